@@ -1,0 +1,8 @@
+import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
+
+import AppRoot from '@/core/AppRoot';
+
+// The platform starts the app under this name on every target.
+AppRegistry.registerComponent('Corvane', () => AppRoot);
+registerRootComponent(AppRoot);

@@ -1,0 +1,39 @@
+// Unit and component tests: native (iOS preset) and web presets for src/,
+// plain node for the reference service and the benches' helpers.
+const { getIOSPreset, getWebPreset } = require('jest-expo/config');
+
+const extraModules =
+  '|react-redux|@reduxjs|immer|react-native-calendars|react-native-youtube-iframe|react-native-webview|react-native-tab-view|react-native-pager-view|react-native-safe-area-context|react-native-screens|react-native-gesture-handler|react-native-reanimated|react-native-worklets|@react-native-picker';
+
+function withApp(preset, name, testMatch) {
+  const ignore = (preset.transformIgnorePatterns || []).map((p) =>
+    p.startsWith('/node_modules/(?!(') ? p.replace('(?!(', `(?!(${extraModules.slice(1)}|`) : p,
+  );
+  const { watchPlugins: _unused, ...rest } = preset;
+  return {
+    ...rest,
+    displayName: name,
+    testMatch,
+    transformIgnorePatterns: ignore,
+    moduleNameMapper: { ...(preset.moduleNameMapper || {}), '^@/(.*)$': '<rootDir>/src/$1' },
+    setupFiles: ['<rootDir>/jest.captureFetch.js', ...(preset.setupFiles || []), '<rootDir>/jest.setup.js'],
+  };
+}
+
+module.exports = {
+  projects: [
+    withApp(getIOSPreset(), 'native', [
+      '<rootDir>/src/**/*.test.ts',
+      '<rootDir>/src/**/*.test.tsx',
+      '!**/*.web.test.*',
+    ]),
+    withApp(getWebPreset(), 'web', ['<rootDir>/src/**/*.web.test.ts', '<rootDir>/src/**/*.web.test.tsx']),
+    {
+      displayName: 'server',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/bench/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+    },
+  ],
+};

@@ -1,0 +1,200 @@
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { type Ctx, HttpError, RequestLog } from './context';
+import { Store } from './db';
+import { IMAGE_NAME, picture } from './images';
+import { PushHub } from './push';
+import { adminRoutes } from './routes/admin';
+import { REGISTRATION_PATH, serviceRoutes } from './routes/service';
+import { seed } from './seed';
+import { BadRequest } from './validate';
+
+export interface ServerOptions {
+  /** SQLite file, or ":memory:" (the default) for a database that lives as long as the server. */
+  dbPath?: string;
+  /** Key of the admin API; a random one when absent (see `adminKeyOf`). */
+  adminKey?: string;
+  /** Folder of the exported web app, served at "/" when it exists. */
+  webDir?: string | null;
+  now?: () => number;
+}
+
+export const BODY_LIMIT = 1024 * 1024;
+
+const PAGES = path.join(__dirname, 'pages');
+const RESERVED = /^\/(api|admin|assets|push|pages|Pages_Scripts)(\/|$)/;
+
+const adminKeys = new WeakMap<FastifyInstance, string>();
+
+/** The admin key a server was created with. */
+export function adminKeyOf(app: FastifyInstance): string {
+  const key = adminKeys.get(app);
+  if (!key) throw new Error('not a server of createServer');
+  return key;
+}
+
+export function createServer(opts: ServerOptions = {}): FastifyInstance {
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
+  const store = new Store(opts.dbPath ?? ':memory:');
+  const now = opts.now ?? Date.now;
+  const hub = new PushHub();
+  const ctx: Ctx = {
+    store,
+    now,
+    hub,
+    log: new RequestLog(),
+    adminKey: opts.adminKey ?? randomBytes(24).toString('base64url'),
+  };
+  adminKeys.set(app, ctx.adminKey);
+
+  app.addHook('onReady', async () => {
+    if (store.isEmpty) await seed(store, now());
+  });
+  app.addHook('onClose', async () => {
+    hub.close();
+    store.close();
+  });
+
+  // Browsers may post JSON as text/plain to avoid a preflight; every body is read as JSON.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, raw, done) => {
+    const s = typeof raw === 'string' ? raw : raw.toString('utf8');
+    if (s.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(s));
+    } catch {
+      done(new BadRequest('the request body is not valid JSON'), undefined);
+    }
+  });
+
+  app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
+    let status = err instanceof HttpError || err instanceof BadRequest ? err.statusCode : (err.statusCode ?? 500);
+    let message = err.message;
+    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') message = 'the request body is too large';
+    if (status === 413 || status === 415 || (status >= 400 && status < 500 && !(err instanceof HttpError))) status = 400;
+    if (status >= 500 && status !== 511) {
+      // Only the failure itself: request bodies hold passwords and tokens.
+      console.error(`${req.method} ${req.url.split('?')[0]} failed: ${err.stack ?? err.message}`);
+      message = 'internal error';
+    }
+    reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify({ error: message }));
+  });
+
+  // The app may be served from another origin in development; admin routes never answer cross-origin.
+  app.addHook('onRequest', async (req, reply) => {
+    if (!req.url.startsWith('/admin')) {
+      reply.header('Access-Control-Allow-Origin', '*');
+      reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+      reply.header('Access-Control-Allow-Headers', 'Content-Type');
+      reply.header('Access-Control-Max-Age', '600');
+    }
+  });
+  app.options('/*', async (req, reply) => {
+    if (req.url.startsWith('/admin')) throw new HttpError(404, 'not found');
+    return reply.code(204).send();
+  });
+
+  serviceRoutes(app, ctx);
+  adminRoutes(app, ctx);
+
+  // ----- pictures and pages of our own -----
+
+  app.get<{ Params: { file: string } }>('/assets/img/:file', async (req, reply) => {
+    const m = /^(.+)\.png$/.exec(req.params.file);
+    if (!m || !IMAGE_NAME.test(m[1])) throw new HttpError(404, 'no such picture');
+    const { png, etag } = picture(m[1]);
+    reply.header('Cache-Control', 'public, max-age=86400').header('ETag', etag);
+    if (req.headers['if-none-match'] === etag) return reply.code(304).send();
+    return reply.type('image/png').send(png);
+  });
+
+  const pages = new Map(
+    fs
+      .readdirSync(PAGES)
+      .filter((f) => /\.(html|js)$/.test(f))
+      .map((f) => [f, fs.readFileSync(path.join(PAGES, f))]),
+  );
+  app.get<{ Params: { file: string } }>('/pages/:file', async (req, reply) => {
+    const page = pages.get(req.params.file);
+    if (!page) throw new HttpError(404, 'no such page');
+    reply.header('Cache-Control', 'no-cache');
+    return reply.type(req.params.file.endsWith('.js') ? 'text/javascript' : 'text/html; charset=utf-8').send(page);
+  });
+
+  // ----- web push -----
+
+  app.get('/push/events', (req, reply) => {
+    const q = req.query as Record<string, unknown>;
+    const token = q.token;
+    if (typeof token !== 'string' || token.length === 0 || token.length > 512) {
+      reply.code(400).type('application/json').send(JSON.stringify({ error: 'token is missing' }));
+      return;
+    }
+    reply.hijack();
+    const res = reply.raw;
+    res.writeHead(200, {
+      'Content-Type': 'text/event-stream',
+      'Cache-Control': 'no-cache',
+      Connection: 'keep-alive',
+      'Access-Control-Allow-Origin': '*',
+    });
+    res.write('retry: 3000\n: connected\n\n');
+    if (!hub.attach(token, res)) res.end();
+  });
+
+  // ----- the exported web app -----
+
+  const webDir = opts.webDir ? path.resolve(opts.webDir) : null;
+  if (webDir && fs.existsSync(path.join(webDir, 'index.html'))) {
+    app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      wildcard: true,
+      cacheControl: false,
+      setHeaders: (res, file) => {
+        // Bundles carry their content hash in the name; the page itself must be revalidated.
+        res.setHeader(
+          'Cache-Control',
+          file.includes(`${path.sep}_expo${path.sep}static${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
+      },
+    });
+    app.setNotFoundHandler((req: FastifyRequest, reply) => {
+      const urlPath = req.url.split('?')[0];
+      if ((req.method === 'GET' || req.method === 'HEAD') && !RESERVED.test(urlPath) && !path.extname(urlPath)) {
+        reply.header('Cache-Control', 'no-cache');
+        return reply.sendFile('index.html');
+      }
+      return reply.code(404).type('application/json').send(JSON.stringify({ error: 'not found' }));
+    });
+  } else {
+    app.setNotFoundHandler((_req, reply) =>
+      reply.code(404).type('application/json').send(JSON.stringify({ error: 'not found' })),
+    );
+  }
+
+  return app;
+}
+
+export interface StartedServer {
+  url: string;
+  adminKey: string;
+  close: () => Promise<void>;
+}
+
+export async function startServer(
+  opts: ServerOptions & { port?: number; host?: string } = {},
+): Promise<StartedServer> {
+  const app = createServer(opts);
+  const host = opts.host ?? '127.0.0.1';
+  await app.listen({ port: opts.port ?? 0, host });
+  const addr = app.server.address();
+  const port = typeof addr === 'object' && addr ? addr.port : opts.port;
+  const shown = host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host;
+  return { url: `http://${shown}:${port}/`, adminKey: adminKeyOf(app), close: () => app.close() };
+}
+
+export { REGISTRATION_PATH };

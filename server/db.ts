@@ -1,0 +1,401 @@
+import Database from 'better-sqlite3';
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
+export type JsonObject = { [k: string]: Json };
+
+export type ItemKind = 'content' | 'layout' | 'event' | 'committee' | 'message' | 'member';
+
+export interface ItemRow {
+  key: string;
+  data: JsonObject;
+  rev: number;
+  deleted: boolean;
+  ord: number;
+}
+
+export interface Registration {
+  uuid: string;
+  jurisdictionId: number;
+  countryId: number;
+  meravanId: number | null;
+  langId: string | null;
+  device: JsonObject;
+  revoked: boolean;
+}
+
+export interface Session {
+  uuid: string;
+  memberId: string;
+  username: string;
+  revoked: boolean;
+}
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS meta (k TEXT PRIMARY KEY, v TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS items (
+  kind TEXT NOT NULL, key TEXT NOT NULL, data TEXT NOT NULL, rev INTEGER NOT NULL,
+  deleted INTEGER NOT NULL DEFAULT 0, ord INTEGER NOT NULL, PRIMARY KEY (kind, key));
+CREATE TABLE IF NOT EXISTS accounts (
+  username TEXT PRIMARY KEY, hash TEXT NOT NULL, member_id TEXT NOT NULL,
+  name TEXT NOT NULL, jurisdiction_id INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS registrations (
+  uuid TEXT PRIMARY KEY, token_hash TEXT NOT NULL UNIQUE, jurisdiction_id INTEGER NOT NULL,
+  country_id INTEGER NOT NULL, meravan_id INTEGER, lang_id TEXT, device TEXT NOT NULL,
+  created INTEGER NOT NULL, revoked INTEGER NOT NULL DEFAULT 0);
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY, uuid TEXT NOT NULL, member_id TEXT NOT NULL, username TEXT NOT NULL,
+  created INTEGER NOT NULL, revoked INTEGER NOT NULL DEFAULT 0);
+CREATE TABLE IF NOT EXISTS push_tokens (
+  push_token TEXT PRIMARY KEY, uuid TEXT NOT NULL, device_id TEXT, device_type TEXT, updated INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS message_status (
+  owner TEXT NOT NULL, message_key TEXT NOT NULL, status INTEGER NOT NULL, last_updated INTEGER,
+  rev INTEGER NOT NULL, PRIMARY KEY (owner, message_key));
+CREATE TABLE IF NOT EXISTS stats (
+  id INTEGER PRIMARY KEY AUTOINCREMENT, uuid TEXT NOT NULL, local TEXT NOT NULL,
+  jurisdiction_id TEXT, record TEXT NOT NULL, received INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS alert_answers (
+  id INTEGER PRIMARY KEY AUTOINCREMENT, notification_id TEXT NOT NULL, answer TEXT NOT NULL,
+  uuid TEXT, member_id TEXT, received INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS notifications (id TEXT PRIMARY KEY, payload TEXT NOT NULL, created INTEGER NOT NULL);
+`;
+
+// Sync marks carry the database's own id, so a mark handed out by another
+// database (a reset data folder, a test server) asks for the complete set again.
+export function formatMark(dbId: string, rev: number): string {
+  return `${dbId}.${rev}`;
+}
+
+export class Store {
+  readonly db: Database.Database;
+  readonly dbId: string;
+  private revision: number;
+  private readonly items = new Map<ItemKind, Map<string, ItemRow>>();
+  private nextOrd = 0;
+
+  constructor(dbPath: string) {
+    if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(dbPath), { recursive: true });
+    this.db = new Database(dbPath);
+    if (dbPath !== ':memory:') this.db.pragma('journal_mode = WAL');
+    this.db.exec(SCHEMA);
+    const id = this.db.prepare('SELECT v FROM meta WHERE k = ?').get('db_id') as { v: string } | undefined;
+    if (id) {
+      this.dbId = id.v;
+    } else {
+      this.dbId = randomBytes(4).toString('hex');
+      this.db.prepare('INSERT INTO meta (k, v) VALUES (?, ?)').run('db_id', this.dbId);
+    }
+    const rev = this.db.prepare('SELECT v FROM meta WHERE k = ?').get('rev') as { v: string } | undefined;
+    this.revision = rev ? Number(rev.v) : 0;
+    const rows = this.db.prepare('SELECT kind, key, data, rev, deleted, ord FROM items ORDER BY ord').all() as {
+      kind: ItemKind;
+      key: string;
+      data: string;
+      rev: number;
+      deleted: number;
+      ord: number;
+    }[];
+    for (const r of rows) {
+      this.kindMap(r.kind).set(r.key, {
+        key: r.key,
+        data: JSON.parse(r.data) as JsonObject,
+        rev: r.rev,
+        deleted: r.deleted === 1,
+        ord: r.ord,
+      });
+      this.nextOrd = Math.max(this.nextOrd, r.ord + 1);
+    }
+  }
+
+  get isEmpty(): boolean {
+    return this.revision === 0;
+  }
+
+  get rev(): number {
+    return this.revision;
+  }
+
+  mark(): string {
+    return formatMark(this.dbId, this.revision);
+  }
+
+  /** The revision a client's mark stands for, or null when it asks for everything. */
+  parseMark(value: unknown): number | null {
+    if (typeof value !== 'string') return null;
+    const m = /^([0-9a-f]{8})\.(\d{1,15})$/.exec(value);
+    if (!m || m[1] !== this.dbId) return null;
+    const rev = Number(m[2]);
+    return rev <= this.revision ? rev : null;
+  }
+
+  bump(): number {
+    this.revision += 1;
+    this.db.prepare('INSERT INTO meta (k, v) VALUES (?, ?) ON CONFLICT(k) DO UPDATE SET v = excluded.v').run(
+      'rev',
+      String(this.revision),
+    );
+    return this.revision;
+  }
+
+  transaction<T>(fn: () => T): T {
+    return this.db.transaction(fn)();
+  }
+
+  private kindMap(kind: ItemKind): Map<string, ItemRow> {
+    let m = this.items.get(kind);
+    if (!m) {
+      m = new Map();
+      this.items.set(kind, m);
+    }
+    return m;
+  }
+
+  getItem(kind: ItemKind, key: string): ItemRow | undefined {
+    return this.kindMap(kind).get(key);
+  }
+
+  /** Live and deleted rows in the order they were first stored. */
+  allItems(kind: ItemKind): ItemRow[] {
+    return [...this.kindMap(kind).values()];
+  }
+
+  /** Rows that changed after `since`; every live row when `since` is null. */
+  changedItems(kind: ItemKind, since: number | null): ItemRow[] {
+    return this.allItems(kind).filter((r) => (since === null ? !r.deleted : r.rev > since));
+  }
+
+  putItem(kind: ItemKind, key: string, data: JsonObject): ItemRow {
+    return this.transaction(() => {
+      const rev = this.bump();
+      const old = this.kindMap(kind).get(key);
+      const ord = old ? old.ord : this.nextOrd++;
+      this.db
+        .prepare(
+          `INSERT INTO items (kind, key, data, rev, deleted, ord) VALUES (?, ?, ?, ?, 0, ?)
+           ON CONFLICT(kind, key) DO UPDATE SET data = excluded.data, rev = excluded.rev, deleted = 0`,
+        )
+        .run(kind, key, JSON.stringify(data), rev, ord);
+      const row: ItemRow = { key, data, rev, deleted: false, ord };
+      this.kindMap(kind).set(key, row);
+      return row;
+    });
+  }
+
+  /** Keeps the record as a tombstone so that incremental syncs can report the deletion. */
+  deleteItem(kind: ItemKind, key: string): boolean {
+    const old = this.kindMap(kind).get(key);
+    if (!old || old.deleted) return false;
+    this.transaction(() => {
+      const rev = this.bump();
+      this.db.prepare('UPDATE items SET deleted = 1, rev = ? WHERE kind = ? AND key = ?').run(rev, kind, key);
+      this.kindMap(kind).set(key, { ...old, rev, deleted: true });
+    });
+    return true;
+  }
+
+  /** Marks a row as changed without changing it (a committee whose members changed). */
+  touchItem(kind: ItemKind, key: string): void {
+    const old = this.kindMap(kind).get(key);
+    if (!old || old.deleted) return;
+    const rev = this.bump();
+    this.db.prepare('UPDATE items SET rev = ? WHERE kind = ? AND key = ?').run(rev, kind, key);
+    this.kindMap(kind).set(key, { ...old, rev });
+  }
+
+  // ----- accounts, registrations, sessions -----
+
+  addAccount(a: { username: string; hash: string; memberId: string; name: string; jurisdictionId: number }): void {
+    this.db
+      .prepare(
+        'INSERT OR REPLACE INTO accounts (username, hash, member_id, name, jurisdiction_id) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(a.username, a.hash, a.memberId, a.name, a.jurisdictionId);
+  }
+
+  account(username: string): { hash: string; memberId: string; name: string; jurisdictionId: number } | undefined {
+    const r = this.db
+      .prepare('SELECT hash, member_id, name, jurisdiction_id FROM accounts WHERE username = ?')
+      .get(username) as { hash: string; member_id: string; name: string; jurisdiction_id: number } | undefined;
+    return r && { hash: r.hash, memberId: r.member_id, name: r.name, jurisdictionId: r.jurisdiction_id };
+  }
+
+  addRegistration(r: Omit<Registration, 'revoked'> & { tokenHash: string; now: number }): void {
+    this.db
+      .prepare(
+        `INSERT INTO registrations (uuid, token_hash, jurisdiction_id, country_id, meravan_id, lang_id, device, created)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(r.uuid, r.tokenHash, r.jurisdictionId, r.countryId, r.meravanId, r.langId, JSON.stringify(r.device), r.now);
+  }
+
+  private static toRegistration(r: {
+    uuid: string;
+    jurisdiction_id: number;
+    country_id: number;
+    meravan_id: number | null;
+    lang_id: string | null;
+    device: string;
+    revoked: number;
+  }): Registration {
+    return {
+      uuid: r.uuid,
+      jurisdictionId: r.jurisdiction_id,
+      countryId: r.country_id,
+      meravanId: r.meravan_id,
+      langId: r.lang_id,
+      device: JSON.parse(r.device) as JsonObject,
+      revoked: r.revoked === 1,
+    };
+  }
+
+  registrationByToken(tokenHash: string): Registration | undefined {
+    const r = this.db.prepare('SELECT * FROM registrations WHERE token_hash = ?').get(tokenHash) as
+      | Parameters<typeof Store.toRegistration>[0]
+      | undefined;
+    return r && Store.toRegistration(r);
+  }
+
+  registration(uuid: string): Registration | undefined {
+    const r = this.db.prepare('SELECT * FROM registrations WHERE uuid = ?').get(uuid) as
+      | Parameters<typeof Store.toRegistration>[0]
+      | undefined;
+    return r && Store.toRegistration(r);
+  }
+
+  registrations(): Registration[] {
+    return (this.db.prepare('SELECT * FROM registrations ORDER BY created').all() as Parameters<
+      typeof Store.toRegistration
+    >[0][]).map(Store.toRegistration);
+  }
+
+  updateDevice(uuid: string, device: JsonObject): void {
+    this.db.prepare('UPDATE registrations SET device = ? WHERE uuid = ?').run(JSON.stringify(device), uuid);
+  }
+
+  addSession(s: { tokenHash: string; uuid: string; memberId: string; username: string; now: number }): void {
+    this.db
+      .prepare('INSERT INTO sessions (token_hash, uuid, member_id, username, created) VALUES (?, ?, ?, ?, ?)')
+      .run(s.tokenHash, s.uuid, s.memberId, s.username, s.now);
+  }
+
+  sessionByToken(tokenHash: string): Session | undefined {
+    const r = this.db
+      .prepare('SELECT uuid, member_id, username, revoked FROM sessions WHERE token_hash = ?')
+      .get(tokenHash) as { uuid: string; member_id: string; username: string; revoked: number } | undefined;
+    return r && { uuid: r.uuid, memberId: r.member_id, username: r.username, revoked: r.revoked === 1 };
+  }
+
+  /** Revokes a global or a local token; true when it was known. */
+  revoke(tokenHash: string): boolean {
+    const a = this.db.prepare('UPDATE registrations SET revoked = 1 WHERE token_hash = ?').run(tokenHash).changes;
+    const b = this.db.prepare('UPDATE sessions SET revoked = 1 WHERE token_hash = ?').run(tokenHash).changes;
+    return a + b > 0;
+  }
+
+  // ----- push tokens -----
+
+  putPushToken(p: { pushToken: string; uuid: string; deviceId: string | null; deviceType: string | null; now: number }) {
+    this.db
+      .prepare(
+        `INSERT INTO push_tokens (push_token, uuid, device_id, device_type, updated) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT(push_token) DO UPDATE SET uuid = excluded.uuid, device_id = excluded.device_id,
+         device_type = excluded.device_type, updated = excluded.updated`,
+      )
+      .run(p.pushToken, p.uuid, p.deviceId, p.deviceType, p.now);
+  }
+
+  pushTokens(filter: { deviceId?: string; pushToken?: string } = {}): {
+    pushToken: string;
+    uuid: string;
+    deviceId: string | null;
+    deviceType: string | null;
+  }[] {
+    const rows = this.db.prepare('SELECT * FROM push_tokens ORDER BY updated').all() as {
+      push_token: string;
+      uuid: string;
+      device_id: string | null;
+      device_type: string | null;
+    }[];
+    return rows
+      .filter((r) => filter.deviceId === undefined || r.device_id === filter.deviceId)
+      .filter((r) => filter.pushToken === undefined || r.push_token === filter.pushToken)
+      .map((r) => ({ pushToken: r.push_token, uuid: r.uuid, deviceId: r.device_id, deviceType: r.device_type }));
+  }
+
+  // ----- message statuses -----
+
+  messageStatuses(owner: string): Map<string, { status: number; lastUpdated: number | null; rev: number }> {
+    const rows = this.db
+      .prepare('SELECT message_key, status, last_updated, rev FROM message_status WHERE owner = ?')
+      .all(owner) as { message_key: string; status: number; last_updated: number | null; rev: number }[];
+    return new Map(rows.map((r) => [r.message_key, { status: r.status, lastUpdated: r.last_updated, rev: r.rev }]));
+  }
+
+  putMessageStatus(owner: string, key: string, status: number, lastUpdated: number | null): void {
+    const rev = this.bump();
+    this.db
+      .prepare(
+        `INSERT INTO message_status (owner, message_key, status, last_updated, rev) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT(owner, message_key) DO UPDATE SET status = excluded.status,
+         last_updated = excluded.last_updated, rev = excluded.rev`,
+      )
+      .run(owner, key, status, lastUpdated, rev);
+  }
+
+  // ----- statistics, alert answers, notifications -----
+
+  addStats(uuid: string, local: string, jurisdictionId: string | null, records: Json[], now: number): void {
+    const ins = this.db.prepare(
+      'INSERT INTO stats (uuid, local, jurisdiction_id, record, received) VALUES (?, ?, ?, ?, ?)',
+    );
+    this.transaction(() => {
+      for (const r of records) ins.run(uuid, local, jurisdictionId, JSON.stringify(r), now);
+    });
+  }
+
+  stats(limit: number): { uuid: string; local: string; jurisdictionId: string | null; record: Json; received: number }[] {
+    const rows = this.db
+      .prepare('SELECT uuid, local, jurisdiction_id, record, received FROM stats ORDER BY id DESC LIMIT ?')
+      .all(limit) as { uuid: string; local: string; jurisdiction_id: string | null; record: string; received: number }[];
+    return rows.reverse().map((r) => ({
+      uuid: r.uuid,
+      local: r.local,
+      jurisdictionId: r.jurisdiction_id,
+      record: JSON.parse(r.record) as Json,
+      received: r.received,
+    }));
+  }
+
+  addNotification(id: string, payload: JsonObject, now: number): void {
+    this.db.prepare('INSERT INTO notifications (id, payload, created) VALUES (?, ?, ?)').run(id, JSON.stringify(payload), now);
+  }
+
+  hasNotification(id: string): boolean {
+    return this.db.prepare('SELECT 1 FROM notifications WHERE id = ?').get(id) !== undefined;
+  }
+
+  addAlertAnswer(a: { notificationId: string; index: Json; uuid: string | null; memberId: string | null; now: number }) {
+    this.db
+      .prepare('INSERT INTO alert_answers (notification_id, answer, uuid, member_id, received) VALUES (?, ?, ?, ?, ?)')
+      .run(a.notificationId, JSON.stringify(a.index), a.uuid, a.memberId, a.now);
+  }
+
+  alertAnswers(): { notificationId: string; index: Json; uuid: string | null; memberId: string | null; received: number }[] {
+    const rows = this.db
+      .prepare('SELECT notification_id, answer, uuid, member_id, received FROM alert_answers ORDER BY id')
+      .all() as { notification_id: string; answer: string; uuid: string | null; member_id: string | null; received: number }[];
+    return rows.map((r) => ({
+      notificationId: r.notification_id,
+      index: JSON.parse(r.answer) as Json,
+      uuid: r.uuid,
+      memberId: r.member_id,
+      received: r.received,
+    }));
+  }
+
+  close(): void {
+    this.db.close();
+  }
+}

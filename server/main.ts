@@ -1,0 +1,52 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { startServer } from './app';
+
+/**
+ * Without ADMIN_KEY a random key is made once and kept in the data folder,
+ * readable by its owner only; the console shows where it is, not the key.
+ */
+export function resolveAdminKey(dataDir: string, fromEnv: string | undefined): { key: string; file: string | null } {
+  if (fromEnv) return { key: fromEnv, file: null };
+  const file = path.join(dataDir, 'admin-key');
+  fs.mkdirSync(dataDir, { recursive: true });
+  if (fs.existsSync(file)) {
+    const key = fs.readFileSync(file, 'utf8').trim();
+    if (key) return { key, file };
+  }
+  const key = randomBytes(24).toString('base64url');
+  fs.writeFileSync(file, key + '\n', { mode: 0o600 });
+  return { key, file };
+}
+
+export async function main(env: NodeJS.ProcessEnv = process.env): Promise<{ url: string; close: () => Promise<void> }> {
+  const port = env.PORT ? Number(env.PORT) : 8080;
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port number: ${env.PORT}`);
+  const dataDir = path.resolve(env.DATA_DIR || './.data');
+  const { key, file } = resolveAdminKey(dataDir, env.ADMIN_KEY);
+  const server = await startServer({
+    port,
+    host: env.HOST || '127.0.0.1',
+    dbPath: path.join(dataDir, 'community.sqlite'),
+    adminKey: key,
+    webDir: env.WEB_DIR || null,
+  });
+  console.log(`Service listening on ${server.url}`);
+  console.log(file ? `Admin key: in ${file}` : 'Admin key: from ADMIN_KEY');
+  return server;
+}
+
+if (require.main === module) {
+  main().then(
+    (server) => {
+      const stop = () => void server.close().then(() => process.exit(0));
+      process.on('SIGINT', stop);
+      process.on('SIGTERM', stop);
+    },
+    (err: unknown) => {
+      console.error(err instanceof Error ? err.message : err);
+      process.exit(1);
+    },
+  );
+}

@@ -1,0 +1,207 @@
+import { alertModalOpen } from '@/core/appActions';
+import { setBadgeCount } from '@/core/badgeActions';
+import { AppConstants } from '@/core/constants';
+import { postJson, replyRecord, reportFlag } from '@/core/serviceRequest';
+import type { AppThunk } from '@/core/store';
+import type { JsonRecord } from '@/core/types';
+import { getDeviceInfo, isRecord } from '@/core/utils';
+import { purge as purgeDirectory } from '@/directory/directoryActions';
+import {
+  fetchConfigAndLayouts,
+  purge as purgeLayout,
+  updateConfigNodes,
+  updateLangConsts,
+  updateTheme,
+} from '@/layout/layoutActions';
+import { purge as purgeMessages } from '@/messages/messageActions';
+import { purge as purgePlanner } from '@/planner/plannerActions';
+import { postStatsToServer, purge as purgeStats } from '@/stats/statsActions';
+import { purge as purgeTv } from '@/tv/tvActions';
+
+import {
+  purge,
+  saveJurisdictionData,
+  setRefreshing,
+  setRegData,
+  setTokenLocal,
+  updateAuthObj,
+  updateDeviceInfo,
+  updateUserInfo,
+  type JurisdictionEntry,
+} from './authReducer';
+import { authExploreUrl } from './registrationAddress';
+
+const looseEqual = (a: unknown, b: unknown) =>
+  a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
+
+const nonEmpty = (v: unknown): v is string => typeof v === 'string' && v !== '';
+
+export const fetchRegistrationData = (): AppThunk<Promise<void>> => async (dispatch) => {
+  dispatch(setRefreshing(true));
+  try {
+    const body = await postJson(authExploreUrl(), { deviceId: getDeviceInfo().deviceId });
+    dispatch(setRegData(body));
+  } catch (e) {
+    reportFlag(dispatch, AppConstants.ERROR_GETTING_REGISTRATION_DATA, e);
+  }
+  dispatch(setRefreshing(false));
+};
+
+export const registerUser =
+  (
+    selectedCountry: unknown,
+    selectedRegion: unknown,
+    selectedMeravan: unknown,
+    selectedLang: unknown,
+    getJurisdictionList: () => unknown,
+  ): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    const device = getDeviceInfo();
+    dispatch(setRefreshing(true));
+    try {
+      const body = replyRecord(
+        await postJson(authExploreUrl(), {
+          type: AppConstants.REG_OBJECT,
+          deviceObj: {
+            ...device,
+            meravanId: selectedMeravan,
+            countryId: selectedCountry,
+            langId: selectedLang,
+          },
+        }),
+      );
+      const uuid = body.uuid ?? null;
+      const token = body.token ?? null;
+      const jurisdictionId = body.jurisdiction_id ?? null;
+      const jurisdictionConfig = isRecord(body.jurisdiction_config) ? body.jurisdiction_config : {};
+      const globalConfig = isRecord(body.global_config) ? body.global_config : {};
+      const rawAuth = jurisdictionConfig.auth;
+      const auth = rawAuth === undefined || rawAuth === null || rawAuth === false || rawAuth === 0 || rawAuth === '' ? null : rawAuth;
+      const config = isRecord(jurisdictionConfig.config)
+        ? jurisdictionConfig.config
+        : isRecord(globalConfig.config)
+          ? globalConfig.config
+          : {};
+      dispatch(updateAuthObj(auth));
+      const list = getJurisdictionList();
+      if (!Array.isArray(list)) throw new Error('the registration data has no jurisdictions');
+      dispatch(updateDeviceInfo(device));
+      dispatch(saveJurisdictionData(list));
+      const entry = (list as JurisdictionEntry[]).find((j) => isRecord(j) && looseEqual(j.id, jurisdictionId));
+      if (!entry) throw new Error(`no jurisdiction ${String(jurisdictionId)} in the registration data`);
+      dispatch(
+        updateUserInfo({
+          uuid,
+          tokenGlobal: token,
+          countryId: selectedCountry,
+          regionId: selectedRegion,
+          meravanId: selectedMeravan,
+          langId: selectedLang,
+          jurisdictionId,
+          jurisdictionName: typeof entry.name === 'string' ? entry.name : '',
+        }),
+      );
+      dispatch(updateConfigNodes({ config }));
+    } catch (e) {
+      reportFlag(dispatch, AppConstants.ERROR_REGISTERING_USER, e);
+    }
+    dispatch(setRefreshing(false));
+  };
+
+export const signInUser =
+  (usernameVal: string, passwordVal: string): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    const { authReducer: auth, layoutReducer: layout } = getState();
+    const deviceInfo = isRecord(auth.deviceInfo) ? auth.deviceInfo : {};
+    const authObj: JsonRecord = auth.authObj ?? {};
+    const address = typeof authObj.auth_address === 'string' ? authObj.auth_address : '';
+    const { uuid = null, jurisdictionId = null, langId = null } = auth.userInfo ?? {};
+    const jurisdictions = Array.isArray(auth.jurisdictionData) ? auth.jurisdictionData : [];
+    const lang = layout.lang;
+    try {
+      const body = replyRecord(
+        await postJson(address, {
+          type: AppConstants.actionTypes.AUTH,
+          username: usernameVal,
+          password: passwordVal,
+          deviceObj: { ...deviceInfo, langId, uuid },
+        }),
+      );
+      if (looseEqual(body.auth, 1)) {
+        const entry = jurisdictions.find((j) => isRecord(j) && looseEqual(j.id, jurisdictionId));
+        dispatch(updateUserInfo({ name: body.name ?? null }));
+        if (entry && nonEmpty(entry.color)) {
+          const logo = nonEmpty(authObj.logo) ? { uri: authObj.logo } : undefined;
+          dispatch(updateTheme({ themeColor: entry.color, variantColor: entry.variant, logo }));
+        }
+        dispatch(setTokenLocal(typeof body.token === 'string' ? body.token : null));
+      } else {
+        dispatch(
+          alertModalOpen({
+            title: nonEmpty(authObj.error_title_test) ? authObj.error_title_test : lang.REGISTRATION_ERROR_TITLE,
+            body: nonEmpty(body.message) ? body.message : lang.REGISTRATION_ERROR_DES,
+            modalData: {
+              buttons: [
+                {
+                  title: nonEmpty(authObj.error_confirmationbutton_text)
+                    ? authObj.error_confirmationbutton_text
+                    : lang.OK,
+                },
+              ],
+            },
+          }),
+        );
+      }
+    } catch (e) {
+      reportFlag(dispatch, AppConstants.ERROR_SIGNING_IN_USER, e);
+    }
+  };
+
+/** Clears every feature's data; the account itself is cleared by the caller or kept. */
+const purgeFeatures = (): AppThunk<void> => (dispatch) => {
+  dispatch(setBadgeCount(0));
+  dispatch(postStatsToServer());
+  dispatch(purgeStats());
+  dispatch(purgeDirectory());
+  dispatch(purgeMessages());
+  dispatch(purgePlanner());
+  dispatch(purgeTv());
+  dispatch(purgeLayout());
+};
+
+const signOutSteps = (): AppThunk<void> => (dispatch) => {
+  dispatch(purgeFeatures());
+  dispatch(purge());
+};
+
+export const signOutUser =
+  (force = false): AppThunk<void> =>
+  (dispatch, getState) => {
+    if (force) {
+      dispatch(signOutSteps());
+      return;
+    }
+    const lang = getState().layoutReducer.lang;
+    dispatch(
+      alertModalOpen({
+        title: lang.CONFIRM,
+        body: lang.SIGN_OUT_DES,
+        modalData: {
+          buttons: [
+            { title: lang.CONTINUE, style: AppConstants.PRIMARY, action: () => dispatch(signOutSteps()) },
+            { title: lang.CANCEL, style: AppConstants.DEFAULT },
+          ],
+        },
+      }),
+    );
+  };
+
+export const resetStore = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
+  const { configNodes, appLayout, lang } = getState().layoutReducer;
+  const { themeColor, variantColor, logo } = appLayout;
+  dispatch(purgeFeatures());
+  dispatch(updateConfigNodes(configNodes));
+  dispatch(updateTheme({ themeColor, variantColor, logo }));
+  dispatch(updateLangConsts(lang));
+  await dispatch(fetchConfigAndLayouts());
+};

@@ -1,0 +1,83 @@
+// The one road of every service request: the node is read from the state at
+// dispatch time, the token chosen by the node's token_type, the common body
+// built, and a failure reported with its feature's prefix.
+import { getJson, postJson } from '@/platform/http';
+
+import { LogError, setHasError } from './appActions';
+import { errorText } from './errorText';
+import type { AppDispatch, RootState } from './store';
+import type { ServiceNode } from './types';
+import { isRecord } from './utils';
+
+export type NodeKey =
+  | 'config'
+  | 'layout'
+  | 'content'
+  | 'notification'
+  | 'messages'
+  | 'committees'
+  | 'directory'
+  | 'statistics'
+  | 'planner';
+
+export function getNode(state: RootState, key: NodeKey): ServiceNode | undefined {
+  const node = state.layoutReducer.configNodes[key];
+  return isRecord(node) ? (node as ServiceNode) : undefined;
+}
+
+export function endPointOf(node: ServiceNode | undefined): string {
+  return node && typeof node.end_point === 'string' ? node.end_point : '';
+}
+
+/** token_type 2 (text or number) sends the local token, whatever it holds. */
+export function chooseNodeToken(state: RootState, node: ServiceNode | undefined): string | false | null {
+  const t = node?.token_type;
+  if ((typeof t === 'string' || typeof t === 'number') && String(t) === '2') {
+    return state.authReducer.tokenLocal;
+  }
+  return state.authReducer.tokenGlobal;
+}
+
+/** A feed's token member: 1 the global token, 2 the local one, anything else none. */
+export function chooseFeedToken(state: RootState, token: unknown): string | undefined {
+  const t = String(token ?? '');
+  const value = t === '1' ? state.authReducer.tokenGlobal : t === '2' ? state.authReducer.tokenLocal : null;
+  return typeof value === 'string' ? value : undefined;
+}
+
+export type NodeCheck = 'endPoint' | 'node' | 'none';
+
+/**
+ * POSTs `{ type, token, ...fields }` to the node. Gives null, sending nothing,
+ * when the node has no address (or, with check 'node', when there is no node).
+ */
+export function nodeRequest(
+  state: RootState,
+  key: NodeKey,
+  type: string,
+  fields: Record<string, unknown> = {},
+  check: NodeCheck = 'endPoint',
+): Promise<unknown> | null {
+  const node = getNode(state, key);
+  if (check === 'node' && !node) return null;
+  const url = endPointOf(node);
+  if (check === 'endPoint' && url === '') return null;
+  const body = { type, token: chooseNodeToken(state, node), ...fields };
+  if (url === '') return Promise.reject(new Error('No address for this request'));
+  return postJson(url, body);
+}
+
+export { postJson, getJson };
+
+/** A reply body as a record: anything else counts as empty. */
+export function replyRecord(body: unknown): Record<string, unknown> {
+  return isRecord(body) ? body : {};
+}
+
+export function reportLog(dispatch: AppDispatch, prefix: string, error: unknown): void {
+  dispatch(LogError(prefix, errorText(error)));
+}
+
+export function reportFlag(dispatch: AppDispatch, prefix: string, error: unknown): void {
+  dispatch(setHasError(`${prefix}${errorText(error)}`));
+}

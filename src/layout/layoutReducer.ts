@@ -1,0 +1,206 @@
+import { Dimensions } from 'react-native';
+
+import { AppConstants } from '@/core/constants';
+import { orderedKeys } from '@/core/keyOrder';
+import type { AlertModalState, JsonRecord, ServiceNode, WindowSize } from '@/core/types';
+import { getTintedColor, isRecord } from '@/core/utils';
+
+import { builtInAssets, type BuiltInAssets } from './assets';
+
+const T = AppConstants.actionTypes;
+
+export type ContentItem = JsonRecord & {
+  id?: string;
+  type?: string;
+  title?: string;
+  link?: string;
+  status?: unknown;
+};
+
+export type LayoutSection = JsonRecord & {
+  content_reference?: string[];
+  layout_type?: number | string;
+  heading?: string;
+  icon?: string;
+};
+
+export type LayoutRecord = JsonRecord & { type?: string; sections?: LayoutSection[]; status?: unknown };
+
+/** A logo is a built-in image (a module number) or an image source with an address. */
+export type LogoSource = number | { uri: string };
+
+export type CalendarIdEntry = { calId: string; expires: unknown };
+
+export type LayoutState = {
+  configNodes: Record<string, ServiceNode | unknown> & { lastSync?: unknown };
+  layoutObj: { data: Record<string, LayoutRecord>; lastSync: unknown };
+  contentObj: { data: Record<string, ContentItem>; lastSync: unknown };
+  apiData: Record<string, JsonRecord>;
+  appLayout: {
+    navBar: ContentItem[];
+    themeColor: string;
+    variantColor: string;
+    logo: LogoSource;
+    assets: BuiltInAssets;
+  };
+  lang: Record<string, string>;
+  alertModal: AlertModalState;
+  windowDimensions: WindowSize;
+  refreshing: boolean;
+  hasError: boolean | string;
+  calendarIdMap: Record<string, CalendarIdEntry>;
+  headerHeight: number;
+};
+
+function startWindow(): WindowSize {
+  try {
+    const { width, height } = Dimensions.get('window');
+    return { width, height };
+  } catch {
+    return { width: 0, height: 0 };
+  }
+}
+
+export const THEME_DEFAULT = '#00A19A';
+export const VARIANT_DEFAULT = '#4CBDB8';
+
+export const initialState: LayoutState = {
+  configNodes: {},
+  layoutObj: { data: {}, lastSync: null },
+  contentObj: { data: {}, lastSync: null },
+  apiData: {},
+  appLayout: {
+    navBar: [],
+    themeColor: THEME_DEFAULT,
+    variantColor: VARIANT_DEFAULT,
+    logo: builtInAssets.mainLogo,
+    assets: builtInAssets,
+  },
+  lang: { ...AppConstants.lang },
+  alertModal: { modalVisible: false },
+  windowDimensions: startWindow(),
+  refreshing: false,
+  hasError: false,
+  calendarIdMap: {},
+  headerHeight: 0,
+};
+
+type Action = { type: string; payload?: unknown };
+
+const isDeleted = (item: JsonRecord) => item.status == 1; // loose: "1" counts
+
+function updateMap<V extends JsonRecord>(
+  held: Record<string, V>,
+  incoming: unknown,
+  replace: unknown,
+  setId: boolean,
+): Record<string, V> {
+  const next: Record<string, V> = replace ? {} : { ...held };
+  if (isRecord(incoming)) {
+    for (const key of Object.keys(incoming)) {
+      const value = incoming[key];
+      // Values that are not records cannot be shown: they are dropped.
+      if (isRecord(value)) next[key] = value as V;
+    }
+    for (const key of Object.keys(incoming)) {
+      const item = next[key];
+      if (!item) continue;
+      if (isDeleted(item)) delete next[key];
+      else if (setId && item.id !== key) next[key] = { ...item, id: key };
+    }
+  }
+  return next;
+}
+
+function navBarFrom(state: LayoutState): ContentItem[] {
+  const layouts = state.layoutObj.data;
+  const key = orderedKeys(layouts).find((k) => layouts[k]?.type === AppConstants.actionTypes.NAVBAR);
+  if (key === undefined) return [];
+  const sections = layouts[key].sections;
+  const first = Array.isArray(sections) ? sections[0] : undefined;
+  const refs = first && Array.isArray(first.content_reference) ? first.content_reference : [];
+  const contents = state.contentObj.data;
+  return refs
+    .map((ref) => contents[String(ref)])
+    .filter((item): item is ContentItem => isRecord(item));
+}
+
+const isSet = (v: unknown) => v !== undefined && v !== null && v !== '';
+
+export default function layoutReducer(state: LayoutState = initialState, action: Action): LayoutState {
+  const p = action.payload;
+  switch (action.type) {
+    case T.SET_REFRESHING_LAYOUT:
+      return { ...state, refreshing: Boolean(p) };
+    case T.SET_HEADER_HEIGHT:
+      return typeof p === 'number' && p !== state.headerHeight ? { ...state, headerHeight: p } : state;
+    case T.SET_HAS_ERROR:
+      return { ...state, hasError: typeof p === 'string' ? p : Boolean(p) };
+    case T.ALERT_MODAL:
+      return isRecord(p) ? { ...state, alertModal: p as AlertModalState } : state;
+    case T.WINDOW_DIMENSIONS: {
+      if (!isRecord(p)) return state;
+      const { width, height } = p as WindowSize;
+      const w = state.windowDimensions;
+      if (w.width === width && w.height === height) return state;
+      return { ...state, windowDimensions: { width, height } };
+    }
+    case T.UPDATE_CONFIG_NODES:
+      return isRecord(p) ? { ...state, configNodes: { ...state.configNodes, ...p } } : state;
+    case T.SET_CONTENT_OBJECT: {
+      if (!isRecord(p)) return state;
+      const data = updateMap(state.contentObj.data, p.content, p.replace, true);
+      return {
+        ...state,
+        contentObj: { data, lastSync: isSet(p.lastSync) ? p.lastSync : state.contentObj.lastSync },
+      };
+    }
+    case T.SET_LAYOUT_OBJECT: {
+      if (!isRecord(p)) return state;
+      const data = updateMap(state.layoutObj.data, p.layout, p.replace, false);
+      return {
+        ...state,
+        layoutObj: { data, lastSync: isSet(p.lastSync) ? p.lastSync : state.layoutObj.lastSync },
+        apiData: p.replace ? {} : state.apiData,
+      };
+    }
+    case T.CREATE_NAVBAR_LAYOUT:
+      return { ...state, appLayout: { ...state.appLayout, navBar: navBarFrom(state) } };
+    case T.UPDATE_API_DATA: {
+      if (!isRecord(p) || typeof p.key !== 'string') return state;
+      return { ...state, apiData: { ...state.apiData, [p.key]: p.element as JsonRecord } };
+    }
+    case T.UPDATE_CALENDAR_ID_MAP: {
+      if (!isRecord(p) || p.id === undefined || p.id === null) return state;
+      const entry = { calId: p.calId as string, expires: p.expires };
+      return { ...state, calendarIdMap: { ...state.calendarIdMap, [String(p.id)]: entry } };
+    }
+    case T.REMOVE_FROM_CALENDAR_ID_MAP: {
+      const key = String(p);
+      if (!(key in state.calendarIdMap)) return state;
+      const next = { ...state.calendarIdMap };
+      delete next[key];
+      return { ...state, calendarIdMap: next };
+    }
+    case T.REPLACE_CALENDAR_ID_MAP:
+      return isRecord(p) ? { ...state, calendarIdMap: p as Record<string, CalendarIdEntry> } : state;
+    case T.UPDATE_THEME: {
+      if (!isRecord(p)) return state;
+      const appLayout = { ...state.appLayout };
+      if (isSet(p.themeColor)) {
+        appLayout.themeColor = String(p.themeColor);
+        appLayout.variantColor = isSet(p.variantColor)
+          ? String(p.variantColor)
+          : getTintedColor(appLayout.themeColor, 0.5);
+      }
+      if (isSet(p.logo)) appLayout.logo = p.logo as LogoSource;
+      return { ...state, appLayout };
+    }
+    case T.UPDATE_LANG_CONSTS:
+      return isRecord(p) ? { ...state, lang: { ...state.lang, ...(p as Record<string, string>) } } : state;
+    case T.PURGE_LAYOUT:
+      return initialState;
+    default:
+      return state;
+  }
+}

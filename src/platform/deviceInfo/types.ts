@@ -1,0 +1,7 @@
+export type DeviceDescription = {
+  deviceId: string;
+  deviceType: string;
+  osVersion: string;
+  appVersion: string;
+  appBuildNumber: string;
+};

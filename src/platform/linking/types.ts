@@ -1,0 +1,1 @@
+export type OpenUrl = (url: string) => Promise<boolean>;

@@ -1,0 +1,6 @@
+/** Key-value storage for large records (the persisted store is tens of MB). */
+export interface KeyValueStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}

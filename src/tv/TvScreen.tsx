@@ -1,0 +1,7 @@
+// Placeholder until this screen is built.
+import LoadingIndicator from '@/core/LoadingIndicator';
+import type { ScreenProps } from '@/core/types';
+
+export default function TvScreen(_props: ScreenProps) {
+  return <LoadingIndicator />;
+}

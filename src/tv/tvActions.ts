@@ -1,0 +1,3 @@
+import { AppConstants } from '@/core/constants';
+
+export const purge = () => ({ type: AppConstants.actionTypes.PURGE_TV });
