@@ -16,7 +16,11 @@ function withApp(preset, name, testMatch) {
     testMatch,
     transformIgnorePatterns: ignore,
     moduleNameMapper: { ...(preset.moduleNameMapper || {}), '^@/(.*)$': '<rootDir>/src/$1' },
-    setupFiles: ['<rootDir>/jest.captureFetch.js', ...(preset.setupFiles || []), '<rootDir>/jest.setup.js'],
+    setupFiles: [
+      '<rootDir>/jest.captureFetch.js',
+      ...(preset.setupFiles || []),
+      '<rootDir>/jest.setup.js',
+    ],
   };
 }
 
@@ -27,7 +31,10 @@ module.exports = {
       '<rootDir>/src/**/*.test.tsx',
       '!**/*.web.test.*',
     ]),
-    withApp(getWebPreset(), 'web', ['<rootDir>/src/**/*.web.test.ts', '<rootDir>/src/**/*.web.test.tsx']),
+    withApp(getWebPreset(), 'web', [
+      '<rootDir>/src/**/*.web.test.ts',
+      '<rootDir>/src/**/*.web.test.tsx',
+    ]),
     {
       displayName: 'server',
       testEnvironment: 'node',

@@ -13,7 +13,11 @@ beforeAll(async () => {
 afterAll(() => svc.close());
 
 /** Reads server-sent events until `count` data frames have come. */
-async function readEvents(url: string, count: number, onOpen: () => Promise<unknown>): Promise<unknown[]> {
+async function readEvents(
+  url: string,
+  count: number,
+  onOpen: () => Promise<unknown>,
+): Promise<unknown[]> {
   const ac = new AbortController();
   const res = await fetch(url, { signal: ac.signal });
   expect(res.headers.get('content-type')).toBe('text/event-stream');
@@ -48,18 +52,41 @@ describe('admin API', () => {
 
   test('adds, changes and deletes layouts, events, committees and messages', async () => {
     const { token } = await svc.register();
-    const sync = (type: string, node = type) => svc.post(`api/${node}`, { type, token, lastSync: null });
+    const sync = (type: string, node = type) =>
+      svc.post(`api/${node}`, { type, token, lastSync: null });
     await svc.admin('PUT', 'admin/layouts/extra', { type: 'LISTVIEW', sections: [] });
-    await svc.admin('PUT', 'admin/events/777', { title: 'Added', start: '2027-01-01 10:00:00', end: '2027-01-01 11:00:00' });
-    await svc.admin('PUT', 'admin/committees/88', { type: 2, category: 'Committees', name: 'New - One', roles: [{ role: 'Chair', members: ['3005'] }] });
-    await svc.admin('PUT', 'admin/messages/901', { subject: 'Hello', message: '<p>Hi</p>', audience: 'all' });
+    await svc.admin('PUT', 'admin/events/777', {
+      title: 'Added',
+      start: '2027-01-01 10:00:00',
+      end: '2027-01-01 11:00:00',
+    });
+    await svc.admin('PUT', 'admin/committees/88', {
+      type: 2,
+      category: 'Committees',
+      name: 'New - One',
+      roles: [{ role: 'Chair', members: ['3005'] }],
+    });
+    await svc.admin('PUT', 'admin/messages/901', {
+      subject: 'Hello',
+      message: '<p>Hi</p>',
+      audience: 'all',
+    });
     expect((await sync('layout')).body.layout.extra.type).toBe('LISTVIEW');
-    expect((await sync('planner')).body.planner).toContainEqual(expect.objectContaining({ id: 777, title: 'Added' }));
-    expect((await sync('committees')).body.content).toContainEqual(expect.objectContaining({ id: 88, name: 'New - One' }));
+    expect((await sync('planner')).body.planner).toContainEqual(
+      expect.objectContaining({ id: 777, title: 'Added' }),
+    );
+    expect((await sync('committees')).body.content).toContainEqual(
+      expect.objectContaining({ id: 88, name: 'New - One' }),
+    );
     const dir = await svc.post('api/directory', { type: 'directory', token, id: 88 });
-    expect(dir.body.content).toEqual([{ role: 'Chair', members: [expect.objectContaining({ ID: '3005' })] }]);
-    const msgs = (await svc.post('api/messages', { type: 'messages', token, lastSync: null })).body.messages_data;
-    expect(msgs).toContainEqual(expect.objectContaining({ id: 901, subject: 'Hello', message_date: expect.any(String) }));
+    expect(dir.body.content).toEqual([
+      { role: 'Chair', members: [expect.objectContaining({ ID: '3005' })] },
+    ]);
+    const msgs = (await svc.post('api/messages', { type: 'messages', token, lastSync: null })).body
+      .messages_data;
+    expect(msgs).toContainEqual(
+      expect.objectContaining({ id: 901, subject: 'Hello', message_date: expect.any(String) }),
+    );
     expect(msgs.every((m: object) => !('_audience' in m) && !('audience' in m))).toBe(true);
     expect((await svc.admin('DELETE', 'admin/layouts/extra')).status).toBe(200);
     expect((await svc.admin('DELETE', 'admin/layouts/extra')).status).toBe(404);
@@ -70,7 +97,12 @@ describe('admin API', () => {
   test('the request log shows what the app sent, without passwords and tokens', async () => {
     const reg = await svc.register();
     await svc.signIn(reg.uuid);
-    await svc.post('api/messages', { type: 'messages', token: reg.token, lastSync: null, messagesData: [{ id: 500, status: 1, lastUpdated: 5 }] });
+    await svc.post('api/messages', {
+      type: 'messages',
+      token: reg.token,
+      lastSync: null,
+      messagesData: [{ id: 500, status: 1, lastUpdated: 5 }],
+    });
     const log = (await svc.admin('GET', 'admin/requests')).body.requests;
     const text = JSON.stringify(log);
     expect(text).not.toContain(reg.token);
@@ -85,29 +117,51 @@ describe('admin API', () => {
 describe('push notifications', () => {
   test('a notification reaches the device stream and a button answer is stored', async () => {
     const { token } = await svc.register();
-    await svc.post('api/notification', { type: 'notification', token, deviceInfo: { deviceId: 'web-1', notificationId: 'push-1' } });
+    await svc.post('api/notification', {
+      type: 'notification',
+      token,
+      deviceInfo: { deviceId: 'web-1', notificationId: 'push-1' },
+    });
     let sent: { id: string } | undefined;
     const [event] = (await readEvents(`${svc.base}push/events?token=push-1`, 1, async () => {
-      sent = (await svc.admin('POST', 'admin/notify', {
-        deviceId: 'web-1',
-        title: 'Tonight',
-        body: 'Meeting at 7',
-        other: { buttons: [{ title: 'Yes', index: 1 }, { title: 'No', index: 2 }] },
-      })).body;
+      sent = (
+        await svc.admin('POST', 'admin/notify', {
+          deviceId: 'web-1',
+          title: 'Tonight',
+          body: 'Meeting at 7',
+          other: {
+            buttons: [
+              { title: 'Yes', index: 1 },
+              { title: 'No', index: 2 },
+            ],
+          },
+        })
+      ).body;
     })) as { title: string; body: string; other: { end_point: string; buttons: unknown[] } }[];
     expect(event).toMatchObject({ title: 'Tonight', body: 'Meeting at 7' });
     expect(event.other.buttons).toHaveLength(2);
     expect(event.other.end_point).toBe(`${svc.base}api/alert/${sent!.id}`);
-    const answer = await svc.post(event.other.end_point.slice(svc.base.length), { index: 2, token });
+    const answer = await svc.post(event.other.end_point.slice(svc.base.length), {
+      index: 2,
+      token,
+    });
     expect(answer.status).toBe(200);
     const answers = (await svc.admin('GET', 'admin/alert-answers')).body.answers;
     expect(answers).toContainEqual(expect.objectContaining({ notificationId: sent!.id, index: 2 }));
   });
 
   test('a notification sent while the device is away arrives when it connects', async () => {
-    const r = await svc.admin('POST', 'admin/notify', { token: 'push-later', title: 'Missed', body: 'b' });
+    const r = await svc.admin('POST', 'admin/notify', {
+      token: 'push-later',
+      title: 'Missed',
+      body: 'b',
+    });
     expect(r.body).toMatchObject({ delivered: 0, queued: 1 });
-    const events = await readEvents(`${svc.base}push/events?token=push-later`, 1, async () => undefined);
+    const events = await readEvents(
+      `${svc.base}push/events?token=push-later`,
+      1,
+      async () => undefined,
+    );
     expect(events).toEqual([{ title: 'Missed', body: 'b', other: {} }]);
   });
 
@@ -122,7 +176,10 @@ describe('push notifications', () => {
 
 describe('web serving', () => {
   test('app routes allow any origin; admin routes do not', async () => {
-    const pre = await svc.request('OPTIONS', 'api/layout', undefined, { origin: 'http://localhost:8081', 'access-control-request-method': 'POST' });
+    const pre = await svc.request('OPTIONS', 'api/layout', undefined, {
+      origin: 'http://localhost:8081',
+      'access-control-request-method': 'POST',
+    });
     expect(pre.status).toBe(204);
     expect(pre.headers.get('access-control-allow-origin')).toBe('*');
     const adm = await svc.admin('GET', 'admin/stats');
@@ -135,7 +192,9 @@ describe('web serving', () => {
     expect(buf.subarray(1, 4).toString()).toBe('PNG');
     expect(res.headers.get('cache-control')).toMatch(/max-age=\d+/);
     const etag = res.headers.get('etag')!;
-    const again = await fetch(`${svc.base}assets/img/article-3.png`, { headers: { 'if-none-match': etag } });
+    const again = await fetch(`${svc.base}assets/img/article-3.png`, {
+      headers: { 'if-none-match': etag },
+    });
     expect(again.status).toBe(304);
     expect((await fetch(`${svc.base}assets/img/..%2Fsecret.png`)).status).toBe(404);
   });
@@ -150,7 +209,13 @@ describe('web serving', () => {
     const port = new URL(svc.base).port;
     const body = await new Promise<string>((resolve, reject) => {
       const req = http.request(
-        { host: '127.0.0.1', port, method: 'POST', path: `/${REG}`, headers: { host: 'phone.test:4321' } },
+        {
+          host: '127.0.0.1',
+          port,
+          method: 'POST',
+          path: `/${REG}`,
+          headers: { host: 'phone.test:4321' },
+        },
         (res) => {
           let s = '';
           res.on('data', (c) => (s += c));
@@ -160,7 +225,9 @@ describe('web serving', () => {
       req.on('error', reject);
       req.end(JSON.stringify({ type: 'reg_obj', deviceObj: { countryId: 4, meravanId: 411 } }));
     });
-    expect(JSON.parse(body).global_config.config.end_point).toBe('http://phone.test:4321/api/config');
+    expect(JSON.parse(body).global_config.config.end_point).toBe(
+      'http://phone.test:4321/api/config',
+    );
   });
 
   test('serves the exported app with deep links falling back to index.html', async () => {
@@ -191,7 +258,8 @@ describe('data folder', () => {
     const dbPath = path.join(dir, 'db.sqlite');
     const one = await testServiceAt(dbPath);
     const { token } = await one.register();
-    const mark = (await one.post('api/content', { type: 'content', token, lastSync: null })).body.last_sync;
+    const mark = (await one.post('api/content', { type: 'content', token, lastSync: null })).body
+      .last_sync;
     await one.close();
     const two = await testServiceAt(dbPath);
     try {
@@ -217,12 +285,16 @@ async function testServiceAt(dbPath: string) {
   const server = await startServer({ dbPath });
   const post = async (p: string, body: unknown) => {
     const res = await fetch(server.url + p, { method: 'POST', body: JSON.stringify(body) });
-    return { status: res.status, body: (await res.json()) as Record<string, unknown> & { content: object; last_sync: string } };
+    return {
+      status: res.status,
+      body: (await res.json()) as Record<string, unknown> & { content: object; last_sync: string },
+    };
   };
   return {
     post,
     register: async () =>
-      (await post(REG, { type: 'reg_obj', deviceObj: { countryId: 7, meravanId: 711 } })).body as unknown as { token: string },
+      (await post(REG, { type: 'reg_obj', deviceObj: { countryId: 7, meravanId: 711 } }))
+        .body as unknown as { token: string },
     close: () => server.close(),
   };
 }

@@ -25,7 +25,7 @@ export interface ServerOptions {
 export const BODY_LIMIT = 1024 * 1024;
 
 const PAGES = path.join(__dirname, 'pages');
-const RESERVED = /^\/(api|admin|assets|push|pages|Pages_Scripts)(\/|$)/;
+const RESERVED = /^\/(api|admin|assets|push|pages|Pages_Scripts|favicon\.ico)(\/|$)/;
 
 const adminKeys = new WeakMap<FastifyInstance, string>();
 
@@ -71,16 +71,27 @@ export function createServer(opts: ServerOptions = {}): FastifyInstance {
   });
 
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
-    let status = err instanceof HttpError || err instanceof BadRequest ? err.statusCode : (err.statusCode ?? 500);
+    let status =
+      err instanceof HttpError || err instanceof BadRequest
+        ? err.statusCode
+        : (err.statusCode ?? 500);
     let message = err.message;
     if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') message = 'the request body is too large';
-    if (status === 413 || status === 415 || (status >= 400 && status < 500 && !(err instanceof HttpError))) status = 400;
+    if (
+      status === 413 ||
+      status === 415 ||
+      (status >= 400 && status < 500 && !(err instanceof HttpError))
+    )
+      status = 400;
     if (status >= 500 && status !== 511) {
       // Only the failure itself: request bodies hold passwords and tokens.
       console.error(`${req.method} ${req.url.split('?')[0]} failed: ${err.stack ?? err.message}`);
       message = 'internal error';
     }
-    reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify({ error: message }));
+    reply
+      .code(status)
+      .type('application/json; charset=utf-8')
+      .send(JSON.stringify({ error: message }));
   });
 
   // The app may be served from another origin in development; admin routes never answer cross-origin.
@@ -111,6 +122,15 @@ export function createServer(opts: ServerOptions = {}): FastifyInstance {
     return reply.type('image/png').send(png);
   });
 
+  app.get('/favicon.ico', async (_req, reply) => {
+    const { png, etag } = picture('favicon');
+    return reply
+      .header('Cache-Control', 'public, max-age=86400')
+      .header('ETag', etag)
+      .type('image/png')
+      .send(png);
+  });
+
   const pages = new Map(
     fs
       .readdirSync(PAGES)
@@ -121,7 +141,9 @@ export function createServer(opts: ServerOptions = {}): FastifyInstance {
     const page = pages.get(req.params.file);
     if (!page) throw new HttpError(404, 'no such page');
     reply.header('Cache-Control', 'no-cache');
-    return reply.type(req.params.file.endsWith('.js') ? 'text/javascript' : 'text/html; charset=utf-8').send(page);
+    return reply
+      .type(req.params.file.endsWith('.js') ? 'text/javascript' : 'text/html; charset=utf-8')
+      .send(page);
   });
 
   // ----- web push -----
@@ -130,7 +152,10 @@ export function createServer(opts: ServerOptions = {}): FastifyInstance {
     const q = req.query as Record<string, unknown>;
     const token = q.token;
     if (typeof token !== 'string' || token.length === 0 || token.length > 512) {
-      reply.code(400).type('application/json').send(JSON.stringify({ error: 'token is missing' }));
+      reply
+        .code(400)
+        .type('application/json')
+        .send(JSON.stringify({ error: 'token is missing' }));
       return;
     }
     reply.hijack();
@@ -158,21 +183,33 @@ export function createServer(opts: ServerOptions = {}): FastifyInstance {
         // Bundles carry their content hash in the name; the page itself must be revalidated.
         res.setHeader(
           'Cache-Control',
-          file.includes(`${path.sep}_expo${path.sep}static${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
+          file.includes(`${path.sep}_expo${path.sep}static${path.sep}`)
+            ? 'public, max-age=31536000, immutable'
+            : 'no-cache',
         );
       },
     });
     app.setNotFoundHandler((req: FastifyRequest, reply) => {
       const urlPath = req.url.split('?')[0];
-      if ((req.method === 'GET' || req.method === 'HEAD') && !RESERVED.test(urlPath) && !path.extname(urlPath)) {
+      if (
+        (req.method === 'GET' || req.method === 'HEAD') &&
+        !RESERVED.test(urlPath) &&
+        !path.extname(urlPath)
+      ) {
         reply.header('Cache-Control', 'no-cache');
         return reply.sendFile('index.html');
       }
-      return reply.code(404).type('application/json').send(JSON.stringify({ error: 'not found' }));
+      return reply
+        .code(404)
+        .type('application/json')
+        .send(JSON.stringify({ error: 'not found' }));
     });
   } else {
     app.setNotFoundHandler((_req, reply) =>
-      reply.code(404).type('application/json').send(JSON.stringify({ error: 'not found' })),
+      reply
+        .code(404)
+        .type('application/json')
+        .send(JSON.stringify({ error: 'not found' })),
     );
   }
 

@@ -24,7 +24,12 @@ export function originOf(req: FastifyRequest): string {
 export const ORIGIN_MARK = '{{origin}}';
 
 /** Sends a JSON reply whose stored addresses are made absolute for this request. */
-export function sendJson(req: FastifyRequest, reply: FastifyReply, value: unknown, status = 200): FastifyReply {
+export function sendJson(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  value: unknown,
+  status = 200,
+): FastifyReply {
   const body = JSON.stringify(value).replaceAll(ORIGIN_MARK, originOf(req));
   return reply.code(status).type('application/json; charset=utf-8').send(body);
 }
@@ -47,7 +52,14 @@ export type Caller =
 
 /** Who sent a token: `none` for the app's "no token" values, null for an unknown or revoked one. */
 export function identify(store: Store, token: unknown): Caller | null {
-  if (token === undefined || token === null || token === false || token === '' || token === 'false' || token === 'null')
+  if (
+    token === undefined ||
+    token === null ||
+    token === false ||
+    token === '' ||
+    token === 'false' ||
+    token === 'null'
+  )
     return { kind: 'none' };
   if (typeof token !== 'string') throw new BadRequest('token must be a text, false or null');
   if (token.length > 256) return null;

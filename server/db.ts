@@ -80,16 +80,20 @@ export class Store {
     this.db = new Database(dbPath);
     if (dbPath !== ':memory:') this.db.pragma('journal_mode = WAL');
     this.db.exec(SCHEMA);
-    const id = this.db.prepare('SELECT v FROM meta WHERE k = ?').get('db_id') as { v: string } | undefined;
+    const id = this.db.prepare('SELECT v FROM meta WHERE k = ?').get('db_id') as
+      { v: string } | undefined;
     if (id) {
       this.dbId = id.v;
     } else {
       this.dbId = randomBytes(4).toString('hex');
       this.db.prepare('INSERT INTO meta (k, v) VALUES (?, ?)').run('db_id', this.dbId);
     }
-    const rev = this.db.prepare('SELECT v FROM meta WHERE k = ?').get('rev') as { v: string } | undefined;
+    const rev = this.db.prepare('SELECT v FROM meta WHERE k = ?').get('rev') as
+      { v: string } | undefined;
     this.revision = rev ? Number(rev.v) : 0;
-    const rows = this.db.prepare('SELECT kind, key, data, rev, deleted, ord FROM items ORDER BY ord').all() as {
+    const rows = this.db
+      .prepare('SELECT kind, key, data, rev, deleted, ord FROM items ORDER BY ord')
+      .all() as {
       kind: ItemKind;
       key: string;
       data: string;
@@ -132,10 +136,9 @@ export class Store {
 
   bump(): number {
     this.revision += 1;
-    this.db.prepare('INSERT INTO meta (k, v) VALUES (?, ?) ON CONFLICT(k) DO UPDATE SET v = excluded.v').run(
-      'rev',
-      String(this.revision),
-    );
+    this.db
+      .prepare('INSERT INTO meta (k, v) VALUES (?, ?) ON CONFLICT(k) DO UPDATE SET v = excluded.v')
+      .run('rev', String(this.revision));
     return this.revision;
   }
 
@@ -189,7 +192,9 @@ export class Store {
     if (!old || old.deleted) return false;
     this.transaction(() => {
       const rev = this.bump();
-      this.db.prepare('UPDATE items SET deleted = 1, rev = ? WHERE kind = ? AND key = ?').run(rev, kind, key);
+      this.db
+        .prepare('UPDATE items SET deleted = 1, rev = ? WHERE kind = ? AND key = ?')
+        .run(rev, kind, key);
       this.kindMap(kind).set(key, { ...old, rev, deleted: true });
     });
     return true;
@@ -206,7 +211,13 @@ export class Store {
 
   // ----- accounts, registrations, sessions -----
 
-  addAccount(a: { username: string; hash: string; memberId: string; name: string; jurisdictionId: number }): void {
+  addAccount(a: {
+    username: string;
+    hash: string;
+    memberId: string;
+    name: string;
+    jurisdictionId: number;
+  }): void {
     this.db
       .prepare(
         'INSERT OR REPLACE INTO accounts (username, hash, member_id, name, jurisdiction_id) VALUES (?, ?, ?, ?, ?)',
@@ -214,11 +225,16 @@ export class Store {
       .run(a.username, a.hash, a.memberId, a.name, a.jurisdictionId);
   }
 
-  account(username: string): { hash: string; memberId: string; name: string; jurisdictionId: number } | undefined {
+  account(
+    username: string,
+  ): { hash: string; memberId: string; name: string; jurisdictionId: number } | undefined {
     const r = this.db
       .prepare('SELECT hash, member_id, name, jurisdiction_id FROM accounts WHERE username = ?')
-      .get(username) as { hash: string; member_id: string; name: string; jurisdiction_id: number } | undefined;
-    return r && { hash: r.hash, memberId: r.member_id, name: r.name, jurisdictionId: r.jurisdiction_id };
+      .get(username) as
+      { hash: string; member_id: string; name: string; jurisdiction_id: number } | undefined;
+    return (
+      r && { hash: r.hash, memberId: r.member_id, name: r.name, jurisdictionId: r.jurisdiction_id }
+    );
   }
 
   addRegistration(r: Omit<Registration, 'revoked'> & { tokenHash: string; now: number }): void {
@@ -227,7 +243,16 @@ export class Store {
         `INSERT INTO registrations (uuid, token_hash, jurisdiction_id, country_id, meravan_id, lang_id, device, created)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(r.uuid, r.tokenHash, r.jurisdictionId, r.countryId, r.meravanId, r.langId, JSON.stringify(r.device), r.now);
+      .run(
+        r.uuid,
+        r.tokenHash,
+        r.jurisdictionId,
+        r.countryId,
+        r.meravanId,
+        r.langId,
+        JSON.stringify(r.device),
+        r.now,
+      );
   }
 
   private static toRegistration(r: {
@@ -252,51 +277,74 @@ export class Store {
 
   registrationByToken(tokenHash: string): Registration | undefined {
     const r = this.db.prepare('SELECT * FROM registrations WHERE token_hash = ?').get(tokenHash) as
-      | Parameters<typeof Store.toRegistration>[0]
-      | undefined;
+      Parameters<typeof Store.toRegistration>[0] | undefined;
     return r && Store.toRegistration(r);
   }
 
   registration(uuid: string): Registration | undefined {
     const r = this.db.prepare('SELECT * FROM registrations WHERE uuid = ?').get(uuid) as
-      | Parameters<typeof Store.toRegistration>[0]
-      | undefined;
+      Parameters<typeof Store.toRegistration>[0] | undefined;
     return r && Store.toRegistration(r);
   }
 
   registrations(): Registration[] {
-    return (this.db.prepare('SELECT * FROM registrations ORDER BY created').all() as Parameters<
-      typeof Store.toRegistration
-    >[0][]).map(Store.toRegistration);
+    return (
+      this.db.prepare('SELECT * FROM registrations ORDER BY created').all() as Parameters<
+        typeof Store.toRegistration
+      >[0][]
+    ).map(Store.toRegistration);
   }
 
   updateDevice(uuid: string, device: JsonObject): void {
-    this.db.prepare('UPDATE registrations SET device = ? WHERE uuid = ?').run(JSON.stringify(device), uuid);
+    this.db
+      .prepare('UPDATE registrations SET device = ? WHERE uuid = ?')
+      .run(JSON.stringify(device), uuid);
   }
 
-  addSession(s: { tokenHash: string; uuid: string; memberId: string; username: string; now: number }): void {
+  addSession(s: {
+    tokenHash: string;
+    uuid: string;
+    memberId: string;
+    username: string;
+    now: number;
+  }): void {
     this.db
-      .prepare('INSERT INTO sessions (token_hash, uuid, member_id, username, created) VALUES (?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO sessions (token_hash, uuid, member_id, username, created) VALUES (?, ?, ?, ?, ?)',
+      )
       .run(s.tokenHash, s.uuid, s.memberId, s.username, s.now);
   }
 
   sessionByToken(tokenHash: string): Session | undefined {
     const r = this.db
       .prepare('SELECT uuid, member_id, username, revoked FROM sessions WHERE token_hash = ?')
-      .get(tokenHash) as { uuid: string; member_id: string; username: string; revoked: number } | undefined;
-    return r && { uuid: r.uuid, memberId: r.member_id, username: r.username, revoked: r.revoked === 1 };
+      .get(tokenHash) as
+      { uuid: string; member_id: string; username: string; revoked: number } | undefined;
+    return (
+      r && { uuid: r.uuid, memberId: r.member_id, username: r.username, revoked: r.revoked === 1 }
+    );
   }
 
   /** Revokes a global or a local token; true when it was known. */
   revoke(tokenHash: string): boolean {
-    const a = this.db.prepare('UPDATE registrations SET revoked = 1 WHERE token_hash = ?').run(tokenHash).changes;
-    const b = this.db.prepare('UPDATE sessions SET revoked = 1 WHERE token_hash = ?').run(tokenHash).changes;
+    const a = this.db
+      .prepare('UPDATE registrations SET revoked = 1 WHERE token_hash = ?')
+      .run(tokenHash).changes;
+    const b = this.db
+      .prepare('UPDATE sessions SET revoked = 1 WHERE token_hash = ?')
+      .run(tokenHash).changes;
     return a + b > 0;
   }
 
   // ----- push tokens -----
 
-  putPushToken(p: { pushToken: string; uuid: string; deviceId: string | null; deviceType: string | null; now: number }) {
+  putPushToken(p: {
+    pushToken: string;
+    uuid: string;
+    deviceId: string | null;
+    deviceType: string | null;
+    now: number;
+  }) {
     this.db
       .prepare(
         `INSERT INTO push_tokens (push_token, uuid, device_id, device_type, updated) VALUES (?, ?, ?, ?, ?)
@@ -321,16 +369,33 @@ export class Store {
     return rows
       .filter((r) => filter.deviceId === undefined || r.device_id === filter.deviceId)
       .filter((r) => filter.pushToken === undefined || r.push_token === filter.pushToken)
-      .map((r) => ({ pushToken: r.push_token, uuid: r.uuid, deviceId: r.device_id, deviceType: r.device_type }));
+      .map((r) => ({
+        pushToken: r.push_token,
+        uuid: r.uuid,
+        deviceId: r.device_id,
+        deviceType: r.device_type,
+      }));
   }
 
   // ----- message statuses -----
 
-  messageStatuses(owner: string): Map<string, { status: number; lastUpdated: number | null; rev: number }> {
+  messageStatuses(
+    owner: string,
+  ): Map<string, { status: number; lastUpdated: number | null; rev: number }> {
     const rows = this.db
       .prepare('SELECT message_key, status, last_updated, rev FROM message_status WHERE owner = ?')
-      .all(owner) as { message_key: string; status: number; last_updated: number | null; rev: number }[];
-    return new Map(rows.map((r) => [r.message_key, { status: r.status, lastUpdated: r.last_updated, rev: r.rev }]));
+      .all(owner) as {
+      message_key: string;
+      status: number;
+      last_updated: number | null;
+      rev: number;
+    }[];
+    return new Map(
+      rows.map((r) => [
+        r.message_key,
+        { status: r.status, lastUpdated: r.last_updated, rev: r.rev },
+      ]),
+    );
   }
 
   putMessageStatus(owner: string, key: string, status: number, lastUpdated: number | null): void {
@@ -346,7 +411,13 @@ export class Store {
 
   // ----- statistics, alert answers, notifications -----
 
-  addStats(uuid: string, local: string, jurisdictionId: string | null, records: Json[], now: number): void {
+  addStats(
+    uuid: string,
+    local: string,
+    jurisdictionId: string | null,
+    records: Json[],
+    now: number,
+  ): void {
     const ins = this.db.prepare(
       'INSERT INTO stats (uuid, local, jurisdiction_id, record, received) VALUES (?, ?, ?, ?, ?)',
     );
@@ -355,10 +426,24 @@ export class Store {
     });
   }
 
-  stats(limit: number): { uuid: string; local: string; jurisdictionId: string | null; record: Json; received: number }[] {
+  stats(limit: number): {
+    uuid: string;
+    local: string;
+    jurisdictionId: string | null;
+    record: Json;
+    received: number;
+  }[] {
     const rows = this.db
-      .prepare('SELECT uuid, local, jurisdiction_id, record, received FROM stats ORDER BY id DESC LIMIT ?')
-      .all(limit) as { uuid: string; local: string; jurisdiction_id: string | null; record: string; received: number }[];
+      .prepare(
+        'SELECT uuid, local, jurisdiction_id, record, received FROM stats ORDER BY id DESC LIMIT ?',
+      )
+      .all(limit) as {
+      uuid: string;
+      local: string;
+      jurisdiction_id: string | null;
+      record: string;
+      received: number;
+    }[];
     return rows.reverse().map((r) => ({
       uuid: r.uuid,
       local: r.local,
@@ -369,23 +454,47 @@ export class Store {
   }
 
   addNotification(id: string, payload: JsonObject, now: number): void {
-    this.db.prepare('INSERT INTO notifications (id, payload, created) VALUES (?, ?, ?)').run(id, JSON.stringify(payload), now);
+    this.db
+      .prepare('INSERT INTO notifications (id, payload, created) VALUES (?, ?, ?)')
+      .run(id, JSON.stringify(payload), now);
   }
 
   hasNotification(id: string): boolean {
     return this.db.prepare('SELECT 1 FROM notifications WHERE id = ?').get(id) !== undefined;
   }
 
-  addAlertAnswer(a: { notificationId: string; index: Json; uuid: string | null; memberId: string | null; now: number }) {
+  addAlertAnswer(a: {
+    notificationId: string;
+    index: Json;
+    uuid: string | null;
+    memberId: string | null;
+    now: number;
+  }) {
     this.db
-      .prepare('INSERT INTO alert_answers (notification_id, answer, uuid, member_id, received) VALUES (?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO alert_answers (notification_id, answer, uuid, member_id, received) VALUES (?, ?, ?, ?, ?)',
+      )
       .run(a.notificationId, JSON.stringify(a.index), a.uuid, a.memberId, a.now);
   }
 
-  alertAnswers(): { notificationId: string; index: Json; uuid: string | null; memberId: string | null; received: number }[] {
+  alertAnswers(): {
+    notificationId: string;
+    index: Json;
+    uuid: string | null;
+    memberId: string | null;
+    received: number;
+  }[] {
     const rows = this.db
-      .prepare('SELECT notification_id, answer, uuid, member_id, received FROM alert_answers ORDER BY id')
-      .all() as { notification_id: string; answer: string; uuid: string | null; member_id: string | null; received: number }[];
+      .prepare(
+        'SELECT notification_id, answer, uuid, member_id, received FROM alert_answers ORDER BY id',
+      )
+      .all() as {
+      notification_id: string;
+      answer: string;
+      uuid: string | null;
+      member_id: string | null;
+      received: number;
+    }[];
     return rows.map((r) => ({
       notificationId: r.notification_id,
       index: JSON.parse(r.answer) as Json,

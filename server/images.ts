@@ -40,7 +40,10 @@ export function encodePng(width: number, height: number, rgb: Uint8Array): Buffe
   const raw = Buffer.alloc((width * 3 + 1) * height);
   for (let y = 0; y < height; y++) {
     raw[y * (width * 3 + 1)] = 0;
-    Buffer.from(rgb.buffer, rgb.byteOffset + y * width * 3, width * 3).copy(raw, y * (width * 3 + 1) + 1);
+    Buffer.from(rgb.buffer, rgb.byteOffset + y * width * 3, width * 3).copy(
+      raw,
+      y * (width * 3 + 1) + 1,
+    );
   }
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -51,6 +54,7 @@ export function encodePng(width: number, height: number, rgb: Uint8Array): Buffe
 }
 
 function sizeFor(name: string): [number, number] {
+  if (name === 'favicon') return [32, 32];
   if (name.startsWith('photo-')) return [160, 160];
   if (name.startsWith('logo-')) return [600, 200];
   if (name.startsWith('event-')) return [600, 200];

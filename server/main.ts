@@ -7,7 +7,10 @@ import { startServer } from './app';
  * Without ADMIN_KEY a random key is made once and kept in the data folder,
  * readable by its owner only; the console shows where it is, not the key.
  */
-export function resolveAdminKey(dataDir: string, fromEnv: string | undefined): { key: string; file: string | null } {
+export function resolveAdminKey(
+  dataDir: string,
+  fromEnv: string | undefined,
+): { key: string; file: string | null } {
   if (fromEnv) return { key: fromEnv, file: null };
   const file = path.join(dataDir, 'admin-key');
   fs.mkdirSync(dataDir, { recursive: true });
@@ -20,9 +23,12 @@ export function resolveAdminKey(dataDir: string, fromEnv: string | undefined): {
   return { key, file };
 }
 
-export async function main(env: NodeJS.ProcessEnv = process.env): Promise<{ url: string; close: () => Promise<void> }> {
+export async function main(
+  env: NodeJS.ProcessEnv = process.env,
+): Promise<{ url: string; close: () => Promise<void> }> {
   const port = env.PORT ? Number(env.PORT) : 8080;
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port number: ${env.PORT}`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT is not a port number: ${env.PORT}`);
   const dataDir = path.resolve(env.DATA_DIR || './.data');
   const { key, file } = resolveAdminKey(dataDir, env.ADMIN_KEY);
   const server = await startServer({

@@ -2,7 +2,14 @@ import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 };
 
-function scryptAsync(password: string, salt: Buffer, N: number, r: number, p: number, keylen: number) {
+function scryptAsync(
+  password: string,
+  salt: Buffer,
+  N: number,
+  r: number,
+  p: number,
+  keylen: number,
+) {
   return new Promise<Buffer>((resolve, reject) =>
     scrypt(password, salt, keylen, { N, r, p, maxmem: 64 * 1024 * 1024 }, (err, key) =>
       err ? reject(err) : resolve(key),
@@ -14,20 +21,37 @@ function scryptAsync(password: string, salt: Buffer, N: number, r: number, p: nu
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
   const key = await scryptAsync(password, salt, SCRYPT.N, SCRYPT.r, SCRYPT.p, SCRYPT.keylen);
-  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), key.toString('base64')].join('$');
+  return [
+    'scrypt',
+    SCRYPT.N,
+    SCRYPT.r,
+    SCRYPT.p,
+    salt.toString('base64'),
+    key.toString('base64'),
+  ].join('$');
 }
 
 // Unknown user names are checked against this hash, so that a refusal takes as
 // long whether or not the name exists.
 let dummyHash: Promise<string> | null = null;
 
-export async function verifyPassword(password: string, stored: string | undefined): Promise<boolean> {
+export async function verifyPassword(
+  password: string,
+  stored: string | undefined,
+): Promise<boolean> {
   const target = stored ?? (await (dummyHash ??= hashPassword(randomBytes(12).toString('hex'))));
   const parts = target.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [, n, r, p, salt, hash] = parts;
   const expected = Buffer.from(hash, 'base64');
-  const key = await scryptAsync(password, Buffer.from(salt, 'base64'), Number(n), Number(r), Number(p), expected.length);
+  const key = await scryptAsync(
+    password,
+    Buffer.from(salt, 'base64'),
+    Number(n),
+    Number(r),
+    Number(p),
+    expected.length,
+  );
   return timingSafeEqual(key, expected) && stored !== undefined;
 }
 
@@ -47,7 +71,14 @@ export function safeEqual(a: string, b: string): boolean {
   return timingSafeEqual(ha, hb);
 }
 
-const SECRET_KEYS = new Set(['password', 'token', 'tokenGlobal', 'tokenLocal', 'notificationId', 'passwordVal']);
+const SECRET_KEYS = new Set([
+  'password',
+  'token',
+  'tokenGlobal',
+  'tokenLocal',
+  'notificationId',
+  'passwordVal',
+]);
 
 /** A copy of a request body or query fit for the request log: secrets are masked. */
 export function redact(value: unknown, depth = 0): unknown {
@@ -56,7 +87,10 @@ export function redact(value: unknown, depth = 0): unknown {
   if (value && typeof value === 'object') {
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(value)) {
-      out[k] = SECRET_KEYS.has(k) && typeof v === 'string' && v !== '' ? '[redacted]' : redact(v, depth + 1);
+      out[k] =
+        SECRET_KEYS.has(k) && typeof v === 'string' && v !== ''
+          ? '[redacted]'
+          : redact(v, depth + 1);
     }
     return out;
   }

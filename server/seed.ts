@@ -98,7 +98,13 @@ export async function seed(store: Store, now: number): Promise<void> {
   const messages = readData<SeedMessage[]>('messages.json');
   const directory = readData<Directory>('directory.json');
   const accounts = readData<{
-    accounts: { username: string; password: string; memberId: string; name: string; jurisdictionId: number }[];
+    accounts: {
+      username: string;
+      password: string;
+      memberId: string;
+      name: string;
+      jurisdictionId: number;
+    }[];
   }>('accounts.json');
 
   const hashes = await Promise.all(accounts.accounts.map((a) => hashPassword(a.password)));
@@ -114,9 +120,13 @@ export async function seed(store: Store, now: number): Promise<void> {
     }
     for (const m of directory.members) store.putItem('member', String(m.ID), m);
     for (const c of directory.committees) {
-      store.putItem('committee', String(c.id), { ...c, _roles: directory.roles[String(c.id)] ?? [] });
+      store.putItem('committee', String(c.id), {
+        ...c,
+        _roles: directory.roles[String(c.id)] ?? [],
+      });
     }
-    for (const c of directory.deleted) store.putItem('committee', String(c.id), { ...c, _roles: [] });
+    for (const c of directory.deleted)
+      store.putItem('committee', String(c.id), { ...c, _roles: [] });
     for (const m of messages) {
       const d = new Date(now - m.daysAgo * 86400000);
       const [h, mi, s] = m.time.split(':').map(Number);

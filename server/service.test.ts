@@ -16,7 +16,9 @@ describe('registration', () => {
     const [veluna, orlanda] = r.body.country;
     expect(veluna.langs.length).toBeGreaterThan(1);
     expect(orlanda.langs).toHaveLength(1);
-    expect(r.body.region.filter((x: { parentId: number }) => x.parentId === orlanda.id)).toHaveLength(1);
+    expect(
+      r.body.region.filter((x: { parentId: number }) => x.parentId === orlanda.id),
+    ).toHaveLength(1);
     expect(r.body.meravan).toHaveLength(6);
     expect(r.body.jurisdictions.map((j: { color: string }) => j.color)).toEqual([
       expect.stringMatching(/^#[0-9A-F]{6}$/i),
@@ -27,22 +29,42 @@ describe('registration', () => {
   });
 
   test('a member jurisdiction answers with its sign-in texts on our own origin', async () => {
-    const r = await svc.post(REG, { type: 'reg_obj', deviceObj: { deviceId: 'd', countryId: '4', meravanId: 421, langId: 'en' } });
+    const r = await svc.post(REG, {
+      type: 'reg_obj',
+      deviceObj: { deviceId: 'd', countryId: '4', meravanId: 421, langId: 'en' },
+    });
     expect(r.body.token).toMatch(/^[0-9a-f]{32}$/);
     expect(r.body.uuid).toMatch(/^[0-9a-f-]{36}$/);
     expect(r.body.jurisdiction_id).toBe(12);
     const auth = r.body.jurisdiction_config.auth;
     expect(auth.auth_address).toBe(`${origin()}/api/auth`);
-    for (const k of ['logo', 'login_title_text', 'login_username_text', 'login_password_text', 'login_button_text',
-      'forgot_password_text', 'register_text', 'modal_title', 'modal_text', 'error_title_test', 'error_confirmationbutton_text'])
+    for (const k of [
+      'logo',
+      'login_title_text',
+      'login_username_text',
+      'login_password_text',
+      'login_button_text',
+      'forgot_password_text',
+      'register_text',
+      'modal_title',
+      'modal_text',
+      'error_title_test',
+      'error_confirmationbutton_text',
+    ])
       expect(auth[k]).toEqual(expect.any(String));
-    expect(r.body.global_config.config).toEqual({ end_point: `${origin()}/api/config`, token_type: 1 });
+    expect(r.body.global_config.config).toEqual({
+      end_point: `${origin()}/api/config`,
+      token_type: 1,
+    });
   });
 
   test('a guests-only jurisdiction sends no sign-in configuration', async () => {
     const r = await svc.register(7, 711);
     expect(r.jurisdiction_id).toBe(15);
-    const again = await svc.post(REG, { type: 'reg_obj', deviceObj: { countryId: 7, meravanId: null, langId: 'en' } });
+    const again = await svc.post(REG, {
+      type: 'reg_obj',
+      deviceObj: { countryId: 7, meravanId: null, langId: 'en' },
+    });
     expect(again.body.jurisdiction_config).toEqual({});
     expect(again.body.token).not.toBe(r.token);
   });
@@ -62,7 +84,11 @@ describe('sign-in', () => {
   test('the demo member signs in and gets a local token and a name', async () => {
     const reg = await svc.register();
     const r = await svc.signIn(reg.uuid);
-    expect(r).toEqual({ auth: 1, token: expect.stringMatching(/^[0-9a-f]{32}$/), name: 'Lucien Marchetti' });
+    expect(r).toEqual({
+      auth: 1,
+      token: expect.stringMatching(/^[0-9a-f]{32}$/),
+      name: 'Lucien Marchetti',
+    });
   });
 
   test.each([
@@ -86,13 +112,30 @@ describe('sign-in', () => {
 describe('configuration', () => {
   test('gives every node on our origin, member nodes for the member jurisdiction and labels in the chosen language', async () => {
     const reg = await svc.register(4, 411, 'fr');
-    const r = await svc.post('api/config', { type: 'config', token: reg.token, lastSync: null, deviceInfo: { deviceId: 'x' } });
+    const r = await svc.post('api/config', {
+      type: 'config',
+      token: reg.token,
+      lastSync: null,
+      deviceInfo: { deviceId: 'x' },
+    });
     expect(r.status).toBe(200);
-    expect(Object.keys(r.body.global_config).sort()).toEqual(
-      ['committees', 'config', 'content', 'directory', 'layout', 'messages', 'notification', 'planner', 'statistics'],
-    );
-    for (const n of Object.values<{ end_point: string }>(r.body.global_config)) expect(n.end_point.startsWith(origin())).toBe(true);
-    expect(r.body.jurisdiction_config.messages).toEqual({ end_point: `${origin()}/api/m/messages`, token_type: '2' });
+    expect(Object.keys(r.body.global_config).sort()).toEqual([
+      'committees',
+      'config',
+      'content',
+      'directory',
+      'layout',
+      'messages',
+      'notification',
+      'planner',
+      'statistics',
+    ]);
+    for (const n of Object.values<{ end_point: string }>(r.body.global_config))
+      expect(n.end_point.startsWith(origin())).toBe(true);
+    expect(r.body.jurisdiction_config.messages).toEqual({
+      end_point: `${origin()}/api/m/messages`,
+      token_type: '2',
+    });
     expect(r.body.jurisdiction_config.committees.token_type).toBe(2);
     expect(r.body.response).toBe(1);
     expect(r.body.last_sync).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
@@ -111,15 +154,18 @@ describe('layouts and contents sync', () => {
     const { token } = await svc.register();
     const lay = await svc.post('api/layout', { type: 'layout', token, lastSync: null });
     expect(lay.body).toMatchObject({ replace: true, response: 1, last_sync: expect.any(String) });
-    const navbar = Object.values<{ type: string }>(lay.body.layout).find((l) => l.type === 'navBar') as {
-      sections: { content_reference: string[] }[];
-    };
+    const navbar = Object.values<{ type: string; sections: { content_reference: string[] }[] }>(
+      lay.body.layout,
+    ).find((l) => l.type === 'navBar')!;
     expect(navbar.sections[0].content_reference).toHaveLength(5);
     const types = lay.body.layout.home.sections.map((s: { layout_type: number }) => s.layout_type);
     expect(types).toEqual(expect.arrayContaining([1, 2, 3, 4, 11, 12, 21, 22]));
     const con = await svc.post('api/content', { type: 'content', token, lastSync: null });
-    for (const key of navbar.sections[0].content_reference) expect(con.body.content[key]).toBeDefined();
-    const articles = Object.values<{ type: string }>(con.body.content).filter((c) => c.type === 'ARTICLE');
+    for (const key of navbar.sections[0].content_reference)
+      expect(con.body.content[key]).toBeDefined();
+    const articles = Object.values<{ type: string }>(con.body.content).filter(
+      (c) => c.type === 'ARTICLE',
+    );
     expect(articles.length).toBeGreaterThanOrEqual(20);
     expect(con.body.content['101'].image.src).toBe(`${origin()}/assets/img/article-0.png`);
   });
@@ -131,35 +177,54 @@ describe('layouts and contents sync', () => {
     const none = await svc.post('api/content', { type: 'content', token, lastSync: mark });
     expect(none.body).toEqual({ content: {}, last_sync: mark, replace: false, response: 1 });
 
-    await svc.admin('PUT', 'admin/content/999', { type: 'ARTICLE', title: 'Breaking', body: '<p>x</p>' });
+    await svc.admin('PUT', 'admin/content/999', {
+      type: 'ARTICLE',
+      title: 'Breaking',
+      body: '<p>x</p>',
+    });
     await svc.admin('DELETE', 'admin/content/102');
     const next = await svc.post('api/content', { type: 'content', token, lastSync: mark });
     expect(next.body.replace).toBe(false);
     expect(Object.keys(next.body.content).sort()).toEqual(['102', '999']);
     expect(next.body.content['102'].status).toBe(1);
     expect(next.body.content['999'].title).toBe('Breaking');
-    const after = await svc.post('api/content', { type: 'content', token, lastSync: next.body.last_sync });
+    const after = await svc.post('api/content', {
+      type: 'content',
+      token,
+      lastSync: next.body.last_sync,
+    });
     expect(after.body.content).toEqual({});
     const full = await svc.post('api/content', { type: 'content', token, lastSync: null });
     expect(full.body.content['102']).toBeUndefined();
   });
 
-  test.each([['a mark of another database', 'deadbeef.3'], ['a mark from the future', 'FUTURE'], ['a number', 12]])(
-    '%s asks for the complete set again',
-    async (_n, lastSync) => {
-      const { token } = await svc.register();
-      const mark = lastSync === 'FUTURE' ? (await svc.post('api/layout', { type: 'layout', token })).body.last_sync.replace(/\d+$/, '99999999') : lastSync;
-      const r = await svc.post('api/layout', { type: 'layout', token, lastSync: mark });
-      expect(r.body.replace).toBe(true);
-      expect(Object.keys(r.body.layout).length).toBeGreaterThan(3);
-    },
-  );
+  test.each([
+    ['a mark of another database', 'deadbeef.3'],
+    ['a mark from the future', 'FUTURE'],
+    ['a number', 12],
+  ])('%s asks for the complete set again', async (_n, lastSync) => {
+    const { token } = await svc.register();
+    const mark =
+      lastSync === 'FUTURE'
+        ? (await svc.post('api/layout', { type: 'layout', token })).body.last_sync.replace(
+            /\d+$/,
+            '99999999',
+          )
+        : lastSync;
+    const r = await svc.post('api/layout', { type: 'layout', token, lastSync: mark });
+    expect(r.body.replace).toBe(true);
+    expect(Object.keys(r.body.layout).length).toBeGreaterThan(3);
+  });
 });
 
 describe('API feeds', () => {
   test('news has three pages counted from 0, then an empty page', async () => {
     const { token } = await svc.register();
-    const pages = await Promise.all([0, 1, 2, 3].map((p) => svc.get(`api/feeds/news?jurisdiction=12&token=${token}${p ? `&page=${p}` : ''}`)));
+    const pages = await Promise.all(
+      [0, 1, 2, 3].map((p) =>
+        svc.get(`api/feeds/news?jurisdiction=12&token=${token}${p ? `&page=${p}` : ''}`),
+      ),
+    );
     for (const p of pages.slice(0, 3)) {
       expect(p.body.pager.pages).toBe(3);
       expect(Object.keys(p.body).filter((k) => k !== 'pager')).toHaveLength(6);
@@ -169,10 +234,14 @@ describe('API feeds', () => {
 
   test('highlights answer a record with a pager, capitalised keys and the additional countries', async () => {
     const plain = await svc.get('api/feeds/highlights?also=[]');
-    const items = Object.entries<Record<string, unknown>>(plain.body).filter(([k]) => k !== 'pager');
+    const items = Object.entries<Record<string, unknown>>(plain.body).filter(
+      ([k]) => k !== 'pager',
+    );
     expect(items.some(([, v]) => 'Title' in v)).toBe(true);
     expect(plain.body.pager).toEqual({ pages: 1 });
-    const more = await svc.get(`api/feeds/highlights?also=${encodeURIComponent('orlanda,marren,')}`);
+    const more = await svc.get(
+      `api/feeds/highlights?also=${encodeURIComponent('orlanda,marren,')}`,
+    );
     expect(Object.keys(more.body).length).toBe(Object.keys(plain.body).length + 2);
   });
 
@@ -210,7 +279,15 @@ describe('TV guide', () => {
       expect(themes.size).toBe(8);
       expect(themes.has('Special')).toBe(true);
       expect(new Set(r.body.map((p: { DateTime: string }) => p.DateTime)).size).toBe(r.body.length);
-      expect(Object.keys(r.body[0])).toEqual(['DateTime', 'Date', 'Time', 'TimeStamp', 'Theme', 'Program', 'Details']);
+      expect(Object.keys(r.body[0])).toEqual([
+        'DateTime',
+        'Date',
+        'Time',
+        'TimeStamp',
+        'Theme',
+        'Program',
+        'Details',
+      ]);
     } finally {
       await tv.close();
     }
@@ -225,14 +302,18 @@ describe('planner', () => {
     const events: Record<string, unknown>[] = r.body.planner;
     expect(events.length).toBeGreaterThanOrEqual(30);
     const start = (e: Record<string, unknown>) => String(e.start ?? e.START).split(' to ')[0];
-    const days = events.map((e) => (new Date(start(e).replace(' ', 'T')).getTime() - Date.now()) / 86400000);
+    const days = events.map(
+      (e) => (new Date(start(e).replace(' ', 'T')).getTime() - Date.now()) / 86400000,
+    );
     expect(Math.min(...days)).toBeGreaterThan(-1);
     expect(Math.max(...days)).toBeLessThan(43);
     expect(events.some((e) => Array.isArray(e.tags))).toBe(true);
     expect(events.some((e) => typeof e.tags === 'string')).toBe(true);
     expect(events.some((e) => String(e.start).includes(' to '))).toBe(true);
     expect(events.some((e) => 'Title' in e)).toBe(true);
-    expect(events.some((e) => e.register_status === 1) && events.some((e) => e.register_status === 0)).toBe(true);
+    expect(
+      events.some((e) => e.register_status === 1) && events.some((e) => e.register_status === 0),
+    ).toBe(true);
     expect(events.some((e) => e.id === undefined && e.nid !== undefined)).toBe(true);
     expect(events.some((e) => e.id === 913)).toBe(false);
   });
@@ -241,9 +322,15 @@ describe('planner', () => {
     const { token } = await svc.register();
     const first = await svc.post('api/planner', { type: 'planner', token, lastSync: null });
     await svc.admin('DELETE', 'admin/events/900');
-    const r = await svc.post('api/planner', { type: 'planner', token, lastSync: first.body.last_sync });
+    const r = await svc.post('api/planner', {
+      type: 'planner',
+      token,
+      lastSync: first.body.last_sync,
+    });
     expect(r.body.replace).toBe(false);
-    expect(r.body.planner).toEqual([expect.objectContaining({ id: 900, status: 1, start: expect.any(String) })]);
+    expect(r.body.planner).toEqual([
+      expect.objectContaining({ id: 900, status: 1, start: expect.any(String) }),
+    ]);
   });
 });
 
@@ -266,12 +353,20 @@ describe('directory', () => {
     const reg = await svc.register();
     const guest = await svc.post('api/directory', { type: 'directory', token: reg.token, id: 10 });
     expect(guest.body.id).toBe(10);
-    expect(guest.body.content.map((g: { role: string }) => g.role)).toEqual(expect.arrayContaining(['Chair', 'Member']));
+    expect(guest.body.content.map((g: { role: string }) => g.role)).toEqual(
+      expect.arrayContaining(['Chair', 'Member']),
+    );
     const someone = guest.body.content[0].members[0];
-    expect(someone).toMatchObject({ ID: expect.any(String), forename: expect.any(String), Surname: expect.any(String) });
+    expect(someone).toMatchObject({
+      ID: expect.any(String),
+      forename: expect.any(String),
+      Surname: expect.any(String),
+    });
     expect(someone.committees).toContainEqual({ id: 10, name: 'Education Board' });
     const contacts = (groups: { members: object[] }[]) =>
-      groups.flatMap((g) => g.members).filter((m) => ['home_number', 'mobile', 'whatsapp', 'email'].some((k) => k in m));
+      groups
+        .flatMap((g) => g.members)
+        .filter((m) => ['home_number', 'mobile', 'whatsapp', 'email'].some((k) => k in m));
     expect(contacts(guest.body.content)).toEqual([]);
     const { token } = await svc.signIn(reg.uuid);
     const member = await svc.post('api/m/directory', { type: 'directory', token, id: '10' });
@@ -280,17 +375,30 @@ describe('directory', () => {
 
   test('a member node refuses a global token with 403, and an unknown committee is 404', async () => {
     const reg = await svc.register();
-    expect((await svc.post('api/m/committees', { type: 'committees', token: reg.token, lastSync: null })).status).toBe(403);
-    expect((await svc.post('api/directory', { type: 'directory', token: reg.token, id: 12345 })).status).toBe(404);
+    expect(
+      (await svc.post('api/m/committees', { type: 'committees', token: reg.token, lastSync: null }))
+        .status,
+    ).toBe(403);
+    expect(
+      (await svc.post('api/directory', { type: 'directory', token: reg.token, id: 12345 })).status,
+    ).toBe(404);
   });
 
   test('a changed member and a deleted committee reach the next committees sync', async () => {
     const { token } = await svc.register();
     const first = await svc.post('api/committees', { type: 'committees', token, lastSync: null });
-    const chairOf10 = (await svc.post('api/directory', { type: 'directory', token, id: 10 })).body.content[0].members[0].ID;
-    await svc.admin('PUT', `admin/members/${chairOf10}`, { forename: 'Renamed', Surname: 'Person' });
+    const chairOf10 = (await svc.post('api/directory', { type: 'directory', token, id: 10 })).body
+      .content[0].members[0].ID;
+    await svc.admin('PUT', `admin/members/${chairOf10}`, {
+      forename: 'Renamed',
+      Surname: 'Person',
+    });
     await svc.admin('DELETE', 'admin/committees/11');
-    const r = await svc.post('api/committees', { type: 'committees', token, lastSync: first.body.last_sync });
+    const r = await svc.post('api/committees', {
+      type: 'committees',
+      token,
+      lastSync: first.body.last_sync,
+    });
     expect(r.body.replace).toBe(false);
     const ids = r.body.content.map((c: { id: number }) => c.id);
     expect(ids).toContain(10);
@@ -299,43 +407,88 @@ describe('directory', () => {
 });
 
 describe('inbox', () => {
-  const statuses = (list: { id: number; status: number }[]) => Object.fromEntries(list.map((m) => [m.id, m.status]));
+  const statuses = (list: { id: number; status: number }[]) =>
+    Object.fromEntries(list.map((m) => [m.id, m.status]));
 
   test('statuses sent by the device are kept and come back on a new sync', async () => {
     const { token } = await svc.register(7, 711);
-    const first = await svc.post('api/messages', { type: 'messages', token, lastSync: null, messagesData: [] });
+    const first = await svc.post('api/messages', {
+      type: 'messages',
+      token,
+      lastSync: null,
+      messagesData: [],
+    });
     const msgs = first.body.messages_data;
     expect(msgs.length).toBeGreaterThanOrEqual(10);
-    expect(msgs[0]).toMatchObject({ id: expect.any(Number), subject: expect.any(String), message: expect.stringContaining('<'), message_date: expect.any(String), status: 0 });
+    expect(msgs[0]).toMatchObject({
+      id: expect.any(Number),
+      subject: expect.any(String),
+      message: expect.stringContaining('<'),
+      message_date: expect.any(String),
+      status: 0,
+    });
     const [a, b] = msgs;
-    const sent = [{ id: a.id, status: 1, lastUpdated: 1000 }, { id: String(b.id), status: 1, lastUpdated: 1000 }];
-    const second = await svc.post('api/messages', { type: 'messages', token, lastSync: first.body.last_sync, messagesData: sent });
+    const sent = [
+      { id: a.id, status: 1, lastUpdated: 1000 },
+      { id: String(b.id), status: 1, lastUpdated: 1000 },
+    ];
+    const second = await svc.post('api/messages', {
+      type: 'messages',
+      token,
+      lastSync: first.body.last_sync,
+      messagesData: sent,
+    });
     expect(second.body.messages_data).toEqual([]);
-    const fresh = await svc.post('api/messages', { type: 'messages', token, lastSync: null, messagesData: [] });
+    const fresh = await svc.post('api/messages', {
+      type: 'messages',
+      token,
+      lastSync: null,
+      messagesData: [],
+    });
     const st = statuses(fresh.body.messages_data);
     expect(st[a.id]).toBe(1);
     expect(st[b.id]).toBe(0); // "7" is not 7
-    expect(fresh.body.messages_data.find((m: { id: number }) => m.id === a.id).lastUpdated).toBe(1000);
+    expect(fresh.body.messages_data.find((m: { id: number }) => m.id === a.id).lastUpdated).toBe(
+      1000,
+    );
   });
 
   test('an older change does not overwrite a newer one', async () => {
     const { token } = await svc.register(7, 711);
     const first = await svc.post('api/messages', { type: 'messages', token, lastSync: null });
     const id = first.body.messages_data[0].id;
-    await svc.post('api/messages', { type: 'messages', token, lastSync: null, messagesData: [{ id, status: 1, lastUpdated: 2000 }] });
-    await svc.post('api/messages', { type: 'messages', token, lastSync: null, messagesData: [{ id, status: 0, lastUpdated: 1500 }] });
+    await svc.post('api/messages', {
+      type: 'messages',
+      token,
+      lastSync: null,
+      messagesData: [{ id, status: 1, lastUpdated: 2000 }],
+    });
+    await svc.post('api/messages', {
+      type: 'messages',
+      token,
+      lastSync: null,
+      messagesData: [{ id, status: 0, lastUpdated: 1500 }],
+    });
     const r = await svc.post('api/messages', { type: 'messages', token, lastSync: null });
     expect(statuses(r.body.messages_data)[id]).toBe(1);
   });
 
   test("members' messages go to members only; a deleted message comes back with status 2", async () => {
     const reg = await svc.register();
-    const guest = await svc.post('api/messages', { type: 'messages', token: reg.token, lastSync: null });
+    const guest = await svc.post('api/messages', {
+      type: 'messages',
+      token: reg.token,
+      lastSync: null,
+    });
     const { token } = await svc.signIn(reg.uuid);
     const member = await svc.post('api/m/messages', { type: 'messages', token, lastSync: null });
     expect(member.body.messages_data.length).toBeGreaterThan(guest.body.messages_data.length);
     await svc.admin('DELETE', 'admin/messages/501');
-    const r = await svc.post('api/m/messages', { type: 'messages', token, lastSync: member.body.last_sync });
+    const r = await svc.post('api/m/messages', {
+      type: 'messages',
+      token,
+      lastSync: member.body.last_sync,
+    });
     expect(r.body.messages_data).toEqual([expect.objectContaining({ id: 501, status: 2 })]);
   });
 });
@@ -343,20 +496,47 @@ describe('inbox', () => {
 describe('statistics and push token', () => {
   test('statistics are stored and answered with sync 1', async () => {
     const { token, uuid } = await svc.register();
-    const navigationData = [{ screen: 'ARTICLE', timestamp: 100, duration: 30, additionalDetails: { title: 'A', link: null, id: 5000 } }];
-    const r = await svc.post('api/statistics', { type: 'stats', token, stats: { navigationData }, deviceObj: {}, local: '0', jurisdictionId: 12 });
+    const navigationData = [
+      {
+        screen: 'ARTICLE',
+        timestamp: 100,
+        duration: 30,
+        additionalDetails: { title: 'A', link: null, id: 5000 },
+      },
+    ];
+    const r = await svc.post('api/statistics', {
+      type: 'stats',
+      token,
+      stats: { navigationData },
+      deviceObj: {},
+      local: '0',
+      jurisdictionId: 12,
+    });
     expect(r.body).toEqual({ sync: 1 });
-    const stored = (await svc.admin('GET', 'admin/stats')).body.stats.filter((s: { uuid: string }) => s.uuid === uuid);
-    expect(stored).toEqual([expect.objectContaining({ local: '0', jurisdictionId: '12', record: navigationData[0] })]);
+    const stored = (await svc.admin('GET', 'admin/stats')).body.stats.filter(
+      (s: { uuid: string }) => s.uuid === uuid,
+    );
+    expect(stored).toEqual([
+      expect.objectContaining({ local: '0', jurisdictionId: '12', record: navigationData[0] }),
+    ]);
   });
 
   test('the push-token post stores the device description', async () => {
     const { token, uuid } = await svc.register();
     const deviceInfo = { deviceId: 'dev-42', deviceType: 'web', notificationId: 'web-push-abc' };
-    expect((await svc.post('api/notification', { type: 'notification', token, deviceInfo })).status).toBe(200);
+    expect(
+      (await svc.post('api/notification', { type: 'notification', token, deviceInfo })).status,
+    ).toBe(200);
     const devices = (await svc.admin('GET', 'admin/devices')).body;
-    expect(devices.pushTokens).toContainEqual({ pushToken: 'web-push-abc', uuid, deviceId: 'dev-42', deviceType: 'web' });
-    expect(devices.devices.find((d: { uuid: string }) => d.uuid === uuid).device.notificationId).toBe('web-push-abc');
+    expect(devices.pushTokens).toContainEqual({
+      pushToken: 'web-push-abc',
+      uuid,
+      deviceId: 'dev-42',
+      deviceType: 'web',
+    });
+    expect(
+      devices.devices.find((d: { uuid: string }) => d.uuid === uuid).device.notificationId,
+    ).toBe('web-push-abc');
   });
 });
 
@@ -389,7 +569,11 @@ describe('bad input', () => {
     ['an empty body', 'api/config', ''],
     ['the wrong request kind', 'api/layout', { type: 'content', token: 'x' }],
     ['a token that is a number', 'api/layout', { type: 'layout', token: 5 }],
-    ['a user name that is a number', 'api/auth', { type: 'auth', username: 1, password: 'x', uuid: 'u' }],
+    [
+      'a user name that is a number',
+      'api/auth',
+      { type: 'auth', username: 1, password: 'x', uuid: 'u' },
+    ],
     ['an unknown registration kind', REG, { type: 'other' }],
   ])('%s gets a 400 with a JSON error', async (_n, path, body) => {
     const r = await svc.post(path, body);
@@ -400,8 +584,16 @@ describe('bad input', () => {
   test.each<[string, string, Record<string, unknown>]>([
     ['lastSync that is a record', 'api/content', { type: 'content', lastSync: {} }],
     ['messagesData that is a text', 'api/messages', { type: 'messages', messagesData: 'all' }],
-    ['a message status that is a text', 'api/messages', { type: 'messages', messagesData: [{ id: 500, status: 'read' }] }],
-    ['statistics that are not records', 'api/statistics', { type: 'stats', stats: { navigationData: [1, 2] } }],
+    [
+      'a message status that is a text',
+      'api/messages',
+      { type: 'messages', messagesData: [{ id: 500, status: 'read' }] },
+    ],
+    [
+      'statistics that are not records',
+      'api/statistics',
+      { type: 'stats', stats: { navigationData: [1, 2] } },
+    ],
     ['a push-token post without deviceInfo', 'api/notification', { type: 'notification' }],
     ['a committee id that is a record', 'api/directory', { type: 'directory', id: { id: 10 } }],
   ])('with a valid token, %s gets a 400', async (_n, path, body) => {
@@ -412,14 +604,19 @@ describe('bad input', () => {
   });
 
   test('an oversized body is refused with 400 and the service keeps answering', async () => {
-    const r = await svc.post('api/layout', JSON.stringify({ type: 'layout', pad: 'x'.repeat(2 * 1024 * 1024) }));
+    const r = await svc.post(
+      'api/layout',
+      JSON.stringify({ type: 'layout', pad: 'x'.repeat(2 * 1024 * 1024) }),
+    );
     expect(r.status).toBe(400);
     expect(r.body.error).toMatch(/too large/);
     expect((await svc.post(REG, { deviceId: 'still-here' })).status).toBe(200);
   });
 
   test('a JSON body sent as text/plain is read', async () => {
-    const r = await svc.post(REG, JSON.stringify({ deviceId: 'plain' }), { 'content-type': 'text/plain;charset=UTF-8' });
+    const r = await svc.post(REG, JSON.stringify({ deviceId: 'plain' }), {
+      'content-type': 'text/plain;charset=UTF-8',
+    });
     expect(r.status).toBe(200);
   });
 });

@@ -13,7 +13,12 @@ export async function testService(opts: { now?: () => number; webDir?: string } 
   const server: StartedServer = await startServer({ adminKey: 'test-admin-key', ...opts });
   const base = server.url;
 
-  async function request(method: string, path: string, body?: unknown, headers: Record<string, string> = {}) {
+  async function request(
+    method: string,
+    path: string,
+    body?: unknown,
+    headers: Record<string, string> = {},
+  ) {
     const res = await fetch(base + path.replace(/^\//, ''), {
       method,
       headers: body === undefined ? headers : { 'content-type': 'application/json', ...headers },
@@ -29,23 +34,47 @@ export async function testService(opts: { now?: () => number; webDir?: string } 
     return { status: res.status, body: parsed, headers: res.headers } as Reply;
   }
 
-  const post = (path: string, body?: unknown, headers?: Record<string, string>) => request('POST', path, body, headers);
-  const get = (path: string, headers?: Record<string, string>) => request('GET', path, undefined, headers);
+  const post = (path: string, body?: unknown, headers?: Record<string, string>) =>
+    request('POST', path, body, headers);
+  const get = (path: string, headers?: Record<string, string>) =>
+    request('GET', path, undefined, headers);
   const admin = (method: string, path: string, body?: unknown) =>
     request(method, path, body, { 'x-admin-key': 'test-admin-key' });
 
   /** Registers a guest device; country 4 is the member jurisdiction, 7 the guests-only one. */
-  async function register(countryId = 4, meravanId: number | null = 411, langId = 'en', deviceId = 'device-1') {
+  async function register(
+    countryId = 4,
+    meravanId: number | null = 411,
+    langId = 'en',
+    deviceId = 'device-1',
+  ) {
     const r = await post(REG, {
       type: 'reg_obj',
-      deviceObj: { deviceId, deviceType: 'web', osVersion: '1', appVersion: '1.0.0', appBuildNumber: '1', meravanId, countryId, langId },
+      deviceObj: {
+        deviceId,
+        deviceType: 'web',
+        osVersion: '1',
+        appVersion: '1.0.0',
+        appBuildNumber: '1',
+        meravanId,
+        countryId,
+        langId,
+      },
     });
     if (r.status !== 200) throw new Error(`registration failed: ${r.status}`);
     return r.body as { uuid: string; token: string; jurisdiction_id: number };
   }
 
   async function signIn(uuid: string, username = 'member', password = 'veluna-demo') {
-    return (await post('api/auth', { type: 'auth', username, password, deviceObj: { deviceId: 'device-1' }, uuid })).body;
+    return (
+      await post('api/auth', {
+        type: 'auth',
+        username,
+        password,
+        deviceObj: { deviceId: 'device-1' },
+        uuid,
+      })
+    ).body;
   }
 
   return { server, base, request, post, get, admin, register, signIn, close: () => server.close() };

@@ -63,7 +63,8 @@ export function expectType(o: Record<string, unknown>, type: string): void {
 /** `lastSync` is sent back as the service gave it: a text, a number or null. */
 export function lastSync(o: Record<string, unknown>): unknown {
   const v = o.lastSync;
-  if (v === undefined || v === null || typeof v === 'string' || typeof v === 'number') return v ?? null;
+  if (v === undefined || v === null || typeof v === 'string' || typeof v === 'number')
+    return v ?? null;
   throw new BadRequest('lastSync must be a text, a number or null');
 }
 

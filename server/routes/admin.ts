@@ -22,7 +22,8 @@ export function adminRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.register(async (admin) => {
     admin.addHook('onRequest', async (req) => {
       const key = req.headers['x-admin-key'];
-      if (typeof key !== 'string' || !safeEqual(key, ctx.adminKey)) throw new HttpError(401, 'admin key required');
+      if (typeof key !== 'string' || !safeEqual(key, ctx.adminKey))
+        throw new HttpError(401, 'admin key required');
     });
 
     admin.post('/admin/notify', async (req) => {
@@ -41,7 +42,10 @@ export function adminRoutes(app: FastifyInstance, ctx: Ctx): void {
       let targets: string[];
       if (pushToken) targets = [pushToken];
       else if (deviceId) targets = store.pushTokens({ deviceId }).map((p) => p.pushToken);
-      else targets = [...new Set([...store.pushTokens().map((p) => p.pushToken), ...hub.connectedTokens()])];
+      else
+        targets = [
+          ...new Set([...store.pushTokens().map((p) => p.pushToken), ...hub.connectedTokens()]),
+        ];
       let delivered = 0;
       for (const t of targets) if (hub.send(t, id, payload)) delivered += 1;
       return { id, targets: targets.length, delivered, queued: targets.length - delivered };
@@ -58,7 +62,8 @@ export function adminRoutes(app: FastifyInstance, ctx: Ctx): void {
 
     admin.get('/admin/stats', async (req) => {
       const q = req.query as Record<string, unknown>;
-      const limit = typeof q.limit === 'string' && /^\d{1,6}$/.test(q.limit) ? Number(q.limit) : 1000;
+      const limit =
+        typeof q.limit === 'string' && /^\d{1,6}$/.test(q.limit) ? Number(q.limit) : 1000;
       return { stats: store.stats(limit) };
     });
 
@@ -83,7 +88,12 @@ export function adminRoutes(app: FastifyInstance, ctx: Ctx): void {
 
     // ----- records of the community -----
 
-    const kinds: { path: string; kind: ItemKind; idField?: string; prepare?: (b: JsonObject, key: string) => JsonObject }[] = [
+    const kinds: {
+      path: string;
+      kind: ItemKind;
+      idField?: string;
+      prepare?: (b: JsonObject, key: string) => JsonObject;
+    }[] = [
       { path: 'content', kind: 'content' },
       { path: 'layouts', kind: 'layout' },
       { path: 'events', kind: 'event', idField: 'id' },
@@ -92,8 +102,14 @@ export function adminRoutes(app: FastifyInstance, ctx: Ctx): void {
         kind: 'committee',
         idField: 'id',
         prepare: (b, key) => {
-          const roles = b.roles === undefined ? (store.getItem('committee', key)?.data._roles ?? []) : b.roles;
-          if (!Array.isArray(roles) || !roles.every((g) => isRecord(g) && typeof g.role === 'string' && Array.isArray(g.members)))
+          const roles =
+            b.roles === undefined ? (store.getItem('committee', key)?.data._roles ?? []) : b.roles;
+          if (
+            !Array.isArray(roles) ||
+            !roles.every(
+              (g) => isRecord(g) && typeof g.role === 'string' && Array.isArray(g.members),
+            )
+          )
             throw new BadRequest('roles must be a list of {role, members}');
           const rest = { ...b };
           delete rest.roles;
@@ -124,7 +140,9 @@ export function adminRoutes(app: FastifyInstance, ctx: Ctx): void {
 
     for (const k of kinds) {
       admin.get(`/admin/${k.path}`, async () => ({
-        items: store.allItems(k.kind).map((r) => ({ key: r.key, deleted: r.deleted, data: publicCopy(r.data) })),
+        items: store
+          .allItems(k.kind)
+          .map((r) => ({ key: r.key, deleted: r.deleted, data: publicCopy(r.data) })),
       }));
 
       admin.put<{ Params: { key: string } }>(`/admin/${k.path}/:key`, async (req) => {

@@ -1,6 +1,15 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { type Caller, type Ctx, HttpError, identify, ORIGIN_MARK, publicCopy, sendJson, tokenRefused } from '../context';
+import {
+  type Caller,
+  type Ctx,
+  HttpError,
+  identify,
+  ORIGIN_MARK,
+  publicCopy,
+  sendJson,
+  tokenRefused,
+} from '../context';
 import type { ItemRow, Json, JsonObject } from '../db';
 import { localDateTime, readData } from '../seed';
 import { hashToken, newToken, verifyPassword } from '../security';
@@ -20,7 +29,12 @@ import {
 
 export const REGISTRATION_PATH = '/Pages_Scripts/webservices/corvaneapp_v3.php';
 
-type Country = { id: number; name: string; langs: { label: string; code: string }[]; jurisdictionId: number };
+type Country = {
+  id: number;
+  name: string;
+  langs: { label: string; code: string }[];
+  jurisdictionId: number;
+};
 type Place = { id: number; name: string; parentId: number };
 type Jurisdiction = { id: number; name: string; color: string; variant: string; microsite: string };
 interface RegistrationData {
@@ -31,7 +45,17 @@ interface RegistrationData {
 }
 type JurisdictionSetup = Record<string, { auth?: JsonObject; memberNodes: string[] }>;
 
-const NODES = ['layout', 'content', 'messages', 'committees', 'directory', 'statistics', 'notification', 'config', 'planner'];
+const NODES = [
+  'layout',
+  'content',
+  'messages',
+  'committees',
+  'directory',
+  'statistics',
+  'notification',
+  'config',
+  'planner',
+];
 const CONTACT_FIELDS = ['home_number', 'mobile', 'whatsapp', 'email'];
 
 const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
@@ -49,7 +73,9 @@ export function serviceRoutes(app: FastifyInstance, ctx: Ctx): void {
     links: JsonObject[];
     linksMembersOnly: JsonObject;
   }>('feeds.json');
-  const tv = readData<{ schedule: { at: string; Theme: string; Program: string; Details: string }[] }>('tv.json');
+  const tv = readData<{
+    schedule: { at: string; Theme: string; Program: string; Details: string }[];
+  }>('tv.json');
 
   const body = (req: FastifyRequest) => record(req.body, 'the request body');
 
@@ -57,7 +83,8 @@ export function serviceRoutes(app: FastifyInstance, ctx: Ctx): void {
   function caller(token: unknown, memberOnly: boolean): Exclude<Caller, { kind: 'none' }> {
     const c = identify(store, token);
     if (c === null || c.kind === 'none') throw tokenRefused();
-    if (memberOnly && c.kind !== 'local') throw new HttpError(403, 'this service needs a member sign-in');
+    if (memberOnly && c.kind !== 'local')
+      throw new HttpError(403, 'this service needs a member sign-in');
     return c;
   }
 
@@ -68,7 +95,8 @@ export function serviceRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post(REGISTRATION_PATH, async (req, reply) => {
     const q = req.query as Record<string, unknown>;
-    if (q.type !== undefined && q.type !== 'registration_data') throw new BadRequest('unknown registration request');
+    if (q.type !== undefined && q.type !== 'registration_data')
+      throw new BadRequest('unknown registration request');
     const b = body(req);
     if (b.type === undefined || b.type === null) {
       log.add('registration_data', req, ctx.now());
@@ -91,7 +119,8 @@ export function serviceRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (meravanId !== null) {
       meravan = regData.meravan.find((m) => sameId(m.id, meravanId));
       const region = meravan && regData.region.find((r) => r.id === meravan?.parentId);
-      if (!meravan || !region || region.parentId !== country.id) throw new BadRequest('unknown Meravan for this country');
+      if (!meravan || !region || region.parentId !== country.id)
+        throw new BadRequest('unknown Meravan for this country');
     }
     const langId = optText(dev, 'langId', 16);
     for (const k of ['deviceId', 'deviceType', 'osVersion']) optText(dev, k, 200);
@@ -131,15 +160,24 @@ export function serviceRoutes(app: FastifyInstance, ctx: Ctx): void {
     const reg = store.registration(uuid);
     const account = store.account(username);
     const ok = await verifyPassword(password, account?.hash);
-    const sameJurisdiction = reg && !reg.revoked && account && account.jurisdictionId === reg.jurisdictionId;
+    const sameJurisdiction =
+      reg && !reg.revoked && account && account.jurisdictionId === reg.jurisdictionId;
     if (!ok || !sameJurisdiction || !account || !reg) {
       return sendJson(req, reply, {
         auth: 0,
-        message: reg ? 'The user name or password is not correct.' : 'Please register this device again.',
+        message: reg
+          ? 'The user name or password is not correct.'
+          : 'Please register this device again.',
       });
     }
     const token = newToken();
-    store.addSession({ tokenHash: hashToken(token), uuid, memberId: account.memberId, username, now: ctx.now() });
+    store.addSession({
+      tokenHash: hashToken(token),
+      uuid,
+      memberId: account.memberId,
+      username,
+      now: ctx.now(),
+    });
     return sendJson(req, reply, { auth: 1, token, name: account.name });
   });
 
@@ -152,7 +190,8 @@ export function serviceRoutes(app: FastifyInstance, ctx: Ctx): void {
   ) => unknown | Promise<unknown>;
 
   const nodes = new Map<string, { type: string; handler: NodeHandler }>();
-  const node = (name: string, type: string, handler: NodeHandler) => nodes.set(name, { type, handler });
+  const node = (name: string, type: string, handler: NodeHandler) =>
+    nodes.set(name, { type, handler });
 
   for (const prefix of ['/api', '/api/m']) {
     const memberOnly = prefix === '/api/m';
@@ -171,14 +210,21 @@ export function serviceRoutes(app: FastifyInstance, ctx: Ctx): void {
   node('config', 'config', (b, who) => {
     lastSync(b);
     const dev = optRecord(b, 'deviceInfo');
-    if (dev) store.updateDevice(who.reg.uuid, { ...who.reg.device, ...(JSON.parse(JSON.stringify(dev)) as JsonObject) });
+    if (dev)
+      store.updateDevice(who.reg.uuid, {
+        ...who.reg.device,
+        ...(JSON.parse(JSON.stringify(dev)) as JsonObject),
+      });
     const global: JsonObject = {};
     for (const n of NODES) global[n] = { end_point: `${ORIGIN_MARK}/api/${n}`, token_type: 1 };
     const jurisdiction: JsonObject = {};
     const js = setup[String(who.reg.jurisdictionId)];
     (js?.memberNodes ?? []).forEach((n, i) => {
       // Both spellings of the member token kind occur in the wild.
-      jurisdiction[n] = { end_point: `${ORIGIN_MARK}/api/m/${n}`, token_type: i % 2 === 0 ? '2' : 2 };
+      jurisdiction[n] = {
+        end_point: `${ORIGIN_MARK}/api/m/${n}`,
+        token_type: i % 2 === 0 ? '2' : 2,
+      };
     });
     return {
       global_config: global,
@@ -221,12 +267,18 @@ export function serviceRoutes(app: FastifyInstance, ctx: Ctx): void {
     const id = idText(b, 'id');
     const row = store.getItem('committee', id);
     if (!row) throw new HttpError(404, 'no such committee');
-    const roles = row.deleted ? [] : ((row.data._roles ?? []) as { role: string; members: string[] }[]);
+    const roles = row.deleted
+      ? []
+      : ((row.data._roles ?? []) as { role: string; members: string[] }[]);
     const committeesOf = (memberId: string) =>
       store
         .allItems('committee')
         .filter((c) => !c.deleted)
-        .filter((c) => ((c.data._roles ?? []) as { members: string[] }[]).some((g) => g.members.includes(memberId)))
+        .filter((c) =>
+          ((c.data._roles ?? []) as { members: string[] }[]).some((g) =>
+            g.members.includes(memberId),
+          ),
+        )
         .map((c) => ({ id: c.data.id, name: c.data.name }));
     const content = roles.map((g) => ({
       role: g.role,
@@ -238,8 +290,11 @@ export function serviceRoutes(app: FastifyInstance, ctx: Ctx): void {
           // Members' own contact details are for signed-in members only.
           if (who.kind !== 'local') for (const f of CONTACT_FIELDS) delete rec[f];
           rec.id = rec.ID;
-          rec.name = [rec.title, rec.forename, rec.Surname].filter((x) => typeof x === 'string' && x !== '').join(' ');
-          rec.description = g.role === 'Member' ? String(row.data.name) : `${g.role}, ${String(row.data.name)}`;
+          rec.name = [rec.title, rec.forename, rec.Surname]
+            .filter((x) => typeof x === 'string' && x !== '')
+            .join(' ');
+          rec.description =
+            g.role === 'Member' ? String(row.data.name) : `${g.role}, ${String(row.data.name)}`;
           rec.committees = committeesOf(String(m.key)) as Json;
           return publicCopy(rec);
         }),
@@ -260,7 +315,8 @@ export function serviceRoutes(app: FastifyInstance, ctx: Ctx): void {
       const row = store.getItem('message', String(id));
       // Ids match only in value and type, as the app compares them.
       if (!row || row.deleted || typeof row.data.id !== typeof id || !visible(row)) continue;
-      if (status !== 0 && status !== 1 && status !== 2) throw new BadRequest('message status must be 0, 1 or 2');
+      if (status !== 0 && status !== 1 && status !== 2)
+        throw new BadRequest('message status must be 0, 1 or 2');
       if (lastUpdated !== undefined && lastUpdated !== null && typeof lastUpdated !== 'number')
         throw new BadRequest('lastUpdated must be a number');
       const when = typeof lastUpdated === 'number' ? lastUpdated : null;
@@ -278,7 +334,8 @@ export function serviceRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (since === null) {
         if (row.deleted) continue;
       } else {
-        const changed = row.rev > since || (st !== undefined && st.rev > since && !written.has(row.key));
+        const changed =
+          row.rev > since || (st !== undefined && st.rev > since && !written.has(row.key));
         if (!changed) continue;
       }
       if (row.deleted) {
@@ -297,19 +354,31 @@ export function serviceRoutes(app: FastifyInstance, ctx: Ctx): void {
     const pushToken = optText(dev, 'notificationId', 512);
     const deviceId = optText(dev, 'deviceId', 200);
     const deviceType = optText(dev, 'deviceType', 50);
-    store.updateDevice(who.reg.uuid, { ...who.reg.device, ...(JSON.parse(JSON.stringify(dev)) as JsonObject) });
-    if (pushToken) store.putPushToken({ pushToken, uuid: who.reg.uuid, deviceId, deviceType, now: ctx.now() });
+    store.updateDevice(who.reg.uuid, {
+      ...who.reg.device,
+      ...(JSON.parse(JSON.stringify(dev)) as JsonObject),
+    });
+    if (pushToken)
+      store.putPushToken({ pushToken, uuid: who.reg.uuid, deviceId, deviceType, now: ctx.now() });
     return { status: 1 };
   });
 
   node('statistics', 'stats', (b, who) => {
     const stats = record(b.stats, 'stats');
     const records = list(stats, 'navigationData', 10000);
-    for (const r of records) if (!isRecord(r)) throw new BadRequest('navigationData entries must be records');
+    for (const r of records)
+      if (!isRecord(r)) throw new BadRequest('navigationData entries must be records');
     optRecord(b, 'deviceObj');
     const local = b.local === '1' || b.local === 1 ? '1' : '0';
-    const jid = b.jurisdictionId === undefined || b.jurisdictionId === null ? null : String(b.jurisdictionId);
-    store.addStats(who.reg.uuid, local, jid, JSON.parse(JSON.stringify(records)) as Json[], ctx.now());
+    const jid =
+      b.jurisdictionId === undefined || b.jurisdictionId === null ? null : String(b.jurisdictionId);
+    store.addStats(
+      who.reg.uuid,
+      local,
+      jid,
+      JSON.parse(JSON.stringify(records)) as Json[],
+      ctx.now(),
+    );
     return { sync: 1 };
   });
 
@@ -355,13 +424,18 @@ export function serviceRoutes(app: FastifyInstance, ctx: Ctx): void {
         const size = feeds.newsPageSize;
         const pages = Math.ceil(feeds.news.length / size);
         const out: Record<string, unknown> = {};
-        for (const item of feeds.news.slice(p * size, p * size + size)) out[String(item.nid)] = item;
+        for (const item of feeds.news.slice(p * size, p * size + size))
+          out[String(item.nid)] = item;
         out.pager = { pages, current: p };
         return sendJson(req, reply, out);
       }
       case 'highlights': {
-        const also = typeof q.also === 'string' ? q.also.split(',').filter((s) => s && s !== '[]') : [];
-        const items = p > 0 ? [] : [...feeds.highlights, ...also.map((m) => feeds.highlightsExtra[m]).filter(Boolean)];
+        const also =
+          typeof q.also === 'string' ? q.also.split(',').filter((s) => s && s !== '[]') : [];
+        const items =
+          p > 0
+            ? []
+            : [...feeds.highlights, ...also.map((m) => feeds.highlightsExtra[m]).filter(Boolean)];
         const out: Record<string, unknown> = {};
         items.forEach((item, i) => (out[`item-${i}`] = item));
         out.pager = { pages: 1 };
@@ -369,7 +443,11 @@ export function serviceRoutes(app: FastifyInstance, ctx: Ctx): void {
       }
       case 'links':
         if (p > 0) return sendJson(req, reply, []);
-        return sendJson(req, reply, who.kind === 'local' ? [...feeds.links, feeds.linksMembersOnly] : feeds.links);
+        return sendJson(
+          req,
+          reply,
+          who.kind === 'local' ? [...feeds.links, feeds.linksMembersOnly] : feeds.links,
+        );
       default:
         throw new HttpError(404, 'no such feed');
     }
@@ -384,7 +462,20 @@ export function serviceRoutes(app: FastifyInstance, ctx: Ctx): void {
     const out: JsonObject[] = [];
     const pad = (n: number) => String(n).padStart(2, '0');
     const weekday = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-    const month = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+    const month = [
+      'Jan',
+      'Feb',
+      'Mar',
+      'Apr',
+      'May',
+      'Jun',
+      'Jul',
+      'Aug',
+      'Sep',
+      'Oct',
+      'Nov',
+      'Dec',
+    ];
     for (const offset of days) {
       for (const p of tv.schedule) {
         const d = new Date(now);

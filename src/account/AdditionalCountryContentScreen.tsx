@@ -1,7 +1,123 @@
-// Placeholder until this screen is built.
-import LoadingIndicator from '@/core/LoadingIndicator';
-import type { ScreenProps } from '@/core/types';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { useStore } from 'react-redux';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-export default function AdditionalCountryContentScreen(_props: ScreenProps) {
-  return <LoadingIndicator />;
+import { AppConstants } from '@/core/constants';
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import type { RootState } from '@/core/store';
+import type { ScreenProps } from '@/core/types';
+import AppIcon from '@/ui/AppIcon';
+import { Colors } from '@/ui/theme';
+import withSafeArea from '@/ui/withSafeArea';
+
+import { saveJurisdictionData, type JurisdictionEntry } from './authReducer';
+
+const listOf = (v: unknown): JurisdictionEntry[] => (Array.isArray(v) ? v : []);
+
+export function flipToggle(list: JurisdictionEntry[], index: number): JurisdictionEntry[] {
+  return list.map((e, i) => (i === index ? { ...e, toggleOnOff: e.toggleOnOff !== true } : e));
 }
+
+/** The user's own jurisdiction is always shown on: its content is there anyway. */
+export const showsOn = (entry: JurisdictionEntry, ownName: unknown) =>
+  entry.name === ownName || entry.toggleOnOff === true;
+
+function AdditionalCountryContentScreen(_props: ScreenProps) {
+  const dispatch = useAppDispatch();
+  const stored = useAppSelector((s) => s.authReducer.jurisdictionData);
+  const ownName = useAppSelector((s) => s.authReducer.userInfo.jurisdictionName);
+  const toggleOn = useAppSelector((s) => s.layoutReducer.appLayout.assets.toggleOn);
+  const toggleOff = useAppSelector((s) => s.layoutReducer.appLayout.assets.toggleOff);
+  const lang = useAppSelector((s) => s.layoutReducer.lang);
+
+  const store = useStore<RootState>();
+  const [working, setWorking] = useState<JurisdictionEntry[]>(() => listOf(stored));
+  const workingRef = useRef(working);
+
+  // Focus and blur read the store when they happen rather than subscribing, so a
+  // change of the stored list while the screen is in front saves nothing over it.
+  useFocusEffect(
+    useCallback(() => {
+      const fresh = listOf(store.getState().authReducer.jurisdictionData);
+      workingRef.current = fresh;
+      setWorking(fresh);
+      return () => {
+        dispatch(saveJurisdictionData(workingRef.current));
+      };
+    }, [dispatch, store]),
+  );
+
+  const flip = (index: number) => {
+    const next = flipToggle(workingRef.current, index);
+    workingRef.current = next;
+    setWorking(next);
+  };
+
+  return (
+    <FlatList
+      data={working}
+      keyExtractor={(item, index) => `${String(item.id)}-${index}`}
+      ListHeaderComponent={
+        <View style={[styles.row, styles.header]}>
+          <Text style={styles.heading}>{lang.COUNTRY_CONTENT_ACTIVATE}</Text>
+          <Text style={styles.info}>{lang.COUNTRY_CONTENT_MORE_INFO}</Text>
+        </View>
+      }
+      renderItem={({ item, index }) => {
+        const on = showsOn(item, ownName);
+        const image = on ? toggleOn : toggleOff;
+        const name = typeof item.name === 'string' ? item.name : '';
+        return (
+          <Pressable
+            style={[styles.row, styles.entry]}
+            onPress={() => flip(index)}
+            accessibilityRole="switch"
+            accessibilityLabel={name}
+            accessibilityState={{ checked: on }}
+            testID={`country-content-${index}`}
+          >
+            <View style={styles.left}>
+              <AppIcon
+                name="circle"
+                type={AppConstants.actionTypes.FONT_AWESOME}
+                size={30}
+                style={{
+                  color: typeof item.color === 'string' ? item.color : Colors.ICON_INACTIVE,
+                }}
+              />
+              <Text style={styles.name}>{name}</Text>
+            </View>
+            <Image
+              source={image.src}
+              resizeMode="contain"
+              style={[styles.toggle, image.dimension]}
+              testID={on ? 'toggle-on' : 'toggle-off'}
+              accessibilityIgnoresInvertColors
+            />
+          </Pressable>
+        );
+      }}
+    />
+  );
+}
+
+export default withSafeArea(AdditionalCountryContentScreen);
+
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: 16, paddingVertical: 12 },
+  header: { backgroundColor: 'white' },
+  heading: { fontSize: 17, color: Colors.HEADER },
+  info: { fontSize: 13, color: Colors.CAPTION, marginTop: 4 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.CAPTION,
+    backgroundColor: 'white',
+  },
+  left: { flexDirection: 'row', alignItems: 'center', flex: 1 },
+  name: { fontSize: 17, marginLeft: 12, color: Colors.HEADER },
+  toggle: { width: 30, height: 40 },
+});

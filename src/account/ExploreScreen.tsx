@@ -1,7 +1,152 @@
-// Placeholder until this screen is built.
+import { useEffect, useMemo, useState } from 'react';
+import { Image, ImageBackground, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { Routes } from '@/core/routes';
 import LoadingIndicator from '@/core/LoadingIndicator';
 import type { ScreenProps } from '@/core/types';
+import AppButton from '@/ui/AppButton';
+import { buttonStyles, sharedStyles } from '@/ui/theme';
 
-export default function ExploreScreen(_props: ScreenProps) {
-  return <LoadingIndicator />;
+import { fetchRegistrationData, registerUser } from './authActions';
+import { setTokenLocal } from './authReducer';
+import RegistrationPicker from './RegistrationPicker';
+import {
+  canExplore,
+  countryChoices,
+  hasRegistrationData,
+  initialSelection,
+  isChosen,
+  optionsFor,
+  registrationLists,
+  settle,
+  type ChoiceId,
+  type Selection,
+} from './registrationChoices';
+import { navigateToRoute } from './routeNavigation';
+
+export default function ExploreScreen({ navigation }: ScreenProps) {
+  const dispatch = useAppDispatch();
+  const regData = useAppSelector((s) => s.authReducer.regData);
+  const refreshing = useAppSelector((s) => s.authReducer.refreshing);
+  const tokenGlobal = useAppSelector((s) => s.authReducer.tokenGlobal);
+  const authObj = useAppSelector((s) => s.authReducer.authObj);
+  const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
+  const assets = useAppSelector((s) => s.layoutReducer.appLayout.assets);
+  const lang = useAppSelector((s) => s.layoutReducer.lang);
+
+  const lists = useMemo(() => registrationLists(regData), [regData]);
+  const countries = useMemo(() => countryChoices(lists), [lists]);
+  const [selection, setSelection] = useState<Selection>(() =>
+    settle(lists, initialSelection(lists)),
+  );
+  const [listsOfSelection, setListsOfSelection] = useState(lists);
+  // New registration data: derive afresh from what is chosen (or the only country).
+  if (listsOfSelection !== lists) {
+    setListsOfSelection(lists);
+    setSelection(settle(lists, isChosen(selection.country) ? selection : initialSelection(lists)));
+  }
+  const options = useMemo(() => optionsFor(lists, selection), [lists, selection]);
+
+  useEffect(() => {
+    dispatch(fetchRegistrationData());
+  }, [dispatch]);
+
+  useEffect(() => {
+    if (tokenGlobal === null) return;
+    if (authObj !== null) navigateToRoute(navigation, Routes.SIGN_IN);
+    else dispatch(setTokenLocal(false));
+  }, [tokenGlobal, authObj, navigation, dispatch]);
+
+  const choose = (next: Selection) => setSelection(settle(lists, next));
+  const chooseCountry = (country: ChoiceId) =>
+    choose({ ...selection, country, region: null, meravan: null });
+  const chooseRegion = (region: ChoiceId) => choose({ ...selection, region, meravan: null });
+  const chooseMeravan = (meravan: ChoiceId) => setSelection((s) => ({ ...s, meravan }));
+  const chooseLang = (l: ChoiceId) => setSelection((s) => ({ ...s, lang: l }));
+
+  if (!hasRegistrationData(regData)) {
+    return <LoadingIndicator timeout={false} />;
+  }
+
+  const enabled = canExplore(selection, options, refreshing);
+  const explore = () => {
+    if (!canExplore(selection, options, refreshing)) return;
+    dispatch(
+      registerUser(
+        selection.country,
+        selection.region,
+        selection.meravan,
+        selection.lang,
+        () => registrationLists(regData).jurisdictions,
+      ),
+    );
+  };
+  const [countryHeading, regionHeading, meravanHeading] = lists.headings.map((h) =>
+    h.toUpperCase(),
+  );
+
+  return (
+    <ImageBackground
+      source={assets.backgroundImage}
+      resizeMode="stretch"
+      style={[styles.fill, { backgroundColor: themeColor }]}
+    >
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Image
+          source={assets.mainLogo}
+          resizeMode="contain"
+          style={styles.logo}
+          accessibilityIgnoresInvertColors
+        />
+        <Text style={[sharedStyles.h1, sharedStyles.white, styles.welcome]}>
+          {lang.WELCOME_MESSAGE}
+        </Text>
+        <RegistrationPicker
+          heading={countryHeading}
+          choices={countries}
+          value={selection.country}
+          onChange={chooseCountry}
+          testID="picker-country"
+        />
+        <RegistrationPicker
+          heading={regionHeading}
+          choices={options.regions}
+          value={selection.region}
+          onChange={chooseRegion}
+          testID="picker-region"
+        />
+        <RegistrationPicker
+          heading={meravanHeading}
+          choices={options.meravans}
+          value={selection.meravan}
+          onChange={chooseMeravan}
+          testID="picker-meravan"
+        />
+        <RegistrationPicker
+          heading={lang.LANGUAGE}
+          choices={options.languages}
+          value={selection.lang}
+          onChange={chooseLang}
+          testID="picker-language"
+        />
+        <AppButton
+          title={refreshing ? null : lang.EXPLORE}
+          accessibilityLabel={lang.EXPLORE}
+          icon="chevron-forward"
+          isDisabled={!enabled}
+          onPress={explore}
+          testID="explore-button"
+          {...buttonStyles.simple}
+        />
+      </ScrollView>
+    </ImageBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { padding: 24, paddingTop: 48, alignItems: 'stretch' },
+  logo: { height: 80, width: '100%' },
+  welcome: { marginTop: 16 },
+});

@@ -1,7 +1,134 @@
-// Placeholder until this screen is built.
-import LoadingIndicator from '@/core/LoadingIndicator';
+import { useState } from 'react';
+import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { alertModalOpen } from '@/core/appActions';
+import { AppConstants } from '@/core/constants';
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import type { ScreenProps } from '@/core/types';
+import HtmlContent from '@/layout/HtmlContent';
+import AppButton from '@/ui/AppButton';
+import { buttonStyles, Colors, sharedStyles } from '@/ui/theme';
+
+import { signInUser } from './authActions';
+import { setTokenLocal, type JurisdictionEntry } from './authReducer';
+import SignInField from './SignInField';
+
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+
+/** The colour of the user's own jurisdiction; ids compare as texts ("7" is 7). */
+export function jurisdictionColor(list: JurisdictionEntry[], jurisdictionId: unknown): string {
+  if (jurisdictionId === null || jurisdictionId === undefined) return Colors.THEME_DEFAULT;
+  const entry = list.find(
+    (j) => j && j.id !== null && j.id !== undefined && String(j.id) === String(jurisdictionId),
+  );
+  return typeof entry?.color === 'string' && entry.color !== ''
+    ? entry.color
+    : Colors.THEME_DEFAULT;
+}
 
 export default function SignInScreen(_props: ScreenProps) {
-  return <LoadingIndicator />;
+  const dispatch = useAppDispatch();
+  const authObj = useAppSelector((s) => s.authReducer.authObj) ?? {};
+  const jurisdictionData = useAppSelector((s) => s.authReducer.jurisdictionData);
+  const jurisdictionId = useAppSelector((s) => s.authReducer.userInfo.jurisdictionId);
+  const backgroundImage = useAppSelector((s) => s.layoutReducer.appLayout.assets.backgroundImage);
+  const lang = useAppSelector((s) => s.layoutReducer.lang);
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+
+  const background = jurisdictionColor(
+    Array.isArray(jurisdictionData) ? jurisdictionData : [],
+    jurisdictionId,
+  );
+  const logo = text(authObj.logo);
+  const canSignIn = username !== '' && password !== '';
+
+  const signIn = () => {
+    if (canSignIn) dispatch(signInUser(username, password));
+  };
+  const skip = () =>
+    dispatch(
+      alertModalOpen({
+        title: text(authObj.modal_title),
+        body: text(authObj.modal_text),
+        modalData: {
+          buttons: [
+            { title: lang.SIGN_IN, style: AppConstants.PRIMARY },
+            {
+              title: lang.SKIP,
+              style: AppConstants.DEFAULT,
+              action: () => dispatch(setTokenLocal(false)),
+            },
+          ],
+        },
+      }),
+    );
+
+  return (
+    <ImageBackground
+      source={backgroundImage}
+      resizeMode="stretch"
+      style={[styles.fill, { backgroundColor: background }]}
+      testID="sign-in-screen"
+    >
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {logo !== '' ? (
+          <Image
+            source={{ uri: logo }}
+            resizeMode="contain"
+            style={styles.logo}
+            accessibilityIgnoresInvertColors
+          />
+        ) : null}
+        <Text style={[sharedStyles.h1, sharedStyles.white, styles.title]}>
+          {text(authObj.login_title_text)}
+        </Text>
+        <SignInField
+          heading={text(authObj.login_username_text)}
+          value={username}
+          onChange={setUsername}
+          testID="sign-in-username"
+        />
+        <SignInField
+          heading={text(authObj.login_password_text)}
+          value={password}
+          onChange={setPassword}
+          secure
+          testID="sign-in-password"
+        />
+        <View style={styles.html}>
+          <HtmlContent html={text(authObj.forgot_password_text)} size="small" />
+        </View>
+        <View style={styles.html}>
+          <HtmlContent
+            html={`<p style="color:#ffffff">${text(authObj.register_text)}</p>`}
+            size="small"
+          />
+        </View>
+        <AppButton
+          title={text(authObj.login_button_text)}
+          icon="chevron-forward"
+          isDisabled={!canSignIn}
+          onPress={signIn}
+          testID="sign-in-button"
+          {...buttonStyles.simple}
+        />
+        <AppButton
+          title={lang.SKIP}
+          icon="chevron-forward"
+          onPress={skip}
+          testID="skip-button"
+          {...buttonStyles.simple}
+        />
+      </ScrollView>
+    </ImageBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { padding: 24, paddingTop: 48 },
+  logo: { width: '100%', height: 100 },
+  title: { marginTop: 16 },
+  html: { marginTop: 12 },
+});

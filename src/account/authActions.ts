@@ -76,7 +76,14 @@ export const registerUser =
       const jurisdictionConfig = isRecord(body.jurisdiction_config) ? body.jurisdiction_config : {};
       const globalConfig = isRecord(body.global_config) ? body.global_config : {};
       const rawAuth = jurisdictionConfig.auth;
-      const auth = rawAuth === undefined || rawAuth === null || rawAuth === false || rawAuth === 0 || rawAuth === '' ? null : rawAuth;
+      const auth =
+        rawAuth === undefined ||
+        rawAuth === null ||
+        rawAuth === false ||
+        rawAuth === 0 ||
+        rawAuth === ''
+          ? null
+          : rawAuth;
       const config = isRecord(jurisdictionConfig.config)
         ? jurisdictionConfig.config
         : isRecord(globalConfig.config)
@@ -87,8 +94,11 @@ export const registerUser =
       if (!Array.isArray(list)) throw new Error('the registration data has no jurisdictions');
       dispatch(updateDeviceInfo(device));
       dispatch(saveJurisdictionData(list));
-      const entry = (list as JurisdictionEntry[]).find((j) => isRecord(j) && looseEqual(j.id, jurisdictionId));
-      if (!entry) throw new Error(`no jurisdiction ${String(jurisdictionId)} in the registration data`);
+      const entry = (list as JurisdictionEntry[]).find(
+        (j) => isRecord(j) && looseEqual(j.id, jurisdictionId),
+      );
+      if (!entry)
+        throw new Error(`no jurisdiction ${String(jurisdictionId)} in the registration data`);
       dispatch(
         updateUserInfo({
           uuid,
@@ -138,7 +148,9 @@ export const signInUser =
       } else {
         dispatch(
           alertModalOpen({
-            title: nonEmpty(authObj.error_title_test) ? authObj.error_title_test : lang.REGISTRATION_ERROR_TITLE,
+            title: nonEmpty(authObj.error_title_test)
+              ? authObj.error_title_test
+              : lang.REGISTRATION_ERROR_TITLE,
             body: nonEmpty(body.message) ? body.message : lang.REGISTRATION_ERROR_DES,
             modalData: {
               buttons: [
@@ -188,7 +200,11 @@ export const signOutUser =
         body: lang.SIGN_OUT_DES,
         modalData: {
           buttons: [
-            { title: lang.CONTINUE, style: AppConstants.PRIMARY, action: () => dispatch(signOutSteps()) },
+            {
+              title: lang.CONTINUE,
+              style: AppConstants.PRIMARY,
+              action: () => dispatch(signOutSteps()),
+            },
             { title: lang.CANCEL, style: AppConstants.DEFAULT },
           ],
         },

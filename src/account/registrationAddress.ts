@@ -13,7 +13,9 @@ function pageOrigin(): string | undefined {
 }
 
 export function registrationBaseUrl(): string {
-  return withSlash(process.env.EXPO_PUBLIC_REGISTRATION_BASE_URL || pageOrigin() || 'http://127.0.0.1:8080/');
+  return withSlash(
+    process.env.EXPO_PUBLIC_REGISTRATION_BASE_URL || pageOrigin() || 'http://127.0.0.1:8080/',
+  );
 }
 
 export function publicSiteBaseUrl(): string {

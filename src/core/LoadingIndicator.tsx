@@ -1,10 +1,44 @@
-// Placeholder spinner; the time-out comes with the UI kit.
-import { ActivityIndicator, View } from 'react-native';
+import { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-export default function LoadingIndicator(_props: { timeout?: boolean }) {
+import { setHasError } from './appActions';
+import { useAppDispatch, useAppSelector } from './hooks';
+
+export const LOADING_TIMEOUT_MS = 60000;
+
+export type LoadingIndicatorProps = {
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+  /** milliseconds before the error flag is raised; true = the default, false or 0 = never */
+  timeout?: boolean | number;
+  testID?: string;
+};
+
+function timeoutMs(timeout: boolean | number | undefined): number {
+  if (timeout === undefined || timeout === true) return LOADING_TIMEOUT_MS;
+  if (timeout === false) return 0;
+  return Number.isFinite(timeout) && timeout > 0 ? timeout : 0;
+}
+
+/** The spinner shown while data is missing; a screen never waits for ever. */
+export default function LoadingIndicator({ color, style, timeout, testID }: LoadingIndicatorProps) {
+  const dispatch = useAppDispatch();
+  const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
+  const ms = timeoutMs(timeout);
+
+  useEffect(() => {
+    if (ms <= 0) return undefined;
+    const timer = setTimeout(() => dispatch(setHasError(true)), ms);
+    return () => clearTimeout(timer);
+  }, [ms, dispatch]);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <ActivityIndicator />
+    <View style={[styles.box, style]} testID={testID ?? 'loading-indicator'}>
+      <ActivityIndicator size="large" color={color ?? themeColor} accessibilityLabel="Loading" />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', margin: 30 },
+});

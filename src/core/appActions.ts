@@ -91,18 +91,28 @@ export const modalButtonPressed =
   ): AppThunk<void> =>
   (dispatch, getState) => {
     let target: NavigationItem | null = null;
-    if (isRecord(contentObj) && Object.keys(contentObj).length > 0) target = contentObj as NavigationItem;
+    if (isRecord(contentObj) && Object.keys(contentObj).length > 0)
+      target = contentObj as NavigationItem;
     else if (typeof contentRef === 'string' && contentRef !== '')
-      target = { type: AppConstants.CONTENT_REFERENCE, title: String(title ?? ''), link: contentRef };
+      target = {
+        type: AppConstants.CONTENT_REFERENCE,
+        title: String(title ?? ''),
+        link: contentRef,
+      };
     if (target) {
       dispatch(navigateTo(target, true));
-      const held = typeof contentRef === 'string' ? getState().layoutReducer.contentObj.data[contentRef] : undefined;
+      const held =
+        typeof contentRef === 'string'
+          ? getState().layoutReducer.contentObj.data[contentRef]
+          : undefined;
       if (!held) dispatch(fetchContents());
     }
     if (typeof endPoint === 'string' && endPoint !== '') {
       const auth = getState().authReducer;
       const token =
-        typeof auth.tokenLocal === 'string' && auth.tokenLocal !== '' ? auth.tokenLocal : auth.tokenGlobal;
+        typeof auth.tokenLocal === 'string' && auth.tokenLocal !== ''
+          ? auth.tokenLocal
+          : auth.tokenGlobal;
       postJson(endPoint, { index, token }).catch(() => undefined);
     }
     if (typeof action === 'function') (action as () => void)();

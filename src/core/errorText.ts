@@ -4,7 +4,8 @@ export function errorText(value: unknown): string {
   if (value instanceof Error) return value.message;
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  if (typeof value === 'object' && 'message' in value) return String((value as { message: unknown }).message);
+  if (typeof value === 'object' && 'message' in value)
+    return String((value as { message: unknown }).message);
   try {
     return JSON.stringify(value);
   } catch {

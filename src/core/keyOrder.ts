@@ -17,7 +17,9 @@ export function orderedKeys(map: Record<string, unknown> | null | undefined): st
   // Object.keys already lists small whole-number keys ascending; large ones
   // (beyond the engine's index range) come among the others, so sort them too.
   if (numeric.length > 1) {
-    numeric.sort((a, b) => (a.length !== b.length ? a.length - b.length : a < b ? -1 : a > b ? 1 : 0));
+    numeric.sort((a, b) =>
+      a.length !== b.length ? a.length - b.length : a < b ? -1 : a > b ? 1 : 0,
+    );
   }
   return numeric.length === 0 ? other : other.length === 0 ? numeric : numeric.concat(other);
 }

@@ -42,6 +42,8 @@ export function chooseNodeToken(state: RootState, node: ServiceNode | undefined)
 export function chooseFeedToken(state: RootState, token: unknown): string | undefined {
   const t = String(token ?? '');
   const value = t === '1' ? state.authReducer.tokenGlobal : t === '2' ? state.authReducer.tokenLocal : null;
+  // a guest who skipped sign-in holds false, which feeds receive as the text false
+  if (value === false) return 'false';
   return typeof value === 'string' ? value : undefined;
 }
 

@@ -1,4 +1,4 @@
-import { combineReducers, configureStore, type Action } from '@reduxjs/toolkit';
+import { combineReducers, configureStore, type Action, type Middleware } from '@reduxjs/toolkit';
 
 import authReducer from '@/account/authReducer';
 import directoryReducer from '@/directory/directoryReducer';
@@ -39,14 +39,21 @@ export function initialRootState(): RootState {
   return rootReducer(undefined, { type: '@@app/INIT' });
 }
 
-export function createAppStore(preloadedState?: RootState) {
+/** Sees every action that reaches the reducers (tests record dispatch orders with it). */
+export type ActionListener = (action: AnyAction) => void;
+
+export function createAppStore(preloadedState?: RootState, onAction?: ActionListener) {
+  const listen: Middleware = () => (next) => (action) => {
+    onAction?.(action as AnyAction);
+    return next(action);
+  };
   return configureStore({
     reducer: rootReducer,
     preloadedState,
     // Records are plain JSON from the service, but alert buttons carry their
     // operations; the store never checks for either.
     middleware: (getDefault) =>
-      getDefault({ serializableCheck: false, immutableCheck: false }),
+      getDefault({ serializableCheck: false, immutableCheck: false }).concat(listen),
     devTools: false,
   });
 }

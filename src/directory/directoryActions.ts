@@ -1,3 +1,20 @@
-import { AppConstants } from '@/core/constants';
+import { nodeRequest, reportLog } from '@/core/serviceRequest';
 
-export const purge = () => ({ type: AppConstants.actionTypes.PURGE_DIRECTORY });
+import { directorySync } from './directorySync';
+
+export {
+  fetchCommitteesSuccess,
+  fetchMembersSuccess,
+  purge,
+  removeFromCommitteesToFetch,
+  setDirectoryLoading,
+} from './directoryReducer';
+
+// Called through arrows: the account actions import this module, and the
+// service envelope imports them, so these names are bound only after start-up.
+const sync = directorySync({
+  request: (state, node, type, fields, check) => nodeRequest(state, node, type, fields, check),
+  report: (dispatch, prefix, error) => reportLog(dispatch, prefix, error),
+});
+
+export const { fetchDirectory, fetchCommitteeMembers, fetchMembersForCommittee } = sync;

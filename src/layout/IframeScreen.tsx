@@ -1,7 +1,72 @@
-// Placeholder until this screen is built.
+import { useCallback, useState } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
 import LoadingIndicator from '@/core/LoadingIndicator';
 import type { ScreenProps } from '@/core/types';
+import { useParseVariables } from '@/core/useParseVariables';
+import { EmbeddedPage, isWebPageAddress } from '@/platform/webview';
+import withSafeArea from '@/ui/withSafeArea';
 
-export default function IframeScreen(_props: ScreenProps) {
-  return <LoadingIndicator />;
+/** The text an embedded page sends to be closed. */
+export const CLOSE_MESSAGE = 'closefancybox';
+
+type GoBack = { goBack: () => void };
+
+function canGoBack(navigation: unknown): navigation is GoBack {
+  return (
+    typeof navigation === 'object' &&
+    navigation !== null &&
+    typeof (navigation as { goBack?: unknown }).goBack === 'function'
+  );
 }
+
+export type IframeViewProps = {
+  link?: unknown;
+  navigation?: unknown;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A web page with the spinner over it until it has loaded. */
+export function IframeView({ link, navigation, style }: IframeViewProps) {
+  const uri = useParseVariables(typeof link === 'string' ? link : '');
+  // a new address is a new page: the spinner shows until that one has loaded
+  const [loadedUri, setLoadedUri] = useState<string | null>(null);
+  const loading = loadedUri !== uri;
+
+  const onMessage = useCallback(
+    (data: string) => {
+      if (data === CLOSE_MESSAGE && canGoBack(navigation)) navigation.goBack();
+    },
+    [navigation],
+  );
+  const onLoadEnd = useCallback(() => setLoadedUri(uri), [uri]);
+
+  if (!isWebPageAddress(uri)) return <View style={style} />;
+  return (
+    <View style={[styles.fill, style]}>
+      <EmbeddedPage
+        key={uri}
+        uri={uri}
+        style={styles.fill}
+        onLoadEnd={onLoadEnd}
+        onMessage={onMessage}
+      />
+      {loading ? (
+        <View style={styles.cover}>
+          <LoadingIndicator />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function IframeScreen({ link, navigation }: ScreenProps) {
+  return <IframeView link={link ?? ''} navigation={navigation} style={styles.fill} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  cover: { ...StyleSheet.absoluteFill, backgroundColor: 'white' },
+});
+
+export default withSafeArea(IframeScreen);

@@ -10,10 +10,10 @@ export const builtInAssets = {
     news: require('@/assets/tv/news.png') as number,
     talk: require('@/assets/tv/talk.png') as number,
     music: require('@/assets/tv/music.png') as number,
-    worship: require('@/assets/tv/worship.png') as number,
     youth: require('@/assets/tv/youth.png') as number,
+    faith: require('@/assets/tv/faith.png') as number,
     documentary: require('@/assets/tv/documentary.png') as number,
-    children: require('@/assets/tv/children.png') as number,
+    culture: require('@/assets/tv/culture.png') as number,
   } as Record<string, number>,
 };
 

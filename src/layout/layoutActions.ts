@@ -1,34 +1,290 @@
-// Configuration, layout and content sync, and API feeds.
-// (Action creators complete; the async actions are filled in with the layout sync.)
+// Configuration, layout and content sync, API feeds and the push token post.
+import { updateDeviceInfo } from '@/account/authReducer';
 import { AppConstants } from '@/core/constants';
-import type { AppThunk } from '@/core/store';
+import {
+  chooseFeedToken,
+  getJson,
+  nodeRequest,
+  replyRecord,
+  reportLog,
+} from '@/core/serviceRequest';
+import type { AppThunk, RootState } from '@/core/store';
 import type { JsonRecord } from '@/core/types';
+import { isRecord, parseVariablesWithState } from '@/core/utils';
+import { getDevicePushToken } from '@/platform/push';
+
+import { hasMorePages, normaliseFeedItems } from './feeds';
+import { isTrueValued } from './layoutMaps';
 
 const T = AppConstants.actionTypes;
 
-export const setRefreshing = (value: boolean) => ({ type: T.SET_REFRESHING_LAYOUT, payload: value });
+export const setRefreshing = (value: boolean) => ({
+  type: T.SET_REFRESHING_LAYOUT,
+  payload: value,
+});
 export const setHeaderHeight = (height: number) => ({ type: T.SET_HEADER_HEIGHT, payload: height });
-export const updateConfigNodes = (nodes: JsonRecord) => ({ type: T.UPDATE_CONFIG_NODES, payload: nodes });
-export const setContentObject = (payload: { content: unknown; lastSync: unknown; replace: unknown }) => ({
+export const updateConfigNodes = (nodes: JsonRecord) => ({
+  type: T.UPDATE_CONFIG_NODES,
+  payload: nodes,
+});
+export const setContentObject = (payload: {
+  content: unknown;
+  lastSync: unknown;
+  replace: unknown;
+}) => ({
   type: T.SET_CONTENT_OBJECT,
   payload,
 });
-export const setLayoutObj = (payload: { layout: unknown; lastSync: unknown; replace: unknown }) => ({
+export const setLayoutObj = (payload: {
+  layout: unknown;
+  lastSync: unknown;
+  replace: unknown;
+}) => ({
   type: T.SET_LAYOUT_OBJECT,
   payload,
 });
 export const createNavbarLayout = () => ({ type: T.CREATE_NAVBAR_LAYOUT });
-export const updateApiData = (payload: { element: unknown; key: string }) => ({
+export const updateApiData = ({
+  element = {},
+  key = null,
+}: { element?: unknown; key?: string | null } = {}) => ({
   type: T.UPDATE_API_DATA,
-  payload,
+  payload: { element, key },
 });
-export const updateTheme = (payload: { themeColor?: unknown; variantColor?: unknown; logo?: unknown }) => ({
+export const updateTheme = (payload: {
+  themeColor?: unknown;
+  variantColor?: unknown;
+  logo?: unknown;
+}) => ({
   type: T.UPDATE_THEME,
   payload,
 });
-export const updateLangConsts = (labels: JsonRecord) => ({ type: T.UPDATE_LANG_CONSTS, payload: labels });
+export const updateLangConsts = (labels: JsonRecord) => ({
+  type: T.UPDATE_LANG_CONSTS,
+  payload: labels,
+});
 export const purge = () => ({ type: T.PURGE_LAYOUT });
 
-export const fetchConfigAndLayouts = (): AppThunk<Promise<void>> => async () => {};
-export const fetchContents = (): AppThunk<Promise<void>> => async () => {};
-export const fetchLayouts = (): AppThunk<Promise<void>> => async () => {};
+/** The service nodes, always walked in this order. */
+export const NODE_NAMES = [
+  'layout',
+  'content',
+  'messages',
+  'committees',
+  'directory',
+  'statistics',
+  'notification',
+  'config',
+  'planner',
+] as const;
+
+const isEmptyToken = (t: unknown) => t === null || t === undefined || t === false || t === '';
+const needsLocalToken = (node: JsonRecord) =>
+  (typeof node.token_type === 'string' || typeof node.token_type === 'number') &&
+  String(node.token_type) === '2';
+
+/**
+ * The node set of a config reply: the jurisdiction's node of each name, unless
+ * it is missing or needs a local token the user did not hold when asking; then
+ * the global one, or an empty record.
+ */
+export function mergeConfigNodes(reply: JsonRecord, tokenLocal: unknown): JsonRecord {
+  const jurisdiction = isRecord(reply.jurisdiction_config) ? reply.jurisdiction_config : {};
+  const global = isRecord(reply.global_config) ? reply.global_config : {};
+  const merged: JsonRecord = {};
+  for (const name of NODE_NAMES) {
+    const j = jurisdiction[name];
+    const g = global[name];
+    const useJ = isRecord(j) && !(needsLocalToken(j) && isEmptyToken(tokenLocal));
+    merged[name] = useJ ? j : isRecord(g) ? g : {};
+  }
+  merged.lastSync = reply.last_sync ?? null;
+  return merged;
+}
+
+function labelsFrom(list: unknown): Record<string, string> {
+  const labels: Record<string, string> = {};
+  if (!Array.isArray(list)) return labels;
+  for (const entry of list) {
+    if (!isRecord(entry) || typeof entry.reference !== 'string' || entry.reference === '') continue;
+    if (entry.label === undefined || entry.label === null) continue;
+    labels[entry.reference] = String(entry.label);
+  }
+  return labels;
+}
+
+/**
+ * Resolves once the config reply is handled and the content, layout and
+ * device registration steps have been dispatched (not when they finish):
+ * that is what the start-up sequence waits for.
+ */
+export const fetchConfigAndLayouts = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
+  const state = getState();
+  const heldNodes = state.layoutReducer.configNodes;
+  const tokenLocal = state.authReducer.tokenLocal;
+  const request = nodeRequest(
+    state,
+    'config',
+    T.CONFIG,
+    { lastSync: heldNodes.lastSync ?? null, deviceInfo: state.authReducer.deviceInfo },
+    'node',
+  );
+  if (!request) return;
+  let reply: JsonRecord;
+  try {
+    reply = replyRecord(await request);
+  } catch (e) {
+    reportLog(dispatch, AppConstants.ERROR_GETTING_CONFIGS, e);
+    return;
+  }
+  if (reply.response === 1) dispatch(updateConfigNodes(mergeConfigNodes(reply, tokenLocal)));
+  else dispatch(updateConfigNodes({ ...heldNodes, lastSync: reply.last_sync ?? null }));
+  dispatch(updateLangConsts(labelsFrom(reply.label_config)));
+  void dispatch(fetchContents());
+  void dispatch(fetchLayouts());
+  void dispatch(registerDevice());
+};
+
+/** What a layout or content reply asks of the map: a reply without `response` is a complete set. */
+function syncPayload(reply: JsonRecord, mapKey: 'layout' | 'content') {
+  const hasResponse = Object.prototype.hasOwnProperty.call(reply, 'response');
+  return {
+    map: reply[mapKey] ?? {},
+    lastSync: reply.last_sync ?? null,
+    replace: isTrueValued(reply.replace) || !hasResponse,
+  };
+}
+
+export const fetchLayouts = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
+  const state = getState();
+  const request = nodeRequest(state, 'layout', T.LAYOUT, {
+    lastSync: state.layoutReducer.layoutObj.lastSync ?? null,
+  });
+  if (!request) return;
+  try {
+    const { map, lastSync, replace } = syncPayload(replyRecord(await request), 'layout');
+    dispatch(setLayoutObj({ layout: map, lastSync, replace }));
+    dispatch(createNavbarLayout());
+  } catch (e) {
+    reportLog(dispatch, AppConstants.ERROR_FETCHING_LAYOUT, e);
+  }
+};
+
+export const fetchContents = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
+  const state = getState();
+  const request = nodeRequest(state, 'content', T.CONTENT, {
+    lastSync: state.layoutReducer.contentObj.lastSync ?? null,
+  });
+  if (!request) return;
+  try {
+    const { map, lastSync, replace } = syncPayload(replyRecord(await request), 'content');
+    dispatch(setContentObject({ content: map, lastSync, replace }));
+    dispatch(createNavbarLayout());
+  } catch (e) {
+    reportLog(dispatch, AppConstants.ERROR_FETCHING_CONTENT, e);
+  }
+};
+
+export type FeedItem = JsonRecord & {
+  key?: string;
+  type?: unknown;
+  link?: unknown;
+  token?: unknown;
+};
+
+const feedUrl = (state: RootState, link: string) => parseVariablesWithState(state, link);
+
+/**
+ * One GET per feed, all at once. The refreshing flag goes up only when a
+ * request actually leaves (otherwise nothing would ever clear it) and is
+ * cleared by the first reply or failure.
+ */
+export const fetchApiData =
+  (items: FeedItem[] = []): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    const state = getState();
+    const feeds = items.filter(
+      (item) =>
+        isRecord(item) &&
+        item.type === T.API_FEED &&
+        typeof item.link === 'string' &&
+        item.link !== '' &&
+        typeof item.key === 'string',
+    );
+    if (feeds.length === 0) return;
+    dispatch(setRefreshing(true));
+    await Promise.all(
+      feeds.map(async (item) => {
+        const key = item.key as string;
+        try {
+          const body = await getJson(feedUrl(state, item.link as string), {
+            token: chooseFeedToken(state, item.token),
+          });
+          const element = {
+            data: normaliseFeedItems(body),
+            viewMore: hasMorePages(body),
+            token: item.token ?? 0,
+          };
+          dispatch(updateApiData({ key, element }));
+        } catch (e) {
+          reportLog(dispatch, AppConstants.ERROR_FETCHING_API_DATA, e);
+        }
+        dispatch(setRefreshing(false));
+      }),
+    );
+  };
+
+/** The next page of a feed, appended to what is held; the source counts pages from 0. */
+export const viewMoreApiData =
+  (key: string): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    const state = getState();
+    const held = state.layoutReducer.apiData[key] ?? {};
+    const feed = state.layoutReducer.contentObj.data[key];
+    if (!isRecord(feed) || typeof feed.link !== 'string' || feed.link === '') return;
+    const page = (typeof held.page === 'number' ? held.page : 0) + 1;
+    try {
+      const body = await getJson(feedUrl(state, `${feed.link}&page=${page}`), {
+        token: chooseFeedToken(state, held.token),
+      });
+      const more = normaliseFeedItems(body);
+      const data = Array.isArray(held.data) ? held.data : [];
+      dispatch(
+        updateApiData({
+          key,
+          element: {
+            data: [...data, ...more],
+            page,
+            viewMore: more.length > 0 && hasMorePages(body),
+            token: held.token,
+          },
+        }),
+      );
+    } catch (e) {
+      reportLog(dispatch, AppConstants.ERROR_FETCHING_API_DATA, e);
+    }
+  };
+
+export const postNotificationId = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
+  const state = getState();
+  const request = nodeRequest(state, 'notification', T.NOTIFICATION, {
+    deviceInfo: state.authReducer.deviceInfo,
+  });
+  if (!request) return;
+  try {
+    await request;
+  } catch (e) {
+    reportLog(dispatch, AppConstants.ERROR_POSTING_NOTIFICATION, e);
+  }
+};
+
+/**
+ * Registers the device for pushes after each configuration sync; the token it
+ * reports goes into the device record and is posted again.
+ */
+export const registerDevice = (): AppThunk<Promise<void>> => async (dispatch) => {
+  const token = await getDevicePushToken();
+  if (!token) return;
+  dispatch(updateDeviceInfo({ notificationId: token }));
+  await dispatch(postNotificationId());
+};

@@ -1,11 +1,11 @@
 import { Dimensions } from 'react-native';
 
 import { AppConstants } from '@/core/constants';
-import { orderedKeys } from '@/core/keyOrder';
 import type { AlertModalState, JsonRecord, ServiceNode, WindowSize } from '@/core/types';
 import { getTintedColor, isRecord } from '@/core/utils';
 
 import { builtInAssets, type BuiltInAssets } from './assets';
+import { isTrueValued, navBarFrom, updateMap } from './layoutMaps';
 
 const T = AppConstants.actionTypes;
 
@@ -24,10 +24,23 @@ export type LayoutSection = JsonRecord & {
   icon?: string;
 };
 
-export type LayoutRecord = JsonRecord & { type?: string; sections?: LayoutSection[]; status?: unknown };
+export type LayoutRecord = JsonRecord & {
+  type?: string;
+  sections?: LayoutSection[];
+  status?: unknown;
+};
 
 /** A logo is a built-in image (a module number) or an image source with an address. */
 export type LogoSource = number | { uri: string };
+
+/** What a feed's content key holds: its items so far and how to ask for more. */
+export type ApiFeedElement = {
+  data?: JsonRecord[];
+  viewMore?: boolean;
+  token?: unknown;
+  page?: number;
+  [key: string]: unknown;
+};
 
 export type CalendarIdEntry = { calId: string; expires: unknown };
 
@@ -35,7 +48,7 @@ export type LayoutState = {
   configNodes: Record<string, ServiceNode | unknown> & { lastSync?: unknown };
   layoutObj: { data: Record<string, LayoutRecord>; lastSync: unknown };
   contentObj: { data: Record<string, ContentItem>; lastSync: unknown };
-  apiData: Record<string, JsonRecord>;
+  apiData: Record<string, ApiFeedElement>;
   appLayout: {
     navBar: ContentItem[];
     themeColor: string;
@@ -87,53 +100,22 @@ export const initialState: LayoutState = {
 
 type Action = { type: string; payload?: unknown };
 
-const isDeleted = (item: JsonRecord) => item.status == 1; // loose: "1" counts
-
-function updateMap<V extends JsonRecord>(
-  held: Record<string, V>,
-  incoming: unknown,
-  replace: unknown,
-  setId: boolean,
-): Record<string, V> {
-  const next: Record<string, V> = replace ? {} : { ...held };
-  if (isRecord(incoming)) {
-    for (const key of Object.keys(incoming)) {
-      const value = incoming[key];
-      // Values that are not records cannot be shown: they are dropped.
-      if (isRecord(value)) next[key] = value as V;
-    }
-    for (const key of Object.keys(incoming)) {
-      const item = next[key];
-      if (!item) continue;
-      if (isDeleted(item)) delete next[key];
-      else if (setId && item.id !== key) next[key] = { ...item, id: key };
-    }
-  }
-  return next;
-}
-
-function navBarFrom(state: LayoutState): ContentItem[] {
-  const layouts = state.layoutObj.data;
-  const key = orderedKeys(layouts).find((k) => layouts[k]?.type === AppConstants.actionTypes.NAVBAR);
-  if (key === undefined) return [];
-  const sections = layouts[key].sections;
-  const first = Array.isArray(sections) ? sections[0] : undefined;
-  const refs = first && Array.isArray(first.content_reference) ? first.content_reference : [];
-  const contents = state.contentObj.data;
-  return refs
-    .map((ref) => contents[String(ref)])
-    .filter((item): item is ContentItem => isRecord(item));
-}
-
 const isSet = (v: unknown) => v !== undefined && v !== null && v !== '';
 
-export default function layoutReducer(state: LayoutState = initialState, action: Action): LayoutState {
+const hasOwn = (map: object, key: string) => Object.prototype.hasOwnProperty.call(map, key);
+
+export default function layoutReducer(
+  state: LayoutState = initialState,
+  action: Action,
+): LayoutState {
   const p = action.payload;
   switch (action.type) {
     case T.SET_REFRESHING_LAYOUT:
       return { ...state, refreshing: Boolean(p) };
     case T.SET_HEADER_HEIGHT:
-      return typeof p === 'number' && p !== state.headerHeight ? { ...state, headerHeight: p } : state;
+      return typeof p === 'number' && p !== state.headerHeight
+        ? { ...state, headerHeight: p }
+        : state;
     case T.SET_HAS_ERROR:
       return { ...state, hasError: typeof p === 'string' ? p : Boolean(p) };
     case T.ALERT_MODAL:
@@ -149,7 +131,7 @@ export default function layoutReducer(state: LayoutState = initialState, action:
       return isRecord(p) ? { ...state, configNodes: { ...state.configNodes, ...p } } : state;
     case T.SET_CONTENT_OBJECT: {
       if (!isRecord(p)) return state;
-      const data = updateMap(state.contentObj.data, p.content, p.replace, true);
+      const data = updateMap(state.contentObj.data, p.content, isTrueValued(p.replace), true);
       return {
         ...state,
         contentObj: { data, lastSync: isSet(p.lastSync) ? p.lastSync : state.contentObj.lastSync },
@@ -157,18 +139,26 @@ export default function layoutReducer(state: LayoutState = initialState, action:
     }
     case T.SET_LAYOUT_OBJECT: {
       if (!isRecord(p)) return state;
-      const data = updateMap(state.layoutObj.data, p.layout, p.replace, false);
+      const replace = isTrueValued(p.replace);
+      const data = updateMap(state.layoutObj.data, p.layout, replace, false);
       return {
         ...state,
         layoutObj: { data, lastSync: isSet(p.lastSync) ? p.lastSync : state.layoutObj.lastSync },
-        apiData: p.replace ? {} : state.apiData,
+        apiData: replace ? {} : state.apiData,
       };
     }
     case T.CREATE_NAVBAR_LAYOUT:
-      return { ...state, appLayout: { ...state.appLayout, navBar: navBarFrom(state) } };
+      return {
+        ...state,
+        appLayout: {
+          ...state.appLayout,
+          navBar: navBarFrom(state.layoutObj.data, state.contentObj.data),
+        },
+      };
     case T.UPDATE_API_DATA: {
       if (!isRecord(p) || typeof p.key !== 'string') return state;
-      return { ...state, apiData: { ...state.apiData, [p.key]: p.element as JsonRecord } };
+      const element = isRecord(p.element) ? (p.element as ApiFeedElement) : {};
+      return { ...state, apiData: { ...state.apiData, [p.key]: element } };
     }
     case T.UPDATE_CALENDAR_ID_MAP: {
       if (!isRecord(p) || p.id === undefined || p.id === null) return state;
@@ -177,13 +167,15 @@ export default function layoutReducer(state: LayoutState = initialState, action:
     }
     case T.REMOVE_FROM_CALENDAR_ID_MAP: {
       const key = String(p);
-      if (!(key in state.calendarIdMap)) return state;
+      if (!hasOwn(state.calendarIdMap, key)) return state;
       const next = { ...state.calendarIdMap };
       delete next[key];
       return { ...state, calendarIdMap: next };
     }
     case T.REPLACE_CALENDAR_ID_MAP:
-      return isRecord(p) ? { ...state, calendarIdMap: p as Record<string, CalendarIdEntry> } : state;
+      return isRecord(p)
+        ? { ...state, calendarIdMap: p as Record<string, CalendarIdEntry> }
+        : state;
     case T.UPDATE_THEME: {
       if (!isRecord(p)) return state;
       const appLayout = { ...state.appLayout };
@@ -197,7 +189,9 @@ export default function layoutReducer(state: LayoutState = initialState, action:
       return { ...state, appLayout };
     }
     case T.UPDATE_LANG_CONSTS:
-      return isRecord(p) ? { ...state, lang: { ...state.lang, ...(p as Record<string, string>) } } : state;
+      return isRecord(p)
+        ? { ...state, lang: { ...state.lang, ...(p as Record<string, string>) } }
+        : state;
     case T.PURGE_LAYOUT:
       return initialState;
     default:

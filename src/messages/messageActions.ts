@@ -1,3 +1,69 @@
+import { LogError } from '@/core/appActions';
+import { setBadgeCount } from '@/core/badgeActions';
 import { AppConstants } from '@/core/constants';
+import { errorText } from '@/core/errorText';
+import { endPointOf, getNode, nodeRequest, replyRecord } from '@/core/serviceRequest';
+import type { AppThunk } from '@/core/store';
+import { getCurrentTime } from '@/core/utils';
 
-export const purge = () => ({ type: AppConstants.actionTypes.PURGE_MESSAGES });
+import { MESSAGE_STATUS, type InboxMessage } from './messageReducer';
+
+const T = AppConstants.actionTypes;
+
+export const setRefreshing = (value: boolean) => ({ type: T.SET_REFRESHING_MESSAGES, payload: value });
+
+export const fetchMessagesSuccess = (payload: { messagesData: unknown[]; lastSync?: unknown }) => ({
+  type: T.FETCH_MESSAGES_SUCCESS,
+  payload,
+});
+
+export const purge = () => ({ type: T.PURGE_MESSAGES });
+
+export const updateBadgeCount = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
+  const unread = (getState().messageReducer.messagesData ?? []).filter(
+    (m) => m.status === MESSAGE_STATUS.UNREAD,
+  ).length;
+  await dispatch(setBadgeCount(unread));
+};
+
+/** What the device tells the service about each held message. */
+function heldStatuses(list: InboxMessage[]) {
+  return list.map((m) => ({ id: m.id, status: m.status, lastUpdated: m.lastUpdated ?? null }));
+}
+
+export const fetchMessages = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
+  const state = getState();
+  if (endPointOf(getNode(state, 'messages')) === '') return;
+  const { lastSync, messagesData } = state.messageReducer;
+  dispatch(setRefreshing(true));
+  try {
+    const reply = replyRecord(
+      await nodeRequest(state, 'messages', T.MESSAGES, {
+        lastSync: lastSync ?? null,
+        messagesData: heldStatuses(messagesData ?? []),
+      }),
+    );
+    const marker = reply.last_sync;
+    const incoming = reply.messages_data;
+    dispatch(
+      fetchMessagesSuccess({
+        lastSync: marker === undefined || marker === '' ? null : marker,
+        messagesData: Array.isArray(incoming) ? incoming : [],
+      }),
+    );
+    void dispatch(updateBadgeCount());
+  } catch (e) {
+    dispatch(LogError(AppConstants.ERROR_GETTING_MESSAGES, errorText(e)));
+  }
+  dispatch(setRefreshing(false));
+};
+
+/** Read, unread or delete on the device only; the next fetch tells the service. */
+export const updateMessageStatus =
+  (position: number, status: number): AppThunk<void> =>
+  (dispatch, getState) => {
+    const held = getState().messageReducer.messagesData[position];
+    if (!held) return;
+    dispatch(fetchMessagesSuccess({ messagesData: [{ ...held, status, lastUpdated: getCurrentTime() }] }));
+    void dispatch(updateBadgeCount());
+  };

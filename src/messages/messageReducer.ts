@@ -1,16 +1,100 @@
-// Initial state only; the feature's reducer cases are added with the feature.
 import { AppConstants } from '@/core/constants';
+import { isRecord } from '@/core/utils';
 
-export type InboxMessage = { id: number | string; status: number; lastUpdated?: number; subject?: string; message?: string; sender?: string; [key: string]: unknown };
+import { parseMessageDate } from './messageDate';
+
+const T = AppConstants.actionTypes;
+
+export const MESSAGE_STATUS = { UNREAD: 0, READ: 1, DELETED: 2 } as const;
+
+export type InboxMessage = {
+  id: number | string;
+  status: number;
+  lastUpdated?: number;
+  message_date?: string;
+  subject?: string;
+  message?: string;
+  sender?: string;
+  [key: string]: unknown;
+};
+
 export type MessageState = { refreshing: boolean; messagesData: InboxMessage[]; lastSync: unknown };
 
 export const initialState: MessageState = { refreshing: false, messagesData: [], lastSync: null };
 
 type Action = { type: string; payload?: unknown };
 
+// Held messages keep their identity across merges, so their dates are read once.
+const parsedDates = new WeakMap<object, number | null>();
+
+function dateOf(m: InboxMessage): number | null {
+  let t = parsedDates.get(m);
+  if (t === undefined) {
+    t = parseMessageDate(m.message_date);
+    parsedDates.set(m, t);
+  }
+  return t;
+}
+
+function isHeld(m: InboxMessage): boolean {
+  const s = m.status as unknown;
+  if (s === undefined || s === null) return false;
+  return Number(s) < MESSAGE_STATUS.DELETED;
+}
+
+/** Newest first; two messages of which one has no readable date keep their order. */
+export function sortNewestFirst(list: InboxMessage[]): InboxMessage[] {
+  const keyed = list.map((m, i) => ({ m, i, t: dateOf(m) }));
+  keyed.sort((a, b) => {
+    if (a.t !== null && b.t !== null && a.t !== b.t) return b.t - a.t;
+    return a.i - b.i;
+  });
+  return keyed.map((k) => k.m);
+}
+
+/**
+ * Folds incoming records into the held list: a held message of the same id
+ * (same value and type) is updated in place, others are appended in arrival
+ * order; deleted and status-less messages leave; the result is newest first.
+ */
+export function mergeMessages(held: InboxMessage[], incoming: unknown[]): InboxMessage[] {
+  const list = held.slice();
+  // Map keys compare like ===, so the text "7" and the number 7 stay apart.
+  const at = new Map<unknown, number>();
+  list.forEach((m, i) => {
+    if (!at.has(m.id)) at.set(m.id, i);
+  });
+  for (const record of incoming) {
+    if (!isRecord(record)) continue;
+    const i = at.get(record.id);
+    if (i === undefined) {
+      at.set(record.id, list.length);
+      list.push(record as InboxMessage);
+    } else {
+      list[i] = { ...list[i], ...record } as InboxMessage;
+    }
+  }
+  return sortNewestFirst(list.filter(isHeld));
+}
+
+function isSet(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== '';
+}
+
 export default function reducer(state: MessageState = initialState, action: Action): MessageState {
   switch (action.type) {
-    case AppConstants.actionTypes.PURGE_MESSAGES:
+    case T.SET_REFRESHING_MESSAGES:
+      return { ...state, refreshing: Boolean(action.payload) };
+    case T.FETCH_MESSAGES_SUCCESS: {
+      const p = isRecord(action.payload) ? action.payload : {};
+      const incoming = Array.isArray(p.messagesData) ? (p.messagesData as unknown[]) : [];
+      return {
+        ...state,
+        messagesData: mergeMessages(state.messagesData ?? [], incoming),
+        lastSync: isSet(p.lastSync) ? p.lastSync : state.lastSync,
+      };
+    }
+    case T.PURGE_MESSAGES:
       return initialState;
     default:
       return state;

@@ -1,7 +1,94 @@
-// Placeholder until this screen is built.
-import LoadingIndicator from '@/core/LoadingIndicator';
-import type { ScreenProps } from '@/core/types';
+import { useEffect, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-export default function EventScreen(_props: ScreenProps) {
-  return <LoadingIndicator />;
+import { useAppSelector } from '@/core/hooks';
+import type { ScreenProps } from '@/core/types';
+import HtmlContent from '@/layout/HtmlContent';
+import ProgressiveImage from '@/layout/ProgressiveImage';
+import { Colors } from '@/ui/theme';
+import withSafeArea from '@/ui/withSafeArea';
+
+import AgendaDayColumn from './AgendaDayColumn';
+import EventActionBar from './EventActionBar';
+import { getTheme } from './getTheme';
+import type { PlannerEvent } from './plannerReducer';
+
+const MIN_PICTURE_HEIGHT = 250;
+
+// The screen shows the record it was opened with; it does not fetch on coming back.
+function EventScreen(props: ScreenProps) {
+  const event = props as unknown as PlannerEvent;
+  const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
+  const variantColor = useAppSelector((s) => s.layoutReducer.appLayout.variantColor);
+  const look = getTheme(themeColor, variantColor).agenda;
+  const { width } = useWindowDimensions();
+  const hasImage = typeof event.image === 'string' && event.image !== '';
+  const [ratio, setRatio] = useState<number | null>(null);
+  useEffect(() => {
+    if (!hasImage || typeof event.image !== 'string') return undefined;
+    let live = true;
+    Image.getSize(
+      event.image,
+      (w, h) => {
+        if (live && w > 0 && h > 0) setRatio(h / w);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [hasImage, event.image]);
+  const pictureHeight = ratio === null ? MIN_PICTURE_HEIGHT : width * ratio;
+  const hasDescription = typeof event.description === 'string' && event.description !== '';
+
+  return (
+    <ScrollView style={styles.screen} testID="event-screen">
+      {hasImage ? (
+        <View style={{ backgroundColor: variantColor, minHeight: MIN_PICTURE_HEIGHT }}>
+          <ProgressiveImage
+            source={{ uri: event.image }}
+            style={{ width, height: pictureHeight }}
+            resizeMode="contain"
+            accessibilityLabel={event.title ?? undefined}
+          />
+        </View>
+      ) : null}
+      {event.startDate ? (
+        <View style={styles.row}>
+          <AgendaDayColumn
+            day={event.startDate}
+            look={look}
+            time={event.isAllDay ? null : String(event.startTime ?? '').replace(/\s/g, '')}
+          />
+          <View style={styles.right}>
+            <Text style={styles.title} accessibilityRole="header">
+              {event.title}
+            </Text>
+            <View style={styles.details}>
+              {hasDescription ? (
+                <>
+                  <View style={styles.line} />
+                  <HtmlContent html={event.description} />
+                </>
+              ) : null}
+              <EventActionBar event={event} />
+            </View>
+          </View>
+        </View>
+      ) : (
+        <AgendaDayColumn look={look} />
+      )}
+    </ScrollView>
+  );
 }
+
+export default withSafeArea(EventScreen);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  row: { flexDirection: 'row', paddingVertical: 12 },
+  right: { flex: 1, paddingHorizontal: 12 },
+  title: { fontSize: 18, fontWeight: '600', color: Colors.HEADER, marginBottom: 8 },
+  details: { backgroundColor: Colors.LIGHT_BODY, padding: 8 },
+  line: { height: 1, backgroundColor: 'lightgray', marginBottom: 8 },
+});

@@ -1,7 +1,135 @@
-// Placeholder until this screen is built.
+import dayjs from 'dayjs';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { AgendaList, CalendarProvider, ExpandableCalendar } from 'react-native-calendars';
+
+import { AppConstants } from '@/core/constants';
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import LoadingIndicator from '@/core/LoadingIndicator';
 import type { ScreenProps } from '@/core/types';
+import { Colors } from '@/ui/theme';
+import withSafeArea from '@/ui/withSafeArea';
 
-export default function PlannerScreen(_props: ScreenProps) {
-  return <LoadingIndicator />;
+import AgendaDayColumn from './AgendaDayColumn';
+import { ALL, buildDayMaps, chipOrder, daySections, nextSelectedTags, shownDays } from './agendaDays';
+import FilterChips from './FilterChips';
+import { getTheme } from './getTheme';
+import { fetchEvents } from './plannerActions';
+import PlannerEventItem from './PlannerEventItem';
+import type { PlannerEvent } from './plannerReducer';
+
+const DAY = AppConstants.YEAR_MONTH_DAY;
+export const NO_EVENTS = 'No events on this day';
+
+type Row = PlannerEvent | { empty: true; day: string };
+const isEmptyRow = (row: Row): row is { empty: true; day: string } => 'empty' in row;
+
+function dayOf(text: unknown): string | null {
+  if (typeof text !== 'string' || text === '') return null;
+  const d = dayjs(text);
+  return d.isValid() ? d.format(DAY) : null;
 }
+
+function PlannerScreen({ initialDate }: ScreenProps) {
+  const dispatch = useAppDispatch();
+  const events = useAppSelector((s) => s.plannerReducer.plannerEvents);
+  const refreshing = useAppSelector((s) => s.plannerReducer.refreshing);
+  const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
+  const variantColor = useAppSelector((s) => s.layoutReducer.appLayout.variantColor);
+
+  const today = dayjs().format(DAY);
+  const startDay = dayOf(initialDate) ?? today;
+  const [selectedTags, setSelectedTags] = useState<string[]>([ALL]);
+  const [shownMonth, setShownMonth] = useState(startDay);
+
+  useEffect(() => {
+    dispatch(fetchEvents());
+  }, [dispatch]);
+
+  const maps = useMemo(() => buildDayMaps(events, today), [events, today]);
+  const shown = useMemo(
+    () => shownDays(maps.allDays, maps.tagDays, selectedTags),
+    [maps, selectedTags],
+  );
+  const sections = useMemo(
+    () =>
+      daySections(shown).map(({ title, data }) => ({
+        title,
+        data: (data.length > 0 ? data : [{ empty: true, day: title }]) as Row[],
+      })),
+    [shown],
+  );
+  const marked = useMemo(() => {
+    const out: Record<string, { marked: boolean }> = {};
+    for (const day of Object.keys(shown)) if (shown[day].length > 0) out[day] = { marked: true };
+    return out;
+  }, [shown]);
+  const theme = useMemo(() => getTheme(themeColor, variantColor), [themeColor, variantColor]);
+
+  const onChip = useCallback((tag: string) => setSelectedTags((s) => nextSelectedTags(s, tag)), []);
+
+  const renderItem = useCallback(
+    ({ item, index, section }: { item: Row; index: number; section: { title: string } }) => (
+      <View style={styles.row}>
+        <AgendaDayColumn day={index === 0 ? section.title : null} look={theme.agenda} />
+        <View style={styles.item}>
+          {isEmptyRow(item) ? (
+            <Text style={styles.empty}>{NO_EVENTS}</Text>
+          ) : (
+            <PlannerEventItem {...item} tintColor={variantColor} />
+          )}
+        </View>
+      </View>
+    ),
+    [theme, variantColor],
+  );
+
+  const loading = events.length === 0 || refreshing;
+  return (
+    <View style={styles.screen} testID="planner-screen">
+      <FilterChips tags={chipOrder(maps.tagDays)} selected={selectedTags} variantColor={variantColor} onPress={onChip} />
+      {loading ? (
+        <LoadingIndicator />
+      ) : (
+        <>
+          <Text style={[theme.monthTitle, styles.month]} accessibilityRole="header" testID="planner-month">
+            {dayjs(shownMonth).format('MMMM YYYY')}
+          </Text>
+          <CalendarProvider
+            date={startDay}
+            onDateChanged={(date) => setShownMonth(date)}
+            theme={theme}
+          >
+            <ExpandableCalendar
+              minDate={maps.firstDay}
+              maxDate={maps.lastDay}
+              pastScrollRange={2}
+              futureScrollRange={12}
+              theme={theme}
+              markedDates={marked}
+              firstDay={0}
+            />
+            <AgendaList
+              sections={sections}
+              renderItem={renderItem}
+              renderSectionHeader={() => <View />}
+              keyExtractor={(item: Row, i: number) => (isEmptyRow(item) ? `empty-${item.day}` : `${String(item.id)}-${i}`)}
+              ListEmptyComponent={<Text style={styles.empty}>{NO_EVENTS}</Text>}
+              theme={theme}
+            />
+          </CalendarProvider>
+        </>
+      )}
+    </View>
+  );
+}
+
+export default withSafeArea(PlannerScreen);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  month: { textAlign: 'center', backgroundColor: 'white', paddingVertical: 8 },
+  row: { flexDirection: 'row' },
+  item: { flex: 1, justifyContent: 'center' },
+  empty: { fontSize: 16, color: Colors.BODY, padding: 16 },
+});

@@ -1,3 +1,40 @@
 import { AppConstants } from '@/core/constants';
+import { nodeRequest, reportFlag } from '@/core/serviceRequest';
+import type { AppThunk } from '@/core/store';
+import { isRecord, substitutionValues } from '@/core/utils';
 
-export const purge = () => ({ type: AppConstants.actionTypes.PURGE_PLANNER });
+import { buildEventList } from './normaliseEvents';
+import type { PlannerEvent } from './plannerReducer';
+
+const T = AppConstants.actionTypes;
+
+export const purge = () => ({ type: T.PURGE_PLANNER });
+
+export const setRefreshing = (value: boolean) => ({ type: T.SET_REFRESHING_PLANNER, payload: value });
+
+export const updateEvents = (events: PlannerEvent[] = [], lastSync: unknown = null, replace = true) => ({
+  type: T.UPDATE_EVENTS,
+  payload: { events, lastSync, replace },
+});
+
+const isSet = (v: unknown) => v !== undefined && v !== null && v !== '';
+const isTrue = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true';
+
+export const fetchEvents = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
+  const state = getState();
+  const sentSync = state.plannerReducer.lastSync;
+  const request = nodeRequest(state, 'planner', AppConstants.actionTypes.PLANNER, { lastSync: sentSync });
+  if (!request) return;
+  dispatch(setRefreshing(true));
+  try {
+    const body = await request;
+    // An empty or unreadable reply must not count as "replace everything with nothing".
+    if (!isRecord(body)) throw new Error('Reply is not a planner record');
+    const events = buildEventList(body.planner, substitutionValues(getState()));
+    const replace = isTrue(body.replace) || !('response' in body);
+    dispatch(updateEvents(events, isSet(body.last_sync) ? body.last_sync : sentSync, replace));
+  } catch (e) {
+    reportFlag(dispatch, AppConstants.ERROR_GETTING_PLANNER_DATA, e);
+  }
+  dispatch(setRefreshing(false));
+};

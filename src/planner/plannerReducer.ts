@@ -1,16 +1,74 @@
-// Initial state only; the feature's reducer cases are added with the feature.
 import { AppConstants } from '@/core/constants';
 
-export type PlannerEvent = Record<string, unknown> & { id: string | number; title: string | null; calendarDate: string; startDate: string; endDate: string; tags: string[] };
+export type EventAlarm = { date: number };
+
+/** One planner event as every planner screen, the calendar button and the search read it. */
+export type PlannerEvent = {
+  id: string | number;
+  title: string | null;
+  type: 'Event';
+  startDateTime: string;
+  endDateTime: string;
+  startDate: string;
+  endDate: string;
+  calendarDate: string;
+  startTime: string;
+  endTime: string;
+  isAllDay: boolean;
+  location: string | null;
+  notes: string | null;
+  description: string | null;
+  alarms: EventAlarm[];
+  image: string | null;
+  link: string;
+  tags: string[];
+  register: unknown;
+  register_status: unknown;
+  status: unknown;
+};
+
 export type PlannerState = { plannerEvents: PlannerEvent[]; refreshing: boolean; lastSync: unknown };
 
 export const initialState: PlannerState = { plannerEvents: [], refreshing: false, lastSync: null };
 
 type Action = { type: string; payload?: unknown };
 
+const T = AppConstants.actionTypes;
+
+/** Ids from the service arrive as numbers or as their decimal text. */
+export const sameId = (a: unknown, b: unknown) =>
+  a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
+
+export const isOneValued = (v: unknown) => v === 1 || v === '1';
+
+const isSet = (v: unknown) => v !== undefined && v !== null && v !== '';
+
+export type UpdateEventsPayload = { events?: PlannerEvent[]; lastSync?: unknown; replace?: boolean };
+
+function mergeEvents(old: PlannerEvent[], incoming: PlannerEvent[]): PlannerEvent[] {
+  const out = old.slice();
+  for (const event of incoming) {
+    const at = out.findIndex((e) => sameId(e.id, event.id));
+    if (at >= 0) out[at] = event;
+    else out.push(event);
+  }
+  return out;
+}
+
 export default function reducer(state: PlannerState = initialState, action: Action): PlannerState {
   switch (action.type) {
-    case AppConstants.actionTypes.PURGE_PLANNER:
+    case T.UPDATE_EVENTS: {
+      const p = (typeof action.payload === 'object' && action.payload !== null ? action.payload : {}) as UpdateEventsPayload;
+      const events = Array.isArray(p.events) ? p.events : [];
+      const replace = p.replace !== false;
+      const list = (replace ? events : mergeEvents(state.plannerEvents, events)).filter(
+        (e) => !isOneValued(e.status),
+      );
+      return { ...state, plannerEvents: list, lastSync: isSet(p.lastSync) ? p.lastSync : state.lastSync };
+    }
+    case T.SET_REFRESHING_PLANNER:
+      return { ...state, refreshing: Boolean(action.payload) };
+    case T.PURGE_PLANNER:
       return initialState;
     default:
       return state;

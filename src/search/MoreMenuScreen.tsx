@@ -1,7 +1,185 @@
-// Placeholder until this screen is built.
-import LoadingIndicator from '@/core/LoadingIndicator';
-import type { ScreenProps } from '@/core/types';
+import { useEffect, useMemo, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export default function MoreMenuScreen(_props: ScreenProps) {
-  return <LoadingIndicator />;
+import { signOutUser } from '@/account/authActions';
+import { navigateTo } from '@/core/appActions';
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import LoadingIndicator from '@/core/LoadingIndicator';
+import type { NavigationItem, ScreenProps } from '@/core/types';
+import { useParseVariables } from '@/core/useParseVariables';
+import { fetchApiData, fetchConfigAndLayouts } from '@/layout/layoutActions';
+import type { LayoutSection } from '@/layout/layoutReducer';
+import AppIcon from '@/ui/AppIcon';
+import { Colors } from '@/ui/theme';
+import withSafeArea from '@/ui/withSafeArea';
+
+import {
+  feedItems,
+  rowItem,
+  sectionEntries,
+  sectionHeader,
+  type MenuEntry,
+} from './more/menuSections';
+import SearchBarButton from './SearchBarButton';
+
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+
+function asSections(v: unknown): LayoutSection[] {
+  return Array.isArray(v)
+    ? v.filter((s): s is LayoutSection => typeof s === 'object' && s !== null)
+    : [];
 }
+
+function HeaderBand() {
+  const dispatch = useAppDispatch();
+  const jurisdictionName = useAppSelector((s) => s.authReducer.userInfo.jurisdictionName);
+  const name = useAppSelector((s) => s.authReducer.userInfo.name);
+  const tokenLocal = useAppSelector((s) => s.authReducer.tokenLocal);
+  const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
+  const signOutLabel = useAppSelector((s) => s.layoutReducer.lang.SIGN_OUT);
+  const editLabel = useAppSelector((s) => s.layoutReducer.lang.EDIT);
+  const signedIn = typeof tokenLocal === 'string' && tokenLocal !== '';
+  const action = signedIn ? signOutLabel : editLabel;
+  return (
+    <View style={[styles.band, { backgroundColor: themeColor }]}>
+      <AppIcon name="person-circle-outline" size={50} style={styles.white} />
+      <View style={styles.bandText}>
+        <Text style={[styles.white, styles.small]}>
+          {`${text(jurisdictionName)} Jurisdiction`.toUpperCase()}
+        </Text>
+        <Text style={[styles.white, styles.name]}>{text(name)}</Text>
+        <Pressable
+          onPress={() => dispatch(signOutUser())}
+          accessibilityRole="button"
+          accessibilityLabel={action}
+          hitSlop={8}
+        >
+          <Text style={[styles.white, styles.small]}>{action}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function MenuRow({ entry, index }: { entry: MenuEntry; index: number }) {
+  const dispatch = useAppDispatch();
+  const title = useParseVariables(text(entry.title));
+  return (
+    <Pressable
+      style={styles.entry}
+      onPress={() => dispatch(navigateTo(rowItem(entry, index) as NavigationItem))}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+    >
+      <Text style={styles.entryTitle}>{title}</Text>
+    </Pressable>
+  );
+}
+
+type SectionProps = { section: LayoutSection; entries: MenuEntry[]; index: number };
+
+function MenuSection({ section, entries, index }: SectionProps) {
+  const dispatch = useAppDispatch();
+  const [open, setOpen] = useState(false);
+  const header = sectionHeader(section, entries);
+  const title = useParseVariables(text(header.title));
+  const group = entries.length > 1;
+
+  const pressHeader = () => {
+    if (group) setOpen((o) => !o);
+    else if (entries.length === 1) dispatch(navigateTo(entries[0] as NavigationItem));
+    // a section with nothing in it (an empty feed) has nothing to open
+  };
+
+  return (
+    <View style={styles.section}>
+      <Pressable
+        style={styles.sectionHeader}
+        onPress={pressHeader}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        accessibilityState={group ? { expanded: open } : undefined}
+        testID={`more-section-${index}`}
+      >
+        <AppIcon name={text(header.icon)} type={header.iconLibrary} style={styles.sectionIcon} />
+        <Text style={styles.sectionTitle}>{title}</Text>
+        {header.chevron ? (
+          <AppIcon
+            name="chevron-forward"
+            size={20}
+            style={{ color: Colors.ICON_INACTIVE }}
+            testID="more-chevron"
+          />
+        ) : null}
+      </Pressable>
+      {group && open
+        ? entries.map((entry, i) => (
+            <MenuRow key={`${String(entry.id ?? '')}-${i}`} entry={entry} index={i} />
+          ))
+        : null}
+    </View>
+  );
+}
+
+function MoreMenuScreen(props: ScreenProps) {
+  const dispatch = useAppDispatch();
+  const content = useAppSelector((s) => s.layoutReducer.contentObj.data);
+  const apiData = useAppSelector((s) => s.layoutReducer.apiData);
+  const refreshing = useAppSelector((s) => s.layoutReducer.refreshing);
+  const sections = useMemo(() => asSections(props.sections), [props.sections]);
+
+  useEffect(() => {
+    const feeds = feedItems(sections, content);
+    if (feeds.length > 0) dispatch(fetchApiData(feeds));
+  }, [sections, content, dispatch]);
+
+  const entries = useMemo(
+    () => sections.map((s) => sectionEntries(s, content, apiData)),
+    [sections, content, apiData],
+  );
+
+  if (sections.length === 0) return <LoadingIndicator />;
+
+  return (
+    <View style={styles.fill}>
+      <HeaderBand />
+      <SearchBarButton />
+      <ScrollView
+        style={styles.fill}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => dispatch(fetchConfigAndLayouts())}
+          />
+        }
+        testID="more-menu-list"
+      >
+        {sections.map((section, i) => (
+          <MenuSection key={i} section={section} entries={entries[i]} index={i} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+export default withSafeArea(MoreMenuScreen);
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  band: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  bandText: { marginLeft: 12, flex: 1 },
+  white: { color: 'white' },
+  small: { fontSize: 12 },
+  name: { fontSize: 22 },
+  section: { borderBottomWidth: 1, borderBottomColor: Colors.TINT, backgroundColor: 'white' },
+  sectionHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  sectionIcon: { color: Colors.BODY },
+  sectionTitle: { flex: 1, marginLeft: 12, fontSize: 15, color: Colors.BODY },
+  entry: { paddingLeft: 52, paddingRight: 16, paddingVertical: 12 },
+  entryTitle: { fontSize: 14, color: Colors.BODY },
+});

@@ -6,7 +6,7 @@ const ALLOWED = ['http', 'https', 'mailto', 'tel', 'sms', 'whatsapp', APP_SCHEME
 export function isAllowedUrl(url: unknown): url is string {
   if (typeof url !== 'string') return false;
   // Browsers ignore control characters and leading spaces in a scheme: do the same.
-  // eslint-disable-next-line no-control-regex
+
   const cleaned = url.replace(/[\u0000-\u0020\u007f]/g, '');
   const m = /^([a-z][a-z0-9+.-]*):/i.exec(cleaned);
   if (!m) return false;

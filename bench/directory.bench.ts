@@ -1,0 +1,247 @@
+// The directory walk: a whole directory fed through the store (one committees
+// reply, then one members reply per committee) at two sizes, so that the cost
+// of a members reply is seen to grow no faster than the directory; then the
+// same walk against the reference service over loopback.
+import { combineReducers, configureStore } from '@reduxjs/toolkit';
+
+import type { AppDispatch, RootState } from '@/core/store';
+import directoryReducer, { fetchCommitteesSuccess } from '@/directory/directoryReducer';
+import {
+  committeesPayload,
+  directorySync,
+  type DirectoryIo,
+  type DirectoryNode,
+} from '@/directory/directorySync';
+import { postJson } from '@/platform/http';
+
+import { startServer } from '../server/app';
+
+export type Row = { name: string; value: number; unit: string; ratio?: number; note?: string };
+
+const SIZES = [1_000, 2_000];
+const MEMBERS_PER_COMMITTEE = 25;
+const EXTRA_SERVICE_COMMITTEES = 200;
+const REG = 'Pages_Scripts/webservices/corvaneapp_v3.php?type=registration_data';
+
+type Obj = Record<string, unknown>;
+
+/** A store of the two slices the walk reads; nothing else is loaded. */
+function benchStore(token: string) {
+  const store = configureStore({
+    reducer: combineReducers({ directoryReducer, authReducer: (s = { tokenGlobal: token }) => s }),
+    middleware: (d) => d({ serializableCheck: false, immutableCheck: false }),
+  });
+  // The walk is typed against the app's whole state but reads only these slices.
+  const dispatch = store.dispatch as unknown as AppDispatch;
+  const getState = store.getState as unknown as () => RootState;
+  return { store, dispatch, getState };
+}
+
+function directoryReplies(n: number): { committees: Obj; members: Map<string, Obj> } {
+  const content: Obj[] = [];
+  const members = new Map<string, Obj>();
+  for (let c = 1; c <= n; c++) {
+    const type = (c % 3) + 1;
+    content.push({
+      id: c,
+      type,
+      category: `Category ${c % 7}`,
+      name: `Group ${c % 40} - Committee ${c}`,
+    });
+    const people: Obj[] = [];
+    for (let m = 0; m < MEMBERS_PER_COMMITTEE; m++) {
+      // most members sit on one committee, every fifth also on the next one
+      const id = m % 5 === 0 && c > 1 ? (c - 1) * 100 + m : c * 100 + m;
+      people.push({
+        ID: String(id),
+        forename: `F${id}`,
+        Surname: `S${id}`,
+        committees: [{ id: c, name: `C${c}` }],
+      });
+    }
+    members.set(String(c), {
+      id: c,
+      content: [
+        { role: 'Chair', members: people.slice(0, 1) },
+        { role: 'Member', members: people.slice(1) },
+      ],
+    });
+  }
+  return { committees: { content, last_sync: 'mark', replace: true }, members };
+}
+
+const round = (v: number) => Math.round(v * 1000) / 1000;
+
+async function storeWalk(
+  n: number,
+): Promise<{ perReplyMs: number; totalMs: number; members: number }> {
+  const replies = directoryReplies(n);
+  const io: DirectoryIo = {
+    request: (_state, node: DirectoryNode, _type, fields) =>
+      Promise.resolve(
+        node === 'committees' ? replies.committees : replies.members.get(String(fields.id)),
+      ),
+    report: (_d, prefix, e) => {
+      throw new Error(`${prefix}${String(e)}`);
+    },
+  };
+  const walk = directorySync(io);
+  const { store, dispatch, getState } = benchStore('bench');
+  dispatch(fetchCommitteesSuccess(committeesPayload(replies.committees)));
+  const queued = store.getState().directoryReducer.committeesToFetch.length;
+  const start = performance.now();
+  await walk.fetchCommitteeMembers()(dispatch, getState);
+  const ms = performance.now() - start;
+  const held = store.getState().directoryReducer.members;
+  return { perReplyMs: ms / Math.max(1, queued), totalMs: ms, members: Object.keys(held).length };
+}
+
+type Started = { url: string; adminKey: string; close: () => Promise<void> };
+
+async function guestNodes(
+  base: string,
+): Promise<{ token: string; nodes: Record<string, { end_point?: string }> }> {
+  const deviceObj = {
+    deviceId: 'bench-directory',
+    deviceType: 'web',
+    osVersion: '1',
+    appVersion: '1',
+    appBuildNumber: '1',
+    countryId: 4,
+    meravanId: 411,
+    langId: 'en',
+  };
+  const reg = (await postJson(base + REG, { type: 'reg_obj', deviceObj })) as Obj;
+  const token = String(reg.token);
+  const configNode = (reg.global_config as Record<string, { end_point: string }>).config.end_point;
+  const config = (await postJson(configNode, {
+    type: 'config',
+    token,
+    lastSync: null,
+    deviceInfo: { deviceId: 'bench-directory' },
+  })) as Obj;
+  return { token, nodes: config.global_config as Record<string, { end_point?: string }> };
+}
+
+async function addCommittees(server: Started, count: number): Promise<void> {
+  for (let i = 0; i < count; i++) {
+    const key = String(5000 + i);
+    const res = await fetch(`${server.url}admin/committees/${key}`, {
+      method: 'PUT',
+      headers: { 'x-admin-key': server.adminKey, 'content-type': 'application/json' },
+      body: JSON.stringify({
+        type: 2,
+        category: 'Bench',
+        name: `Bench - Committee ${i}`,
+        roles: [
+          {
+            role: 'Member',
+            members: ['3000', '3001', '3002', '3003', '3004'].slice(0, 1 + (i % 5)),
+          },
+        ],
+      }),
+    });
+    if (!res.ok) throw new Error(`admin committees ${key}: ${res.status}`);
+  }
+}
+
+async function serviceWalk(): Promise<Row[]> {
+  const server = await startServer({});
+  try {
+    await addCommittees(server, EXTRA_SERVICE_COMMITTEES);
+    const { token, nodes } = await guestNodes(server.url);
+    let inFlight = 0;
+    let maxInFlight = 0;
+    let requests = 0;
+    const errors: string[] = [];
+    const io: DirectoryIo = {
+      request: async (_state, node, type, fields) => {
+        inFlight += 1;
+        requests += 1;
+        maxInFlight = Math.max(maxInFlight, inFlight);
+        try {
+          return await postJson(String(nodes[node]?.end_point ?? ''), { type, token, ...fields });
+        } finally {
+          inFlight -= 1;
+        }
+      },
+      report: (_d, prefix, e) =>
+        void errors.push(`${prefix}${e instanceof Error ? e.message : String(e)}`),
+    };
+    const walk = directorySync(io);
+    const { store, dispatch, getState } = benchStore(token);
+    const start = performance.now();
+    await walk.fetchDirectory()(dispatch, getState);
+    // the walk runs on after fetchDirectory returns; wait until the queue is drained
+    while (store.getState().directoryReducer.committeesToFetch.length > 0 || inFlight > 0) {
+      await new Promise((r) => setTimeout(r, 1));
+    }
+    const ms = performance.now() - start;
+    const committees = Object.keys(store.getState().directoryReducer.committees).length;
+    return [
+      {
+        name: `service walk, ${committees} committees: total`,
+        value: round(ms),
+        unit: 'ms',
+        note: `${requests} requests over loopback`,
+      },
+      { name: 'service walk: per request', value: round(ms / Math.max(1, requests)), unit: 'ms' },
+      {
+        name: 'service walk: most requests in flight',
+        value: maxInFlight,
+        unit: 'requests',
+        note: 'one at a time',
+      },
+      {
+        name: 'service walk: errors',
+        value: errors.length,
+        unit: 'errors',
+        note: errors.slice(0, 3).join('; ') || undefined,
+      },
+    ];
+  } finally {
+    await server.close();
+  }
+}
+
+export async function run(): Promise<Row[]> {
+  const rows: Row[] = [];
+  const perReply: number[] = [];
+  await storeWalk(200); // warm up
+  for (const n of SIZES) {
+    const r = await storeWalk(n);
+    perReply.push(r.perReplyMs);
+    rows.push({
+      name: `members reply through the store @${n} committees`,
+      value: round(r.perReplyMs),
+      unit: 'ms',
+      note: `${n} replies in ${round(r.totalMs)} ms; ${r.members} members held`,
+    });
+  }
+  rows.push({
+    name: `members reply growth ${SIZES[0]} -> ${SIZES[1]}`,
+    value: round(perReply[1] / perReply[0]),
+    unit: 'x',
+    note: 'about 2 or less when each reply costs one map copy',
+  });
+  rows.push(...(await serviceWalk()));
+  return rows;
+}
+
+if (require.main === module) {
+  run().then(
+    (rows) => {
+      for (const r of rows) {
+        const ratio = r.ratio === undefined ? '' : `  ratio ${r.ratio}`;
+        console.log(
+          `${r.name.padEnd(48)} ${String(r.value).padStart(10)} ${r.unit}${ratio}${r.note ? `  (${r.note})` : ''}`,
+        );
+      }
+      if (rows.some((r) => r.unit === 'errors' && r.value > 0)) process.exitCode = 1;
+    },
+    (e: unknown) => {
+      console.error(e);
+      process.exitCode = 1;
+    },
+  );
+}

@@ -1,0 +1,63 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-plugin-prettier/recommended');
+
+// Platform libraries are used only behind the app's own modules in src/platform.
+const platformLibraries = [
+  'expo-sqlite',
+  'expo-sqlite/*',
+  'expo-clipboard',
+  'expo-notifications',
+  'expo-calendar',
+  'expo-camera',
+  'expo-video',
+  'expo-image',
+  'expo-application',
+  'expo-device',
+  'react-native-webview',
+  'react-native-youtube-iframe',
+  'hls.js',
+  'jsqr',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      '.expo/*',
+      'e2e/artifacts/*',
+      'bench/artifacts/*',
+      '.data/*',
+    ],
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      // TypeScript resolves modules (aliases and platform siblings included).
+      'import/no-unresolved': 'off',
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/ban-ts-comment': 'error',
+      '@typescript-eslint/no-unused-vars': [
+        'warn',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: platformLibraries, message: 'Use the app module in src/platform instead.' },
+          ],
+        },
+      ],
+    },
+  },
+]);

@@ -1,0 +1,43 @@
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { sharedStyles } from '@/ui/theme';
+
+export type SignInFieldProps = {
+  heading: string;
+  value: string;
+  onChange: (text: string) => void;
+  secure?: boolean;
+  testID?: string;
+};
+
+export default function SignInField({
+  heading,
+  value,
+  onChange,
+  secure = false,
+  testID,
+}: SignInFieldProps) {
+  return (
+    <View style={styles.box}>
+      <Text style={[sharedStyles.h3, sharedStyles.white]}>
+        {heading}
+        <Text style={sharedStyles.required}> * </Text>
+      </Text>
+      <TextInput
+        style={styles.input}
+        value={value}
+        onChangeText={onChange}
+        secureTextEntry={secure}
+        autoCapitalize="none"
+        autoCorrect={false}
+        accessibilityLabel={heading}
+        testID={testID}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: '100%', marginTop: 16 },
+  input: { height: 40, fontSize: 14, backgroundColor: 'white', marginTop: 6, paddingHorizontal: 8 },
+});

@@ -1,0 +1,147 @@
+import { useState } from 'react';
+import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import HtmlContent from '@/layout/HtmlContent';
+import { breakpointsFor } from '@/ui/responsive';
+import AppButton from '@/ui/AppButton';
+import { buttonStyles, Colors, isButtonStyleKey, type ButtonStyle } from '@/ui/theme';
+
+import { alertModalClosed, modalButtonPressed } from './appActions';
+import { AppConstants } from './constants';
+import { useAppDispatch, useAppSelector } from './hooks';
+import type { AlertButton, ModalObj, WindowSize } from './types';
+
+const MAX_BUTTONS = 3;
+
+export type ShownButton = { button: AlertButton; title: string; colours: ButtonStyle };
+
+const isSetText = (v: unknown): v is string | number =>
+  (typeof v === 'string' && v !== '') || typeof v === 'number';
+
+/** The buttons a dialog shows: titled ones only, at most three, else one OK. */
+export function alertButtons(
+  modalObj: ModalObj,
+  variantColor: string,
+  okLabel: string,
+): ShownButton[] {
+  const given = modalObj.modalData?.buttons;
+  const titled = Array.isArray(given)
+    ? given.filter(
+        (b): b is AlertButton => typeof b === 'object' && b !== null && isSetText(b.title),
+      )
+    : [];
+  const buttons: AlertButton[] =
+    titled.length > 0 ? titled.slice(0, MAX_BUTTONS) : [{ title: okLabel }];
+  return buttons.map((button, i) => {
+    const key = button.style;
+    const known = isButtonStyleKey(key);
+    const base = known ? buttonStyles[key] : i === 0 ? buttonStyles.primary : buttonStyles.default;
+    const onVariant = key === AppConstants.PRIMARY || (!known && i === 0);
+    return {
+      button,
+      title: String(button.title),
+      colours: onVariant ? { bgColor: variantColor, txtColor: base.txtColor } : base,
+    };
+  });
+}
+
+export function cardSize({ width, height }: WindowSize) {
+  const wide = breakpointsFor({ width, height }).smallestWidth.isAtLeastMedium;
+  return {
+    width: width * (wide ? 0.5 : 0.75),
+    minHeight: height / 6,
+    maxHeight: height / 2,
+    bodyMaxHeight: height / 4,
+  };
+}
+
+const ignoreBack = () => undefined;
+
+/** The app's one dialog, over everything, closed only by one of its buttons. */
+export default function AlertModal() {
+  const dispatch = useAppDispatch();
+  const modalVisible = useAppSelector((s) => s.layoutReducer.alertModal.modalVisible);
+  const modalObj = useAppSelector((s) => s.layoutReducer.alertModal.modalObj);
+  const variantColor = useAppSelector((s) => s.layoutReducer.appLayout.variantColor);
+  const okLabel = useAppSelector((s) => s.layoutReducer.lang.OK ?? AppConstants.lang.OK);
+  const startWindow = useAppSelector((s) => s.layoutReducer.windowDimensions);
+  // sizes come from the window at start; later rotations keep them
+  const [size] = useState(() => cardSize(startWindow));
+
+  const obj: ModalObj = modalObj ?? {};
+  const title = obj.title;
+  const shown = modalVisible === true && isSetText(title);
+  if (!shown) return null;
+
+  const buttons = alertButtons(obj, variantColor, okLabel);
+  const endPoint = obj.modalData?.endPoint ?? null;
+  const press = (b: AlertButton) => {
+    dispatch(
+      modalButtonPressed(
+        b.title,
+        b.index ?? null,
+        b.contentObj ?? null,
+        b.contentRef ?? null,
+        endPoint,
+        b.action ?? null,
+      ),
+    );
+    dispatch(alertModalClosed());
+  };
+
+  return (
+    <Modal transparent visible animationType={AppConstants.FADE} onRequestClose={ignoreBack}>
+      <View style={styles.dim}>
+        <View
+          testID="alert-modal-card"
+          style={[
+            styles.card,
+            { width: size.width, minHeight: size.minHeight, maxHeight: size.maxHeight },
+          ]}
+          accessibilityViewIsModal
+        >
+          <View style={styles.header}>
+            <Text style={styles.title} accessibilityRole="header">
+              {String(title)}
+            </Text>
+          </View>
+          <ScrollView style={{ maxHeight: size.bodyMaxHeight }} contentContainerStyle={styles.body}>
+            <HtmlContent
+              html={typeof obj.body === 'string' ? obj.body : ''}
+              type={AppConstants.SMALL}
+              width={size.width - 20}
+            />
+          </ScrollView>
+          <View style={styles.footer}>
+            {buttons.map(({ button, title: t, colours }, i) => (
+              <AppButton
+                key={`${i}:${t}`}
+                testID={`alert-button-${i}`}
+                title={t.toUpperCase()}
+                bgColor={colours.bgColor}
+                txtColor={colours.txtColor}
+                onPress={() => press(button)}
+                style={styles.button}
+              />
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dim: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.7)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: { backgroundColor: 'white', borderRadius: 10, overflow: 'hidden' },
+  header: { borderBottomWidth: 1, borderBottomColor: Colors.TINT, padding: 12 },
+  title: { color: Colors.TITLE, fontSize: 17, fontWeight: '600', textAlign: 'center' },
+  body: { padding: 10 },
+  footer: { flexDirection: 'row', paddingHorizontal: 10, paddingBottom: 15 },
+  button: { flex: 1, width: 'auto', marginHorizontal: 5, marginRight: 5 },
+});

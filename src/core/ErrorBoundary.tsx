@@ -1,0 +1,167 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { signOutUser } from '@/account/authActions';
+import { logLine } from '@/platform/log';
+import AppButton from '@/ui/AppButton';
+import { buttonStyles } from '@/ui/theme';
+
+import { alertModalOpen, LogError, setHasError } from './appActions';
+import { AppConstants } from './constants';
+import { errorText } from './errorText';
+import { useAppDispatch, useAppSelector } from './hooks';
+import type { AppDispatch } from './store';
+
+const RENDERING_ERROR = 'Rendering Error. ';
+const NO_INFO = 'No additional info.';
+const DEVICE_ORDER = [
+  'deviceId',
+  'deviceType',
+  'osVersion',
+  'appVersion',
+  'appBuildNumber',
+  'notificationId',
+];
+
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** "osVersion" -> "os Version": a space before each capital. */
+export const memberWords = (name: string) => name.replace(/([A-Z])/g, ' $1');
+
+const shownValue = (v: unknown) =>
+  v === undefined || v === null || v === '' || v === 0 || v === false ? 'undefined' : String(v);
+
+/** The error log of More Info; the error and the device values are text, never markup. */
+export function errorLogHtml(
+  error: unknown,
+  deviceInfo: Record<string, unknown> | null | undefined,
+): string {
+  const info = deviceInfo ?? {};
+  const names = [
+    ...DEVICE_ORDER.filter((n) => n in info),
+    ...Object.keys(info).filter((n) => !DEVICE_ORDER.includes(n)),
+  ];
+  const items = names
+    .map(
+      (name) =>
+        `<li style="text-transform:capitalize;">${escapeHtml(memberWords(name))}: ${escapeHtml(shownValue(info[name]))}</li>`,
+    )
+    .join('');
+  return `<p>${escapeHtml(String(error))}<br /><ul>${items}</ul></p>`;
+}
+
+export function renderingErrorText(e: unknown): string {
+  const text = e instanceof Error ? e.message : errorText(e);
+  return `${RENDERING_ERROR}${text !== '' ? text : NO_INFO}`;
+}
+
+type BoundaryProps = {
+  children?: ReactNode;
+  hasError: boolean | string;
+  dispatch: AppDispatch;
+  screen: (props: { error: string | true; clear: () => void }) => ReactNode;
+};
+type BoundaryState = { renderingError: string | null };
+
+class Boundary extends Component<BoundaryProps, BoundaryState> {
+  state: BoundaryState = { renderingError: null };
+
+  static getDerivedStateFromError(e: unknown): BoundaryState {
+    return { renderingError: renderingErrorText(e) };
+  }
+
+  componentDidCatch(e: unknown, info: ErrorInfo) {
+    logLine(`${renderingErrorText(e)}${info.componentStack ?? ''}`);
+  }
+
+  componentDidMount() {
+    this.logIfNew(null);
+  }
+
+  componentDidUpdate(prevProps: BoundaryProps, prevState: BoundaryState) {
+    this.logIfNew(Boundary.inForce(prevProps, prevState));
+  }
+
+  static inForce(props: BoundaryProps, state: BoundaryState): string | true | null {
+    if (state.renderingError !== null) return state.renderingError;
+    return props.hasError !== false ? props.hasError : null;
+  }
+
+  logIfNew(before: string | true | null) {
+    const now = Boundary.inForce(this.props, this.state);
+    if (now !== null && now !== before) this.props.dispatch(LogError(now));
+  }
+
+  clear = () => this.setState({ renderingError: null });
+
+  render() {
+    const error = Boundary.inForce(this.props, this.state);
+    if (error !== null) return this.props.screen({ error, clear: this.clear });
+    return this.props.children;
+  }
+}
+
+function ErrorScreen({ error, clear }: { error: string | true; clear: () => void }) {
+  const dispatch = useAppDispatch();
+  const hasError = useAppSelector((s) => s.layoutReducer.hasError);
+  const logo = useAppSelector((s) => s.layoutReducer.appLayout.assets.mainLogo);
+  const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
+  const deviceInfo = useAppSelector((s) => s.authReducer.deviceInfo);
+  const lang = useAppSelector((s) => s.layoutReducer.lang);
+  const label = (key: keyof typeof AppConstants.lang) => lang[key] ?? AppConstants.lang[key];
+
+  const refresh = () => {
+    if (hasError !== false) dispatch(setHasError(false));
+    clear();
+  };
+  const signOut = () => {
+    dispatch(signOutUser(true));
+    if (hasError !== false) dispatch(setHasError(false));
+    clear();
+  };
+  const moreInfo = () =>
+    dispatch(
+      alertModalOpen({
+        title: label('ERROR_LOG'),
+        body: errorLogHtml(error, deviceInfo),
+        modalData: {},
+      }),
+    );
+
+  return (
+    <View style={[styles.screen, { backgroundColor: themeColor }]} testID="error-screen">
+      <Image
+        source={logo}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
+      <Text style={styles.text}>{label('ERROR_BOUNDARY_DES')}</Text>
+      <AppButton title={label('REFRESH')} {...buttonStyles.simple} onPress={refresh} />
+      <AppButton title={label('SIGN_OUT')} {...buttonStyles.danger} onPress={signOut} />
+      <AppButton
+        title={label('MORE_INFO')}
+        bgColor={themeColor}
+        txtColor="white"
+        onPress={moreInfo}
+      />
+    </View>
+  );
+}
+
+/** Replaces the app below it by the error screen on a drawing failure or a raised error flag. */
+export default function ErrorBoundary({ children }: { children?: ReactNode }) {
+  const dispatch = useAppDispatch();
+  const hasError = useAppSelector((s) => s.layoutReducer.hasError);
+  return (
+    <Boundary hasError={hasError} dispatch={dispatch} screen={(p) => <ErrorScreen {...p} />}>
+      {children}
+    </Boundary>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, justifyContent: 'center', padding: 20 },
+  logo: { width: '100%', height: 120 },
+  text: { color: 'white', textAlign: 'center', marginTop: 20 },
+});

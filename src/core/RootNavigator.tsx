@@ -1,0 +1,191 @@
+import { NavigationContainer } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { AppState, Image, Pressable, StyleSheet, Text, type AppStateStatus } from 'react-native';
+
+import { resetStore, signOutUser } from '@/account/authActions';
+import { updateAppResetVersion, updateDeviceInfo } from '@/account/authReducer';
+import ExploreScreen from '@/account/ExploreScreen';
+import SignInScreen from '@/account/SignInScreen';
+import { fetchDirectory } from '@/directory/directoryActions';
+import { fetchConfigAndLayouts } from '@/layout/layoutActions';
+import type { LogoSource } from '@/layout/layoutReducer';
+import ScreenResolver from '@/layout/ScreenResolver';
+import TabNavigation from '@/layout/TabNavigation';
+import { fetchMessages } from '@/messages/messageActions';
+import { registerNotificationEvents } from '@/messages/pushActions';
+import { scrubCalendarIdMap } from '@/planner/calendarActions';
+import { AppStatusBar } from '@/platform/statusBar';
+import { postStatsToServer, statsAppActive, statsAppInactive } from '@/stats/statsActions';
+import { Colors, sharedStyles } from '@/ui/theme';
+
+import { AppConstants } from './constants';
+import { useAppDispatch, useAppSelector } from './hooks';
+import { buildLinking } from './linking';
+import { navigationRef } from './navigationRef';
+import { ROOT_NAVIGATOR_ID, Routes, type RootStackParamList } from './routes';
+import type { AppDispatch } from './store';
+import { getDeviceInfo, isRecord } from './utils';
+
+const APP_RESET_VERSION = AppConstants.APP_RESET_VERSION;
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Both tokens set; a guest's local token is false, which counts as set. */
+export function isSignedIn(tokenGlobal: unknown, tokenLocal: unknown): boolean {
+  return tokenGlobal !== null && tokenGlobal !== undefined && tokenLocal !== null && tokenLocal !== undefined;
+}
+
+export function needsReset(version: unknown): boolean {
+  return typeof version !== 'number' || version < APP_RESET_VERSION;
+}
+
+/** A signed-in app without a configuration address has nothing to ask the service. */
+export function lacksConfigAddress(configNodes: unknown): boolean {
+  const node = isRecord(configNodes) ? configNodes.config : undefined;
+  if (!isRecord(node)) return true;
+  const endPoint = node.end_point;
+  return endPoint === undefined || endPoint === null || endPoint === '';
+}
+
+/** The fetches of a signed-in start: the configuration first, the rest once it has finished. */
+export async function startUpFetches(dispatch: AppDispatch): Promise<void> {
+  await dispatch(fetchConfigAndLayouts());
+  dispatch(postStatsToServer());
+  dispatch(scrubCalendarIdMap());
+  dispatch(fetchMessages());
+  dispatch(fetchDirectory());
+}
+
+/** App-state reports: anything but "active" counts as "inactive"; only changes are reported. */
+export function appStateReporter(dispatch: AppDispatch, initial: string | null | undefined) {
+  let last: string | null | undefined = initial;
+  return (next: AppStateStatus | string) => {
+    const state = next === 'active' ? 'active' : 'inactive';
+    if (state === last) return;
+    dispatch(state === 'active' ? statsAppActive() : statsAppInactive());
+    last = state;
+  };
+}
+
+function LogoTitle({ logo }: { logo: LogoSource }) {
+  return (
+    <Image
+      source={logo}
+      style={[sharedStyles.headerLogo, styles.logo]}
+      resizeMode="contain"
+      accessibilityIgnoresInvertColors
+      accessible
+      accessibilityLabel="The Veluna"
+    />
+  );
+}
+
+function DoneButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Done" onPress={onPress} hitSlop={8}>
+      <Text style={styles.done}>Done</Text>
+    </Pressable>
+  );
+}
+
+export default function RootNavigator() {
+  const dispatch = useAppDispatch();
+  const tokenGlobal = useAppSelector((s) => s.authReducer.tokenGlobal);
+  const tokenLocal = useAppSelector((s) => s.authReducer.tokenLocal);
+  const appResetVersion = useAppSelector((s) => s.authReducer.appResetVersion);
+  const configNodes = useAppSelector((s) => s.layoutReducer.configNodes);
+  const logo = useAppSelector((s) => s.layoutReducer.appLayout.logo);
+  const navBar = useAppSelector((s) => s.layoutReducer.appLayout.navBar);
+  const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
+  const signedIn = isSignedIn(tokenGlobal, tokenLocal);
+  const [resetDone, setResetDone] = useState(false);
+
+  const appStateAtStart = useRef<string | null | undefined>(AppState.currentState);
+  useEffect(() => {
+    const report = appStateReporter(dispatch, appStateAtStart.current);
+    const sub = AppState.addEventListener('change', report);
+    return () => sub.remove();
+  }, [dispatch]);
+
+  useEffect(() => {
+    dispatch(registerNotificationEvents());
+  }, [dispatch]);
+
+  useEffect(() => {
+    dispatch(updateDeviceInfo(getDeviceInfo()));
+    if (needsReset(appResetVersion) && !resetDone) {
+      // Not awaited: the reset's own configuration sync overlaps the start-up one.
+      dispatch(resetStore());
+      dispatch(updateAppResetVersion(APP_RESET_VERSION));
+      setResetDone(true);
+    } else if (signedIn) {
+      void startUpFetches(dispatch);
+    }
+  }, [dispatch, appResetVersion, resetDone, signedIn]);
+
+  // An effect, so it sees only drawn states: the purge and restore of nodes
+  // inside one reset never reach it apart.
+  useEffect(() => {
+    if (signedIn && lacksConfigAddress(configNodes)) dispatch(signOutUser(true));
+  }, [dispatch, configNodes, signedIn]);
+
+  const linking = useMemo(() => buildLinking(navBar), [navBar]);
+
+  const modalOptions = useMemo(
+    (): NativeStackNavigationOptions => ({
+      headerShown: true,
+      headerStyle: { backgroundColor: themeColor },
+      headerTitleAlign: 'center',
+      headerTintColor: Colors.CONTRAST,
+      headerBackTitle: 'Done',
+      headerShadowVisible: false,
+      headerTitle: () => <LogoTitle logo={logo} />,
+    }),
+    [themeColor, logo],
+  );
+
+  return (
+    <>
+      <AppStatusBar backgroundColor={themeColor} />
+      <NavigationContainer ref={navigationRef} linking={linking}>
+        <Stack.Navigator
+          id={ROOT_NAVIGATOR_ID}
+          screenOptions={{
+            headerShown: false,
+            presentation: signedIn ? 'modal' : 'card',
+            animation: signedIn ? 'slide_from_bottom' : 'slide_from_right',
+          }}
+        >
+          {signedIn ? (
+            <Stack.Group navigationKey="signed-in">
+              <Stack.Screen name={Routes.TAB_NAVIGATION} component={TabNavigation} />
+              <Stack.Screen
+                name={Routes.FULL_SCREEN_MODAL}
+                component={ScreenResolver}
+                options={({ navigation }) => ({
+                  ...modalOptions,
+                  headerLeft: () => <DoneButton onPress={() => navigation.goBack()} />,
+                })}
+              />
+            </Stack.Group>
+          ) : (
+            <Stack.Group navigationKey="guest">
+              <Stack.Screen name={Routes.EXPLORE} component={ExploreScreen} />
+              <Stack.Screen name={Routes.SIGN_IN} component={SignInScreen} />
+            </Stack.Group>
+          )}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  logo: { width: 160, height: 36 },
+  done: { color: Colors.CONTRAST, fontSize: 17, paddingHorizontal: 8 },
+});
+

@@ -1,0 +1,146 @@
+import { createMemoryStorage } from '@/platform/storage/memoryStorage';
+
+import { alertModalOpen, setHasError } from './appActions';
+import { mergeRestored, persistStore, restoreAndPersist, restoreState, ROOT_KEY } from './persistence';
+import { createAppStore, initialRootState } from './store';
+
+const logSpy = () => jest.spyOn(console, 'log').mockImplementation(() => undefined);
+
+describe('restore', () => {
+  test('nothing stored: the initial state', async () => {
+    expect(await restoreState(createMemoryStorage())).toEqual(initialRootState());
+  });
+
+  test('a field missing from the stored slice comes back at its initial value', async () => {
+    const stored = { authReducer: { tokenGlobal: 'g1', tokenLocal: false } };
+    const state = await restoreState(createMemoryStorage({ [ROOT_KEY]: JSON.stringify(stored) }));
+    expect(state.authReducer.tokenGlobal).toBe('g1');
+    expect(state.authReducer.tokenLocal).toBe(false);
+    expect(state.authReducer.appResetVersion).toBeNull();
+    expect(state.plannerReducer).toEqual(initialRootState().plannerReducer);
+  });
+
+  test('a stored record field is taken whole, not merged', () => {
+    const state = mergeRestored({ authReducer: { userInfo: { uuid: 'u1' } } });
+    expect(state.authReducer.userInfo).toEqual({ uuid: 'u1' });
+  });
+
+  test('a stored alert modal shows again without its operations; a raised error flag stays', async () => {
+    const store = createAppStore();
+    const storage = createMemoryStorage();
+    const persister = persistStore(store, storage, 0);
+    store.dispatch(
+      alertModalOpen({
+        title: 'Confirm',
+        body: '<p>Sure?</p>',
+        modalData: { buttons: [{ title: 'Continue', action: () => undefined }] },
+      }),
+    );
+    store.dispatch(setHasError('Error getting planner data: boom'));
+    await persister.flush();
+    persister.stop();
+    const state = await restoreState(storage);
+    expect(state.layoutReducer.alertModal.modalVisible).toBe(true);
+    expect(state.layoutReducer.alertModal.modalObj?.modalData?.buttons).toEqual([{ title: 'Continue' }]);
+    expect(state.layoutReducer.hasError).toBe('Error getting planner data: boom');
+  });
+
+  test.each([
+    ['not JSON', '{"authReducer": {"tokenGlo'],
+    ['not a record', '[1,2,3]'],
+    ['null', 'null'],
+  ])('an unreadable record (%s) starts from the initial state with one log line', async (_n, text) => {
+    const log = logSpy();
+    const state = await restoreState(createMemoryStorage({ [ROOT_KEY]: text }));
+    expect(state).toEqual(initialRootState());
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls[0][0]).toMatch(/^ERROR LOG: /);
+    log.mockRestore();
+  });
+
+  test('damaged fields keep their initial kind; built-in images are never taken from storage', () => {
+    const state = mergeRestored({
+      plannerReducer: { plannerEvents: { not: 'a list' }, lastSync: 5 },
+      layoutReducer: {
+        contentObj: 'broken',
+        appLayout: { themeColor: '#112233', assets: { mainLogo: 999 }, logo: 998 },
+      },
+      messageReducer: 'gone',
+    });
+    const init = initialRootState();
+    expect(state.plannerReducer.plannerEvents).toEqual([]);
+    expect(state.plannerReducer.lastSync).toBe(5);
+    expect(state.layoutReducer.contentObj).toEqual(init.layoutReducer.contentObj);
+    expect(state.layoutReducer.appLayout.themeColor).toBe('#112233');
+    expect(state.layoutReducer.appLayout.assets).toBe(init.layoutReducer.appLayout.assets);
+    expect(state.layoutReducer.appLayout.logo).toBe(init.layoutReducer.appLayout.logo);
+    expect(state.messageReducer).toEqual(init.messageReducer);
+  });
+
+  test('restoreAndPersist puts the stored state in the store before resolving', async () => {
+    const stored = { authReducer: { tokenGlobal: 'g9', tokenLocal: 'l9', appResetVersion: 67 } };
+    const store = createAppStore();
+    await restoreAndPersist(store, createMemoryStorage({ [ROOT_KEY]: JSON.stringify(stored) }));
+    expect(store.getState().authReducer).toMatchObject(stored.authReducer);
+  });
+});
+
+describe('writes', () => {
+  test('a burst of dispatches is written once, with the last state', async () => {
+    jest.useFakeTimers();
+    const store = createAppStore();
+    const storage = createMemoryStorage();
+    const persister = persistStore(store, storage, 300);
+    for (let i = 0; i < 50; i++) store.dispatch({ type: 'SET_HEADER_HEIGHT', payload: i + 1 });
+    expect(storage.writes).toBe(0);
+    await jest.advanceTimersByTimeAsync(400);
+    expect(storage.writes).toBe(1);
+    expect(JSON.parse(storage.data.get(ROOT_KEY)!).layoutReducer.headerHeight).toBe(50);
+    // only the changed slice was serialised again
+    const before = persister.serializer.sliceWrites;
+    store.dispatch({ type: 'SET_HEADER_HEIGHT', payload: 99 });
+    await jest.advanceTimersByTimeAsync(400);
+    expect(persister.serializer.sliceWrites - before).toBe(1);
+    persister.stop();
+    jest.useRealTimers();
+  });
+
+  test('a failed write is logged and leaves the state in memory as it was', async () => {
+    const log = logSpy();
+    const store = createAppStore();
+    const storage = createMemoryStorage();
+    storage.setItem = async () => {
+      throw new Error('disk full');
+    };
+    const persister = persistStore(store, storage, 0);
+    store.dispatch({ type: 'SET_HEADER_HEIGHT', payload: 7 });
+    await persister.flush();
+    expect(store.getState().layoutReducer.headerHeight).toBe(7);
+    expect(log.mock.calls.some(([l]) => String(l).startsWith('ERROR LOG: state not stored'))).toBe(true);
+    persister.stop();
+    log.mockRestore();
+  });
+
+  test('a change during a write is written after it', async () => {
+    const store = createAppStore();
+    const storage = createMemoryStorage();
+    let release: () => void = () => undefined;
+    const slowSet = storage.setItem;
+    storage.setItem = (k, v) =>
+      new Promise<void>((resolve) => {
+        release = () => void slowSet(k, v).then(resolve);
+      });
+    const persister = persistStore(store, storage, 0);
+    store.dispatch({ type: 'SET_HEADER_HEIGHT', payload: 1 });
+    const first = persister.flush();
+    await new Promise((r) => setTimeout(r, 5));
+    store.dispatch({ type: 'SET_HEADER_HEIGHT', payload: 2 });
+    release();
+    await first;
+    await new Promise((r) => setTimeout(r, 20));
+    release();
+    await persister.flush();
+    expect(JSON.parse(storage.data.get(ROOT_KEY)!).layoutReducer.headerHeight).toBe(2);
+    persister.stop();
+  });
+});

@@ -1,0 +1,221 @@
+// The whole store is kept under one storage key, "root". Restore merges the
+// stored record two levels deep over the initial state; writes are coalesced,
+// re-serialise only the slices that changed, and always end with the last state.
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { storage as platformStorage, requestPersistentStorage } from '@/platform/storage';
+import type { KeyValueStorage } from '@/platform/storage/types';
+import { logLine } from '@/platform/log';
+
+import { AppConstants } from './constants';
+import { errorText } from './errorText';
+import {
+  initialRootState,
+  RESTORE_STATE,
+  SLICE_KEYS,
+  type AppStore,
+  type RootState,
+} from './store';
+
+export const ROOT_KEY = 'root';
+
+type Dict = Record<string, unknown>;
+
+const isRecord = (v: unknown): v is Dict =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+function sameKind(initial: unknown, stored: unknown): boolean {
+  if (Array.isArray(initial)) return Array.isArray(stored);
+  if (isRecord(initial)) return isRecord(stored);
+  if (typeof initial === 'boolean')
+    return typeof stored === 'boolean' || typeof stored === 'string';
+  if (typeof initial === 'number') return typeof stored === 'number' || stored === null;
+  return stored !== undefined;
+}
+
+/**
+ * Each stored field replaces the initial one of the same name; fields the stored
+ * slice lacks keep their initial values. A field whose stored value is not of the
+ * initial value's kind (a list where a list belongs, a record where a record
+ * belongs) is taken as damaged and keeps its initial value.
+ */
+export function mergeRestored(stored: unknown, initial: RootState = initialRootState()): RootState {
+  if (!isRecord(stored)) return initial;
+  const out: Dict = { ...initial };
+  for (const key of SLICE_KEYS) {
+    const slice = stored[key];
+    if (!isRecord(slice)) continue;
+    const init = initial[key] as unknown as Dict;
+    const merged: Dict = { ...init };
+    for (const field of Object.keys(init)) {
+      if (field in slice && sameKind(init[field], slice[field])) merged[field] = slice[field];
+    }
+    out[key] = merged;
+  }
+  const layout = out.layoutReducer as RootState['layoutReducer'];
+  const initLayout = initial.layoutReducer;
+  // Built-in images are part of the app, not of the stored data: a stored
+  // reference may point at an image of an older build.
+  const storedLogo = layout.appLayout?.logo;
+  const logo =
+    isRecord(storedLogo) && typeof storedLogo.uri === 'string'
+      ? storedLogo
+      : initLayout.appLayout.logo;
+  out.layoutReducer = {
+    ...layout,
+    appLayout: {
+      ...initLayout.appLayout,
+      ...(isRecord(layout.appLayout) ? layout.appLayout : {}),
+      assets: initLayout.appLayout.assets,
+      logo: logo as RootState['layoutReducer']['appLayout']['logo'],
+    },
+  };
+  return out as unknown as RootState;
+}
+
+/** Reads the stored record; an unreadable one starts the app from the initial state. */
+export async function restoreState(storage: KeyValueStorage = platformStorage): Promise<RootState> {
+  let text: string | null;
+  try {
+    text = await storage.getItem(ROOT_KEY);
+  } catch (e) {
+    logLine(`${AppConstants.ERROR_LOG}stored state could not be read: ${errorText(e)}`);
+    return initialRootState();
+  }
+  if (text === null || text === undefined) return initialRootState();
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (!isRecord(parsed)) throw new Error('not a record');
+    return mergeRestored(parsed);
+  } catch (e) {
+    logLine(`${AppConstants.ERROR_LOG}stored state is damaged, starting afresh: ${errorText(e)}`);
+    return initialRootState();
+  }
+}
+
+export type Serializer = { serialize(state: RootState): string; sliceWrites: number };
+
+/** Serialises the state, reusing the text of every slice that has not changed. */
+export function createSerializer(): Serializer {
+  const cache = new WeakMap<object, string>();
+  const s: Serializer = {
+    sliceWrites: 0,
+    serialize(state) {
+      const parts: string[] = [];
+      for (const key of SLICE_KEYS) {
+        const slice = state[key] as unknown as object;
+        let text = cache.get(slice);
+        if (text === undefined) {
+          text = JSON.stringify(slice) ?? 'null';
+          cache.set(slice, text);
+          s.sliceWrites += 1;
+        }
+        parts.push(`${JSON.stringify(key)}:${text}`);
+      }
+      return `{${parts.join(',')}}`;
+    },
+  };
+  return s;
+}
+
+export type Persister = {
+  flush(): Promise<void>;
+  stop(): void;
+  readonly writes: number;
+  readonly serializer: Serializer;
+};
+
+/** Writes the state after changes, at most once per `delayMs`, ending with the last state. */
+export function persistStore(
+  store: Pick<AppStore, 'getState' | 'subscribe'>,
+  storage: KeyValueStorage = platformStorage,
+  delayMs = 300,
+): Persister {
+  const serializer = createSerializer();
+  let lastWritten: RootState | null = store.getState();
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let inFlight: Promise<void> | null = null;
+  let writes = 0;
+
+  const writeNow = async (): Promise<void> => {
+    timer = null;
+    if (inFlight) {
+      await inFlight;
+      return writeNow();
+    }
+    const state = store.getState();
+    if (state === lastWritten) return;
+    lastWritten = state;
+    inFlight = (async () => {
+      try {
+        writes += 1;
+        await storage.setItem(ROOT_KEY, serializer.serialize(state));
+      } catch (e) {
+        // The state in memory stays as it is; the next change tries again.
+        lastWritten = null;
+        logLine(`${AppConstants.ERROR_LOG}state not stored: ${errorText(e)}`);
+      } finally {
+        inFlight = null;
+      }
+    })();
+    await inFlight;
+    if (store.getState() !== lastWritten && lastWritten !== null) schedule();
+  };
+
+  const schedule = () => {
+    if (timer === null) timer = setTimeout(() => void writeNow(), delayMs);
+  };
+
+  const unsubscribe = store.subscribe(() => {
+    if (store.getState() !== lastWritten) schedule();
+  });
+
+  const onAppState = (s: AppStateStatus) => {
+    if (s !== 'active') void flush();
+  };
+  let appStateSub: { remove(): void } | null = null;
+  try {
+    appStateSub = AppState.addEventListener('change', onAppState);
+  } catch {
+    appStateSub = null;
+  }
+
+  async function flush(): Promise<void> {
+    if (timer !== null) {
+      clearTimeout(timer);
+      timer = null;
+    }
+    await writeNow();
+  }
+
+  return {
+    flush,
+    stop() {
+      unsubscribe();
+      appStateSub?.remove();
+      if (timer !== null) clearTimeout(timer);
+    },
+    get writes() {
+      return writes;
+    },
+    serializer,
+  };
+}
+
+let started: Promise<void> | null = null;
+
+/** Restores the stored state into the store, then keeps storing it. Runs once. */
+export function restoreAndPersist(
+  store: AppStore,
+  storage: KeyValueStorage = platformStorage,
+): Promise<void> {
+  if (!started) {
+    started = (async () => {
+      const state = await restoreState(storage);
+      store.dispatch({ type: RESTORE_STATE, payload: state });
+      persistStore(store, storage);
+      requestPersistentStorage().catch(() => false);
+    })();
+  }
+  return started;
+}

@@ -1,0 +1,186 @@
+import { HeaderHeightContext } from '@react-navigation/elements';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useMemo, useRef, type ComponentType } from 'react';
+
+import AdditionalCountryContentScreen from '@/account/AdditionalCountryContentScreen';
+import { AppConstants } from '@/core/constants';
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import LoadingIndicator from '@/core/LoadingIndicator';
+import type { JsonRecord, ScreenProps } from '@/core/types';
+import { isRecord } from '@/core/utils';
+import CommitteeDetailsScreen from '@/directory/CommitteeDetailsScreen';
+import DirectoryScreen from '@/directory/DirectoryScreen';
+import MemberScreen from '@/directory/MemberScreen';
+import MessageDetailScreen from '@/messages/MessageDetailScreen';
+import MessagesScreen from '@/messages/MessagesScreen';
+import EventScreen from '@/planner/EventScreen';
+import PlannerScreen from '@/planner/PlannerScreen';
+import BarcodeScannerScreen from '@/search/BarcodeScannerScreen';
+import MoreMenuScreen from '@/search/MoreMenuScreen';
+import SearchScreen from '@/search/SearchScreen';
+import { captureNavigationStat } from '@/stats/statsActions';
+import TvScreen from '@/tv/TvScreen';
+
+import ArticleScreen from './ArticleScreen';
+import GenericLayout from './GenericLayout';
+import IframeScreen from './IframeScreen';
+import { setHeaderHeight } from './layoutActions';
+import type { ContentItem, LayoutRecord } from './layoutReducer';
+import ListViewScreen from './ListViewScreen';
+import TabLayoutScreen from './TabLayoutScreen';
+import VideoScreen from './VideoScreen';
+
+const CONTENT_REFERENCE = AppConstants.actionTypes.CONTENT_REFERENCE;
+const LAYOUT_REFERENCE = AppConstants.actionTypes.LAYOUT_REFERENCE;
+
+type Screen = ComponentType<ScreenProps>;
+
+let table: Record<string, Screen> | null = null;
+
+// Built on first use: several screens show a resolver themselves, so their
+// modules import this one and are not ready when it is first loaded.
+function screenTable(): Record<string, Screen> {
+  if (!table) {
+    table = {
+      ARTICLE: ArticleScreen,
+      VIDEO: VideoScreen,
+      EVENT: EventScreen,
+      MEMBER: MemberScreen,
+      TABLAYOUT: TabLayoutScreen,
+      GENERICLAYOUT: GenericLayout,
+      IFRAME: IframeScreen,
+      LISTVIEW: ListViewScreen,
+      BARCODESCANNER: BarcodeScannerScreen,
+      TVSCREEN: TvScreen,
+      MOREMENU: MoreMenuScreen,
+      MESSAGESSCREEN: MessagesScreen,
+      MESSAGEDETAIL: MessageDetailScreen,
+      DIRECTORYSCREEN: DirectoryScreen,
+      COMMITTEEDETAILS: CommitteeDetailsScreen,
+      PLANNERSCREEN: PlannerScreen,
+      SEARCHSCREEN: SearchScreen,
+      ADDITIONALCOUNTRYCONTENTSCREEN: AdditionalCountryContentScreen,
+    };
+  }
+  return table;
+}
+
+export const SCREEN_TYPES = () => Object.keys(screenTable());
+
+const hasOwn = (map: object, key: string) => Object.prototype.hasOwnProperty.call(map, key);
+
+const isSet = (v: unknown) => v !== undefined && v !== null && v !== '';
+
+const typeOf = (v: unknown, fallback: string) => (isSet(v) ? String(v).toUpperCase() : fallback);
+
+export type ResolverInput = ScreenProps & { route?: { params?: unknown } | unknown };
+
+export type Resolution = {
+  /** the final type, upper case */
+  type: string;
+  link: unknown;
+  /** what the screen is given */
+  props: JsonRecord;
+  /** null while a reference is missing, a type is unknown or a chain comes back on itself */
+  screen: Screen | null;
+};
+
+/**
+ * Follows content and layout references to the screen that the final type names.
+ * Each step is what a nested resolver would do: the record's fields are written
+ * over what came before, and its own `type` and `link`, when it has them, decide.
+ */
+export function resolveScreen(
+  input: ResolverInput,
+  contents: Record<string, ContentItem>,
+  layouts: Record<string, LayoutRecord>,
+): Resolution {
+  const { route, type: inputType, link: inputLink, skipStats: inputSkip, ...others } = input;
+  const params: JsonRecord =
+    isRecord(route) && isRecord((route as { params?: unknown }).params)
+      ? ((route as { params: JsonRecord }).params as JsonRecord)
+      : {};
+  const skipStats = inputSkip === true;
+  let type = typeOf(params.type, typeOf(inputType, CONTENT_REFERENCE));
+  let link: unknown = params.link !== null && params.link !== undefined ? params.link : inputLink;
+  let fields: JsonRecord = { ...params, ...others };
+  const passed = new Set<string>();
+
+  while (type === CONTENT_REFERENCE || type === LAYOUT_REFERENCE) {
+    const key = String(link);
+    const step = `${type}\u0000${key}`;
+    if (passed.has(step)) return { type, link, props: fields, screen: null };
+    passed.add(step);
+    const map: Record<string, JsonRecord> = type === CONTENT_REFERENCE ? contents : layouts;
+    const record = link !== null && link !== undefined && hasOwn(map, key) ? map[key] : undefined;
+    if (!isRecord(record)) return { type, link, props: fields, screen: null };
+    fields = { ...fields, type, link, ...record, skipStats };
+    type = typeOf(fields.type, CONTENT_REFERENCE);
+    link = fields.link;
+  }
+
+  const screen = hasOwn(screenTable(), type) ? screenTable()[type] : null;
+  return { type, link, props: { ...fields, type, link, skipStats }, screen };
+}
+
+const isReference = (type: string) => type === CONTENT_REFERENCE || type === LAYOUT_REFERENCE;
+
+/** Statistic details of a resolved screen: title, link and the public-site number or id. */
+export function statRecord(fields: JsonRecord, link: unknown): JsonRecord {
+  const id = isSet(fields.nid) ? fields.nid : isSet(fields.id) ? fields.id : null;
+  return { title: isSet(fields.title) ? fields.title : null, link, id };
+}
+
+/** Records one visit each time the screen gains focus; without a navigator, once when shown. */
+function useFocusStat(active: boolean, type: string, link: unknown, fields: JsonRecord) {
+  const dispatch = useAppDispatch();
+  const navigation = useContext(NavigationContext);
+  const details = useRef<JsonRecord>({});
+  details.current = statRecord(fields, link);
+
+  useEffect(() => {
+    if (!active) return undefined;
+    const record = () => dispatch(captureNavigationStat(type, details.current));
+    if (!navigation) {
+      record();
+      return undefined;
+    }
+    let focused = navigation.isFocused();
+    if (focused) record();
+    const offFocus = navigation.addListener('focus', () => {
+      if (focused) return;
+      focused = true;
+      record();
+    });
+    const offBlur = navigation.addListener('blur', () => {
+      focused = false;
+    });
+    return () => {
+      offFocus();
+      offBlur();
+    };
+    // A new final screen counts as a new visit; field changes of the same one do not.
+  }, [active, dispatch, navigation, type, link]);
+}
+
+function useHeaderHeightReport() {
+  const dispatch = useAppDispatch();
+  const height = useContext(HeaderHeightContext);
+  useEffect(() => {
+    if (typeof height === 'number' && height > 0) dispatch(setHeaderHeight(height));
+  }, [dispatch, height]);
+}
+
+/** The one way to a content screen: follows the type and link to the screen they name. */
+export default function ScreenResolver(input: ResolverInput) {
+  const contents = useAppSelector((s) => s.layoutReducer.contentObj.data);
+  const layouts = useAppSelector((s) => s.layoutReducer.layoutObj.data);
+  const resolution = useMemo(() => resolveScreen(input, contents, layouts), [input, contents, layouts]);
+  const { type, link, props, screen: Chosen } = resolution;
+
+  useFocusStat(input.skipStats !== true && !isReference(type), type, link, props);
+  useHeaderHeightReport();
+
+  if (!Chosen) return <LoadingIndicator />;
+  return <Chosen {...props} />;
+}

@@ -1,0 +1,185 @@
+import {
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
+import { useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppSelector } from '@/core/hooks';
+import LoadingIndicator from '@/core/LoadingIndicator';
+import { tabRouteName, type TabParamList, type TabRouteParams } from '@/core/routes';
+import AppIcon from '@/ui/AppIcon';
+import { Colors, sharedStyles, sideTabWidth } from '@/ui/theme';
+
+import type { ContentItem, LogoSource } from './layoutReducer';
+import TabStack from './TabStack';
+
+const Tabs = createBottomTabNavigator<TabParamList>();
+
+const MEDIUM = 600;
+
+export type TabRoute = {
+  name: string;
+  title: string;
+  icon?: string;
+  iconLibrary?: string;
+  params: TabRouteParams;
+};
+
+const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
+
+/**
+ * One route per nav bar entry, in order. The entry's title names the route and
+ * its label; its icon draws the tab; every other field goes to the first screen.
+ * Of two titles that differ only in case the first keeps the route.
+ */
+export function tabRoutes(navBar: ContentItem[], logo: LogoSource, themeColor: string): TabRoute[] {
+  const out: TabRoute[] = [];
+  const names = new Set<string>();
+  for (const entry of navBar) {
+    const name = tabRouteName(entry.title);
+    if (name === '' || names.has(name)) continue;
+    names.add(name);
+    const { type, title: _title, icon, icon_library, ...rest } = entry;
+    out.push({
+      name,
+      title: String(entry.title),
+      icon: text(icon),
+      iconLibrary: text(icon_library),
+      params: { ...rest, type: typeof type === 'string' ? type : '', logo, themeColor },
+    });
+  }
+  return out;
+}
+
+/** Side drawer on windows whose smaller side is medium or more, bottom tabs otherwise. */
+export function usesSideDrawer(width: number, height: number): boolean {
+  return Math.min(width, height) >= MEDIUM;
+}
+
+export function drawerSpacing(windowHeight: number) {
+  const tall = windowHeight >= MEDIUM;
+  return { firstTop: tall ? 24 : 8, entryBottom: tall ? 40 : 22 };
+}
+
+type SideTabDrawerProps = BottomTabBarProps & { routes: TabRoute[]; themeColor: string };
+
+/** The permanent side drawer: never slides, and its top block continues the stack header. */
+export function SideTabDrawer({ state, navigation, routes, themeColor }: SideTabDrawerProps) {
+  const headerHeight = useAppSelector((s) => s.layoutReducer.headerHeight);
+  const windowHeight = useAppSelector((s) => s.layoutReducer.windowDimensions.height);
+  const current = state.routes[state.index]?.name;
+  const spacing = drawerSpacing(windowHeight);
+  return (
+    <View style={styles.drawer} testID="side-tab-drawer">
+      <View style={[styles.drawerTop, { height: headerHeight, backgroundColor: themeColor }]} />
+      {routes.map((r, i) => {
+        const active = r.name === current;
+        return (
+          <Pressable
+            key={r.name}
+            accessibilityRole="tab"
+            accessibilityLabel={r.title}
+            accessibilityState={{ selected: active }}
+            testID={`side-tab-${r.name}`}
+            onPress={() => navigation.navigate(r.name)}
+            style={[
+              styles.drawerEntry,
+              { marginBottom: spacing.entryBottom },
+              i === 0 ? { marginTop: spacing.firstTop } : null,
+            ]}
+          >
+            <AppIcon
+              name={r.icon}
+              type={r.iconLibrary}
+              style={{ color: active ? themeColor : Colors.ICON_INACTIVE }}
+            />
+            <Text
+              style={[active ? sharedStyles.tabTextActive : sharedStyles.tabTextInactive, styles.drawerLabel]}
+            >
+              {r.title.toUpperCase()}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** The app's main tabs, built from the service's nav bar. */
+export function TabNavigation() {
+  const navBar = useAppSelector((s) => s.layoutReducer.appLayout.navBar);
+  const logo = useAppSelector((s) => s.layoutReducer.appLayout.logo);
+  const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
+  const width = useAppSelector((s) => s.layoutReducer.windowDimensions.width);
+  const height = useAppSelector((s) => s.layoutReducer.windowDimensions.height);
+  const routes = useMemo(() => tabRoutes(navBar, logo, themeColor), [navBar, logo, themeColor]);
+  const side = usesSideDrawer(width, height);
+
+  // One navigator whose bar moves to the side, so a rotation keeps each tab's stack.
+  const screenOptions = useMemo(
+    (): BottomTabNavigationOptions => ({
+      headerShown: false,
+      tabBarPosition: side ? 'left' : 'bottom',
+      tabBarLabelPosition: 'below-icon',
+      tabBarActiveTintColor: themeColor,
+      tabBarInactiveTintColor: Colors.ICON_INACTIVE,
+    }),
+    [side, themeColor],
+  );
+
+  if (routes.length === 0) return <LoadingIndicator />;
+
+  return (
+    <Tabs.Navigator
+      screenOptions={screenOptions}
+      tabBar={
+        side ? (props) => <SideTabDrawer {...props} routes={routes} themeColor={themeColor} /> : undefined
+      }
+    >
+      {routes.map((r) => (
+        <Tabs.Screen
+          key={r.name}
+          name={r.name}
+          component={TabStack}
+          initialParams={r.params}
+          options={{
+            title: r.title,
+            tabBarAccessibilityLabel: r.title,
+            tabBarButtonTestID: `bottom-tab-${r.name}`,
+            tabBarLabel: ({ focused }) => (
+              <Text style={focused ? sharedStyles.tabTextActive : sharedStyles.tabTextInactive}>
+                {r.title}
+              </Text>
+            ),
+            tabBarIcon: ({ focused }) => (
+              <AppIcon
+                name={r.icon}
+                type={r.iconLibrary}
+                style={{ color: focused ? themeColor : Colors.ICON_INACTIVE }}
+              />
+            ),
+          }}
+        />
+      ))}
+    </Tabs.Navigator>
+  );
+}
+
+export default TabNavigation;
+
+const styles = StyleSheet.create({
+  drawer: {
+    width: sideTabWidth,
+    backgroundColor: 'white',
+    alignItems: 'center',
+    borderRightWidth: StyleSheet.hairlineWidth,
+    borderRightColor: Colors.TINT,
+    overflow: 'visible',
+    zIndex: 1,
+  },
+  drawerTop: { minWidth: 95, alignSelf: 'flex-start' },
+  drawerEntry: { alignItems: 'center', justifyContent: 'center', width: sideTabWidth },
+  drawerLabel: { fontSize: 12, marginTop: 4, textAlign: 'center' },
+});

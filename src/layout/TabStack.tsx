@@ -1,0 +1,83 @@
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import type { RouteProp } from '@react-navigation/native';
+import { useMemo } from 'react';
+import { Image, Pressable, StyleSheet } from 'react-native';
+
+import { useAppSelector } from '@/core/hooks';
+import { Routes, type TabParamList, type TabStackParamList } from '@/core/routes';
+import AppIcon from '@/ui/AppIcon';
+import { Colors, sharedStyles } from '@/ui/theme';
+
+import type { LogoSource } from './layoutReducer';
+import ScreenResolver from './ScreenResolver';
+
+const Stack = createNativeStackNavigator<TabStackParamList>();
+
+// Room left for the back button on either side of the centred logo.
+const HEADER_SIDES = 2 * 56;
+const TITLE_HEIGHT = 44;
+
+function HeaderLogo({ logo }: { logo: LogoSource | undefined }) {
+  const windowWidth = useAppSelector((s) => s.layoutReducer.windowDimensions.width);
+  const drawer = useAppSelector(
+    (s) => Math.min(s.layoutReducer.windowDimensions.width, s.layoutReducer.windowDimensions.height) >= 600,
+  );
+  const width = Math.max(0, windowWidth - (drawer ? 90 : 0) - HEADER_SIDES);
+  if (logo === undefined) return null;
+  return (
+    <Image
+      source={logo}
+      resizeMode="contain"
+      accessible
+      accessibilityLabel="The Veluna"
+      style={[sharedStyles.headerLogo, styles.logo, { width, minWidth: width, maxWidth: width }]}
+    />
+  );
+}
+
+export type TabStackProps = { route: RouteProp<TabParamList, string> };
+
+/** One tab: a stack of resolved screens under the logo header. */
+export default function TabStack({ route }: TabStackProps) {
+  const { logo, themeColor, ...first } = route.params ?? {};
+  const initialParams = useMemo(() => first, [route.params]); // eslint-disable-line react-hooks/exhaustive-deps
+  return (
+    <Stack.Navigator
+      screenOptions={({ navigation }: NativeStackScreenProps<TabStackParamList>) => ({
+        headerShown: true,
+        headerTitleAlign: 'center',
+        headerTitle: () => <HeaderLogo logo={logo} />,
+        headerStyle: { backgroundColor: themeColor || Colors.THEME_DEFAULT },
+        headerShadowVisible: false,
+        headerTintColor: Colors.CONTRAST,
+        headerBackTitle: '  ',
+        headerLeft: ({ canGoBack }) =>
+          canGoBack ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Back"
+              hitSlop={8}
+              onPress={() => navigation.goBack()}
+              testID="stack-back"
+            >
+              <AppIcon name="arrow-back" style={styles.back} />
+            </Pressable>
+          ) : null,
+      })}
+    >
+      <Stack.Screen
+        name={Routes.STACK_SCREEN}
+        component={ScreenResolver}
+        initialParams={initialParams}
+      />
+    </Stack.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  logo: { height: TITLE_HEIGHT - 8, marginTop: 2, marginBottom: 6 },
+  back: { color: Colors.CONTRAST },
+});

@@ -1,0 +1,49 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppSelector } from '@/core/hooks';
+import type { JsonRecord } from '@/core/types';
+import { Colors, imageAspectRatio } from '@/ui/theme';
+
+import ProgressiveImage from '../ProgressiveImage';
+import CardPressable from './CardPressable';
+import { capitalizeWords, imageSrc, text, translucent } from './cardRules';
+
+export type CarouselCardProps = {
+  type?: unknown;
+  value: JsonRecord;
+  width: number;
+  totalCount?: number;
+  selectedIndex?: number;
+};
+
+/** A carousel card below medium width: the picture, then a title bar. */
+export default function HorizontalScrollCard({ type, value, width }: CarouselCardProps) {
+  const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
+  const plain = Number(type) === 1;
+  const title = text(value.title);
+  return (
+    <CardPressable item={value} style={{ width }} testID="carousel-card">
+      <ProgressiveImage
+        source={{ uri: imageSrc(value.image) }}
+        resizeMode="contain"
+        style={{ width, height: width / imageAspectRatio }}
+      />
+      <View
+        testID="carousel-title-bar"
+        style={[styles.bar, { backgroundColor: plain ? 'white' : translucent(themeColor) }]}
+      >
+        <Text numberOfLines={2} ellipsizeMode="tail" style={plain ? styles.plainTitle : styles.themedTitle}>
+          {plain ? title : capitalizeWords(title)}
+        </Text>
+      </View>
+    </CardPressable>
+  );
+}
+
+const titleText = { fontSize: 21, lineHeight: 26, fontWeight: '500' } as const;
+
+const styles = StyleSheet.create({
+  bar: { height: 80, justifyContent: 'center', paddingHorizontal: 16 },
+  plainTitle: { ...titleText, textAlign: 'center', color: Colors.TITLE },
+  themedTitle: { ...titleText, textAlign: 'left', color: 'white' },
+});

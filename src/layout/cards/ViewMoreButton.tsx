@@ -1,0 +1,39 @@
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useAppSelector } from '@/core/hooks';
+import AppIcon from '@/ui/AppIcon';
+import { Colors } from '@/ui/theme';
+
+/** The "View More" control at the end of a card list. */
+export default function ViewMoreButton({
+  onPress,
+  icon,
+  iconSize,
+  style,
+}: {
+  onPress: () => void;
+  icon: 'chevron-forward' | 'chevron-down';
+  iconSize?: number;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const label = useAppSelector((s) => s.layoutReducer.lang.VIEW_MORE) ?? 'View More';
+  const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.button, style]}
+      testID="view-more"
+    >
+      <Text style={[styles.label, { color: themeColor }]}>{label}</Text>
+      <AppIcon name={icon} size={iconSize} style={styles.icon} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', padding: 8 },
+  label: { fontSize: 15, fontWeight: '500', marginRight: 4 },
+  icon: { color: Colors.ICON_INACTIVE },
+});

@@ -1,0 +1,49 @@
+import type { JurisdictionEntry } from '@/account/authReducer';
+
+/** The first entry of a list, or the text before the first comma; empty when absent. */
+export function firstMicrosite(microsite: unknown): string {
+  if (Array.isArray(microsite)) return microsite.length > 0 ? String(microsite[0] ?? '') : '';
+  if (typeof microsite === 'string') return microsite.split(',')[0];
+  return '';
+}
+
+const nonEmpty = (v: unknown): v is string => typeof v === 'string' && v !== '';
+
+/** The colour of the first jurisdiction whose microsite or name appears in the item's first microsite. */
+export function jurisdictionColor(
+  microsite: unknown,
+  jurisdictions: JurisdictionEntry[] | null | undefined,
+  fallback: string,
+): string {
+  const first = firstMicrosite(microsite);
+  for (const j of jurisdictions ?? []) {
+    if ((nonEmpty(j.microsite) && first.includes(j.microsite)) || (nonEmpty(j.name) && first.includes(j.name))) {
+      return nonEmpty(j.color) ? j.color : fallback;
+    }
+  }
+  return fallback;
+}
+
+/** A large tile's description: 25 characters beside an icon, else 50; doubled on a full-width tile. */
+export function tileDescription(description: string, hasIcon: boolean, fullWidth: boolean): string {
+  const limit = (hasIcon ? 25 : 50) * (fullWidth ? 2 : 1);
+  return description.length > limit ? `${description.slice(0, limit - 3)}...` : description;
+}
+
+/** The 69%-opaque title bar colour of a carousel card on the theme colour. */
+export function translucent(themeColor: string): string {
+  return `${themeColor}AF`;
+}
+
+/** Capitalises the first letter of every word. */
+export function capitalizeWords(text: string): string {
+  return text.replace(/(^|\s)(\S)/g, (_m, space: string, ch: string) => space + ch.toUpperCase());
+}
+
+export const text = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+
+export const imageSrc = (image: unknown): string => {
+  if (typeof image === 'object' && image !== null && 'src' in image) return text((image as { src?: unknown }).src);
+  return '';
+};

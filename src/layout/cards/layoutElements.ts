@@ -1,0 +1,78 @@
+// What a generic layout or list view draws for each section: its main item, its
+// feed (when the main item is one) and its content, from the maps of the layout slice.
+import { AppConstants } from '@/core/constants';
+import type { JsonRecord } from '@/core/types';
+import { isRecord } from '@/core/utils';
+
+import type { FeedItem } from '../layoutActions';
+import type { ApiFeedElement, ContentItem, LayoutSection } from '../layoutReducer';
+
+const API_FEED = AppConstants.actionTypes.API_FEED;
+
+export type LayoutElement = {
+  key: number;
+  type: unknown;
+  heading: string;
+  content: JsonRecord[];
+  viewMore: boolean;
+  /** content key of the section's feed, when it has one */
+  feedKey?: string;
+};
+
+const hasOwn = (map: object, key: string) => Object.prototype.hasOwnProperty.call(map, key);
+
+export function sectionList(sections: unknown): LayoutSection[] {
+  return Array.isArray(sections) ? sections.filter(isRecord) : [];
+}
+
+function refsOf(section: LayoutSection): string[] {
+  return Array.isArray(section.content_reference) ? section.content_reference.map(String) : [];
+}
+
+function itemOf(contents: Record<string, ContentItem>, key: string | undefined): ContentItem | undefined {
+  return key !== undefined && hasOwn(contents, key) && isRecord(contents[key]) ? contents[key] : undefined;
+}
+
+/** The section's first content key, when its item is a feed. */
+export function feedKeyOf(section: LayoutSection, contents: Record<string, ContentItem>): string | undefined {
+  const key = refsOf(section)[0];
+  return itemOf(contents, key)?.type === API_FEED ? key : undefined;
+}
+
+/** Every feed the sections name, in section order, as `fetchApiData` takes them. */
+export function feedList(sections: LayoutSection[], contents: Record<string, ContentItem>): FeedItem[] {
+  const out: FeedItem[] = [];
+  for (const section of sections) {
+    const key = feedKeyOf(section, contents);
+    if (key !== undefined) out.push({ key, ...itemOf(contents, key) });
+  }
+  return out;
+}
+
+/** A feed's items so far, or one item per content key (an empty record for a key without one). */
+export function sectionContent(
+  section: LayoutSection,
+  contents: Record<string, ContentItem>,
+  apiData: Record<string, ApiFeedElement>,
+): { content: JsonRecord[]; viewMore: boolean; feedKey?: string } {
+  const feedKey = feedKeyOf(section, contents);
+  if (feedKey !== undefined) {
+    const element = hasOwn(apiData, feedKey) ? apiData[feedKey] : undefined;
+    const data = Array.isArray(element?.data) ? element.data : [];
+    return { content: data, viewMore: element?.viewMore === true, feedKey };
+  }
+  return { content: refsOf(section).map((k) => itemOf(contents, k) ?? {}), viewMore: false };
+}
+
+export function layoutElements(
+  sections: LayoutSection[],
+  contents: Record<string, ContentItem>,
+  apiData: Record<string, ApiFeedElement>,
+): LayoutElement[] {
+  return sections.map((section, key) => ({
+    key,
+    type: section.layout_type,
+    heading: typeof section.heading === 'string' ? section.heading : '',
+    ...sectionContent(section, contents, apiData),
+  }));
+}

@@ -1,0 +1,84 @@
+import { Platform, StyleSheet, Text, View } from 'react-native';
+
+import { publicSiteBaseUrl } from '@/account/registrationAddress';
+import { onShare } from '@/core/appActions';
+import type { AppDispatch } from '@/core/store';
+import AppButton from '@/ui/AppButton';
+import { Colors } from '@/ui/theme';
+
+export type NameList = string[] | string | null | undefined;
+
+const present = (v: unknown) =>
+  v !== undefined && v !== null && v !== '' && !(Array.isArray(v) && v.length === 0);
+
+/** The first of a list, or of a comma-separated text. */
+export function firstOf(names: unknown): string {
+  if (Array.isArray(names)) return names.length > 0 ? String(names[0] ?? '') : '';
+  if (typeof names === 'string') return names.split(',')[0];
+  if (typeof names === 'number') return String(names);
+  return '';
+}
+
+/** "author | microsite | date", each part only when given. */
+export function metaLine(authors: unknown, microsites: unknown, date: unknown): string {
+  let line = '';
+  if (present(authors)) line += `${firstOf(authors)} | `;
+  if (present(microsites)) line += `${firstOf(microsites)} | `;
+  if (present(date)) line += String(date);
+  return line;
+}
+
+export function shareText(title: string, nid: unknown): string {
+  return `${title}\n${publicSiteBaseUrl()}node/${String(nid)}`;
+}
+
+// Icon names as each system's share sheet draws its own share symbol.
+const SHARE_ICON = Platform.OS === 'android' ? 'share-social-outline' : 'share-outline';
+
+/** The header block of article and video pages: title, meta line and share button. */
+export default function renderHeader(
+  dispatch: AppDispatch,
+  metaColor: string,
+  title: string,
+  authors: unknown,
+  microsites: unknown,
+  date: unknown,
+  nid: unknown,
+) {
+  const hasMeta = [authors, microsites, date, nid].some(present);
+  return (
+    <View testID="content-header">
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      {hasMeta ? (
+        <View style={styles.metaRow}>
+          <Text style={[styles.meta, { color: metaColor }]} numberOfLines={1} testID="content-meta">
+            {metaLine(authors, microsites, date)}
+          </Text>
+          <View style={styles.share}>
+            {present(nid) ? (
+              <AppButton
+                icon={SHARE_ICON}
+                bgColor="transparent"
+                txtColor={metaColor}
+                accessibilityLabel="Share"
+                testID="share-button"
+                style={styles.shareButton}
+                onPress={() => dispatch(onShare(shareText(title, nid)))}
+              />
+            ) : null}
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 30, color: Colors.HEADER, marginHorizontal: 20, marginTop: 20 },
+  metaRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 20, marginTop: 10 },
+  meta: { flex: 9, fontSize: 13 },
+  share: { flex: 3, alignItems: 'flex-end' },
+  shareButton: { marginTop: 0, top: -10 },
+});

@@ -1,0 +1,177 @@
+import { createAppStore, initialRootState, type RootState } from '@/core/store';
+import { startTestServer, until, type Reply, type TestServer } from '@/core/testing/testServer';
+import { setBadge } from '@/platform/badge';
+import { logLine } from '@/platform/log';
+
+import { fetchMessages, updateBadgeCount, updateMessageStatus } from './messageActions';
+import { MESSAGE_STATUS, type InboxMessage } from './messageReducer';
+
+jest.mock('@/platform/badge', () => ({ setBadge: jest.fn(async () => undefined) }));
+jest.mock('@/platform/log', () => ({ logLine: jest.fn() }));
+
+const badge = jest.mocked(setBadge);
+const log = jest.mocked(logLine);
+
+let server: TestServer;
+let reply: (body: unknown) => Reply = () => ({ body: {} });
+
+beforeAll(async () => {
+  server = await startTestServer((req) => reply(req.body));
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  badge.mockClear();
+  log.mockClear();
+  reply = () => ({ body: {} });
+});
+
+const A: InboxMessage = { id: 'A', status: 0, message_date: '2026-01-05 09:00:00', subject: 'A' };
+const B: InboxMessage = { id: 'B', status: 1, lastUpdated: 1700000000, message_date: '2026-01-03 09:00:00', subject: 'B' };
+
+function storeWith(opts: { messages?: InboxMessage[]; lastSync?: unknown; node?: Record<string, unknown> | null } = {}) {
+  const s: RootState = initialRootState();
+  const node = opts.node === undefined ? { end_point: `${server.url}messages` } : opts.node;
+  return createAppStore({
+    ...s,
+    authReducer: { ...s.authReducer, tokenGlobal: 'global-token', tokenLocal: 'local-token' },
+    layoutReducer: {
+      ...s.layoutReducer,
+      configNodes: { ...s.layoutReducer.configNodes, messages: node ?? undefined },
+    },
+    messageReducer: { ...s.messageReducer, messagesData: opts.messages ?? [], lastSync: opts.lastSync ?? null },
+  } as RootState);
+}
+
+describe('fetchMessages', () => {
+  test('tells the service the marker and each held status, merges the reply and sets the badge', async () => {
+    const store = storeWith({ messages: [A, B], lastSync: 'mark-1' });
+    const seen: boolean[] = [];
+    store.subscribe(() => {
+      const r = store.getState().messageReducer.refreshing;
+      if (seen[seen.length - 1] !== r) seen.push(r);
+    });
+    reply = () => ({
+      body: {
+        last_sync: 'mark-2',
+        messages_data: [
+          { id: 'B', subject: 'B again' },
+          { id: 'C', status: 0, message_date: '2026-01-04 09:00:00', subject: 'C' },
+        ],
+      },
+    });
+    await store.dispatch(fetchMessages());
+    expect(server.requests).toHaveLength(1);
+    expect(server.requests[0].method).toBe('POST');
+    expect(server.requests[0].body).toEqual({
+      type: 'messages',
+      token: 'global-token',
+      lastSync: 'mark-1',
+      messagesData: [
+        { id: 'A', status: 0, lastUpdated: null },
+        { id: 'B', status: 1, lastUpdated: 1700000000 },
+      ],
+    });
+    const m = store.getState().messageReducer;
+    expect(m.messagesData.map((x) => [x.id, x.subject, x.status])).toEqual([
+      ['A', 'A', 0],
+      ['C', 'C', 0],
+      ['B', 'B again', 1],
+    ]);
+    expect(m.lastSync).toBe('mark-2');
+    await until(() => badge.mock.calls.length > 0);
+    expect(badge).toHaveBeenLastCalledWith(2);
+    expect(seen).toEqual([true, false]);
+  });
+
+  test.each([
+    ['"2"', '2', 'local-token'],
+    ['2', 2, 'local-token'],
+    ['"1"', '1', 'global-token'],
+    ['none', undefined, 'global-token'],
+  ])('token_type %s sends %s', async (_name, tokenType, token) => {
+    const store = storeWith({ node: { end_point: `${server.url}messages`, token_type: tokenType } });
+    await store.dispatch(fetchMessages());
+    expect(server.requests[0].body).toMatchObject({ token, lastSync: null, messagesData: [] });
+  });
+
+  test.each([
+    ['no node', null],
+    ['no end_point', { token_type: '1' }],
+    ['an empty end_point', { end_point: '' }],
+  ])('with %s nothing is sent and no spinner shows', async (_name, node) => {
+    const store = storeWith({ node, messages: [A] });
+    const before = store.getState().messageReducer;
+    await store.dispatch(fetchMessages());
+    expect(server.requests).toHaveLength(0);
+    expect(store.getState().messageReducer).toBe(before);
+  });
+
+  test('a failed request logs once, stops the spinner and keeps the inbox', async () => {
+    reply = () => ({ status: 500, body: { error: 'down' } });
+    const store = storeWith({ messages: [A, B], lastSync: 'mark-1' });
+    await store.dispatch(fetchMessages());
+    const m = store.getState().messageReducer;
+    expect(m.messagesData).toEqual([A, B]);
+    expect(m.lastSync).toBe('mark-1');
+    expect(m.refreshing).toBe(false);
+    expect(log.mock.calls).toEqual([['ERROR LOG: Error getting messages: Request failed with status code 500']]);
+  });
+
+  test.each([
+    ['an empty body', undefined],
+    ['a body without messages_data', { last_sync: '' }],
+  ])('%s is a success that changes nothing and recomputes the badge', async (_name, body) => {
+    reply = () => ({ body });
+    const store = storeWith({ messages: [A, B], lastSync: 'mark-1' });
+    await store.dispatch(fetchMessages());
+    expect(store.getState().messageReducer).toMatchObject({ messagesData: [A, B], lastSync: 'mark-1', refreshing: false });
+    await until(() => badge.mock.calls.length > 0);
+    expect(badge).toHaveBeenLastCalledWith(1);
+    expect(log).not.toHaveBeenCalled();
+  });
+});
+
+describe('updateMessageStatus', () => {
+  test('reading a message changes only it, stamps the second and lowers the badge; the next fetch carries it', async () => {
+    const store = storeWith({ messages: [A, B] });
+    const before = Math.round(Date.now() / 1000);
+    store.dispatch(updateMessageStatus(0, MESSAGE_STATUS.READ));
+    const [a, b] = store.getState().messageReducer.messagesData;
+    expect(a).toMatchObject({ id: 'A', status: 1 });
+    expect(a.lastUpdated).toBeGreaterThanOrEqual(before);
+    expect(a.lastUpdated).toBeLessThanOrEqual(Math.round(Date.now() / 1000));
+    expect(b).toBe(B);
+    await until(() => badge.mock.calls.length > 0);
+    expect(badge).toHaveBeenLastCalledWith(0);
+    expect(server.requests).toHaveLength(0);
+
+    await store.dispatch(fetchMessages());
+    expect((server.requests[0].body as { messagesData: unknown[] }).messagesData[0]).toEqual({
+      id: 'A',
+      status: 1,
+      lastUpdated: a.lastUpdated,
+    });
+  });
+
+  test('deleting removes the message at once and the next request no longer names it', async () => {
+    const store = storeWith({ messages: [A, B] });
+    store.dispatch(updateMessageStatus(1, MESSAGE_STATUS.DELETED));
+    expect(store.getState().messageReducer.messagesData.map((m) => m.id)).toEqual(['A']);
+    await store.dispatch(fetchMessages());
+    expect(server.requests[0].body).toMatchObject({ messagesData: [{ id: 'A', status: 0, lastUpdated: null }] });
+  });
+
+  test('a position outside the list changes nothing', () => {
+    const store = storeWith({ messages: [A] });
+    const before = store.getState().messageReducer;
+    store.dispatch(updateMessageStatus(5, MESSAGE_STATUS.READ));
+    expect(store.getState().messageReducer).toBe(before);
+  });
+});
+
+test('updateBadgeCount counts only unread messages', async () => {
+  const store = storeWith({ messages: [A, B, { ...A, id: 'D' }, { ...A, id: 'E', status: 1 }] });
+  await store.dispatch(updateBadgeCount());
+  expect(badge).toHaveBeenLastCalledWith(2);
+});

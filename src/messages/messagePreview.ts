@@ -1,0 +1,16 @@
+// The one-line preview of a message body: markup removed, line breaks that
+// start an indented line turned into " - ", spaces collapsed. Character
+// references become a space last, so their spaces survive the collapsing.
+const RULES: [RegExp, string][] = [
+  [/<[^>]*>/gi, ''],
+  [/[\r\n]+ +/gi, ' - '],
+  [/ +/gi, ' '],
+  [/(?: -)+/gi, ' - '],
+  [/ +/gi, ' '],
+  [/&(?:[a-z0-9]+|#[0-9]{1,6}|#x[0-9a-f]{1,6});/gi, ' '],
+];
+
+export function previewText(body: unknown): string {
+  if (typeof body !== 'string') return '';
+  return RULES.reduce((text, [pattern, replacement]) => text.replace(pattern, replacement), body);
+}

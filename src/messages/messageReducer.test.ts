@@ -1,0 +1,128 @@
+import { AppConstants } from '@/core/constants';
+
+import reducer, { initialState, mergeMessages, type InboxMessage, type MessageState } from './messageReducer';
+
+const T = AppConstants.actionTypes;
+
+const msg = (id: number | string, date: string, status = 0, extra: Partial<InboxMessage> = {}): InboxMessage => ({
+  id,
+  status,
+  message_date: date,
+  subject: `Subject ${String(id)}`,
+  ...extra,
+});
+
+const held = (messagesData: InboxMessage[], lastSync: unknown = null): MessageState => ({
+  ...initialState,
+  messagesData,
+  lastSync,
+});
+
+const success = (payload: unknown) => ({ type: T.FETCH_MESSAGES_SUCCESS, payload });
+
+describe('messageReducer merge', () => {
+  test('updates a held message in place, appends the new one and sorts newest first', () => {
+    const a = msg('A', '2026-01-05 09:00:00', 0, { sender: 'Office' });
+    const b = msg('B', '2026-01-03 09:00:00', 1, { lastUpdated: 100 });
+    const next = reducer(
+      held([a, b]),
+      success({ messagesData: [{ id: 'B', subject: 'New subject' }, msg('C', '2026-01-04 09:00:00')] }),
+    );
+    expect(next.messagesData.map((m) => m.id)).toEqual(['A', 'C', 'B']);
+    // fields the update lacks keep their held values
+    expect(next.messagesData[2]).toEqual({ ...b, subject: 'New subject' });
+    expect(next.messagesData[0]).toBe(a);
+  });
+
+  test('the text "7" and the number 7 are different messages', () => {
+    const next = reducer(held([msg(7, '2026-01-05 09:00:00', 1)]), success({ messagesData: [msg('7', '2026-01-04 09:00:00')] }));
+    expect(next.messagesData.map((m) => [m.id, m.status])).toEqual([
+      [7, 1],
+      ['7', 0],
+    ]);
+  });
+
+  test.each([
+    ['number 2', 2],
+    ['text "2"', '2'],
+    ['status 3', 3],
+    ['no status', undefined],
+  ])('an incoming message with %s removes the held one', (_name, status) => {
+    const next = reducer(
+      held([msg(1, '2026-01-05 09:00:00'), msg(2, '2026-01-04 09:00:00')]),
+      success({ messagesData: [{ id: 1, status }] }),
+    );
+    expect(next.messagesData.map((m) => m.id)).toEqual([2]);
+  });
+
+  test('an incoming status overwrites the device status and lastUpdated', () => {
+    const next = reducer(
+      held([msg(1, '2026-01-05 09:00:00', 1, { lastUpdated: 50 })]),
+      success({ messagesData: [{ id: 1, status: 0, lastUpdated: 70 }] }),
+    );
+    expect(next.messagesData[0]).toMatchObject({ status: 0, lastUpdated: 70 });
+  });
+
+  test.each([
+    ['absent', undefined, 'old'],
+    ['null', null, 'old'],
+    ['empty', '', 'old'],
+    ['new', 'new-mark', 'new-mark'],
+    ['number', 42, 42],
+  ])('the marker: %s keeps or replaces', (_name, lastSync, expected) => {
+    const next = reducer(held([], 'old'), success({ messagesData: [], lastSync }));
+    expect(next.lastSync).toBe(expected);
+  });
+
+  test('a payload without messagesData changes no message', () => {
+    const list = [msg(1, '2026-01-05 09:00:00')];
+    const next = reducer(held(list), success({ lastSync: 'm2' }));
+    expect(next.messagesData).toEqual(list);
+    expect(next.lastSync).toBe('m2');
+  });
+
+  test('messages with equal or unreadable dates keep their order', () => {
+    const list = [
+      msg('x', 'not a date'),
+      msg('y', '2026-01-05 09:00:00'),
+      msg('z', '2026-01-05 09:00:00'),
+      msg('w', ''),
+    ];
+    expect(mergeMessages(list, []).map((m) => m.id)).toEqual(['x', 'y', 'z', 'w']);
+  });
+
+  test('ISO texts with a zone sort with the service format', () => {
+    const list = [msg(1, '2026-01-04T23:00:00Z'), msg(2, '2026-01-06 00:00:00'), msg(3, '2026-01-01')];
+    expect(mergeMessages(list, []).map((m) => m.id)).toEqual([2, 1, 3]);
+  });
+
+  test('one id twice in a reply is one message, the later record winning', () => {
+    const next = mergeMessages([], [msg(9, '2026-01-05 09:00:00', 0), { id: 9, status: 1 }]);
+    expect(next).toHaveLength(1);
+    expect(next[0]).toMatchObject({ id: 9, status: 1, subject: 'Subject 9' });
+  });
+
+  test('entries that are not records are skipped', () => {
+    const next = reducer(held([]), success({ messagesData: [null, 'x', 3, msg(1, '2026-01-05 09:00:00')] }));
+    expect(next.messagesData.map((m) => m.id)).toEqual([1]);
+  });
+});
+
+describe('messageReducer other actions', () => {
+  test.each([
+    [true, true],
+    [false, false],
+  ])('SET_REFRESHING_MESSAGES %p', (payload, expected) => {
+    expect(reducer(initialState, { type: T.SET_REFRESHING_MESSAGES, payload }).refreshing).toBe(expected);
+  });
+
+  test('PURGE_MESSAGES returns to the initial state', () => {
+    expect(reducer(held([msg(1, '2026-01-05')], 'm'), { type: T.PURGE_MESSAGES })).toEqual(initialState);
+  });
+
+  test('an unknown action or a malformed payload leaves the slice usable', () => {
+    const s = held([msg(1, '2026-01-05')]);
+    expect(reducer(s, { type: 'SOMETHING_ELSE' })).toBe(s);
+    expect(reducer(s, success('nonsense')).messagesData).toEqual(s.messagesData);
+  });
+});

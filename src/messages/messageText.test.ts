@@ -1,0 +1,38 @@
+import { dateBlockLines, parseMessageDate } from './messageDate';
+import { previewText } from './messagePreview';
+
+describe('previewText', () => {
+  test.each([
+    ['the character reference turns into a space after collapsing', 'Hello<br>\n   world &amp; friends', 'Hello - world   friends'],
+    ['an absent body', undefined, ''],
+    ['tags of any case are removed', '<P>One</P><B>two</b>', 'Onetwo'],
+    ['runs of spaces collapse', 'a    b', 'a b'],
+    ['several line breaks before an indent give one dash', 'a\n\n\r\n  b', 'a - b'],
+    ['a line break without an indent stays', 'a\nb', 'a\nb'],
+    ['repeated dashes fold into one', 'a - - - b', 'a - b'],
+    ['numeric and hex references', 'x&#38;y&#x26;z&#X1F600;w', 'x y z w'],
+    ['an ampersand that is not a reference stays', 'Fish & chips &c', 'Fish & chips &c'],
+    ['letters between "&" and ";" count as a reference', 'Q&A; time', 'Q  time'],
+    ['a "<" without a closing ">" stays', '3 < 4', '3 < 4'],
+  ])('%s', (_name, body, expected) => {
+    expect(previewText(body)).toBe(expected);
+  });
+});
+
+describe('date block', () => {
+  test.each([
+    ['2026-01-05 09:30:00', ['Mon,', 'Jan 5']],
+    ['2026-12-23', ['Wed,', 'Dec 23']],
+    ['2026-03-01T08:00:00', ['Sun,', 'Mar 1']],
+    ['yesterday', ['', '']],
+    ['2024-02-29 10:00:00', ['Thu,', 'Feb 29']],
+    ['2026-02-29 10:00:00', ['', '']],
+    ['', ['', '']],
+  ])('%s shows %p', (text, lines) => {
+    expect(dateBlockLines(text)).toEqual(lines);
+  });
+
+  test.each([[undefined], [null], [12345], ['13/01/2026'], ['2026-01-05 9:00'], ['2026-01-05 24:00'], ['2026-13-01']])('%p is no date', (value) => {
+    expect(parseMessageDate(value)).toBeNull();
+  });
+});

@@ -1,0 +1,84 @@
+import dayjs from 'dayjs';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { alertModalOpen } from '@/core/appActions';
+import { AppConstants } from '@/core/constants';
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import AppIcon from '@/ui/AppIcon';
+import { Colors } from '@/ui/theme';
+
+import { eventAddedToCalendar, eventRemovedFromCalendar, type CalendarEventInput } from './calendarActions';
+
+/** Past from the midnight that starts the last day: an event ending today is past all day. */
+export function isPastEvent(endDate: string | null | undefined, now = dayjs()): boolean {
+  if (!endDate) return false;
+  const end = dayjs(endDate);
+  return end.isValid() && !now.isBefore(end);
+}
+
+export default function AddToCalendarButton({ event }: { event: CalendarEventInput }) {
+  const dispatch = useAppDispatch();
+  const added = useAppSelector((s) =>
+    Object.prototype.hasOwnProperty.call(s.layoutReducer.calendarIdMap, String(event.id)),
+  );
+  const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
+  const lang = useAppSelector((s) => s.layoutReducer.lang);
+  const past = isPastEvent(event.endDate);
+  if (past && !added) return null;
+
+  const onPress = () => {
+    if (past) return;
+    if (!added) {
+      dispatch(eventAddedToCalendar(event));
+      return;
+    }
+    dispatch(
+      alertModalOpen({
+        title: lang.CONFIRM,
+        body: lang.REMOVE_EVENT_DES,
+        modalData: {
+          buttons: [
+            {
+              title: lang.CONTINUE,
+              style: AppConstants.PRIMARY,
+              action: () => {
+                dispatch(eventRemovedFromCalendar(event));
+              },
+            },
+            { title: lang.CANCEL, style: AppConstants.DEFAULT },
+          ],
+        },
+      }),
+    );
+  };
+
+  const text = added ? lang.ADDED : lang.ADD_TO_CALENDAR;
+  return (
+    <View style={styles.row}>
+      <AppIcon
+        name={AppConstants.actionTypes.CALENDAR_OUTLINE}
+        size={15}
+        style={{ color: added ? themeColor : Colors.BODY }}
+      />
+      <Pressable
+        onPress={onPress}
+        disabled={past}
+        accessibilityRole="button"
+        accessibilityLabel={text}
+        accessibilityState={{ disabled: past }}
+        testID={`calendar-button-${String(event.id)}`}
+        style={styles.press}
+      >
+        <Text style={[styles.text, added ? { color: themeColor, fontWeight: 'bold' } : null]}>
+          {text.toUpperCase()}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', padding: 8 },
+  press: { paddingLeft: 4, paddingVertical: 2 },
+  text: { fontSize: 10, color: Colors.BODY, textTransform: 'uppercase' },
+});

@@ -1,0 +1,36 @@
+import dayjs from 'dayjs';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { AgendaLook } from './getTheme';
+
+type Props = {
+  /** "YYYY-MM-DD"; an empty column of the same width when absent */
+  day?: string | null;
+  look: AgendaLook;
+  /** shown under the date, e.g. "10:00AM" */
+  time?: string | null;
+};
+
+/** Weekday above month, beside the day number, as the agenda and the event screen show a date. */
+export default function AgendaDayColumn({ day, look, time }: Props) {
+  if (!day) return <View style={look.dayColumn} />;
+  const d = dayjs(day);
+  return (
+    <View style={look.dayColumn} accessible accessibilityLabel={d.format('dddd D MMMM YYYY')}>
+      <View style={styles.row}>
+        <View style={styles.names}>
+          <Text style={look.dayColumnText}>{d.format('ddd')}</Text>
+          <Text style={look.dayColumnText}>{d.format('MMM')}</Text>
+        </View>
+        <Text style={look.dayNumber}>{d.format('D')}</Text>
+      </View>
+      {time ? <Text style={[look.timeText, styles.time]}>{time}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingTop: 8, paddingHorizontal: 8 },
+  names: { marginRight: 4 },
+  time: { paddingHorizontal: 8, paddingTop: 2 },
+});

@@ -1,0 +1,63 @@
+import { StyleSheet, View } from 'react-native';
+
+import { navigateTo } from '@/core/appActions';
+import { AppConstants } from '@/core/constants';
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { openUrl } from '@/platform/linking';
+import LinkButton from '@/ui/LinkButton';
+import RegisterButton, { isRegistered } from '@/ui/RegisterButton';
+
+import AddToCalendarButton from './AddToCalendarButton';
+import { isEventOpen } from './agendaDays';
+import type { PlannerEvent } from './plannerReducer';
+
+type Props = {
+  event: PlannerEvent;
+  /** called after the registration page has been opened */
+  onRegistrationOpened?: () => void;
+};
+
+/** The calendar, registration and link actions under an event. */
+export default function EventActionBar({ event, onRegistrationOpened }: Props) {
+  const dispatch = useAppDispatch();
+  const lang = useAppSelector((s) => s.layoutReducer.lang);
+  const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
+  const register = typeof event.register === 'string' ? event.register : '';
+  const showRegister = register !== '' && isEventOpen(event);
+  const link = event.link;
+
+  const openRegistration = () => {
+    dispatch(
+      navigateTo({ title: lang.EVENT_REGISTRATION, type: AppConstants.actionTypes.IFRAME, link: register }),
+    );
+    onRegistrationOpened?.();
+  };
+
+  return (
+    <View style={styles.bar}>
+      <AddToCalendarButton event={event} />
+      {showRegister ? (
+        <RegisterButton
+          registerStatus={event.register_status}
+          themeColor={themeColor}
+          text={isRegistered(event.register_status) ? lang.REGISTERED : lang.REGISTER}
+          onPress={openRegistration}
+          testID={`register-button-${String(event.id)}`}
+        />
+      ) : null}
+      {link !== '' ? (
+        <LinkButton
+          text={lang.LINK}
+          onPress={() => {
+            openUrl(link).catch(() => false);
+          }}
+          testID={`link-button-${String(event.id)}`}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+});

@@ -1,0 +1,52 @@
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { Colors } from '@/ui/theme';
+
+import { ALL } from './agendaDays';
+
+type Props = {
+  tags: string[];
+  selected: string[];
+  variantColor: string;
+  onPress: (tag: string) => void;
+};
+
+export default function FilterChips({ tags, selected, variantColor, onPress }: Props) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.content}>
+      {tags.map((tag) => {
+        const on = selected.includes(tag);
+        const fill = on ? { backgroundColor: tag === ALL ? Colors.ICON_INACTIVE : variantColor, borderColor: tag === ALL ? Colors.ICON_INACTIVE : variantColor } : null;
+        return (
+          <Pressable
+            key={tag}
+            onPress={() => onPress(tag)}
+            accessibilityRole="button"
+            accessibilityLabel={tag}
+            accessibilityState={{ selected: on }}
+            testID={`planner-chip-${tag}`}
+            style={[styles.chip, fill]}
+          >
+            <Text style={[styles.text, on ? styles.onText : null]}>{tag.toUpperCase()}</Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { flexGrow: 0, backgroundColor: 'white', borderBottomWidth: 1, borderBottomColor: Colors.SEPARATOR },
+  content: { paddingHorizontal: 8, paddingVertical: 8, alignItems: 'center' },
+  chip: {
+    borderRadius: 50,
+    borderWidth: 1,
+    borderColor: Colors.SEPARATOR,
+    backgroundColor: 'white',
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+    marginRight: 8,
+  },
+  text: { fontSize: 12, color: Colors.BODY, textTransform: 'uppercase' },
+  onText: { color: 'white' },
+});

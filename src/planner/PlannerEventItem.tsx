@@ -1,0 +1,102 @@
+import { memo, useRef } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { navigateTo } from '@/core/appActions';
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import ProgressiveImage from '@/layout/ProgressiveImage';
+import AppIcon from '@/ui/AppIcon';
+
+import EventActionBar from './EventActionBar';
+import { fetchEvents } from './plannerActions';
+import type { PlannerEvent } from './plannerReducer';
+import { useScreenFocus } from './useScreenFocus';
+
+type Props = PlannerEvent & { tintColor?: string };
+
+function PlannerEventItem({ tintColor, ...event }: Props) {
+  const dispatch = useAppDispatch();
+  const banner = useAppSelector((s) => s.layoutReducer.appLayout.assets.eventBanner);
+  // Coming back from the registration page fetches the events, so the state shown is fresh.
+  const openedRegistration = useRef(false);
+  useScreenFocus(() => {
+    if (!openedRegistration.current) return;
+    openedRegistration.current = false;
+    dispatch(fetchEvents());
+  });
+
+  const hasImage = typeof event.image === 'string' && event.image !== '';
+  return (
+    <View style={styles.wrap} testID={`planner-event-${String(event.id)}`}>
+      <View style={styles.dot} />
+      <View style={styles.card}>
+        <Pressable
+          onPress={() => dispatch(navigateTo({ ...event, title: event.title ?? undefined }))}
+          accessibilityRole="button"
+          accessibilityLabel={event.title ?? 'Event'}
+          style={[styles.band, { backgroundColor: tintColor }]}
+        >
+          {hasImage ? (
+            <ProgressiveImage source={{ uri: event.image }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+          ) : (
+            <Image source={banner} style={[StyleSheet.absoluteFill, styles.fill]} resizeMode="cover" />
+          )}
+          <View style={[styles.shade, { backgroundColor: `rgba(0,0,0,${hasImage ? 0.5 : 0.35})` }]}>
+            <View style={styles.texts}>
+              <Text style={styles.title}>{event.title}</Text>
+              {event.isAllDay ? null : <Text style={styles.time}>{event.startTime}</Text>}
+            </View>
+            <AppIcon name="chevron-forward-sharp" size={28} style={styles.white} />
+          </View>
+        </Pressable>
+        <View style={styles.actions}>
+          <EventActionBar event={event} onRegistrationOpened={() => (openedRegistration.current = true)} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const same = (a: Props, b: Props) =>
+  a.id === b.id &&
+  (b.register_status === undefined || b.register_status === null || a.register_status === b.register_status) &&
+  a.tintColor === b.tintColor;
+
+export default memo(PlannerEventItem, same);
+
+const styles = StyleSheet.create({
+  wrap: { paddingLeft: 10, paddingRight: 12, paddingVertical: 8 },
+  dot: {
+    position: 'absolute',
+    left: 3,
+    top: 8 + 15,
+    width: 14,
+    height: 14,
+    borderRadius: 7,
+    backgroundColor: '#77C6FA',
+    zIndex: 1,
+  },
+  card: {
+    marginLeft: 8,
+    borderRadius: 8,
+    backgroundColor: 'white',
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  band: { borderTopLeftRadius: 8, borderTopRightRadius: 8, overflow: 'hidden' },
+  fill: { width: '100%', height: '100%' },
+  shade: { flexDirection: 'row', alignItems: 'center', padding: 12, minHeight: 80 },
+  texts: { flex: 1 },
+  title: { color: 'white', fontSize: 18, fontWeight: '600' },
+  time: { color: 'white', fontSize: 14, marginTop: 4 },
+  white: { color: 'white' },
+  actions: {
+    height: 35,
+    justifyContent: 'center',
+    backgroundColor: 'white',
+    borderBottomLeftRadius: 8,
+    borderBottomRightRadius: 8,
+  },
+});

@@ -1,0 +1,156 @@
+// Keeps the calendar id map in step with the device calendar.
+import dayjs from 'dayjs';
+
+import { alertModalOpen, LogError } from '@/core/appActions';
+import { AppConstants } from '@/core/constants';
+import { errorText } from '@/core/errorText';
+import type { AppThunk } from '@/core/store';
+import type { CalendarIdEntry } from '@/layout/layoutReducer';
+import * as deviceCalendar from '@/platform/calendar';
+import type { DeviceEventDetails } from '@/platform/calendar/types';
+
+import type { EventAlarm } from './plannerReducer';
+
+const T = AppConstants.actionTypes;
+
+/** What the calendar actions read of an event; planner events and TV programmes both carry it. */
+export type CalendarEventInput = {
+  id: string | number;
+  title?: string | null;
+  startDateTime: string;
+  endDateTime?: string | null;
+  startDate?: string | null;
+  endDate?: string | null;
+  isAllDay?: boolean;
+  location?: string | null;
+  notes?: string | null;
+  description?: string | null;
+  alarms?: EventAlarm[];
+};
+
+export const updateCalendarIdMap = (entry: { id: string | number; calId: string; expires: string }) => ({
+  type: T.UPDATE_CALENDAR_ID_MAP,
+  payload: entry,
+});
+
+export const removeFromCalendarIdMap = (id: string | number) => ({
+  type: T.REMOVE_FROM_CALENDAR_ID_MAP,
+  payload: id,
+});
+
+export const replaceCalendarIdMap = (map: Record<string, CalendarIdEntry>) => ({
+  type: T.REPLACE_CALENDAR_ID_MAP,
+  payload: map,
+});
+
+const textOr = (v: string | null | undefined) => (typeof v === 'string' ? v : '');
+
+/**
+ * The device entry for an event. An event that ends on the day it starts is saved
+ * for its first hour only; one running over several days is saved to its real end.
+ */
+export function deviceEventFor(event: CalendarEventInput, calendarId: string): DeviceEventDetails {
+  const start = dayjs(event.startDateTime);
+  if (!start.isValid()) throw new Error(`Unreadable event start: ${event.startDateTime}`);
+  const endDay = event.endDate ? dayjs(event.endDate) : null;
+  const startDay = dayjs(event.startDate ?? event.startDateTime);
+  const short = !endDay || !endDay.isValid() || !endDay.isAfter(startDay);
+  const end = short ? start.add(1, 'hour') : dayjs(event.endDateTime ?? undefined);
+  if (!end.isValid()) throw new Error(`Unreadable event end: ${String(event.endDateTime)}`);
+  return {
+    calendarId,
+    title: textOr(event.title),
+    startDate: start.toISOString(),
+    endDate: end.toISOString(),
+    allDay: Boolean(event.isAllDay),
+    location: textOr(event.location),
+    notes: textOr(event.notes),
+    description: textOr(event.description),
+    alarms: Array.isArray(event.alarms) ? event.alarms : [],
+  };
+}
+
+// The device may go on answering "undetermined" after the user was asked; ask once per press.
+async function targetCalendar(dispatch: Parameters<AppThunk>[0], getState: Parameters<AppThunk>[1]) {
+  let status = await deviceCalendar.getAccessStatus();
+  if (status === AppConstants.IS_CALENDAR_ACCESS_UNDETERMINED) {
+    await deviceCalendar.requestAccess();
+    status = await deviceCalendar.getAccessStatus();
+  }
+  if (status === AppConstants.IS_CALENDAR_ACCESS_AUTHORIZED) {
+    const calendars = await deviceCalendar.getCalendars();
+    return calendars.find((c) => c.isPrimary) ?? null;
+  }
+  if (status === AppConstants.IS_CALENDAR_ACCESS_UNDETERMINED) return null;
+  const lang = getState().layoutReducer.lang;
+  dispatch(
+    alertModalOpen({
+      title: lang.CALENDER_ACCESS_TITLE,
+      body: lang.CALENDER_ACCESS_DES,
+      modalData: {
+        buttons: [
+          {
+            title: lang.OK,
+            style: AppConstants.PRIMARY,
+            action: () => {
+              deviceCalendar.openSettings().catch(() => undefined);
+            },
+          },
+          { title: lang.CANCEL, style: AppConstants.DEFAULT },
+        ],
+      },
+    }),
+  );
+  return null;
+}
+
+export const eventAddedToCalendar =
+  (event: CalendarEventInput): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    try {
+      const calendar = await targetCalendar(dispatch, getState);
+      if (!calendar) return;
+      const details = deviceEventFor(event, calendar.id);
+      const calId = await deviceCalendar.saveEvent(details);
+      dispatch(updateCalendarIdMap({ id: event.id, calId, expires: details.endDate }));
+    } catch (e) {
+      dispatch(LogError(errorText(e)));
+    }
+  };
+
+export const eventRemovedFromCalendar =
+  (event: Pick<CalendarEventInput, 'id'>): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    const entry = getState().layoutReducer.calendarIdMap[String(event.id)];
+    if (!entry || !entry.calId) return;
+    try {
+      await deviceCalendar.removeEvent(entry.calId);
+      dispatch(removeFromCalendarIdMap(event.id));
+    } catch (e) {
+      dispatch(LogError(errorText(e)));
+    }
+  };
+
+export const scrubCalendarIdMap = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
+  const now = dayjs();
+  const entries = Object.entries(getState().layoutReducer.calendarIdMap).filter(([, entry]) => {
+    const expires = entry?.expires;
+    if (typeof expires !== 'string' && typeof expires !== 'number') return false;
+    const end = dayjs(expires);
+    return end.isValid() && end.isAfter(now);
+  });
+  const kept = await Promise.all(
+    entries.map(async ([id, entry]) => {
+      try {
+        const found = await deviceCalendar.findEvent(entry.calId);
+        return found ? ([id, entry] as const) : null;
+      } catch (e) {
+        dispatch(LogError(errorText(e)));
+        return null;
+      }
+    }),
+  );
+  const map: Record<string, CalendarIdEntry> = {};
+  for (const pair of kept) if (pair) map[pair[0]] = pair[1];
+  dispatch(replaceCalendarIdMap(map));
+};

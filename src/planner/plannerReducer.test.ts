@@ -1,0 +1,74 @@
+import { updateEvents, purge, setRefreshing } from './plannerActions';
+import reducer, { initialState, type PlannerEvent, type PlannerState } from './plannerReducer';
+
+const ev = (id: string | number, extra: Partial<PlannerEvent> = {}): PlannerEvent => ({
+  id,
+  title: `event ${id}`,
+  type: 'Event',
+  startDateTime: '2026-01-01 10:00:00',
+  endDateTime: '2026-01-01 11:00:00',
+  startDate: '2026-01-01',
+  endDate: '2026-01-01',
+  calendarDate: '2026-01-01',
+  startTime: '10:00 AM',
+  endTime: '11:00 AM',
+  isAllDay: false,
+  location: null,
+  notes: null,
+  description: null,
+  alarms: [{ date: -15 }],
+  image: null,
+  link: '',
+  tags: [],
+  register: '',
+  register_status: 0,
+  status: 0,
+  ...extra,
+});
+
+const withEvents = (events: PlannerEvent[], lastSync: unknown = 'S1'): PlannerState => ({ ...initialState, plannerEvents: events, lastSync });
+
+describe('UPDATE_EVENTS', () => {
+  test('without replace an existing id is replaced in place and a new id appended', () => {
+    const state = reducer(withEvents([ev(1), ev(2), ev(3)]), updateEvents([ev('2', { title: 'new two' }), ev(4)], null, false));
+    expect(state.plannerEvents.map((e) => [e.id, e.title])).toEqual([
+      [1, 'event 1'],
+      ['2', 'new two'],
+      [3, 'event 3'],
+      [4, 'event 4'],
+    ]);
+  });
+
+  test.each([
+    ['merging', false, [1, 3]],
+    ['replacing', true, [3]],
+  ])('status 1 removes an event when %s', (_name, replace, ids) => {
+    const update = replace ? [ev(2, { status: '1' }), ev(3)] : [ev(2, { status: 1 })];
+    const state = reducer(withEvents([ev(1), ev(2), ev(3)]), updateEvents(update, null, replace));
+    expect(state.plannerEvents.map((e) => e.id)).toEqual(ids);
+  });
+
+  test('replace is the default and takes the list as it is', () => {
+    const state = reducer(withEvents([ev(1)]), { type: 'UPDATE_EVENTS', payload: { events: [ev(5)] } });
+    expect(state.plannerEvents.map((e) => e.id)).toEqual([5]);
+  });
+
+  test.each([
+    ['a new mark', 'S2', 'S2'],
+    ['null', null, 'S1'],
+    ['empty text', '', 'S1'],
+  ])('lastSync from %s', (_name, sent, expected) => {
+    expect(reducer(withEvents([]), updateEvents([], sent)).lastSync).toBe(expected);
+  });
+
+  test('a payload without events empties the list on replace', () => {
+    expect(reducer(withEvents([ev(1)]), { type: 'UPDATE_EVENTS' }).plannerEvents).toEqual([]);
+  });
+});
+
+test('refreshing, purge, and an unknown action', () => {
+  const full = withEvents([ev(1)]);
+  expect(reducer(full, setRefreshing(true)).refreshing).toBe(true);
+  expect(reducer(full, purge())).toEqual(initialState);
+  expect(reducer(full, { type: 'SOMETHING_ELSE' })).toBe(full);
+});

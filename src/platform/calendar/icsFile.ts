@@ -1,0 +1,70 @@
+// One event as an iCalendar file (RFC 5545), which desktop and phone calendars import.
+import type { DeviceEventDetails } from './types';
+
+/** Text values: backslash, semicolon, comma and line breaks are escaped. */
+export function icsText(value: string): string {
+  return value
+    .replace(/\\/g, '\\\\')
+    .replace(/;/g, '\\;')
+    .replace(/,/g, '\\,')
+    .replace(/\r\n|\r|\n/g, '\\n');
+}
+
+/** Lines longer than 75 octets are folded: a line break and one blank. */
+function fold(line: string): string {
+  const bytes = new TextEncoder().encode(line);
+  if (bytes.length <= 75) return line;
+  const out: string[] = [];
+  let current = '';
+  let size = 0;
+  for (const ch of line) {
+    const n = new TextEncoder().encode(ch).length;
+    if (size + n > (out.length === 0 ? 75 : 74)) {
+      out.push(current);
+      current = '';
+      size = 0;
+    }
+    current += ch;
+    size += n;
+  }
+  out.push(current);
+  return out.join('\r\n ');
+}
+
+const stamp = (iso: string) => iso.replace(/[-:]/g, '').replace(/\.\d{3}/, '');
+const dayOf = (iso: string) => iso.slice(0, 10).replace(/-/g, '');
+
+export function icsCalendar(uid: string, e: DeviceEventDetails, now: Date = new Date()): string {
+  const lines = [
+    'BEGIN:VCALENDAR',
+    'VERSION:2.0',
+    'PRODID:-//Corvane//Planner//EN',
+    'CALSCALE:GREGORIAN',
+    'METHOD:PUBLISH',
+    'BEGIN:VEVENT',
+    `UID:${icsText(uid)}`,
+    `DTSTAMP:${stamp(now.toISOString())}`,
+    ...(e.allDay
+      ? [`DTSTART;VALUE=DATE:${dayOf(e.startDate)}`, `DTEND;VALUE=DATE:${dayOf(e.endDate)}`]
+      : [`DTSTART:${stamp(e.startDate)}`, `DTEND:${stamp(e.endDate)}`]),
+    `SUMMARY:${icsText(e.title)}`,
+    ...(e.location ? [`LOCATION:${icsText(e.location)}`] : []),
+    ...(e.notes || e.description ? [`DESCRIPTION:${icsText(e.notes || e.description)}`] : []),
+    ...e.alarms.flatMap((a) => [
+      'BEGIN:VALARM',
+      'ACTION:DISPLAY',
+      `DESCRIPTION:${icsText(e.title)}`,
+      `TRIGGER:${a.date < 0 ? '-' : ''}PT${Math.abs(Math.trunc(a.date))}M`,
+      'END:VALARM',
+    ]),
+    'END:VEVENT',
+    'END:VCALENDAR',
+  ];
+  return lines.map(fold).join('\r\n') + '\r\n';
+}
+
+/** A file name from the title: letters, digits, blanks and dashes only. */
+export function icsFileName(title: string): string {
+  const base = title.replace(/[^A-Za-z0-9 _-]+/g, '').trim().replace(/\s+/g, '-').slice(0, 60);
+  return `${base || 'event'}.ics`;
+}

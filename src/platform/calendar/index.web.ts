@@ -1,0 +1,109 @@
+// A browser has no device calendar. The nearest useful thing: each saved event is
+// handed to the user as an .ics file (a download their calendar imports), and the
+// app keeps its own record of what it saved in IndexedDB, so that finding, removing
+// and the start-up tidy-up behave as on a phone. Removing takes the event out of
+// that record only; an imported copy stays in the user's own calendar.
+import { openAppSettings } from '@/platform/linking';
+
+import { icsCalendar, icsFileName } from './icsFile';
+import type { CalendarAccessStatus, CalendarModule, DeviceCalendar, DeviceEventDetails, FoundEvent } from './types';
+
+const DB_NAME = 'corvane-calendar';
+const STORE = 'events';
+const WEB_CALENDAR: DeviceCalendar = { id: 'browser', title: 'Browser', isPrimary: true };
+
+type SavedEvent = DeviceEventDetails & { id: string };
+
+// Without IndexedDB (private windows of some browsers) the record lasts as long as the page.
+const memory = new Map<string, SavedEvent>();
+
+function openDb(): Promise<IDBDatabase | null> {
+  if (typeof indexedDB === 'undefined') return Promise.resolve(null);
+  return new Promise((resolve, reject) => {
+    const req = indexedDB.open(DB_NAME, 1);
+    req.onupgradeneeded = () => {
+      if (!req.result.objectStoreNames.contains(STORE)) req.result.createObjectStore(STORE, { keyPath: 'id' });
+    };
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB could not be opened'));
+  });
+}
+
+async function withStore<T>(
+  mode: IDBTransactionMode,
+  run: (store: IDBObjectStore) => IDBRequest,
+  fallback: () => T,
+): Promise<T> {
+  const db = await openDb();
+  if (!db) return fallback();
+  return new Promise<T>((resolve, reject) => {
+    const tx = db.transaction(STORE, mode);
+    const req = run(tx.objectStore(STORE));
+    tx.oncomplete = () => {
+      db.close();
+      resolve(req.result as T);
+    };
+    tx.onerror = () => {
+      db.close();
+      reject(tx.error ?? new Error('IndexedDB request failed'));
+    };
+  });
+}
+
+function download(fileName: string, text: string): void {
+  if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') return;
+  const url = URL.createObjectURL(new Blob([text], { type: 'text/calendar;charset=utf-8' }));
+  const a = document.createElement('a');
+  a.href = url;
+  a.download = fileName;
+  a.style.display = 'none';
+  document.body.appendChild(a);
+  a.click();
+  a.remove();
+  setTimeout(() => URL.revokeObjectURL(url), 10000);
+}
+
+const newId = () =>
+  typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function'
+    ? crypto.randomUUID()
+    : `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+
+export async function getAccessStatus(): Promise<CalendarAccessStatus> {
+  return 'authorized';
+}
+
+export async function requestAccess(): Promise<CalendarAccessStatus> {
+  return 'authorized';
+}
+
+export async function getCalendars(): Promise<DeviceCalendar[]> {
+  return [WEB_CALENDAR];
+}
+
+export async function saveEvent(details: DeviceEventDetails): Promise<string> {
+  const saved: SavedEvent = { ...details, id: newId() };
+  await withStore('readwrite', (s) => s.put(saved), () => memory.set(saved.id, saved));
+  download(icsFileName(details.title), icsCalendar(`${saved.id}@corvane`, details));
+  return saved.id;
+}
+
+export async function removeEvent(id: string): Promise<void> {
+  await withStore('readwrite', (s) => s.delete(id), () => memory.delete(id));
+}
+
+export async function findEvent(id: string): Promise<FoundEvent | null> {
+  const found = await withStore<SavedEvent | undefined>('readonly', (s) => s.get(id), () => memory.get(id));
+  return found ? { id: found.id, title: found.title } : null;
+}
+
+export const openSettings = openAppSettings;
+
+export const calendarModule: CalendarModule = {
+  getAccessStatus,
+  requestAccess,
+  getCalendars,
+  saveEvent,
+  removeEvent,
+  findEvent,
+  openSettings,
+};

@@ -1,0 +1,10 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export type CodeScannerProps = {
+  /** Called with the text of each code the camera reads (it may repeat). */
+  onCode: (text: string) => void;
+  style?: StyleProp<ViewStyle>;
+  /** Shown in place of the camera while access to it is not granted. */
+  deniedText?: string;
+  testID?: string;
+};

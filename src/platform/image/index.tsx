@@ -1,0 +1,31 @@
+// Network images through expo-image: kept on the device in its disk cache, which
+// honours the server's caching headers (the browser's HTTP cache on the web).
+import { Image } from 'expo-image';
+
+import type { NetworkImageProps } from './types';
+
+export type { ImageFit, NetworkImageProps } from './types';
+
+export function NetworkImage({
+  uri,
+  style,
+  fit = 'cover',
+  accessibilityLabel,
+  testID,
+  onError,
+}: NetworkImageProps) {
+  return (
+    <Image
+      source={{ uri }}
+      style={style}
+      contentFit={fit}
+      cachePolicy="disk"
+      accessibilityLabel={accessibilityLabel}
+      accessible={accessibilityLabel !== undefined}
+      alt={accessibilityLabel ?? ''}
+      testID={testID}
+      onError={onError}
+      transition={150}
+    />
+  );
+}

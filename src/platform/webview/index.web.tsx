@@ -1,0 +1,56 @@
+// On the web the page is an iframe. Messages are taken only from that frame's
+// own window, so another frame or tab cannot close the screen.
+import { useEffect, useRef } from 'react';
+import { View } from 'react-native';
+
+import { isWebPageAddress, type EmbeddedPageProps } from './types';
+
+export type { EmbeddedPageProps } from './types';
+export { isWebPageAddress } from './types';
+
+const FRAME_STYLE = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
+
+export function EmbeddedPage({
+  uri,
+  style,
+  title,
+  onLoadStart,
+  onLoadEnd,
+  onMessage,
+  testID,
+}: EmbeddedPageProps) {
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const valid = isWebPageAddress(uri);
+
+  useEffect(() => {
+    if (!valid) return undefined;
+    onLoadStart?.();
+    return undefined;
+  }, [uri, valid, onLoadStart]);
+
+  useEffect(() => {
+    if (!valid || typeof window === 'undefined') return undefined;
+    const listener = (event: MessageEvent) => {
+      const own = frame.current?.contentWindow;
+      if (!own || event.source !== own) return;
+      if (typeof event.data === 'string') onMessage?.(event.data);
+    };
+    window.addEventListener('message', listener);
+    return () => window.removeEventListener('message', listener);
+  }, [valid, onMessage]);
+
+  if (!valid) return null;
+  return (
+    <View style={style} testID={testID}>
+      <iframe
+        ref={frame}
+        src={uri}
+        title={title ?? 'Embedded page'}
+        style={FRAME_STYLE}
+        allow="autoplay; fullscreen; encrypted-media; picture-in-picture"
+        allowFullScreen
+        onLoad={onLoadEnd}
+      />
+    </View>
+  );
+}

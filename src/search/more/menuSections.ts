@@ -1,0 +1,84 @@
+// What the more menu lists: each section's entries, from the content map or,
+// for a feed section, from the feed's fetched items.
+import { AppConstants } from '@/core/constants';
+import type { JsonRecord } from '@/core/types';
+import { isRecord } from '@/core/utils';
+import type { FeedItem } from '@/layout/layoutActions';
+import type { ApiFeedElement, ContentItem, LayoutSection } from '@/layout/layoutReducer';
+
+export type MenuEntry = JsonRecord & {
+  title?: unknown;
+  icon?: unknown;
+  icon_library?: unknown;
+  type?: unknown;
+  id?: unknown;
+};
+
+const ids = (section: LayoutSection): string[] =>
+  Array.isArray(section.content_reference)
+    ? section.content_reference.filter((id): id is string => typeof id === 'string')
+    : [];
+
+/** The first content id decides: a feed item makes the whole section a feed section. */
+export function feedOf(
+  section: LayoutSection,
+  content: Record<string, ContentItem>,
+): FeedItem | null {
+  const first = ids(section)[0];
+  if (first === undefined) return null;
+  const item = content[first];
+  return isRecord(item) && item.type === AppConstants.actionTypes.API_FEED
+    ? { ...item, key: first }
+    : null;
+}
+
+export function feedItems(
+  sections: LayoutSection[],
+  content: Record<string, ContentItem>,
+): FeedItem[] {
+  const out: FeedItem[] = [];
+  for (const s of sections) {
+    const feed = isRecord(s) ? feedOf(s, content) : null;
+    if (feed) out.push(feed);
+  }
+  return out;
+}
+
+export function sectionEntries(
+  section: LayoutSection,
+  content: Record<string, ContentItem>,
+  apiData: Record<string, ApiFeedElement>,
+): MenuEntry[] {
+  const feed = feedOf(section, content);
+  if (feed) {
+    const data = apiData[feed.key as string]?.data;
+    return Array.isArray(data) ? data.filter(isRecord) : [];
+  }
+  return ids(section).map((id) => (isRecord(content[id]) ? content[id] : {}));
+}
+
+const present = (v: unknown): v is string => typeof v === 'string' && v !== '';
+
+/** The header of a section: a single entry speaks for itself, a group for the section. */
+export function sectionHeader(section: LayoutSection, entries: MenuEntry[]) {
+  if (entries.length === 1) {
+    const e = entries[0];
+    return {
+      icon: present(e.icon) ? e.icon : section.icon,
+      iconLibrary: present(e.icon_library) ? e.icon_library : undefined,
+      title: present(e.title) ? e.title : (section.heading ?? ''),
+      chevron: e.type !== 'text',
+    };
+  }
+  return {
+    icon: section.icon,
+    iconLibrary: undefined,
+    title: section.heading ?? '',
+    chevron: true,
+  };
+}
+
+/** A group row opens its entry; an entry without an id of its own is known by its place. */
+export function rowItem(entry: MenuEntry, index: number): MenuEntry {
+  return entry.id === undefined || entry.id === null ? { ...entry, id: index } : entry;
+}

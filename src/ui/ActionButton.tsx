@@ -1,0 +1,53 @@
+import { StyleSheet, Text, TouchableOpacity, type StyleProp, type TextStyle } from 'react-native';
+
+import AppIcon from './AppIcon';
+import { Colors } from './theme';
+
+export type ActionButtonProps = {
+  icon?: string | null;
+  icon_library?: string | null;
+  text?: string | null;
+  action: () => void;
+  iconStyle?: StyleProp<TextStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  testID?: string;
+};
+
+/** A compact icon-and-caption action; the whole row is the touch target. */
+export default function ActionButton({
+  icon,
+  icon_library,
+  text,
+  action,
+  iconStyle,
+  textStyle,
+  testID,
+}: ActionButtonProps) {
+  const caption = typeof text === 'string' ? text : '';
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={caption || icon || 'action'}
+      delayPressIn={200}
+      onPress={action}
+      style={styles.row}
+      testID={testID}
+    >
+      <AppIcon name={icon} type={icon_library} size={15} style={iconStyle} />
+      {caption !== '' ? (
+        <Text style={[styles.caption, textStyle]}>{caption.toUpperCase()}</Text>
+      ) : null}
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', padding: 8 },
+  caption: {
+    fontSize: 10,
+    color: Colors.BODY,
+    marginLeft: 4,
+    marginTop: 2,
+    textTransform: 'uppercase',
+  },
+});

@@ -1,0 +1,37 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+
+import { AppConstants } from '@/core/constants';
+
+import { ioniconName } from './iconNames';
+import { Colors } from './theme';
+
+export type AppIconProps = {
+  name?: string | null;
+  /** icon family as the service names it in `icon_library` */
+  type?: string | null;
+  size?: number;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+};
+
+const FONT_AWESOME = AppConstants.actionTypes.FONT_AWESOME.toLowerCase();
+const hasIonicon = (n: string) => Object.prototype.hasOwnProperty.call(Ionicons.glyphMap, n);
+
+export default function AppIcon({ name, type, size = 24, style, testID }: AppIconProps) {
+  if (typeof name !== 'string' || name === '') {
+    return <View style={styles.empty} testID={testID} />;
+  }
+  const colour = [{ color: Colors.ICON_INACTIVE }, style];
+  if (typeof type === 'string' && type.toLowerCase() === FONT_AWESOME) {
+    const fa = name.toLowerCase() as keyof typeof FontAwesome.glyphMap;
+    return <FontAwesome name={fa} size={size} style={colour} testID={testID} />;
+  }
+  const io = ioniconName(name, hasIonicon) as keyof typeof Ionicons.glyphMap;
+  return <Ionicons name={io} size={size} style={colour} testID={testID} />;
+}
+
+const styles = StyleSheet.create({
+  empty: { width: 30, paddingHorizontal: 15 },
+});

@@ -1,0 +1,18 @@
+import { AppConstants } from '@/core/constants';
+
+import ActionButton from './ActionButton';
+
+export type LinkButtonProps = { onPress?: () => void; text?: string | null; testID?: string };
+
+const nothing = () => undefined;
+
+export default function LinkButton({ onPress = nothing, text, testID }: LinkButtonProps) {
+  return (
+    <ActionButton
+      icon={AppConstants.actionTypes.LAPTOP_OUTLINE}
+      text={text}
+      action={onPress}
+      testID={testID}
+    />
+  );
+}

@@ -1,0 +1,38 @@
+import { AppConstants } from '@/core/constants';
+
+import ActionButton from './ActionButton';
+
+export type RegisterButtonProps = {
+  onPress?: () => void;
+  text?: string | null;
+  registerStatus?: unknown;
+  themeColor?: string;
+  testID?: string;
+};
+
+const nothing = () => undefined;
+
+/** Registered is 1, as a number or as the text the service sends. */
+export const isRegistered = (status: unknown) => status === 1 || status === '1';
+
+export default function RegisterButton({
+  onPress = nothing,
+  text,
+  registerStatus,
+  themeColor,
+  testID,
+}: RegisterButtonProps) {
+  const marked = isRegistered(registerStatus)
+    ? { fontWeight: 'bold' as const, color: themeColor }
+    : undefined;
+  return (
+    <ActionButton
+      icon={AppConstants.actionTypes.PERSON_ADD_OUTLINE}
+      text={text}
+      action={onPress}
+      iconStyle={marked}
+      textStyle={marked}
+      testID={testID}
+    />
+  );
+}
