@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Image, ImageBackground, ScrollView, StyleSheet, Text } from 'react-native';
+import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { Routes } from '@/core/routes';
@@ -87,60 +87,58 @@ export default function ExploreScreen({ navigation }: ScreenProps) {
   );
 
   return (
-    <ImageBackground
-      source={assets.backgroundImage}
-      resizeMode="stretch"
-      style={[styles.fill, { backgroundColor: themeColor }]}
-    >
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Image
-          source={assets.mainLogo}
-          resizeMode="contain"
-          style={styles.logo}
-          accessibilityIgnoresInvertColors
-        />
-        <Text style={[sharedStyles.h1, sharedStyles.white, styles.welcome]}>
-          {lang.WELCOME_MESSAGE}
-        </Text>
-        <RegistrationPicker
-          heading={countryHeading}
-          choices={countries}
-          value={selection.country}
-          onChange={chooseCountry}
-          testID="picker-country"
-        />
-        <RegistrationPicker
-          heading={regionHeading}
-          choices={options.regions}
-          value={selection.region}
-          onChange={chooseRegion}
-          testID="picker-region"
-        />
-        <RegistrationPicker
-          heading={meravanHeading}
-          choices={options.meravans}
-          value={selection.meravan}
-          onChange={chooseMeravan}
-          testID="picker-meravan"
-        />
-        <RegistrationPicker
-          heading={lang.LANGUAGE}
-          choices={options.languages}
-          value={selection.lang}
-          onChange={chooseLang}
-          testID="picker-language"
-        />
-        <AppButton
-          title={refreshing ? null : lang.EXPLORE}
-          accessibilityLabel={lang.EXPLORE}
-          icon="chevron-forward"
-          isDisabled={!enabled}
-          onPress={explore}
-          testID="explore-button"
-          {...buttonStyles.simple}
-        />
-      </ScrollView>
-    </ImageBackground>
+    <View style={[styles.fill, { backgroundColor: themeColor }]} testID="explore-screen">
+      <ImageBackground source={assets.backgroundImage} resizeMode="stretch" style={styles.fill}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Image
+            source={assets.mainLogo}
+            resizeMode="contain"
+            style={styles.logo}
+            accessibilityIgnoresInvertColors
+          />
+          <Text style={[sharedStyles.h1, sharedStyles.white, styles.welcome]}>
+            {lang.WELCOME_MESSAGE}
+          </Text>
+          <RegistrationPicker
+            heading={countryHeading}
+            choices={countries}
+            value={selection.country}
+            onChange={chooseCountry}
+            testID="picker-country"
+          />
+          <RegistrationPicker
+            heading={regionHeading}
+            choices={options.regions}
+            value={selection.region}
+            onChange={chooseRegion}
+            testID="picker-region"
+          />
+          <RegistrationPicker
+            heading={meravanHeading}
+            choices={options.meravans}
+            value={selection.meravan}
+            onChange={chooseMeravan}
+            testID="picker-meravan"
+          />
+          <RegistrationPicker
+            heading={lang.LANGUAGE}
+            choices={options.languages}
+            value={selection.lang}
+            onChange={chooseLang}
+            testID="picker-language"
+          />
+          <AppButton
+            title={refreshing ? null : lang.EXPLORE}
+            accessibilityLabel={lang.EXPLORE}
+            icon="chevron-forward"
+            isDisabled={!enabled}
+            onPress={explore}
+            testID="explore-button"
+            {...buttonStyles.simple}
+          />
+        </ScrollView>
+      </ImageBackground>
+    </View>
   );
 }
 

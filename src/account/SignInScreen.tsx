@@ -13,6 +13,8 @@ import { signInUser } from './authActions';
 import { setTokenLocal, type JurisdictionEntry } from './authReducer';
 import SignInField from './SignInField';
 
+const WHITE = '#ffffff';
+
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 /** The colour of the user's own jurisdiction; ids compare as texts ("7" is 7). */
@@ -65,63 +67,61 @@ export default function SignInScreen(_props: ScreenProps) {
     );
 
   return (
-    <ImageBackground
-      source={backgroundImage}
-      resizeMode="stretch"
-      style={[styles.fill, { backgroundColor: background }]}
-      testID="sign-in-screen"
-    >
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {logo !== '' ? (
-          <Image
-            source={{ uri: logo }}
-            resizeMode="contain"
-            style={styles.logo}
-            accessibilityIgnoresInvertColors
+    <View style={[styles.fill, { backgroundColor: background }]} testID="sign-in-screen">
+      <ImageBackground source={backgroundImage} resizeMode="stretch" style={styles.fill}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {logo !== '' ? (
+            <Image
+              source={{ uri: logo }}
+              resizeMode="contain"
+              style={styles.logo}
+              accessibilityIgnoresInvertColors
+            />
+          ) : null}
+          <Text style={[sharedStyles.h1, sharedStyles.white, styles.title]}>
+            {text(authObj.login_title_text)}
+          </Text>
+          <SignInField
+            heading={text(authObj.login_username_text)}
+            value={username}
+            onChange={setUsername}
+            testID="sign-in-username"
           />
-        ) : null}
-        <Text style={[sharedStyles.h1, sharedStyles.white, styles.title]}>
-          {text(authObj.login_title_text)}
-        </Text>
-        <SignInField
-          heading={text(authObj.login_username_text)}
-          value={username}
-          onChange={setUsername}
-          testID="sign-in-username"
-        />
-        <SignInField
-          heading={text(authObj.login_password_text)}
-          value={password}
-          onChange={setPassword}
-          secure
-          testID="sign-in-password"
-        />
-        <View style={styles.html}>
-          <HtmlContent html={text(authObj.forgot_password_text)} size="small" />
-        </View>
-        <View style={styles.html}>
-          <HtmlContent
-            html={`<p style="color:#ffffff">${text(authObj.register_text)}</p>`}
-            size="small"
+          <SignInField
+            heading={text(authObj.login_password_text)}
+            value={password}
+            onChange={setPassword}
+            secure
+            testID="sign-in-password"
           />
-        </View>
-        <AppButton
-          title={text(authObj.login_button_text)}
-          icon="chevron-forward"
-          isDisabled={!canSignIn}
-          onPress={signIn}
-          testID="sign-in-button"
-          {...buttonStyles.simple}
-        />
-        <AppButton
-          title={lang.SKIP}
-          icon="chevron-forward"
-          onPress={skip}
-          testID="skip-button"
-          {...buttonStyles.simple}
-        />
-      </ScrollView>
-    </ImageBackground>
+          <View style={styles.html}>
+            <HtmlContent html={text(authObj.forgot_password_text)} size="small" color={WHITE} />
+          </View>
+          <View style={styles.html}>
+            <HtmlContent
+              html={`<p style="color:${WHITE}">${text(authObj.register_text)}</p>`}
+              size="small"
+              color={WHITE}
+            />
+          </View>
+          <AppButton
+            title={text(authObj.login_button_text)}
+            icon="chevron-forward"
+            isDisabled={!canSignIn}
+            onPress={signIn}
+            testID="sign-in-button"
+            {...buttonStyles.simple}
+          />
+          <AppButton
+            title={lang.SKIP}
+            icon="chevron-forward"
+            onPress={skip}
+            testID="skip-button"
+            {...buttonStyles.simple}
+          />
+        </ScrollView>
+      </ImageBackground>
+    </View>
   );
 }
 

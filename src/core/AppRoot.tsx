@@ -9,7 +9,7 @@ import { Colors } from '@/ui/theme';
 import AlertModal from './AlertModal';
 import ErrorBoundary from './ErrorBoundary';
 import { errorText } from './errorText';
-import { restoreAndPersist } from './persistence';
+import { restoreAndPersist } from './startPersistence';
 import RootNavigator from './RootNavigator';
 import { store } from './store';
 import WindowDimensionsWatcher from './WindowDimensionsWatcher';

@@ -36,7 +36,12 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** Both tokens set; a guest's local token is false, which counts as set. */
 export function isSignedIn(tokenGlobal: unknown, tokenLocal: unknown): boolean {
-  return tokenGlobal !== null && tokenGlobal !== undefined && tokenLocal !== null && tokenLocal !== undefined;
+  return (
+    tokenGlobal !== null &&
+    tokenGlobal !== undefined &&
+    tokenLocal !== null &&
+    tokenLocal !== undefined
+  );
 }
 
 export function needsReset(version: unknown): boolean {
@@ -188,4 +193,3 @@ const styles = StyleSheet.create({
   logo: { width: 160, height: 36 },
   done: { color: Colors.CONTRAST, fontSize: 17, paddingHorizontal: 8 },
 });
-

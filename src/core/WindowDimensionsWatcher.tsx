@@ -24,7 +24,8 @@ export default function WindowDimensionsWatcher({ children }: { children?: React
   // Also when the store's size moved away from ours: a purge puts back the size
   // of the app's start, which may be from before a rotation.
   useEffect(() => {
-    if (held.width !== size.width || held.height !== size.height) dispatch(setWindowDimensions(size));
+    if (held.width !== size.width || held.height !== size.height)
+      dispatch(setWindowDimensions(size));
   }, [dispatch, size, held]);
 
   return (

@@ -1,19 +1,25 @@
 import { createMemoryStorage } from '@/platform/storage/memoryStorage';
 
 import { alertModalOpen, setHasError } from './appActions';
-import { mergeRestored, persistStore, restoreAndPersist, restoreState, ROOT_KEY } from './persistence';
+import { mergeRestored, persistStore, restoreState, ROOT_KEY } from './persistence';
+import { restoreAndPersist } from './startPersistence';
 import { createAppStore, initialRootState } from './store';
 
 const logSpy = () => jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
 describe('restore', () => {
   test('nothing stored: the initial state', async () => {
-    expect(await restoreState(createMemoryStorage())).toEqual(initialRootState());
+    expect(await restoreState(createMemoryStorage(), initialRootState())).toEqual(
+      initialRootState(),
+    );
   });
 
   test('a field missing from the stored slice comes back at its initial value', async () => {
     const stored = { authReducer: { tokenGlobal: 'g1', tokenLocal: false } };
-    const state = await restoreState(createMemoryStorage({ [ROOT_KEY]: JSON.stringify(stored) }));
+    const state = await restoreState(
+      createMemoryStorage({ [ROOT_KEY]: JSON.stringify(stored) }),
+      initialRootState(),
+    );
     expect(state.authReducer.tokenGlobal).toBe('g1');
     expect(state.authReducer.tokenLocal).toBe(false);
     expect(state.authReducer.appResetVersion).toBeNull();
@@ -21,7 +27,7 @@ describe('restore', () => {
   });
 
   test('a stored record field is taken whole, not merged', () => {
-    const state = mergeRestored({ authReducer: { userInfo: { uuid: 'u1' } } });
+    const state = mergeRestored({ authReducer: { userInfo: { uuid: 'u1' } } }, initialRootState());
     expect(state.authReducer.userInfo).toEqual({ uuid: 'u1' });
   });
 
@@ -39,9 +45,11 @@ describe('restore', () => {
     store.dispatch(setHasError('Error getting planner data: boom'));
     await persister.flush();
     persister.stop();
-    const state = await restoreState(storage);
+    const state = await restoreState(storage, initialRootState());
     expect(state.layoutReducer.alertModal.modalVisible).toBe(true);
-    expect(state.layoutReducer.alertModal.modalObj?.modalData?.buttons).toEqual([{ title: 'Continue' }]);
+    expect(state.layoutReducer.alertModal.modalObj?.modalData?.buttons).toEqual([
+      { title: 'Continue' },
+    ]);
     expect(state.layoutReducer.hasError).toBe('Error getting planner data: boom');
   });
 
@@ -49,24 +57,33 @@ describe('restore', () => {
     ['not JSON', '{"authReducer": {"tokenGlo'],
     ['not a record', '[1,2,3]'],
     ['null', 'null'],
-  ])('an unreadable record (%s) starts from the initial state with one log line', async (_n, text) => {
-    const log = logSpy();
-    const state = await restoreState(createMemoryStorage({ [ROOT_KEY]: text }));
-    expect(state).toEqual(initialRootState());
-    expect(log).toHaveBeenCalledTimes(1);
-    expect(log.mock.calls[0][0]).toMatch(/^ERROR LOG: /);
-    log.mockRestore();
-  });
+  ])(
+    'an unreadable record (%s) starts from the initial state with one log line',
+    async (_n, text) => {
+      const log = logSpy();
+      const state = await restoreState(
+        createMemoryStorage({ [ROOT_KEY]: text }),
+        initialRootState(),
+      );
+      expect(state).toEqual(initialRootState());
+      expect(log).toHaveBeenCalledTimes(1);
+      expect(log.mock.calls[0][0]).toMatch(/^ERROR LOG: /);
+      log.mockRestore();
+    },
+  );
 
   test('damaged fields keep their initial kind; built-in images are never taken from storage', () => {
-    const state = mergeRestored({
-      plannerReducer: { plannerEvents: { not: 'a list' }, lastSync: 5 },
-      layoutReducer: {
-        contentObj: 'broken',
-        appLayout: { themeColor: '#112233', assets: { mainLogo: 999 }, logo: 998 },
+    const state = mergeRestored(
+      {
+        plannerReducer: { plannerEvents: { not: 'a list' }, lastSync: 5 },
+        layoutReducer: {
+          contentObj: 'broken',
+          appLayout: { themeColor: '#112233', assets: { mainLogo: 999 }, logo: 998 },
+        },
+        messageReducer: 'gone',
       },
-      messageReducer: 'gone',
-    });
+      initialRootState(),
+    );
     const init = initialRootState();
     expect(state.plannerReducer.plannerEvents).toEqual([]);
     expect(state.plannerReducer.lastSync).toBe(5);
@@ -116,7 +133,9 @@ describe('writes', () => {
     store.dispatch({ type: 'SET_HEADER_HEIGHT', payload: 7 });
     await persister.flush();
     expect(store.getState().layoutReducer.headerHeight).toBe(7);
-    expect(log.mock.calls.some(([l]) => String(l).startsWith('ERROR LOG: state not stored'))).toBe(true);
+    expect(log.mock.calls.some(([l]) => String(l).startsWith('ERROR LOG: state not stored'))).toBe(
+      true,
+    );
     persister.stop();
     log.mockRestore();
   });

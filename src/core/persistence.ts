@@ -1,21 +1,13 @@
 // The whole store is kept under one storage key, "root". Restore merges the
 // stored record two levels deep over the initial state; writes are coalesced,
 // re-serialise only the slices that changed, and always end with the last state.
-import { AppState, type AppStateStatus } from 'react-native';
-
-import { storage as platformStorage, requestPersistentStorage } from '@/platform/storage';
-import type { KeyValueStorage } from '@/platform/storage/types';
+// This module is free of platform code, so benches can run it in plain Node.
 import { logLine } from '@/platform/log';
+import type { KeyValueStorage } from '@/platform/storage/types';
 
 import { AppConstants } from './constants';
 import { errorText } from './errorText';
-import {
-  initialRootState,
-  RESTORE_STATE,
-  SLICE_KEYS,
-  type AppStore,
-  type RootState,
-} from './store';
+import type { AppStore, RootState } from './store';
 
 export const ROOT_KEY = 'root';
 
@@ -39,10 +31,10 @@ function sameKind(initial: unknown, stored: unknown): boolean {
  * initial value's kind (a list where a list belongs, a record where a record
  * belongs) is taken as damaged and keeps its initial value.
  */
-export function mergeRestored(stored: unknown, initial: RootState = initialRootState()): RootState {
+export function mergeRestored(stored: unknown, initial: RootState): RootState {
   if (!isRecord(stored)) return initial;
   const out: Dict = { ...initial };
-  for (const key of SLICE_KEYS) {
+  for (const key of Object.keys(initial) as (keyof RootState)[]) {
     const slice = stored[key];
     if (!isRecord(slice)) continue;
     const init = initial[key] as unknown as Dict;
@@ -74,22 +66,25 @@ export function mergeRestored(stored: unknown, initial: RootState = initialRootS
 }
 
 /** Reads the stored record; an unreadable one starts the app from the initial state. */
-export async function restoreState(storage: KeyValueStorage = platformStorage): Promise<RootState> {
+export async function restoreState(
+  storage: KeyValueStorage,
+  initial: RootState,
+): Promise<RootState> {
   let text: string | null;
   try {
     text = await storage.getItem(ROOT_KEY);
   } catch (e) {
     logLine(`${AppConstants.ERROR_LOG}stored state could not be read: ${errorText(e)}`);
-    return initialRootState();
+    return initial;
   }
-  if (text === null || text === undefined) return initialRootState();
+  if (text === null || text === undefined) return initial;
   try {
     const parsed: unknown = JSON.parse(text);
     if (!isRecord(parsed)) throw new Error('not a record');
-    return mergeRestored(parsed);
+    return mergeRestored(parsed, initial);
   } catch (e) {
     logLine(`${AppConstants.ERROR_LOG}stored state is damaged, starting afresh: ${errorText(e)}`);
-    return initialRootState();
+    return initial;
   }
 }
 
@@ -102,7 +97,7 @@ export function createSerializer(): Serializer {
     sliceWrites: 0,
     serialize(state) {
       const parts: string[] = [];
-      for (const key of SLICE_KEYS) {
+      for (const key of Object.keys(state) as (keyof RootState)[]) {
         const slice = state[key] as unknown as object;
         let text = cache.get(slice);
         if (text === undefined) {
@@ -128,7 +123,7 @@ export type Persister = {
 /** Writes the state after changes, at most once per `delayMs`, ending with the last state. */
 export function persistStore(
   store: Pick<AppStore, 'getState' | 'subscribe'>,
-  storage: KeyValueStorage = platformStorage,
+  storage: KeyValueStorage,
   delayMs = 300,
 ): Persister {
   const serializer = createSerializer();
@@ -170,16 +165,6 @@ export function persistStore(
     if (store.getState() !== lastWritten) schedule();
   });
 
-  const onAppState = (s: AppStateStatus) => {
-    if (s !== 'active') void flush();
-  };
-  let appStateSub: { remove(): void } | null = null;
-  try {
-    appStateSub = AppState.addEventListener('change', onAppState);
-  } catch {
-    appStateSub = null;
-  }
-
   async function flush(): Promise<void> {
     if (timer !== null) {
       clearTimeout(timer);
@@ -192,7 +177,6 @@ export function persistStore(
     flush,
     stop() {
       unsubscribe();
-      appStateSub?.remove();
       if (timer !== null) clearTimeout(timer);
     },
     get writes() {
@@ -200,22 +184,4 @@ export function persistStore(
     },
     serializer,
   };
-}
-
-let started: Promise<void> | null = null;
-
-/** Restores the stored state into the store, then keeps storing it. Runs once. */
-export function restoreAndPersist(
-  store: AppStore,
-  storage: KeyValueStorage = platformStorage,
-): Promise<void> {
-  if (!started) {
-    started = (async () => {
-      const state = await restoreState(storage);
-      store.dispatch({ type: RESTORE_STATE, payload: state });
-      persistStore(store, storage);
-      requestPersistentStorage().catch(() => false);
-    })();
-  }
-  return started;
 }

@@ -48,6 +48,35 @@ type Ctx = {
   pre: boolean;
 };
 
+const TEXT_TRANSFORMS = ['none', 'capitalize', 'uppercase', 'lowercase'] as const;
+const TEXT_ALIGNS = ['auto', 'left', 'right', 'center', 'justify'] as const;
+
+const oneOf = <T extends string>(list: readonly T[], v: string): T | undefined =>
+  (list as readonly string[]).includes(v) ? (v as T) : undefined;
+
+/** The few inline text declarations content relies on; the rest of a style attribute is ignored. */
+function inlineTextStyle(style: string | undefined): TextStyle {
+  const out: TextStyle = {};
+  if (typeof style !== 'string') return out;
+  for (const decl of style.split(';')) {
+    const at = decl.indexOf(':');
+    if (at < 0) continue;
+    const prop = decl.slice(0, at).trim().toLowerCase();
+    const value = decl
+      .slice(at + 1)
+      .trim()
+      .toLowerCase();
+    if (prop === 'text-transform') out.textTransform = oneOf(TEXT_TRANSFORMS, value);
+    else if (prop === 'text-align') out.textAlign = oneOf(TEXT_ALIGNS, value);
+    else if (prop === 'font-weight' && (value === 'bold' || value === 'normal'))
+      out.fontWeight = value;
+    else if (prop === 'font-style' && (value === 'italic' || value === 'normal'))
+      out.fontStyle = value;
+  }
+  for (const k of Object.keys(out) as (keyof TextStyle)[]) if (out[k] === undefined) delete out[k];
+  return out;
+}
+
 const NOT_DRAWN_SRC = /^\s*(javascript|vbscript):/i;
 
 function styleOf(el: HtmlElement, tags: StyleSet): { text: TextStyle; view: ViewStyle } {
@@ -66,6 +95,7 @@ function styleOf(el: HtmlElement, tags: StyleSet): { text: TextStyle; view: View
     Object.assign(text, p.text);
     Object.assign(view, p.view);
   }
+  Object.assign(text, inlineTextStyle(el.attribs.style));
   return { text, view };
 }
 

@@ -175,7 +175,10 @@ function useHeaderHeightReport() {
 export default function ScreenResolver(input: ResolverInput) {
   const contents = useAppSelector((s) => s.layoutReducer.contentObj.data);
   const layouts = useAppSelector((s) => s.layoutReducer.layoutObj.data);
-  const resolution = useMemo(() => resolveScreen(input, contents, layouts), [input, contents, layouts]);
+  const resolution = useMemo(
+    () => resolveScreen(input, contents, layouts),
+    [input, contents, layouts],
+  );
   const { type, link, props, screen: Chosen } = resolution;
 
   useFocusStat(input.skipStats !== true && !isReference(type), type, link, props);

@@ -96,7 +96,10 @@ export function SideTabDrawer({ state, navigation, routes, themeColor }: SideTab
               style={{ color: active ? themeColor : Colors.ICON_INACTIVE }}
             />
             <Text
-              style={[active ? sharedStyles.tabTextActive : sharedStyles.tabTextInactive, styles.drawerLabel]}
+              style={[
+                active ? sharedStyles.tabTextActive : sharedStyles.tabTextInactive,
+                styles.drawerLabel,
+              ]}
             >
               {r.title.toUpperCase()}
             </Text>
@@ -135,7 +138,9 @@ export function TabNavigation() {
     <Tabs.Navigator
       screenOptions={screenOptions}
       tabBar={
-        side ? (props) => <SideTabDrawer {...props} routes={routes} themeColor={themeColor} /> : undefined
+        side
+          ? (props) => <SideTabDrawer {...props} routes={routes} themeColor={themeColor} />
+          : undefined
       }
     >
       {routes.map((r) => (

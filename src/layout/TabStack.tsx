@@ -23,7 +23,9 @@ const TITLE_HEIGHT = 44;
 function HeaderLogo({ logo }: { logo: LogoSource | undefined }) {
   const windowWidth = useAppSelector((s) => s.layoutReducer.windowDimensions.width);
   const drawer = useAppSelector(
-    (s) => Math.min(s.layoutReducer.windowDimensions.width, s.layoutReducer.windowDimensions.height) >= 600,
+    (s) =>
+      Math.min(s.layoutReducer.windowDimensions.width, s.layoutReducer.windowDimensions.height) >=
+      600,
   );
   const width = Math.max(0, windowWidth - (drawer ? 90 : 0) - HEADER_SIDES);
   if (logo === undefined) return null;

@@ -1,7 +1,86 @@
-// Placeholder until this screen is built.
-import LoadingIndicator from '@/core/LoadingIndicator';
-import type { ScreenProps } from '@/core/types';
+import { useCallback } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-export default function MessagesScreen(_props: ScreenProps) {
-  return <LoadingIndicator />;
+import { navigateTo } from '@/core/appActions';
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import type { ScreenProps } from '@/core/types';
+import { Colors } from '@/ui/theme';
+import withSafeArea from '@/ui/withSafeArea';
+
+import { fetchMessages, updateMessageStatus } from './messageActions';
+import { MESSAGE_STATUS, type InboxMessage } from './messageReducer';
+import MessageRow from './MessageRow';
+import { RefreshButton } from './MouseControls';
+import { useOpenRowTracker } from './openRow';
+
+const keyOf = (m: InboxMessage) => String(m.id);
+
+function MessagesScreen(_props: ScreenProps) {
+  const dispatch = useAppDispatch();
+  const refreshing = useAppSelector((s) => s.messageReducer.refreshing);
+  const messages = useAppSelector((s) => s.messageReducer.messagesData);
+  const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
+  const read = useAppSelector((s) => s.layoutReducer.lang.READ);
+  const unread = useAppSelector((s) => s.layoutReducer.lang.UNREAD);
+  const tracker = useOpenRowTracker();
+
+  const refresh = useCallback(() => void dispatch(fetchMessages()), [dispatch]);
+  const setStatus = useCallback(
+    (position: number, status: number) => dispatch(updateMessageStatus(position, status)),
+    [dispatch],
+  );
+  const open = useCallback(
+    (message: InboxMessage, position: number) => {
+      if (message.status === MESSAGE_STATUS.UNREAD) {
+        dispatch(updateMessageStatus(position, MESSAGE_STATUS.READ));
+      }
+      tracker.closeOpen();
+      dispatch(navigateTo({ ...message, title: message.subject ?? '', type: 'messageDetail' }));
+    },
+    [dispatch, tracker],
+  );
+
+  const labels = { read: read ?? 'READ', unread: unread ?? 'UNREAD' };
+  const renderItem: ListRenderItem<InboxMessage> = ({ item, index }) => (
+    <MessageRow
+      message={item}
+      position={index}
+      themeColor={themeColor}
+      labels={labels}
+      tracker={tracker}
+      onOpen={open}
+      onSetStatus={setStatus}
+    />
+  );
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <View style={styles.headingRow}>
+        <Text accessibilityRole="header" style={styles.heading}>
+          My Messages
+        </Text>
+        <RefreshButton onRefresh={refresh} refreshing={refreshing} />
+      </View>
+      <FlatList
+        data={messages}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        extraData={`${themeColor}|${labels.read}|${labels.unread}`}
+        onScrollBeginDrag={tracker.closeOpen}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        ListEmptyComponent={<Text style={styles.empty}>No Messages!</Text>}
+        testID="messages-list"
+      />
+    </GestureHandlerRootView>
+  );
 }
+
+export default withSafeArea(MessagesScreen);
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingRight: 8 },
+  heading: { fontSize: 23, fontWeight: '500', color: Colors.HEADER, margin: 16 },
+  empty: { textAlign: 'center', marginTop: 16, color: Colors.CAPTION },
+});

@@ -7,7 +7,11 @@ import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import AppIcon from '@/ui/AppIcon';
 import { Colors } from '@/ui/theme';
 
-import { eventAddedToCalendar, eventRemovedFromCalendar, type CalendarEventInput } from './calendarActions';
+import {
+  eventAddedToCalendar,
+  eventRemovedFromCalendar,
+  type CalendarEventInput,
+} from './calendarActions';
 
 /** Past from the midnight that starts the last day: an event ending today is past all day. */
 export function isPastEvent(endDate: string | null | undefined, now = dayjs()): boolean {

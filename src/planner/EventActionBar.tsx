@@ -28,7 +28,11 @@ export default function EventActionBar({ event, onRegistrationOpened }: Props) {
 
   const openRegistration = () => {
     dispatch(
-      navigateTo({ title: lang.EVENT_REGISTRATION, type: AppConstants.actionTypes.IFRAME, link: register }),
+      navigateTo({
+        title: lang.EVENT_REGISTRATION,
+        type: AppConstants.actionTypes.IFRAME,
+        link: register,
+      }),
     );
     onRegistrationOpened?.();
   };

@@ -13,10 +13,20 @@ type Props = {
 
 export default function FilterChips({ tags, selected, variantColor, onPress }: Props) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.content}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.strip}
+      contentContainerStyle={styles.content}
+    >
       {tags.map((tag) => {
         const on = selected.includes(tag);
-        const fill = on ? { backgroundColor: tag === ALL ? Colors.ICON_INACTIVE : variantColor, borderColor: tag === ALL ? Colors.ICON_INACTIVE : variantColor } : null;
+        const fill = on
+          ? {
+              backgroundColor: tag === ALL ? Colors.ICON_INACTIVE : variantColor,
+              borderColor: tag === ALL ? Colors.ICON_INACTIVE : variantColor,
+            }
+          : null;
         return (
           <Pressable
             key={tag}
@@ -36,7 +46,12 @@ export default function FilterChips({ tags, selected, variantColor, onPress }: P
 }
 
 const styles = StyleSheet.create({
-  strip: { flexGrow: 0, backgroundColor: 'white', borderBottomWidth: 1, borderBottomColor: Colors.SEPARATOR },
+  strip: {
+    flexGrow: 0,
+    backgroundColor: 'white',
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.SEPARATOR,
+  },
   content: { paddingHorizontal: 8, paddingVertical: 8, alignItems: 'center' },
   chip: {
     borderRadius: 50,

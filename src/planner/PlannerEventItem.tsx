@@ -36,9 +36,17 @@ function PlannerEventItem({ tintColor, ...event }: Props) {
           style={[styles.band, { backgroundColor: tintColor }]}
         >
           {hasImage ? (
-            <ProgressiveImage source={{ uri: event.image }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+            <ProgressiveImage
+              source={{ uri: event.image }}
+              style={StyleSheet.absoluteFill}
+              resizeMode="cover"
+            />
           ) : (
-            <Image source={banner} style={[StyleSheet.absoluteFill, styles.fill]} resizeMode="cover" />
+            <Image
+              source={banner}
+              style={[StyleSheet.absoluteFill, styles.fill]}
+              resizeMode="cover"
+            />
           )}
           <View style={[styles.shade, { backgroundColor: `rgba(0,0,0,${hasImage ? 0.5 : 0.35})` }]}>
             <View style={styles.texts}>
@@ -49,7 +57,10 @@ function PlannerEventItem({ tintColor, ...event }: Props) {
           </View>
         </Pressable>
         <View style={styles.actions}>
-          <EventActionBar event={event} onRegistrationOpened={() => (openedRegistration.current = true)} />
+          <EventActionBar
+            event={event}
+            onRegistrationOpened={() => (openedRegistration.current = true)}
+          />
         </View>
       </View>
     </View>
@@ -58,7 +69,9 @@ function PlannerEventItem({ tintColor, ...event }: Props) {
 
 const same = (a: Props, b: Props) =>
   a.id === b.id &&
-  (b.register_status === undefined || b.register_status === null || a.register_status === b.register_status) &&
+  (b.register_status === undefined ||
+    b.register_status === null ||
+    a.register_status === b.register_status) &&
   a.tintColor === b.tintColor;
 
 export default memo(PlannerEventItem, same);

@@ -1,6 +1,12 @@
 import dayjs from 'dayjs';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type DefaultSectionT,
+  type SectionListRenderItemInfo,
+} from 'react-native';
 import { AgendaList, CalendarProvider, ExpandableCalendar } from 'react-native-calendars';
 
 import { AppConstants } from '@/core/constants';
@@ -11,7 +17,14 @@ import { Colors } from '@/ui/theme';
 import withSafeArea from '@/ui/withSafeArea';
 
 import AgendaDayColumn from './AgendaDayColumn';
-import { ALL, buildDayMaps, chipOrder, daySections, nextSelectedTags, shownDays } from './agendaDays';
+import {
+  ALL,
+  buildDayMaps,
+  chipOrder,
+  daySections,
+  nextSelectedTags,
+  shownDays,
+} from './agendaDays';
 import FilterChips from './FilterChips';
 import { getTheme } from './getTheme';
 import { fetchEvents } from './plannerActions';
@@ -69,9 +82,9 @@ function PlannerScreen({ initialDate }: ScreenProps) {
   const onChip = useCallback((tag: string) => setSelectedTags((s) => nextSelectedTags(s, tag)), []);
 
   const renderItem = useCallback(
-    ({ item, index, section }: { item: Row; index: number; section: { title: string } }) => (
+    ({ item, index, section }: SectionListRenderItemInfo<Row, DefaultSectionT>) => (
       <View style={styles.row}>
-        <AgendaDayColumn day={index === 0 ? section.title : null} look={theme.agenda} />
+        <AgendaDayColumn day={index === 0 ? String(section.title) : null} look={theme.agenda} />
         <View style={styles.item}>
           {isEmptyRow(item) ? (
             <Text style={styles.empty}>{NO_EVENTS}</Text>
@@ -87,12 +100,21 @@ function PlannerScreen({ initialDate }: ScreenProps) {
   const loading = events.length === 0 || refreshing;
   return (
     <View style={styles.screen} testID="planner-screen">
-      <FilterChips tags={chipOrder(maps.tagDays)} selected={selectedTags} variantColor={variantColor} onPress={onChip} />
+      <FilterChips
+        tags={chipOrder(maps.tagDays)}
+        selected={selectedTags}
+        variantColor={variantColor}
+        onPress={onChip}
+      />
       {loading ? (
         <LoadingIndicator />
       ) : (
         <>
-          <Text style={[theme.monthTitle, styles.month]} accessibilityRole="header" testID="planner-month">
+          <Text
+            style={[theme.monthTitle, styles.month]}
+            accessibilityRole="header"
+            testID="planner-month"
+          >
             {dayjs(shownMonth).format('MMMM YYYY')}
           </Text>
           <CalendarProvider
@@ -113,7 +135,9 @@ function PlannerScreen({ initialDate }: ScreenProps) {
               sections={sections}
               renderItem={renderItem}
               renderSectionHeader={() => <View />}
-              keyExtractor={(item: Row, i: number) => (isEmptyRow(item) ? `empty-${item.day}` : `${String(item.id)}-${i}`)}
+              keyExtractor={(item: Row, i: number) =>
+                isEmptyRow(item) ? `empty-${item.day}` : `${String(item.id)}-${i}`
+              }
               ListEmptyComponent={<Text style={styles.empty}>{NO_EVENTS}</Text>}
               theme={theme}
             />

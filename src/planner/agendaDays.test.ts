@@ -1,6 +1,13 @@
 import dayjs from 'dayjs';
 
-import { ALL, buildDayMaps, chipOrder, isEventOpen, nextSelectedTags, shownDays } from './agendaDays';
+import {
+  ALL,
+  buildDayMaps,
+  chipOrder,
+  isEventOpen,
+  nextSelectedTags,
+  shownDays,
+} from './agendaDays';
 import type { PlannerEvent } from './plannerReducer';
 
 const ev = (id: number, day: string, tags: string[] = []): PlannerEvent => ({
@@ -46,7 +53,12 @@ describe('day maps', () => {
 
   test('a range across a month end and today inside it', () => {
     const maps = buildDayMaps([ev(1, '2026-01-30'), ev(2, '2026-02-02')], '2026-01-31');
-    expect(Object.keys(maps.allDays).sort()).toEqual(['2026-01-30', '2026-01-31', '2026-02-01', '2026-02-02']);
+    expect(Object.keys(maps.allDays).sort()).toEqual([
+      '2026-01-30',
+      '2026-01-31',
+      '2026-02-01',
+      '2026-02-02',
+    ]);
   });
 
   test('no events: only today, and tag days hold only "All"', () => {
@@ -57,7 +69,10 @@ describe('day maps', () => {
   });
 
   test('a day keeps the list order of its events, and every tag has every day', () => {
-    const maps = buildDayMaps([ev(3, '2026-04-03', ['A']), ev(1, '2026-04-04', ['B']), ev(2, '2026-04-03', ['A', 'B'])], '2026-04-03');
+    const maps = buildDayMaps(
+      [ev(3, '2026-04-03', ['A']), ev(1, '2026-04-04', ['B']), ev(2, '2026-04-03', ['A', 'B'])],
+      '2026-04-03',
+    );
     expect(ids(maps.allDays['2026-04-03'])).toEqual([3, 2]);
     expect(ids(maps.tagDays.A['2026-04-03'])).toEqual([3, 2]);
     expect(Object.keys(maps.tagDays.B).sort()).toEqual(['2026-04-03', '2026-04-04']);
@@ -68,7 +83,11 @@ describe('day maps', () => {
 describe('filter chips', () => {
   test('digit-only tags ascending, then All, then the others as first met', () => {
     const maps = buildDayMaps(
-      [ev(1, '2026-04-03', ['Youth', '10']), ev(2, '2026-04-03', ['9', 'Sports', '010']), ev(3, '2026-04-04', ['Arts'])],
+      [
+        ev(1, '2026-04-03', ['Youth', '10']),
+        ev(2, '2026-04-03', ['9', 'Sports', '010']),
+        ev(3, '2026-04-04', ['Arts']),
+      ],
       '2026-04-03',
     );
     expect(chipOrder(maps.tagDays)).toEqual(['9', '10', ALL, 'Youth', 'Sports', '010', 'Arts']);
@@ -102,11 +121,36 @@ describe('filter chips', () => {
 describe('open rule', () => {
   const now = dayjs('2026-04-03T15:00:00');
   test.each([
-    ['an all-day event ending today', { isAllDay: true, endDate: '2026-04-03', endDateTime: '2026-04-03' }, 0, true],
-    ['an all-day event that ended yesterday', { isAllDay: true, endDate: '2026-04-02', endDateTime: '2026-04-02' }, 0, false],
-    ['a timed event that ended an hour ago', { isAllDay: false, endDate: '2026-04-03', endDateTime: '2026-04-03 14:00:00' }, 0, false],
-    ['the same event with the user registered', { isAllDay: false, endDate: '2026-04-03', endDateTime: '2026-04-03 14:00:00' }, '1', true],
-    ['a timed event ending in an hour', { isAllDay: false, endDate: '2026-04-03', endDateTime: '2026-04-03 16:00:00' }, 0, true],
+    [
+      'an all-day event ending today',
+      { isAllDay: true, endDate: '2026-04-03', endDateTime: '2026-04-03' },
+      0,
+      true,
+    ],
+    [
+      'an all-day event that ended yesterday',
+      { isAllDay: true, endDate: '2026-04-02', endDateTime: '2026-04-02' },
+      0,
+      false,
+    ],
+    [
+      'a timed event that ended an hour ago',
+      { isAllDay: false, endDate: '2026-04-03', endDateTime: '2026-04-03 14:00:00' },
+      0,
+      false,
+    ],
+    [
+      'the same event with the user registered',
+      { isAllDay: false, endDate: '2026-04-03', endDateTime: '2026-04-03 14:00:00' },
+      '1',
+      true,
+    ],
+    [
+      'a timed event ending in an hour',
+      { isAllDay: false, endDate: '2026-04-03', endDateTime: '2026-04-03 16:00:00' },
+      0,
+      true,
+    ],
   ])('%s', (_name, fields, status, open) => {
     expect(isEventOpen({ ...fields, register_status: status }, now)).toBe(open);
   });

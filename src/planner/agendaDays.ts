@@ -63,7 +63,11 @@ export function nextSelectedTags(selected: string[], pressed: string): string[] 
   return [...selected.filter((t) => t !== ALL), pressed];
 }
 
-export function shownDays(allDays: DayMap, tagDays: Record<string, DayMap>, selected: string[]): DayMap {
+export function shownDays(
+  allDays: DayMap,
+  tagDays: Record<string, DayMap>,
+  selected: string[],
+): DayMap {
   if (selected.length === 0 || selected[0] === ALL) return allDays;
   const out: DayMap = {};
   const seen: Record<string, Set<PlannerEvent>> = {};

@@ -3,7 +3,12 @@ import type { CalendarModule, DeviceEventDetails } from '@/platform/calendar/typ
 import { createAppStore, initialRootState, type RootState } from '@/core/store';
 import type { CalendarIdEntry } from '@/layout/layoutReducer';
 
-import { eventAddedToCalendar, eventRemovedFromCalendar, scrubCalendarIdMap, type CalendarEventInput } from './calendarActions';
+import {
+  eventAddedToCalendar,
+  eventRemovedFromCalendar,
+  scrubCalendarIdMap,
+  type CalendarEventInput,
+} from './calendarActions';
 
 // The device calendar, with the same contract as the platform module.
 jest.mock('@/platform/calendar', () => {
@@ -61,28 +66,65 @@ const dayEvent: CalendarEventInput = {
 
 describe('eventAddedToCalendar', () => {
   test.each([
-    ['10:00 to 17:00 on one day is saved for its first hour', dayEvent, local(2026, 5, 4, 10), local(2026, 5, 4, 11)],
+    [
+      '10:00 to 17:00 on one day is saved for its first hour',
+      dayEvent,
+      local(2026, 5, 4, 10),
+      local(2026, 5, 4, 11),
+    ],
     [
       'the 1st to the 3rd is saved to its real end',
-      { ...dayEvent, startDateTime: '2026-05-01 09:00:00', endDateTime: '2026-05-03 18:00:00', startDate: '2026-05-01', endDate: '2026-05-03' },
+      {
+        ...dayEvent,
+        startDateTime: '2026-05-01 09:00:00',
+        endDateTime: '2026-05-03 18:00:00',
+        startDate: '2026-05-01',
+        endDate: '2026-05-03',
+      },
       local(2026, 5, 1, 9),
       local(2026, 5, 3, 18),
     ],
-    ['an event without endDate gets one hour', { ...dayEvent, endDate: null }, local(2026, 5, 4, 10), local(2026, 5, 4, 11)],
+    [
+      'an event without endDate gets one hour',
+      { ...dayEvent, endDate: null },
+      local(2026, 5, 4, 10),
+      local(2026, 5, 4, 11),
+    ],
   ])('%s', async (_name, event, start, end) => {
     const store = storeWith();
     await store.dispatch(eventAddedToCalendar(event));
     expect(saved).toEqual([
-      expect.objectContaining({ calendarId: 'main', title: 'Open day', startDate: start, endDate: end, location: 'Hall', notes: '', description: '<p>Hi</p>', alarms: [{ date: -15 }] }),
+      expect.objectContaining({
+        calendarId: 'main',
+        title: 'Open day',
+        startDate: start,
+        endDate: end,
+        location: 'Hall',
+        notes: '',
+        description: '<p>Hi</p>',
+        alarms: [{ date: -15 }],
+      }),
     ]);
-    expect(store.getState().layoutReducer.calendarIdMap).toEqual({ '77': { calId: 'cal-1', expires: end } });
+    expect(store.getState().layoutReducer.calendarIdMap).toEqual({
+      '77': { calId: 'cal-1', expires: end },
+    });
   });
 
   test('a TV programme with UTC instants is saved between them', async () => {
     const store = storeWith();
     const start = '2026-05-04T18:00:00.000Z';
     const end = '2026-05-04T19:30:00.000Z';
-    await store.dispatch(eventAddedToCalendar({ id: -5, title: 'News', startDateTime: start, endDateTime: end, startDate: start, endDate: end, alarms: [{ date: -15 }] }));
+    await store.dispatch(
+      eventAddedToCalendar({
+        id: -5,
+        title: 'News',
+        startDateTime: start,
+        endDateTime: end,
+        startDate: start,
+        endDate: end,
+        alarms: [{ date: -15 }],
+      }),
+    );
     expect([saved[0].startDate, saved[0].endDate, saved[0].allDay]).toEqual([start, end, false]);
   });
 
@@ -100,7 +142,10 @@ describe('eventAddedToCalendar', () => {
     await store.dispatch(eventAddedToCalendar(dayEvent));
     const modal = store.getState().layoutReducer.alertModal;
     expect(modal.modalVisible).toBe(true);
-    expect(modal.modalObj).toMatchObject({ title: 'Allow Calendar Access', body: expect.stringContaining('enabling access in Settings') });
+    expect(modal.modalObj).toMatchObject({
+      title: 'Allow Calendar Access',
+      body: expect.stringContaining('enabling access in Settings'),
+    });
     const buttons = modal.modalObj?.modalData?.buttons ?? [];
     expect(buttons.map((b) => b.title)).toEqual(['OK', 'Cancel']);
     buttons[0].action?.();
@@ -110,21 +155,29 @@ describe('eventAddedToCalendar', () => {
   });
 
   test.each([
-    ['no primary calendar', () => fake.getCalendars.mockResolvedValue([{ id: 'x', title: 'X', isPrimary: false }])],
+    [
+      'no primary calendar',
+      () => fake.getCalendars.mockResolvedValue([{ id: 'x', title: 'X', isPrimary: false }]),
+    ],
     ['a failing save', () => fake.saveEvent.mockRejectedValue(new Error('disk full'))],
     ['a failing status', () => fake.getAccessStatus.mockRejectedValue(new Error('no access api'))],
   ])('%s leaves the map as it was', async (_name, arrange) => {
     arrange();
     const store = storeWith({ '1': { calId: 'c1', expires: 'x' } });
     await store.dispatch(eventAddedToCalendar(dayEvent));
-    expect(store.getState().layoutReducer.calendarIdMap).toEqual({ '1': { calId: 'c1', expires: 'x' } });
+    expect(store.getState().layoutReducer.calendarIdMap).toEqual({
+      '1': { calId: 'c1', expires: 'x' },
+    });
     expect(store.getState().layoutReducer.alertModal.modalVisible).toBe(false);
   });
 });
 
 describe('eventRemovedFromCalendar', () => {
   test('removes the device event and the entry', async () => {
-    const store = storeWith({ '77': { calId: 'c77', expires: 'x' }, '8': { calId: 'c8', expires: 'x' } });
+    const store = storeWith({
+      '77': { calId: 'c77', expires: 'x' },
+      '8': { calId: 'c8', expires: 'x' },
+    });
     await store.dispatch(eventRemovedFromCalendar({ id: '77' }));
     expect(fake.removeEvent).toHaveBeenCalledWith('c77');
     expect(Object.keys(store.getState().layoutReducer.calendarIdMap)).toEqual(['8']);
@@ -154,7 +207,10 @@ describe('scrubCalendarIdMap', () => {
 
   test('an ended entry and one whose device event is gone leave an empty map', async () => {
     fake.findEvent.mockResolvedValue(null);
-    const store = storeWith({ a: { calId: 'ca', expires: past }, b: { calId: 'cb', expires: future } });
+    const store = storeWith({
+      a: { calId: 'ca', expires: past },
+      b: { calId: 'cb', expires: future },
+    });
     await store.dispatch(scrubCalendarIdMap());
     expect(store.getState().layoutReducer.calendarIdMap).toEqual({});
     expect(fake.findEvent).toHaveBeenCalledTimes(1);
@@ -171,6 +227,8 @@ describe('scrubCalendarIdMap', () => {
       none: { calId: 'cn', expires: undefined },
     });
     await store.dispatch(scrubCalendarIdMap());
-    expect(store.getState().layoutReducer.calendarIdMap).toEqual({ keep: { calId: 'ck', expires: future } });
+    expect(store.getState().layoutReducer.calendarIdMap).toEqual({
+      keep: { calId: 'ck', expires: future },
+    });
   });
 });

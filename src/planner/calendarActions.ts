@@ -28,7 +28,11 @@ export type CalendarEventInput = {
   alarms?: EventAlarm[];
 };
 
-export const updateCalendarIdMap = (entry: { id: string | number; calId: string; expires: string }) => ({
+export const updateCalendarIdMap = (entry: {
+  id: string | number;
+  calId: string;
+  expires: string;
+}) => ({
   type: T.UPDATE_CALENDAR_ID_MAP,
   payload: entry,
 });
@@ -71,7 +75,10 @@ export function deviceEventFor(event: CalendarEventInput, calendarId: string): D
 }
 
 // The device may go on answering "undetermined" after the user was asked; ask once per press.
-async function targetCalendar(dispatch: Parameters<AppThunk>[0], getState: Parameters<AppThunk>[1]) {
+async function targetCalendar(
+  dispatch: Parameters<AppThunk>[0],
+  getState: Parameters<AppThunk>[1],
+) {
   let status = await deviceCalendar.getAccessStatus();
   if (status === AppConstants.IS_CALENDAR_ACCESS_UNDETERMINED) {
     await deviceCalendar.requestAccess();

@@ -20,7 +20,12 @@ export type PlannerTheme = Theme & {
 export function getTheme(themeColor?: string | null, variantColor?: string | null): PlannerTheme {
   const theme = themeColor || Colors.THEME_DEFAULT;
   const selected = variantColor || theme;
-  const monthTitle: TextStyle = { color: 'black', fontSize: 16, fontWeight: 'bold', textTransform: 'uppercase' };
+  const monthTitle: TextStyle = {
+    color: 'black',
+    fontSize: 16,
+    fontWeight: 'bold',
+    textTransform: 'uppercase',
+  };
   return {
     arrowColor: Colors.ICON_INACTIVE,
     arrowStyle: { padding: 0 },
@@ -55,7 +60,12 @@ export function getTheme(themeColor?: string | null, variantColor?: string | nul
         borderEndWidth: 1,
         borderColor: Colors.DEFAULT_INACTIVE_COLOR,
       },
-      dayColumnText: { fontSize: 9, color: Colors.DARK, textTransform: 'uppercase', textAlign: 'right' },
+      dayColumnText: {
+        fontSize: 9,
+        color: Colors.DARK,
+        textTransform: 'uppercase',
+        textAlign: 'right',
+      },
       dayNumber: { fontSize: 25, fontWeight: '600' },
       timeText: { fontSize: 12, color: Colors.BODY, textTransform: 'uppercase' },
     },

@@ -25,7 +25,10 @@ describe('event normalisation', () => {
   });
 
   test('a third part of a " to " range is dropped and `end` is ignored', () => {
-    const e = one({ start: '2026-03-10 09:00:00 to 2026-03-10 11:30:00 to 2026-03-20', end: '2026-04-01' });
+    const e = one({
+      start: '2026-03-10 09:00:00 to 2026-03-10 11:30:00 to 2026-03-20',
+      end: '2026-04-01',
+    });
     expect([e.endDateTime, e.endTime]).toEqual(['2026-03-10 11:30:00', '11:30 AM']);
   });
 
@@ -44,8 +47,21 @@ describe('event normalisation', () => {
   });
 
   test('capitalised keys are read like lower-case ones, the later of two folding keys wins', () => {
-    const e = one({ Title: 'First', TITLE: 'Loud', START: '2026-01-02 08:00:00', End: '2026-01-02 09:00:00', ID: 7, Location: 'Hall' });
-    expect(e).toMatchObject({ id: 7, title: 'Loud', startTime: '8:00 AM', endTime: '9:00 AM', location: 'Hall' });
+    const e = one({
+      Title: 'First',
+      TITLE: 'Loud',
+      START: '2026-01-02 08:00:00',
+      End: '2026-01-02 09:00:00',
+      ID: 7,
+      Location: 'Hall',
+    });
+    expect(e).toMatchObject({
+      id: 7,
+      title: 'Loud',
+      startTime: '8:00 AM',
+      endTime: '9:00 AM',
+      location: 'Hall',
+    });
   });
 
   test.each([
@@ -54,7 +70,9 @@ describe('event normalisation', () => {
     ['absent', undefined, []],
     ['an empty text', '', []],
   ])('tags: %s', (_name, tags, expected) => {
-    expect(one({ start: '2026-01-02 08:00:00', end: '2026-01-02 09:00:00', tags }).tags).toEqual(expected);
+    expect(one({ start: '2026-01-02 08:00:00', end: '2026-01-02 09:00:00', tags }).tags).toEqual(
+      expected,
+    );
   });
 
   test.each([
@@ -62,7 +80,9 @@ describe('event normalisation', () => {
     ['nid when id is 0', { id: 0, nid: 9 }, 9],
     ['nid when id is empty', { id: '', nid: '9' }, '9'],
   ])('id: %s', (_name, ids, expected) => {
-    expect(one({ ...ids, start: '2026-01-02 08:00:00', end: '2026-01-02 09:00:00' }).id).toBe(expected);
+    expect(one({ ...ids, start: '2026-01-02 08:00:00', end: '2026-01-02 09:00:00' }).id).toBe(
+      expected,
+    );
   });
 
   test('events without id and nid get the same hash from the same start, end and title', () => {
@@ -75,8 +95,23 @@ describe('event normalisation', () => {
   });
 
   test('empty fields become null, the fixed fields are set and unknown fields are not kept', () => {
-    const e = one({ start: '2026-01-02 08:00:00', end: '2026-01-02 09:00:00', title: '', body: '', extra: 'x' });
-    expect(e).toMatchObject({ title: null, notes: null, location: null, description: null, image: null, link: '', type: 'Event', alarms: [{ date: -15 }] });
+    const e = one({
+      start: '2026-01-02 08:00:00',
+      end: '2026-01-02 09:00:00',
+      title: '',
+      body: '',
+      extra: 'x',
+    });
+    expect(e).toMatchObject({
+      title: null,
+      notes: null,
+      location: null,
+      description: null,
+      image: null,
+      link: '',
+      type: 'Event',
+      alarms: [{ date: -15 }],
+    });
     expect(e).not.toHaveProperty('extra');
   });
 
@@ -89,18 +124,28 @@ describe('event normalisation', () => {
   });
 
   test('the link gets its variables substituted', () => {
-    const e = normaliseEvent({ start: '2026-01-02', end: '2026-01-03', link: 'https://x/?u=[[uuid]]' }, [['uuid', 'U1']]);
+    const e = normaliseEvent(
+      { start: '2026-01-02', end: '2026-01-03', link: 'https://x/?u=[[uuid]]' },
+      [['uuid', 'U1']],
+    );
     expect(e?.link).toBe('https://x/?u=U1');
   });
 
-  test.each([[''], ['0000-00-00 00:00:00'], [null], ['not a date']])('a start of %p is skipped', (start) => {
-    expect(normaliseEvent({ id: 1, start, end: '2026-01-02' }, noVars)).toBeNull();
-  });
+  test.each([[''], ['0000-00-00 00:00:00'], [null], ['not a date']])(
+    'a start of %p is skipped',
+    (start) => {
+      expect(normaliseEvent({ id: 1, start, end: '2026-01-02' }, noVars)).toBeNull();
+    },
+  );
 });
 
 describe('event list', () => {
   test('a map with keys 10 and 9 yields 9 then 10, as the key order walks it', () => {
-    const planner = { '10': { id: 10, start: '2026-01-10' }, '9': { id: 9, start: '2026-01-09' }, x: { id: 'x', start: '2026-01-01' } };
+    const planner = {
+      '10': { id: 10, start: '2026-01-10' },
+      '9': { id: 9, start: '2026-01-09' },
+      x: { id: 'x', start: '2026-01-01' },
+    };
     expect(orderedKeys(planner)).toEqual(['9', '10', 'x']);
     expect(buildEventList(planner, noVars).map((e) => e.id)).toEqual([9, 10, 'x']);
   });

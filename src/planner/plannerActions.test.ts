@@ -19,13 +19,21 @@ function storeWith(tokenType: unknown, lastSync: unknown = null, endPoint: strin
   const state: RootState = {
     ...s,
     authReducer: { ...s.authReducer, tokenGlobal: 'g-1', tokenLocal: 'l-1' },
-    layoutReducer: { ...s.layoutReducer, configNodes: { planner: { end_point: endPoint, token_type: tokenType } } },
+    layoutReducer: {
+      ...s.layoutReducer,
+      configNodes: { planner: { end_point: endPoint, token_type: tokenType } },
+    },
     plannerReducer: { ...s.plannerReducer, lastSync },
   };
   return createAppStore(state);
 }
 
-const rec = (id: number, day: string) => ({ id, title: `E${id}`, start: `${day} 10:00:00`, end: `${day} 11:00:00` });
+const rec = (id: number, day: string) => ({
+  id,
+  title: `E${id}`,
+  start: `${day} 10:00:00`,
+  end: `${day} 11:00:00`,
+});
 
 describe('fetchEvents', () => {
   test.each([
@@ -40,7 +48,14 @@ describe('fetchEvents', () => {
   });
 
   test('a list reply replaces the events, stores last_sync and clears refreshing', async () => {
-    answer = () => ({ body: { planner: [rec(2, '2026-02-02'), { id: 3, start: '' }, rec(1, '2026-02-01')], last_sync: 'S1', replace: true, response: 1 } });
+    answer = () => ({
+      body: {
+        planner: [rec(2, '2026-02-02'), { id: 3, start: '' }, rec(1, '2026-02-01')],
+        last_sync: 'S1',
+        replace: true,
+        response: 1,
+      },
+    });
     const store = storeWith('1');
     const pending = store.dispatch(fetchEvents());
     expect(store.getState().plannerReducer.refreshing).toBe(true);
@@ -55,9 +70,18 @@ describe('fetchEvents', () => {
     ['no response field replaces', { replace: false }, [2, 3]],
   ])('%s', async (_name, flags, ids) => {
     const store = storeWith('1');
-    answer = () => ({ body: { planner: [rec(1, '2026-02-01'), rec(2, '2026-02-02')], replace: true, response: 1, last_sync: 'S1' } });
+    answer = () => ({
+      body: {
+        planner: [rec(1, '2026-02-01'), rec(2, '2026-02-02')],
+        replace: true,
+        response: 1,
+        last_sync: 'S1',
+      },
+    });
     await store.dispatch(fetchEvents());
-    answer = () => ({ body: { planner: { '3': rec(3, '2026-02-03'), '2': rec(2, '2026-02-02') }, ...flags } });
+    answer = () => ({
+      body: { planner: { '3': rec(3, '2026-02-03'), '2': rec(2, '2026-02-02') }, ...flags },
+    });
     await store.dispatch(fetchEvents());
     expect(store.getState().plannerReducer.plannerEvents.map((e) => e.id)).toEqual(ids);
     // an empty last_sync keeps the mark that was sent
@@ -66,8 +90,16 @@ describe('fetchEvents', () => {
   });
 
   test.each([
-    ['an error status', { status: 500 }, 'Error getting planner data: Request failed with status code 500'],
-    ['a body that is not a record', { body: [1, 2] }, expect.stringMatching(/^Error getting planner data: /)],
+    [
+      'an error status',
+      { status: 500 },
+      'Error getting planner data: Request failed with status code 500',
+    ],
+    [
+      'a body that is not a record',
+      { body: [1, 2] },
+      expect.stringMatching(/^Error getting planner data: /),
+    ],
     ['an empty body', { raw: '' }, expect.stringMatching(/^Error getting planner data: /)],
   ])('%s raises the error flag and keeps the events', async (_name, reply, flag) => {
     const store = storeWith('1');

@@ -10,9 +10,16 @@ const T = AppConstants.actionTypes;
 
 export const purge = () => ({ type: T.PURGE_PLANNER });
 
-export const setRefreshing = (value: boolean) => ({ type: T.SET_REFRESHING_PLANNER, payload: value });
+export const setRefreshing = (value: boolean) => ({
+  type: T.SET_REFRESHING_PLANNER,
+  payload: value,
+});
 
-export const updateEvents = (events: PlannerEvent[] = [], lastSync: unknown = null, replace = true) => ({
+export const updateEvents = (
+  events: PlannerEvent[] = [],
+  lastSync: unknown = null,
+  replace = true,
+) => ({
   type: T.UPDATE_EVENTS,
   payload: { events, lastSync, replace },
 });
@@ -23,7 +30,9 @@ const isTrue = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true
 export const fetchEvents = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
   const state = getState();
   const sentSync = state.plannerReducer.lastSync;
-  const request = nodeRequest(state, 'planner', AppConstants.actionTypes.PLANNER, { lastSync: sentSync });
+  const request = nodeRequest(state, 'planner', AppConstants.actionTypes.PLANNER, {
+    lastSync: sentSync,
+  });
   if (!request) return;
   dispatch(setRefreshing(true));
   try {

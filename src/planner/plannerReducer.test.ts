@@ -26,11 +26,18 @@ const ev = (id: string | number, extra: Partial<PlannerEvent> = {}): PlannerEven
   ...extra,
 });
 
-const withEvents = (events: PlannerEvent[], lastSync: unknown = 'S1'): PlannerState => ({ ...initialState, plannerEvents: events, lastSync });
+const withEvents = (events: PlannerEvent[], lastSync: unknown = 'S1'): PlannerState => ({
+  ...initialState,
+  plannerEvents: events,
+  lastSync,
+});
 
 describe('UPDATE_EVENTS', () => {
   test('without replace an existing id is replaced in place and a new id appended', () => {
-    const state = reducer(withEvents([ev(1), ev(2), ev(3)]), updateEvents([ev('2', { title: 'new two' }), ev(4)], null, false));
+    const state = reducer(
+      withEvents([ev(1), ev(2), ev(3)]),
+      updateEvents([ev('2', { title: 'new two' }), ev(4)], null, false),
+    );
     expect(state.plannerEvents.map((e) => [e.id, e.title])).toEqual([
       [1, 'event 1'],
       ['2', 'new two'],
@@ -49,7 +56,10 @@ describe('UPDATE_EVENTS', () => {
   });
 
   test('replace is the default and takes the list as it is', () => {
-    const state = reducer(withEvents([ev(1)]), { type: 'UPDATE_EVENTS', payload: { events: [ev(5)] } });
+    const state = reducer(withEvents([ev(1)]), {
+      type: 'UPDATE_EVENTS',
+      payload: { events: [ev(5)] },
+    });
     expect(state.plannerEvents.map((e) => e.id)).toEqual([5]);
   });
 

@@ -27,7 +27,11 @@ export type PlannerEvent = {
   status: unknown;
 };
 
-export type PlannerState = { plannerEvents: PlannerEvent[]; refreshing: boolean; lastSync: unknown };
+export type PlannerState = {
+  plannerEvents: PlannerEvent[];
+  refreshing: boolean;
+  lastSync: unknown;
+};
 
 export const initialState: PlannerState = { plannerEvents: [], refreshing: false, lastSync: null };
 
@@ -43,7 +47,11 @@ export const isOneValued = (v: unknown) => v === 1 || v === '1';
 
 const isSet = (v: unknown) => v !== undefined && v !== null && v !== '';
 
-export type UpdateEventsPayload = { events?: PlannerEvent[]; lastSync?: unknown; replace?: boolean };
+export type UpdateEventsPayload = {
+  events?: PlannerEvent[];
+  lastSync?: unknown;
+  replace?: boolean;
+};
 
 function mergeEvents(old: PlannerEvent[], incoming: PlannerEvent[]): PlannerEvent[] {
   const out = old.slice();
@@ -58,13 +66,19 @@ function mergeEvents(old: PlannerEvent[], incoming: PlannerEvent[]): PlannerEven
 export default function reducer(state: PlannerState = initialState, action: Action): PlannerState {
   switch (action.type) {
     case T.UPDATE_EVENTS: {
-      const p = (typeof action.payload === 'object' && action.payload !== null ? action.payload : {}) as UpdateEventsPayload;
+      const p = (
+        typeof action.payload === 'object' && action.payload !== null ? action.payload : {}
+      ) as UpdateEventsPayload;
       const events = Array.isArray(p.events) ? p.events : [];
       const replace = p.replace !== false;
       const list = (replace ? events : mergeEvents(state.plannerEvents, events)).filter(
         (e) => !isOneValued(e.status),
       );
-      return { ...state, plannerEvents: list, lastSync: isSet(p.lastSync) ? p.lastSync : state.lastSync };
+      return {
+        ...state,
+        plannerEvents: list,
+        lastSync: isSet(p.lastSync) ? p.lastSync : state.lastSync,
+      };
     }
     case T.SET_REFRESHING_PLANNER:
       return { ...state, refreshing: Boolean(action.payload) };

@@ -9,10 +9,11 @@ export function useScreenFocus(onFocus?: () => void): boolean {
   const navigation = useContext(NavigationContext);
   const [focused, setFocused] = useState(() => (navigation ? navigation.isFocused() : true));
   const callback = useRef(onFocus);
-  callback.current = onFocus;
+  useEffect(() => {
+    callback.current = onFocus;
+  });
   useEffect(() => {
     if (!navigation) return undefined;
-    setFocused(navigation.isFocused());
     const offFocus = navigation.addListener('focus', () => {
       setFocused(true);
       callback.current?.();

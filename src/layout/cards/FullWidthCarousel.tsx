@@ -58,16 +58,13 @@ export default function FullWidthCarousel({ type, data }: CardListProps) {
     setSelected(restingIndex(contentOffset.x, layoutMeasurement.width));
   }, []);
 
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, layoutMeasurement } = e.nativeEvent;
-      const x = contentOffset.x;
-      const w = layoutMeasurement.width;
-      if (rest.current) clearTimeout(rest.current);
-      rest.current = setTimeout(() => setSelected(restingIndex(x, w)), REST_MS);
-    },
-    [],
-  );
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement } = e.nativeEvent;
+    const x = contentOffset.x;
+    const w = layoutMeasurement.width;
+    if (rest.current) clearTimeout(rest.current);
+    rest.current = setTimeout(() => setSelected(restingIndex(x, w)), REST_MS);
+  }, []);
 
   return (
     <View onLayout={onLayout} testID="full-width-carousel">

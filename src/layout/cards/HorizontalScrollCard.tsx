@@ -32,7 +32,11 @@ export default function HorizontalScrollCard({ type, value, width }: CarouselCar
         testID="carousel-title-bar"
         style={[styles.bar, { backgroundColor: plain ? 'white' : translucent(themeColor) }]}
       >
-        <Text numberOfLines={2} ellipsizeMode="tail" style={plain ? styles.plainTitle : styles.themedTitle}>
+        <Text
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          style={plain ? styles.plainTitle : styles.themedTitle}
+        >
           {plain ? title : capitalizeWords(title)}
         </Text>
       </View>

@@ -3,7 +3,11 @@ import { StyleSheet, View } from 'react-native';
 export type PagerDotsProps = { totalCount: number; selectedIndex: number; color?: string };
 
 /** A row of dots; the selected one fully opaque. */
-export default function PagerDots({ totalCount, selectedIndex, color = '#6a7698' }: PagerDotsProps) {
+export default function PagerDots({
+  totalCount,
+  selectedIndex,
+  color = '#6a7698',
+}: PagerDotsProps) {
   const dots = Array.from({ length: Math.max(0, totalCount) }, (_, i) => i);
   return (
     <View style={styles.row} testID="pager-dots">

@@ -17,7 +17,10 @@ export function jurisdictionColor(
 ): string {
   const first = firstMicrosite(microsite);
   for (const j of jurisdictions ?? []) {
-    if ((nonEmpty(j.microsite) && first.includes(j.microsite)) || (nonEmpty(j.name) && first.includes(j.name))) {
+    if (
+      (nonEmpty(j.microsite) && first.includes(j.microsite)) ||
+      (nonEmpty(j.name) && first.includes(j.name))
+    ) {
       return nonEmpty(j.color) ? j.color : fallback;
     }
   }
@@ -44,6 +47,7 @@ export const text = (v: unknown): string =>
   typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 
 export const imageSrc = (image: unknown): string => {
-  if (typeof image === 'object' && image !== null && 'src' in image) return text((image as { src?: unknown }).src);
+  if (typeof image === 'object' && image !== null && 'src' in image)
+    return text((image as { src?: unknown }).src);
   return '';
 };

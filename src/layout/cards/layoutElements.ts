@@ -29,18 +29,29 @@ function refsOf(section: LayoutSection): string[] {
   return Array.isArray(section.content_reference) ? section.content_reference.map(String) : [];
 }
 
-function itemOf(contents: Record<string, ContentItem>, key: string | undefined): ContentItem | undefined {
-  return key !== undefined && hasOwn(contents, key) && isRecord(contents[key]) ? contents[key] : undefined;
+function itemOf(
+  contents: Record<string, ContentItem>,
+  key: string | undefined,
+): ContentItem | undefined {
+  return key !== undefined && hasOwn(contents, key) && isRecord(contents[key])
+    ? contents[key]
+    : undefined;
 }
 
 /** The section's first content key, when its item is a feed. */
-export function feedKeyOf(section: LayoutSection, contents: Record<string, ContentItem>): string | undefined {
+export function feedKeyOf(
+  section: LayoutSection,
+  contents: Record<string, ContentItem>,
+): string | undefined {
   const key = refsOf(section)[0];
   return itemOf(contents, key)?.type === API_FEED ? key : undefined;
 }
 
 /** Every feed the sections name, in section order, as `fetchApiData` takes them. */
-export function feedList(sections: LayoutSection[], contents: Record<string, ContentItem>): FeedItem[] {
+export function feedList(
+  sections: LayoutSection[],
+  contents: Record<string, ContentItem>,
+): FeedItem[] {
   const out: FeedItem[] = [];
   for (const section of sections) {
     const key = feedKeyOf(section, contents);

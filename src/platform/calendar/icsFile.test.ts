@@ -34,12 +34,15 @@ test('an event file holds the times in UTC, escaped texts and the reminder', () 
     ]),
   );
   // a title cannot add lines of its own
-  expect(icsCalendar('u', { ...details, title: 'x\nEND:VEVENT' }).match(/^END:VEVENT$/gm)).toHaveLength(1);
+  expect(
+    icsCalendar('u', { ...details, title: 'x\nEND:VEVENT' }).match(/^END:VEVENT$/gm),
+  ).toHaveLength(1);
 });
 
 test('long lines are folded at 75 octets', () => {
   const text = icsCalendar('u', { ...details, description: 'é'.repeat(100) });
-  for (const line of text.split('\r\n')) expect(new TextEncoder().encode(line).length).toBeLessThanOrEqual(75);
+  for (const line of text.split('\r\n'))
+    expect(new TextEncoder().encode(line).length).toBeLessThanOrEqual(75);
   expect(text).toContain('\r\n é');
 });
 

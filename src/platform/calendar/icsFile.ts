@@ -10,15 +10,21 @@ export function icsText(value: string): string {
     .replace(/\r\n|\r|\n/g, '\\n');
 }
 
+function utf8Length(ch: string): number {
+  const code = ch.codePointAt(0) ?? 0;
+  return code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+}
+
 /** Lines longer than 75 octets are folded: a line break and one blank. */
 function fold(line: string): string {
-  const bytes = new TextEncoder().encode(line);
-  if (bytes.length <= 75) return line;
+  let total = 0;
+  for (const ch of line) total += utf8Length(ch);
+  if (total <= 75) return line;
   const out: string[] = [];
   let current = '';
   let size = 0;
   for (const ch of line) {
-    const n = new TextEncoder().encode(ch).length;
+    const n = utf8Length(ch);
     if (size + n > (out.length === 0 ? 75 : 74)) {
       out.push(current);
       current = '';
@@ -65,6 +71,10 @@ export function icsCalendar(uid: string, e: DeviceEventDetails, now: Date = new 
 
 /** A file name from the title: letters, digits, blanks and dashes only. */
 export function icsFileName(title: string): string {
-  const base = title.replace(/[^A-Za-z0-9 _-]+/g, '').trim().replace(/\s+/g, '-').slice(0, 60);
+  const base = title
+    .replace(/[^A-Za-z0-9 _-]+/g, '')
+    .trim()
+    .replace(/\s+/g, '-')
+    .slice(0, 60);
   return `${base || 'event'}.ics`;
 }

@@ -3,7 +3,13 @@ import * as Calendar from 'expo-calendar';
 
 import { openAppSettings } from '@/platform/linking';
 
-import type { CalendarAccessStatus, CalendarModule, DeviceCalendar, DeviceEventDetails, FoundEvent } from './types';
+import type {
+  CalendarAccessStatus,
+  CalendarModule,
+  DeviceCalendar,
+  DeviceEventDetails,
+  FoundEvent,
+} from './types';
 
 function statusOf(status: string): CalendarAccessStatus {
   return status === 'granted' ? 'authorized' : status;
@@ -57,7 +63,8 @@ export async function removeEvent(id: string): Promise<void> {
   await event.delete();
 }
 
-const isNotFound = (e: unknown) => /not.?found|does not exist|could not find/i.test(String((e as Error)?.message ?? e));
+const isNotFound = (e: unknown) =>
+  /not.?found|does not exist|could not find/i.test(String((e as Error)?.message ?? e));
 
 export async function findEvent(id: string): Promise<FoundEvent | null> {
   try {

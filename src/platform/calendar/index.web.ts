@@ -6,7 +6,13 @@
 import { openAppSettings } from '@/platform/linking';
 
 import { icsCalendar, icsFileName } from './icsFile';
-import type { CalendarAccessStatus, CalendarModule, DeviceCalendar, DeviceEventDetails, FoundEvent } from './types';
+import type {
+  CalendarAccessStatus,
+  CalendarModule,
+  DeviceCalendar,
+  DeviceEventDetails,
+  FoundEvent,
+} from './types';
 
 const DB_NAME = 'corvane-calendar';
 const STORE = 'events';
@@ -22,7 +28,8 @@ function openDb(): Promise<IDBDatabase | null> {
   return new Promise((resolve, reject) => {
     const req = indexedDB.open(DB_NAME, 1);
     req.onupgradeneeded = () => {
-      if (!req.result.objectStoreNames.contains(STORE)) req.result.createObjectStore(STORE, { keyPath: 'id' });
+      if (!req.result.objectStoreNames.contains(STORE))
+        req.result.createObjectStore(STORE, { keyPath: 'id' });
     };
     req.onsuccess = () => resolve(req.result);
     req.onerror = () => reject(req.error ?? new Error('IndexedDB could not be opened'));
@@ -82,17 +89,29 @@ export async function getCalendars(): Promise<DeviceCalendar[]> {
 
 export async function saveEvent(details: DeviceEventDetails): Promise<string> {
   const saved: SavedEvent = { ...details, id: newId() };
-  await withStore('readwrite', (s) => s.put(saved), () => memory.set(saved.id, saved));
+  await withStore(
+    'readwrite',
+    (s) => s.put(saved),
+    () => memory.set(saved.id, saved),
+  );
   download(icsFileName(details.title), icsCalendar(`${saved.id}@corvane`, details));
   return saved.id;
 }
 
 export async function removeEvent(id: string): Promise<void> {
-  await withStore('readwrite', (s) => s.delete(id), () => memory.delete(id));
+  await withStore(
+    'readwrite',
+    (s) => s.delete(id),
+    () => memory.delete(id),
+  );
 }
 
 export async function findEvent(id: string): Promise<FoundEvent | null> {
-  const found = await withStore<SavedEvent | undefined>('readonly', (s) => s.get(id), () => memory.get(id));
+  const found = await withStore<SavedEvent | undefined>(
+    'readonly',
+    (s) => s.get(id),
+    () => memory.get(id),
+  );
   return found ? { id: found.id, title: found.title } : null;
 }
 

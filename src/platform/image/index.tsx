@@ -13,6 +13,7 @@ export function NetworkImage({
   accessibilityLabel,
   testID,
   onError,
+  onLoad,
 }: NetworkImageProps) {
   return (
     <Image
@@ -25,6 +26,7 @@ export function NetworkImage({
       alt={accessibilityLabel ?? ''}
       testID={testID}
       onError={onError}
+      onLoad={onLoad}
       transition={150}
     />
   );

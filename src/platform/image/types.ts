@@ -10,4 +10,5 @@ export type NetworkImageProps = {
   accessibilityLabel?: string;
   testID?: string;
   onError?: () => void;
+  onLoad?: () => void;
 };

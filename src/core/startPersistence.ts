@@ -1,0 +1,34 @@
+import { AppState } from 'react-native';
+
+import { requestPersistentStorage, storage as platformStorage } from '@/platform/storage';
+import type { KeyValueStorage } from '@/platform/storage/types';
+
+import { persistStore, restoreState } from './persistence';
+import { initialRootState, RESTORE_STATE, type AppStore } from './store';
+
+let started: Promise<void> | null = null;
+
+/** Restores the stored state into the store, then keeps storing it. Runs once. */
+export function restoreAndPersist(
+  store: AppStore,
+  storage: KeyValueStorage = platformStorage,
+): Promise<void> {
+  if (!started) {
+    started = (async () => {
+      const state = await restoreState(storage, initialRootState());
+      store.dispatch({ type: RESTORE_STATE, payload: state });
+      const persister = persistStore(store, storage);
+      // Leaving the app (or hiding the page) writes what is pending at once.
+      AppState.addEventListener('change', (s) => {
+        if (s !== 'active') void persister.flush();
+      });
+      requestPersistentStorage().catch(() => false);
+    })();
+  }
+  return started;
+}
+
+/** For tests: forget that persistence was started. */
+export function resetPersistenceForTests(): void {
+  started = null;
+}

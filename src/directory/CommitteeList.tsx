@@ -1,0 +1,68 @@
+import { useMemo } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { navigateTo } from '@/core/appActions';
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { Colors } from '@/ui/theme';
+
+import CommitteeMembersRow from './CommitteeMembersRow';
+import { groupCommittees } from './committeeGroups';
+import DirectoryCard from './DirectoryCard';
+import { buildCommitteeNavigation } from './directoryNavigation';
+import type { Committee } from './directoryReducer';
+import { useHeldCommittees } from './useHeldCommittees';
+
+export default function CommitteeList({ items }: { items: string[] }) {
+  const held = useHeldCommittees(items);
+  const groups = useMemo(() => groupCommittees(held), [held]);
+  return (
+    <FlatList
+      style={styles.list}
+      data={groups}
+      keyExtractor={(g) => g.name}
+      renderItem={({ item: group }) => (
+        <View style={styles.section}>
+          <Text style={styles.heading} accessibilityRole="header">
+            {group.name}
+          </Text>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+            {group.committees.map(([key, committee]) => (
+              <CommitteeCard key={key} id={key} committee={committee} />
+            ))}
+          </ScrollView>
+        </View>
+      )}
+    />
+  );
+}
+
+function CommitteeCard({ id, committee }: { id: string; committee: Committee }) {
+  const dispatch = useAppDispatch();
+  const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
+  const name = String(committee.name ?? '');
+  return (
+    <DirectoryCard
+      title={name}
+      themeColor={themeColor}
+      style={styles.card}
+      titleStyle={styles.titleBar}
+      testID={`committee-${id}`}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        onPress={() => dispatch(navigateTo(buildCommitteeNavigation(committee)))}
+      >
+        <CommitteeMembersRow committeeId={id} maxMembersToShow={3} />
+      </Pressable>
+    </DirectoryCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: 'white' },
+  section: { paddingVertical: 8 },
+  heading: { fontSize: 17, color: Colors.HEADER, marginHorizontal: 16, marginVertical: 8 },
+  card: { width: 200 },
+  titleBar: { minHeight: 70 },
+});

@@ -1,0 +1,57 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { Colors } from '@/ui/theme';
+
+export type DirectoryCardProps = {
+  title?: string | null;
+  themeColor?: string;
+  style?: StyleProp<ViewStyle>;
+  contentStyle?: StyleProp<ViewStyle>;
+  titleStyle?: StyleProp<ViewStyle>;
+  titleTextStyle?: StyleProp<TextStyle>;
+  children?: ReactNode;
+  testID?: string;
+};
+
+export default function DirectoryCard({
+  title,
+  themeColor = Colors.THEME_DEFAULT,
+  style,
+  contentStyle,
+  titleStyle,
+  titleTextStyle,
+  children,
+  testID,
+}: DirectoryCardProps) {
+  const hasTitle = title !== undefined && title !== null;
+  return (
+    <View style={[styles.outer, style]} testID={testID}>
+      <View style={[styles.content, contentStyle]}>
+        {hasTitle && (
+          <View style={[styles.titleBar, { backgroundColor: themeColor }, titleStyle]}>
+            <Text style={[styles.title, titleTextStyle]} numberOfLines={2}>
+              {String(title).toUpperCase()}
+            </Text>
+          </View>
+        )}
+        {children}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: {
+    shadowColor: 'black',
+    shadowOpacity: 0.1,
+    shadowOffset: { width: 0, height: 4 },
+    shadowRadius: 2,
+    elevation: 2,
+    margin: 8,
+    borderRadius: 8,
+  },
+  content: { backgroundColor: 'white', borderRadius: 8, overflow: 'hidden' },
+  titleBar: { padding: 10, justifyContent: 'center' },
+  title: { color: 'white', fontWeight: '500', textAlign: 'center' },
+});

@@ -1,0 +1,43 @@
+import { FlatList, Pressable, StyleSheet } from 'react-native';
+
+import { navigateTo } from '@/core/appActions';
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
+
+import CommitteeMembersRow from './CommitteeMembersRow';
+import DirectoryCard from './DirectoryCard';
+import { buildInstitutionNavigation } from './directoryNavigation';
+import type { Committee } from './directoryReducer';
+import { useHeldCommittees } from './useHeldCommittees';
+
+export default function InstitutionList({ items }: { items: string[] }) {
+  const held = useHeldCommittees(items);
+  return (
+    <FlatList
+      style={styles.list}
+      data={held}
+      keyExtractor={([key]) => key}
+      renderItem={({ item: [key, committee] }) => <InstitutionCard id={key} committee={committee} />}
+    />
+  );
+}
+
+function InstitutionCard({ id, committee }: { id: string; committee: Committee }) {
+  const dispatch = useAppDispatch();
+  const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
+  const name = String(committee.name ?? '');
+  return (
+    <DirectoryCard title={name} themeColor={themeColor} testID={`institution-${id}`}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        onPress={() => dispatch(navigateTo(buildInstitutionNavigation(committee)))}
+      >
+        <CommitteeMembersRow committeeId={id} />
+      </Pressable>
+    </DirectoryCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: 'white' },
+});

@@ -1,0 +1,66 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { NetworkImage } from '@/platform/image';
+
+import type { Member } from './directoryReducer';
+import { initialsOf } from './memberNames';
+
+export type MemberAvatarProps = {
+  member?: Member | null;
+  width?: number;
+  height?: number;
+  /** shown instead of the initials */
+  text?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** A round photo; the initials (or the given text) show until it has loaded, and when it fails. */
+export default function MemberAvatar({
+  member,
+  width = 35,
+  height = width,
+  text,
+  style,
+  testID = 'member-avatar',
+}: MemberAvatarProps) {
+  const photo = typeof member?.photo === 'string' && member.photo !== '' ? member.photo : null;
+  // The photo whose load completed; a new photo shows the initials again until it loads.
+  const [loaded, setLoaded] = useState<string | null>(null);
+  const showText = photo === null || loaded !== photo;
+  const label = text ?? initialsOf(member);
+  return (
+    <View
+      testID={testID}
+      style={[
+        styles.circle,
+        { width, height, borderRadius: width / 2, borderWidth: width / 15 },
+        style,
+      ]}
+    >
+      {photo !== null && (
+        <NetworkImage
+          uri={photo}
+          fit="cover"
+          style={StyleSheet.absoluteFill}
+          onLoad={() => setLoaded(photo)}
+          onError={() => setLoaded(null)}
+        />
+      )}
+      {showText && (
+        <View style={styles.textLayer} pointerEvents="none">
+          <Text style={styles.text} testID={`${testID}-text`}>
+            {label}
+          </Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: { backgroundColor: 'gray', borderColor: 'white', overflow: 'hidden' },
+  textLayer: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  text: { color: 'white', fontSize: 14, textAlign: 'center' },
+});

@@ -1,0 +1,83 @@
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { navigateTo } from '@/core/appActions';
+import { AppConstants } from '@/core/constants';
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import AppIcon from '@/ui/AppIcon';
+import { Colors } from '@/ui/theme';
+
+import DirectoryCard from './DirectoryCard';
+import { buildMeravanNavigation } from './directoryNavigation';
+import type { Committee } from './directoryReducer';
+import { useHeldCommittees } from './useHeldCommittees';
+
+export default function MeravanList({ items }: { items: string[] }) {
+  const held = useHeldCommittees(items);
+  const jurisdiction = useAppSelector((s) => s.authReducer.userInfo.jurisdictionName);
+  const label = useAppSelector((s) => s.layoutReducer.lang.JURISDICTION) ?? AppConstants.lang.JURISDICTION;
+  return (
+    <FlatList
+      style={styles.list}
+      data={held}
+      keyExtractor={([key]) => key}
+      ListHeaderComponent={
+        <Text style={styles.heading} accessibilityRole="header">
+          {`${jurisdiction ?? ''} ${label}`}
+        </Text>
+      }
+      renderItem={({ item: [key, place] }) => <MeravanCard id={key} place={place} />}
+    />
+  );
+}
+
+function MeravanCard({ id, place }: { id: string; place: Committee }) {
+  const dispatch = useAppDispatch();
+  const name = String(place.name ?? '');
+  return (
+    <DirectoryCard testID={`meravan-${id}`}>
+      <Pressable
+        style={styles.row}
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        onPress={() => dispatch(navigateTo(buildMeravanNavigation(place)))}
+      >
+        <View style={styles.left}>
+          <View style={styles.marker}>
+            <AppIcon
+              name="map-marker"
+              type={AppConstants.actionTypes.FONT_AWESOME}
+              size={22}
+              style={styles.white}
+            />
+          </View>
+          <Text style={styles.name}>{name}</Text>
+        </View>
+        <AppIcon name="chevron-forward" size={18} style={styles.chevron} />
+      </Pressable>
+    </DirectoryCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: 'white' },
+  heading: { fontSize: 17, color: Colors.HEADER, marginHorizontal: 16, marginVertical: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: 10,
+  },
+  left: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  marker: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: Colors.ICON_INACTIVE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  white: { color: 'white' },
+  name: { color: Colors.HEADER, flexShrink: 1 },
+  chevron: { color: Colors.ICON_INACTIVE },
+});

@@ -1,0 +1,130 @@
+import { useState } from 'react';
+import {
+  FlatList,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import type { ScreenProps } from '@/core/types';
+import { useDefaultFullScreenWidth } from '@/ui/responsive';
+import { Colors, imageAspectRatio } from '@/ui/theme';
+
+import { imageSrc, text } from './cards/cardRules';
+import { restingIndex } from './cards/FullWidthCarousel';
+import HtmlContent from './HtmlContent';
+import ProgressiveImage from './ProgressiveImage';
+import renderHeader from './renderHeader';
+
+/** The body shown: the `body`, else the `summary`, else an empty paragraph. */
+export function bodyHtml(body: unknown, summary: unknown): string {
+  if (typeof body === 'string' && body !== '') return body;
+  if (typeof summary === 'string' && summary !== '') return summary;
+  return '<p></p>';
+}
+
+function Pictures({ urls, width }: { urls: unknown[]; width: number }) {
+  const [page, setPage] = useState(0);
+  const onEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+    setPage(restingIndex(e.nativeEvent.contentOffset.x, e.nativeEvent.layoutMeasurement.width));
+  return (
+    <View testID="article-carousel">
+      <FlatList
+        horizontal
+        pagingEnabled
+        data={urls}
+        keyExtractor={(_u, i) => String(i)}
+        showsHorizontalScrollIndicator={false}
+        onMomentumScrollEnd={onEnd}
+        onScrollEndDrag={onEnd}
+        renderItem={({ item }) => (
+          <ProgressiveImage
+            source={{ uri: text(item) }}
+            resizeMode="cover"
+            style={{ width, height: width / imageAspectRatio }}
+          />
+        )}
+      />
+      <View style={styles.dotBand}>
+        {urls.map((_u, i) => (
+          <View
+            key={i}
+            testID={i === page ? 'article-dot-selected' : 'article-dot'}
+            style={[styles.dot, i === page ? styles.dotOn : styles.dotOff]}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** An article: header, pictures, caption and body. */
+export default function ArticleScreen(props: ScreenProps) {
+  const dispatch = useAppDispatch();
+  const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
+  const currentWidth = useDefaultFullScreenWidth();
+  const [width] = useState(currentWidth);
+  const { title, author, microsite, date, carousel, image, body, summary, nid } = props;
+  const alt =
+    typeof image === 'object' && image !== null ? text((image as { alt?: unknown }).alt) : '';
+  const src = imageSrc(image);
+  return (
+    <ScrollView style={styles.page} testID="article-screen">
+      {renderHeader(
+        dispatch,
+        themeColor,
+        text(title),
+        author ?? null,
+        microsite ?? null,
+        date ?? null,
+        nid ?? null,
+      )}
+      {Array.isArray(carousel) ? (
+        <Pictures urls={carousel} width={width} />
+      ) : src !== '' ? (
+        <ProgressiveImage
+          source={{ uri: src }}
+          resizeMode="cover"
+          style={{ width, height: width / imageAspectRatio }}
+          testID="article-image"
+        />
+      ) : null}
+      {alt !== '' ? (
+        <View style={styles.caption} testID="article-caption">
+          <Text style={styles.captionText}>{alt}</Text>
+        </View>
+      ) : null}
+      <View style={styles.body}>
+        <HtmlContent html={bodyHtml(body, summary)} />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  dotBand: {
+    backgroundColor: '#eef9f8',
+    flexDirection: 'row',
+    justifyContent: 'center',
+    paddingTop: 15,
+    paddingBottom: 10,
+    marginBottom: 10,
+  },
+  dot: { width: 5, height: 5, borderRadius: 2.5, marginHorizontal: 2 },
+  dotOn: { backgroundColor: '#66c7c2', opacity: 1 },
+  dotOff: { backgroundColor: 'grey', opacity: 0.3 },
+  caption: { backgroundColor: '#EBF9F8', paddingVertical: 20 },
+  captionText: {
+    textAlign: 'center',
+    fontSize: 17,
+    lineHeight: 21,
+    color: Colors.HEADER,
+    marginHorizontal: 30,
+  },
+  body: { marginVertical: 10 },
+});

@@ -1,0 +1,99 @@
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import LoadingIndicator from '@/core/LoadingIndicator';
+import type { ScreenProps } from '@/core/types';
+import { Colors } from '@/ui/theme';
+import withSafeArea from '@/ui/withSafeArea';
+
+import { cardKindFor } from './cards';
+import { feedList, layoutElements, sectionList, type LayoutElement } from './cards/layoutElements';
+import { fetchApiData, viewMoreApiData, type FeedItem } from './layoutActions';
+
+function Element({
+  element,
+  onViewMore,
+}: {
+  element: LayoutElement;
+  onViewMore: (key: string) => void;
+}) {
+  const Kind = cardKindFor(element.type);
+  const feedKey = element.feedKey;
+  const requestMore = useCallback(() => {
+    if (feedKey !== undefined) onViewMore(feedKey);
+  }, [feedKey, onViewMore]);
+  if (!Kind || element.content.length === 0) return null;
+  const small = Number(element.type) === 22;
+  return (
+    <View testID={`layout-element-${element.key}`}>
+      {element.heading !== '' ? (
+        <Text
+          style={[styles.heading, small ? styles.smallHeading : styles.largeHeading]}
+          accessibilityRole="header"
+        >
+          {element.heading}
+        </Text>
+      ) : null}
+      <Kind
+        type={element.type}
+        data={element.content}
+        viewMore={element.viewMore}
+        requestMore={requestMore}
+      />
+    </View>
+  );
+}
+
+/** A page of stacked sections, each drawn by its card kind, with pull-to-refresh of its feeds. */
+export function GenericLayout({ sections: input }: ScreenProps) {
+  const dispatch = useAppDispatch();
+  const contents = useAppSelector((s) => s.layoutReducer.contentObj.data);
+  const apiData = useAppSelector((s) => s.layoutReducer.apiData);
+  const refreshing = useAppSelector((s) => s.layoutReducer.refreshing);
+  const jurisdictions = useAppSelector((s) => s.authReducer.jurisdictionData);
+  const sections = useMemo(() => sectionList(input), [input]);
+  const feeds = useRef<FeedItem[]>([]);
+
+  // Every content reply and every change of the user's countries fetches the feeds again.
+  useEffect(() => {
+    feeds.current = feedList(sections, contents);
+    if (feeds.current.length > 0) dispatch(fetchApiData(feeds.current));
+  }, [dispatch, sections, contents, jurisdictions]);
+
+  const elements = useMemo(
+    () => layoutElements(sections, contents, apiData),
+    [sections, contents, apiData],
+  );
+
+  const onViewMore = useCallback((key: string) => dispatch(viewMoreApiData(key)), [dispatch]);
+  const onRefresh = useCallback(() => {
+    // Only feeds are fetched again; with none, nothing leaves and no spinner stays.
+    if (feeds.current.length > 0) dispatch(fetchApiData(feeds.current));
+  }, [dispatch]);
+
+  if (sections.length === 0) return <LoadingIndicator />;
+
+  return (
+    <FlatList
+      testID="generic-layout"
+      data={elements}
+      keyExtractor={(e) => String(e.key)}
+      renderItem={({ item }) => <Element element={item} onViewMore={onViewMore} />}
+      contentContainerStyle={styles.page}
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      initialNumToRender={4}
+      windowSize={5}
+    />
+  );
+}
+
+export default withSafeArea(GenericLayout);
+
+const styles = StyleSheet.create({
+  page: { paddingBottom: 24, backgroundColor: 'white', flexGrow: 1 },
+  heading: { fontWeight: '500', color: Colors.HEADER, marginHorizontal: 16, marginBottom: 12 },
+  largeHeading: { fontSize: 23, marginTop: 36 },
+  smallHeading: { fontSize: 13, marginTop: 26, textAlign: 'center' },
+});

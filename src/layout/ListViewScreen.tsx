@@ -1,0 +1,98 @@
+import { useEffect, useMemo } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { navigateTo } from '@/core/appActions';
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import LoadingIndicator from '@/core/LoadingIndicator';
+import type { JsonRecord, NavigationItem, ScreenProps } from '@/core/types';
+import useParseVariables from '@/core/useParseVariables';
+import AppIcon from '@/ui/AppIcon';
+import { Colors } from '@/ui/theme';
+import withSafeArea from '@/ui/withSafeArea';
+
+import { PRESS_DELAY_MS } from './cards/CardPressable';
+import { text } from './cards/cardRules';
+import { feedList, layoutElements, sectionList } from './cards/layoutElements';
+import { fetchApiData } from './layoutActions';
+
+function Row({ item }: { item: JsonRecord }) {
+  const dispatch = useAppDispatch();
+  const title = useParseVariables(text(item.title));
+  const icon = text(item.icon);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title !== '' ? title : 'Open'}
+      unstable_pressDelay={PRESS_DELAY_MS}
+      onPress={() => dispatch(navigateTo(item as NavigationItem))}
+      style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
+      testID="list-row"
+    >
+      {icon !== '' ? <AppIcon name={icon} type={text(item.icon_library)} /> : null}
+      <Text style={styles.title}>{title}</Text>
+      {item.type !== 'text' ? (
+        <AppIcon
+          name="chevron-forward"
+          size={17}
+          style={styles.chevron}
+          testID="list-row-chevron"
+        />
+      ) : null}
+    </Pressable>
+  );
+}
+
+/** The items of a layout's sections as one plain list: first page of each feed, no view more. */
+export function ListViewScreen({ sections: input }: ScreenProps) {
+  const dispatch = useAppDispatch();
+  const contents = useAppSelector((s) => s.layoutReducer.contentObj.data);
+  const apiData = useAppSelector((s) => s.layoutReducer.apiData);
+  const sections = useMemo(() => sectionList(input), [input]);
+
+  useEffect(() => {
+    const feeds = feedList(sections, contents);
+    if (feeds.length > 0) dispatch(fetchApiData(feeds));
+  }, [dispatch, sections, contents]);
+
+  const rows = useMemo(
+    () => layoutElements(sections, contents, apiData).flatMap((e) => e.content),
+    [sections, contents, apiData],
+  );
+
+  if (sections.length === 0) return <LoadingIndicator />;
+  const heading = text(sections[0].heading);
+  return (
+    <FlatList
+      testID="list-view"
+      style={styles.page}
+      data={rows}
+      keyExtractor={(_item, i) => String(i)}
+      renderItem={({ item }) => <Row item={item} />}
+      ListHeaderComponent={
+        heading !== '' ? (
+          <Text style={styles.heading} accessibilityRole="header">
+            {heading}
+          </Text>
+        ) : null
+      }
+    />
+  );
+}
+
+export default withSafeArea(ListViewScreen);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  heading: { fontSize: 23, fontWeight: '500', color: Colors.HEADER, margin: 32 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 18,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.SEPARATOR,
+    borderBottomStartRadius: 80,
+  },
+  pressed: { opacity: 0.6 },
+  title: { flex: 1, fontSize: 17, color: Colors.TITLE, marginHorizontal: 20 },
+  chevron: { color: Colors.ICON_INACTIVE },
+});

@@ -1,0 +1,50 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import type { ScreenProps } from '@/core/types';
+import { useDefaultFullScreenWidth } from '@/ui/responsive';
+
+import { bodyHtml } from './ArticleScreen';
+import { text } from './cards/cardRules';
+import HtmlContent from './HtmlContent';
+import renderHeader from './renderHeader';
+import VideoPlayer from './VideoPlayer';
+
+/** The id after the first "?v=" of a watch address, up to a further "?v="; none without one. */
+export function videoIdOf(link: unknown): string | undefined {
+  if (typeof link !== 'string') return undefined;
+  const parts = link.split('?v=');
+  return parts.length > 1 ? parts[1] : undefined;
+}
+
+/** A video: header, the player at 16:9, then its text. */
+export default function VideoScreen(props: ScreenProps) {
+  const dispatch = useAppDispatch();
+  const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
+  const currentWidth = useDefaultFullScreenWidth();
+  const [width] = useState(currentWidth);
+  const { title, author, microsite, date, body, summary, nid, link } = props;
+  return (
+    <ScrollView style={styles.page} testID="video-screen">
+      {renderHeader(
+        dispatch,
+        themeColor,
+        text(title),
+        author ?? null,
+        microsite ?? null,
+        date ?? null,
+        nid ?? null,
+      )}
+      <VideoPlayer width={width} height={(9 * width) / 16} videoId={videoIdOf(link)} />
+      <View style={styles.body}>
+        <HtmlContent html={bodyHtml(body, summary)} />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  body: { marginVertical: 20 },
+});

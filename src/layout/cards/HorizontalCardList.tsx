@@ -1,0 +1,133 @@
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { useAppSelector } from '@/core/hooks';
+import LoadingIndicator from '@/core/LoadingIndicator';
+import type { JsonRecord } from '@/core/types';
+import { useComponentDimensions } from '@/ui/responsive';
+import { Colors, imageAspectRatio } from '@/ui/theme';
+
+import ProgressiveImage from '../ProgressiveImage';
+import CardPressable from './CardPressable';
+import { firstMicrosite, imageSrc, jurisdictionColor, text } from './cardRules';
+import type { CardListProps } from './FullWidthCarousel';
+import { useRequestMark } from './useRequestMark';
+import ViewMoreButton from './ViewMoreButton';
+
+/** Cards are at most 300 wide and leave 50 of the list's width free. */
+export function horizontalCardWidth(listWidth: number): number {
+  return Math.min(300, listWidth - 50);
+}
+
+function Card({
+  item,
+  type,
+  width,
+  first,
+}: {
+  item: JsonRecord;
+  type: number;
+  width: number;
+  first: boolean;
+}) {
+  const jurisdictions = useAppSelector((s) => s.authReducer.jurisdictionData);
+  const byPlace = type === 2;
+  const color = byPlace
+    ? jurisdictionColor(item.microsite, jurisdictions, Colors.SEPARATOR)
+    : Colors.SEPARATOR;
+  const meta = byPlace ? firstMicrosite(item.microsite) : text(item.date);
+  return (
+    <CardPressable
+      item={item}
+      style={[styles.card, { width }, first ? styles.first : null]}
+      testID="horizontal-card"
+    >
+      <ProgressiveImage
+        source={{ uri: imageSrc(item.image) }}
+        resizeMode="cover"
+        colorPosition="bottom"
+        countryColor={color}
+        style={[styles.image, { width, height: width / imageAspectRatio }]}
+      />
+      <Text style={[styles.meta, { color }]} numberOfLines={1} testID="card-meta">
+        {meta}
+      </Text>
+      <View style={styles.titleArea}>
+        <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+          {text(item.title)}
+        </Text>
+      </View>
+    </CardPressable>
+  );
+}
+
+/** A side-scrolling row of cards, ending in a view-more control while the feed has more. */
+export default function HorizontalCardList({
+  type,
+  data,
+  viewMore = false,
+  requestMore,
+}: CardListProps) {
+  const windowWidth = useAppSelector((s) => s.layoutReducer.windowDimensions.width);
+  const [measured, onLayout] = useComponentDimensions(windowWidth);
+  const width = horizontalCardWidth(measured.width ?? windowWidth);
+  const [asking, ask] = useRequestMark(data, viewMore, requestMore);
+  const kind = Number(type);
+  return (
+    <View onLayout={onLayout} testID="horizontal-card-list">
+      <FlatList
+        horizontal
+        data={data}
+        keyExtractor={(_item, i) => String(i)}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.strip}
+        renderItem={({ item, index }) => (
+          <Card item={item} type={kind} width={width} first={index === 0} />
+        )}
+        ListFooterComponent={
+          asking ? (
+            <View style={styles.footer}>
+              <LoadingIndicator />
+            </View>
+          ) : viewMore ? (
+            <View style={styles.footer}>
+              <ViewMoreButton icon="chevron-forward" iconSize={30} onPress={ask} />
+            </View>
+          ) : null
+        }
+        extraData={width}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { paddingVertical: 8 },
+  card: {
+    backgroundColor: 'white',
+    borderColor: 'white',
+    borderWidth: 1,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.2)',
+    marginRight: 24,
+  },
+  first: { marginLeft: 16 },
+  image: { borderTopLeftRadius: 10, borderTopRightRadius: 10 },
+  meta: {
+    fontSize: 10,
+    lineHeight: 13,
+    fontWeight: '500',
+    textTransform: 'uppercase',
+    marginHorizontal: 12,
+    marginTop: 10,
+  },
+  titleArea: { height: 75, justifyContent: 'center', paddingHorizontal: 12 },
+  title: {
+    fontSize: 21,
+    lineHeight: 26,
+    fontWeight: '500',
+    textAlign: 'center',
+    color: Colors.TITLE,
+  },
+  footer: { justifyContent: 'center', alignItems: 'center', minWidth: 120, marginRight: 16 },
+});

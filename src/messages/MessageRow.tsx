@@ -1,0 +1,193 @@
+import { memo, useCallback, useRef, useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityActionEvent,
+} from 'react-native';
+import Swipeable from 'react-native-gesture-handler/Swipeable';
+
+import AppIcon from '@/ui/AppIcon';
+import { Colors } from '@/ui/theme';
+
+import { dateBlockLines } from './messageDate';
+import { previewText } from './messagePreview';
+import { MESSAGE_STATUS, type InboxMessage } from './messageReducer';
+import { RowButtons } from './MouseControls';
+import type { OpenRowTracker } from './openRow';
+import { DELETE_CAPTION, toggleReadAction, type RowActionLabels } from './rowActions';
+
+export const ROW_HEIGHT = 70;
+
+export type MessageRowProps = {
+  message: InboxMessage;
+  position: number;
+  themeColor: string;
+  labels: RowActionLabels;
+  tracker: OpenRowTracker;
+  onOpen: (message: InboxMessage, position: number) => void;
+  onSetStatus: (position: number, status: number) => void;
+};
+
+type PanelProps = {
+  icon: string;
+  caption: string;
+  color: string;
+  uncovered: boolean;
+  onPress: () => void;
+  testID: string;
+};
+
+function ActionPanel({ icon, caption, color, uncovered, onPress, testID }: PanelProps) {
+  // Under a closed row the panel is out of sight, so it is out of reach too.
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={caption}
+      focusable={uncovered}
+      accessibilityElementsHidden={!uncovered}
+      importantForAccessibility={uncovered ? 'auto' : 'no-hide-descendants'}
+      onPress={onPress}
+      style={[styles.panel, { backgroundColor: color }]}
+      testID={testID}
+    >
+      <AppIcon name={icon} size={24} style={styles.panelIcon} />
+      <Text style={styles.panelCaption}>{caption}</Text>
+    </Pressable>
+  );
+}
+
+function MessageRow({ message, position, themeColor, labels, tracker, onOpen, onSetStatus }: MessageRowProps) {
+  const swipeable = useRef<Swipeable>(null);
+  const [uncovered, setUncovered] = useState(false);
+  const closable = useRef({ close: () => swipeable.current?.close() }).current;
+
+  const unread = message.status === MESSAGE_STATUS.UNREAD;
+  const toggle = toggleReadAction(message, labels);
+  const [weekday, monthDay] = dateBlockLines(message.message_date);
+  const subject = typeof message.subject === 'string' ? message.subject : '';
+  const preview = previewText(message.message);
+
+  const close = useCallback(() => {
+    tracker.closed(closable);
+    closable.close();
+  }, [tracker, closable]);
+  const toggleRead = useCallback(() => {
+    onSetStatus(position, toggle.status);
+    close();
+  }, [onSetStatus, position, toggle.status, close]);
+  const remove = useCallback(() => {
+    onSetStatus(position, MESSAGE_STATUS.DELETED);
+    close();
+  }, [onSetStatus, position, close]);
+
+  const onAccessibilityAction = (e: AccessibilityActionEvent) => {
+    if (e.nativeEvent.actionName === 'activate') onOpen(message, position);
+    else if (e.nativeEvent.actionName === 'toggleRead') toggleRead();
+    else if (e.nativeEvent.actionName === 'delete') remove();
+  };
+
+  return (
+    <Swipeable
+      ref={swipeable}
+      friction={2}
+      leftThreshold={40}
+      rightThreshold={40}
+      onSwipeableWillOpen={() => {
+        tracker.willOpen(closable);
+        setUncovered(true);
+      }}
+      onSwipeableWillClose={() => setUncovered(false)}
+      onSwipeableClose={() => tracker.closed(closable)}
+      renderLeftActions={() => (
+        <ActionPanel
+          icon={toggle.icon}
+          caption={toggle.caption}
+          color={themeColor}
+          uncovered={uncovered}
+          onPress={toggleRead}
+          testID="message-action-read"
+        />
+      )}
+      renderRightActions={() => (
+        <ActionPanel
+          icon="trash"
+          caption={DELETE_CAPTION}
+          color={themeColor}
+          uncovered={uncovered}
+          onPress={remove}
+          testID="message-action-delete"
+        />
+      )}
+    >
+      <View style={styles.row}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${unread ? 'Unread' : 'Read'} message, ${weekday} ${monthDay}: ${subject}`}
+          accessibilityHint={preview}
+          accessibilityActions={[
+            { name: 'activate', label: 'Open' },
+            { name: 'toggleRead', label: toggle.caption },
+            { name: 'delete', label: DELETE_CAPTION },
+          ]}
+          onAccessibilityAction={onAccessibilityAction}
+          onPress={() => onOpen(message, position)}
+          unstable_pressDelay={200}
+          style={({ pressed }) => [styles.main, pressed && styles.pressed]}
+          testID={`message-row-${String(message.id)}`}
+        >
+          <View style={styles.dateBlock}>
+            <Text style={styles.date}>{weekday}</Text>
+            <Text style={styles.date}>{monthDay}</Text>
+          </View>
+          <View
+            style={[styles.bar, { backgroundColor: unread ? themeColor : Colors.TINT }]}
+            testID={unread ? 'message-bar-unread' : 'message-bar-read'}
+          />
+          <View style={styles.texts}>
+            <Text numberOfLines={1} ellipsizeMode="tail" style={styles.subject}>
+              {subject}
+            </Text>
+            <Text numberOfLines={1} ellipsizeMode="tail" style={styles.preview}>
+              {preview}
+            </Text>
+          </View>
+        </Pressable>
+        <RowButtons message={message} labels={labels} onToggleRead={toggleRead} onDelete={remove} />
+        <AppIcon name="chevron-forward" size={16} style={styles.chevron} />
+      </View>
+    </Swipeable>
+  );
+}
+
+export default memo(MessageRow);
+
+const styles = StyleSheet.create({
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'white',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: Colors.TINT,
+  },
+  main: { flex: 1, height: '100%', flexDirection: 'row', alignItems: 'center' },
+  pressed: { opacity: 0.6 },
+  dateBlock: { width: 100, alignItems: 'center', justifyContent: 'center' },
+  date: { color: Colors.CAPTION },
+  bar: { width: 4, height: '100%' },
+  texts: { flex: 1, paddingHorizontal: 12, justifyContent: 'center' },
+  subject: {
+    color: Colors.HEADER,
+    fontWeight: Platform.OS === 'ios' ? '500' : 'bold',
+    marginBottom: 4,
+  },
+  preview: { color: Colors.TITLE },
+  chevron: { color: Colors.ICON_INACTIVE, marginRight: 12 },
+  panel: { width: 80, alignItems: 'center', justifyContent: 'center' },
+  panelIcon: { color: 'white' },
+  panelCaption: { color: 'white', fontSize: 10, marginTop: 4 },
+});

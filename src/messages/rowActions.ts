@@ -1,0 +1,24 @@
+import { MESSAGE_STATUS, type InboxMessage } from './messageReducer';
+
+export type RowActionLabels = { read: string; unread: string };
+
+export const DELETE_CAPTION = 'DELETE';
+
+/** The read/unread action of a row: what it shows and the status it sets. */
+export function toggleReadAction(message: InboxMessage, labels: RowActionLabels) {
+  const isRead = message.status === MESSAGE_STATUS.READ;
+  return {
+    icon: isRead ? 'md-mail' : 'md-mail-open',
+    caption: isRead ? labels.unread : labels.read,
+    status: 1 - Number(message.status),
+  };
+}
+
+export type RowButtonsProps = {
+  message: InboxMessage;
+  labels: RowActionLabels;
+  onToggleRead: () => void;
+  onDelete: () => void;
+};
+
+export type RefreshButtonProps = { onRefresh: () => void; refreshing: boolean };

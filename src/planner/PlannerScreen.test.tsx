@@ -1,0 +1,181 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import dayjs from 'dayjs';
+import { Provider } from 'react-redux';
+
+import { createAppStore, initialRootState, type RootState } from '@/core/store';
+import type { CalendarIdEntry } from '@/layout/layoutReducer';
+
+import AddToCalendarButton from './AddToCalendarButton';
+import type { CalendarEventInput } from './calendarActions';
+import PlannerEventItem from './PlannerEventItem';
+import PlannerScreen from './PlannerScreen';
+import type { PlannerEvent } from './plannerReducer';
+import { testEvent } from './testEvents';
+
+jest.mock('@/platform/linking', () => ({
+  openUrl: jest.fn(async () => true),
+  openAppSettings: jest.fn(async () => undefined),
+}));
+
+function storeWith(events: PlannerEvent[], map: Record<string, CalendarIdEntry> = {}) {
+  const s: RootState = initialRootState();
+  return createAppStore({
+    ...s,
+    layoutReducer: { ...s.layoutReducer, calendarIdMap: map },
+    plannerReducer: { ...s.plannerReducer, plannerEvents: events },
+  });
+}
+
+const day = (offset: number) => dayjs().add(offset, 'day').format('YYYY-MM-DD');
+
+describe('PlannerScreen', () => {
+  test('with no events it shows only the "All" chip and the loading indicator', () => {
+    render(
+      <Provider store={storeWith([])}>
+        <PlannerScreen />
+      </Provider>,
+    );
+    expect(screen.getByTestId('planner-chip-All')).toBeTruthy();
+    expect(screen.queryByTestId('planner-month')).toBeNull();
+    expect(screen.queryByText('No events on this day')).toBeNull();
+  });
+
+  test('chips in their order; a tag selects, a second adds, "All" clears', async () => {
+    const events = [
+      testEvent(1, day(1), { tags: ['Youth', '12'] }),
+      testEvent(2, day(2), { tags: ['Sports', '3'] }),
+    ];
+    render(
+      <Provider store={storeWith(events)}>
+        <PlannerScreen />
+      </Provider>,
+    );
+    const chips = screen.getAllByTestId(/^planner-chip-/).map((c) => c.props.testID);
+    expect(chips).toEqual([
+      'planner-chip-3',
+      'planner-chip-12',
+      'planner-chip-All',
+      'planner-chip-Youth',
+      'planner-chip-Sports',
+    ]);
+    const selected = () =>
+      screen
+        .getAllByTestId(/^planner-chip-/)
+        .filter((c) => c.props.accessibilityState?.selected)
+        .map((c) => c.props.accessibilityLabel);
+    expect(selected()).toEqual(['All']);
+    await act(async () => fireEvent.press(screen.getByTestId('planner-chip-Youth')));
+    await act(async () => fireEvent.press(screen.getByTestId('planner-chip-3')));
+    expect(selected()).toEqual(['3', 'Youth']);
+    await act(async () => fireEvent.press(screen.getByTestId('planner-chip-All')));
+    expect(selected()).toEqual(['All']);
+    expect(screen.getByTestId('planner-month').props.children).toBe(dayjs().format('MMMM YYYY'));
+  });
+});
+
+describe('AddToCalendarButton', () => {
+  const event = (endDate: string): CalendarEventInput => ({
+    id: 5,
+    title: 'E',
+    startDateTime: `${endDate} 10:00:00`,
+    endDateTime: `${endDate} 11:00:00`,
+    startDate: endDate,
+    endDate,
+  });
+  const added = { '5': { calId: 'c5', expires: 'x' } };
+
+  test.each([
+    ['a future event, not added', day(2), {}, 'ADD TO CALENDAR'],
+    ['a future event, added', day(2), added, 'ADDED'],
+    ['an event ending today, not added', day(0), {}, null],
+    ['an event ending today, added', day(0), added, 'ADDED'],
+  ])('%s', (_name, endDate, map, text) => {
+    render(
+      <Provider store={storeWith([], map)}>
+        <AddToCalendarButton event={event(endDate)} />
+      </Provider>,
+    );
+    const button = screen.queryByTestId('calendar-button-5');
+    if (text === null) expect(button).toBeNull();
+    else expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  test('an added event asks to confirm its removal; a past added one cannot be pressed', () => {
+    const store = storeWith([], added);
+    const { rerender } = render(
+      <Provider store={store}>
+        <AddToCalendarButton event={event(day(2))} />
+      </Provider>,
+    );
+    fireEvent.press(screen.getByTestId('calendar-button-5'));
+    const modal = store.getState().layoutReducer.alertModal;
+    expect(modal.modalObj?.title).toBe('Confirm');
+    expect(modal.modalObj?.modalData?.buttons?.map((b) => [b.title, b.style])).toEqual([
+      ['Continue', 'primary'],
+      ['Cancel', 'default'],
+    ]);
+    const past = storeWith([], added);
+    rerender(
+      <Provider store={past}>
+        <AddToCalendarButton event={event(day(0))} />
+      </Provider>,
+    );
+    fireEvent.press(screen.getByTestId('calendar-button-5'));
+    expect(past.getState().layoutReducer.alertModal.modalVisible).toBe(false);
+  });
+});
+
+describe('PlannerEventItem', () => {
+  test.each([
+    [
+      'an open event offers registration',
+      { register: 'https://x/r', endDateTime: `${day(1)} 11:00:00`, endDate: day(1) },
+      true,
+      'Register',
+    ],
+    [
+      'a registered past event still shows Registered',
+      {
+        register: 'https://x/r',
+        register_status: 1,
+        endDateTime: '2020-01-01 11:00:00',
+        endDate: '2020-01-01',
+      },
+      true,
+      'Registered',
+    ],
+    [
+      'an ended event does not',
+      {
+        register: 'https://x/r',
+        endDateTime: dayjs().subtract(1, 'hour').format('YYYY-MM-DD HH:mm:ss'),
+      },
+      false,
+      null,
+    ],
+    ['no register address, no button', { register: '' }, false, null],
+  ])('%s', (_name, extra, shown, text) => {
+    render(
+      <Provider store={storeWith([])}>
+        <PlannerEventItem {...testEvent(9, day(1), extra)} tintColor="#123456" />
+      </Provider>,
+    );
+    expect(Boolean(screen.queryByTestId('register-button-9'))).toBe(shown);
+    if (text) expect(screen.getByText(text.toUpperCase(), { exact: false })).toBeTruthy();
+  });
+
+  test('an all-day event shows no start time; a timed one does', () => {
+    const { rerender } = render(
+      <Provider store={storeWith([])}>
+        <PlannerEventItem {...testEvent(9, day(1), { isAllDay: true, startTime: '12:00 AM' })} />
+      </Provider>,
+    );
+    expect(screen.queryByText('12:00 AM')).toBeNull();
+    rerender(
+      <Provider store={storeWith([])}>
+        <PlannerEventItem {...testEvent(10, day(1))} />
+      </Provider>,
+    );
+    expect(screen.getByText('10:00 AM')).toBeTruthy();
+  });
+});
