@@ -1,4 +1,5 @@
 // npm start: the reference service with the exported web app, on one port.
+import './ensureDeps.mjs';
 import path from 'node:path';
 import { spawn } from 'node:child_process';
 import { DIST, ROOT, ensureWebExport } from './webExport.mjs';

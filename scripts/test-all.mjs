@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Runs every check and test: types, lint, unit and component tests (native, web
 // and the reference service), then the browser tests. Ends with one summary line.
+import './ensureDeps.mjs';
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync } from 'node:fs';
 import path from 'node:path';

@@ -3,7 +3,7 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { AppState, Image, Pressable, StyleSheet, Text, type AppStateStatus } from 'react-native';
 
 import { resetStore, signOutUser } from '@/account/authActions';
@@ -107,7 +107,8 @@ export default function RootNavigator() {
   const navBar = useAppSelector((s) => s.layoutReducer.appLayout.navBar);
   const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
   const signedIn = isSignedIn(tokenGlobal, tokenLocal);
-  const [resetDone, setResetDone] = useState(false);
+  // Per run: a sign-out after a reset waits for the next launch to reset again.
+  const resetDone = useRef(false);
 
   const appStateAtStart = useRef<string | null | undefined>(AppState.currentState);
   useEffect(() => {
@@ -122,15 +123,16 @@ export default function RootNavigator() {
 
   useEffect(() => {
     dispatch(updateDeviceInfo(getDeviceInfo()));
-    if (needsReset(appResetVersion) && !resetDone) {
+    if (needsReset(appResetVersion) && !resetDone.current) {
       // Not awaited: the reset's own configuration sync overlaps the start-up one.
       dispatch(resetStore());
+      resetDone.current = true;
+      // The new version runs this step again, which then goes on to the fetches.
       dispatch(updateAppResetVersion(APP_RESET_VERSION));
-      setResetDone(true);
     } else if (signedIn) {
       void startUpFetches(dispatch);
     }
-  }, [dispatch, appResetVersion, resetDone, signedIn]);
+  }, [dispatch, appResetVersion, signedIn]);
 
   // An effect, so it sees only drawn states: the purge and restore of nodes
   // inside one reset never reach it apart.

@@ -1,7 +1,93 @@
-// Placeholder until this screen is built.
-import LoadingIndicator from '@/core/LoadingIndicator';
-import type { ScreenProps } from '@/core/types';
+import { useMemo, useState } from 'react';
+import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-export default function DirectoryScreen(_props: ScreenProps) {
-  return <LoadingIndicator />;
+import LoadingIndicator from '@/core/LoadingIndicator';
+import { useAppSelector } from '@/core/hooks';
+import { orderedKeys } from '@/core/keyOrder';
+import type { ScreenProps } from '@/core/types';
+import SearchBarButton from '@/search/SearchBarButton';
+import { Colors } from '@/ui/theme';
+import withSafeArea from '@/ui/withSafeArea';
+
+import type { CategoryEntry } from './directoryReducer';
+import { sectionOf } from './directorySections';
+
+type CategoryRoute = { key: string; title: string; entry: CategoryEntry };
+
+function CategoryPage({ entry }: { entry: CategoryEntry }) {
+  const List = sectionOf(entry.type)?.component;
+  return (
+    <View style={styles.page}>
+      <SearchBarButton />
+      {List && <List items={entry.items} />}
+    </View>
+  );
 }
+
+function DirectoryScreen(_props: ScreenProps) {
+  const committeesMap = useAppSelector((s) => s.directoryReducer.committeesMap);
+  const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
+  const { width } = useWindowDimensions();
+  const [index, setIndex] = useState(0);
+
+  const routes = useMemo<CategoryRoute[]>(
+    () =>
+      orderedKeys(committeesMap)
+        .filter((key) => sectionOf(committeesMap[key]?.type) !== undefined)
+        .map((key) => ({ key, title: key.toUpperCase(), entry: committeesMap[key] })),
+    [committeesMap],
+  );
+
+  if (Object.keys(committeesMap).length === 0) return <LoadingIndicator />;
+  if (routes.length === 0) return <View style={styles.page} />;
+
+  const current = Math.min(index, routes.length - 1);
+  const renderScene = ({ route }: SceneRendererProps & { route: CategoryRoute }) => (
+    <CategoryPage entry={route.entry} />
+  );
+  return (
+    <TabView<CategoryRoute>
+      navigationState={{ index: current, routes }}
+      onIndexChange={setIndex}
+      renderScene={renderScene}
+      initialLayout={{ width }}
+      lazy
+      // Android changes tabs only from the headings; iOS also by swiping.
+      swipeEnabled={Platform.OS === 'ios'}
+      commonOptions={{
+        label: ({ labelText }) => (
+          <Text style={styles.label} numberOfLines={1} ellipsizeMode="tail">
+            {labelText}
+          </Text>
+        ),
+      }}
+      options={Object.fromEntries(
+        routes.map((r) => [
+          r.key,
+          { labelText: r.title, accessibilityLabel: r.key, testID: `directory-tab-${r.key}` },
+        ]),
+      )}
+      renderTabBar={(props) => (
+        <TabBar
+          {...props}
+          style={styles.tabBar}
+          tabStyle={styles.tab}
+          indicatorStyle={{ backgroundColor: themeColor }}
+          activeColor={Colors.BODY}
+          inactiveColor={Colors.BODY}
+          scrollEnabled={routes.length > 3}
+        />
+      )}
+    />
+  );
+}
+
+export default withSafeArea(DirectoryScreen);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  tabBar: { backgroundColor: 'white', height: 58 },
+  tab: { height: 58, width: 'auto', minWidth: 100 },
+  label: { fontSize: 12, color: Colors.BODY },
+});

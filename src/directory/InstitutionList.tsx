@@ -16,7 +16,9 @@ export default function InstitutionList({ items }: { items: string[] }) {
       style={styles.list}
       data={held}
       keyExtractor={([key]) => key}
-      renderItem={({ item: [key, committee] }) => <InstitutionCard id={key} committee={committee} />}
+      renderItem={({ item: [key, committee] }) => (
+        <InstitutionCard id={key} committee={committee} />
+      )}
     />
   );
 }

@@ -61,6 +61,14 @@ export default function MemberAvatar({
 
 const styles = StyleSheet.create({
   circle: { backgroundColor: 'gray', borderColor: 'white', overflow: 'hidden' },
-  textLayer: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  textLayer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   text: { color: 'white', fontSize: 14, textAlign: 'center' },
 });

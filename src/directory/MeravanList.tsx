@@ -14,7 +14,8 @@ import { useHeldCommittees } from './useHeldCommittees';
 export default function MeravanList({ items }: { items: string[] }) {
   const held = useHeldCommittees(items);
   const jurisdiction = useAppSelector((s) => s.authReducer.userInfo.jurisdictionName);
-  const label = useAppSelector((s) => s.layoutReducer.lang.JURISDICTION) ?? AppConstants.lang.JURISDICTION;
+  const label =
+    useAppSelector((s) => s.layoutReducer.lang.JURISDICTION) ?? AppConstants.lang.JURISDICTION;
   return (
     <FlatList
       style={styles.list}

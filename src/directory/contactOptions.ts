@@ -48,7 +48,9 @@ export function contactOptionNamed(name: string): ContactOption | undefined {
 }
 
 /** The options with a value for this record, in table order. */
-export function availableContacts(record: Record<string, unknown> | null | undefined): ContactOption[] {
+export function availableContacts(
+  record: Record<string, unknown> | null | undefined,
+): ContactOption[] {
   if (!record || typeof record !== 'object') return [];
   return contactOptions.filter((o) => o.value(record) !== '');
 }
@@ -64,10 +66,11 @@ export function hasContactDetails(record: Record<string, unknown> | null | undef
  * address extra recipients.
  */
 export function contactUrl(option: ContactOption, record: Record<string, unknown>): string {
-  const value = option.value(record).replace(
-    // eslint-disable-next-line no-control-regex
-    /[%?#&\u0000-\u001f\u007f]/g,
-    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0')}`,
-  );
+  const value = option
+    .value(record)
+    .replace(
+      /[%?#&\u0000-\u001f\u007f]/g,
+      (c) => `%${c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0')}`,
+    );
   return option.prefix + value;
 }

@@ -88,14 +88,19 @@ export type CommitteeSearchResult = {
 };
 
 /** The search's row for a committee; undefined for a type the directory does not show. */
-export function searchResultObj(key: string, committee: Committee): CommitteeSearchResult | undefined {
+export function searchResultObj(
+  key: string,
+  committee: Committee,
+): CommitteeSearchResult | undefined {
   const kind = sectionKindOf(committee?.type);
   if (!kind) return undefined;
   // The built-in label, whatever the service calls it.
   const suffix = idKey(committee.type) === '3' ? ` ${AppConstants.lang.MERAVAN}` : '';
   const image = committee.image;
   const src =
-    typeof image === 'object' && image !== null ? (image as Record<string, unknown>).src : undefined;
+    typeof image === 'object' && image !== null
+      ? (image as Record<string, unknown>).src
+      : undefined;
   const result: CommitteeSearchResult = {
     key,
     title: `${text(committee.name)}${suffix}`,

@@ -7,7 +7,7 @@ import type { ScreenProps } from '@/core/types';
 import { Colors } from '@/ui/theme';
 import withSafeArea from '@/ui/withSafeArea';
 
-import { cardKindFor } from './cards';
+import { CardKind, cardKindFor } from './cards';
 import { feedList, layoutElements, sectionList, type LayoutElement } from './cards/layoutElements';
 import { fetchApiData, viewMoreApiData, type FeedItem } from './layoutActions';
 
@@ -18,12 +18,12 @@ function Element({
   element: LayoutElement;
   onViewMore: (key: string) => void;
 }) {
-  const Kind = cardKindFor(element.type);
+  const known = cardKindFor(element.type) !== undefined;
   const feedKey = element.feedKey;
   const requestMore = useCallback(() => {
     if (feedKey !== undefined) onViewMore(feedKey);
   }, [feedKey, onViewMore]);
-  if (!Kind || element.content.length === 0) return null;
+  if (!known || element.content.length === 0) return null;
   const small = Number(element.type) === 22;
   return (
     <View testID={`layout-element-${element.key}`}>
@@ -35,7 +35,7 @@ function Element({
           {element.heading}
         </Text>
       ) : null}
-      <Kind
+      <CardKind
         type={element.type}
         data={element.content}
         viewMore={element.viewMore}
@@ -46,7 +46,7 @@ function Element({
 }
 
 /** A page of stacked sections, each drawn by its card kind, with pull-to-refresh of its feeds. */
-export function GenericLayout({ sections: input }: ScreenProps) {
+function GenericLayout({ sections: input }: ScreenProps) {
   const dispatch = useAppDispatch();
   const contents = useAppSelector((s) => s.layoutReducer.contentObj.data);
   const apiData = useAppSelector((s) => s.layoutReducer.apiData);

@@ -1,11 +1,11 @@
 import { useEffect, useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
 import { navigateTo } from '@/core/appActions';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import LoadingIndicator from '@/core/LoadingIndicator';
 import type { JsonRecord, NavigationItem, ScreenProps } from '@/core/types';
-import useParseVariables from '@/core/useParseVariables';
+import { useParseVariables } from '@/core/useParseVariables';
 import AppIcon from '@/ui/AppIcon';
 import { Colors } from '@/ui/theme';
 import withSafeArea from '@/ui/withSafeArea';
@@ -43,7 +43,7 @@ function Row({ item }: { item: JsonRecord }) {
 }
 
 /** The items of a layout's sections as one plain list: first page of each feed, no view more. */
-export function ListViewScreen({ sections: input }: ScreenProps) {
+function ListViewScreen({ sections: input }: ScreenProps) {
   const dispatch = useAppDispatch();
   const contents = useAppSelector((s) => s.layoutReducer.contentObj.data);
   const apiData = useAppSelector((s) => s.layoutReducer.apiData);

@@ -136,7 +136,9 @@ function useFocusStat(active: boolean, type: string, link: unknown, fields: Json
   const dispatch = useAppDispatch();
   const navigation = useContext(NavigationContext);
   const details = useRef<JsonRecord>({});
-  details.current = statRecord(fields, link);
+  useEffect(() => {
+    details.current = statRecord(fields, link);
+  });
 
   useEffect(() => {
     if (!active) return undefined;

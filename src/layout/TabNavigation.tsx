@@ -111,7 +111,7 @@ export function SideTabDrawer({ state, navigation, routes, themeColor }: SideTab
 }
 
 /** The app's main tabs, built from the service's nav bar. */
-export function TabNavigation() {
+export default function TabNavigation() {
   const navBar = useAppSelector((s) => s.layoutReducer.appLayout.navBar);
   const logo = useAppSelector((s) => s.layoutReducer.appLayout.logo);
   const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
@@ -172,7 +172,6 @@ export function TabNavigation() {
   );
 }
 
-export default TabNavigation;
 
 const styles = StyleSheet.create({
   drawer: {

@@ -152,13 +152,12 @@ describe('MessagesScreen', () => {
   });
 
   test.each([
-    ['toggleRead', [1, 1]],
-    ['delete', [1]],
+    ['toggleRead', [[1, 1], ['b', 1]]],
+    ['delete', [['b', 1]]],
   ])('the row accessibility action %s works without a gesture', (actionName, expected) => {
     const store = renderInbox([MONDAY, OLD_READ]);
     fireEvent(row(1), 'accessibilityAction', { nativeEvent: { actionName } });
-    const statuses = store.getState().messageReducer.messagesData.map((m) => m.status);
-    expect(actionName === 'delete' ? store.getState().messageReducer.messagesData.map((m) => m.status) : statuses).toEqual(expected);
+    expect(store.getState().messageReducer.messagesData.map((m) => [m.id, m.status])).toEqual(expected);
   });
 
   test('uncovering the actions of a second row closes those of the first', () => {
@@ -171,9 +170,14 @@ describe('MessagesScreen', () => {
 
   test('every pressable in a row has a role and a label', () => {
     renderInbox([MONDAY]);
-    for (const el of screen.UNSAFE_root.findAll((n) => typeof n.props.onPress === 'function' && typeof n.type === 'string')) {
-      expect(el.props.accessibilityRole ?? el.props.role).toBe('button');
-      expect(el.props.accessibilityLabel).toEqual(expect.any(String));
+    // host views that answer touches, the covered action panels included
+    const pressables = screen.UNSAFE_root.findAll(
+      (n) => typeof n.type === 'string' && typeof n.props.onResponderRelease === 'function',
+    );
+    expect(pressables.length).toBeGreaterThanOrEqual(3);
+    for (const el of pressables) {
+      expect(el.props.accessibilityRole).toBe('button');
+      expect(el.props.accessibilityLabel).toEqual(expect.stringMatching(/\S/));
     }
   });
 });

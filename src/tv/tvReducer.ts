@@ -1,7 +1,28 @@
-// Initial state only; the feature's reducer cases are added with the feature.
 import { AppConstants } from '@/core/constants';
 
-export type TvGuideItem = Record<string, unknown> & { id: number; title?: string; startDate: string; endDate: string };
+/** A programme as the guide feed sends it. */
+export type TvFeedRecord = {
+  DateTime?: string;
+  Date?: string;
+  Time?: string;
+  TimeStamp?: number;
+  Theme?: string;
+  Program?: string;
+  Details?: string;
+  [key: string]: unknown;
+};
+
+/** A programme as the slice holds it: the feed record with its identity, times and tag. */
+export type TvGuideItem = TvFeedRecord & {
+  id: number;
+  title: string;
+  description: string;
+  /** ISO instants in UTC with milliseconds */
+  startDate: string;
+  endDate: string;
+  tags: string[];
+};
+
 export type TvGuideDay = { title: string; data: TvGuideItem[] };
 export type TvState = { tvGuideEvents: TvGuideDay[]; refreshing: boolean };
 
@@ -9,9 +30,17 @@ export const initialState: TvState = { tvGuideEvents: [], refreshing: false };
 
 type Action = { type: string; payload?: unknown };
 
+const T = AppConstants.actionTypes;
+
 export default function reducer(state: TvState = initialState, action: Action): TvState {
   switch (action.type) {
-    case AppConstants.actionTypes.PURGE_TV:
+    case T.UPDATE_TV_GUIDE:
+      return Array.isArray(action.payload)
+        ? { ...state, tvGuideEvents: action.payload as TvGuideDay[] }
+        : state;
+    case T.SET_REFRESHING_TV:
+      return { ...state, refreshing: Boolean(action.payload) };
+    case T.PURGE_TV:
       return initialState;
     default:
       return state;

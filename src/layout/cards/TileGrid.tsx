@@ -2,7 +2,7 @@ import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '@/core/hooks';
 import type { JsonRecord } from '@/core/types';
-import useParseVariables from '@/core/useParseVariables';
+import { useParseVariables } from '@/core/useParseVariables';
 import AppIcon from '@/ui/AppIcon';
 import { useComponentDimensions } from '@/ui/responsive';
 

@@ -1,7 +1,7 @@
 // The web has no native player: the YouTube embed page in an iframe, driven by the
 // embed page's message protocol. Browsers fix their own identification text, so
 // `userAgent` is not applied here.
-import { createElement, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { safeVideoId, type YoutubePlayerProps } from './types';
@@ -18,11 +18,18 @@ const STATES: Record<number, string> = {
   5: 'cued',
 };
 
+function post(frame: HTMLIFrameElement | null, message: object) {
+  frame?.contentWindow?.postMessage(JSON.stringify(message), ORIGIN);
+}
+
 export function YoutubePlayer({ width, height, videoId, play, onChangeState }: YoutubePlayerProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const id = safeVideoId(videoId);
   const report = useRef(onChangeState);
-  report.current = onChangeState;
+  const id = safeVideoId(videoId);
+
+  useEffect(() => {
+    report.current = onChangeState;
+  });
 
   useEffect(() => {
     const onMessage = (e: MessageEvent) => {
@@ -32,10 +39,10 @@ export function YoutubePlayer({ width, height, videoId, play, onChangeState }: Y
         try {
           data = JSON.parse(data);
         } catch {
-          return;
+          return; // not a message of the player's protocol
         }
       }
-      const msg = data as { event?: unknown; info?: unknown };
+      const msg = data as { event?: unknown; info?: unknown } | null;
       if (msg?.event === 'onStateChange' && typeof msg.info === 'number' && STATES[msg.info]) {
         report.current?.(STATES[msg.info]);
       }
@@ -45,30 +52,22 @@ export function YoutubePlayer({ width, height, videoId, play, onChangeState }: Y
   }, []);
 
   useEffect(() => {
-    const target = frame.current?.contentWindow;
-    if (!target) return;
-    const func = play ? 'playVideo' : 'pauseVideo';
-    target.postMessage(JSON.stringify({ event: 'command', func, args: [] }), ORIGIN);
+    post(frame.current, { event: 'command', func: play ? 'playVideo' : 'pauseVideo', args: [] });
   }, [play]);
 
-  if (!id)
-    return <View style={{ width, height, backgroundColor: 'black' }} testID="youtube-player" />;
-  const listen = () =>
-    frame.current?.contentWindow?.postMessage(
-      JSON.stringify({ event: 'listening', id: 1 }),
-      ORIGIN,
-    );
-  return createElement('iframe', {
-    ref: frame,
-    title: 'Video',
-    width,
-    height,
-    src: `${ORIGIN}/embed/${encodeURIComponent(id)}?enablejsapi=1&modestbranding=1&playsinline=1`,
-    allow: 'autoplay; encrypted-media; picture-in-picture',
-    allowFullScreen: true,
-    scrolling: 'no',
-    style: { border: 0, display: 'block' },
-    onLoad: listen,
-    'data-testid': 'youtube-player',
-  });
+  if (!id) return <View style={{ width, height, backgroundColor: 'black' }} testID="youtube-player" />;
+  return (
+    <iframe
+      ref={frame}
+      title="Video"
+      width={width}
+      height={height}
+      src={`${ORIGIN}/embed/${encodeURIComponent(id)}?enablejsapi=1&modestbranding=1&playsinline=1`}
+      allow="autoplay; encrypted-media; picture-in-picture"
+      allowFullScreen
+      style={{ border: 0, display: 'block' }}
+      onLoad={(e) => post(e.currentTarget, { event: 'listening', id: 1 })}
+      data-testid="youtube-player"
+    />
+  );
 }

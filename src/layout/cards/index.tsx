@@ -24,10 +24,24 @@ export function cardKindFor(layoutType: unknown): ComponentType<CardListProps> |
   const n =
     typeof layoutType === 'number'
       ? layoutType
-      : typeof layoutType === 'string'
+      : typeof layoutType === 'string' && layoutType !== ''
         ? Number(layoutType)
         : NaN;
-  return Number.isInteger(n) && Object.prototype.hasOwnProperty.call(kinds, n)
-    ? kinds[n]
-    : undefined;
+  return Number.isInteger(n) && Object.prototype.hasOwnProperty.call(kinds, n) ? kinds[n] : undefined;
+}
+
+/** Draws a section with the card kind of its `layout_type`; nothing for other types. */
+export function CardKind(props: CardListProps) {
+  switch (cardKindFor(props.type)) {
+    case FullWidthCarousel:
+      return <FullWidthCarousel {...props} />;
+    case HorizontalCardList:
+      return <HorizontalCardList {...props} />;
+    case VerticalCardList:
+      return <VerticalCardList {...props} />;
+    case TileGrid:
+      return <TileGrid {...props} />;
+    default:
+      return null;
+  }
 }

@@ -1,0 +1,76 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { WebView } from 'react-native-webview';
+import { Provider } from 'react-redux';
+
+import { AppConstants } from '@/core/constants';
+import { createAppStore } from '@/core/store';
+
+import IframeScreen from './IframeScreen';
+
+const T = AppConstants.actionTypes;
+
+function setup(link: string, navigation?: { goBack: () => void }) {
+  const store = createAppStore();
+  store.dispatch({ type: T.USER_INFO, payload: { uuid: 'u-1' } });
+  const view = render(
+    <Provider store={store}>
+      <IframeScreen link={link} navigation={navigation} />
+    </Provider>,
+  );
+  const page = () => screen.UNSAFE_getByType(WebView);
+  return { store, view, page };
+}
+
+describe('IframeScreen', () => {
+  test('loads the link with its variables filled in, the spinner over it until it has loaded', () => {
+    const { page } = setup('https://pages.example.org/form?u=[[uuid]]');
+    expect(page().props.source).toEqual({ uri: 'https://pages.example.org/form?u=u-1' });
+    expect(page().props).toMatchObject({
+      javaScriptEnabled: true,
+      allowsInlineMediaPlayback: true,
+      allowsFullscreenVideo: true,
+      mediaPlaybackRequiresUserAction: false,
+    });
+    expect(screen.getByTestId('loading-indicator')).toBeTruthy();
+    act(() => page().props.onLoadEnd());
+    expect(screen.queryByTestId('loading-indicator')).toBeNull();
+  });
+
+  test('a changed value loads the page again, with the spinner', () => {
+    const { store, page } = setup('https://pages.example.org/form?u=[[uuid]]');
+    act(() => page().props.onLoadEnd());
+    const before = page();
+    act(() => {
+      store.dispatch({ type: T.USER_INFO, payload: { uuid: 'u-2' } });
+    });
+    expect(page().props.source).toEqual({ uri: 'https://pages.example.org/form?u=u-2' });
+    expect(page()).not.toBe(before);
+    expect(screen.getByTestId('loading-indicator')).toBeTruthy();
+  });
+
+  test.each([
+    ['closefancybox', 1],
+    ['close', 0],
+    ['CLOSEFANCYBOX', 0],
+  ])('the message %j goes back %i time(s)', (data, times) => {
+    const goBack = jest.fn();
+    const { page } = setup('https://pages.example.org/x', { goBack });
+    act(() => page().props.onMessage({ nativeEvent: { data } }));
+    expect(goBack).toHaveBeenCalledTimes(times);
+  });
+
+  test('without a navigation handle the close message is ignored', () => {
+    const { page } = setup('https://pages.example.org/x');
+    expect(() =>
+      act(() => page().props.onMessage({ nativeEvent: { data: 'closefancybox' } })),
+    ).not.toThrow();
+  });
+
+  test.each(['', 'javascript:alert(1)', 'file:///etc/passwd', 'about:blank'])(
+    'the link %j is not loaded',
+    (link) => {
+      setup(link);
+      expect(screen.UNSAFE_queryAllByType(WebView)).toHaveLength(0);
+    },
+  );
+});

@@ -1,0 +1,66 @@
+import { render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { StyleSheet } from 'react-native';
+
+import ProgressiveImage from './ProgressiveImage';
+
+describe('ProgressiveImage', () => {
+  test.each([
+    ['no source', undefined],
+    ['a source without uri', {}],
+    ['an empty uri', { uri: '' }],
+    ['a null uri', { uri: null }],
+  ])('draws nothing, not even a frame, for %s', (_name, source) => {
+    const { toJSON } = render(
+      <ProgressiveImage source={source} style={{ width: 100, height: 50 }} />,
+    );
+    expect(toJSON()).toBeNull();
+  });
+
+  test.each([
+    ['bottom', { borderBottomWidth: 2, borderBottomColor: '#123456' }, 'borderRightWidth'],
+    ['right', { borderRightWidth: 2, borderRightColor: '#123456' }, 'borderBottomWidth'],
+  ])('a %s edge in the country colour', (colorPosition, edge, absent) => {
+    render(
+      <ProgressiveImage
+        source={{ uri: 'https://img.example.org/a.jpg' }}
+        colorPosition={colorPosition}
+        countryColor="#123456"
+        style={{ width: 100, height: 50 }}
+      />,
+    );
+    const frame = StyleSheet.flatten(screen.getByTestId('progressive-image').props.style);
+    expect(frame).toMatchObject({
+      width: 100,
+      height: 50,
+      backgroundColor: 'transparent',
+      ...edge,
+    });
+    expect(frame).not.toHaveProperty(absent);
+  });
+
+  test('no edge without a position; the image gets its address, look and fit', () => {
+    render(
+      <ProgressiveImage
+        source={{ uri: 'https://img.example.org/a.jpg' }}
+        countryColor="#123456"
+        resizeMode="contain"
+        style={{ width: 100, height: 50, borderRadius: 4, marginHorizontal: -20 }}
+      />,
+    );
+    const frame = StyleSheet.flatten(screen.getByTestId('progressive-image').props.style);
+    expect(frame).not.toHaveProperty('borderBottomWidth');
+    expect(frame).not.toHaveProperty('borderRightWidth');
+    // margins place the frame, so the edge and the picture move together
+    expect(frame.marginHorizontal).toBe(-20);
+    const image = screen.UNSAFE_getByType(Image);
+    expect(image.props.source).toEqual({ uri: 'https://img.example.org/a.jpg' });
+    expect(image.props.contentFit).toBe('contain');
+    expect(image.props.cachePolicy).toBe('disk');
+    expect(StyleSheet.flatten(image.props.style)).toEqual({
+      width: 100,
+      height: 50,
+      borderRadius: 4,
+    });
+  });
+});
