@@ -53,8 +53,10 @@ function showCountries(list: JurisdictionEntry[]) {
 }
 
 const imageOf = (name: string) =>
-  screen.getByLabelText(name).findAll((n) => n.props.testID === 'toggle-on' || n.props.testID === 'toggle-off')[0]
-    .props.testID as string;
+  screen
+    .getByLabelText(name)
+    .findAll((n) => n.props.testID === 'toggle-on' || n.props.testID === 'toggle-off')[0].props
+    .testID as string;
 
 const leave = async (nav: ReturnType<typeof createNavigationContainerRef<Routes>>) => {
   await act(async () => nav.navigate('Elsewhere'));

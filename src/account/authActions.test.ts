@@ -43,7 +43,10 @@ describe('registerUser', () => {
     await store.dispatch(registerUser(1, 2, 3, 'en', () => jurisdictions));
     const [req] = server.requests;
     expect(req.url).toBe('/Pages_Scripts/webservices/corvaneapp_v3.php?type=registration_data');
-    expect(req.body).toMatchObject({ type: 'reg_obj', deviceObj: { meravanId: 3, countryId: 1, langId: 'en' } });
+    expect(req.body).toMatchObject({
+      type: 'reg_obj',
+      deviceObj: { meravanId: 3, countryId: 1, langId: 'en' },
+    });
     expect((req.body as { deviceObj: object }).deviceObj).not.toHaveProperty('regionId');
     expect(types()).toEqual([
       'SET_REFRESHING_AUTH',
@@ -63,7 +66,13 @@ describe('registerUser', () => {
   });
 
   test('no jurisdiction config: no sign-in, the global config node, an unnamed jurisdiction', async () => {
-    reply = () => ({ body: { token: 'g-2', jurisdiction_id: 12, global_config: { config: { end_point: 'http://g/' } } } });
+    reply = () => ({
+      body: {
+        token: 'g-2',
+        jurisdiction_id: 12,
+        global_config: { config: { end_point: 'http://g/' } },
+      },
+    });
     const { store } = recordingStore();
     await store.dispatch(registerUser(1, 2, 3, 'en', () => jurisdictions));
     const s = store.getState();
@@ -107,7 +116,11 @@ describe('signInUser', () => {
       authReducer: {
         ...s.authReducer,
         tokenGlobal: 'g-1',
-        authObj: { auth_address: `${server.url}auth`, logo: 'http://x/logo.png', error_title_test: '' },
+        authObj: {
+          auth_address: `${server.url}auth`,
+          logo: 'http://x/logo.png',
+          error_title_test: '',
+        },
         userInfo: { ...s.authReducer.userInfo, uuid: 'u-1', jurisdictionId: '11', langId: 'en' },
         jurisdictionData: jurisdictions,
       },
@@ -146,7 +159,11 @@ describe('signInUser', () => {
     await store.dispatch(signInUser('ana', 'x'));
     expect(types()).toEqual(['ALERT_MODAL']);
     const modal = store.getState().layoutReducer.alertModal;
-    expect(modal.modalObj).toMatchObject({ title, body: text, modalData: { buttons: [{ title: 'OK' }] } });
+    expect(modal.modalObj).toMatchObject({
+      title,
+      body: text,
+      modalData: { buttons: [{ title: 'OK' }] },
+    });
     expect(store.getState().authReducer.tokenLocal).toBeNull();
   });
 

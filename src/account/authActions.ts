@@ -2,6 +2,7 @@ import { alertModalOpen } from '@/core/appActions';
 import { setBadgeCount } from '@/core/badgeActions';
 import { AppConstants } from '@/core/constants';
 import { postJson, replyRecord, reportFlag } from '@/core/serviceRequest';
+import { endSession } from '@/core/session';
 import type { AppThunk } from '@/core/store';
 import type { JsonRecord } from '@/core/types';
 import { getDeviceInfo, isRecord } from '@/core/utils';
@@ -182,7 +183,9 @@ const purgeFeatures = (): AppThunk<void> => (dispatch) => {
 };
 
 const signOutSteps = (): AppThunk<void> => (dispatch) => {
+  // the statistics post below still belongs to the leaving user
   dispatch(purgeFeatures());
+  endSession();
   dispatch(purge());
 };
 

@@ -72,11 +72,18 @@ describe('navigateTo', () => {
     store.dispatch(navigateTo({ title: 'News', type: 'ARTICLE', link: '5', nid: 9 }));
     expect(dispatch).toHaveBeenCalledWith({
       type: 'PUSH',
-      payload: { name: 'StackScreen', params: { title: 'News', type: 'ARTICLE', link: '5', nid: 9 } },
+      payload: {
+        name: 'StackScreen',
+        params: { title: 'News', type: 'ARTICLE', link: '5', nid: 9 },
+      },
     });
     current = undefined;
     store.dispatch(navigateTo({ type: 'ARTICLE', link: '6' }, true));
-    expect(navigate).toHaveBeenCalledWith('FullScreenModal', { title: '', type: 'ARTICLE', link: '6' });
+    expect(navigate).toHaveBeenCalledWith('FullScreenModal', {
+      title: '',
+      type: 'ARTICLE',
+      link: '6',
+    });
   });
 });
 
@@ -163,7 +170,9 @@ describe('node requests', () => {
     const server = await startTestServer(() => ({ body: {} }));
     const s = state((x) => {
       x.authReducer.tokenLocal = local as string | false;
-      x.layoutReducer.configNodes = { planner: { end_point: `${server.url}p`, token_type: tokenType } };
+      x.layoutReducer.configNodes = {
+        planner: { end_point: `${server.url}p`, token_type: tokenType },
+      };
     });
     await nodeRequest(s, 'planner', 'planner', { lastSync: null });
     expect(server.requests[0].body).toEqual({ type: 'planner', token: sent, lastSync: null });
@@ -182,7 +191,9 @@ describe('node requests', () => {
 describe('alert buttons', () => {
   test('an empty contentObj and no contentRef opens nothing, but posts the index and runs the action', async () => {
     const server = await startTestServer(() => ({ body: {} }));
-    const navigate = jest.spyOn(navigationRef, 'navigate').mockImplementation((() => undefined) as never);
+    const navigate = jest
+      .spyOn(navigationRef, 'navigate')
+      .mockImplementation((() => undefined) as never);
     navigate.mockClear();
     const action = jest.fn();
     const store = createAppStore(state((s) => (s.authReducer.tokenLocal = false)));

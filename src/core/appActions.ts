@@ -9,6 +9,7 @@ import { shareText } from '@/platform/share';
 import { AppConstants } from './constants';
 import { errorText } from './errorText';
 import { navigationRef } from './navigationRef';
+import { SESSION_ENDED, SessionEndedError } from './session';
 import type { AppThunk } from './store';
 import type { JsonRecord, ModalObj, NavigationItem, WindowSize } from './types';
 import { isRecord, parseVariablesWithState } from './utils';
@@ -75,6 +76,8 @@ export const navigateTo =
 export const LogError =
   (message: unknown = '', detail: unknown = ''): AppThunk<void> =>
   (dispatch) => {
+    // a failure of a request from before a sign-out is no longer anybody's
+    if (detail instanceof SessionEndedError || errorText(detail) === SESSION_ENDED) return;
     const text = `${errorText(message)}${errorText(detail)}`;
     logLine(`${AppConstants.ERROR_LOG}${text}`);
     if (text.includes(AppConstants.ERROR_CODE_511)) dispatch(signOutUser(true));

@@ -1,10 +1,11 @@
 // The one road of every service request: the node is read from the state at
 // dispatch time, the token chosen by the node's token_type, the common body
 // built, and a failure reported with its feature's prefix.
-import { getJson, postJson } from '@/platform/http';
+import { getJson as httpGet, postJson as httpPost } from '@/platform/http';
 
 import { LogError, setHasError } from './appActions';
 import { errorText } from './errorText';
+import { SessionEndedError, guardSession } from './session';
 import type { AppDispatch, RootState } from './store';
 import type { ServiceNode } from './types';
 import { isRecord } from './utils';
@@ -30,7 +31,10 @@ export function endPointOf(node: ServiceNode | undefined): string {
 }
 
 /** token_type 2 (text or number) sends the local token, whatever it holds. */
-export function chooseNodeToken(state: RootState, node: ServiceNode | undefined): string | false | null {
+export function chooseNodeToken(
+  state: RootState,
+  node: ServiceNode | undefined,
+): string | false | null {
   const t = node?.token_type;
   if ((typeof t === 'string' || typeof t === 'number') && String(t) === '2') {
     return state.authReducer.tokenLocal;
@@ -41,7 +45,8 @@ export function chooseNodeToken(state: RootState, node: ServiceNode | undefined)
 /** A feed's token member: 1 the global token, 2 the local one, anything else none. */
 export function chooseFeedToken(state: RootState, token: unknown): string | undefined {
   const t = String(token ?? '');
-  const value = t === '1' ? state.authReducer.tokenGlobal : t === '2' ? state.authReducer.tokenLocal : null;
+  const value =
+    t === '1' ? state.authReducer.tokenGlobal : t === '2' ? state.authReducer.tokenLocal : null;
   // a guest who skipped sign-in holds false, which feeds receive as the text false
   if (value === false) return 'false';
   return typeof value === 'string' ? value : undefined;
@@ -69,7 +74,17 @@ export function nodeRequest(
   return postJson(url, body);
 }
 
-export { postJson, getJson };
+/** POST through the session guard: a reply that arrives after a sign-out is dropped. */
+export function postJson(url: string, body: unknown): Promise<unknown> {
+  return guardSession(httpPost(url, body));
+}
+
+export function getJson(
+  url: string,
+  query: Record<string, string | undefined> = {},
+): Promise<unknown> {
+  return guardSession(httpGet(url, query));
+}
 
 /** A reply body as a record: anything else counts as empty. */
 export function replyRecord(body: unknown): Record<string, unknown> {
@@ -77,9 +92,11 @@ export function replyRecord(body: unknown): Record<string, unknown> {
 }
 
 export function reportLog(dispatch: AppDispatch, prefix: string, error: unknown): void {
+  if (error instanceof SessionEndedError) return;
   dispatch(LogError(prefix, errorText(error)));
 }
 
 export function reportFlag(dispatch: AppDispatch, prefix: string, error: unknown): void {
+  if (error instanceof SessionEndedError) return;
   dispatch(setHasError(`${prefix}${errorText(error)}`));
 }

@@ -20,7 +20,11 @@ function stateWith(auth: Partial<RootState['authReducer']>, configNodes = {}): R
 }
 
 describe('variable substitution', () => {
-  const user = { ...initialRootState().authReducer.userInfo, uuid: 'u-1', jurisdictionName: 'Harbour' };
+  const user = {
+    ...initialRootState().authReducer.userInfo,
+    uuid: 'u-1',
+    jurisdictionName: 'Harbour',
+  };
 
   test.each([
     ['?u=[[uuid]]&t=[[tokenGlobal]]', { userInfo: user, tokenGlobal: 'g1' }, '?u=u-1&t=g1'],
@@ -41,14 +45,19 @@ describe('variable substitution', () => {
       { name: 'Summit', microsite: 'summit', toggleOnOff: true },
     ];
     expect(
-      parseVariablesWithState(stateWith({ userInfo: user, jurisdictionData }), '[[additional_countries]]'),
+      parseVariablesWithState(
+        stateWith({ userInfo: user, jurisdictionData }),
+        '[[additional_countries]]',
+      ),
     ).toBe('isle,summit,');
   });
 
   test('lastSync is written as a short date and time, empty when unreadable', () => {
     const at = stateWith({}, { lastSync: '2026-03-04T15:06:07' });
     expect(parseVariablesWithState(at, '[[lastSync]]')).toBe('26-03-04, 03:06:07');
-    expect(parseVariablesWithState(stateWith({}, { lastSync: 'soon' }), '<[[lastSync]]>')).toBe('<>');
+    expect(parseVariablesWithState(stateWith({}, { lastSync: 'soon' }), '<[[lastSync]]>')).toBe(
+      '<>',
+    );
   });
 
   test('a value holding a later variable name is not replaced again in a surprising way', () => {

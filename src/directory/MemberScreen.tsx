@@ -1,7 +1,83 @@
-// Placeholder until this screen is built.
-import LoadingIndicator from '@/core/LoadingIndicator';
-import type { ScreenProps } from '@/core/types';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export default function MemberScreen(_props: ScreenProps) {
-  return <LoadingIndicator />;
+import { navigateTo } from '@/core/appActions';
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import type { ScreenProps } from '@/core/types';
+import AppIcon from '@/ui/AppIcon';
+import { Colors } from '@/ui/theme';
+
+import ContactBar from './ContactBar';
+import { hasContactDetails } from './contactOptions';
+import { buildCommitteeNavigation } from './directoryNavigation';
+import { idKey, type Member, type MemberCommitteeRef } from './directoryReducer';
+import MemberAvatar from './MemberAvatar';
+import { memberNameLine } from './memberNames';
+
+// A fixed text: this screen does not take the service's label.
+const NO_CONTACT_DETAILS = 'No contact details available';
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+export default function MemberScreen({ item }: ScreenProps) {
+  const dispatch = useAppDispatch();
+  const held = useAppSelector((s) => s.directoryReducer.committees);
+  const member: Member = isRecord(item) ? (item as Member) : {};
+  const committees = Array.isArray(member.committees) ? member.committees : [];
+
+  const openCommittee = (entry: MemberCommitteeRef) => {
+    const committee = held[idKey(isRecord(entry) ? entry.id : undefined)];
+    if (committee) dispatch(navigateTo(buildCommitteeNavigation(committee)));
+  };
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <View style={styles.top}>
+        <MemberAvatar member={member} width={100} height={100} />
+        <Text style={styles.name}>{` ${memberNameLine(member)} `}</Text>
+      </View>
+      <View style={styles.card}>
+        {hasContactDetails(member) ? (
+          <ContactBar member={member} />
+        ) : (
+          <Text style={styles.noContact}>{NO_CONTACT_DETAILS}</Text>
+        )}
+      </View>
+      {committees.map((entry, i) => {
+        const title = String((isRecord(entry) ? entry.name : '') ?? '');
+        return (
+          <Pressable
+            key={`${idKey(isRecord(entry) ? entry.id : i)}-${i}`}
+            style={styles.row}
+            accessibilityRole="button"
+            accessibilityLabel={title}
+            onPress={() => openCommittee(entry)}
+          >
+            <Text style={styles.rowText}>{title}</Text>
+            <AppIcon name="chevron-forward" size={20} style={styles.chevron} />
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  content: { paddingBottom: 48 },
+  top: { alignItems: 'center', paddingVertical: 20 },
+  name: { fontSize: 20, textAlign: 'center', marginTop: 12, color: Colors.HEADER },
+  card: { backgroundColor: Colors.LIGHT_BODY, margin: 16, borderRadius: 8, padding: 8 },
+  noContact: { fontSize: 17, textAlign: 'center', padding: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.LIGHT_BODY,
+  },
+  rowText: { color: Colors.HEADER, flexShrink: 1 },
+  chevron: { color: Colors.ICON_INACTIVE },
+});

@@ -172,7 +172,6 @@ export default function TabNavigation() {
   );
 }
 
-
 const styles = StyleSheet.create({
   drawer: {
     width: sideTabWidth,

@@ -59,10 +59,18 @@ function ActionPanel({ icon, caption, color, uncovered, onPress, testID }: Panel
   );
 }
 
-function MessageRow({ message, position, themeColor, labels, tracker, onOpen, onSetStatus }: MessageRowProps) {
+function MessageRow({
+  message,
+  position,
+  themeColor,
+  labels,
+  tracker,
+  onOpen,
+  onSetStatus,
+}: MessageRowProps) {
   const swipeable = useRef<Swipeable>(null);
   const [uncovered, setUncovered] = useState(false);
-  const closable = useRef({ close: () => swipeable.current?.close() }).current;
+  const [closable] = useState(() => ({ close: () => swipeable.current?.close() }));
 
   const unread = message.status === MESSAGE_STATUS.UNREAD;
   const toggle = toggleReadAction(message, labels);

@@ -48,8 +48,20 @@ const MONDAY: InboxMessage = {
   message: 'Hello<br>\n   world &amp; friends',
   sender: 'Office',
 };
-const OLD_READ: InboxMessage = { id: 'b', status: 1, message_date: '2026-01-02 09:00:00', subject: 'Read one', message: '<p>Old</p>' };
-const NO_DATE: InboxMessage = { id: 3, status: 1, message_date: 'soon', subject: 'Undated', message: '' };
+const OLD_READ: InboxMessage = {
+  id: 'b',
+  status: 1,
+  message_date: '2026-01-02 09:00:00',
+  subject: 'Read one',
+  message: '<p>Old</p>',
+};
+const NO_DATE: InboxMessage = {
+  id: 3,
+  status: 1,
+  message_date: 'soon',
+  subject: 'Undated',
+  message: '',
+};
 
 function renderInbox(messages: InboxMessage[]) {
   const s: RootState = initialRootState();
@@ -59,7 +71,10 @@ function renderInbox(messages: InboxMessage[]) {
     layoutReducer: {
       ...s.layoutReducer,
       appLayout: { ...s.layoutReducer.appLayout, themeColor: '#123456' },
-      configNodes: { ...s.layoutReducer.configNodes, messages: { end_point: `${server.url}messages` } },
+      configNodes: {
+        ...s.layoutReducer.configNodes,
+        messages: { end_point: `${server.url}messages` },
+      },
     },
     messageReducer: { ...s.messageReducer, messagesData: messages },
   } as RootState);
@@ -118,7 +133,12 @@ describe('MessagesScreen', () => {
         type: 'PUSH',
         payload: {
           name: 'StackScreen',
-          params: expect.objectContaining({ id: 1, title: 'Monday news', type: 'messageDetail', message: MONDAY.message }),
+          params: expect.objectContaining({
+            id: 1,
+            title: 'Monday news',
+            type: 'messageDetail',
+            message: MONDAY.message,
+          }),
         },
       },
     ]);
@@ -152,12 +172,20 @@ describe('MessagesScreen', () => {
   });
 
   test.each([
-    ['toggleRead', [[1, 1], ['b', 1]]],
+    [
+      'toggleRead',
+      [
+        [1, 1],
+        ['b', 1],
+      ],
+    ],
     ['delete', [['b', 1]]],
   ])('the row accessibility action %s works without a gesture', (actionName, expected) => {
     const store = renderInbox([MONDAY, OLD_READ]);
     fireEvent(row(1), 'accessibilityAction', { nativeEvent: { actionName } });
-    expect(store.getState().messageReducer.messagesData.map((m) => [m.id, m.status])).toEqual(expected);
+    expect(store.getState().messageReducer.messagesData.map((m) => [m.id, m.status])).toEqual(
+      expected,
+    );
   });
 
   test('uncovering the actions of a second row closes those of the first', () => {
@@ -187,7 +215,11 @@ describe('row actions', () => {
     [1, 'md-mail', 'UNREAD', 0],
     [0, 'md-mail-open', 'READ', 1],
   ])('a message with status %p shows %s and %s and sets %p', (status, icon, caption, next) => {
-    expect(toggleReadAction({ id: 1, status }, { read: 'READ', unread: 'UNREAD' })).toEqual({ icon, caption, status: next });
+    expect(toggleReadAction({ id: 1, status }, { read: 'READ', unread: 'UNREAD' })).toEqual({
+      icon,
+      caption,
+      status: next,
+    });
   });
 
   test('uncovering a second row closes the first; closing forgets it', () => {

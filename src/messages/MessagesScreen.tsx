@@ -1,5 +1,12 @@
 import { useCallback } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { navigateTo } from '@/core/appActions';
@@ -80,7 +87,12 @@ export default withSafeArea(MessagesScreen);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingRight: 8 },
+  headingRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingRight: 8,
+  },
   heading: { fontSize: 23, fontWeight: '500', color: Colors.HEADER, margin: 16 },
   empty: { textAlign: 'center', marginTop: 16, color: Colors.CAPTION },
 });

@@ -6,7 +6,12 @@ import { Pressable, StyleSheet } from 'react-native';
 import AppIcon from '@/ui/AppIcon';
 import { Colors } from '@/ui/theme';
 
-import { DELETE_CAPTION, toggleReadAction, type RefreshButtonProps, type RowButtonsProps } from './rowActions';
+import {
+  DELETE_CAPTION,
+  toggleReadAction,
+  type RefreshButtonProps,
+  type RowButtonsProps,
+} from './rowActions';
 
 export function RowButtons({ message, labels, onToggleRead, onDelete }: RowButtonsProps) {
   const toggle = toggleReadAction(message, labels);

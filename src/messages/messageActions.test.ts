@@ -27,9 +27,21 @@ beforeEach(() => {
 });
 
 const A: InboxMessage = { id: 'A', status: 0, message_date: '2026-01-05 09:00:00', subject: 'A' };
-const B: InboxMessage = { id: 'B', status: 1, lastUpdated: 1700000000, message_date: '2026-01-03 09:00:00', subject: 'B' };
+const B: InboxMessage = {
+  id: 'B',
+  status: 1,
+  lastUpdated: 1700000000,
+  message_date: '2026-01-03 09:00:00',
+  subject: 'B',
+};
 
-function storeWith(opts: { messages?: InboxMessage[]; lastSync?: unknown; node?: Record<string, unknown> | null } = {}) {
+function storeWith(
+  opts: {
+    messages?: InboxMessage[];
+    lastSync?: unknown;
+    node?: Record<string, unknown> | null;
+  } = {},
+) {
   const s: RootState = initialRootState();
   const node = opts.node === undefined ? { end_point: `${server.url}messages` } : opts.node;
   return createAppStore({
@@ -39,7 +51,11 @@ function storeWith(opts: { messages?: InboxMessage[]; lastSync?: unknown; node?:
       ...s.layoutReducer,
       configNodes: { ...s.layoutReducer.configNodes, messages: node ?? undefined },
     },
-    messageReducer: { ...s.messageReducer, messagesData: opts.messages ?? [], lastSync: opts.lastSync ?? null },
+    messageReducer: {
+      ...s.messageReducer,
+      messagesData: opts.messages ?? [],
+      lastSync: opts.lastSync ?? null,
+    },
   } as RootState);
 }
 
@@ -90,7 +106,9 @@ describe('fetchMessages', () => {
     ['"1"', '1', 'global-token'],
     ['none', undefined, 'global-token'],
   ])('token_type %s sends %s', async (_name, tokenType, token) => {
-    const store = storeWith({ node: { end_point: `${server.url}messages`, token_type: tokenType } });
+    const store = storeWith({
+      node: { end_point: `${server.url}messages`, token_type: tokenType },
+    });
     await store.dispatch(fetchMessages());
     expect(server.requests[0].body).toMatchObject({ token, lastSync: null, messagesData: [] });
   });
@@ -115,7 +133,9 @@ describe('fetchMessages', () => {
     expect(m.messagesData).toEqual([A, B]);
     expect(m.lastSync).toBe('mark-1');
     expect(m.refreshing).toBe(false);
-    expect(log.mock.calls).toEqual([['ERROR LOG: Error getting messages: Request failed with status code 500']]);
+    expect(log.mock.calls).toEqual([
+      ['ERROR LOG: Error getting messages: Request failed with status code 500'],
+    ]);
   });
 
   test.each([
@@ -125,7 +145,11 @@ describe('fetchMessages', () => {
     reply = () => ({ body });
     const store = storeWith({ messages: [A, B], lastSync: 'mark-1' });
     await store.dispatch(fetchMessages());
-    expect(store.getState().messageReducer).toMatchObject({ messagesData: [A, B], lastSync: 'mark-1', refreshing: false });
+    expect(store.getState().messageReducer).toMatchObject({
+      messagesData: [A, B],
+      lastSync: 'mark-1',
+      refreshing: false,
+    });
     await until(() => badge.mock.calls.length > 0);
     expect(badge).toHaveBeenLastCalledWith(1);
     expect(log).not.toHaveBeenCalled();
@@ -159,7 +183,9 @@ describe('updateMessageStatus', () => {
     store.dispatch(updateMessageStatus(1, MESSAGE_STATUS.DELETED));
     expect(store.getState().messageReducer.messagesData.map((m) => m.id)).toEqual(['A']);
     await store.dispatch(fetchMessages());
-    expect(server.requests[0].body).toMatchObject({ messagesData: [{ id: 'A', status: 0, lastUpdated: null }] });
+    expect(server.requests[0].body).toMatchObject({
+      messagesData: [{ id: 'A', status: 0, lastUpdated: null }],
+    });
   });
 
   test('a position outside the list changes nothing', () => {

@@ -10,7 +10,10 @@ import { MESSAGE_STATUS, type InboxMessage } from './messageReducer';
 
 const T = AppConstants.actionTypes;
 
-export const setRefreshing = (value: boolean) => ({ type: T.SET_REFRESHING_MESSAGES, payload: value });
+export const setRefreshing = (value: boolean) => ({
+  type: T.SET_REFRESHING_MESSAGES,
+  payload: value,
+});
 
 export const fetchMessagesSuccess = (payload: { messagesData: unknown[]; lastSync?: unknown }) => ({
   type: T.FETCH_MESSAGES_SUCCESS,
@@ -64,6 +67,8 @@ export const updateMessageStatus =
   (dispatch, getState) => {
     const held = getState().messageReducer.messagesData[position];
     if (!held) return;
-    dispatch(fetchMessagesSuccess({ messagesData: [{ ...held, status, lastUpdated: getCurrentTime() }] }));
+    dispatch(
+      fetchMessagesSuccess({ messagesData: [{ ...held, status, lastUpdated: getCurrentTime() }] }),
+    );
     void dispatch(updateBadgeCount());
   };

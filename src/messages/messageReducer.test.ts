@@ -1,10 +1,20 @@
 import { AppConstants } from '@/core/constants';
 
-import reducer, { initialState, mergeMessages, type InboxMessage, type MessageState } from './messageReducer';
+import reducer, {
+  initialState,
+  mergeMessages,
+  type InboxMessage,
+  type MessageState,
+} from './messageReducer';
 
 const T = AppConstants.actionTypes;
 
-const msg = (id: number | string, date: string, status = 0, extra: Partial<InboxMessage> = {}): InboxMessage => ({
+const msg = (
+  id: number | string,
+  date: string,
+  status = 0,
+  extra: Partial<InboxMessage> = {},
+): InboxMessage => ({
   id,
   status,
   message_date: date,
@@ -26,7 +36,9 @@ describe('messageReducer merge', () => {
     const b = msg('B', '2026-01-03 09:00:00', 1, { lastUpdated: 100 });
     const next = reducer(
       held([a, b]),
-      success({ messagesData: [{ id: 'B', subject: 'New subject' }, msg('C', '2026-01-04 09:00:00')] }),
+      success({
+        messagesData: [{ id: 'B', subject: 'New subject' }, msg('C', '2026-01-04 09:00:00')],
+      }),
     );
     expect(next.messagesData.map((m) => m.id)).toEqual(['A', 'C', 'B']);
     // fields the update lacks keep their held values
@@ -35,7 +47,10 @@ describe('messageReducer merge', () => {
   });
 
   test('the text "7" and the number 7 are different messages', () => {
-    const next = reducer(held([msg(7, '2026-01-05 09:00:00', 1)]), success({ messagesData: [msg('7', '2026-01-04 09:00:00')] }));
+    const next = reducer(
+      held([msg(7, '2026-01-05 09:00:00', 1)]),
+      success({ messagesData: [msg('7', '2026-01-04 09:00:00')] }),
+    );
     expect(next.messagesData.map((m) => [m.id, m.status])).toEqual([
       [7, 1],
       ['7', 0],
@@ -92,7 +107,11 @@ describe('messageReducer merge', () => {
   });
 
   test('ISO texts with a zone sort with the service format', () => {
-    const list = [msg(1, '2026-01-04T23:00:00Z'), msg(2, '2026-01-06 00:00:00'), msg(3, '2026-01-01')];
+    const list = [
+      msg(1, '2026-01-04T23:00:00Z'),
+      msg(2, '2026-01-06 00:00:00'),
+      msg(3, '2026-01-01'),
+    ];
     expect(mergeMessages(list, []).map((m) => m.id)).toEqual([2, 1, 3]);
   });
 
@@ -103,7 +122,10 @@ describe('messageReducer merge', () => {
   });
 
   test('entries that are not records are skipped', () => {
-    const next = reducer(held([]), success({ messagesData: [null, 'x', 3, msg(1, '2026-01-05 09:00:00')] }));
+    const next = reducer(
+      held([]),
+      success({ messagesData: [null, 'x', 3, msg(1, '2026-01-05 09:00:00')] }),
+    );
     expect(next.messagesData.map((m) => m.id)).toEqual([1]);
   });
 });
@@ -113,11 +135,15 @@ describe('messageReducer other actions', () => {
     [true, true],
     [false, false],
   ])('SET_REFRESHING_MESSAGES %p', (payload, expected) => {
-    expect(reducer(initialState, { type: T.SET_REFRESHING_MESSAGES, payload }).refreshing).toBe(expected);
+    expect(reducer(initialState, { type: T.SET_REFRESHING_MESSAGES, payload }).refreshing).toBe(
+      expected,
+    );
   });
 
   test('PURGE_MESSAGES returns to the initial state', () => {
-    expect(reducer(held([msg(1, '2026-01-05')], 'm'), { type: T.PURGE_MESSAGES })).toEqual(initialState);
+    expect(reducer(held([msg(1, '2026-01-05')], 'm'), { type: T.PURGE_MESSAGES })).toEqual(
+      initialState,
+    );
   });
 
   test('an unknown action or a malformed payload leaves the slice usable', () => {

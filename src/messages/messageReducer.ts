@@ -1,5 +1,4 @@
 import { AppConstants } from '@/core/constants';
-import { isRecord } from '@/core/utils';
 
 import { parseMessageDate } from './messageDate';
 
@@ -23,6 +22,11 @@ export type MessageState = { refreshing: boolean; messagesData: InboxMessage[]; 
 export const initialState: MessageState = { refreshing: false, messagesData: [], lastSync: null };
 
 type Action = { type: string; payload?: unknown };
+
+// Kept here rather than taken from the utilities, so the slice loads without the platform layer.
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
 
 // Held messages keep their identity across merges, so their dates are read once.
 const parsedDates = new WeakMap<object, number | null>();

@@ -3,7 +3,11 @@ import { previewText } from './messagePreview';
 
 describe('previewText', () => {
   test.each([
-    ['the character reference turns into a space after collapsing', 'Hello<br>\n   world &amp; friends', 'Hello - world   friends'],
+    [
+      'the character reference turns into a space after collapsing',
+      'Hello<br>\n   world &amp; friends',
+      'Hello - world   friends',
+    ],
     ['an absent body', undefined, ''],
     ['tags of any case are removed', '<P>One</P><B>two</b>', 'Onetwo'],
     ['runs of spaces collapse', 'a    b', 'a b'],
@@ -32,7 +36,15 @@ describe('date block', () => {
     expect(dateBlockLines(text)).toEqual(lines);
   });
 
-  test.each([[undefined], [null], [12345], ['13/01/2026'], ['2026-01-05 9:00'], ['2026-01-05 24:00'], ['2026-13-01']])('%p is no date', (value) => {
+  test.each([
+    [undefined],
+    [null],
+    [12345],
+    ['13/01/2026'],
+    ['2026-01-05 9:00'],
+    ['2026-01-05 24:00'],
+    ['2026-13-01'],
+  ])('%p is no date', (value) => {
     expect(parseMessageDate(value)).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useState } from 'react';
 
 /** Anything that can close its uncovered actions (a sliding row). */
 export type Closable = { close: () => void };
@@ -29,7 +29,6 @@ export function createOpenRowTracker() {
 export type OpenRowTracker = ReturnType<typeof createOpenRowTracker>;
 
 export function useOpenRowTracker(): OpenRowTracker {
-  const ref = useRef<OpenRowTracker | null>(null);
-  if (!ref.current) ref.current = createOpenRowTracker();
-  return ref.current;
+  const [tracker] = useState(createOpenRowTracker);
+  return tracker;
 }

@@ -49,7 +49,9 @@ function makeStore(node: Record<string, unknown> | null = { end_point: `${server
   } as RootState);
 }
 
-async function installed(store = makeStore()): Promise<{ store: ReturnType<typeof makeStore>; h: PushHandlers }> {
+async function installed(
+  store = makeStore(),
+): Promise<{ store: ReturnType<typeof makeStore>; h: PushHandlers }> {
   await store.dispatch(registerNotificationEvents());
   const calls = platform.installPushHandlers.mock.calls;
   return { store, h: calls[calls.length - 1][0] };
@@ -67,21 +69,49 @@ describe('reading a notification', () => {
       { title: 'Hello', body: 'World' },
       { title: 'Hello', body: '<p>World</p>', modalData: { endPoint: null } },
     ],
-    ['no body', { title: 'Hello' }, { title: 'Hello', body: '<p></p>', modalData: { endPoint: null } }],
+    [
+      'no body',
+      { title: 'Hello' },
+      { title: 'Hello', body: '<p></p>', modalData: { endPoint: null } },
+    ],
     [
       'extra data as JSON text',
       { title: 'T', body: 'B', other: JSON.stringify(twoButtons) },
-      { title: 'T', body: '<p>B</p>', modalData: { ...twoButtons, endPoint: twoButtons.end_point } },
+      {
+        title: 'T',
+        body: '<p>B</p>',
+        modalData: { ...twoButtons, endPoint: twoButtons.end_point },
+      },
     ],
     [
       'extra data as a record',
       { title: 'T', body: 'B', other: { ...twoButtons, campaign: 'x' } },
-      { title: 'T', body: '<p>B</p>', modalData: { ...twoButtons, campaign: 'x', endPoint: twoButtons.end_point } },
+      {
+        title: 'T',
+        body: '<p>B</p>',
+        modalData: { ...twoButtons, campaign: 'x', endPoint: twoButtons.end_point },
+      },
     ],
-    ['text that is not JSON', { title: 'T', other: '{nope' }, { title: 'T', body: '<p></p>', modalData: { endPoint: null } }],
-    ['JSON of a list', { title: 'T', other: '[1,2]' }, { title: 'T', body: '<p></p>', modalData: { endPoint: null } }],
-    ['a number', { title: 'T', other: 5 }, { title: 'T', body: '<p></p>', modalData: { endPoint: null } }],
-    ['an empty end_point', { title: 'T', other: { end_point: '' } }, { title: 'T', body: '<p></p>', modalData: { end_point: '', endPoint: null } }],
+    [
+      'text that is not JSON',
+      { title: 'T', other: '{nope' },
+      { title: 'T', body: '<p></p>', modalData: { endPoint: null } },
+    ],
+    [
+      'JSON of a list',
+      { title: 'T', other: '[1,2]' },
+      { title: 'T', body: '<p></p>', modalData: { endPoint: null } },
+    ],
+    [
+      'a number',
+      { title: 'T', other: 5 },
+      { title: 'T', body: '<p></p>', modalData: { endPoint: null } },
+    ],
+    [
+      'an empty end_point',
+      { title: 'T', other: { end_point: '' } },
+      { title: 'T', body: '<p></p>', modalData: { end_point: '', endPoint: null } },
+    ],
     [
       'the texts of a launching iOS notification',
       { aps: { alert: { title: 'From aps', body: 'aps body' } }, other: '{}' },
@@ -135,9 +165,22 @@ describe('registerNotificationEvents', () => {
       const modal = store.getState().layoutReducer.alertModal.modalObj;
       const button = modal?.modalData?.buttons?.[1];
       expect(button?.title).toBe('Open');
-      store.dispatch(modalButtonPressed(button?.title, button?.index, undefined, undefined, modal?.modalData?.endPoint, undefined));
+      store.dispatch(
+        modalButtonPressed(
+          button?.title,
+          button?.index,
+          undefined,
+          undefined,
+          modal?.modalData?.endPoint,
+          undefined,
+        ),
+      );
       await until(() => answers.requests.length > 0);
-      expect(answers.requests[0]).toMatchObject({ method: 'POST', url: '/api/alert/1', body: { index: 1, token: 'g-token' } });
+      expect(answers.requests[0]).toMatchObject({
+        method: 'POST',
+        url: '/api/alert/1',
+        body: { index: 1, token: 'g-token' },
+      });
     } finally {
       await answers.close();
     }
@@ -164,18 +207,25 @@ describe('registerNotificationEvents', () => {
   test('the channel origin follows the notification node as it is now', async () => {
     const store = makeStore({ end_point: 'https://one.example:8443/Pages_Scripts/x.php' });
     await store.dispatch(registerNotificationEvents());
-    const origin = platform.connectPushChannel.mock.calls[platform.connectPushChannel.mock.calls.length - 1][0];
+    const origin =
+      platform.connectPushChannel.mock.calls[platform.connectPushChannel.mock.calls.length - 1][0];
     expect(origin()).toBe('https://one.example:8443');
   });
 });
 
 describe('pushChannelOrigin', () => {
   test.each([
-    ['an absolute end_point', { end_point: 'http://127.0.0.1:4000/Pages_Scripts/a.php?type=x' }, 'http://127.0.0.1:4000'],
+    [
+      'an absolute end_point',
+      { end_point: 'http://127.0.0.1:4000/Pages_Scripts/a.php?type=x' },
+      'http://127.0.0.1:4000',
+    ],
     ['no node: the registration base', null, 'base'],
     ['an end_point that is no web address', { end_point: 'javascript:alert(1)' }, 'base'],
   ])('%s', (_name, node, expected) => {
     const base = registrationBaseUrl().replace(/\/$/, '');
-    expect(pushChannelOrigin(makeStore(node).getState())).toBe(expected === 'base' ? base : expected);
+    expect(pushChannelOrigin(makeStore(node).getState())).toBe(
+      expected === 'base' ? base : expected,
+    );
   });
 });

@@ -9,11 +9,7 @@ import type { AppThunk, RootState } from '@/core/store';
 import type { JsonRecord, ModalObj } from '@/core/types';
 import { isRecord } from '@/core/utils';
 import { postNotificationId } from '@/layout/layoutActions';
-import {
-  connectPushChannel,
-  getInitialNotification,
-  installPushHandlers,
-} from '@/platform/push';
+import { connectPushChannel, getInitialNotification, installPushHandlers } from '@/platform/push';
 import type { Presentation, PushPayload } from '@/platform/push/types';
 
 /** Shown by the app itself, so the platform stays quiet. */
@@ -53,7 +49,8 @@ export function notificationModal(p: PushPayload): ModalObj | null {
   }
   if (title === null || title === '') return null;
   const extra = readNotificationData(p.other);
-  const endPoint = typeof extra.end_point === 'string' && extra.end_point !== '' ? extra.end_point : null;
+  const endPoint =
+    typeof extra.end_point === 'string' && extra.end_point !== '' ? extra.end_point : null;
   return { title, body: `<p>${body ?? ''}</p>`, modalData: { ...extra, endPoint } };
 }
 
@@ -82,22 +79,23 @@ export function pushChannelOrigin(state: RootState): string | null {
 }
 
 /** Installs the notification handlers (replacing earlier ones) and reads the launching notification. */
-export const registerNotificationEvents = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
-  installPushHandlers({
-    onToken: (token) => void dispatch(updateNotificationId(token)),
-    onRegistrationError: () => undefined,
-    onForeground: (n) => {
-      dispatch(openNotification(n));
-      return FOREGROUND_PRESENTATION;
-    },
-    onOpened: (n) => dispatch(openNotification(n)),
-    onBackground: () => BACKGROUND_PRESENTATION,
-  });
-  connectPushChannel(() => pushChannelOrigin(getState()));
-  try {
-    const initial = await getInitialNotification();
-    if (initial) dispatch(openNotification(initial));
-  } catch (e) {
-    reportLog(dispatch, AppConstants.ERROR_NOTIFICATION, e);
-  }
-};
+export const registerNotificationEvents =
+  (): AppThunk<Promise<void>> => async (dispatch, getState) => {
+    installPushHandlers({
+      onToken: (token) => void dispatch(updateNotificationId(token)),
+      onRegistrationError: () => undefined,
+      onForeground: (n) => {
+        dispatch(openNotification(n));
+        return FOREGROUND_PRESENTATION;
+      },
+      onOpened: (n) => dispatch(openNotification(n)),
+      onBackground: () => BACKGROUND_PRESENTATION,
+    });
+    connectPushChannel(() => pushChannelOrigin(getState()));
+    try {
+      const initial = await getInitialNotification();
+      if (initial) dispatch(openNotification(initial));
+    } catch (e) {
+      reportLog(dispatch, AppConstants.ERROR_NOTIFICATION, e);
+    }
+  };

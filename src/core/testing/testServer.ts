@@ -9,7 +9,13 @@ export type RecordedRequest = {
   raw: string;
 };
 
-export type Reply = { status?: number; body?: unknown; raw?: string; delayMs?: number; never?: boolean };
+export type Reply = {
+  status?: number;
+  body?: unknown;
+  raw?: string;
+  delayMs?: number;
+  never?: boolean;
+};
 
 export type TestServer = {
   url: string;

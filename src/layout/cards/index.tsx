@@ -27,7 +27,9 @@ export function cardKindFor(layoutType: unknown): ComponentType<CardListProps> |
       : typeof layoutType === 'string' && layoutType !== ''
         ? Number(layoutType)
         : NaN;
-  return Number.isInteger(n) && Object.prototype.hasOwnProperty.call(kinds, n) ? kinds[n] : undefined;
+  return Number.isInteger(n) && Object.prototype.hasOwnProperty.call(kinds, n)
+    ? kinds[n]
+    : undefined;
 }
 
 /** Draws a section with the card kind of its `layout_type`; nothing for other types. */

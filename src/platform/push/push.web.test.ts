@@ -114,7 +114,10 @@ test('a hidden page that may not notify keeps the notification for the foregroun
 test('installing handlers again replaces the earlier ones', async () => {
   web.connectPushChannel(() => 'http://127.0.0.1:4000');
   await web.getDevicePushToken();
-  const first = { ...handlers, onForeground: jest.fn(() => ({ alert: false, sound: false, badge: false })) };
+  const first = {
+    ...handlers,
+    onForeground: jest.fn(() => ({ alert: false, sound: false, badge: false })),
+  };
   const removeFirst = web.installPushHandlers(first);
   web.installPushHandlers(handlers);
   removeFirst(); // a stale remover must not take the new handlers away

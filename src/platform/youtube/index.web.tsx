@@ -55,7 +55,8 @@ export function YoutubePlayer({ width, height, videoId, play, onChangeState }: Y
     post(frame.current, { event: 'command', func: play ? 'playVideo' : 'pauseVideo', args: [] });
   }, [play]);
 
-  if (!id) return <View style={{ width, height, backgroundColor: 'black' }} testID="youtube-player" />;
+  if (!id)
+    return <View style={{ width, height, backgroundColor: 'black' }} testID="youtube-player" />;
   return (
     <iframe
       ref={frame}

@@ -1,0 +1,85 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { navigateTo } from '@/core/appActions';
+import { AppConstants } from '@/core/constants';
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import AppIcon from '@/ui/AppIcon';
+import { Colors } from '@/ui/theme';
+
+import ContactBar from './ContactBar';
+import { hasContactDetails } from './contactOptions';
+import DirectoryCard from './DirectoryCard';
+import { buildMemberNavigation } from './directoryNavigation';
+import type { Member } from './directoryReducer';
+import MemberAvatar from './MemberAvatar';
+import { memberNameLine } from './memberNames';
+
+export default function MemberCard({ member }: { member: Member }) {
+  const dispatch = useAppDispatch();
+  const [expanded, setExpanded] = useState(false);
+  const noContact =
+    useAppSelector((s) => s.layoutReducer.lang.NO_CONTACT_DETAILS) ??
+    AppConstants.lang.NO_CONTACT_DETAILS;
+  const viewMore =
+    useAppSelector((s) => s.layoutReducer.lang.VIEW_MORE) ?? AppConstants.lang.VIEW_MORE;
+  const name = memberNameLine(member);
+  const contact = hasContactDetails(member);
+  const offersMore = contact || Object.prototype.hasOwnProperty.call(member, 'committees');
+  return (
+    <DirectoryCard testID={`member-card-${String(member.ID ?? '')}`}>
+      <Pressable
+        style={styles.header}
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        accessibilityState={{ expanded }}
+        onPress={() => setExpanded((e) => !e)}
+      >
+        <MemberAvatar member={member} width={50} height={50} />
+        <Text style={styles.name}>{name}</Text>
+        <AppIcon
+          name={expanded ? 'angle-up' : 'angle-down'}
+          type={AppConstants.actionTypes.FONT_AWESOME}
+          size={20}
+          style={styles.icon}
+        />
+      </Pressable>
+      {expanded && (
+        <View>
+          {contact ? (
+            <ContactBar member={member} />
+          ) : (
+            <Text style={styles.noContact}>{noContact}</Text>
+          )}
+          {offersMore && (
+            <Pressable
+              style={styles.viewMore}
+              accessibilityRole="button"
+              accessibilityLabel={viewMore}
+              onPress={() => dispatch(navigateTo(buildMemberNavigation(member)))}
+            >
+              <Text style={styles.viewMoreText}>{viewMore}</Text>
+              <AppIcon name="chevron-forward" size={18} style={styles.icon} />
+            </Pressable>
+          )}
+        </View>
+      )}
+    </DirectoryCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', padding: 10 },
+  name: { flex: 1, color: Colors.HEADER, marginHorizontal: 12 },
+  icon: { color: Colors.ICON_INACTIVE },
+  noContact: { fontSize: 17, color: Colors.DISABLED, textAlign: 'center', padding: 12 },
+  viewMore: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderTopWidth: 4,
+    borderTopColor: Colors.LIGHT_BODY,
+    padding: 12,
+  },
+  viewMoreText: { color: Colors.TITLE },
+});

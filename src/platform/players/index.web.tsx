@@ -1,0 +1,89 @@
+// The live stream player in a browser: a <video> element, with hls.js for HLS
+// streams where the browser cannot play them itself (all but Safari). The
+// vendor's web player is not part of this build. Removing the view stops the
+// stream and releases the loader.
+import Hls from 'hls.js';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { isStreamAddress, type BitmovinPlayerViewProps } from './types';
+
+export type { BitmovinPlayerViewProps } from './types';
+
+const VIDEO_STYLE = { width: '100%', height: '100%', display: 'block', backgroundColor: 'black' } as const;
+const isHlsAddress = (url: string) => /\.m3u8(\?|#|$)/i.test(url);
+
+export function BitmovinPlayerView({
+  autoPlay = false,
+  systemUi = true,
+  configuration,
+  onLoad,
+  onPlaying,
+  onPause,
+  onEvent,
+  onError,
+  style,
+  testID,
+}: BitmovinPlayerViewProps) {
+  const video = useRef<HTMLVideoElement | null>(null);
+  const url = isStreamAddress(configuration?.url) ? configuration.url : null;
+  const handlers = useRef({ onLoad, onPlaying, onPause, onEvent, onError });
+  useEffect(() => {
+    handlers.current = { onLoad, onPlaying, onPause, onEvent, onError };
+  });
+
+  useEffect(() => {
+    const element = video.current;
+    if (!element || !url) return undefined;
+    let hls: Hls | null = null;
+    if (isHlsAddress(url) && !element.canPlayType('application/vnd.apple.mpegurl') && Hls.isSupported()) {
+      hls = new Hls();
+      hls.on(Hls.Events.ERROR, (_event, data) => {
+        if (data.fatal) handlers.current.onError?.(data);
+      });
+      hls.loadSource(url);
+      hls.attachMedia(element);
+    } else {
+      element.src = url;
+    }
+    return () => {
+      element.pause();
+      hls?.destroy();
+      element.removeAttribute('src');
+      element.load();
+    };
+  }, [url]);
+
+  return (
+    <View style={[styles.fill, style]} testID={testID}>
+      <video
+        ref={video}
+        style={VIDEO_STYLE}
+        controls={systemUi}
+        autoPlay={autoPlay}
+        playsInline
+        aria-label="Live stream"
+        onLoadedData={(e) => {
+          handlers.current.onEvent?.(e.type);
+          handlers.current.onLoad?.(e.type);
+        }}
+        onPlaying={(e) => {
+          handlers.current.onEvent?.(e.type);
+          handlers.current.onPlaying?.(e.type);
+        }}
+        onPause={(e) => {
+          handlers.current.onEvent?.(e.type);
+          handlers.current.onPause?.(e.type);
+        }}
+        onError={(e) => {
+          if (!hlsHandlesErrors(url)) handlers.current.onError?.(e.type);
+        }}
+      />
+    </View>
+  );
+}
+
+// With hls.js attached, its own error events report what went wrong.
+const hlsHandlesErrors = (url: string | null) => url !== null && isHlsAddress(url) && Hls.isSupported();
+
+const styles = StyleSheet.create({ fill: { flex: 1, alignSelf: 'stretch', backgroundColor: 'black' } });

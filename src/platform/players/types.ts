@@ -1,0 +1,29 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export type StreamConfiguration = { url: string; [setting: string]: unknown };
+
+/** Inputs of the live stream player; the callbacks receive the player's own event records. */
+export type BitmovinPlayerViewProps = {
+  autoPlay?: boolean;
+  hasZoom?: boolean;
+  deviceZoom?: boolean;
+  /** the player's own controls */
+  systemUi?: boolean;
+  configuration: StreamConfiguration;
+  analytics?: Record<string, unknown>;
+  onLoad?: (event: unknown) => void;
+  onPlaying?: (event: unknown) => void;
+  onPause?: (event: unknown) => void;
+  onEvent?: (event: unknown) => void;
+  onError?: (event: unknown) => void;
+  onSeek?: (event: unknown) => void;
+  onForward?: (event: unknown) => void;
+  onRewind?: (event: unknown) => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** Streams are fetched over http or https only. */
+export function isStreamAddress(url: unknown): url is string {
+  return typeof url === 'string' && /^https?:\/\//i.test(url.trim());
+}
