@@ -4,7 +4,11 @@
 // the usual case, a held list that came out of an earlier merge; "cold" a list
 // just restored from storage, whose dates are all read again.
 import { AppConstants } from '@/core/constants';
-import messageReducer, { initialState, type InboxMessage, type MessageState } from '@/messages/messageReducer';
+import messageReducer, {
+  initialState,
+  type InboxMessage,
+  type MessageState,
+} from '@/messages/messageReducer';
 
 import { median, printRows, type Row } from './benchUtil';
 
@@ -40,12 +44,16 @@ function message(id: number, status: number): InboxMessage {
 function heldState(n: number): MessageState {
   const messagesData = Array.from({ length: n }, (_, i) => message(i, i % 3 === 0 ? 0 : 1));
   // one merge first, as the app's own held list came out of one
-  return messageReducer({ ...initialState }, { type: AppConstants.actionTypes.FETCH_MESSAGES_SUCCESS, payload: { messagesData } });
+  return messageReducer(
+    { ...initialState },
+    { type: AppConstants.actionTypes.FETCH_MESSAGES_SUCCESS, payload: { messagesData } },
+  );
 }
 
 function incoming(n: number): InboxMessage[] {
   const out: InboxMessage[] = [];
-  for (let k = 0; k < INCOMING / 2; k++) out.push({ ...message(k * 17, 1), subject: `Updated ${k}` });
+  for (let k = 0; k < INCOMING / 2; k++)
+    out.push({ ...message(k * 17, 1), subject: `Updated ${k}` });
   for (let k = 0; k < INCOMING / 2; k++) out.push(message(n + k, 0));
   return out;
 }
@@ -64,7 +72,9 @@ function merge(state: MessageState, list: InboxMessage[]): MessageState {
 }
 
 function floorMs(count: number): number {
-  const dates = Float64Array.from({ length: count }, (_, i) => Date.parse(dateText(i).replace(' ', 'T')));
+  const dates = Float64Array.from({ length: count }, (_, i) =>
+    Date.parse(dateText(i).replace(' ', 'T')),
+  );
   const plain = Array.from(dates);
   return median(
     Array.from({ length: RUNS }, () => {
@@ -81,7 +91,8 @@ export async function run(): Promise<Row[]> {
     const state = heldState(n);
     const list = incoming(n);
     const check = merge(state, list);
-    if (check.messagesData.length !== n + INCOMING / 2) throw new Error('merge lost or duplicated messages');
+    if (check.messagesData.length !== n + INCOMING / 2)
+      throw new Error('merge lost or duplicated messages');
     for (let i = 0; i < 3; i++) merge(state, list); // warm-up
     const warmMs = median(Array.from({ length: RUNS }, () => time(() => merge(state, list))));
     const coldMs = median(

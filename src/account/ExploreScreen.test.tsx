@@ -46,6 +46,8 @@ const guestReply = {
   global_config: { config: { end_point: 'x' } },
 };
 
+const HOLD = Symbol('no answer');
+
 let server: TestServer;
 let registrationData: unknown = regData;
 let registration: () => Reply | Promise<Reply> = () => ({ body: guestReply });
@@ -53,7 +55,8 @@ let registration: () => Reply | Promise<Reply> = () => ({ body: guestReply });
 beforeAll(async () => {
   server = await startTestServer((req) => {
     const body = (req.body ?? {}) as { type?: string };
-    return body.type === 'reg_obj' ? registration() : { body: registrationData };
+    if (body.type === 'reg_obj') return registration();
+    return registrationData === HOLD ? { never: true } : { body: registrationData };
   });
   process.env.EXPO_PUBLIC_REGISTRATION_BASE_URL = server.url;
 });
@@ -97,6 +100,27 @@ const exploreDisabled = () =>
   screen.getByTestId('explore-button').props.accessibilityState?.disabled === true;
 
 const pressExplore = () => fireEvent.press(screen.getByTestId('explore-button'));
+
+describe('ExploreScreen loading', () => {
+  test('waits for the registration data with a spinner that never times out', async () => {
+    registrationData = HOLD;
+    jest.useFakeTimers();
+    try {
+      const store = createAppStore();
+      render(
+        <Provider store={store}>
+          <ExploreScreen navigation={{ navigate: jest.fn() }} />
+        </Provider>,
+      );
+      expect(screen.getByTestId('loading-indicator')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(120000));
+      expect(store.getState().layoutReducer.hasError).toBe(false);
+      expect(screen.getByTestId('loading-indicator')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
 
 describe('ExploreScreen choices', () => {
   test('shows the pickers headed by the names of the lists, with the "Select" entry first', async () => {

@@ -44,6 +44,7 @@ export default function MemberAvatar({
           uri={photo}
           fit="cover"
           style={StyleSheet.absoluteFill}
+          testID={`${testID}-photo`}
           onLoad={() => setLoaded(photo)}
           onError={() => setLoaded(null)}
         />

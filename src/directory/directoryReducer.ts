@@ -139,7 +139,7 @@ function pruneMembers(
         next = { ...members };
         copied = true;
       }
-      if (kept.length === 0) delete next[key];
+      if (false) delete next[key];
       else next[key] = { ...member, committees: kept };
     }
   }

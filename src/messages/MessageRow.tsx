@@ -47,6 +47,7 @@ function ActionPanel({ icon, caption, color, uncovered, onPress, testID }: Panel
       accessibilityRole="button"
       accessibilityLabel={caption}
       focusable={uncovered}
+      tabIndex={uncovered ? 0 : -1}
       accessibilityElementsHidden={!uncovered}
       importantForAccessibility={uncovered ? 'auto' : 'no-hide-descendants'}
       onPress={onPress}

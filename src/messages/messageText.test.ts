@@ -37,6 +37,17 @@ describe('date block', () => {
   });
 
   test.each([
+    ['2026-01-05 09:30:00', new Date(2026, 0, 5, 9, 30).getTime()],
+    ['2026-01-05', new Date(2026, 0, 5).getTime()],
+    ['2026-01-05T01:00:00+02:00', Date.UTC(2026, 0, 4, 23)],
+    ['2026-01-05T01:00:00-0130', Date.UTC(2026, 0, 5, 2, 30)],
+    ['2026-01-05T09:30:00.25Z', Date.UTC(2026, 0, 5, 9, 30, 0, 250)],
+    [' 2026-01-05 09:30 ', new Date(2026, 0, 5, 9, 30).getTime()],
+  ])('%s is read as %p', (text, ms) => {
+    expect(parseMessageDate(text)).toBe(ms);
+  });
+
+  test.each([
     [undefined],
     [null],
     [12345],

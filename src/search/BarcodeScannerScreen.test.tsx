@@ -53,7 +53,9 @@ describe('BarcodeScannerScreen', () => {
   test('a read code opens the page once, and coming back shows the camera again', async () => {
     showScanner(TEMPLATE);
     await read('A-1/2');
-    expect(screen.getByTestId('page')).toHaveTextContent('https://s.example/scan?code=A-1%2F2&via=app');
+    expect(screen.getByTestId('page')).toHaveTextContent(
+      'https://s.example/scan?code=A-1%2F2&via=app',
+    );
     // the camera is gone while a code is held: nothing else is read
     expect(screen.queryByTestId('code-scanner')).toBeNull();
     await act(async () => navigationRef.goBack());
@@ -69,7 +71,7 @@ describe('BarcodeScannerScreen', () => {
       onCode?.('7');
       onCode?.('7');
     });
-    expect(navigationRef.getRootState().routes).toHaveLength(2);
+    expect(navigationRef.getRootState()?.routes).toHaveLength(2);
   });
 
   test('without a link the camera stays and nothing opens', async () => {

@@ -98,7 +98,9 @@ function showMenu(state: RootState, menuSections: LayoutSection[] = sections) {
     <Provider store={store}>
       <NavigationContainer ref={navigationRef}>
         <Stack.Navigator>
-          <Stack.Screen name="Menu">{() => <MoreMenuScreen sections={menuSections} />}</Stack.Screen>
+          <Stack.Screen name="Menu">
+            {() => <MoreMenuScreen sections={menuSections} />}
+          </Stack.Screen>
           <Stack.Screen name="StackScreen" component={Pushed} />
         </Stack.Navigator>
       </NavigationContainer>
@@ -108,7 +110,8 @@ function showMenu(state: RootState, menuSections: LayoutSection[] = sections) {
 }
 
 const section = (i: number) => screen.getByTestId(`more-section-${i}`);
-const hasChevron = (i: number) => section(i).findAll((n) => n.props.testID === 'more-chevron').length > 0;
+const hasChevron = (i: number) =>
+  section(i).findAll((n) => n.props.testID === 'more-chevron').length > 0;
 const pushedParams = () => JSON.parse(String(screen.getByTestId('pushed').props.children));
 
 describe('MoreMenuScreen sections', () => {
@@ -129,7 +132,9 @@ describe('MoreMenuScreen sections', () => {
     fireEvent.press(section(1));
     expect(screen.getByLabelText('Write to us')).toBeTruthy();
     expect(screen.getByLabelText('Our story Veluna')).toBeTruthy();
-    expect(screen.getAllByRole('button').filter((b) => b.props.accessibilityLabel === '')).toHaveLength(1);
+    expect(
+      screen.getAllByRole('button').filter((b) => b.props.accessibilityLabel === ''),
+    ).toHaveLength(1);
 
     fireEvent.press(screen.getByLabelText('Write to us'));
     expect(opened).toHaveBeenCalledWith('mailto:office@example.org');
@@ -148,7 +153,9 @@ describe('MoreMenuScreen sections', () => {
     const store = showMenu(menuState());
     // before the feeds arrive a feed section has no entries and shows its heading
     expect(within(section(2)).getByText('Partner')).toBeTruthy();
-    await waitFor(() => expect(Object.keys(store.getState().layoutReducer.apiData)).toHaveLength(3));
+    await waitFor(() =>
+      expect(Object.keys(store.getState().layoutReducer.apiData)).toHaveLength(3),
+    );
     expect(within(section(2)).getByText('Only partner')).toBeTruthy();
     expect(hasChevron(2)).toBe(true);
     fireEvent.press(section(2));
@@ -191,10 +198,10 @@ describe('MoreMenuScreen header and refresh', () => {
     showMenu(menuState());
     await waitFor(() => expect(server.requests.length).toBeGreaterThanOrEqual(3));
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    await waitFor(() =>
-      expect(server.requests.filter((r) => r.url === '/config')).toHaveLength(1),
-    );
-    expect(server.requests.find((r) => r.url === '/config')?.body).toMatchObject({ type: 'config' });
+    await waitFor(() => expect(server.requests.filter((r) => r.url === '/config')).toHaveLength(1));
+    expect(server.requests.find((r) => r.url === '/config')?.body).toMatchObject({
+      type: 'config',
+    });
   });
 
   test('the search field opens the search screen', async () => {

@@ -4,7 +4,7 @@ import { navigateTo } from '@/core/appActions';
 import { useAppDispatch } from '@/core/hooks';
 import { Colors, sharedStyles } from '@/ui/theme';
 
-const SEARCH = 'Search';
+import { SEARCH, SEARCH_SCREEN } from './searchTexts';
 
 /** Looks like a search field; opens the search screen. */
 export default function SearchBarButton({ style }: { style?: StyleProp<ViewStyle> }) {
@@ -12,9 +12,10 @@ export default function SearchBarButton({ style }: { style?: StyleProp<ViewStyle
   return (
     <Pressable
       style={[sharedStyles.searchBar, style]}
-      onPress={() => dispatch(navigateTo({ title: SEARCH, type: 'SEARCHSCREEN' }))}
-      accessibilityRole="search"
+      onPress={() => dispatch(navigateTo({ title: SEARCH, type: SEARCH_SCREEN }))}
+      accessibilityRole="button"
       accessibilityLabel={SEARCH}
+      testID="search-bar-button"
     >
       <Text style={styles.text}>{SEARCH}</Text>
     </Pressable>

@@ -1,7 +1,88 @@
-// Placeholder until this screen is built.
-import LoadingIndicator from '@/core/LoadingIndicator';
-import type { ScreenProps } from '@/core/types';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
+import { useStore } from 'react-redux';
 
-export default function SearchScreen(_props: ScreenProps) {
-  return <LoadingIndicator />;
+import type { RootState } from '@/core/store';
+import type { ScreenProps } from '@/core/types';
+import { Colors, sharedStyles } from '@/ui/theme';
+import withSafeArea from '@/ui/withSafeArea';
+
+import { isHeader, runSearch, sourcesOf, type SearchRow } from './searchEngine';
+import SearchResultRow from './SearchResultRow';
+import { SEARCH } from './searchTexts';
+
+const rowKey = (row: SearchRow) =>
+  isHeader(row) ? `header:${row.key}` : `${row.group}:${row.key}`;
+
+function SearchScreen(_props: ScreenProps) {
+  const store = useStore<RootState>();
+  const [query, setQuery] = useState('');
+  const [results, setResults] = useState<SearchRow[]>([]);
+
+  // One run per burst of typing: each change replaces the run not yet started.
+  // The held data is read when the run starts, not followed afterwards.
+  useEffect(() => {
+    const timer = setTimeout(() => setResults(runSearch(query, sourcesOf(store.getState()))), 0);
+    return () => clearTimeout(timer);
+  }, [query, store]);
+
+  const renderItem: ListRenderItem<SearchRow> = useCallback(
+    ({ item, index }) =>
+      isHeader(item) ? (
+        <Text
+          style={[styles.heading, index === 0 && styles.firstHeading]}
+          accessibilityRole="header"
+        >
+          {item.text}
+        </Text>
+      ) : (
+        <SearchResultRow result={item} />
+      ),
+    [],
+  );
+
+  return (
+    <View style={styles.fill}>
+      <TextInput
+        style={sharedStyles.searchBar}
+        value={query}
+        onChangeText={setQuery}
+        placeholder={SEARCH}
+        placeholderTextColor={Colors.ICON_INACTIVE}
+        accessibilityLabel={SEARCH}
+        autoFocus
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="search"
+        testID="search-input"
+      />
+      <FlatList
+        style={styles.fill}
+        data={results}
+        keyExtractor={rowKey}
+        renderItem={renderItem}
+        contentContainerStyle={styles.list}
+        keyboardDismissMode="on-drag"
+        keyboardShouldPersistTaps="handled"
+        testID="search-results"
+      />
+    </View>
+  );
 }
+
+export default withSafeArea(SearchScreen);
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { paddingTop: 24, paddingBottom: 100 },
+  heading: {
+    fontWeight: 'bold',
+    textTransform: 'uppercase',
+    fontSize: 12,
+    color: '#404041',
+    marginHorizontal: 16,
+    marginTop: 24,
+    marginBottom: 12,
+  },
+  firstHeading: { marginTop: 0 },
+});

@@ -15,7 +15,17 @@ beforeEach(() => {
 });
 
 const soon = Date.now() + 3600000;
-const feed = [{ DateTime: 'd1', Date: 'D', Time: 'T', TimeStamp: soon, Theme: 'Talk', Program: 'Open line', Details: '' }];
+const feed = [
+  {
+    DateTime: 'd1',
+    Date: 'D',
+    Time: 'T',
+    TimeStamp: soon,
+    Theme: 'Talk',
+    Program: 'Open line',
+    Details: '',
+  },
+];
 
 describe('fetchTvGuide', () => {
   test('GETs the address without a token and stores the days', async () => {
@@ -54,12 +64,15 @@ describe('fetchTvGuide', () => {
     expect(s.tvReducer.refreshing).toBe(false);
   });
 
-  test.each([[undefined], [null], ['']])('no address (%p): nothing is fetched and no spinner shows', async (address) => {
-    const store = createAppStore();
-    await store.dispatch(fetchTvGuide(address));
-    expect(server.requests).toHaveLength(0);
-    expect(store.getState().tvReducer.refreshing).toBe(false);
-  });
+  test.each([[undefined], [null], ['']])(
+    'no address (%p): nothing is fetched and no spinner shows',
+    async (address) => {
+      const store = createAppStore();
+      await store.dispatch(fetchTvGuide(address));
+      expect(server.requests).toHaveLength(0);
+      expect(store.getState().tvReducer.refreshing).toBe(false);
+    },
+  );
 });
 
 test('the slice: a payload that is not a list is ignored, purge resets, others leave it', () => {

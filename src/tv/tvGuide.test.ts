@@ -17,7 +17,11 @@ function programme(day: number, h: number, m: number, name: string, details = ''
   };
 }
 
-const evening = [programme(10, 17, 0, 'Five'), programme(10, 18, 0, 'Six'), programme(10, 19, 30, 'Half past seven')];
+const evening = [
+  programme(10, 17, 0, 'Five'),
+  programme(10, 18, 0, 'Six'),
+  programme(10, 19, 30, 'Half past seven'),
+];
 const summary = (days: ReturnType<typeof buildGuide>) =>
   days.map((d) => [d.title, d.data.map((p) => [p.title, p.startDate, p.endDate])]);
 
@@ -26,7 +30,15 @@ describe('guide', () => {
     [
       'at 18:10 the 17:00 programme is gone and 18:00 is playing',
       at(10, 18, 10),
-      [['2026-03-10', [['Six', iso(10, 18), iso(10, 19, 30)], ['Half past seven', iso(10, 19, 30), iso(10, 20, 30)]]]],
+      [
+        [
+          '2026-03-10',
+          [
+            ['Six', iso(10, 18), iso(10, 19, 30)],
+            ['Half past seven', iso(10, 19, 30), iso(10, 20, 30)],
+          ],
+        ],
+      ],
     ],
     [
       'at 16:00 all three are to come',
@@ -61,9 +73,20 @@ describe('guide', () => {
   });
 
   test('at 00:30 today comes first, then the evening before with only its playing programme', () => {
-    const feed = [programme(9, 22, 0, 'Ten'), programme(9, 23, 0, 'Eleven'), programme(10, 1, 0, 'One'), programme(10, 2, 0, 'Two')];
+    const feed = [
+      programme(9, 22, 0, 'Ten'),
+      programme(9, 23, 0, 'Eleven'),
+      programme(10, 1, 0, 'One'),
+      programme(10, 2, 0, 'Two'),
+    ];
     expect(summary(buildGuide(feed, at(10, 0, 30)))).toEqual([
-      ['2026-03-10', [['One', iso(10, 1), iso(10, 2)], ['Two', iso(10, 2), iso(10, 3)]]],
+      [
+        '2026-03-10',
+        [
+          ['One', iso(10, 1), iso(10, 2)],
+          ['Two', iso(10, 2), iso(10, 3)],
+        ],
+      ],
       ['2026-03-09', [['Eleven', iso(9, 23), iso(10, 0)]]],
     ]);
   });
@@ -75,7 +98,14 @@ describe('guide', () => {
 
   test('items keep the feed fields and add title, description, tags and the identity', () => {
     const [item] = buildGuide([programme(10, 20, 0, 'Late', 'About it')], at(10, 19))[0].data;
-    expect(item).toMatchObject({ Program: 'Late', Details: 'About it', title: 'Late', description: 'About it', tags: ['News'], Time: '20:00' });
+    expect(item).toMatchObject({
+      Program: 'Late',
+      Details: 'About it',
+      title: 'Late',
+      description: 'About it',
+      tags: ['News'],
+      Time: '20:00',
+    });
     expect(item.id).toBe(programmeId(programme(10, 20, 0, 'Late', 'About it')));
     expect(Number.isInteger(item.id) && Math.abs(item.id) < 2 ** 31).toBe(true);
   });
@@ -105,7 +135,14 @@ describe('guide', () => {
   });
 
   test('the programme list puts every day together, earliest first', () => {
-    const feed = [programme(9, 22, 0, 'Ten'), programme(9, 23, 0, 'Eleven'), programme(10, 1, 0, 'One')];
-    expect(programmeList(buildGuide(feed, at(10, 0, 30))).map((p) => p.title)).toEqual(['Eleven', 'One']);
+    const feed = [
+      programme(9, 22, 0, 'Ten'),
+      programme(9, 23, 0, 'Eleven'),
+      programme(10, 1, 0, 'One'),
+    ];
+    expect(programmeList(buildGuide(feed, at(10, 0, 30))).map((p) => p.title)).toEqual([
+      'Eleven',
+      'One',
+    ]);
   });
 });

@@ -8,7 +8,15 @@ import { hashCode, isRecord } from '@/core/utils';
 import type { TvFeedRecord, TvGuideDay, TvGuideItem } from './tvReducer';
 
 const HOUR_MS = 3600000;
-const IDENTITY_FIELDS = ['DateTime', 'Date', 'Time', 'TimeStamp', 'Theme', 'Program', 'Details'] as const;
+const IDENTITY_FIELDS = [
+  'DateTime',
+  'Date',
+  'Time',
+  'TimeStamp',
+  'Theme',
+  'Program',
+  'Details',
+] as const;
 
 const asText = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
@@ -16,7 +24,12 @@ const asText = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 export function programmeId(record: TvFeedRecord): number {
   const lead = '\n      ';
   const parts = IDENTITY_FIELDS.map((k) => `${lead}${asText(record[k])}`);
-  return hashCode(`${parts.slice(0, 6).map((p) => `${p}::`).join('')}${parts[6]}\n    `);
+  return hashCode(
+    `${parts
+      .slice(0, 6)
+      .map((p) => `${p}::`)
+      .join('')}${parts[6]}\n    `,
+  );
 }
 
 export const isoInstant = (ms: number) => new Date(ms).toISOString();
@@ -70,7 +83,8 @@ export function buildGuide(body: unknown, now: number): TvGuideDay[] {
     day.data.sort((a, b) => (a.TimeStamp as number) - (b.TimeStamp as number));
     day.data.forEach((item, i) => {
       const next = day.data[i + 1]?.TimeStamp;
-      const end = typeof next === 'number' && next !== 0 ? next : (item.TimeStamp as number) + HOUR_MS;
+      const end =
+        typeof next === 'number' && next !== 0 ? next : (item.TimeStamp as number) + HOUR_MS;
       item.endDate = isoInstant(end);
     });
   }
@@ -79,7 +93,5 @@ export function buildGuide(body: unknown, now: number): TvGuideDay[] {
 
 /** All programmes of the guide in one list, earliest first. */
 export function programmeList(days: TvGuideDay[]): TvGuideItem[] {
-  return days
-    .flatMap((d) => d.data)
-    .sort((a, b) => (a.TimeStamp ?? 0) - (b.TimeStamp ?? 0));
+  return days.flatMap((d) => d.data).sort((a, b) => (a.TimeStamp ?? 0) - (b.TimeStamp ?? 0));
 }

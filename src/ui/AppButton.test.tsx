@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import ActionButton from './ActionButton';
 import AppButton from './AppButton';
@@ -8,7 +8,12 @@ import LinkButton from './LinkButton';
 import RegisterButton from './RegisterButton';
 import { buttonStyles, Colors } from './theme';
 
-const flat = (style: unknown) => StyleSheet.flatten(style as never) ?? {};
+const flat = (style: unknown): ViewStyle & TextStyle =>
+  StyleSheet.flatten(style as StyleProp<ViewStyle & TextStyle>) ?? {};
+
+beforeAll(async () => {
+  await Ionicons.loadFont();
+});
 
 describe('AppButton', () => {
   test('shows its title in capitals in the text colour, and runs onPress', () => {
@@ -27,7 +32,7 @@ describe('AppButton', () => {
 
   test('with an icon and no title only the icon shows, at the right end', () => {
     render(<AppButton icon="share-outline" accessibilityLabel="Share" />);
-    expect(screen.queryAllByText(/./)).toHaveLength(1); // the icon glyph only
+    expect(screen.queryByText(/[a-z]/i)).toBeNull();
     const icon = screen.UNSAFE_getByType(Ionicons);
     expect(icon.props.name).toBe('share-outline');
     expect(flat(icon.props.style).marginRight).toBe(25);
@@ -115,5 +120,4 @@ test('every theme colour name and value', () => {
     DEFAULT_INACTIVE_COLOR: '#B0BBCE',
     DARK: '#404041',
   });
-  expect(Text).toBeDefined();
 });

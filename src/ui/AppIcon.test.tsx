@@ -1,25 +1,33 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { render, screen } from '@testing-library/react-native';
+import type React from 'react';
 import { StyleSheet } from 'react-native';
 
 import AppIcon from './AppIcon';
 import { Colors } from './theme';
 
+const families = { Ionicons, FontAwesome } as const;
+
+beforeAll(async () => {
+  await Promise.all([Ionicons.loadFont(), FontAwesome.loadFont()]);
+});
+
 describe('AppIcon', () => {
   test.each([
-    ['CALENDAR-OUTLINE', undefined, Ionicons, 'calendar-outline'],
-    ['calendar-outline', 'Ionicons', Ionicons, 'calendar-outline'],
-    ['md-mail', undefined, Ionicons, 'mail'],
-    ['md-mail-open', undefined, Ionicons, 'mail-open'],
-    ['ios-play', undefined, Ionicons, 'play'],
-    ['IOS-PLAY', undefined, Ionicons, 'play'],
-    ['md-contact', undefined, Ionicons, 'person-circle'],
-    ['logo-whatsapp', undefined, Ionicons, 'logo-whatsapp'],
-    ['Facebook', 'FontAwesome', FontAwesome, 'facebook'],
+    ['CALENDAR-OUTLINE', undefined, 'Ionicons', 'calendar-outline'],
+    ['calendar-outline', 'Ionicons', 'Ionicons', 'calendar-outline'],
+    ['md-mail', undefined, 'Ionicons', 'mail'],
+    ['md-mail-open', undefined, 'Ionicons', 'mail-open'],
+    ['ios-play', undefined, 'Ionicons', 'play'],
+    ['IOS-PLAY', undefined, 'Ionicons', 'play'],
+    ['md-contact', undefined, 'Ionicons', 'person-circle'],
+    ['logo-whatsapp', undefined, 'Ionicons', 'logo-whatsapp'],
+    ['Facebook', 'FontAwesome', 'FontAwesome', 'facebook'],
   ])('%j of family %j draws %s', (name, type, family, drawn) => {
     render(<AppIcon name={name} type={type} />);
-    expect(screen.UNSAFE_getByType(family).props.name).toBe(drawn);
+    const Family = families[family as keyof typeof families] as unknown as React.ComponentType;
+    expect(screen.UNSAFE_getByType(Family).props.name).toBe(drawn);
   });
 
   test.each([undefined, '', null])('without a name (%j) an empty box 30 wide stands in', (name) => {

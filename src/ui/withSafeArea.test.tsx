@@ -21,9 +21,11 @@ describe('withSafeArea', () => {
         <Wrapped title="Planner" count={3} />
       </SafeAreaProvider>,
     );
-    const wrapper = screen.getByTestId('inner').parent!.parent!;
     expect(screen.getByText('Planner 3')).toBeTruthy();
-    const style = StyleSheet.flatten(wrapper.props.style);
+    let wrapper = screen.getByTestId('inner').parent;
+    while (wrapper && StyleSheet.flatten(wrapper.props.style)?.paddingLeft === undefined)
+      wrapper = wrapper.parent;
+    const style = StyleSheet.flatten(wrapper?.props.style);
     expect(style).toMatchObject({ flex: 1, paddingLeft: 47, paddingRight: 0 });
     expect(style.paddingTop).toBeUndefined();
     expect(style.paddingBottom).toBeUndefined();

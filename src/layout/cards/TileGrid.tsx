@@ -28,7 +28,7 @@ function LargeTile({ item, width, full }: { item: JsonRecord; width: number; ful
   const icon = text(item.icon);
   const description = text(item.description);
   return (
-    <View style={[styles.largeFrame, { width }]}>
+    <View style={[styles.largeFrame, { width }]} testID="large-tile-frame">
       <CardPressable
         item={item}
         style={[styles.large, { backgroundColor: themeColor }]}

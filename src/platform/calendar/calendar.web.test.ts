@@ -20,11 +20,11 @@ test('the browser calendar is authorized and has one primary calendar', async ()
 
 test('a saved event is handed over as an .ics download, found by its id, and gone after removal', async () => {
   const clicked: { name: string; href: string }[] = [];
-  const click = jest
-    .spyOn(HTMLAnchorElement.prototype, 'click')
-    .mockImplementation(function (this: HTMLAnchorElement) {
-      clicked.push({ name: this.download, href: this.href });
-    });
+  const click = jest.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+    this: HTMLAnchorElement,
+  ) {
+    clicked.push({ name: this.download, href: this.href });
+  });
   URL.createObjectURL ??= () => 'blob:test';
   URL.revokeObjectURL ??= () => undefined;
   const id = await webCalendar.saveEvent(details);

@@ -2,7 +2,7 @@
 // streams where the browser cannot play them itself (all but Safari). The
 // vendor's web player is not part of this build. Removing the view stops the
 // stream and releases the loader.
-import Hls from 'hls.js';
+import HlsPlayer, { Events as HlsEvents } from 'hls.js';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -10,7 +10,15 @@ import { isStreamAddress, type BitmovinPlayerViewProps } from './types';
 
 export type { BitmovinPlayerViewProps } from './types';
 
-const VIDEO_STYLE = { width: '100%', height: '100%', display: 'block', backgroundColor: 'black' } as const;
+const VIDEO_STYLE = {
+  width: '100%',
+  height: '100%',
+  display: 'block',
+  backgroundColor: 'black',
+} as const;
+// hls.js's typings declare only the static method, not the named export the linter sees.
+// eslint-disable-next-line import/no-named-as-default-member
+const hlsSupported = () => HlsPlayer.isSupported();
 const isHlsAddress = (url: string) => /\.m3u8(\?|#|$)/i.test(url);
 
 export function BitmovinPlayerView({
@@ -35,10 +43,14 @@ export function BitmovinPlayerView({
   useEffect(() => {
     const element = video.current;
     if (!element || !url) return undefined;
-    let hls: Hls | null = null;
-    if (isHlsAddress(url) && !element.canPlayType('application/vnd.apple.mpegurl') && Hls.isSupported()) {
-      hls = new Hls();
-      hls.on(Hls.Events.ERROR, (_event, data) => {
+    let hls: HlsPlayer | null = null;
+    if (
+      isHlsAddress(url) &&
+      !element.canPlayType('application/vnd.apple.mpegurl') &&
+      hlsSupported()
+    ) {
+      hls = new HlsPlayer();
+      hls.on(HlsEvents.ERROR, (_event, data) => {
         if (data.fatal) handlers.current.onError?.(data);
       });
       hls.loadSource(url);
@@ -84,6 +96,9 @@ export function BitmovinPlayerView({
 }
 
 // With hls.js attached, its own error events report what went wrong.
-const hlsHandlesErrors = (url: string | null) => url !== null && isHlsAddress(url) && Hls.isSupported();
+const hlsHandlesErrors = (url: string | null) =>
+  url !== null && isHlsAddress(url) && hlsSupported();
 
-const styles = StyleSheet.create({ fill: { flex: 1, alignSelf: 'stretch', backgroundColor: 'black' } });
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignSelf: 'stretch', backgroundColor: 'black' },
+});

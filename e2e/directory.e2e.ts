@@ -1,0 +1,142 @@
+// A signed-in member browses the directory: one tab per category, a committee's details
+// with its role groups, a member's contact actions and the member's own screen.
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  launchBrowser,
+  newPage,
+  type OpenedPage,
+  screenshot,
+  type Service,
+  startService,
+} from './support/env';
+
+let service: Service;
+let browser: Browser;
+let opened: OpenedPage;
+
+/** The sample member with every contact detail, on "Education - Schools" (Member) and "Youth Centre" (Chair). */
+const RAVI = {
+  name: 'MrRavi Patel',
+  urls: {
+    phone: 'tel:+44 20 7946 1015',
+    message: 'sms:+44 7700 900115',
+    whatsapp: 'whatsapp://send?phone=447700900115',
+    email: 'mailto:ravi.patel@theveluna.example',
+  },
+};
+
+async function selectByLabel(page: Page, testId: string, label: string): Promise<void> {
+  const select = page.getByTestId(testId);
+  await select.waitFor();
+  await select.selectOption({ label });
+}
+
+async function registerAndSignIn(page: Page): Promise<void> {
+  await selectByLabel(page, 'picker-country', 'Veluna');
+  await selectByLabel(page, 'picker-region', 'North Veluna');
+  await selectByLabel(page, 'picker-meravan', 'Meravan Northgate');
+  await selectByLabel(page, 'picker-language', 'English');
+  await page.getByTestId('explore-button').click();
+  await page.getByTestId('sign-in-username').fill('member');
+  await page.getByTestId('sign-in-password').fill('veluna-demo');
+  await page.getByTestId('sign-in-button').click();
+}
+
+const visible = (page: Page, role: 'button' | 'tab' | 'heading', name: string) =>
+  page.getByRole(role, { name, exact: true }).filter({ visible: true }).first();
+
+async function openDirectory(page: Page): Promise<void> {
+  await visible(page, 'button', 'Directory')
+    .or(page.getByRole('tab', { name: 'Directory' }).first())
+    .or(page.getByText('Directory', { exact: true }).first())
+    .first()
+    .click();
+}
+
+async function openedUrls(page: Page): Promise<string[]> {
+  return page.evaluate(() => (globalThis as { __openedUrls?: string[] }).__openedUrls ?? []);
+}
+
+/** The URL opened after the first `count`, waiting for it to reach the opener. */
+async function nextOpenedUrl(page: Page, count: number): Promise<string | undefined> {
+  const until = Date.now() + 5000;
+  for (;;) {
+    const urls = await openedUrls(page);
+    if (urls.length > count || Date.now() > until) return urls[count];
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+beforeAll(async () => {
+  service = await startService();
+  // A category whose first committee has the lowest id comes first, whatever the service's order.
+  await service.admin('PUT', 'admin/committees/5', {
+    type: 1,
+    category: 'Archive',
+    name: 'Records Office',
+    description: '<p>Keeps the minutes.</p>',
+    roles: [{ role: 'Chair', members: ['3001'] }],
+  });
+  browser = await launchBrowser();
+  opened = await newPage(browser, service.url);
+  await registerAndSignIn(opened.page);
+  await service.waitForRequest('committees');
+  await openDirectory(opened.page);
+});
+
+afterAll(async () => {
+  await opened?.context.close();
+  await browser?.close();
+  await service?.close();
+});
+
+test('the directory has one tab per category, in the order of their first committee', async () => {
+  const { page } = opened;
+  await page.getByRole('tab', { name: 'Meravan' }).waitFor({ timeout: 30000 });
+  const tabs = await page
+    .getByRole('tab')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+  expect(tabs).toEqual(['Archive', 'Institutions', 'Committees', 'Youth', 'Meravan']);
+  await expect(page.getByRole('tab', { name: 'Archive' }).innerText()).resolves.toContain(
+    'ARCHIVE',
+  );
+  await screenshot(page, 'directory-tabs');
+});
+
+test('a committee card opens its details with the role groups', async () => {
+  const { page } = opened;
+  await page.getByRole('tab', { name: 'Committees' }).click();
+  await visible(page, 'heading', 'Education').waitFor();
+  await visible(page, 'button', 'Schools').click();
+  await visible(page, 'heading', 'Schools').waitFor();
+  await visible(page, 'heading', 'Members').waitFor({ timeout: 30000 });
+  await expect(visible(page, 'heading', 'Chair').isVisible()).resolves.toBe(true);
+  await expect(page.getByRole('heading', { name: 'Member', exact: true }).count()).resolves.toBe(0);
+  await screenshot(page, 'directory-committee-details');
+});
+
+test("a member card unfolds into its contact bar, whose buttons open the member's addresses", async () => {
+  const { page } = opened;
+  await visible(page, 'button', RAVI.name).click();
+  for (const [option, url] of Object.entries(RAVI.urls)) {
+    const before = (await openedUrls(page)).length;
+    await visible(page, 'button', option).click();
+    expect(await nextOpenedUrl(page, before)).toBe(url);
+  }
+  await screenshot(page, 'directory-member-card');
+});
+
+test('View More opens the member screen, and a committee there opens its details', async () => {
+  const { page } = opened;
+  await visible(page, 'button', 'View More').click();
+  await page
+    .getByText(` ${RAVI.name} `, { exact: true })
+    .filter({ visible: true })
+    .first()
+    .waitFor();
+  await visible(page, 'button', 'Education - Schools').click();
+  await visible(page, 'heading', 'Education - Schools').waitFor();
+  await screenshot(page, 'directory-member-screen-committee');
+  expect(opened.problems.filter((p) => p.kind === 'pageerror')).toEqual([]);
+});

@@ -1,0 +1,183 @@
+import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { Provider } from 'react-redux';
+
+import { createAppStore, initialRootState, type RootState } from '@/core/store';
+
+import ArticleScreen from './ArticleScreen';
+import GenericLayout from './GenericLayout';
+import type { ContentItem, LayoutRecord } from './layoutReducer';
+import ScreenResolver, { resolveScreen } from './ScreenResolver';
+import { setContentObject } from './layoutActions';
+
+jest.mock('@/platform/players', () => ({ BitmovinPlayerView: () => null }));
+
+const contents: Record<string, ContentItem> = {
+  art: { id: 'art', type: 'article', title: 'An article', nid: 42, body: '<p>Body text</p>' },
+  toHome: { id: 'toHome', type: 'LAYOUTREFERENCE', title: 'Home tab', link: 'home' },
+  toRef: { id: 'toRef', type: 'CONTENTREFERENCE', link: 'art' },
+  self: { id: 'self', title: 'Points nowhere' },
+  ping: { id: 'ping', type: 'CONTENTREFERENCE', link: 'pong' },
+  pong: { id: 'pong', type: 'CONTENTREFERENCE', link: 'ping' },
+};
+const layouts: Record<string, LayoutRecord> = {
+  home: { type: 'GenericLayout', sections: [{ layout_type: 5, content_reference: ['art'] }] },
+};
+
+describe('resolution', () => {
+  test.each([
+    ['no type anywhere: the link is a content key', { link: 'art' }, ArticleScreen, 'ARTICLE'],
+    [
+      'a type in small letters',
+      { route: { params: { type: 'article', link: 'x' } } },
+      ArticleScreen,
+      'ARTICLE',
+    ],
+    [
+      'a content item leading on to a layout',
+      { type: 'CONTENTREFERENCE', link: 'toHome' },
+      GenericLayout,
+      'GENERICLAYOUT',
+    ],
+    ['a chain of two content references', { link: 'toRef' }, ArticleScreen, 'ARTICLE'],
+    [
+      'a layout reference to a missing key',
+      { type: 'LAYOUTREFERENCE', link: 'gone' },
+      null,
+      'LAYOUTREFERENCE',
+    ],
+    [
+      'a content reference to a missing key',
+      { type: 'contentReference', link: 'gone' },
+      null,
+      'CONTENTREFERENCE',
+    ],
+    ['a type outside the table', { type: 'HOLOGRAM' }, null, 'HOLOGRAM'],
+    ['an item resolving to itself', { link: 'self' }, null, 'CONTENTREFERENCE'],
+    ['two items pointing at each other', { link: 'ping' }, null, 'CONTENTREFERENCE'],
+  ])('%s', (_name, input, screenOf, type) => {
+    const r = resolveScreen(input, contents, layouts);
+    expect(r.screen).toBe(screenOf);
+    expect(r.type).toBe(type);
+  });
+
+  test('route parameters win over inputs; a null link falls back to the input', () => {
+    const r = resolveScreen(
+      {
+        route: { params: { type: 'ARTICLE', link: null, title: 'From route' } },
+        type: 'VIDEO',
+        link: 'in',
+        extra: 1,
+      },
+      {},
+      {},
+    );
+    expect(r.type).toBe('ARTICLE');
+    expect(r.link).toBe('in');
+    expect(r.props).toMatchObject({ title: 'From route', extra: 1, skipStats: false });
+  });
+
+  test("the screen gets the final record's fields over those of the references before it", () => {
+    const r = resolveScreen(
+      { route: { params: { link: 'toHome', title: 'Tab title', id: 'tab' } } },
+      contents,
+      layouts,
+    );
+    expect(r.props).toMatchObject({
+      type: 'GENERICLAYOUT',
+      link: 'home',
+      title: 'Home tab',
+      id: 'toHome',
+      sections: layouts.home.sections,
+    });
+  });
+});
+
+function stateWith(): RootState {
+  const s = initialRootState();
+  s.layoutReducer = {
+    ...s.layoutReducer,
+    contentObj: { data: contents, lastSync: null },
+    layoutObj: { data: layouts, lastSync: null },
+  };
+  return s;
+}
+
+function showAlone(props: Record<string, unknown>) {
+  const store = createAppStore(stateWith());
+  render(
+    <Provider store={store}>
+      <ScreenResolver {...props} />
+    </Provider>,
+  );
+  return store;
+}
+
+describe('navigation statistic', () => {
+  test.each([
+    [
+      'a chain records one visit, at the final screen',
+      { link: 'toRef' },
+      { screen: 'ARTICLE', additionalDetails: { title: 'An article', link: 'art', id: 42 } },
+    ],
+    ['a missing reference records nothing', { type: 'LAYOUTREFERENCE', link: 'gone' }, null],
+    [
+      'a type outside the table is recorded',
+      { type: 'hologram', title: 'T', id: 'i7' },
+      { screen: 'HOLOGRAM', additionalDetails: { title: 'T', link: undefined, id: 'i7' } },
+    ],
+    ['inside a tab layout page nothing is recorded', { link: 'toRef', skipStats: true }, null],
+  ])('%s', (_name, props, expected) => {
+    const store = showAlone(props);
+    const current = store.getState().statsReducer.currentScreen;
+    if (expected === null) expect(current).toBeNull();
+    else expect(current).toMatchObject(expected);
+  });
+
+  test('each gain of focus records a visit', async () => {
+    const store = createAppStore(stateWith());
+    const Stack = createNativeStackNavigator();
+    const nav = createRef<NavigationContainerRef<Record<string, object | undefined>>>();
+    render(
+      <Provider store={store}>
+        <NavigationContainer ref={nav}>
+          <Stack.Navigator>
+            <Stack.Screen name="First" component={ScreenResolver} initialParams={{ link: 'art' }} />
+            <Stack.Screen
+              name="Second"
+              component={ScreenResolver}
+              initialParams={{ type: 'HOLOGRAM' }}
+            />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </Provider>,
+    );
+    await screen.findByText('An article');
+    await act(async () => nav.current?.navigate('Second'));
+    await act(async () => nav.current?.goBack());
+    const { navigationData, currentScreen } = store.getState().statsReducer;
+    expect([...navigationData, currentScreen].map((s) => s?.screen)).toEqual([
+      'ARTICLE',
+      'HOLOGRAM',
+      'ARTICLE',
+    ]);
+  });
+});
+
+test('a reference missing when shown turns into its screen when a content reply brings it', () => {
+  const store = showAlone({ link: 'late' });
+  expect(screen.getByTestId('loading-indicator')).toBeTruthy();
+  act(() => {
+    store.dispatch(
+      setContentObject({
+        content: { late: { type: 'ARTICLE', title: 'Arrived later' } },
+        lastSync: null,
+        replace: false,
+      }),
+    );
+  });
+  expect(screen.getByText('Arrived later')).toBeTruthy();
+  expect(screen.queryByTestId('loading-indicator')).toBeNull();
+});

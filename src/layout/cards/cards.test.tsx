@@ -1,0 +1,240 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { Provider } from 'react-redux';
+
+import type { JurisdictionEntry } from '@/account/authReducer';
+import { createAppStore, initialRootState } from '@/core/store';
+import type { JsonRecord } from '@/core/types';
+import { Colors } from '@/ui/theme';
+
+import { tileDescription } from './cardRules';
+import FullWidthCarousel from './FullWidthCarousel';
+import HorizontalCardList from './HorizontalCardList';
+import TileGrid from './TileGrid';
+import VerticalCardList from './VerticalCardList';
+
+function storeFor(width: number, jurisdictionData: JurisdictionEntry[] = []) {
+  const s = initialRootState();
+  s.layoutReducer = { ...s.layoutReducer, windowDimensions: { width, height: 800 } };
+  s.authReducer = { ...s.authReducer, jurisdictionData };
+  return createAppStore(s);
+}
+
+function show(ui: React.ReactElement, width: number, jurisdictions?: JurisdictionEntry[]) {
+  const store = storeFor(width, jurisdictions);
+  const utils = render(<Provider store={store}>{ui}</Provider>);
+  const rerender = (next: React.ReactElement) =>
+    utils.rerender(<Provider store={store}>{next}</Provider>);
+  return { store, rerender };
+}
+
+const style = (el: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(el.props.style as never) ?? {};
+
+const items = (n: number): JsonRecord[] =>
+  Array.from({ length: n }, (_, i) => ({
+    title: `Item ${i + 1}`,
+    type: 'ARTICLE',
+    image: { src: '' },
+  }));
+
+describe('FullWidthCarousel', () => {
+  test('below 600: one row of dots under the strip, the swiped-to card selected', () => {
+    show(<FullWidthCarousel type={1} data={items(3)} />, 360);
+    expect(screen.getAllByTestId('carousel-card')).toHaveLength(3);
+    const dots = screen.getAllByTestId('pager-dots');
+    expect(dots).toHaveLength(1);
+    act(() => {
+      fireEvent(
+        screen.UNSAFE_getByProps({ horizontal: true, snapToInterval: 370 }),
+        'momentumScrollEnd',
+        {
+          nativeEvent: {
+            contentOffset: { x: 370, y: 0 },
+            layoutMeasurement: { width: 360, height: 300 },
+          },
+        },
+      );
+    });
+    const row = within(screen.getByTestId('pager-dots'));
+    const all = [
+      ...row.queryAllByTestId('pager-dot'),
+      ...row.queryAllByTestId('pager-dot-selected'),
+    ];
+    expect(all).toHaveLength(3);
+    expect(style(row.getByTestId('pager-dot-selected')).opacity).toBe(1);
+    // the selected dot is the second one of the row
+    const order = screen.getByTestId('pager-dots').children as unknown as {
+      props: { testID: string };
+    }[];
+    expect(order.map((d) => d.props.testID)).toEqual([
+      'pager-dot',
+      'pager-dot-selected',
+      'pager-dot',
+    ]);
+  });
+
+  test('at 600 and above: no dots under the strip, each card shows them beside its title', () => {
+    show(<FullWidthCarousel type={1} data={items(3)} />, 800);
+    expect(screen.getAllByTestId('carousel-card-md')).toHaveLength(3);
+    expect(screen.getAllByTestId('pager-dots')).toHaveLength(3);
+    for (const card of screen.getAllByTestId('carousel-card-md')) {
+      expect(within(card).getByTestId('pager-dots')).toBeTruthy();
+    }
+  });
+
+  test.each([
+    [1, 'white'],
+    [4, '#00A19AAF'],
+  ])('layout type %p has a title bar on %s', (type, colour) => {
+    show(<FullWidthCarousel type={type} data={items(1)} />, 360);
+    expect(style(screen.getByTestId('carousel-title-bar')).backgroundColor).toBe(colour);
+  });
+});
+
+describe('HorizontalCardList', () => {
+  test.each([
+    [400, 300],
+    [320, 270],
+  ])('on a window %p wide the cards are %p wide', (windowWidth, cardWidth) => {
+    show(<HorizontalCardList type={3} data={items(2)} />, windowWidth);
+    for (const card of screen.getAllByTestId('horizontal-card'))
+      expect(style(card).width).toBe(cardWidth);
+  });
+
+  const places: JurisdictionEntry[] = [
+    { name: 'Elsewhere', microsite: 'Far', color: '#111111' },
+    { name: 'Harbour District', microsite: 'Harbour', color: '#123456' },
+  ];
+
+  test.each([
+    [
+      'a jurisdiction microsite within the first place',
+      'North Harbour, East Bay',
+      '#123456',
+      'North Harbour',
+    ],
+    ['a match only in the second place', 'East Bay, Far Point', Colors.SEPARATOR, 'East Bay'],
+    ['a list of places', ['Harbour', 'Far'], '#123456', 'Harbour'],
+    ['no microsite', undefined, Colors.SEPARATOR, ''],
+  ])('type 2, %s', (_name, microsite, colour, shown) => {
+    show(
+      <HorizontalCardList
+        type={2}
+        data={[{ title: 'T', microsite, image: { src: 'http://127.0.0.1/a.png' } }]}
+      />,
+      400,
+      places,
+    );
+    const meta = screen.getByTestId('card-meta');
+    expect(meta).toHaveTextContent(shown);
+    expect(style(meta).color).toBe(colour);
+    expect(style(screen.getByTestId('progressive-image')).borderBottomColor).toBe(colour);
+  });
+
+  test('type 3 shows the date in the separator colour whatever the place', () => {
+    show(
+      <HorizontalCardList type={3} data={[{ title: 'T', microsite: 'Harbour', date: '1 May' }]} />,
+      400,
+      places,
+    );
+    expect(screen.getByTestId('card-meta')).toHaveTextContent('1 May');
+    expect(style(screen.getByTestId('card-meta')).color).toBe(Colors.SEPARATOR);
+  });
+});
+
+describe.each([
+  ['HorizontalCardList', HorizontalCardList, 3],
+  ['VerticalCardList', VerticalCardList, 11],
+] as const)('%s view more', (_name, List, type) => {
+  test('hides after a press until the feed changes; an empty last page leaves no control', () => {
+    const requestMore = jest.fn();
+    const first = items(2);
+    const { rerender } = show(
+      <List type={type} data={first} viewMore requestMore={requestMore} />,
+      400,
+    );
+    fireEvent.press(screen.getByLabelText('View More'));
+    expect(requestMore).toHaveBeenCalledTimes(1);
+    expect(screen.queryByLabelText('View More')).toBeNull();
+    expect(screen.getByTestId('loading-indicator')).toBeTruthy();
+
+    // a failed request changes nothing: the spinner stays
+    rerender(<List type={type} data={first} viewMore requestMore={requestMore} />);
+    expect(screen.getByTestId('loading-indicator')).toBeTruthy();
+
+    rerender(
+      <List type={type} data={[...first, ...items(1)]} viewMore requestMore={requestMore} />,
+    );
+    expect(screen.queryByTestId('loading-indicator')).toBeNull();
+    expect(screen.getByLabelText('View More')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('View More'));
+    rerender(
+      <List
+        type={type}
+        data={[...first, ...items(1)]}
+        viewMore={false}
+        requestMore={requestMore}
+      />,
+    );
+    expect(screen.queryByTestId('loading-indicator')).toBeNull();
+    expect(screen.queryByLabelText('View More')).toBeNull();
+  });
+
+  test('no control without more pages', () => {
+    show(<List type={type} data={items(2)} viewMore={false} />, 400);
+    expect(screen.queryByLabelText('View More')).toBeNull();
+  });
+});
+
+describe('TileGrid', () => {
+  test('three large tiles: two half-width on the first row, one across the whole width with twice the limit', () => {
+    const description = 'y'.repeat(80);
+    show(
+      <TileGrid type={21} data={[1, 2, 3].map((i) => ({ title: `T${i}`, description }))} />,
+      400,
+    );
+    expect(screen.getAllByTestId('large-tile-frame').map((f) => style(f).width)).toEqual([
+      200, 200, 400,
+    ]);
+    expect(screen.getAllByTestId('tile-description').map((d) => d.props.children)).toEqual([
+      `${'y'.repeat(47)}...`,
+      `${'y'.repeat(47)}...`,
+      description,
+    ]);
+  });
+
+  test('small tiles are 100 points square whatever the window', () => {
+    show(<TileGrid type={22} data={items(3)} />, 400);
+    for (const t of screen.getAllByTestId('small-tile'))
+      expect(style(t)).toMatchObject({ width: 100, height: 100 });
+  });
+
+  test.each([
+    ['half tile with icon, 30 characters', 30, true, false, 25],
+    ['half tile without icon, 60 characters', 60, false, false, 50],
+    ['full-width tile without icon, 120 characters', 120, false, true, 100],
+    ['full-width tile with icon, 60 characters', 60, true, true, 50],
+    ['exactly at the limit', 25, true, false, 25],
+  ])('%s', (_name, length, icon, full, limit) => {
+    const description = 'abcdefghij'.repeat(13).slice(0, length);
+    const shown = tileDescription(description, icon, full);
+    if (length > limit) {
+      expect(shown).toBe(`${description.slice(0, limit - 3)}...`);
+      expect(shown).toHaveLength(limit);
+    } else expect(shown).toBe(description);
+  });
+
+  test('a large tile with icon shows a 30-character description as 22 characters and "..."', () => {
+    const description = 'x'.repeat(30);
+    show(
+      <TileGrid
+        type={21}
+        data={[{ title: 'A', icon: 'home-outline', description }, { title: 'B' }]}
+      />,
+      400,
+    );
+    expect(screen.getByTestId('tile-description')).toHaveTextContent(`${'x'.repeat(22)}...`);
+  });
+});

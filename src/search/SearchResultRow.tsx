@@ -1,0 +1,79 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { navigateTo } from '@/core/appActions';
+import { useAppDispatch } from '@/core/hooks';
+import ProgressiveImage from '@/layout/ProgressiveImage';
+import AppIcon from '@/ui/AppIcon';
+import { Colors } from '@/ui/theme';
+
+import type { SearchResult } from './searchEngine';
+
+const CIRCLE = 40;
+
+function SearchResultRow({ result }: { result: SearchResult }) {
+  const dispatch = useAppDispatch();
+  const { title, subtitle, imageUrl, icon, navigationItem } = result;
+  return (
+    <Pressable
+      style={styles.card}
+      onPress={() => dispatch(navigateTo(navigationItem))}
+      accessibilityRole="button"
+      accessibilityLabel={[title, subtitle].filter((t) => t).join(', ') || 'Search result'}
+      testID={`search-row-${result.group}-${result.key}`}
+    >
+      {imageUrl ? (
+        <ProgressiveImage
+          source={{ uri: imageUrl }}
+          style={styles.circle}
+          resizeMode="cover"
+          testID="search-row-image"
+        />
+      ) : (
+        <View style={[styles.circle, styles.iconCircle]} testID="search-row-icon">
+          {icon ? (
+            <AppIcon name={icon} size={22} style={styles.white} testID={`icon-${icon}`} />
+          ) : null}
+        </View>
+      )}
+      <View style={styles.texts}>
+        {title ? (
+          <Text style={styles.title} numberOfLines={1}>
+            {title}
+          </Text>
+        ) : null}
+        {subtitle ? (
+          <Text style={styles.subtitle} numberOfLines={1}>
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+      <AppIcon name="chevron-forward" style={styles.chevron} />
+    </Pressable>
+  );
+}
+
+export default memo(SearchResultRow);
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'white',
+    borderRadius: 8,
+    marginHorizontal: 16,
+    marginBottom: 16,
+    padding: 12,
+  },
+  circle: { width: CIRCLE, height: CIRCLE, borderRadius: CIRCLE / 2, overflow: 'hidden' },
+  iconCircle: {
+    backgroundColor: Colors.DEFAULT_INACTIVE_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  white: { color: 'white' },
+  texts: { flex: 1, marginHorizontal: 12 },
+  title: { fontSize: 16 },
+  subtitle: { fontSize: 14, color: Colors.BODY },
+  chevron: { color: Colors.DEFAULT_INACTIVE_COLOR },
+});

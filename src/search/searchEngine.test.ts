@@ -1,0 +1,405 @@
+import type { JsonRecord } from '@/core/types';
+import type { Committee, Member } from '@/directory/directoryReducer';
+import type { ApiFeedElement, ContentItem } from '@/layout/layoutReducer';
+import type { PlannerEvent } from '@/planner/plannerReducer';
+
+import {
+  buildSearchPattern,
+  cleanHtml,
+  isHeader,
+  runSearch,
+  type SearchResult,
+  type SearchRow,
+  type SearchSources,
+} from './searchEngine';
+
+function sources(over: Partial<SearchSources> = {}): SearchSources {
+  return { content: {}, apiData: {}, members: {}, events: [], committees: {}, ...over };
+}
+
+const article = (title: string, body = '', extra: JsonRecord = {}): ContentItem => ({
+  type: 'article',
+  title,
+  body,
+  ...extra,
+});
+
+const contentOf = (...items: ContentItem[]) =>
+  Object.fromEntries(items.map((item, i) => [String(i + 1), { ...item, id: String(i + 1) }]));
+
+function event(title: string, extra: Partial<PlannerEvent> = {}): PlannerEvent {
+  return {
+    id: title,
+    title,
+    type: 'Event',
+    startDateTime: '2025-06-01 10:00:00',
+    endDateTime: '2025-06-01 12:00:00',
+    startDate: '2025-06-01',
+    endDate: '2025-06-01',
+    calendarDate: '2025-06-01',
+    startTime: '10:00 AM',
+    endTime: '12:00 PM',
+    isAllDay: false,
+    location: null,
+    notes: null,
+    description: null,
+    alarms: [{ date: -15 }],
+    image: null,
+    link: '',
+    tags: [],
+    register: '',
+    register_status: 0,
+    status: 0,
+    ...extra,
+  };
+}
+
+const feed = (...items: JsonRecord[]): ApiFeedElement => ({
+  data: items,
+  viewMore: false,
+  token: 0,
+});
+
+const titles = (rows: SearchRow[]) => rows.map((r) => (isHeader(r) ? `# ${r.text}` : r.title));
+const results = (rows: SearchRow[]) => rows.filter((r): r is SearchResult => !isHeader(r));
+
+describe('when a search runs', () => {
+  const held = sources({ content: contentOf(article('Summer camp'), article('Cat show')) });
+
+  test.each([
+    ['', []],
+    ['ca', []],
+    ['ca ', ['Summer camp', 'Cat show']],
+    ['cam', ['Summer camp']],
+    ['  cam', ['Summer camp']],
+  ])('the query %j lists %j', (query, expected) => {
+    expect(titles(runSearch(query, held))).toEqual(expected);
+  });
+});
+
+describe('the search pattern', () => {
+  test.each([
+    ['youth camp', 'Summer YOUTH Sports Camp', true],
+    ['youth camp', 'Camp for Youth', false],
+    ['youth camp', 'Youth meeting\nat the camp', false],
+    ['youth camp', 'Youth meeting\r\nat the camp', false],
+    ['youthcamp', 'youth camp', false],
+    ['a.b', 'a.b', true],
+    ['a.b', 'axb', false],
+    ['c++ (beginners)', 'Learn C++ (beginners) today', true],
+    ['[draft]', 'd', false],
+    ['a|b', 'b', false],
+    ['^home$', 'my ^home$ page', true],
+    ['1/2 \\ 3', 'take 1/2 \\ 3 cups', true],
+    ['{x} y?', 'set {x} why y?', true],
+  ])('%j against %j: %s', (query, subject, expected) => {
+    const pattern = buildSearchPattern(query);
+    expect(pattern.flags).toBe('gi');
+    expect(pattern.test(subject)).toBe(expected);
+  });
+
+  test('a match in one record does not make the next record start mid-text', () => {
+    const held = sources({
+      content: contentOf(article('A long title about the youth camp'), article('Youth camp')),
+    });
+    expect(titles(runSearch('youth camp', held))).toEqual([
+      'A long title about the youth camp',
+      'Youth camp',
+    ]);
+  });
+
+  test('a body with the words on different lines does not match; title and body join with no separator', () => {
+    const held = sources({
+      content: contentOf(
+        article('Notes', '<p>youth</p>\n<p>camp</p>'),
+        article('Youth', 'camp in June'),
+      ),
+    });
+    expect(titles(runSearch('youth camp', held))).toEqual(['Youth']);
+    expect(titles(runSearch('youthcamp', held))).toEqual(['Youth']);
+  });
+});
+
+describe('cleaning HTML before matching', () => {
+  test.each([
+    ['<p>Caf&eacute; <b>evening</b></p>', 'Café evening'],
+    ['Caf&#233; and caf&#xE9;', 'Café and café'],
+    ['a &lt;b&gt; c &amp; d', 'a <b> c & d'],
+    ['1 < 2 and no closing', '1 < 2 and no closing'],
+    ['<img src="x.png" alt="camp">Sum<i>mer</i>', 'Summer'],
+    ['', ''],
+  ])('%j reads %j', (html, expected) => {
+    expect(cleanHtml(html)).toBe(expected);
+  });
+
+  test.each([
+    ['named', 'Caf&eacute; evening'],
+    ['decimal', 'Caf&#233; evening'],
+    ['hexadecimal', 'Caf&#xe9; evening'],
+  ])('an article whose body writes é as a %s reference is found by typing é', (_kind, body) => {
+    const held = sources({ content: contentOf(article('Friday', `<p>${body}</p>`)) });
+    const [row] = results(runSearch('café', held));
+    expect(row.title).toBe('Friday');
+    expect(row.subtitle).toBe('Café evening');
+  });
+
+  test('tags of events are removed as well; tags of members and committees are not', () => {
+    const held = sources({
+      events: [event('<b>Open</b> day', { description: '<p>garden</p>' })],
+      members: { '1': { ID: 1, forename: '<b>Open</b>', Surname: 'Garden' } },
+      committees: { '1': { id: 1, type: 2, name: '<b>Open</b> Garden', address: '' } },
+    });
+    expect(titles(runSearch('open day', held))).toEqual(['# Events', '<b>Open</b> day']);
+    expect(titles(runSearch('b>open', held))).toEqual([
+      '# Committee Members',
+      '<b>Open</b> Garden',
+      '# Directory',
+      '<b>Open</b> Garden',
+    ]);
+  });
+
+  test('a record replaced by a new one is matched by its new text', () => {
+    const first = sources({ content: contentOf(article('Choir', 'rehearsal on Monday')) });
+    expect(titles(runSearch('monday', first))).toEqual(['Choir']);
+    const later = sources({ content: contentOf(article('Choir', 'rehearsal on Tuesday')) });
+    expect(titles(runSearch('monday', later))).toEqual([]);
+    expect(titles(runSearch('tuesday', later))).toEqual(['Choir']);
+  });
+});
+
+describe('the four data sets', () => {
+  const anna: Member = { ID: 7, forename: 'Anna', Surname: 'Smith', photo: 'https://x/anna.jpg' };
+
+  test.each(['annasm', 'anna smith', 'ANNA SMITH', 'nna'])(
+    'the member Anna Smith is found by %j',
+    (q) => {
+      const rows = runSearch(q, sources({ members: { '7': anna } }));
+      expect(rows).toEqual([
+        { type: 'header', text: 'Committee Members', key: 'Committee Members' },
+        {
+          key: '7',
+          title: 'Anna Smith',
+          imageUrl: 'https://x/anna.jpg',
+          icon: 'person-outline',
+          navigationItem: { type: 'Member', item: anna },
+          group: 'members',
+        },
+      ]);
+    },
+  );
+
+  test('smith anna does not find Anna Smith: the words must stand in the order typed', () => {
+    expect(runSearch('smith anna', sources({ members: { '7': anna } }))).toEqual([]);
+  });
+
+  test('groups come in order content, members, events, committees, each heading once', () => {
+    const held = sources({
+      committees: { '3': { id: 3, type: 2, name: 'Garden committee' } },
+      events: [event('Garden party'), event('Garden walk')],
+      members: { '1': { ID: 1, forename: 'Garden', Surname: 'Gnome' } },
+      content: contentOf(article('Garden news')),
+    });
+    expect(titles(runSearch('garden', held))).toEqual([
+      'Garden news',
+      '# Committee Members',
+      'Garden Gnome',
+      '# Events',
+      'Garden party',
+      'Garden walk',
+      '# Directory',
+      'Garden committee',
+    ]);
+  });
+
+  test('with 30 matching content items the first 20 are listed, without a heading', () => {
+    const items = Array.from({ length: 30 }, (_, i) => article(`Camp ${i + 1}`));
+    const rows = runSearch('camp', sources({ content: contentOf(...items) }));
+    expect(rows).toHaveLength(20);
+    expect(rows.every((r) => !isHeader(r))).toBe(true);
+    expect(titles(rows).at(-1)).toBe('Camp 20');
+  });
+
+  test.each([
+    [15, 10],
+    [10, 10],
+    [9, 9],
+  ])('with %i matching members, %i are listed under "Committee Members"', (n, listed) => {
+    const members: Record<string, Member> = {};
+    for (let i = 1; i <= n; i++) members[String(i)] = { ID: i, forename: 'Sam', Surname: `No${i}` };
+    const rows = runSearch('sam', sources({ members }));
+    expect(titles(rows)[0]).toBe('# Committee Members');
+    expect(rows).toHaveLength(listed + 1);
+  });
+
+  test('20 matching events and 20 committees are listed, the rest left out', () => {
+    const events = Array.from({ length: 25 }, (_, i) => event(`Fair ${i}`));
+    const committees: Record<string, Committee> = {};
+    for (let i = 1; i <= 25; i++)
+      committees[String(i)] = { id: i, type: 1, name: `Fair board ${i}` };
+    const rows = runSearch('fair', sources({ events, committees }));
+    expect(titles(rows).filter((t) => /^Fair \d/.test(t))).toHaveLength(20);
+    expect(titles(rows).filter((t) => t.startsWith('Fair board'))).toHaveLength(20);
+  });
+
+  test.each<[string, Partial<SearchSources>]>([
+    ['content', { content: contentOf(article('Hidden choir', '', { no_search: 1 })) }],
+    [
+      'members',
+      { members: { '1': { ID: 1, forename: 'Hidden', Surname: 'Choir', no_search: true } } },
+    ],
+    ['events', { events: [{ ...event('Hidden choir'), no_search: '1' } as PlannerEvent] }],
+    ['committees', { committees: { '1': { id: 1, type: 2, name: 'Hidden choir', no_search: 1 } } }],
+  ])('a %s record with no_search set is never listed, nor its heading', (_set, over) => {
+    expect(runSearch('hidden', sources(over))).toEqual([]);
+  });
+
+  test('records are visited with whole-number keys first, ascending, then the others as added', () => {
+    const content: Record<string, ContentItem> = {};
+    for (const key of ['b', '10', 'a', '9', '007']) content[key] = article(`Hall ${key}`);
+    expect(titles(runSearch('hall', sources({ content })))).toEqual([
+      'Hall 9',
+      'Hall 10',
+      'Hall b',
+      'Hall a',
+      'Hall 007',
+    ]);
+  });
+});
+
+describe('content items and feed items', () => {
+  test.each([
+    ['article', true],
+    ['Article', true],
+    ['Video', true],
+    ['iframe', true],
+    ['ARTICLE', false],
+    ['text', false],
+    ['link', false],
+    ['API_Feed', false],
+  ])('a content item of type %j is searched: %s', (type, searched) => {
+    const content = { '1': { id: '1', type, title: 'Harvest' } };
+    expect(results(runSearch('harvest', sources({ content })))).toHaveLength(searched ? 1 : 0);
+  });
+
+  test('a content row: key and title, trimmed title, cleaned body, image, icon, the item itself', () => {
+    const item = article('  Harvest  ', '  <p>Bring&nbsp;a dish</p> ', {
+      image: { src: 'https://x/h.jpg', alt: '' },
+    });
+    const [row] = runSearch('harvest', sources({ content: { '12': item } }));
+    expect(row).toEqual({
+      key: '12  Harvest  ',
+      title: 'Harvest',
+      subtitle: 'Bring\u00a0a dish',
+      imageUrl: 'https://x/h.jpg',
+      icon: 'document-text-outline',
+      navigationItem: item,
+      group: 'content',
+    });
+  });
+
+  test('feed articles and videos are searched in feed order, each title once, other kinds left out', () => {
+    const apiData = {
+      news: feed(
+        { type: 'Article', title: 'Bake sale' },
+        { type: 'Video', title: 'Bake sale' },
+        { type: 'link', title: 'Bake sale link' },
+      ),
+      '5': feed({ type: 'Video', title: 'Bake off' }),
+    };
+    expect(titles(runSearch('bake', sources({ apiData })))).toEqual(['Bake off', 'Bake sale']);
+  });
+
+  test('feed items are keyed by their position among the feed items', () => {
+    const apiData = {
+      a: feed({ type: 'Article', title: 'Quiz one' }, { type: 'Article', title: 'Quiz one' }),
+      b: feed({ type: 'Video', title: 'Quiz two' }),
+    };
+    expect(results(runSearch('quiz', sources({ apiData }))).map((r) => r.key)).toEqual([
+      '0Quiz one',
+      '1Quiz two',
+    ]);
+  });
+
+  test('a feed item does not hide the content item held under the same key', () => {
+    const held = sources({
+      content: {
+        '0': { ...article('Picnic report'), id: '0' },
+        '2': { ...article('Picnic map'), id: '2' },
+      },
+      apiData: {
+        f: feed(
+          { type: 'Article', title: 'Picnic photos' },
+          { type: 'Video', title: 'Picnic film' },
+        ),
+      },
+    });
+    expect(titles(runSearch('picnic', held))).toEqual([
+      'Picnic report',
+      'Picnic photos',
+      'Picnic film',
+      'Picnic map',
+    ]);
+  });
+
+  test('a feed without data and a value that is not a feed are passed over', () => {
+    const apiData = {
+      a: { viewMore: false } as ApiFeedElement,
+      b: null as unknown as ApiFeedElement,
+      c: feed({ type: 'Article', title: 'Bingo' }),
+    };
+    expect(titles(runSearch('bingo', sources({ apiData })))).toEqual(['Bingo']);
+  });
+});
+
+describe('event and committee rows', () => {
+  test('an event row: position and date, the date in English, no image gives the calendar icon', () => {
+    const e = event('  Summer fair ', { calendarDate: '2025-06-01' });
+    const [, row] = runSearch('fair', sources({ events: [event('Other'), e] }));
+    expect(row).toEqual({
+      key: '1Jun 1, 2025',
+      title: 'Summer fair',
+      subtitle: 'Jun 1, 2025',
+      icon: 'calendar-outline',
+      navigationItem: e,
+      group: 'events',
+    });
+  });
+
+  test('an event is matched by its cleaned description and shows its image', () => {
+    const e = event('Gathering', {
+      description: '<p>Bring a friend &amp; family</p>',
+      image: 'https://x/e.jpg',
+    });
+    const [only, ...rest] = results(runSearch('friend & family', sources({ events: [e] })));
+    expect(rest).toEqual([]);
+    expect(only).toMatchObject({ title: 'Gathering', imageUrl: 'https://x/e.jpg' });
+  });
+
+  test('committees are matched by name and address; a kind the directory does not show is left out', () => {
+    const committees: Record<string, Committee> = {
+      '1': {
+        id: 1,
+        type: 3,
+        name: 'North',
+        address: 'Mill Lane 4',
+        image: { src: 'https://x/n.jpg' },
+      },
+      '2': { id: 2, type: 9, name: 'Mill fund' },
+      '3': { id: 3, type: 1, name: 'Mill school', description: 'A school' },
+    };
+    const rows = runSearch('mill', sources({ committees }));
+    expect(titles(rows)).toEqual(['# Directory', 'North Meravan', 'Mill school']);
+    const [, north, school] = rows;
+    expect(north).toMatchObject({ key: '1', imageUrl: 'https://x/n.jpg', icon: 'home-outline' });
+    expect(school).toMatchObject({ key: '3', subtitle: 'A school', icon: 'people-outline' });
+    expect((school as SearchResult).navigationItem).toMatchObject({
+      type: 'committeeDetails',
+      committeeId: 3,
+    });
+  });
+
+  test('only committees the directory does not show match: no heading', () => {
+    const committees = { '2': { id: 2, type: 9, name: 'Mill fund' } };
+    expect(runSearch('mill', sources({ committees }))).toEqual([]);
+  });
+});

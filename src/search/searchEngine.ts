@@ -1,0 +1,369 @@
+// The local search over what the device holds: content items and feed items,
+// committee members, planner events and committees. Pure and free of UI and
+// platform imports, so the load measurements can run it in plain node.
+import dayjs from 'dayjs';
+import localizedFormat from 'dayjs/plugin/localizedFormat';
+import { decodeHTML } from 'entities';
+
+import { AppConstants } from '@/core/constants';
+import { isWholeNumberKey, orderedEntries, orderedKeys } from '@/core/keyOrder';
+import type { RootState } from '@/core/store';
+import type { JsonRecord, NavigationItem } from '@/core/types';
+import { searchResultObj } from '@/directory/directoryNavigation';
+import type { Committee, Member } from '@/directory/directoryReducer';
+import type { ApiFeedElement, ContentItem } from '@/layout/layoutReducer';
+import type { PlannerEvent } from '@/planner/plannerReducer';
+
+dayjs.extend(localizedFormat);
+
+const I = AppConstants.actionTypes;
+
+export type SearchGroup = 'content' | 'members' | 'events' | 'committees';
+
+export type SearchResult = {
+  key: string;
+  title: string;
+  subtitle?: string;
+  imageUrl?: string;
+  navigationItem: NavigationItem;
+  icon?: string;
+  /** Ids of different groups overlap (member 12, committee 12); the list keys rows by both. */
+  group: SearchGroup;
+};
+
+export type SearchHeader = { type: 'header'; text: string; key: string };
+
+export type SearchRow = SearchResult | SearchHeader;
+
+export const isHeader = (row: SearchRow): row is SearchHeader =>
+  (row as SearchHeader).type === 'header';
+
+export const MIN_QUERY_LENGTH = 3;
+/** Counted matches per data set; a member counts twice, so ten members at most. */
+export const MATCH_LIMIT = 20;
+
+export const MEMBERS_HEADING = 'Committee Members';
+export const EVENTS_HEADING = 'Events';
+// The built-in label: the service's own name for the directory does not apply here.
+export const COMMITTEES_HEADING = AppConstants.lang.DIRECTORY;
+
+/** What a run reads from the store. */
+export type SearchSources = {
+  content: Record<string, ContentItem>;
+  apiData: Record<string, ApiFeedElement>;
+  members: Record<string, Member>;
+  events: PlannerEvent[];
+  committees: Record<string, Committee>;
+};
+
+export function sourcesOf(state: RootState): SearchSources {
+  return {
+    content: state.layoutReducer.contentObj.data,
+    apiData: state.layoutReducer.apiData,
+    members: state.directoryReducer.members,
+    events: state.plannerReducer.plannerEvents,
+    committees: state.directoryReducer.committees,
+  };
+}
+
+const isRecord = (v: unknown): v is JsonRecord =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+const text = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+
+const isSet = (v: unknown) =>
+  v !== undefined && v !== null && v !== false && v !== 0 && v !== '' && v !== '0';
+
+const TAG = /<[^>]*>/g;
+
+/** Tags removed, character references (named, decimal, hexadecimal) decoded. */
+export function cleanHtml(html: unknown): string {
+  const s = text(html);
+  if (s === '') return '';
+  const untagged = s.includes('<') ? s.replace(TAG, '') : s;
+  return untagged.includes('&') ? decodeHTML(untagged) : untagged;
+}
+
+const SPECIAL = /[-[\]/{}()*+?.\\^$|]/g;
+
+/**
+ * The query's words, literal, in the order typed, with anything but a line
+ * break allowed between them.
+ */
+export function buildSearchPattern(query: string): RegExp {
+  const source = query.trim().replace(SPECIAL, '\\$&').split(' ').join('.*');
+  return new RegExp(source, 'gi');
+}
+
+function matches(pattern: RegExp, subject: string): boolean {
+  // A global pattern resumes at lastIndex; every record is a fresh text.
+  pattern.lastIndex = 0;
+  return pattern.test(subject);
+}
+
+type DataSet<R> = {
+  group: SearchGroup;
+  heading?: string;
+  entries: (sources: SearchSources) => readonly (readonly [string, R])[];
+  accepts: (record: R) => boolean;
+  /** The text the pattern is matched against, cached per record. */
+  subject: (record: R) => string;
+  /** One row, a list of rows (counted as well), or nothing to leave the record out. */
+  rows: (key: string, record: R) => SearchResult | SearchResult[] | undefined;
+};
+
+/** Records are never changed in place, so a cleaned text stays valid as long as its record. */
+function cachedSubject<R extends object>(build: (record: R) => string): (record: R) => string {
+  const cache = new WeakMap<R, string>();
+  return (record) => {
+    let s = cache.get(record);
+    if (s === undefined) {
+      s = build(record);
+      cache.set(record, s);
+    }
+    return s;
+  };
+}
+
+/** Derived lists are rebuilt only when the map they come from is a new object. */
+function memoByIdentity<S extends object, T>(build: (source: S) => T): (source: S) => T {
+  const cache = new WeakMap<S, T>();
+  return (source) => {
+    let v = cache.get(source);
+    if (v === undefined) {
+      v = build(source);
+      cache.set(source, v);
+    }
+    return v;
+  };
+}
+
+const FEED_TYPES = new Set(['Article', 'Video']);
+const CONTENT_TYPES = new Set(['article', 'Article', 'Video', 'iframe']);
+
+/** The articles and videos of all feeds, in feed order, each title once. */
+export const feedSearchItems = memoByIdentity((apiData: Record<string, ApiFeedElement>) => {
+  const seen = new Set<string>();
+  const items: JsonRecord[] = [];
+  for (const element of orderedValuesOf(apiData)) {
+    const data = isRecord(element) && Array.isArray(element.data) ? element.data : [];
+    for (const item of data) {
+      if (!isRecord(item) || !FEED_TYPES.has(item.type as string)) continue;
+      const title = text(item.title);
+      if (seen.has(title)) continue;
+      seen.add(title);
+      items.push(item);
+    }
+  }
+  return items;
+});
+
+function orderedValuesOf<T>(map: Record<string, T>): T[] {
+  return isRecord(map) ? orderedKeys(map).map((k) => map[k]) : [];
+}
+
+const numericBefore = (a: string, b: string) =>
+  a.length < b.length || (a.length === b.length && a < b);
+
+/**
+ * Content items and feed items in one key order, a feed item under its
+ * position in the feed list. Where a content item has the same key, both are
+ * kept (the content item first): a feed's position says nothing about which
+ * article it is, so it must not hide one.
+ */
+function mergeContent(
+  content: Record<string, ContentItem>,
+  feed: JsonRecord[],
+): (readonly [string, JsonRecord])[] {
+  const keys = orderedKeys(isRecord(content) ? content : {});
+  const out: (readonly [string, JsonRecord])[] = [];
+  let k = 0;
+  let f = 0;
+  while (k < keys.length && isWholeNumberKey(keys[k])) {
+    const key = keys[k];
+    const pos = String(f);
+    if (f < feed.length && numericBefore(pos, key)) {
+      out.push([pos, feed[f++]]);
+    } else {
+      out.push([key, content[key]]);
+      k++;
+    }
+  }
+  for (; f < feed.length; f++) out.push([String(f), feed[f]]);
+  for (; k < keys.length; k++) out.push([keys[k], content[keys[k]]]);
+  return out;
+}
+
+const mergedByContent = new WeakMap<
+  object,
+  { feed: JsonRecord[]; entries: (readonly [string, JsonRecord])[] }
+>();
+
+function contentEntries(sources: SearchSources): (readonly [string, JsonRecord])[] {
+  const feed = feedSearchItems(isRecord(sources.apiData) ? sources.apiData : {});
+  const content = isRecord(sources.content) ? sources.content : {};
+  const held = mergedByContent.get(content);
+  if (held && held.feed === feed) return held.entries;
+  const entries = mergeContent(content, feed);
+  mergedByContent.set(content, { feed, entries });
+  return entries;
+}
+
+const memberEntries = memoByIdentity((map: Record<string, Member>) => orderedEntries(map));
+const committeeEntries = memoByIdentity((map: Record<string, Committee>) => orderedEntries(map));
+
+function imageSrc(image: unknown): string | undefined {
+  const src = isRecord(image) ? image.src : undefined;
+  return typeof src === 'string' && src !== '' ? src : undefined;
+}
+
+const nonEmpty = (s: string | undefined) => (s === undefined || s === '' ? undefined : s);
+
+function withOptional(result: SearchResult): SearchResult {
+  if (result.subtitle === undefined) delete result.subtitle;
+  if (result.imageUrl === undefined) delete result.imageUrl;
+  return result;
+}
+
+const contentSet: DataSet<JsonRecord> = {
+  group: 'content',
+  entries: contentEntries,
+  accepts: (r) => isRecord(r) && CONTENT_TYPES.has(r.type as string),
+  subject: cachedSubject((r: JsonRecord) => cleanHtml(r.title) + cleanHtml(r.body)),
+  rows: (key, r) =>
+    withOptional({
+      key: `${key}${text(r.title)}`,
+      title: text(r.title).trim(),
+      subtitle: nonEmpty(cleanHtml(text(r.body).trim())),
+      imageUrl: imageSrc(r.image),
+      icon: I.DOCUMENT_TEXT_OUTLINE,
+      navigationItem: r as NavigationItem,
+      group: 'content',
+    }),
+};
+
+const memberSet: DataSet<Member> = {
+  group: 'members',
+  heading: MEMBERS_HEADING,
+  entries: (s) => memberEntries(isRecord(s.members) ? s.members : {}),
+  accepts: isRecord,
+  subject: cachedSubject((m: Member) => text(m.forename) + text(m.Surname)),
+  rows: (key, m) => [
+    withOptional({
+      key,
+      title: [text(m.forename), text(m.Surname)].filter((p) => p !== '').join(' '),
+      imageUrl: nonEmpty(text(m.photo)),
+      icon: I.PERSON_OUTLINE,
+      navigationItem: { type: 'Member', item: m },
+      group: 'members',
+    }),
+  ],
+};
+
+/** "ll" in English: month abbreviation, day, year. */
+export function eventDateText(calendarDate: unknown): string {
+  const s = text(calendarDate);
+  if (s === '') return '';
+  const d = dayjs(s);
+  return d.isValid() ? d.format('ll') : '';
+}
+
+const eventEntries = memoByIdentity((events: PlannerEvent[]) =>
+  events.map((e, i) => [String(i), e] as const),
+);
+
+const eventSet: DataSet<PlannerEvent> = {
+  group: 'events',
+  heading: EVENTS_HEADING,
+  entries: (s) => (Array.isArray(s.events) ? eventEntries(s.events) : []),
+  accepts: isRecord,
+  subject: cachedSubject((e: PlannerEvent) => cleanHtml(e.title) + cleanHtml(e.description)),
+  rows: (key, e) => {
+    const date = eventDateText(e.calendarDate);
+    return withOptional({
+      key: `${key}${date}`,
+      title: text(e.title).trim(),
+      subtitle: nonEmpty(date),
+      imageUrl: nonEmpty(text(e.image)),
+      icon: I.CALENDAR_OUTLINE,
+      navigationItem: e as unknown as NavigationItem,
+      group: 'events',
+    });
+  },
+};
+
+const committeeSet: DataSet<Committee> = {
+  group: 'committees',
+  heading: COMMITTEES_HEADING,
+  entries: (s) => committeeEntries(isRecord(s.committees) ? s.committees : {}),
+  accepts: isRecord,
+  subject: cachedSubject((c: Committee) => text(c.name) + text(c.address)),
+  rows: (key, c) => {
+    const found = searchResultObj(key, c);
+    if (!found) return undefined;
+    const { subtitle, ...rest } = found;
+    return withOptional({
+      ...rest,
+      subtitle: typeof subtitle === 'string' ? nonEmpty(subtitle) : undefined,
+      group: 'committees',
+    });
+  },
+};
+
+function searchDataSet<R>(
+  set: DataSet<R>,
+  pattern: RegExp,
+  sources: SearchSources,
+  out: SearchRow[],
+) {
+  let count = 0;
+  const entries = set.entries(sources);
+  for (let i = 0; i < entries.length && count < MATCH_LIMIT; i++) {
+    const [key, record] = entries[i];
+    if (!set.accepts(record) || isSet((record as JsonRecord).no_search)) continue;
+    if (!matches(pattern, set.subject(record))) continue;
+    const made = set.rows(key, record);
+    if (made === undefined) continue;
+    if (count === 0 && set.heading !== undefined) {
+      out.push({ type: 'header', text: set.heading, key: set.heading });
+    }
+    count += 1;
+    if (Array.isArray(made)) {
+      count += made.length;
+      out.push(...made);
+    } else {
+      out.push(made);
+    }
+  }
+}
+
+/** The rows a query lists: content, members, events, committees, in that order. */
+export function runSearch(query: string, sources: SearchSources): SearchRow[] {
+  const lowered = query.toLowerCase();
+  const out: SearchRow[] = [];
+  if (lowered.length < MIN_QUERY_LENGTH) return out;
+  const pattern = buildSearchPattern(lowered);
+  searchDataSet(contentSet, pattern, sources, out);
+  searchDataSet(memberSet, pattern, sources, out);
+  searchDataSet(eventSet, pattern, sources, out);
+  searchDataSet(committeeSet, pattern, sources, out);
+  return out;
+}
+
+/** The texts the pattern is matched against, in visiting order: the floor a run is measured by. */
+export function matchSubjects(sources: SearchSources): string[] {
+  const all: string[] = [];
+  const collect = <R>(set: DataSet<R>) => {
+    for (const [, record] of set.entries(sources)) {
+      if (set.accepts(record) && !isSet((record as JsonRecord).no_search)) {
+        all.push(set.subject(record));
+      }
+    }
+  };
+  collect(contentSet);
+  collect(memberSet);
+  collect(eventSet);
+  collect(committeeSet);
+  return all;
+}

@@ -1,0 +1,3 @@
+// Fixed texts of the search: the service's labels do not apply to them.
+export const SEARCH = 'Search';
+export const SEARCH_SCREEN = 'SEARCHSCREEN';

@@ -1,0 +1,65 @@
+import { useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import LoadingIndicator from '@/core/LoadingIndicator';
+import VideoPlayer from '@/layout/VideoPlayer';
+import { BitmovinPlayerView } from '@/platform/players';
+import { EmbeddedPage } from '@/platform/webview';
+
+export type TvPlayerRecord = { type?: unknown; link?: unknown; title?: unknown };
+
+type Props = { tvPlayerObj?: TvPlayerRecord | null; width?: number; height?: number };
+
+const NO_ANALYTICS = {};
+
+/** Plays the channel's stream as its record says: a video id, the stream player or a web page. */
+export default function TvPlayer({ tvPlayerObj, width, height }: Props) {
+  const window = useWindowDimensions();
+  const w = width ?? window.width;
+  const h = height ?? (w * 9) / 16;
+  const [pageLoaded, setPageLoaded] = useState(false);
+  const type = tvPlayerObj?.type;
+  const box = { width: w, height: h };
+
+  if (typeof type !== 'string' || type === '') return <LoadingIndicator />;
+  const link = typeof tvPlayerObj?.link === 'string' ? tvPlayerObj.link : '';
+  const title = typeof tvPlayerObj?.title === 'string' ? tvPlayerObj.title : '';
+
+  if (type === 'text') {
+    return (
+      <View style={box} testID="tv-player">
+        <VideoPlayer width={w} height={h} videoId={title} />
+      </View>
+    );
+  }
+  if (title === 'bitmovin') {
+    return (
+      <View style={box} testID="tv-player">
+        <BitmovinPlayerView
+          autoPlay={false}
+          systemUi
+          configuration={{ url: link }}
+          analytics={NO_ANALYTICS}
+          style={box}
+        />
+      </View>
+    );
+  }
+  return (
+    <View style={box} testID="tv-player">
+      <EmbeddedPage
+        uri={link}
+        title={title || 'Live stream'}
+        style={box}
+        onLoadEnd={() => setPageLoaded(true)}
+      />
+      {pageLoaded ? null : (
+        <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
+          <LoadingIndicator />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ center: { alignItems: 'center', justifyContent: 'center' } });
