@@ -7,7 +7,10 @@ import { View, type ViewProps } from 'react-native';
 type Props = ViewProps & Record<string, unknown>;
 
 export function WebView(props: Props) {
-  return createElement(View, { ...props, testID: (props.testID as string | undefined) ?? 'webview' });
+  return createElement(View, {
+    ...props,
+    testID: (props.testID as string | undefined) ?? 'webview',
+  });
 }
 
 export type WebViewMessageEvent = { nativeEvent: { data: string } };

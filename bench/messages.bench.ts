@@ -16,7 +16,7 @@ export type { Row };
 
 const INCOMING = 1_000;
 const SIZES = [10_000, 20_000];
-const RUNS = 15;
+const RUNS = 41;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -71,47 +71,58 @@ function merge(state: MessageState, list: InboxMessage[]): MessageState {
   });
 }
 
-function floorMs(count: number): number {
-  const dates = Float64Array.from({ length: count }, (_, i) =>
-    Date.parse(dateText(i).replace(' ', 'T')),
-  );
-  const plain = Array.from(dates);
-  return median(
-    Array.from({ length: RUNS }, () => {
-      const copy = plain.slice();
-      return time(() => copy.sort((a, b) => b - a));
-    }),
-  );
+function floorSort(count: number): () => void {
+  const dates = Array.from({ length: count }, (_, i) => Date.parse(dateText(i).replace(' ', 'T')));
+  return () => {
+    dates.slice().sort((x, y) => y - x);
+  };
 }
 
 export async function run(): Promise<Row[]> {
-  const rows: Row[] = [];
-  const warm: number[] = [];
-  for (const n of SIZES) {
+  // The sizes are measured in turns, so a busy moment of the machine falls on all of them.
+  const cases = SIZES.map((n) => {
     const state = heldState(n);
     const list = incoming(n);
     const check = merge(state, list);
     if (check.messagesData.length !== n + INCOMING / 2)
       throw new Error('merge lost or duplicated messages');
-    for (let i = 0; i < 3; i++) merge(state, list); // warm-up
-    const warmMs = median(Array.from({ length: RUNS }, () => time(() => merge(state, list))));
+    return {
+      n,
+      state,
+      list,
+      floor: floorSort(n + INCOMING),
+      warm: [] as number[],
+      floorMs: [] as number[],
+    };
+  });
+  for (let round = -3; round < RUNS; round++) {
+    for (const c of cases) {
+      const w = time(() => merge(c.state, c.list));
+      const f = time(c.floor);
+      if (round < 0) continue; // warm-up
+      c.warm.push(w);
+      c.floorMs.push(f);
+    }
+  }
+  const rows: Row[] = [];
+  for (const c of cases) {
+    const warmMs = median(c.warm);
+    const floor = median(c.floorMs);
     const coldMs = median(
-      Array.from({ length: 5 }, () => {
-        const restored = { ...state, messagesData: state.messagesData.map((m) => ({ ...m })) };
-        return time(() => merge(restored, list));
+      Array.from({ length: 7 }, () => {
+        const restored = { ...c.state, messagesData: c.state.messagesData.map((m) => ({ ...m })) };
+        return time(() => merge(restored, c.list));
       }),
     );
-    const floor = floorMs(n + INCOMING);
-    warm.push(warmMs);
     rows.push({
-      name: `merge ${INCOMING} into ${n} held`,
+      name: `merge ${INCOMING} into ${c.n} held`,
       value: warmMs,
       unit: 'ms',
       ratio: warmMs / floor,
-      note: `floor: sorting ${n + INCOMING} parsed dates, ${floor.toFixed(2)} ms`,
+      note: `floor: sorting ${c.n + INCOMING} parsed dates, ${floor.toFixed(2)} ms`,
     });
     rows.push({
-      name: `merge ${INCOMING} into ${n} just restored`,
+      name: `merge ${INCOMING} into ${c.n} just restored`,
       value: coldMs,
       unit: 'ms',
       ratio: coldMs / floor,
@@ -120,12 +131,15 @@ export async function run(): Promise<Row[]> {
   }
   const [a, b] = SIZES.map((n) => n + INCOMING);
   const nlogn = (b * Math.log(b)) / (a * Math.log(a));
+  const growth = median(cases[1].warm) / median(cases[0].warm);
+  // the sort alone grows a little faster than n log n once the list outgrows the caches
+  const floorGrowth = median(cases[1].floorMs) / median(cases[0].floorMs);
   rows.push({
     name: `growth ${SIZES[0]} -> ${SIZES[1]} held`,
-    value: warm[1] / warm[0],
+    value: growth,
     unit: 'x',
-    ratio: warm[1] / warm[0] / nlogn,
-    note: `n log n predicts x${nlogn.toFixed(2)}; ratio is measured / predicted`,
+    ratio: growth / floorGrowth,
+    note: `the floor grows x${floorGrowth.toFixed(2)}, n log n predicts x${nlogn.toFixed(2)}; ratio is against the floor`,
   });
   return rows;
 }

@@ -1,7 +1,14 @@
 // A newcomer registers the device, signs in as a member or skips to enter as a guest, and stays signed in.
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, newPage, PHONE, screenshot, type Service, startService } from './support/env';
+import {
+  launchBrowser,
+  newPage,
+  PHONE,
+  screenshot,
+  type Service,
+  startService,
+} from './support/env';
 
 let service: Service;
 let browser: Browser;
@@ -33,8 +40,10 @@ async function register(page: Page, choice: Choice) {
   await country.waitFor({ timeout: 30000 });
   await country.selectOption({ label: choice.country });
   if (choice.region) await page.getByTestId('picker-region').selectOption({ label: choice.region });
-  if (choice.meravan) await page.getByTestId('picker-meravan').selectOption({ label: choice.meravan });
-  if (choice.language) await page.getByTestId('picker-language').selectOption({ label: choice.language });
+  if (choice.meravan)
+    await page.getByTestId('picker-meravan').selectOption({ label: choice.meravan });
+  if (choice.language)
+    await page.getByTestId('picker-language').selectOption({ label: choice.language });
   await page.getByTestId('explore-button').click();
 }
 
@@ -61,7 +70,10 @@ test('registering for the guest-only jurisdiction lands on the tabs', async () =
   await register(page, GUEST_ONLY);
   await tabs(page).waitFor({ timeout: 30000 });
   const [reg] = await service.waitForRequest('reg_obj');
-  expect(reg.body).toMatchObject({ type: 'reg_obj', deviceObj: { countryId: 7, meravanId: 711, langId: 'en' } });
+  expect(reg.body).toMatchObject({
+    type: 'reg_obj',
+    deviceObj: { countryId: 7, meravanId: 711, langId: 'en' },
+  });
   await screenshot(page, 'account-guest-tabs');
   expect(pageErrors(problems)).toEqual([]);
   await context.close();
@@ -71,9 +83,14 @@ test('registering for the member jurisdiction shows its sign-in page in its colo
   const { page, context, problems } = await newPage(browser, service.url);
   await openSignIn(page);
   expect(await backgroundOf(page, 'sign-in-screen')).toBe('rgb(0, 161, 154)');
-  await expect(page.locator('img[src*="logo-veluna"]').count()).resolves.toBeGreaterThan(0);
+  // the jurisdiction's own logo heads the page
+  await page.waitForFunction(() => document.body.innerHTML.includes('logo-veluna'), null, {
+    timeout: 30000,
+  });
   // both fields empty: the sign-in button is disabled
-  await expect(page.getByTestId('sign-in-button').getAttribute('aria-disabled')).resolves.toBe('true');
+  await expect(page.getByTestId('sign-in-button').getAttribute('aria-disabled')).resolves.toBe(
+    'true',
+  );
   await expect(page.getByTestId('sign-in-password').getAttribute('type')).resolves.toBe('password');
   await screenshot(page, 'account-sign-in');
   expect(pageErrors(problems)).toEqual([]);
@@ -88,7 +105,9 @@ test('a wrong password shows the service’s refusal and keeps the fields', asyn
   const card = page.getByTestId('alert-modal-card');
   await card.waitFor({ timeout: 30000 });
   await expect(card.getByText('Sign-in failed').count()).resolves.toBe(1);
-  await expect(card.getByText('The user name or password is not correct.').count()).resolves.toBe(1);
+  await expect(card.getByText('The user name or password is not correct.').count()).resolves.toBe(
+    1,
+  );
   await screenshot(page, 'account-sign-in-refused');
   await page.getByTestId('alert-button-0').click();
   await card.waitFor({ state: 'detached' });
@@ -103,8 +122,11 @@ test('the right password shows the tabs in the jurisdiction’s theme', async ()
   await typeCredentials(page, 'member', 'veluna-demo');
   await page.getByTestId('sign-in-button').click();
   await tabs(page).waitFor({ timeout: 30000 });
+  await page.getByTestId('sign-in-screen').waitFor({ state: 'detached' });
   // the member's jurisdiction logo replaces the built-in one in the header
-  await page.waitForFunction(() => document.body.innerHTML.includes('logo-veluna'), null, { timeout: 30000 });
+  await page.waitForFunction(() => document.body.innerHTML.includes('logo-veluna'), null, {
+    timeout: 30000,
+  });
   await screenshot(page, 'account-member-tabs');
   expect(pageErrors(problems)).toEqual([]);
   await context.close();

@@ -28,7 +28,7 @@ const RAVI = {
 
 async function selectByLabel(page: Page, testId: string, label: string): Promise<void> {
   const select = page.getByTestId(testId);
-  await select.waitFor();
+  await select.waitFor({ timeout: 30000 });
   await select.selectOption({ label });
 }
 
@@ -38,6 +38,7 @@ async function registerAndSignIn(page: Page): Promise<void> {
   await selectByLabel(page, 'picker-meravan', 'Meravan Northgate');
   await selectByLabel(page, 'picker-language', 'English');
   await page.getByTestId('explore-button').click();
+  await page.getByTestId('sign-in-username').waitFor({ timeout: 30000 });
   await page.getByTestId('sign-in-username').fill('member');
   await page.getByTestId('sign-in-password').fill('veluna-demo');
   await page.getByTestId('sign-in-button').click();
@@ -47,11 +48,9 @@ const visible = (page: Page, role: 'button' | 'tab' | 'heading', name: string) =
   page.getByRole(role, { name, exact: true }).filter({ visible: true }).first();
 
 async function openDirectory(page: Page): Promise<void> {
-  await visible(page, 'button', 'Directory')
-    .or(page.getByRole('tab', { name: 'Directory' }).first())
-    .or(page.getByText('Directory', { exact: true }).first())
-    .first()
-    .click();
+  const tab = page.getByTestId('bottom-tab-DIRECTORY');
+  await tab.waitFor({ timeout: 30000 });
+  await tab.click();
 }
 
 async function openedUrls(page: Page): Promise<string[]> {

@@ -103,6 +103,17 @@ describe('sign-in', () => {
     expect(r.token).toBeUndefined();
   });
 
+  test('the registration id is also read from inside deviceObj', async () => {
+    const reg = await svc.register();
+    const r = await svc.post('api/auth', {
+      type: 'auth',
+      username: 'chair',
+      password: 'veluna-chair',
+      deviceObj: { deviceId: 'd', langId: 'en', uuid: reg.uuid },
+    });
+    expect(r.body).toMatchObject({ auth: 1, name: 'Amara Okafor' });
+  });
+
   test('a member cannot sign in on a device registered in another jurisdiction', async () => {
     const reg = await svc.register(7, 711);
     expect((await svc.signIn(reg.uuid)).auth).toBe(0);

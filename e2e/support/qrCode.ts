@@ -65,7 +65,8 @@ export function qrMatrix(text: string): boolean[][] {
       const { total, ec, blocks } = VERSIONS[v];
       return 4 + 8 + bytes.length * 8 <= (total - ec * blocks) * 8;
     });
-  if (version === undefined) throw new Error(`text too long for this encoder: ${bytes.length} bytes`);
+  if (version === undefined)
+    throw new Error(`text too long for this encoder: ${bytes.length} bytes`);
   const { total, ec, blocks } = VERSIONS[version];
   const dataCapacity = total - ec * blocks;
 
@@ -84,7 +85,9 @@ export function qrMatrix(text: string): boolean[][] {
 
   const perBlock = dataCapacity / blocks;
   const divisor = rsDivisor(ec);
-  const dataBlocks = Array.from({ length: blocks }, (_, i) => data.slice(i * perBlock, (i + 1) * perBlock));
+  const dataBlocks = Array.from({ length: blocks }, (_, i) =>
+    data.slice(i * perBlock, (i + 1) * perBlock),
+  );
   const ecBlocks = dataBlocks.map((b) => rsRemainder(b, divisor));
   const codewords: number[] = [];
   for (let i = 0; i < perBlock; i++) dataBlocks.forEach((b) => codewords.push(b[i]));
@@ -123,7 +126,8 @@ export function qrMatrix(text: string): boolean[][] {
     align.forEach((ay, j) => {
       if ((i === 0 && j === 0) || (i === 0 && j === last) || (i === last && j === 0)) return;
       for (let dy = -2; dy <= 2; dy++)
-        for (let dx = -2; dx <= 2; dx++) set(ax + dx, ay + dy, Math.max(Math.abs(dx), Math.abs(dy)) !== 1);
+        for (let dx = -2; dx <= 2; dx++)
+          set(ax + dx, ay + dy, Math.max(Math.abs(dx), Math.abs(dy)) !== 1);
     }),
   );
 
@@ -156,7 +160,8 @@ export function qrMatrix(text: string): boolean[][] {
     }
   }
   for (let y = 0; y < size; y++)
-    for (let x = 0; x < size; x++) if (!isFunction[y][x] && (x + y) % 2 === 0) modules[y][x] = !modules[y][x];
+    for (let x = 0; x < size; x++)
+      if (!isFunction[y][x] && (x + y) % 2 === 0) modules[y][x] = !modules[y][x];
   return modules;
 }
 
@@ -171,7 +176,11 @@ export function qrPixels(text: string, side: number): Uint8Array {
     row.forEach((dark, mx) => {
       if (!dark) return;
       for (let y = 0; y < scale; y++)
-        grey.fill(16, (offset + my * scale + y) * side + offset + mx * scale, (offset + my * scale + y) * side + offset + (mx + 1) * scale);
+        grey.fill(
+          16,
+          (offset + my * scale + y) * side + offset + mx * scale,
+          (offset + my * scale + y) * side + offset + (mx + 1) * scale,
+        );
     }),
   );
   return grey;
@@ -182,6 +191,7 @@ export function writeQrVideo(file: string, text: string, side = 480, frames = 10
   const y = qrPixels(text, side);
   const chroma = Buffer.alloc((side / 2) * (side / 2), 128);
   const parts: Buffer[] = [Buffer.from(`YUV4MPEG2 W${side} H${side} F10:1 Ip A1:1 C420jpeg\n`)];
-  for (let f = 0; f < frames; f++) parts.push(Buffer.from('FRAME\n'), Buffer.from(y), chroma, chroma);
+  for (let f = 0; f < frames; f++)
+    parts.push(Buffer.from('FRAME\n'), Buffer.from(y), chroma, chroma);
   fs.writeFileSync(file, Buffer.concat(parts));
 }

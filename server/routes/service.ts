@@ -155,8 +155,12 @@ export function serviceRoutes(app: FastifyInstance, ctx: Ctx): void {
     log.add('auth', req, ctx.now());
     const username = text(b, 'username', 200);
     const password = text(b, 'password', 500);
-    const uuid = text(b, 'uuid', 64);
-    if (b.deviceObj !== undefined && b.deviceObj !== null) record(b.deviceObj, 'deviceObj');
+    const dev = optRecord(b, 'deviceObj');
+    // The registration id may come beside the device description or inside it.
+    const uuid =
+      b.uuid === undefined && dev && dev.uuid !== undefined
+        ? text(dev, 'uuid', 64)
+        : text(b, 'uuid', 64);
     const reg = store.registration(uuid);
     const account = store.account(username);
     const ok = await verifyPassword(password, account?.hash);

@@ -1,7 +1,7 @@
 // Every async action that calls the service, against a service that answers
 // nonsense: no exception escapes, failures are reported with their feature's
 // prefix, and every slice keeps the shape of its initial state.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import http from 'node:http';
 import type { Socket } from 'node:net';
 

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -10,9 +11,18 @@ import { parseVariablesWithState } from './utils';
 const T = AppConstants.actionTypes;
 
 let draws = 0;
-function Shown({ text }: { text: string }) {
+const counted = () => {
   draws += 1;
+};
+function Parsed({ text }: { text: string }) {
   return <Text testID="shown">{useParseVariables(text)}</Text>;
+}
+function Shown({ text }: { text: string }) {
+  return (
+    <Profiler id="shown" onRender={counted}>
+      <Parsed text={text} />
+    </Profiler>
+  );
 }
 
 const LINK =

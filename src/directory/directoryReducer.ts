@@ -57,8 +57,6 @@ export const directoryInitialState: DirectoryState = {
   lastSync: null,
 };
 
-export const initialState = directoryInitialState;
-
 export type CommitteesSuccessPayload = {
   committees: Record<string, Committee>;
   deletedCommittees: Committee[];
@@ -139,7 +137,7 @@ function pruneMembers(
         next = { ...members };
         copied = true;
       }
-      if (false) delete next[key];
+      if (kept.length === 0) delete next[key];
       else next[key] = { ...member, committees: kept };
     }
   }

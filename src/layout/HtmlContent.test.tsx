@@ -1,7 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { WebView } from 'react-native-webview';
 import { Provider } from 'react-redux';
 
 import { createAppStore } from '@/core/store';
@@ -184,9 +183,11 @@ describe('embedded pages', () => {
     draw(
       '<p>Watch</p><iframe src="https://video.example.org/embed/1" width="640" height="360"></iframe>',
     );
-    const page = screen.UNSAFE_getByType(WebView);
+    const page = screen.getByTestId('webview');
     expect(page.props.source).toEqual({ uri: 'https://video.example.org/embed/1' });
-    expect(flat(page.parent!.parent!)).toMatchObject({ width: 360, height: 202.5 });
+    let box: ReactTestInstance | null = page.parent;
+    while (box && flat(box).width === undefined) box = box.parent;
+    expect(box && flat(box)).toMatchObject({ width: 360, height: 202.5 });
     expect(screen.getByTestId('loading-indicator')).toBeTruthy();
   });
 

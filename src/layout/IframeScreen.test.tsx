@@ -1,5 +1,4 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { WebView } from 'react-native-webview';
 import { Provider } from 'react-redux';
 
 import { AppConstants } from '@/core/constants';
@@ -17,7 +16,7 @@ function setup(link: string, navigation?: { goBack: () => void }) {
       <IframeScreen link={link} navigation={navigation} />
     </Provider>,
   );
-  const page = () => screen.UNSAFE_getByType(WebView);
+  const page = () => screen.getByTestId('webview');
   return { store, view, page };
 }
 
@@ -70,7 +69,7 @@ describe('IframeScreen', () => {
     'the link %j is not loaded',
     (link) => {
       setup(link);
-      expect(screen.UNSAFE_queryAllByType(WebView)).toHaveLength(0);
+      expect(screen.queryAllByTestId('webview')).toHaveLength(0);
     },
   );
 });

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
-import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
+
+import { NetworkImage } from '@/platform/image';
 
 import ProgressiveImage from './ProgressiveImage';
 
@@ -53,10 +54,8 @@ describe('ProgressiveImage', () => {
     expect(frame).not.toHaveProperty('borderRightWidth');
     // margins place the frame, so the edge and the picture move together
     expect(frame.marginHorizontal).toBe(-20);
-    const image = screen.UNSAFE_getByType(Image);
-    expect(image.props.source).toEqual({ uri: 'https://img.example.org/a.jpg' });
-    expect(image.props.contentFit).toBe('contain');
-    expect(image.props.cachePolicy).toBe('disk');
+    const image = screen.UNSAFE_getByType(NetworkImage);
+    expect(image.props).toMatchObject({ uri: 'https://img.example.org/a.jpg', fit: 'contain' });
     expect(StyleSheet.flatten(image.props.style)).toEqual({
       width: 100,
       height: 50,

@@ -119,6 +119,16 @@ describe('MessagesScreen', () => {
     expect(undated.queryByText(/,$/)).toBeNull();
   });
 
+  test('the number 7 and the text "7" are two rows', () => {
+    renderInbox([
+      { ...OLD_READ, id: 7, subject: 'Number' },
+      { ...OLD_READ, id: '7', subject: 'Text' },
+    ]);
+    expect(screen.getAllByTestId('message-row-7')).toHaveLength(2);
+    expect(screen.getByText('Number')).toBeTruthy();
+    expect(screen.getByText('Text')).toBeTruthy();
+  });
+
   test('opening an unread message marks it read, lowers the badge and opens its detail', async () => {
     const store = renderInbox([MONDAY, OLD_READ]);
     expect(within(row(1)).getByTestId('message-bar-unread').props.style).toEqual(

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -21,7 +21,8 @@ import MessageRow from './MessageRow';
 import { RefreshButton } from './MouseControls';
 import { useOpenRowTracker } from './openRow';
 
-const keyOf = (m: InboxMessage) => String(m.id);
+// The number 7 and the text "7" are two messages, so the key keeps the kind too.
+const keyOf = (m: InboxMessage) => `${typeof m.id}:${String(m.id)}`;
 
 function MessagesScreen(_props: ScreenProps) {
   const dispatch = useAppDispatch();
@@ -48,7 +49,10 @@ function MessagesScreen(_props: ScreenProps) {
     [dispatch, tracker],
   );
 
-  const labels = { read: read ?? 'READ', unread: unread ?? 'UNREAD' };
+  const labels = useMemo(
+    () => ({ read: read ?? 'READ', unread: unread ?? 'UNREAD' }),
+    [read, unread],
+  );
   const renderItem: ListRenderItem<InboxMessage> = ({ item, index }) => (
     <MessageRow
       message={item}

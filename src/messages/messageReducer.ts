@@ -28,14 +28,19 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-// Held messages keep their identity across merges, so their dates are read once.
-const parsedDates = new WeakMap<object, number | null>();
+// Reading a date text costs more than the sort's comparisons, and after the first
+// merge nearly every text is one read before; the cache forgets all at its bound.
+const DATE_CACHE_LIMIT = 100_000;
+const parsedDates = new Map<string, number | null>();
 
 function dateOf(m: InboxMessage): number | null {
-  let t = parsedDates.get(m);
+  const text = m.message_date;
+  if (typeof text !== 'string') return null;
+  let t = parsedDates.get(text);
   if (t === undefined) {
-    t = parseMessageDate(m.message_date);
-    parsedDates.set(m, t);
+    if (parsedDates.size >= DATE_CACHE_LIMIT) parsedDates.clear();
+    t = parseMessageDate(text);
+    parsedDates.set(text, t);
   }
   return t;
 }

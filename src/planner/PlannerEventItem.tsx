@@ -100,7 +100,7 @@ const styles = StyleSheet.create({
   },
   band: { borderTopLeftRadius: 8, borderTopRightRadius: 8, overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },
-  shade: { flexDirection: 'row', alignItems: 'center', padding: 12, minHeight: 80 },
+  shade: { flexDirection: 'row', alignItems: 'center', padding: 12 },
   texts: { flex: 1 },
   title: { color: 'white', fontSize: 18, fontWeight: '600' },
   time: { color: 'white', fontSize: 14, marginTop: 4 },

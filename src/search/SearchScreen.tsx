@@ -7,9 +7,13 @@ import type { ScreenProps } from '@/core/types';
 import { Colors, sharedStyles } from '@/ui/theme';
 import withSafeArea from '@/ui/withSafeArea';
 
-import { isHeader, runSearch, sourcesOf, type SearchRow } from './searchEngine';
+import { isHeader, prepareSearch, runSearch, sourcesOf, type SearchRow } from './searchEngine';
 import SearchResultRow from './SearchResultRow';
 import { SEARCH } from './searchTexts';
+
+// Cleaning every held body takes a while on a full device: do it in slices
+// short enough to leave the field responsive, before the first query needs it.
+const PREPARE_SLICE_MS = 8;
 
 const rowKey = (row: SearchRow) =>
   isHeader(row) ? `header:${row.key}` : `${row.group}:${row.key}`;
@@ -18,6 +22,17 @@ function SearchScreen(_props: ScreenProps) {
   const store = useStore<RootState>();
   const [query, setQuery] = useState('');
   const [results, setResults] = useState<SearchRow[]>([]);
+
+  useEffect(() => {
+    const sources = sourcesOf(store.getState());
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const slice = () => {
+      const until = Date.now() + PREPARE_SLICE_MS;
+      if (!prepareSearch(sources, () => Date.now() < until)) timer = setTimeout(slice, 0);
+    };
+    timer = setTimeout(slice, 0);
+    return () => clearTimeout(timer);
+  }, [store]);
 
   // One run per burst of typing: each change replaces the run not yet started.
   // The held data is read when the run starts, not followed afterwards.

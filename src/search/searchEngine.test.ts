@@ -7,6 +7,7 @@ import {
   buildSearchPattern,
   cleanHtml,
   isHeader,
+  prepareSearch,
   runSearch,
   type SearchResult,
   type SearchRow,
@@ -272,8 +273,11 @@ describe('content items and feed items', () => {
     ['Article', true],
     ['Video', true],
     ['iframe', true],
-    ['ARTICLE', false],
+    ['ARTICLE', true],
+    ['VIDEO', true],
+    ['Iframe', true],
     ['text', false],
+    ['LAYOUTREFERENCE', false],
     ['link', false],
     ['API_Feed', false],
   ])('a content item of type %j is searched: %s', (type, searched) => {
@@ -303,10 +307,16 @@ describe('content items and feed items', () => {
         { type: 'Article', title: 'Bake sale' },
         { type: 'Video', title: 'Bake sale' },
         { type: 'link', title: 'Bake sale link' },
+        { type: 'Iframe', title: 'Bake sale page' },
+        { type: 'ARTICLE', title: 'Bake stall' },
       ),
       '5': feed({ type: 'Video', title: 'Bake off' }),
     };
-    expect(titles(runSearch('bake', sources({ apiData })))).toEqual(['Bake off', 'Bake sale']);
+    expect(titles(runSearch('bake', sources({ apiData })))).toEqual([
+      'Bake off',
+      'Bake sale',
+      'Bake stall',
+    ]);
   });
 
   test('feed items are keyed by their position among the feed items', () => {
@@ -401,5 +411,25 @@ describe('event and committee rows', () => {
   test('only committees the directory does not show match: no heading', () => {
     const committees = { '2': { id: 2, type: 9, name: 'Mill fund' } };
     expect(runSearch('mill', sources({ committees }))).toEqual([]);
+  });
+});
+
+describe('preparing the texts ahead of the first query', () => {
+  test('done a slice at a time, it ends and leaves the results as a cold run gives them', () => {
+    const many = Array.from({ length: 100 }, (_, i) => article(`Hall ${i}`, `<p>room ${i}</p>`));
+    const held = () =>
+      sources({
+        content: contentOf(...many),
+        members: { '1': { ID: 1, forename: 'Hall', Surname: 'Keeper' } },
+        events: [event('Hall party')],
+        committees: { '1': { id: 1, type: 2, name: 'Hall board' } },
+      });
+    const cold = runSearch('hall', held());
+    const warm = held();
+    let slices = 1;
+    while (!prepareSearch(warm, () => false)) slices++;
+    expect(slices).toBeGreaterThan(3);
+    expect(runSearch('hall', warm)).toEqual(cold);
+    expect(runSearch('room 99', warm).map((r) => !isHeader(r) && r.title)).toEqual(['Hall 99']);
   });
 });

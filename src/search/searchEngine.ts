@@ -139,8 +139,11 @@ function memoByIdentity<S extends object, T>(build: (source: S) => T): (source: 
   };
 }
 
-const FEED_TYPES = new Set(['Article', 'Video']);
-const CONTENT_TYPES = new Set(['article', 'Article', 'Video', 'iframe']);
+// Screen types, compared in upper case like everywhere else in the app.
+const FEED_TYPES = new Set(['ARTICLE', 'VIDEO']);
+const CONTENT_TYPES = new Set(['ARTICLE', 'VIDEO', 'IFRAME']);
+const typeIn = (types: Set<string>, type: unknown) =>
+  typeof type === 'string' && types.has(type.toUpperCase());
 
 /** The articles and videos of all feeds, in feed order, each title once. */
 export const feedSearchItems = memoByIdentity((apiData: Record<string, ApiFeedElement>) => {
@@ -149,7 +152,7 @@ export const feedSearchItems = memoByIdentity((apiData: Record<string, ApiFeedEl
   for (const element of orderedValuesOf(apiData)) {
     const data = isRecord(element) && Array.isArray(element.data) ? element.data : [];
     for (const item of data) {
-      if (!isRecord(item) || !FEED_TYPES.has(item.type as string)) continue;
+      if (!isRecord(item) || !typeIn(FEED_TYPES, item.type)) continue;
       const title = text(item.title);
       if (seen.has(title)) continue;
       seen.add(title);
@@ -229,7 +232,7 @@ function withOptional(result: SearchResult): SearchResult {
 const contentSet: DataSet<JsonRecord> = {
   group: 'content',
   entries: contentEntries,
-  accepts: (r) => isRecord(r) && CONTENT_TYPES.has(r.type as string),
+  accepts: (r) => isRecord(r) && typeIn(CONTENT_TYPES, r.type),
   subject: cachedSubject((r: JsonRecord) => cleanHtml(r.title) + cleanHtml(r.body)),
   rows: (key, r) =>
     withOptional({
@@ -311,6 +314,38 @@ const committeeSet: DataSet<Committee> = {
   },
 };
 
+/**
+ * Per entry list, the text of each entry once worked out, or null for an entry
+ * the search passes over. Spares a run the per-record lookups once the lists
+ * have settled; the cleaned texts themselves outlive a list in `subject`.
+ */
+const preparedSubjects = new WeakMap<object, (string | null)[]>();
+
+function preparedOf(entries: readonly unknown[]): (string | null)[] {
+  let subjects = preparedSubjects.get(entries);
+  if (!subjects) {
+    subjects = new Array<string | null>(entries.length);
+    preparedSubjects.set(entries, subjects);
+  }
+  return subjects;
+}
+
+function subjectAt<R>(
+  set: DataSet<R>,
+  entries: readonly (readonly [string, R])[],
+  subjects: (string | null)[],
+  i: number,
+): string | null {
+  let subject = subjects[i];
+  if (subject === undefined) {
+    const record = entries[i][1];
+    subject =
+      set.accepts(record) && !isSet((record as JsonRecord).no_search) ? set.subject(record) : null;
+    subjects[i] = subject;
+  }
+  return subject;
+}
+
 function searchDataSet<R>(
   set: DataSet<R>,
   pattern: RegExp,
@@ -319,10 +354,11 @@ function searchDataSet<R>(
 ) {
   let count = 0;
   const entries = set.entries(sources);
+  const subjects = preparedOf(entries);
   for (let i = 0; i < entries.length && count < MATCH_LIMIT; i++) {
+    const subject = subjectAt(set, entries, subjects, i);
+    if (subject === null || !matches(pattern, subject)) continue;
     const [key, record] = entries[i];
-    if (!set.accepts(record) || isSet((record as JsonRecord).no_search)) continue;
-    if (!matches(pattern, set.subject(record))) continue;
     const made = set.rows(key, record);
     if (made === undefined) continue;
     if (count === 0 && set.heading !== undefined) {
@@ -351,19 +387,31 @@ export function runSearch(query: string, sources: SearchSources): SearchRow[] {
   return out;
 }
 
+const ALL_SETS = [contentSet, memberSet, eventSet, committeeSet] as DataSet<unknown>[];
+
+/**
+ * Works out the texts to match ahead of the first query, a slice at a time:
+ * returns true once every record is ready, false when `timeLeft` ran out first.
+ */
+export function prepareSearch(sources: SearchSources, timeLeft: () => boolean): boolean {
+  for (const set of ALL_SETS) {
+    const entries = set.entries(sources);
+    const subjects = preparedOf(entries);
+    for (let i = 0; i < entries.length; i++) {
+      if (subjects[i] !== undefined) continue;
+      subjectAt(set, entries, subjects, i);
+      if (i % 32 === 31 && !timeLeft()) return false;
+    }
+  }
+  return true;
+}
+
 /** The texts the pattern is matched against, in visiting order: the floor a run is measured by. */
 export function matchSubjects(sources: SearchSources): string[] {
+  prepareSearch(sources, () => true);
   const all: string[] = [];
-  const collect = <R>(set: DataSet<R>) => {
-    for (const [, record] of set.entries(sources)) {
-      if (set.accepts(record) && !isSet((record as JsonRecord).no_search)) {
-        all.push(set.subject(record));
-      }
-    }
-  };
-  collect(contentSet);
-  collect(memberSet);
-  collect(eventSet);
-  collect(committeeSet);
+  for (const set of ALL_SETS) {
+    for (const subject of preparedOf(set.entries(sources))) if (subject !== null) all.push(subject);
+  }
   return all;
 }

@@ -1,3 +1,8 @@
+import {
+  NavigationContext,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
@@ -246,5 +251,29 @@ describe('TvScreen', () => {
     await waitFor(() => expect(server.requests.length).toBe(2));
     await screen.findByTestId('tv-row-dt-Now');
     expect(rowTitles('tv-guide')[0]).toBe('tv-row-dt-Now');
+  });
+
+  test('the player exists only while the screen has focus', async () => {
+    const listeners: Record<string, Set<() => void>> = {};
+    const navigation = {
+      isFocused: () => true,
+      addListener: (name: string, cb: () => void) => {
+        (listeners[name] ??= new Set()).add(cb);
+        return () => listeners[name].delete(cb);
+      },
+    } as unknown as NavigationProp<ParamListBase>;
+    const emit = (name: string) => listeners[name]?.forEach((cb) => cb());
+    const store = storeWith({ width: 400, height: 800 }, linkPlayer);
+    await show(
+      <NavigationContext.Provider value={navigation}>
+        <TvScreen sections={sections} />
+      </NavigationContext.Provider>,
+      store,
+    );
+    expect(screen.getByTestId('tv-player')).toBeTruthy();
+    await act(async () => emit('blur'));
+    expect(screen.queryByTestId('tv-player')).toBeNull();
+    await act(async () => emit('focus'));
+    expect(screen.getByTestId('tv-player')).toBeTruthy();
   });
 });

@@ -96,7 +96,7 @@ function TvScreen({ sections }: ScreenProps) {
       <View style={[{ width: columnWidth }, narrowLandscape ? styles.centred : null]}>
         {focused ? <TvPlayer tvPlayerObj={playerObj} width={columnWidth} /> : null}
         {wideLandscape && list.length > 0 ? (
-          <ScrollView style={{ width: columnWidth }} testID="tv-now-playing">
+          <ScrollView style={[styles.fill, { width: columnWidth }]} testID="tv-now-playing">
             <TvGuideRow key={String(list[0].DateTime)} item={list[0]} defaultExpanded nowPlaying />
           </ScrollView>
         ) : null}

@@ -1,7 +1,7 @@
 // The UI kit drawn by react-native-web into a real DOM: nothing may complain on
 // the console, and content markup must not turn into live markup.
+import * as Font from 'expo-font';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { Provider } from 'react-redux';
 
 import AlertModal from '@/core/AlertModal';
@@ -22,6 +22,10 @@ import RegisterButton from './RegisterButton';
 import { buttonStyles } from './theme';
 import withSafeArea from './withSafeArea';
 
+type Root = { render(node: React.ReactNode): void; unmount(): void };
+// react-dom ships without type declarations here; only these two calls are used
+const { createRoot } = jest.requireActual<{ createRoot(el: Element): Root }>('react-dom/client');
+
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const BODY = `
@@ -39,6 +43,18 @@ const BODY = `
 const Safe = withSafeArea(({ label }: { label: string }) => (
   <AppButton title={label} {...buttonStyles.simple} />
 ));
+
+// A web build serves the icon fonts with the page; the test runtime has no
+// asset server, so the two families are loaded from an address of their own.
+beforeAll(async () => {
+  // jsdom's style sheets have no font-face rule class of their own
+  const g = globalThis as { CSSFontFaceRule?: unknown };
+  g.CSSFontFaceRule ??= class CSSFontFaceRule {};
+  await Font.loadAsync({
+    ionicons: { uri: '/fonts/ionicons.ttf' },
+    FontAwesome: { uri: '/fonts/FontAwesome.ttf' },
+  });
+});
 
 let container: HTMLElement;
 let root: Root;
@@ -106,6 +122,9 @@ test('a page of the kit draws without console errors and without live markup', a
   expect(complaints).toEqual([]);
   expect(document.body.textContent).toContain('Welcome');
   expect(document.body.textContent).toContain('Photo: Ana');
+  // the dialog, drawn in a layer of its own over the page
+  expect(document.body.textContent).toContain('Notice');
+  expect(document.body.textContent).toContain('YES');
   expect(document.querySelectorAll('script')).toHaveLength(0);
   const withHandlers = Array.from(document.querySelectorAll('*')).filter((el) =>
     Array.from(el.attributes).some((a) => a.name.toLowerCase().startsWith('on')),
@@ -138,8 +157,8 @@ test('the error screen draws without console errors', async () => {
   );
   await act(async () => undefined);
   expect(complaints).toEqual([]);
-  expect(document.body.textContent).toContain('Refresh');
-  expect(document.body.textContent).toContain('Sign Out');
+  expect(document.body.textContent).toContain('REFRESH');
+  expect(document.body.textContent).toContain('SIGN OUT');
 });
 
 describe('embedded page messages', () => {
@@ -151,10 +170,10 @@ describe('embedded page messages', () => {
   }
 
   test.each<[string, (own: Window) => MessageEventSource | null, boolean]>([
-    ['from the page in its own frame', (own) => own, true],
-    ['from the app window itself', () => window, false],
+    ['from the page in its own frame is taken', (own) => own, true],
+    ['from the app window itself is ignored', () => window, false],
     [
-      'from another frame',
+      'from another frame is ignored',
       () => {
         const other = document.createElement('iframe');
         document.body.appendChild(other);
@@ -162,7 +181,7 @@ describe('embedded page messages', () => {
       },
       false,
     ],
-  ])('a message %s is taken: %s', (_name, source, taken) => {
+  ])('a message %s', (_name, source, taken) => {
     const onMessage = jest.fn();
     const own = frameOf('https://pages.example.org/x', onMessage);
     act(() => {

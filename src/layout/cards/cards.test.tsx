@@ -57,21 +57,13 @@ describe('FullWidthCarousel', () => {
       );
     });
     const row = within(screen.getByTestId('pager-dots'));
-    const all = [
-      ...row.queryAllByTestId('pager-dot'),
-      ...row.queryAllByTestId('pager-dot-selected'),
-    ];
-    expect(all).toHaveLength(3);
-    expect(style(row.getByTestId('pager-dot-selected')).opacity).toBe(1);
-    // the selected dot is the second one of the row
-    const order = screen.getByTestId('pager-dots').children as unknown as {
-      props: { testID: string };
-    }[];
-    expect(order.map((d) => d.props.testID)).toEqual([
+    expect(row.getAllByTestId(/^pager-dot(-selected)?$/).map((d) => d.props.testID)).toEqual([
       'pager-dot',
       'pager-dot-selected',
       'pager-dot',
     ]);
+    expect(style(row.getByTestId('pager-dot-selected')).opacity).toBe(1);
+    expect(style(row.getAllByTestId('pager-dot')[0]).opacity).toBe(0.5);
   });
 
   test('at 600 and above: no dots under the strip, each card shows them beside its title', () => {

@@ -76,7 +76,7 @@ function payloadOf(n: Notifications.Notification): PushPayload {
   return {
     title: content.title ?? data.title,
     body: content.body ?? data.body,
-    other: data.other,
+    other: data.other !== undefined ? data.other : raw.other,
     aps: raw.aps,
   };
 }

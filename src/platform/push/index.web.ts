@@ -119,8 +119,12 @@ function openStream(token: string): void {
   source.onmessage = onEvent;
 }
 
+// Asked once per page: a browser that was not answered may stop asking at all.
+let asked = false;
+
 function askPermission(): void {
-  if (typeof Notification === 'undefined' || Notification.permission !== 'default') return;
+  if (asked || typeof Notification === 'undefined' || Notification.permission !== 'default') return;
+  asked = true;
   Notification.requestPermission().catch(() => undefined);
 }
 

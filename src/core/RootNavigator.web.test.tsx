@@ -1,0 +1,98 @@
+import { act, type ReactNode } from 'react';
+import { Provider } from 'react-redux';
+
+import { navigationRef } from './navigationRef';
+import RootNavigator from './RootNavigator';
+import { createAppStore, initialRootState, type RootState } from './store';
+
+// The agenda library and the icon font do not load under the web test runner.
+jest.mock('@/planner/PlannerScreen', () => ({ __esModule: true, default: () => null }));
+jest.mock('@/ui/AppIcon', () => ({ __esModule: true, default: () => null }));
+jest.mock('@/platform/log', () => ({ logLine: jest.fn() }));
+
+type Root = { render: (node: ReactNode) => void; unmount: () => void };
+const { createRoot } = jest.requireActual<{ createRoot: (el: Element, o?: never) => Root }>(
+  'react-dom/client',
+);
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+function signedIn(): RootState {
+  const s = initialRootState();
+  s.authReducer = { ...s.authReducer, tokenGlobal: 'g', tokenLocal: 'l', appResetVersion: 67 };
+  s.layoutReducer = {
+    ...s.layoutReducer,
+    windowDimensions: { width: 390, height: 844 },
+    configNodes: { config: { end_point: 'http://127.0.0.1:9/' } },
+    contentObj: {
+      data: {
+        a1: { id: 'a1', type: 'ARTICLE', title: 'Hello article', nid: 3, author: 'Ann' },
+        home: { id: 'home', type: 'LAYOUTREFERENCE', title: 'Home', link: 'home' },
+      },
+      lastSync: null,
+    },
+    layoutObj: {
+      data: {
+        home: {
+          type: 'GENERICLAYOUT',
+          sections: [
+            { layout_type: 1, content_reference: ['a1', 'a1'] },
+            { layout_type: 2, heading: 'Row', content_reference: ['a1'] },
+            { layout_type: 12, heading: 'List', content_reference: ['a1'] },
+            { layout_type: 21, heading: 'Tiles', content_reference: ['a1', 'a1', 'a1'] },
+            { layout_type: 22, heading: 'Small', content_reference: ['a1'] },
+          ],
+        },
+      },
+      lastSync: null,
+    },
+    appLayout: {
+      ...s.layoutReducer.appLayout,
+      logo: { uri: 'http://127.0.0.1/logo.png' },
+      navBar: [
+        { id: 'home', title: 'Home', type: 'LAYOUTREFERENCE', link: 'home', icon: 'home-outline' },
+        { id: 'two', title: 'Two', type: 'CONTENTREFERENCE', link: 'a1', icon: 'list-outline' },
+      ],
+    },
+  };
+  return s;
+}
+
+test('a signed-in start draws the home tab, its cards and the bottom tabs in the page', async () => {
+  const store = createAppStore(signedIn());
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  let root: Root | null = null;
+  await act(async () => {
+    root = createRoot(host, { onUncaughtError: (e: unknown) => console.log('UNCAUGHT', (e as Error)?.stack ?? e), onCaughtError: (e: unknown) => console.log('CAUGHT', (e as Error)?.stack ?? e) } as never);
+    root.render(
+      <Provider store={store}>
+        <RootNavigator />
+      </Provider>,
+    );
+  });
+  try {
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 300));
+    });
+  } catch (e) {
+    for (const x of (e as { errors?: unknown[] }).errors ?? [e]) console.log('AGG', (x as Error)?.stack ?? x);
+    throw e;
+  }
+  try {
+    expect(navigationRef.getRootState()?.routes[0].name).toBe('TabNavigation');
+    for (const id of [
+      'generic-layout',
+      'full-width-carousel',
+      'horizontal-card-list',
+      'vertical-card-list',
+      'tile-grid',
+      'bottom-tab-HOME',
+    ]) {
+      expect(host.querySelector(`[data-testid="${id}"]`)).not.toBeNull();
+    }
+    expect(host.textContent).toContain('Tiles');
+  } finally {
+    act(() => root?.unmount());
+    host.remove();
+  }
+});

@@ -1,0 +1,157 @@
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import {
+  getDevicePushToken,
+  getInitialNotification,
+  installPushHandlers,
+  NOTIFICATION_CHANNEL,
+} from './index.native';
+import type { PushHandlers } from './types';
+
+jest.mock('@/platform/log', () => ({ logLine: jest.fn() }));
+jest.mock('expo-notifications', () => {
+  const listeners: Record<string, ((e: unknown) => void)[]> = { token: [], response: [] };
+  const sub = (kind: string) => (fn: (e: unknown) => void) => {
+    listeners[kind].push(fn);
+    return { remove: () => (listeners[kind] = listeners[kind].filter((f) => f !== fn)) };
+  };
+  return {
+    __listeners: listeners,
+    AndroidImportance: { NONE: 2, MIN: 3, LOW: 4, DEFAULT: 5, HIGH: 6, MAX: 7 },
+    setNotificationChannelAsync: jest.fn(async () => null),
+    getPermissionsAsync: jest.fn(async () => ({ granted: true })),
+    requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
+    getDevicePushTokenAsync: jest.fn(async () => ({ type: 'android', data: 'fcm-token' })),
+    addPushTokenListener: jest.fn(sub('token')),
+    addNotificationResponseReceivedListener: jest.fn(sub('response')),
+    setNotificationHandler: jest.fn(),
+    getLastNotificationResponseAsync: jest.fn(async () => null),
+    clearLastNotificationResponseAsync: jest.fn(async () => undefined),
+  };
+});
+
+const N = jest.mocked(Notifications);
+const listeners = (
+  Notifications as unknown as { __listeners: Record<string, ((e: unknown) => void)[]> }
+).__listeners;
+
+function notification(
+  id: string,
+  content: Record<string, unknown>,
+  trigger: unknown = { type: 'push' },
+) {
+  return {
+    date: 0,
+    request: {
+      identifier: id,
+      content: { title: null, body: null, data: {}, ...content },
+      trigger,
+    },
+  };
+}
+
+function handlers(): PushHandlers & { seen: unknown[] } {
+  const seen: unknown[] = [];
+  return {
+    seen,
+    onToken: (t) => seen.push(['token', t]),
+    onRegistrationError: (e) => seen.push(['error', e]),
+    onForeground: (p) => {
+      seen.push(['foreground', p]);
+      return { alert: false, sound: false, badge: false };
+    },
+    onOpened: (p) => seen.push(['opened', p]),
+    onBackground: () => ({ alert: true, sound: true, badge: false }),
+  };
+}
+
+test('registration on Android creates the channel with the highest importance before asking for the token', async () => {
+  Object.defineProperty(Platform, 'OS', { value: 'android', configurable: true });
+  await expect(getDevicePushToken()).resolves.toBe('fcm-token');
+  expect(N.setNotificationChannelAsync).toHaveBeenCalledWith('channel_01', {
+    name: 'The Veluna',
+    importance: Notifications.AndroidImportance.MAX,
+    enableLights: true,
+    enableVibrate: true,
+    showBadge: true,
+  });
+  expect(NOTIFICATION_CHANNEL.importance).toBe(5);
+  expect(N.setNotificationChannelAsync.mock.invocationCallOrder[0]).toBeLessThan(
+    N.getDevicePushTokenAsync.mock.invocationCallOrder[0],
+  );
+});
+
+test('a refused permission gives no token; a failing registration reaches the handler', async () => {
+  const h = handlers();
+  installPushHandlers(h);
+  N.getPermissionsAsync.mockResolvedValueOnce({ granted: false } as never);
+  N.requestPermissionsAsync.mockResolvedValueOnce({ granted: false } as never);
+  await expect(getDevicePushToken()).resolves.toBeNull();
+  N.getDevicePushTokenAsync.mockRejectedValueOnce(new Error('no service'));
+  await expect(getDevicePushToken()).resolves.toBeNull();
+  expect(h.seen).toEqual([['error', new Error('no service')]]);
+});
+
+test('a foreground notification is read from its content and data, and the platform is told to stay quiet', async () => {
+  const h = handlers();
+  installPushHandlers(h);
+  const { handleNotification } =
+    N.setNotificationHandler.mock.calls[N.setNotificationHandler.mock.calls.length - 1][0]!;
+  const behaviour = await handleNotification(
+    notification('f1', {
+      title: 'Hi',
+      body: 'There',
+      data: { other: '{"end_point":"x"}' },
+    }) as never,
+  );
+  expect(h.seen).toEqual([
+    ['foreground', { title: 'Hi', body: 'There', other: '{"end_point":"x"}', aps: undefined }],
+  ]);
+  expect(behaviour).toEqual({
+    shouldShowBanner: false,
+    shouldShowList: false,
+    shouldPlaySound: false,
+    shouldSetBadge: false,
+  });
+});
+
+test('a tap is handled once, whether it arrives as a response or as the launching notification', async () => {
+  const h = handlers();
+  installPushHandlers(h);
+  const tapped = {
+    actionIdentifier: 'default',
+    notification: notification('t1', { title: 'Tapped' }),
+  };
+  listeners.response.forEach((f) => f(tapped));
+  N.getLastNotificationResponseAsync.mockResolvedValueOnce(tapped as never);
+  await expect(getInitialNotification()).resolves.toBeNull();
+  expect(h.seen).toEqual([
+    ['opened', { title: 'Tapped', body: undefined, other: undefined, aps: undefined }],
+  ]);
+  expect(N.clearLastNotificationResponseAsync).toHaveBeenCalled();
+});
+
+test('the launching iOS notification carries its raw aps record along', async () => {
+  const aps = { alert: { title: 'From aps', body: 'b' } };
+  N.getLastNotificationResponseAsync.mockResolvedValueOnce({
+    actionIdentifier: 'default',
+    notification: notification('l1', {}, { type: 'push', payload: { aps, other: '{}' } }),
+  } as never);
+  await expect(getInitialNotification()).resolves.toEqual({
+    title: undefined,
+    body: undefined,
+    other: '{}',
+    aps,
+  });
+});
+
+test('installing again replaces the earlier handlers, and a token change reaches only the new ones', () => {
+  const first = handlers();
+  const second = handlers();
+  installPushHandlers(first);
+  installPushHandlers(second);
+  listeners.token.forEach((f) => f({ type: 'ios', data: 'apns-2' }));
+  expect(first.seen).toEqual([]);
+  expect(second.seen).toEqual([['token', 'apns-2']]);
+});
