@@ -1,8 +1,8 @@
 // The inbox merge: 1,000 incoming messages (half updates, half new) folded into
 // 10,000 and 20,000 held ones, the newest-first sort included, against the
-// floor of sorting the merged number of already parsed dates once. "Warm" is
-// the usual case, a held list that came out of an earlier merge; "cold" a list
-// just restored from storage, whose dates are all read again.
+// floor of sorting the merged number of already parsed dates once. The first
+// rows are the usual case, held dates read at an earlier merge; "unseen dates"
+// is a held list none of whose date texts was read before.
 import { AppConstants } from '@/core/constants';
 import messageReducer, {
   initialState,
@@ -17,12 +17,13 @@ export type { Row };
 const INCOMING = 1_000;
 const SIZES = [10_000, 20_000];
 const RUNS = 41;
+let salt = 0;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-function dateText(i: number): string {
+function dateText(i: number, salt = 0): string {
   // spread over about three years, several per day, in random-ish order
-  const d = new Date(Date.UTC(2024, 0, 1) + ((i * 7919) % 95_000) * 1_000 * 997);
+  const d = new Date(Date.UTC(2024, 0, 1) + ((i * 7919) % 95_000) * 1_000 * 997 + salt * 1_000);
   return (
     `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ` +
     `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
@@ -110,8 +111,15 @@ export async function run(): Promise<Row[]> {
     const floor = median(c.floorMs);
     const coldMs = median(
       Array.from({ length: 7 }, () => {
-        const restored = { ...c.state, messagesData: c.state.messagesData.map((m) => ({ ...m })) };
-        return time(() => merge(restored, c.list));
+        salt += 1;
+        const unseen = {
+          ...c.state,
+          messagesData: c.state.messagesData.map((m, i) => ({
+            ...m,
+            message_date: dateText(i, salt),
+          })),
+        };
+        return time(() => merge(unseen, c.list));
       }),
     );
     rows.push({
@@ -122,11 +130,11 @@ export async function run(): Promise<Row[]> {
       note: `floor: sorting ${c.n + INCOMING} parsed dates, ${floor.toFixed(2)} ms`,
     });
     rows.push({
-      name: `merge ${INCOMING} into ${c.n} just restored`,
+      name: `merge ${INCOMING} into ${c.n}, unseen dates`,
       value: coldMs,
       unit: 'ms',
       ratio: coldMs / floor,
-      note: 'every held date read again',
+      note: 'every held date read',
     });
   }
   const [a, b] = SIZES.map((n) => n + INCOMING);

@@ -109,6 +109,8 @@ export default function AlertModal() {
             <HtmlContent
               html={typeof obj.body === 'string' ? obj.body : ''}
               type={AppConstants.SMALL}
+              // the small set's white links would vanish on the white card
+              linkColor={Colors.THEME_DEFAULT}
               width={size.width - 20}
             />
           </ScrollView>

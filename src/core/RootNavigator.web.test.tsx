@@ -10,8 +10,16 @@ jest.mock('@/planner/PlannerScreen', () => ({ __esModule: true, default: () => n
 jest.mock('@/ui/AppIcon', () => ({ __esModule: true, default: () => null }));
 jest.mock('@/platform/log', () => ({ logLine: jest.fn() }));
 
+// The test document does no layout: measurements never arrive, as before a first paint.
+class NoResizeObserver {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+}
+(globalThis as { ResizeObserver?: unknown }).ResizeObserver ??= NoResizeObserver;
+
 type Root = { render: (node: ReactNode) => void; unmount: () => void };
-const { createRoot } = jest.requireActual<{ createRoot: (el: Element, o?: never) => Root }>(
+const { createRoot } = jest.requireActual<{ createRoot: (el: Element) => Root }>(
   'react-dom/client',
 );
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -63,21 +71,16 @@ test('a signed-in start draws the home tab, its cards and the bottom tabs in the
   document.body.appendChild(host);
   let root: Root | null = null;
   await act(async () => {
-    root = createRoot(host, { onUncaughtError: (e: unknown) => console.log('UNCAUGHT', (e as Error)?.stack ?? e), onCaughtError: (e: unknown) => console.log('CAUGHT', (e as Error)?.stack ?? e) } as never);
+    root = createRoot(host);
     root.render(
       <Provider store={store}>
         <RootNavigator />
       </Provider>,
     );
   });
-  try {
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 300));
-    });
-  } catch (e) {
-    for (const x of (e as { errors?: unknown[] }).errors ?? [e]) console.log('AGG', (x as Error)?.stack ?? x);
-    throw e;
-  }
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 300));
+  });
   try {
     expect(navigationRef.getRootState()?.routes[0].name).toBe('TabNavigation');
     for (const id of [

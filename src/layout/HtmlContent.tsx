@@ -38,6 +38,8 @@ export type HtmlContentProps = {
   size?: 'small';
   /** base text colour */
   color?: string;
+  /** link colour, for a small-set body on a light card */
+  linkColor?: string;
   testID?: string;
 };
 
@@ -294,16 +296,27 @@ function renderBlock(el: HtmlElement, ctx: Ctx, key: string): ReactNode {
 }
 
 /** Draws an HTML fragment with the app's text styles and its rules for what to drop. */
-export default function HtmlContent({ html, width, type, size, color, testID }: HtmlContentProps) {
+export default function HtmlContent({
+  html,
+  width,
+  type,
+  size,
+  color,
+  linkColor,
+  testID,
+}: HtmlContentProps) {
   const windowWidth = useAppSelector((s) => s.layoutReducer.windowDimensions.width);
   const contentWidth = typeof width === 'number' && width > 0 ? width : windowWidth;
   const small = type === 'small' || size === 'small';
   const tree = useMemo(() => dropNodes(parseHtml(typeof html === 'string' ? html : '')), [html]);
   const body = useMemo(() => {
-    const tags: StyleSet = small ? smallTagStyles : normalTagStyles;
+    const base: StyleSet = small ? smallTagStyles : normalTagStyles;
+    const tags: StyleSet = linkColor
+      ? { ...base, a: { ...base.a, text: { ...base.a?.text, color: linkColor } } }
+      : base;
     const ctx: Ctx = { width: contentWidth, tags, text: color ? { color } : {}, pre: false };
     return renderChildren(tree, ctx, 'h');
-  }, [tree, small, contentWidth, color]);
+  }, [tree, small, contentWidth, color, linkColor]);
   return (
     <View testID={testID ?? 'html-content'}>
       {body.map((b, i) => (

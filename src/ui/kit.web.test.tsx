@@ -1,6 +1,5 @@
 // The UI kit drawn by react-native-web into a real DOM: nothing may complain on
 // the console, and content markup must not turn into live markup.
-import * as Font from 'expo-font';
 import { act } from 'react';
 import { Provider } from 'react-redux';
 
@@ -19,6 +18,7 @@ import AppButton from './AppButton';
 import AppIcon from './AppIcon';
 import LinkButton from './LinkButton';
 import RegisterButton from './RegisterButton';
+import { loadIconFontsForWebTests } from './testing/iconFonts';
 import { buttonStyles } from './theme';
 import withSafeArea from './withSafeArea';
 
@@ -44,17 +44,7 @@ const Safe = withSafeArea(({ label }: { label: string }) => (
   <AppButton title={label} {...buttonStyles.simple} />
 ));
 
-// A web build serves the icon fonts with the page; the test runtime has no
-// asset server, so the two families are loaded from an address of their own.
-beforeAll(async () => {
-  // jsdom's style sheets have no font-face rule class of their own
-  const g = globalThis as { CSSFontFaceRule?: unknown };
-  g.CSSFontFaceRule ??= class CSSFontFaceRule {};
-  await Font.loadAsync({
-    ionicons: { uri: '/fonts/ionicons.ttf' },
-    FontAwesome: { uri: '/fonts/FontAwesome.ttf' },
-  });
-});
+beforeAll(() => loadIconFontsForWebTests());
 
 let container: HTMLElement;
 let root: Root;
