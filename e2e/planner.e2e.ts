@@ -35,11 +35,9 @@ async function registerAndSignIn(page: Page): Promise<void> {
 const shown = (l: Locator) => l.filter({ visible: true }).first();
 
 async function openTab(page: Page, title: string): Promise<void> {
+  const name = title.toUpperCase();
   await shown(
-    page
-      .getByRole('button', { name: title, exact: true })
-      .or(page.getByRole('tab', { name: title, exact: true }))
-      .or(page.getByText(title, { exact: true })),
+    page.locator(`[data-testid="bottom-tab-${name}"], [data-testid="side-tab-${name}"]`),
   ).click();
 }
 
@@ -63,7 +61,7 @@ async function waitForText(l: Locator, text: string, timeout = 10000): Promise<v
 }
 
 async function backToPlanner(page: Page): Promise<void> {
-  await page.goBack();
+  await shown(page.getByTestId('stack-back')).click();
   await page.getByTestId('planner-screen').filter({ visible: true }).first().waitFor();
 }
 

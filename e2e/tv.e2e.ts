@@ -34,12 +34,21 @@ async function registerAndSignIn(page: Page): Promise<void> {
 const shown = (l: Locator) => l.filter({ visible: true }).first();
 
 async function openTab(page: Page, title: string): Promise<void> {
+  const name = title.toUpperCase();
   await shown(
-    page
-      .getByRole('button', { name: title, exact: true })
-      .or(page.getByRole('tab', { name: title, exact: true }))
-      .or(page.getByText(title, { exact: true })),
+    page.locator(`[data-testid="bottom-tab-${name}"], [data-testid="side-tab-${name}"]`),
   ).click();
+}
+
+/** Scrolls the home page down until the element is drawn (it draws only what is near the screen). */
+async function scrollTo(page: Page, locator: Locator): Promise<void> {
+  await shown(page.getByTestId('generic-layout')).hover();
+  for (let i = 0; i < 40; i += 1) {
+    if ((await locator.filter({ visible: true }).count()) > 0) break;
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(100);
+  }
+  await shown(locator).scrollIntoViewIfNeeded();
 }
 
 async function box(l: Locator) {
@@ -62,11 +71,10 @@ async function openTv(size: { width: number; height: number }): Promise<OpenedPa
   const opened = await newPage(browser, service.url, size);
   await registerAndSignIn(opened.page);
   await service.waitForRequest('config');
-  await shown(
-    opened.page
-      .getByRole('button', { name: /Veluna TV/ })
-      .or(opened.page.getByText('Veluna TV', { exact: true })),
-  ).click();
+  const link = opened.page.getByRole('button', { name: /Veluna TV/ });
+  await shown(opened.page.getByTestId('generic-layout')).waitFor({ timeout: 30000 });
+  await scrollTo(opened.page, link);
+  await shown(link).click();
   await shown(opened.page.getByTestId('tv-screen')).waitFor({ timeout: 30000 });
   await shown(opened.page.locator('[data-testid^="tv-row-"]')).waitFor({ timeout: 30000 });
   return opened;

@@ -6,7 +6,6 @@ import { fileURLToPath } from 'node:url';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const DIST = path.join(ROOT, 'dist');
-const STAMP = path.join(DIST, '.export-stamp');
 const SOURCES = [
   'src',
   'app.json',
@@ -38,18 +37,55 @@ export function webExportIsStale(root = ROOT) {
   return SOURCES.some((s) => newestMtime(path.join(root, s)) > built);
 }
 
+const LOCK = path.join(ROOT, '.dist-export.lock');
+
+function sleep(ms) {
+  Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+}
+
+/** One export at a time: several test runs on one machine share dist/. */
+function withLock(fn) {
+  const started = Date.now();
+  for (;;) {
+    try {
+      fs.mkdirSync(LOCK);
+      break;
+    } catch {
+      // a lock left by a run that died is taken over after ten minutes
+      const age =
+        Date.now() - (fs.statSync(LOCK, { throwIfNoEntry: false })?.mtimeMs ?? Date.now());
+      if (age > 600_000) fs.rmSync(LOCK, { recursive: true, force: true });
+      if (Date.now() - started > 900_000)
+        throw new Error('timed out waiting for another web export');
+      sleep(500);
+    }
+  }
+  try {
+    return fn();
+  } finally {
+    fs.rmSync(LOCK, { recursive: true, force: true });
+  }
+}
+
 /** Exports the web app when stale; throws when the export fails. */
 export function ensureWebExport({ force = false, log = console.log } = {}) {
   if (!force && !webExportIsStale()) return false;
-  log('Exporting the web app to dist/ ...');
-  fs.rmSync(STAMP, { force: true });
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+  return withLock(() => {
+    // another run may have exported while this one waited
+    if (!force && !webExportIsStale()) return false;
+    log('Exporting the web app to dist/ ...');
+    const tmp = path.join(ROOT, '.dist-export');
+    fs.rmSync(tmp, { recursive: true, force: true });
+    const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', tmp], {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    });
+    if (r.status !== 0) throw new Error(`expo export failed (exit ${r.status ?? r.signal})`);
+    // Written last, so an export cut short is never taken for a finished one.
+    fs.writeFileSync(path.join(tmp, '.export-stamp'), new Date().toISOString() + '\n');
+    fs.rmSync(DIST, { recursive: true, force: true });
+    fs.renameSync(tmp, DIST);
+    return true;
   });
-  if (r.status !== 0) throw new Error(`expo export failed (exit ${r.status ?? r.signal})`);
-  // Written last, so an export cut short is never taken for a finished one.
-  fs.writeFileSync(STAMP, new Date().toISOString() + '\n');
-  return true;
 }

@@ -1,20 +1,20 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { initDeviceInfo } from '@/platform/deviceInfo';
+import { logLine } from '@/platform/log';
 import { AppStatusBar } from '@/platform/statusBar';
 import { Colors } from '@/ui/theme';
 
 import AlertModal from './AlertModal';
+import { AppConstants } from './constants';
 import ErrorBoundary from './ErrorBoundary';
 import { errorText } from './errorText';
 import { restoreAndPersist } from './startPersistence';
 import RootNavigator from './RootNavigator';
 import { store } from './store';
 import WindowDimensionsWatcher from './WindowDimensionsWatcher';
-import { logLine } from '@/platform/log';
-import { AppConstants } from './constants';
 
 let opening: Promise<void> | null = null;
 
@@ -43,9 +43,11 @@ export function PersistenceGate({
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let live = true;
-    open().finally(() => {
+    const show = () => {
       if (live) setReady(true);
-    });
+    };
+    // A failed restore still opens the app, on the initial state.
+    open().then(show, show);
     return () => {
       live = false;
     };
@@ -56,7 +58,7 @@ export function PersistenceGate({
 export default function AppRoot() {
   return (
     <Provider store={store}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <AppStatusBar backgroundColor={Colors.THEME_DEFAULT} />
         <PersistenceGate>
           <ErrorBoundary>

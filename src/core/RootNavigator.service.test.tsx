@@ -65,7 +65,9 @@ test("a registered guest gets the service's tabs and a home page with no error r
     .getState()
     .layoutReducer.appLayout.navBar.map((e) => String(e.title).toUpperCase());
   for (const t of titles) expect(await screen.findByTestId(`bottom-tab-${t}`)).toBeTruthy();
-  expect(await screen.findAllByTestId('full-width-carousel', {}, { timeout: 8000 })).not.toHaveLength(0);
+  expect(
+    await screen.findAllByTestId('full-width-carousel', {}, { timeout: 8000 }),
+  ).not.toHaveLength(0);
   expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['TabNavigation']);
   await waitFor(
     () => expect(screen.queryAllByTestId('horizontal-card').length).toBeGreaterThan(0),

@@ -1,14 +1,5 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-
-// Native libraries that the test runner cannot load or run.
-jest.mock('@/platform/players', () => ({ BitmovinPlayerView: () => null }));
-jest.mock('@/platform/push', () => ({
-  getDevicePushToken: jest.fn(async () => null),
-  installPushHandlers: jest.fn(() => () => undefined),
-  getInitialNotification: jest.fn(async () => null),
-  connectPushChannel: jest.fn(),
-}));
 
 import { startTestServer, type TestServer } from './testing/testServer';
 import { navigationRef } from './navigationRef';
@@ -19,6 +10,15 @@ import RootNavigator, {
   needsReset,
 } from './RootNavigator';
 import { createAppStore, initialRootState, type AppDispatch, type RootState } from './store';
+
+// Native libraries that the test runner cannot load or run.
+jest.mock('@/platform/players', () => ({ BitmovinPlayerView: () => null }));
+jest.mock('@/platform/push', () => ({
+  getDevicePushToken: jest.fn(async () => null),
+  installPushHandlers: jest.fn(() => () => undefined),
+  getInitialNotification: jest.fn(async () => null),
+  connectPushChannel: jest.fn(),
+}));
 
 type Auth = Partial<RootState['authReducer']>;
 
@@ -203,4 +203,30 @@ test('the root stack is replaced by the guest pair on sign-out', async () => {
     store.dispatch({ type: 'PURGE_AUTH' });
   });
   await waitFor(() => expect(rootRoutes()).toEqual(['Explore']));
+});
+
+test('a card inside the full-screen modal opens its item above the modal; Done closes the modal', async () => {
+  const state = stateWith(
+    { tokenGlobal: 'g', tokenLocal: 'l', appResetVersion: 67 },
+    { config: { end_point: 'http://127.0.0.1:9/' } },
+  );
+  state.layoutReducer.layoutObj = {
+    data: {
+      page: { type: 'GENERICLAYOUT', sections: [{ layout_type: 11, content_reference: ['a1'] }] },
+    },
+    lastSync: null,
+  };
+  show(state);
+  await screen.findByText('Hello article');
+  await act(async () =>
+    navigationRef.navigate('FullScreenModal', { type: 'LAYOUTREFERENCE', link: 'page' }),
+  );
+  const card = await screen.findByTestId('vertical-card');
+  await act(async () => fireEvent.press(card));
+  await waitFor(() =>
+    expect(rootRoutes()).toEqual(['TabNavigation', 'FullScreenModal', 'StackScreen']),
+  );
+  await act(async () => navigationRef.goBack());
+  fireEvent.press(screen.getByLabelText('Done'));
+  await waitFor(() => expect(rootRoutes()).toEqual(['TabNavigation']));
 });

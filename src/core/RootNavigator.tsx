@@ -20,6 +20,7 @@ import { registerNotificationEvents } from '@/messages/pushActions';
 import { scrubCalendarIdMap } from '@/planner/calendarActions';
 import { AppStatusBar } from '@/platform/statusBar';
 import { postStatsToServer, statsAppActive, statsAppInactive } from '@/stats/statsActions';
+import AppIcon from '@/ui/AppIcon';
 import { Colors, sharedStyles } from '@/ui/theme';
 
 import { AppConstants } from './constants';
@@ -93,6 +94,14 @@ function DoneButton({ onPress }: { onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel="Done" onPress={onPress} hitSlop={8}>
       <Text style={styles.done}>Done</Text>
+    </Pressable>
+  );
+}
+
+function BackButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onPress} hitSlop={8}>
+      <AppIcon name="arrow-back" style={styles.back} />
     </Pressable>
   );
 }
@@ -178,6 +187,16 @@ export default function RootNavigator() {
                   headerLeft: () => <DoneButton onPress={() => navigation.goBack()} />,
                 })}
               />
+              {/* The modal has no tab stack of its own: what its screen opens is pushed here, over it. */}
+              <Stack.Screen
+                name={Routes.STACK_SCREEN}
+                component={ScreenResolver}
+                options={({ navigation }) => ({
+                  ...modalOptions,
+                  headerBackTitle: '  ',
+                  headerLeft: () => <BackButton onPress={() => navigation.goBack()} />,
+                })}
+              />
             </Stack.Group>
           ) : (
             <Stack.Group navigationKey="guest">
@@ -194,4 +213,5 @@ export default function RootNavigator() {
 const styles = StyleSheet.create({
   logo: { width: 160, height: 36 },
   done: { color: Colors.CONTRAST, fontSize: 17, paddingHorizontal: 8 },
+  back: { color: Colors.CONTRAST },
 });

@@ -65,11 +65,14 @@ function signedIn(): RootState {
   return s;
 }
 
-test('a signed-in start draws the home tab, its cards and the bottom tabs in the page', async () => {
+let root: Root | null = null;
+let host: HTMLElement;
+
+async function startAt(path: string) {
+  window.history.replaceState(null, '', path);
   const store = createAppStore(signedIn());
-  const host = document.createElement('div');
+  host = document.createElement('div');
   document.body.appendChild(host);
-  let root: Root | null = null;
   await act(async () => {
     root = createRoot(host);
     root.render(
@@ -81,21 +84,43 @@ test('a signed-in start draws the home tab, its cards and the bottom tabs in the
   await act(async () => {
     await new Promise((r) => setTimeout(r, 300));
   });
-  try {
-    expect(navigationRef.getRootState()?.routes[0].name).toBe('TabNavigation');
-    for (const id of [
-      'generic-layout',
-      'full-width-carousel',
-      'horizontal-card-list',
-      'vertical-card-list',
-      'tile-grid',
-      'bottom-tab-HOME',
-    ]) {
-      expect(host.querySelector(`[data-testid="${id}"]`)).not.toBeNull();
-    }
-    expect(host.textContent).toContain('Tiles');
-  } finally {
-    act(() => root?.unmount());
-    host.remove();
+}
+
+afterEach(() => {
+  act(() => root?.unmount());
+  host.remove();
+});
+
+const shown = (id: string) => host.querySelector(`[data-testid="${id}"]`) !== null;
+
+test('a signed-in start draws the home tab, its cards and the bottom tabs in the page', async () => {
+  await startAt('/');
+  expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['TabNavigation']);
+  for (const id of [
+    'generic-layout',
+    'full-width-carousel',
+    'horizontal-card-list',
+    'vertical-card-list',
+    'tile-grid',
+    'bottom-tab-HOME',
+  ]) {
+    expect(shown(id)).toBe(true);
   }
+  expect(window.location.pathname).toBe('/home');
+});
+
+test('the address /content/<key> opens that item over the tabs', async () => {
+  await startAt('/content/a1');
+  expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([
+    'TabNavigation',
+    'FullScreenModal',
+  ]);
+  expect(shown('article-screen')).toBe(true);
+  expect(host.textContent).toContain('Hello article');
+});
+
+test.each(['/two', '/TWO'])('the address %s selects its tab', async (path) => {
+  await startAt(path);
+  const tabs = navigationRef.getRootState()?.routes[0].state;
+  expect(tabs?.routes[tabs.index ?? 0].name).toBe('TWO');
 });

@@ -34,6 +34,8 @@ export type RootStackParamList = {
   SignIn: undefined;
   TabNavigation: NavigatorScreenParams<TabParamList> | undefined;
   FullScreenModal: ScreenParams | undefined;
+  /** a screen opened from inside the full-screen modal, above it */
+  StackScreen: ScreenParams | undefined;
 };
 
 /** The route name of a nav bar entry's tab. */

@@ -167,6 +167,14 @@ describe('members reply', () => {
     expect(s.committeeMemberMap['2']).toEqual([{ role: 'Member', members: ['100', '102'] }]);
   });
 
+  test('a members reply leaves the committees, the category map and the queue as they were', () => {
+    const before = { ...fetchedDirectory(), committeesToFetch: [2] };
+    const after = membersReply(before, 1, []);
+    expect(after.committees).toBe(before.committees);
+    expect(after.committeesMap).toBe(before.committeesMap);
+    expect(after.committeesToFetch).toBe(before.committeesToFetch);
+  });
+
   test('a member who stays on the committee is replaced by the new record, not pruned', () => {
     const s = membersReply(fetchedDirectory(), 2, [
       { role: 'Member', members: [{ ...member('102', 2), mobile: '123' }] },

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
@@ -11,13 +11,9 @@ import { CardKind, cardKindFor } from './cards';
 import { feedList, layoutElements, sectionList, type LayoutElement } from './cards/layoutElements';
 import { fetchApiData, viewMoreApiData, type FeedItem } from './layoutActions';
 
-function Element({
-  element,
-  onViewMore,
-}: {
-  element: LayoutElement;
-  onViewMore: (key: string) => void;
-}) {
+type ElementProps = { element: LayoutElement; onViewMore: (key: string) => void };
+
+function Element({ element, onViewMore }: ElementProps) {
   const known = cardKindFor(element.type) !== undefined;
   const feedKey = element.feedKey;
   const requestMore = useCallback(() => {
@@ -44,6 +40,17 @@ function Element({
     </View>
   );
 }
+
+const sameElement = (a: ElementProps, b: ElementProps) =>
+  a.onViewMore === b.onViewMore &&
+  a.element.type === b.element.type &&
+  a.element.heading === b.element.heading &&
+  a.element.content === b.element.content &&
+  a.element.viewMore === b.element.viewMore &&
+  a.element.feedKey === b.element.feedKey;
+
+// A feed reply redraws only the section it fed.
+const ShownElement = memo(Element, sameElement);
 
 /** A page of stacked sections, each drawn by its card kind, with pull-to-refresh of its feeds. */
 function GenericLayout({ sections: input }: ScreenProps) {
@@ -79,7 +86,7 @@ function GenericLayout({ sections: input }: ScreenProps) {
       testID="generic-layout"
       data={elements}
       keyExtractor={(e) => String(e.key)}
-      renderItem={({ item }) => <Element element={item} onViewMore={onViewMore} />}
+      renderItem={({ item }) => <ShownElement element={item} onViewMore={onViewMore} />}
       contentContainerStyle={styles.page}
       refreshing={refreshing}
       onRefresh={onRefresh}

@@ -13,7 +13,7 @@ import AppIcon from '@/ui/AppIcon';
 import { Colors, sharedStyles, sideTabWidth } from '@/ui/theme';
 
 import type { ContentItem, LogoSource } from './layoutReducer';
-import TabStack from './TabStack';
+import TabStack, { usesSideDrawer } from './TabStack';
 
 const Tabs = createBottomTabNavigator<TabParamList>();
 
@@ -53,10 +53,7 @@ export function tabRoutes(navBar: ContentItem[], logo: LogoSource, themeColor: s
   return out;
 }
 
-/** Side drawer on windows whose smaller side is medium or more, bottom tabs otherwise. */
-export function usesSideDrawer(width: number, height: number): boolean {
-  return Math.min(width, height) >= MEDIUM;
-}
+export { usesSideDrawer };
 
 export function drawerSpacing(windowHeight: number) {
   const tall = windowHeight >= MEDIUM;

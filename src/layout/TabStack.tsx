@@ -3,18 +3,22 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import type { RouteProp } from '@react-navigation/native';
-import { useMemo } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { useAppSelector } from '@/core/hooks';
 import { Routes, type TabParamList, type TabStackParamList } from '@/core/routes';
 import AppIcon from '@/ui/AppIcon';
-import { Colors, sharedStyles } from '@/ui/theme';
+import { Colors, sharedStyles, sideTabWidth } from '@/ui/theme';
 
 import type { LogoSource } from './layoutReducer';
 import ScreenResolver from './ScreenResolver';
 
 const Stack = createNativeStackNavigator<TabStackParamList>();
+
+/** Side drawer on windows whose smaller side is medium or more, bottom tabs otherwise. */
+export function usesSideDrawer(width: number, height: number): boolean {
+  return Math.min(width, height) >= 600;
+}
 
 // Room left for the back button on either side of the centred logo.
 const HEADER_SIDES = 2 * 56;
@@ -22,12 +26,9 @@ const TITLE_HEIGHT = 44;
 
 function HeaderLogo({ logo }: { logo: LogoSource | undefined }) {
   const windowWidth = useAppSelector((s) => s.layoutReducer.windowDimensions.width);
-  const drawer = useAppSelector(
-    (s) =>
-      Math.min(s.layoutReducer.windowDimensions.width, s.layoutReducer.windowDimensions.height) >=
-      600,
-  );
-  const width = Math.max(0, windowWidth - (drawer ? 90 : 0) - HEADER_SIDES);
+  const windowHeight = useAppSelector((s) => s.layoutReducer.windowDimensions.height);
+  const drawer = usesSideDrawer(windowWidth, windowHeight);
+  const width = Math.max(0, windowWidth - (drawer ? sideTabWidth : 0) - HEADER_SIDES);
   if (logo === undefined) return null;
   return (
     <Image
@@ -44,8 +45,8 @@ export type TabStackProps = { route: RouteProp<TabParamList, string> };
 
 /** One tab: a stack of resolved screens under the logo header. */
 export default function TabStack({ route }: TabStackProps) {
-  const { logo, themeColor, ...first } = route.params ?? {};
-  const initialParams = useMemo(() => first, [route.params]); // eslint-disable-line react-hooks/exhaustive-deps
+  // Read once, when the tab's first screen is created.
+  const { logo, themeColor, ...initialParams } = route.params ?? {};
   return (
     <Stack.Navigator
       screenOptions={({ navigation }: NativeStackScreenProps<TabStackParamList>) => ({

@@ -69,7 +69,7 @@ export default function VideoPlayer({ width, height, videoId }: VideoPlayerProps
           style={styles.layer}
           testID="video-paused-layer"
         >
-          <AppIcon name="play" size={20} style={styles.white} />
+          <AppIcon name="ios-play" size={20} style={styles.white} />
         </Pressable>
       ) : null}
     </View>

@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import type { JsonRecord } from '@/core/types';
 import type { Committee, Member } from '@/directory/directoryReducer';
 import type { ApiFeedElement, ContentItem } from '@/layout/layoutReducer';
@@ -431,5 +433,78 @@ describe('preparing the texts ahead of the first query', () => {
     expect(slices).toBeGreaterThan(3);
     expect(runSearch('hall', warm)).toEqual(cold);
     expect(runSearch('room 99', warm).map((r) => !isHeader(r) && r.title)).toEqual(['Hall 99']);
+  });
+});
+
+describe('whatever the device holds', () => {
+  const value = fc.oneof(
+    fc.string(),
+    fc.constantFrom('article', 'Video', 'IFRAME', '<b>camp</b> &amp; more', 'Camp\ncamp'),
+    fc.integer(),
+    fc.constant(null),
+    fc.boolean(),
+    fc.array(fc.string(), { maxLength: 2 }),
+  );
+  const record = fc.dictionary(
+    fc.constantFrom(
+      'type',
+      'title',
+      'body',
+      'forename',
+      'Surname',
+      'name',
+      'address',
+      'description',
+      'no_search',
+      'image',
+      'photo',
+      'calendarDate',
+    ),
+    value,
+  );
+  const anything = fc.oneof(record, fc.constant(null), fc.string(), fc.integer());
+  const map = fc.dictionary(
+    fc.oneof(fc.nat(50).map(String), fc.string({ maxLength: 3 })),
+    anything,
+    {
+      maxKeys: 30,
+    },
+  );
+
+  test('a run never fails and lists at most 20 counted matches per group', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(fc.string(), fc.constantFrom('camp', 'ca ', '(c', 'a.b', '[x', '\\')),
+        map,
+        map,
+        map,
+        fc.array(anything, { maxLength: 30 }),
+        fc.dictionary(
+          fc.string({ maxLength: 3 }),
+          fc.record({ data: fc.array(anything, { maxLength: 5 }) }),
+          { maxKeys: 3 },
+        ),
+        (query, content, members, committees, events, apiData) => {
+          const rows = runSearch(
+            query,
+            sources({
+              content: content as Record<string, ContentItem>,
+              members: members as Record<string, Member>,
+              committees: committees as Record<string, Committee>,
+              events: events as PlannerEvent[],
+              apiData: apiData as Record<string, ApiFeedElement>,
+            }),
+          );
+          const byGroup = new Map<string, number>();
+          for (const r of results(rows)) byGroup.set(r.group, (byGroup.get(r.group) ?? 0) + 1);
+          expect(byGroup.get('content') ?? 0).toBeLessThanOrEqual(20);
+          expect(byGroup.get('members') ?? 0).toBeLessThanOrEqual(10);
+          expect(byGroup.get('events') ?? 0).toBeLessThanOrEqual(20);
+          expect(byGroup.get('committees') ?? 0).toBeLessThanOrEqual(20);
+          expect(rows.filter(isHeader).length).toBeLessThanOrEqual(3);
+        },
+      ),
+      { numRuns: 300 },
+    );
   });
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Provider } from 'react-redux';
 
 import type { JurisdictionEntry } from '@/account/authReducer';
@@ -28,8 +28,11 @@ function show(ui: React.ReactElement, width: number, jurisdictions?: Jurisdictio
   return { store, rerender };
 }
 
-const style = (el: { props: { style?: unknown } }) =>
-  StyleSheet.flatten(el.props.style as never) ?? {};
+const style = (el: { props: { style?: unknown } }): Record<string, unknown> =>
+  (StyleSheet.flatten(el.props.style as StyleProp<ViewStyle & TextStyle>) ?? {}) as Record<
+    string,
+    unknown
+  >;
 
 const items = (n: number): JsonRecord[] =>
   Array.from({ length: n }, (_, i) => ({
@@ -228,5 +231,17 @@ describe('TileGrid', () => {
       400,
     );
     expect(screen.getByTestId('tile-description')).toHaveTextContent(`${'x'.repeat(22)}...`);
+  });
+});
+
+describe.each([
+  ['HorizontalCardList', HorizontalCardList, 3, 'horizontal-card'],
+  ['VerticalCardList', VerticalCardList, 11, 'vertical-card'],
+] as const)('%s with a long feed', (_name, List, type, cardId) => {
+  test('draws only the cards near the screen, not all 3000', () => {
+    show(<List type={type} data={items(3000)} viewMore />, 400);
+    const drawn = screen.getAllByTestId(cardId).length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(100);
   });
 });

@@ -60,6 +60,20 @@ export function feedList(
   return out;
 }
 
+const NOTHING: JsonRecord[] = [];
+
+// A section's own items change only with the content map; keeping the list
+// lets a card redraw only when what it shows changed, not on every feed reply.
+const heldItems = new WeakMap<LayoutSection, { contents: object; items: JsonRecord[] }>();
+
+function itemsOf(section: LayoutSection, contents: Record<string, ContentItem>): JsonRecord[] {
+  const held = heldItems.get(section);
+  if (held && held.contents === contents) return held.items;
+  const items = refsOf(section).map((k) => itemOf(contents, k) ?? {});
+  heldItems.set(section, { contents, items });
+  return items;
+}
+
 /** A feed's items so far, or one item per content key (an empty record for a key without one). */
 export function sectionContent(
   section: LayoutSection,
@@ -69,10 +83,10 @@ export function sectionContent(
   const feedKey = feedKeyOf(section, contents);
   if (feedKey !== undefined) {
     const element = hasOwn(apiData, feedKey) ? apiData[feedKey] : undefined;
-    const data = Array.isArray(element?.data) ? element.data : [];
+    const data = Array.isArray(element?.data) ? element.data : NOTHING;
     return { content: data, viewMore: element?.viewMore === true, feedKey };
   }
-  return { content: refsOf(section).map((k) => itemOf(contents, k) ?? {}), viewMore: false };
+  return { content: itemsOf(section, contents), viewMore: false };
 }
 
 export function layoutElements(
