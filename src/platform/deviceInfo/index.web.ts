@@ -44,6 +44,11 @@ export function getDeviceDescription(): DeviceDescription {
     deviceType: 'web',
     osVersion: browserVersion(),
     appVersion: config?.version ?? '',
-    appBuildNumber: config?.ios?.buildNumber ?? '',
+    appBuildNumber: String(
+      (config?.extra as { buildNumber?: unknown } | undefined)?.buildNumber ??
+        config?.ios?.buildNumber ??
+        config?.android?.versionCode ??
+        '',
+    ),
   };
 }
