@@ -1,0 +1,43 @@
+// Steps most browser tests share: registering, signing in, moving between tabs.
+import type { Locator, Page } from 'playwright-core';
+
+export const MEMBER = { username: 'member', password: 'veluna-demo' };
+
+/** The first visible match: screens under a modal or in other tabs stay in the page. */
+export const shown = (locator: Locator) => locator.filter({ visible: true }).first();
+
+export async function selectByLabel(page: Page, testId: string, label: string): Promise<void> {
+  const select = page.getByTestId(testId);
+  await select.waitFor({ timeout: 30000 });
+  await select.selectOption({ label });
+}
+
+/** Registers for the member jurisdiction, which leads to its sign-in page. */
+export async function registerAsMemberDevice(page: Page): Promise<void> {
+  await selectByLabel(page, 'picker-country', 'Veluna');
+  await selectByLabel(page, 'picker-region', 'North Veluna');
+  await selectByLabel(page, 'picker-meravan', 'Meravan Northgate');
+  await selectByLabel(page, 'picker-language', 'English');
+  await page.getByTestId('explore-button').click();
+  await page.getByTestId('sign-in-username').waitFor({ timeout: 30000 });
+}
+
+export async function signIn(page: Page, who = MEMBER): Promise<void> {
+  await page.getByTestId('sign-in-username').fill(who.username);
+  await page.getByTestId('sign-in-password').fill(who.password);
+  await page.getByTestId('sign-in-button').click();
+}
+
+export async function registerAndSignIn(page: Page): Promise<void> {
+  await registerAsMemberDevice(page);
+  await signIn(page);
+}
+
+/** Selects a main tab, whether the tabs are at the bottom or in the side drawer. */
+export async function openTab(page: Page, name: string): Promise<void> {
+  const tab = shown(
+    page.locator(`[data-testid="bottom-tab-${name}"], [data-testid="side-tab-${name}"]`),
+  );
+  await tab.waitFor({ timeout: 30000 });
+  await tab.click();
+}

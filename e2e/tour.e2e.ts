@@ -1,0 +1,160 @@
+// A member visits every kind of screen at three window sizes (phone upright,
+// phone sideways, tablet): no console errors or warnings, no serious
+// accessibility violations, a screenshot of each.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { openTab, registerAsMemberDevice, shown, signIn } from './support/flows';
+import {
+  launchBrowser,
+  newPage,
+  type OpenedPage,
+  type Problem,
+  screenshot,
+  type Service,
+  startService,
+} from './support/env';
+
+const SIZES = [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'sideways', width: 844, height: 390 },
+  { name: 'tablet', width: 1024, height: 768 },
+];
+
+// content keys of the sample community, opened by address over the tabs
+const BY_ADDRESS: [string, string][] = [
+  ['ARTICLE', '101'],
+  ['VIDEO', '201'],
+  ['TABLAYOUT', 'tabs-community'],
+  ['GENERICLAYOUT', 'tab-home'],
+  ['IFRAME', 'iframe-welcome'],
+  ['LISTVIEW', 'list-resources'],
+  ['BARCODESCANNER', 'scanner'],
+  ['TVSCREEN', 'tv'],
+  ['MOREMENU', 'tab-more'],
+  ['MESSAGESSCREEN', 'tab-inbox'],
+  ['DIRECTORYSCREEN', 'tab-directory'],
+  ['PLANNERSCREEN', 'tab-planner'],
+  ['SEARCHSCREEN', 'search'],
+  ['ADDITIONALCOUNTRYCONTENTSCREEN', 'country-content'],
+];
+
+const AXE = fs.readFileSync(path.join(require.resolve('axe-core'), '..', 'axe.min.js'), 'utf8');
+
+let service: Service;
+let browser: Browser;
+let opened: OpenedPage;
+const seen: { screen: string; size: string; problems: Problem[]; violations: string[] }[] = [];
+
+async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle').catch(() => undefined);
+  await page.waitForTimeout(1200);
+}
+
+async function serious(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE });
+  return page.evaluate(async () => {
+    const axe = (
+      window as unknown as {
+        axe: {
+          run: (
+            c: unknown,
+            o: unknown,
+          ) => Promise<{
+            violations: { id: string; impact: string; nodes: { target: string[] }[] }[];
+          }>;
+        };
+      }
+    ).axe;
+    const r = await axe.run(document, { resultTypes: ['violations'] });
+    return r.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map(
+        (v) =>
+          `${v.id}: ${v.nodes
+            .slice(0, 3)
+            .map((n) => n.target.join(' '))
+            .join(', ')}`,
+      );
+  });
+}
+
+async function record(screen: string, size: string): Promise<void> {
+  const { page, problems } = opened;
+  await settle(page);
+  await screenshot(page, `tour-${size}-${screen.toLowerCase()}`);
+  seen.push({ screen, size, problems: problems.splice(0), violations: await serious(page) });
+}
+
+beforeAll(async () => {
+  service = await startService();
+  browser = await launchBrowser();
+  opened = await newPage(browser, service.url, SIZES[0]);
+}, 120_000);
+
+afterAll(async () => {
+  await opened?.context.close();
+  await browser?.close();
+  await service?.close();
+});
+
+test('the guest screens: Explore and SignIn', async () => {
+  const { page } = opened;
+  await page.getByTestId('picker-country').waitFor({ timeout: 30000 });
+  await record('EXPLORE', 'phone');
+  await registerAsMemberDevice(page);
+  await record('SIGNIN', 'phone');
+  await signIn(page);
+  await shown(page.getByTestId('generic-layout')).waitFor({ timeout: 30000 });
+}, 120_000);
+
+describe.each(SIZES)('at $width×$height', (size) => {
+  beforeAll(async () => {
+    await opened.page.setViewportSize({ width: size.width, height: size.height });
+  });
+
+  test.each(BY_ADDRESS)(
+    '%s by its address',
+    async (screen, key) => {
+      await opened.page.goto(`${service.url}content/${key}`);
+      await record(screen, size.name);
+    },
+    60_000,
+  );
+
+  test('MESSAGEDETAIL, EVENT, COMMITTEEDETAILS and MEMBER from their lists', async () => {
+    const { page } = opened;
+    await page.goto(service.url);
+    await openTab(page, 'INBOX');
+    await shown(page.getByTestId(/^message-row-/)).click();
+    await record('MESSAGEDETAIL', size.name);
+
+    await page.goto(service.url);
+    await openTab(page, 'PLANNER');
+    await shown(page.getByTestId(/^planner-event-/)).click();
+    await record('EVENT', size.name);
+
+    await page.goto(service.url);
+    await openTab(page, 'DIRECTORY');
+    await shown(page.getByRole('tab', { name: 'Committees' })).click();
+    await shown(page.getByTestId(/^committee-/)).click();
+    await record('COMMITTEEDETAILS', size.name);
+
+    await shown(page.getByTestId(/^member-card-/)).click();
+    await shown(page.getByText('View More', { exact: true })).click();
+    await record('MEMBER', size.name);
+  }, 120_000);
+});
+
+test('no screen logged an error or a warning, none has a serious accessibility violation', () => {
+  const bad = seen.filter((s) => s.problems.length > 0 || s.violations.length > 0);
+  const report = bad.map(
+    (s) =>
+      `${s.size} ${s.screen}:\n${s.problems.map((p) => `  ${p.kind}: ${p.text.slice(0, 300)}`).join('\n')}${s.violations.map((v) => `\n  axe ${v}`).join('')}`,
+  );
+  expect(report).toEqual([]);
+  // 2 guest screens + 18 signed-in screen kinds at each of three sizes
+  expect(seen.length).toBe(2 + 18 * SIZES.length);
+});
