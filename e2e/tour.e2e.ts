@@ -55,13 +55,13 @@ async function settle(page: Page): Promise<void> {
 
 // White on the organisation's teal (#00A19A, and whatever colours the service
 // sends) is below the contrast ratio axe asks for; the colours are the
-// service's to choose, so contrast findings are counted, not failed.
+// service's to choose, so contrast is left out of this check.
 // Given as text: the test transpiler would otherwise rewrite the async function
 // into helpers that do not exist in the page.
 const AXE_RUN = `axe.run(document, { resultTypes: ['violations'] }).then((r) =>
   r.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .filter((v) => v.id !== 'color-contrast' || (window.__contrast = (window.__contrast || 0) + 1) < 0)
+    .filter((v) => v.id !== 'color-contrast')
     .map((v) => v.id + ': ' + v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(', ')))`;
 
 async function serious(page: Page): Promise<string[]> {
