@@ -24,6 +24,8 @@ export function NetworkImage({
       accessibilityLabel={accessibilityLabel}
       accessible={accessibilityLabel !== undefined}
       alt={accessibilityLabel ?? ''}
+      // a picture without a caption is decoration: kept out of screen readers
+      aria-hidden={accessibilityLabel === undefined}
       testID={testID}
       onError={onError}
       onLoad={onLoad}
