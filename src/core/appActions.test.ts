@@ -196,12 +196,30 @@ describe('alert buttons', () => {
       .mockImplementation((() => undefined) as never);
     navigate.mockClear();
     const action = jest.fn();
-    const store = createAppStore(state((s) => (s.authReducer.tokenLocal = false)));
+    const store = createAppStore(
+      state((s) => {
+        s.authReducer.tokenLocal = false;
+        s.layoutReducer.configNodes = { messages: { end_point: `${server.url}node` } };
+      }),
+    );
     store.dispatch(modalButtonPressed('Yes', 1, {}, undefined, `${server.url}answer`, action));
     await until(() => server.requests.length === 1);
     expect(server.requests[0].body).toEqual({ index: 1, token: 'g-1' });
     expect(navigate).not.toHaveBeenCalled();
     expect(action).toHaveBeenCalledTimes(1);
+    await server.close();
+  });
+
+  test("a host that is not the service's gets the answer without the user's token", async () => {
+    const server = await startTestServer(() => ({ body: {} }));
+    const store = createAppStore(
+      state((s) => {
+        s.layoutReducer.configNodes = { messages: { end_point: 'http://service.example/node' } };
+      }),
+    );
+    store.dispatch(modalButtonPressed('No', 2, {}, undefined, `${server.url}answer`, undefined));
+    await until(() => server.requests.length === 1);
+    expect(server.requests[0].body).toEqual({ index: 2, token: null });
     await server.close();
   });
 });

@@ -9,6 +9,7 @@ import { shareText } from '@/platform/share';
 import { AppConstants } from './constants';
 import { errorText } from './errorText';
 import { navigationRef } from './navigationRef';
+import { isServiceAddress } from './serviceOrigins';
 import { SESSION_ENDED, SessionEndedError } from './session';
 import type { AppThunk } from './store';
 import type { JsonRecord, ModalObj, NavigationItem, WindowSize } from './types';
@@ -111,12 +112,16 @@ export const modalButtonPressed =
       if (!held) dispatch(fetchContents());
     }
     if (typeof endPoint === 'string' && endPoint !== '') {
-      const auth = getState().authReducer;
+      const state = getState();
+      const auth = state.authReducer;
       const token =
         typeof auth.tokenLocal === 'string' && auth.tokenLocal !== ''
           ? auth.tokenLocal
           : auth.tokenGlobal;
-      postJson(endPoint, { index, token }).catch(() => undefined);
+      // The answer goes wherever the notification says, but the user's token only
+      // to the service's own hosts.
+      const sent = isServiceAddress(state, endPoint) ? token : null;
+      postJson(endPoint, { index, token: sent }).catch(() => undefined);
     }
     if (typeof action === 'function') (action as () => void)();
   };
