@@ -29,6 +29,15 @@ function newestMtime(p) {
   return newest;
 }
 
+function configChanged(root = ROOT) {
+  const stamp = path.join(root, 'dist', '.export-stamp');
+  if (!fs.existsSync(stamp)) return true;
+  const built = fs.statSync(stamp).mtimeMs;
+  return ['app.json', 'package.json', 'babel.config.js', 'metro.config.js'].some(
+    (f) => newestMtime(path.join(root, f)) > built,
+  );
+}
+
 /** True when dist/ is missing, unfinished or older than any source of the app. */
 export function webExportIsStale(root = ROOT) {
   const stamp = path.join(root, 'dist', '.export-stamp');
@@ -76,7 +85,11 @@ export function ensureWebExport({ force = false, log = console.log } = {}) {
     log('Exporting the web app to dist/ ...');
     const tmp = path.join(ROOT, '.dist-export');
     fs.rmSync(tmp, { recursive: true, force: true });
-    const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', tmp], {
+    // Metro keeps transforms across runs; the app's config is read into one of
+    // them, so a changed config or toolchain needs a clean build.
+    const args = ['expo', 'export', '--platform', 'web', '--output-dir', tmp];
+    if (configChanged()) args.push('--clear');
+    const r = spawnSync('npx', args, {
       cwd: ROOT,
       stdio: 'inherit',
       env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },

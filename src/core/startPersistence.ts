@@ -17,11 +17,16 @@ export function restoreAndPersist(
     started = (async () => {
       const state = await restoreState(storage, initialRootState());
       store.dispatch({ type: RESTORE_STATE, payload: state });
-      const persister = persistStore(store, storage);
-      // Leaving the app (or hiding the page) writes what is pending at once.
+      // A short delay still folds a burst of dispatches into one or two writes,
+      // while a change is on disk before a quick reload or a swipe away.
+      const persister = persistStore(store, storage, 50);
+      // Leaving the app (or hiding or leaving the page) writes what is pending at once.
       AppState.addEventListener('change', (s) => {
         if (s !== 'active') void persister.flush();
       });
+      if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+        window.addEventListener('pagehide', () => void persister.flush());
+      }
       requestPersistentStorage().catch(() => false);
     })();
   }
