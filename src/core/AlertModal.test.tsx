@@ -217,6 +217,11 @@ describe('pressing a button', () => {
       },
     });
     store.dispatch({ type: T.USER_INFO, payload: { tokenGlobal: 'g-token' } });
+    // the answer goes to the service's own host, so it carries the token
+    store.dispatch({
+      type: T.UPDATE_CONFIG_NODES,
+      payload: { config: { end_point: `${server.url}c` } },
+    });
     fireEvent.press(screen.getByRole('button', { name: 'YES' }));
     expect(visibleDuringAction).toBe(true);
     expect(store.getState().layoutReducer.alertModal.modalVisible).toBe(false);

@@ -1,3 +1,4 @@
+import { updateConfigNodes } from '@/layout/layoutActions';
 import { registrationBaseUrl } from '@/account/registrationAddress';
 import { modalButtonPressed } from '@/core/appActions';
 import { createAppStore, initialRootState, type RootState } from '@/core/store';
@@ -165,6 +166,8 @@ describe('registerNotificationEvents', () => {
       const modal = store.getState().layoutReducer.alertModal.modalObj;
       const button = modal?.modalData?.buttons?.[1];
       expect(button?.title).toBe('Open');
+      // the answer goes to the service's own host, so it carries the token
+      store.dispatch(updateConfigNodes({ messages: { end_point: `${answers.url}messages` } }));
       store.dispatch(
         modalButtonPressed(
           button?.title,
