@@ -92,20 +92,20 @@ export function padded(text: string, bytes: number): string {
 async function timeToFirstTab(browser: Browser, service: Service, record: string): Promise<number> {
   const context = await browser.newContext({ viewport: PHONE });
   try {
-    await context.addInitScript((selector: string) => {
-      const w = window as unknown as { __firstTabAt?: number };
-      const seen = () => {
-        if (w.__firstTabAt === undefined && document.querySelector(selector)) {
-          w.__firstTabAt = performance.now();
-          observer.disconnect();
-        }
-      };
-      const observer = new MutationObserver(seen);
-      document.addEventListener('DOMContentLoaded', () => {
-        observer.observe(document.body, { childList: true, subtree: true });
-        seen();
-      });
-    }, FIRST_TAB);
+    // Given as text: the bench runner's compiler wraps named inner functions in a
+    // helper that does not exist in the page.
+    await context.addInitScript(`
+      (() => {
+        const observer = new MutationObserver(() => {
+          if (window.__firstTabAt === undefined && document.querySelector(${JSON.stringify(FIRST_TAB)})) {
+            window.__firstTabAt = performance.now();
+            observer.disconnect();
+          }
+        });
+        // watched from the first node of the document on, before any script of the app runs
+        observer.observe(document, { childList: true, subtree: true });
+      })();
+    `);
     const page = await context.newPage();
     // a page of the same site that does not run the app, to put the record in place
     await page.goto(`${service.url}pages/about.html`, { waitUntil: 'load' });

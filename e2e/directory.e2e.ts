@@ -67,6 +67,30 @@ async function nextOpenedUrl(page: Page, count: number): Promise<string | undefi
   }
 }
 
+/** Directory tab, Committees, the Schools card: its details with the role groups. */
+async function openSchools(page: Page): Promise<void> {
+  await openDirectory(page);
+  await page.getByRole('tab', { name: 'Committees' }).click();
+  await visible(page, 'heading', 'Education').waitFor({ timeout: 30000 });
+  await visible(page, 'button', 'Schools').click();
+  await visible(page, 'heading', 'Schools').waitFor();
+  await visible(page, 'heading', 'Members').waitFor({ timeout: 30000 });
+}
+
+/** Presses a contact button and gives the URL that reached the opener. */
+async function press(page: Page, option: string): Promise<string | undefined> {
+  const before = (await openedUrls(page)).length;
+  await visible(page, 'button', option).click();
+  return nextOpenedUrl(page, before);
+}
+
+// Headless Chromium stops delivering input to a page after three launches of
+// outside apps (tel:, sms:, ...), so the later checks run in a second page of
+// the same browser profile, which restores the signed-in app.
+const LAUNCHES_PER_PAGE = 3;
+let page: Page;
+let pageErrors: () => string[];
+
 beforeAll(async () => {
   service = await startService();
   // A category whose first committee has the lowest id comes first, whatever the service's order.
@@ -79,9 +103,16 @@ beforeAll(async () => {
   });
   browser = await launchBrowser();
   opened = await newPage(browser, service.url);
-  await registerAndSignIn(opened.page);
+  page = opened.page;
+  const errors: string[] = [];
+  pageErrors = () => [
+    ...opened.problems.filter((p) => p.kind === 'pageerror').map((p) => p.text),
+    ...errors,
+  ];
+  opened.context.on('page', (p) => p.on('pageerror', (e) => errors.push(e.message)));
+  await registerAndSignIn(page);
   await service.waitForRequest('committees');
-  await openDirectory(opened.page);
+  await openDirectory(page);
 });
 
 afterAll(async () => {
@@ -91,43 +122,39 @@ afterAll(async () => {
 });
 
 test('the directory has one tab per category, in the order of their first committee', async () => {
-  const { page } = opened;
-  await page.getByRole('tab', { name: 'Meravan' }).waitFor({ timeout: 30000 });
-  const tabs = await page
-    .getByRole('tab')
-    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
-  expect(tabs).toEqual(['Archive', 'Institutions', 'Committees', 'Youth', 'Meravan']);
-  await expect(page.getByRole('tab', { name: 'Archive' }).innerText()).resolves.toContain(
-    'ARCHIVE',
-  );
+  const tabs = page.locator('[data-testid^="directory-tab-"]');
+  await tabs.last().waitFor({ timeout: 30000 });
+  const names = await tabs.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+  expect(names).toEqual(['Archive', 'Institutions', 'Committees', 'Youth', 'Meravan']);
+  await expect(tabs.first().innerText()).resolves.toContain('ARCHIVE');
   await screenshot(page, 'directory-tabs');
 });
 
 test('a committee card opens its details with the role groups', async () => {
-  const { page } = opened;
-  await page.getByRole('tab', { name: 'Committees' }).click();
-  await visible(page, 'heading', 'Education').waitFor();
-  await visible(page, 'button', 'Schools').click();
-  await visible(page, 'heading', 'Schools').waitFor();
-  await visible(page, 'heading', 'Members').waitFor({ timeout: 30000 });
+  await openSchools(page);
   await expect(visible(page, 'heading', 'Chair').isVisible()).resolves.toBe(true);
   await expect(page.getByRole('heading', { name: 'Member', exact: true }).count()).resolves.toBe(0);
   await screenshot(page, 'directory-committee-details');
 });
 
 test("a member card unfolds into its contact bar, whose buttons open the member's addresses", async () => {
-  const { page } = opened;
+  const options = Object.entries(RAVI.urls);
   await visible(page, 'button', RAVI.name).click();
-  for (const [option, url] of Object.entries(RAVI.urls)) {
-    const before = (await openedUrls(page)).length;
-    await visible(page, 'button', option).click();
-    expect(await nextOpenedUrl(page, before)).toBe(url);
+  for (const [option, url] of options.slice(0, LAUNCHES_PER_PAGE)) {
+    expect(await press(page, option)).toBe(url);
   }
   await screenshot(page, 'directory-member-card');
+
+  page = await opened.context.newPage();
+  await page.goto(service.url);
+  await openSchools(page);
+  await visible(page, 'button', RAVI.name).click();
+  for (const [option, url] of options.slice(LAUNCHES_PER_PAGE)) {
+    expect(await press(page, option)).toBe(url);
+  }
 });
 
 test('View More opens the member screen, and a committee there opens its details', async () => {
-  const { page } = opened;
   await visible(page, 'button', 'View More').click();
   await page
     .getByText(` ${RAVI.name} `, { exact: true })
@@ -137,5 +164,5 @@ test('View More opens the member screen, and a committee there opens its details
   await visible(page, 'button', 'Education - Schools').click();
   await visible(page, 'heading', 'Education - Schools').waitFor();
   await screenshot(page, 'directory-member-screen-committee');
-  expect(opened.problems.filter((p) => p.kind === 'pageerror')).toEqual([]);
+  expect(pageErrors()).toEqual([]);
 });

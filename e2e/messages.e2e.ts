@@ -162,6 +162,7 @@ test('a notification sent while the app is open shows the dialog; its second but
   const later = visible(page.getByRole('button', { name: /^later$/i }));
   const readIt = visible(page.getByRole('button', { name: /^read it$/i }));
   await expect(later.isVisible()).resolves.toBe(true);
+  await page.waitForTimeout(500); // the dialog fades in
   await screenshot(page, 'messages-notification-dialog');
   await readIt.click();
   await visible(page.getByText('Education board announces scholarship winners')).waitFor({

@@ -55,7 +55,8 @@ test('the text entry of the more menu shows the version and build and copies the
   await screenshot(page, 'more-menu');
   await entry.click();
   await page.waitForFunction(
-    async (expected) => (await navigator.clipboard.readText()) === expected,
+    // no async here: the test's transpiler would turn it into helpers the page lacks
+    (expected) => navigator.clipboard.readText().then((text) => text === expected),
     line,
     { timeout: 10000 },
   );

@@ -64,7 +64,10 @@ async function findRow(page: Page, query: string, title: string): Promise<Locato
   const until = Date.now() + 45000;
   for (let i = 0; ; i++) {
     if (await found.isVisible().catch(() => false)) return found;
-    if (Date.now() > until) throw new Error(`no row "${title}" for the query "${query}"`);
+    if (Date.now() > until) {
+      await screenshot(page, `search-missing-${query}`);
+      throw new Error(`no row "${title}" for the query "${query}"`);
+    }
     await page.waitForTimeout(500);
     await field.fill(i % 2 ? query : `${query} `);
   }
@@ -145,12 +148,15 @@ test('a member is found by forename and surname typed together and opens the mem
 
 test('an event is found by its title, listed with its date, and opens the event screen', async () => {
   const { page } = opened;
-  await search(page, 'football (2)');
-  const event = await findRow(page, 'football (2)', 'Youth football \\(2\\)');
+  await search(page, 'football (3)');
+  const event = await findRow(page, 'football (3)', 'Youth football \\(3\\)');
+  await expect(event.getAttribute('aria-label')).resolves.toMatch(
+    /^Youth football \(3\), [A-Z][a-z]{2} \d{1,2}, \d{4}$/,
+  );
   await expect(page.getByRole('button', { name: /^Youth football,/ }).count()).resolves.toBe(0);
   await screenshot(page, 'search-event');
   await event.click();
-  await visible(page.getByRole('heading', { name: 'Youth football (2)', exact: true })).waitFor({
+  await visible(page.getByRole('heading', { name: 'Youth football (3)', exact: true })).waitFor({
     timeout: 10000,
   });
   await back(page, 2);

@@ -397,13 +397,13 @@ describe('event and committee rows', () => {
         image: { src: 'https://x/n.jpg' },
       },
       '2': { id: 2, type: 9, name: 'Mill fund' },
-      '3': { id: 3, type: 1, name: 'Mill school', description: 'A school' },
+      '3': { id: 3, type: 1, name: 'Mill school', description: '<p>A school &amp; more</p>' },
     };
     const rows = runSearch('mill', sources({ committees }));
     expect(titles(rows)).toEqual(['# Directory', 'North Meravan', 'Mill school']);
     const [, north, school] = rows;
     expect(north).toMatchObject({ key: '1', imageUrl: 'https://x/n.jpg', icon: 'home-outline' });
-    expect(school).toMatchObject({ key: '3', subtitle: 'A school', icon: 'people-outline' });
+    expect(school).toMatchObject({ key: '3', subtitle: 'A school & more', icon: 'people-outline' });
     expect((school as SearchResult).navigationItem).toMatchObject({
       type: 'committeeDetails',
       committeeId: 3,
@@ -491,7 +491,7 @@ describe('whatever the device holds', () => {
               content: content as Record<string, ContentItem>,
               members: members as Record<string, Member>,
               committees: committees as Record<string, Committee>,
-              events: events as PlannerEvent[],
+              events: events as unknown as PlannerEvent[],
               apiData: apiData as Record<string, ApiFeedElement>,
             }),
           );

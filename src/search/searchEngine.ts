@@ -308,7 +308,8 @@ const committeeSet: DataSet<Committee> = {
     const { subtitle, ...rest } = found;
     return withOptional({
       ...rest,
-      subtitle: typeof subtitle === 'string' ? nonEmpty(subtitle) : undefined,
+      // The description is the details screen's HTML; a one-line subtitle shows its text.
+      subtitle: nonEmpty(cleanHtml(subtitle).trim()),
       group: 'committees',
     });
   },
