@@ -84,10 +84,17 @@ async function press(page: Page, option: string): Promise<string | undefined> {
   return nextOpenedUrl(page, before);
 }
 
-// Headless Chromium stops delivering input to a page after three launches of
-// outside apps (tel:, sms:, ...), so the later checks run in a second page of
-// the same browser profile, which restores the signed-in app.
-const LAUNCHES_PER_PAGE = 3;
+// Headless Chromium stops delivering input to a page after a few launches of
+// outside apps (tel:, sms:, ...), so each launch gets a page of its own in the
+// same browser profile, which restores the signed-in app.
+async function freshDetailsPage(): Promise<Page> {
+  const next = await opened.context.newPage();
+  await next.goto(service.url);
+  await openSchools(next);
+  await visible(next, 'button', RAVI.name).click();
+  return next;
+}
+
 let page: Page;
 let pageErrors: () => string[];
 
@@ -138,24 +145,29 @@ test('a committee card opens its details with the role groups', async () => {
 });
 
 test("a member card unfolds into its contact bar, whose buttons open the member's addresses", async () => {
-  const options = Object.entries(RAVI.urls);
   await visible(page, 'button', RAVI.name).click();
-  for (const [option, url] of options.slice(0, LAUNCHES_PER_PAGE)) {
-    expect(await press(page, option)).toBe(url);
-  }
+  const bar = page.getByTestId('contact-bar').filter({ visible: true }).last();
+  const shown = await bar
+    .getByRole('button')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+  expect(shown).toEqual(Object.keys(RAVI.urls));
   await screenshot(page, 'directory-member-card');
-
-  page = await opened.context.newPage();
-  await page.goto(service.url);
-  await openSchools(page);
-  await visible(page, 'button', RAVI.name).click();
-  for (const [option, url] of options.slice(LAUNCHES_PER_PAGE)) {
+  for (const [option, url] of Object.entries(RAVI.urls)) {
+    await page.close();
+    page = await freshDetailsPage();
     expect(await press(page, option)).toBe(url);
   }
 });
 
 test('View More opens the member screen, and a committee there opens its details', async () => {
-  await visible(page, 'button', 'View More').click();
+  await page.close();
+  page = await freshDetailsPage();
+  // the service's label for VIEW_MORE reads "View more"
+  await page
+    .getByRole('button', { name: /^view more$/i })
+    .filter({ visible: true })
+    .first()
+    .click();
   await page
     .getByText(` ${RAVI.name} `, { exact: true })
     .filter({ visible: true })

@@ -187,7 +187,8 @@ describe('MemberAvatar', () => {
       <MemberAvatar member={{ forename: 'A', Surname: 'B', photo: 'http://127.0.0.1:9/p.png' }} />,
       directoryState([]),
     );
-    const photo = screen.getByTestId('member-avatar-photo');
+    // a photo without a label of its own is hidden from assistive technology
+    const photo = screen.getByTestId('member-avatar-photo', { includeHiddenElements: true });
     expect(screen.getByTestId('member-avatar-text')).toBeTruthy();
     fireEvent(photo, 'load', { nativeEvent: { source: {} } });
     expect(screen.queryByTestId('member-avatar-text')).toBeNull();
