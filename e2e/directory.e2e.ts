@@ -10,6 +10,7 @@ import {
   type Service,
   startService,
 } from './support/env';
+import { registerAndSignIn } from './support/flows';
 
 let service: Service;
 let browser: Browser;
@@ -25,24 +26,6 @@ const RAVI = {
     email: 'mailto:ravi.patel@theveluna.example',
   },
 };
-
-async function selectByLabel(page: Page, testId: string, label: string): Promise<void> {
-  const select = page.getByTestId(testId);
-  await select.waitFor({ timeout: 30000 });
-  await select.selectOption({ label });
-}
-
-async function registerAndSignIn(page: Page): Promise<void> {
-  await selectByLabel(page, 'picker-country', 'Veluna');
-  await selectByLabel(page, 'picker-region', 'North Veluna');
-  await selectByLabel(page, 'picker-meravan', 'Meravan Northgate');
-  await selectByLabel(page, 'picker-language', 'English');
-  await page.getByTestId('explore-button').click();
-  await page.getByTestId('sign-in-username').waitFor({ timeout: 30000 });
-  await page.getByTestId('sign-in-username').fill('member');
-  await page.getByTestId('sign-in-password').fill('veluna-demo');
-  await page.getByTestId('sign-in-button').click();
-}
 
 const visible = (page: Page, role: 'button' | 'tab' | 'heading', name: string) =>
   page.getByRole(role, { name, exact: true }).filter({ visible: true }).first();

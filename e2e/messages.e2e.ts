@@ -11,6 +11,7 @@ import {
   type Service,
   startService,
 } from './support/env';
+import { registerAndSignIn } from './support/flows';
 
 let service: Service;
 let browser: Browser;
@@ -28,23 +29,6 @@ const PREVIEWS: [number, string][] = [
   ],
   [501, 'Our winter appeal has started. Every gift counts.BlanketsFood parcels'],
 ];
-
-async function selectByLabel(page: Page, testId: string, label: string): Promise<void> {
-  const select = page.getByTestId(testId);
-  await select.waitFor();
-  await select.selectOption({ label });
-}
-
-async function registerAndSignIn(page: Page): Promise<void> {
-  await selectByLabel(page, 'picker-country', 'Veluna');
-  await selectByLabel(page, 'picker-region', 'North Veluna');
-  await selectByLabel(page, 'picker-meravan', 'Meravan Northgate');
-  await selectByLabel(page, 'picker-language', 'English');
-  await page.getByTestId('explore-button').click();
-  await page.getByTestId('sign-in-username').fill('member');
-  await page.getByTestId('sign-in-password').fill('veluna-demo');
-  await page.getByTestId('sign-in-button').click();
-}
 
 const visible = (locator: Locator) => locator.filter({ visible: true }).first();
 

@@ -13,6 +13,7 @@ import {
   type Service,
   startService,
 } from './support/env';
+import { registerAndSignIn } from './support/flows';
 
 const TABS = ['HOME', 'PLANNER', 'INBOX', 'DIRECTORY', 'MORE'];
 const TABLET_LANDSCAPE = { width: 1024, height: 768 };
@@ -22,23 +23,6 @@ let browser: Browser;
 let phone: OpenedPage;
 
 const visible = (locator: Locator) => locator.filter({ visible: true }).first();
-
-async function selectByLabel(page: Page, testId: string, label: string): Promise<void> {
-  const select = page.getByTestId(testId);
-  await select.waitFor();
-  await select.selectOption({ label });
-}
-
-async function registerAndSignIn(page: Page): Promise<void> {
-  await selectByLabel(page, 'picker-country', 'Veluna');
-  await selectByLabel(page, 'picker-region', 'North Veluna');
-  await selectByLabel(page, 'picker-meravan', 'Meravan Northgate');
-  await selectByLabel(page, 'picker-language', 'English');
-  await page.getByTestId('explore-button').click();
-  await page.getByTestId('sign-in-username').fill('member');
-  await page.getByTestId('sign-in-password').fill('veluna-demo');
-  await page.getByTestId('sign-in-button').click();
-}
 
 /** Scrolls the home page down until the element is drawn (the page draws only what is near the screen). */
 async function scrollTo(page: Page, locator: Locator): Promise<void> {

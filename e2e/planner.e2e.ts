@@ -10,27 +10,11 @@ import {
   type Service,
   startService,
 } from './support/env';
+import { registerAndSignIn } from './support/flows';
 
 let service: Service;
 let browser: Browser;
 let opened: OpenedPage;
-
-async function selectByLabel(page: Page, testId: string, label: string): Promise<void> {
-  const select = page.getByTestId(testId);
-  await select.waitFor();
-  await select.selectOption({ label });
-}
-
-async function registerAndSignIn(page: Page): Promise<void> {
-  await selectByLabel(page, 'picker-country', 'Veluna');
-  await selectByLabel(page, 'picker-region', 'North Veluna');
-  await selectByLabel(page, 'picker-meravan', 'Meravan Northgate');
-  await selectByLabel(page, 'picker-language', 'English');
-  await page.getByTestId('explore-button').click();
-  await page.getByTestId('sign-in-username').fill('member');
-  await page.getByTestId('sign-in-password').fill('veluna-demo');
-  await page.getByTestId('sign-in-button').click();
-}
 
 const shown = (l: Locator) => l.filter({ visible: true }).first();
 

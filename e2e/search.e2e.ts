@@ -10,30 +10,13 @@ import {
   type Service,
   startService,
 } from './support/env';
+import { registerAndSignIn } from './support/flows';
 
 let service: Service;
 let browser: Browser;
 let opened: OpenedPage;
 
 const visible = (l: Locator) => l.filter({ visible: true }).first();
-
-async function selectByLabel(page: Page, testId: string, label: string): Promise<void> {
-  const select = page.getByTestId(testId);
-  await select.waitFor({ timeout: 30000 });
-  await select.selectOption({ label });
-}
-
-async function registerAndSignIn(page: Page): Promise<void> {
-  await selectByLabel(page, 'picker-country', 'Veluna');
-  await selectByLabel(page, 'picker-region', 'North Veluna');
-  await selectByLabel(page, 'picker-meravan', 'Meravan Northgate');
-  await selectByLabel(page, 'picker-language', 'English');
-  await page.getByTestId('explore-button').click();
-  await page.getByTestId('sign-in-username').waitFor({ timeout: 30000 });
-  await page.getByTestId('sign-in-username').fill('member');
-  await page.getByTestId('sign-in-password').fill('veluna-demo');
-  await page.getByTestId('sign-in-button').click();
-}
 
 async function openTab(page: Page, name: string): Promise<void> {
   const tab = visible(page.getByTestId(`bottom-tab-${name}`));

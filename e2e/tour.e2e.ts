@@ -128,11 +128,11 @@ describe.each(SIZES)('at $width×$height', (size) => {
     await page.goto(service.url);
     await openTab(page, 'DIRECTORY');
     await shown(page.getByRole('tab', { name: 'Committees' })).click();
-    await shown(page.getByTestId(/^committee-/)).click();
+    await shown(page.getByTestId(/^committee-\d+$/)).click();
     await record('COMMITTEEDETAILS', size.name);
 
     await shown(page.getByTestId(/^member-card-/)).click();
-    await shown(page.getByText('View More', { exact: true })).click();
+    await shown(page.getByText(/^view more$/i)).click();
     await record('MEMBER', size.name);
   }, 120_000);
 });
