@@ -1,11 +1,17 @@
 // Built-in images; never changed by an action.
-/* eslint-disable @typescript-eslint/no-require-imports */
+
 export const builtInAssets = {
   eventBanner: require('@/assets/event-banner.png') as number,
   backgroundImage: require('@/assets/background.png') as number,
   mainLogo: require('@/assets/logo.png') as number,
-  toggleOn: { src: require('@/assets/toggle-on.png') as number, dimension: { maxHeight: 40, maxWidth: 30 } },
-  toggleOff: { src: require('@/assets/toggle-off.png') as number, dimension: { maxHeight: 40, maxWidth: 30 } },
+  toggleOn: {
+    src: require('@/assets/toggle-on.png') as number,
+    dimension: { maxHeight: 40, maxWidth: 30 },
+  },
+  toggleOff: {
+    src: require('@/assets/toggle-off.png') as number,
+    dimension: { maxHeight: 40, maxWidth: 30 },
+  },
   tvCategories: {
     news: require('@/assets/tv/news.png') as number,
     talk: require('@/assets/tv/talk.png') as number,
