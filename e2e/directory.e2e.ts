@@ -27,7 +27,7 @@ const RAVI = {
   },
 };
 
-const visible = (page: Page, role: 'button' | 'tab' | 'heading', name: string) =>
+const visible = (page: Page, role: 'button' | 'tab' | 'heading', name: string | RegExp) =>
   page.getByRole(role, { name, exact: true }).filter({ visible: true }).first();
 
 async function openDirectory(page: Page): Promise<void> {
@@ -55,7 +55,8 @@ async function openSchools(page: Page): Promise<void> {
   await openDirectory(page);
   await page.getByRole('tab', { name: 'Committees' }).click();
   await visible(page, 'heading', 'Education').waitFor({ timeout: 30000 });
-  await visible(page, 'button', 'Schools').click();
+  // a committee's card is named by the committee, then the initials its avatars show
+  await visible(page, 'button', /^Schools(, |$)/).click();
   await visible(page, 'heading', 'Schools').waitFor();
   await visible(page, 'heading', 'Members').waitFor({ timeout: 30000 });
 }
@@ -128,7 +129,8 @@ test('a committee card opens its details with the role groups', async () => {
 });
 
 test("a member card unfolds into its contact bar, whose buttons open the member's addresses", async () => {
-  await visible(page, 'button', RAVI.name).click();
+  // a member's header is named by the avatar's initials, then the name line
+  await visible(page, 'button', new RegExp(`^[A-Z]{0,2} ?${RAVI.name}$`)).click();
   const bar = page.getByTestId('contact-bar').filter({ visible: true }).last();
   const shown = await bar
     .getByRole('button')

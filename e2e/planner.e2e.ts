@@ -96,7 +96,7 @@ test('a tag chip filters the events and "All" clears the filter', async () => {
 
 test('an event opens its own screen', async () => {
   const { page } = opened;
-  await shown(page.getByRole('button', { name: 'Youth football', exact: true })).click();
+  await shown(page.getByRole('button', { name: /^Youth football, / })).click();
   const eventScreen = shown(page.getByTestId('event-screen'));
   await eventScreen.waitFor();
   await expect(eventScreen.innerText()).resolves.toContain('Youth football');

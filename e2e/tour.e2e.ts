@@ -128,7 +128,10 @@ describe.each(SIZES)('at $width×$height', (size) => {
     await page.goto(service.url);
     await openTab(page, 'DIRECTORY');
     await shown(page.getByRole('tab', { name: 'Committees' })).click();
-    await shown(page.getByTestId(/^committee-\d+$/)).click();
+    await shown(page.getByRole('button', { name: /^Schools/ })).click();
+    await shown(page.getByRole('heading', { name: 'Members', exact: true })).waitFor({
+      timeout: 30000,
+    });
     await record('COMMITTEEDETAILS', size.name);
 
     await shown(page.getByTestId(/^member-card-/)).click();

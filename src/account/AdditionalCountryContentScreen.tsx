@@ -74,7 +74,7 @@ function AdditionalCountryContentScreen(_props: ScreenProps) {
             onPress={() => flip(index)}
             accessibilityRole="switch"
             accessibilityLabel={name}
-            accessibilityState={{ checked: on }}
+            aria-checked={on}
             testID={`country-content-${index}`}
           >
             <View style={styles.left}>

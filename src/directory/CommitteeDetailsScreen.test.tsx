@@ -149,8 +149,16 @@ describe('CommitteeDetailsScreen', () => {
 describe('MemberCard', () => {
   const show = () => showInApp(details(), withNodes(directoryState([committee], [reply])));
   const card = (id: string) => screen.getByTestId(`member-card-${id}`);
+  // the header is named by the avatar's initials, then the name line
   const expand = (id: string, name: string) =>
-    fireEvent.press(within(card(id)).getByLabelText(name));
+    fireEvent.press(within(card(id)).getByLabelText(name, { exact: false }));
+
+  test('the header is named by the initials shown beside the name, then the name line', () => {
+    show();
+    const header = within(card('4')).getByRole('button');
+    expect(header.props.accessibilityLabel).toBe('BR Bare Record');
+    expect(within(card('4')).getByText('BR')).toBeTruthy();
+  });
 
   test('starts collapsed and shows the name line with no blank after the title', () => {
     show();

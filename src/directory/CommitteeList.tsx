@@ -5,7 +5,7 @@ import { navigateTo } from '@/core/appActions';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { Colors } from '@/ui/theme';
 
-import CommitteeMembersRow from './CommitteeMembersRow';
+import CommitteeMembersRow, { useCommitteeRowLabel } from './CommitteeMembersRow';
 import { groupCommittees } from './committeeGroups';
 import DirectoryCard from './DirectoryCard';
 import { buildCommitteeNavigation } from './directoryNavigation';
@@ -40,6 +40,7 @@ function CommitteeCard({ id, committee }: { id: string; committee: Committee }) 
   const dispatch = useAppDispatch();
   const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
   const name = String(committee.name ?? '');
+  const label = useCommitteeRowLabel(name, id, 3);
   return (
     <DirectoryCard
       title={name}
@@ -50,7 +51,7 @@ function CommitteeCard({ id, committee }: { id: string; committee: Committee }) 
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={name}
+        accessibilityLabel={label}
         onPress={() => dispatch(navigateTo(buildCommitteeNavigation(committee)))}
       >
         <CommitteeMembersRow committeeId={id} maxMembersToShow={3} />

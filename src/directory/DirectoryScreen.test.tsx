@@ -134,12 +134,19 @@ describe('avatar rows', () => {
         state(),
       );
       expect(texts(id)).toEqual(expected);
+      // the button's name holds what it shows, in the same order
+      const button = within(screen.getByTestId(id)).getByRole('button');
+      const shown = `, ${expected.join(' ')}`.replace(/\+/g, '\\+');
+      expect(button.props.accessibilityLabel).toMatch(new RegExp(`\\S${shown}$`));
     },
   );
 
   test('a committee whose members are not fetched shows five blank avatars', () => {
     showInApp(<CommitteeList items={['3']} />, state());
     expect(texts('committee-3')).toEqual([' ', ' ', ' ', ' ', ' ']);
+    expect(within(screen.getByTestId('committee-3')).getByRole('button').props).toMatchObject({
+      accessibilityLabel: expect.not.stringContaining(','),
+    });
   });
 });
 

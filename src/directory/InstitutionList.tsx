@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet } from 'react-native';
 import { navigateTo } from '@/core/appActions';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 
-import CommitteeMembersRow from './CommitteeMembersRow';
+import CommitteeMembersRow, { useCommitteeRowLabel } from './CommitteeMembersRow';
 import DirectoryCard from './DirectoryCard';
 import { buildInstitutionNavigation } from './directoryNavigation';
 import type { Committee } from './directoryReducer';
@@ -27,11 +27,12 @@ function InstitutionCard({ id, committee }: { id: string; committee: Committee }
   const dispatch = useAppDispatch();
   const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
   const name = String(committee.name ?? '');
+  const label = useCommitteeRowLabel(name, id);
   return (
     <DirectoryCard title={name} themeColor={themeColor} testID={`institution-${id}`}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={name}
+        accessibilityLabel={label}
         onPress={() => dispatch(navigateTo(buildInstitutionNavigation(committee)))}
       >
         <CommitteeMembersRow committeeId={id} />

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { gapAfter } from '@/core/textGap';
 import { NetworkImage } from '@/platform/image';
 
 import type { Member } from './directoryReducer';
@@ -52,7 +53,7 @@ export default function MemberAvatar({
       {showText && (
         <View style={styles.textLayer} pointerEvents="none">
           <Text style={styles.text} testID={`${testID}-text`}>
-            {label}
+            {gapAfter(label)}
           </Text>
         </View>
       )}

@@ -5,6 +5,7 @@ import { Colors } from '@/ui/theme';
 
 import type { Member } from './directoryReducer';
 import MemberAvatar from './MemberAvatar';
+import { initialsOf } from './memberNames';
 
 export type MemberAvatarRowProps = {
   members: (Member | null | undefined)[];
@@ -15,15 +16,29 @@ export type MemberAvatarRowProps = {
 const DEFAULT_SHOWN = 5;
 const OVERLAP = -10;
 
+function shownPart(members: MemberAvatarRowProps['members'], maxMembersToShow: number) {
+  const max = maxMembersToShow > 0 ? maxMembersToShow : DEFAULT_SHOWN;
+  const list = Array.isArray(members) ? members : [];
+  const shown = list.slice(0, max);
+  return { list, shown, more: list.length - shown.length };
+}
+
+/** The texts the row shows until the photos load: each avatar's initials, then the "+N" of the rest. */
+export function avatarRowTexts(
+  members: MemberAvatarRowProps['members'],
+  maxMembersToShow = DEFAULT_SHOWN,
+): string[] {
+  const { shown, more } = shownPart(members, maxMembersToShow);
+  const texts = shown.map((m) => initialsOf(m)).filter((t) => t !== '');
+  return more > 0 ? [...texts, `+${more}`] : texts;
+}
+
 export default function MemberAvatarRow({
   members,
   maxMembersToShow = DEFAULT_SHOWN,
   memberIconSize = 35,
 }: MemberAvatarRowProps) {
-  const max = maxMembersToShow > 0 ? maxMembersToShow : DEFAULT_SHOWN;
-  const list = Array.isArray(members) ? members : [];
-  const shown = list.slice(0, max);
-  const more = list.length - shown.length;
+  const { list, shown, more } = shownPart(members, maxMembersToShow);
   const overlap = (i: number) => (i === 0 ? undefined : styles.overlap);
   return (
     <View style={styles.row}>

@@ -13,7 +13,7 @@ import DirectoryCard from './DirectoryCard';
 import { buildMemberNavigation } from './directoryNavigation';
 import type { Member } from './directoryReducer';
 import MemberAvatar from './MemberAvatar';
-import { memberNameLine } from './memberNames';
+import { initialsOf, memberNameLine } from './memberNames';
 
 export default function MemberCard({ member }: { member: Member }) {
   const dispatch = useAppDispatch();
@@ -24,6 +24,8 @@ export default function MemberCard({ member }: { member: Member }) {
   const viewMore =
     useAppSelector((s) => s.layoutReducer.lang.VIEW_MORE) ?? AppConstants.lang.VIEW_MORE;
   const name = memberNameLine(member);
+  // The initials show beside the name until the photo loads.
+  const initials = initialsOf(member);
   const contact = hasContactDetails(member);
   const offersMore = contact || Object.prototype.hasOwnProperty.call(member, 'committees');
   return (
@@ -31,7 +33,7 @@ export default function MemberCard({ member }: { member: Member }) {
       <Pressable
         style={styles.header}
         accessibilityRole="button"
-        accessibilityLabel={name}
+        accessibilityLabel={initials !== '' ? `${initials} ${name}` : name}
         accessibilityState={{ expanded }}
         onPress={() => setExpanded((e) => !e)}
       >

@@ -27,6 +27,8 @@ export function bodyHtml(body: unknown, summary: unknown): string {
   return '<p></p>';
 }
 
+export const PICTURES_LABEL = 'Pictures';
+
 function Pictures({ urls, width }: { urls: unknown[]; width: number }) {
   const [page, setPage] = useState(0);
   const onEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
@@ -36,6 +38,12 @@ function Pictures({ urls, width }: { urls: unknown[]; width: number }) {
       <FlatList
         horizontal
         pagingEnabled
+        // Only pictures inside: the strip itself takes the focus, so the keys can scroll it.
+        focusable
+        tabIndex={0}
+        role="group"
+        accessibilityLabel={PICTURES_LABEL}
+        testID="article-pictures"
         data={urls}
         keyExtractor={(_u, i) => String(i)}
         showsHorizontalScrollIndicator={false}

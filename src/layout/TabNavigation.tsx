@@ -69,7 +69,7 @@ export function SideTabDrawer({ state, navigation, routes, themeColor }: SideTab
   const current = state.routes[state.index]?.name;
   const spacing = drawerSpacing(windowHeight);
   return (
-    <View style={styles.drawer} testID="side-tab-drawer">
+    <View style={styles.drawer} testID="side-tab-drawer" accessibilityRole="tablist">
       <View style={[styles.drawerTop, { height: headerHeight, backgroundColor: themeColor }]} />
       {routes.map((r, i) => {
         const active = r.name === current;

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
+import { gapAfter } from '@/core/textGap';
 import AppIcon from '@/ui/AppIcon';
 import { Colors } from '@/ui/theme';
 
@@ -102,6 +103,7 @@ function MessageRow({
     <Swipeable
       ref={swipeable}
       friction={2}
+      useNativeAnimations={Platform.OS !== 'web'}
       leftThreshold={40}
       rightThreshold={40}
       onSwipeableWillOpen={() => {
@@ -134,8 +136,13 @@ function MessageRow({
       <View style={styles.row}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${unread ? 'Unread' : 'Read'} message, ${weekday} ${monthDay}: ${subject}`}
-          accessibilityHint={preview}
+          // The name holds every text the row shows, so it can be asked for by what is seen.
+          accessibilityLabel={[
+            `${unread ? 'Unread' : 'Read'} message, ${weekday} ${monthDay}: ${subject}`,
+            preview,
+          ]
+            .filter((t) => t.trim() !== '')
+            .join(', ')}
           accessibilityActions={[
             { name: 'activate', label: 'Open' },
             { name: 'toggleRead', label: toggle.caption },
@@ -148,8 +155,8 @@ function MessageRow({
           testID={`message-row-${String(message.id)}`}
         >
           <View style={styles.dateBlock}>
-            <Text style={styles.date}>{weekday}</Text>
-            <Text style={styles.date}>{monthDay}</Text>
+            <Text style={styles.date}>{gapAfter(weekday)}</Text>
+            <Text style={styles.date}>{gapAfter(monthDay)}</Text>
           </View>
           <View
             style={[styles.bar, { backgroundColor: unread ? themeColor : Colors.TINT }]}
@@ -157,7 +164,7 @@ function MessageRow({
           />
           <View style={styles.texts}>
             <Text numberOfLines={1} ellipsizeMode="tail" style={styles.subject}>
-              {subject}
+              {gapAfter(subject)}
             </Text>
             <Text numberOfLines={1} ellipsizeMode="tail" style={styles.preview}>
               {preview}

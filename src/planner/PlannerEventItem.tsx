@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigateTo } from '@/core/appActions';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { gapAfter } from '@/core/textGap';
 import ProgressiveImage from '@/layout/ProgressiveImage';
 import AppIcon from '@/ui/AppIcon';
 
@@ -25,6 +26,11 @@ function PlannerEventItem({ tintColor, ...event }: Props) {
   });
 
   const hasImage = typeof event.image === 'string' && event.image !== '';
+  // Named by the texts the band shows, in reading order.
+  const shown = [event.title, event.isAllDay ? null : event.startTime].filter(
+    (t): t is string => typeof t === 'string' && t.trim() !== '',
+  );
+  const label = shown.length > 0 ? shown.join(', ') : 'Event';
   return (
     <View style={styles.wrap} testID={`planner-event-${String(event.id)}`}>
       <View style={styles.dot} />
@@ -32,7 +38,7 @@ function PlannerEventItem({ tintColor, ...event }: Props) {
         <Pressable
           onPress={() => dispatch(navigateTo({ ...event, title: event.title ?? undefined }))}
           accessibilityRole="button"
-          accessibilityLabel={event.title ?? 'Event'}
+          accessibilityLabel={label}
           style={[styles.band, { backgroundColor: tintColor }]}
         >
           {hasImage ? (
@@ -50,7 +56,7 @@ function PlannerEventItem({ tintColor, ...event }: Props) {
           )}
           <View style={[styles.shade, { backgroundColor: `rgba(0,0,0,${hasImage ? 0.5 : 0.35})` }]}>
             <View style={styles.texts}>
-              <Text style={styles.title}>{event.title}</Text>
+              <Text style={styles.title}>{gapAfter(event.title)}</Text>
               {event.isAllDay ? null : <Text style={styles.time}>{event.startTime}</Text>}
             </View>
             <AppIcon name="chevron-forward-sharp" size={28} style={styles.white} />

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   StyleSheet,
   Text,
@@ -17,6 +17,7 @@ import { Colors } from '@/ui/theme';
 import withSafeArea from '@/ui/withSafeArea';
 
 import AgendaDayColumn from './AgendaDayColumn';
+import { useCalendarAria } from './calendarAria';
 import {
   ALL,
   buildDayMaps,
@@ -98,8 +99,10 @@ function PlannerScreen({ initialDate }: ScreenProps) {
   );
 
   const loading = events.length === 0 || refreshing;
+  const root = useRef<View>(null);
+  useCalendarAria(root, !loading);
   return (
-    <View style={styles.screen} testID="planner-screen">
+    <View ref={root} style={styles.screen} testID="planner-screen">
       <FilterChips
         tags={chipOrder(maps.tagDays)}
         selected={selectedTags}

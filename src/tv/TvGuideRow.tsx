@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '@/core/hooks';
+import { gapAfter } from '@/core/textGap';
 import { getTintedColor } from '@/core/utils';
 import AddToCalendarButton from '@/planner/AddToCalendarButton';
 import type { CalendarEventInput } from '@/planner/calendarActions';
@@ -42,6 +43,12 @@ export default function TvGuideRow({ item, nowPlaying, defaultExpanded = false }
   const theme = String(item.Theme ?? '');
   const image = assets.tvCategories[theme.toLowerCase()];
   const start = dayjs(item.startDate);
+  const weekday = start.format('ddd').toUpperCase();
+  const clock = start.format('h:mm A');
+  // The row's name is what it shows, in reading order, so it can be asked for by what is seen.
+  const label = [`${weekday} ${clock}`, `${theme} ${item.title}`, open ? item.Details : '']
+    .filter((t) => typeof t === 'string' && t.trim() !== '')
+    .join(', ');
 
   return (
     <View style={styles.row} testID={`tv-row-${String(item.DateTime)}`}>
@@ -51,13 +58,13 @@ export default function TvGuideRow({ item, nowPlaying, defaultExpanded = false }
         }}
         unstable_pressDelay={200}
         accessibilityRole="button"
-        accessibilityLabel={`${theme} ${item.title}`}
+        accessibilityLabel={label}
         accessibilityState={expandable ? { expanded: open } : undefined}
         style={styles.upper}
       >
         <View style={[styles.time, { backgroundColor: themeColor }, open ? styles.timeTop : null]}>
-          <Text style={styles.weekday}>{start.format('ddd').toUpperCase()}</Text>
-          <Text style={styles.clock}>{start.format('h:mm A')}</Text>
+          <Text style={styles.weekday}>{gapAfter(weekday)}</Text>
+          <Text style={styles.clock}>{gapAfter(clock)}</Text>
         </View>
         <View style={[styles.details, { backgroundColor: getTintedColor(variantColor, 0.8) }]}>
           <View style={styles.headline}>
@@ -70,8 +77,8 @@ export default function TvGuideRow({ item, nowPlaying, defaultExpanded = false }
               />
             ) : null}
             <View style={styles.texts}>
-              <Text style={styles.theme}>{theme.toUpperCase()}</Text>
-              <Text style={styles.title}>{item.title}</Text>
+              <Text style={styles.theme}>{gapAfter(theme.toUpperCase())}</Text>
+              <Text style={styles.title}>{gapAfter(item.title)}</Text>
             </View>
             {expandable ? (
               <AppIcon

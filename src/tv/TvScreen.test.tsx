@@ -187,7 +187,7 @@ describe('TvScreen', () => {
     const store = storeWith({ width: 400, height: 800 }, linkPlayer);
     await show(<TvScreen sections={sections} />, store);
     await screen.findByTestId('tv-row-dt-Next');
-    const next = screen.getByLabelText('Talk Next');
+    const next = screen.getByLabelText(/, Talk Next$/);
     const chevrons = (id: string) =>
       screen
         .getByTestId(id)
@@ -198,7 +198,7 @@ describe('TvScreen', () => {
     expect(next.props.accessibilityState?.expanded).toBeUndefined();
     await act(async () => fireEvent.press(next));
     expect(screen.queryByText('About it')).toBeNull();
-    await act(async () => fireEvent.press(screen.getByLabelText('News Now')));
+    await act(async () => fireEvent.press(screen.getByLabelText(/, News Now$/)));
     expect(screen.getByText('About it')).toBeTruthy();
   });
 

@@ -16,18 +16,21 @@ export default function CardPressable({
   style,
   children,
   testID,
+  label,
 }: {
   item: JsonRecord;
+  /** The card's visible texts in reading order; the title when not given. */
+  label?: string;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
   testID?: string;
 }) {
   const dispatch = useAppDispatch();
-  const title = text(item.title);
+  const name = label ?? text(item.title);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title !== '' ? title : 'Open'}
+      accessibilityLabel={name.trim() !== '' ? name : 'Open'}
       unstable_pressDelay={PRESS_DELAY_MS}
       testID={testID}
       onPress={() => dispatch(navigateTo(item as NavigationItem))}

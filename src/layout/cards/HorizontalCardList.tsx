@@ -2,13 +2,14 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '@/core/hooks';
 import LoadingIndicator from '@/core/LoadingIndicator';
+import { gapAfter } from '@/core/textGap';
 import type { JsonRecord } from '@/core/types';
 import { useComponentDimensions } from '@/ui/responsive';
 import { Colors, imageAspectRatio } from '@/ui/theme';
 
 import ProgressiveImage from '../ProgressiveImage';
 import CardPressable from './CardPressable';
-import { firstMicrosite, imageSrc, jurisdictionColor, text } from './cardRules';
+import { cardLabel, firstMicrosite, imageSrc, jurisdictionColor, text } from './cardRules';
 import type { CardListProps } from './FullWidthCarousel';
 import { useRequestMark } from './useRequestMark';
 import ViewMoreButton from './ViewMoreButton';
@@ -38,6 +39,7 @@ function Card({
   return (
     <CardPressable
       item={item}
+      label={cardLabel(meta, text(item.title))}
       style={[styles.card, { width }, first ? styles.first : null]}
       testID="horizontal-card"
     >
@@ -49,7 +51,7 @@ function Card({
         style={[styles.image, { width, height: width / imageAspectRatio }]}
       />
       <Text style={[styles.meta, { color }]} numberOfLines={1} testID="card-meta">
-        {meta}
+        {gapAfter(meta)}
       </Text>
       <View style={styles.titleArea}>
         <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">

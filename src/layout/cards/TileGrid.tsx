@@ -1,6 +1,7 @@
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '@/core/hooks';
+import { gapAfter } from '@/core/textGap';
 import type { JsonRecord } from '@/core/types';
 import { useParseVariables } from '@/core/useParseVariables';
 import AppIcon from '@/ui/AppIcon';
@@ -8,7 +9,7 @@ import { useComponentDimensions } from '@/ui/responsive';
 
 import CardPressable from './CardPressable';
 import type { CardListProps } from './FullWidthCarousel';
-import { text, tileDescription } from './cardRules';
+import { cardLabel, text, tileDescription } from './cardRules';
 
 // Large tile icons are sized by the window at app start, so a rotation does not resize them.
 const START_WIDTH = Dimensions.get('window').width;
@@ -27,16 +28,18 @@ function LargeTile({ item, width, full }: { item: JsonRecord; width: number; ful
   const title = useParseVariables(text(item.title));
   const icon = text(item.icon);
   const description = text(item.description);
+  const shownDescription = tileDescription(description, icon !== '', full);
   return (
     <View style={[styles.largeFrame, { width }]} testID="large-tile-frame">
       <CardPressable
         item={item}
+        label={cardLabel(title, description !== '' ? shownDescription : '')}
         style={[styles.large, { backgroundColor: themeColor }]}
         testID="large-tile"
       >
         {title !== '' ? (
           <Text style={styles.largeTitle} numberOfLines={2}>
-            {title}
+            {gapAfter(title)}
           </Text>
         ) : null}
         {description !== '' ? (
@@ -45,7 +48,7 @@ function LargeTile({ item, width, full }: { item: JsonRecord; width: number; ful
             numberOfLines={3}
             testID="tile-description"
           >
-            {tileDescription(description, icon !== '', full)}
+            {shownDescription}
           </Text>
         ) : null}
         {icon !== '' ? (
@@ -70,6 +73,7 @@ function SmallTile({ item }: { item: JsonRecord }) {
   return (
     <CardPressable
       item={item}
+      label={title}
       style={[styles.small, { backgroundColor: themeColor }]}
       testID="small-tile"
     >

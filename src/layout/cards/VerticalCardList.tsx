@@ -2,13 +2,14 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '@/core/hooks';
 import LoadingIndicator from '@/core/LoadingIndicator';
+import { gapAfter } from '@/core/textGap';
 import type { JsonRecord } from '@/core/types';
 import { useComponentDimensions } from '@/ui/responsive';
 import { Colors, imageAspectRatio } from '@/ui/theme';
 
 import ProgressiveImage from '../ProgressiveImage';
 import CardPressable from './CardPressable';
-import { firstMicrosite, imageSrc, jurisdictionColor, text } from './cardRules';
+import { cardLabel, firstMicrosite, imageSrc, jurisdictionColor, text } from './cardRules';
 import type { CardListProps } from './FullWidthCarousel';
 import { useRequestMark } from './useRequestMark';
 import ViewMoreButton from './ViewMoreButton';
@@ -23,7 +24,12 @@ function Card({ item, type }: { item: JsonRecord; type: number }) {
     : Colors.ICON_INACTIVE;
   const meta = byPlace ? firstMicrosite(item.microsite) : text(item.date);
   return (
-    <CardPressable item={item} style={styles.card} testID="vertical-card">
+    <CardPressable
+      item={item}
+      label={cardLabel(text(item.title), meta)}
+      style={styles.card}
+      testID="vertical-card"
+    >
       <ProgressiveImage
         source={{ uri: imageSrc(item.image) }}
         resizeMode="cover"
@@ -33,7 +39,7 @@ function Card({ item, type }: { item: JsonRecord; type: number }) {
       />
       <View style={styles.body}>
         <Text style={styles.title} numberOfLines={3} ellipsizeMode="tail">
-          {text(item.title)}
+          {gapAfter(text(item.title))}
         </Text>
         <Text style={[styles.meta, { color }]} numberOfLines={1} testID="card-meta">
           {meta}

@@ -51,3 +51,8 @@ export const imageSrc = (image: unknown): string => {
     return text((image as { src?: unknown }).src);
   return '';
 };
+
+/** A card's accessible name: its visible texts in the order they are read, so it contains what is seen. */
+export function cardLabel(...texts: string[]): string {
+  return texts.filter((t) => t.trim() !== '').join(', ');
+}

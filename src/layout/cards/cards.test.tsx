@@ -245,3 +245,41 @@ describe.each([
     expect(drawn).toBeLessThan(100);
   });
 });
+
+describe('card names', () => {
+  const record = { title: 'Harvest fair', date: '1 May', image: { src: '' } };
+  test.each([
+    [
+      'a horizontal card: date above the title',
+      () => <HorizontalCardList type={3} data={[record]} />,
+      'horizontal-card',
+      '1 May, Harvest fair',
+    ],
+    [
+      'a vertical card: title above the date',
+      () => <VerticalCardList type={11} data={[record]} />,
+      'vertical-card',
+      'Harvest fair, 1 May',
+    ],
+    [
+      'a large tile: title, then the shortened description',
+      () => (
+        <TileGrid
+          type={21}
+          data={[{ title: 'A', icon: 'home-outline', description: 'x'.repeat(30) }, { title: 'B' }]}
+        />
+      ),
+      'large-tile',
+      `A, ${'x'.repeat(22)}...`,
+    ],
+    [
+      'a card without any text',
+      () => <HorizontalCardList type={1} data={[{ image: { src: '' } }]} />,
+      'horizontal-card',
+      'Open',
+    ],
+  ])('%s', (_name, ui, testID, name) => {
+    show(ui(), 400);
+    expect(screen.getAllByTestId(testID)[0].props.accessibilityLabel).toBe(name);
+  });
+});

@@ -48,7 +48,6 @@ export function EmbeddedPage({
         title={title ?? 'Embedded page'}
         style={FRAME_STYLE}
         allow="autoplay; fullscreen; encrypted-media; picture-in-picture"
-        allowFullScreen
         onLoad={onLoadEnd}
       />
     </View>

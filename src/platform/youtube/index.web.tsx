@@ -1,7 +1,7 @@
 // The web has no native player: the YouTube embed page in an iframe, driven by the
 // embed page's message protocol. Browsers fix their own identification text, so
 // `userAgent` is not applied here.
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { safeVideoId, type YoutubePlayerProps } from './types';
@@ -18,17 +18,23 @@ const STATES: Record<number, string> = {
   5: 'cued',
 };
 
-function post(frame: HTMLIFrameElement | null, message: object) {
-  frame?.contentWindow?.postMessage(JSON.stringify(message), ORIGIN);
+function post(frame: HTMLIFrameElement | null, message: object, origin = ORIGIN) {
+  frame?.contentWindow?.postMessage(JSON.stringify(message), origin);
 }
 
 export function YoutubePlayer({ width, height, videoId, play, onChangeState }: YoutubePlayerProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const report = useRef(onChangeState);
+  // Commands go to the frame only once the player itself has spoken: before that
+  // the frame may hold a blank or error page instead of the player.
+  const [readyFor, setReadyFor] = useState<string | undefined>();
   const id = safeVideoId(videoId);
+  const shown = useRef(id);
+  const ready = id !== undefined && readyFor === id;
 
   useEffect(() => {
     report.current = onChangeState;
+    shown.current = id;
   });
 
   useEffect(() => {
@@ -42,6 +48,7 @@ export function YoutubePlayer({ width, height, videoId, play, onChangeState }: Y
           return; // not a message of the player's protocol
         }
       }
+      setReadyFor(shown.current);
       const msg = data as { event?: unknown; info?: unknown } | null;
       if (msg?.event === 'onStateChange' && typeof msg.info === 'number' && STATES[msg.info]) {
         report.current?.(STATES[msg.info]);
@@ -52,8 +59,9 @@ export function YoutubePlayer({ width, height, videoId, play, onChangeState }: Y
   }, []);
 
   useEffect(() => {
+    if (!ready) return;
     post(frame.current, { event: 'command', func: play ? 'playVideo' : 'pauseVideo', args: [] });
-  }, [play]);
+  }, [play, ready]);
 
   if (!id)
     return <View style={{ width, height, backgroundColor: 'black' }} testID="youtube-player" />;
@@ -64,10 +72,15 @@ export function YoutubePlayer({ width, height, videoId, play, onChangeState }: Y
       width={width}
       height={height}
       src={`${ORIGIN}/embed/${encodeURIComponent(id)}?enablejsapi=1&modestbranding=1&playsinline=1`}
-      allow="autoplay; encrypted-media; picture-in-picture"
-      allowFullScreen
+      allow="autoplay; fullscreen; encrypted-media; picture-in-picture"
       style={{ border: 0, display: 'block' }}
-      onLoad={(e) => post(e.currentTarget, { event: 'listening', id: 1 })}
+      onLoad={(e) => {
+        setReadyFor(undefined);
+        // The greeting carries nothing but asks the player to start talking. Without a
+        // network the frame shows the browser's error page, whose origin is not the
+        // player's, so the greeting is not bound to an origin; commands are.
+        post(e.currentTarget, { event: 'listening', id: 1 }, '*');
+      }}
       data-testid="youtube-player"
     />
   );

@@ -1,0 +1,27 @@
+import { useEffect, type RefObject } from 'react';
+import { Platform, type View } from 'react-native';
+
+// The calendar's month header calls itself an adjustable control and its title
+// carries a heading level without being a heading. On the web that becomes a
+// slider with no value and a stray aria-level; the screen has its own month
+// heading, so both are dropped there. Months mount as the strip scrolls, hence
+// the observer.
+const STRAY = '[role="slider"]:not([aria-valuenow])';
+const LEVEL = '[aria-level]:not([role]):not(h1):not(h2):not(h3):not(h4):not(h5):not(h6)';
+
+export function tidyCalendarAria(root: ParentNode) {
+  root.querySelectorAll(STRAY).forEach((node) => node.removeAttribute('role'));
+  root.querySelectorAll(LEVEL).forEach((node) => node.removeAttribute('aria-level'));
+}
+
+export function useCalendarAria(root: RefObject<View | null>, active: boolean) {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !active || typeof MutationObserver === 'undefined') return;
+    const node = root.current as unknown as HTMLElement | null;
+    if (!node || typeof node.querySelectorAll !== 'function') return;
+    tidyCalendarAria(node);
+    const observer = new MutationObserver(() => tidyCalendarAria(node));
+    observer.observe(node, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [root, active]);
+}
