@@ -23,13 +23,16 @@ function shownPart(members: MemberAvatarRowProps['members'], maxMembersToShow: n
   return { list, shown, more: list.length - shown.length };
 }
 
-/** The texts the row shows until the photos load: each avatar's initials, then the "+N" of the rest. */
+/** The texts the row shows once the photos are in: the initials of those without one, then the "+N" of the rest. */
 export function avatarRowTexts(
   members: MemberAvatarRowProps['members'],
   maxMembersToShow = DEFAULT_SHOWN,
 ): string[] {
   const { shown, more } = shownPart(members, maxMembersToShow);
-  const texts = shown.map((m) => initialsOf(m)).filter((t) => t !== '');
+  const texts = shown
+    .filter((m) => typeof m?.photo !== 'string' || m.photo === '')
+    .map((m) => initialsOf(m))
+    .filter((t) => t !== '');
   return more > 0 ? [...texts, `+${more}`] : texts;
 }
 
