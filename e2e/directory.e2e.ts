@@ -75,7 +75,7 @@ async function freshDetailsPage(): Promise<Page> {
   const next = await opened.context.newPage();
   await next.goto(service.url);
   await openSchools(next);
-  await visible(next, 'button', RAVI.name).click();
+  await visible(next, 'button', new RegExp(`${RAVI.name.replace(/^Mr/, '')}$`)).click();
   return next;
 }
 

@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import { openTab, registerAsMemberDevice, shown, signIn } from './support/flows';
 import {
@@ -48,6 +48,9 @@ let browser: Browser;
 let opened: OpenedPage;
 const seen: { screen: string; size: string; problems: Problem[]; violations: string[] }[] = [];
 
+/** Screens beneath the one shown stay in the page: take the last match, the one on top. */
+const top = (locator: Locator) => locator.filter({ visible: true }).last();
+
 async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle').catch(() => undefined);
   await page.waitForTimeout(1200);
@@ -58,11 +61,41 @@ async function settle(page: Page): Promise<void> {
 // service's to choose, so contrast is left out of this check.
 // Given as text: the test transpiler would otherwise rewrite the async function
 // into helpers that do not exist in the page.
-const AXE_RUN = `axe.run(document, { resultTypes: ['violations'] }).then((r) =>
-  r.violations
+// A row cut off by the edge of its list shows only part of its text, which axe
+// then compares with the row's whole name: the name check skips such elements.
+const AXE_RUN = `(async () => {
+  const serious = (r) => r.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .filter((v) => v.id !== 'color-contrast')
-    .map((v) => v.id + ': ' + v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(', ')))`;
+    .map((v) => v.id + ': ' + v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(', '));
+  const all = await axe.run(document, {
+    resultTypes: ['violations'],
+    rules: { 'label-content-name-mismatch': { enabled: false } },
+  });
+  const clipped = [];
+  document.querySelectorAll('[aria-label]').forEach((el, i) => {
+    const r = el.getBoundingClientRect();
+    let p = el.parentElement;
+    let cut = r.bottom > window.innerHeight || r.right > window.innerWidth || r.top < 0 || r.left < 0;
+    while (!cut && p) {
+      const s = getComputedStyle(p);
+      if (/(auto|scroll|hidden)/.test(s.overflow + s.overflowX + s.overflowY)) {
+        const b = p.getBoundingClientRect();
+        if (r.bottom > b.bottom + 1 || r.right > b.right + 1 || r.top < b.top - 1 || r.left < b.left - 1) cut = true;
+      }
+      p = p.parentElement;
+    }
+    if (cut) {
+      el.setAttribute('data-tour-clipped', String(i));
+      clipped.push(['[data-tour-clipped="' + i + '"]']);
+    }
+  });
+  const names = await axe.run({ include: [['body']], exclude: clipped }, {
+    resultTypes: ['violations'],
+    runOnly: ['label-content-name-mismatch'],
+  });
+  return serious(all).concat(serious(names));
+})()`;
 
 async function serious(page: Page): Promise<string[]> {
   if (!(await page.evaluate('typeof axe !== "undefined"')))
@@ -117,12 +150,16 @@ describe.each(SIZES)('at $width×$height', (size) => {
     const { page } = opened;
     await page.goto(service.url);
     await openTab(page, 'INBOX');
-    await shown(page.getByTestId(/^message-row-/)).click();
+    await top(page.getByTestId(/^message-row-/)).click();
     await record('MESSAGEDETAIL', size.name);
 
     await page.goto(service.url);
     await openTab(page, 'PLANNER');
-    await shown(page.getByTestId(/^planner-event-/)).click();
+    // on a phone held sideways the folded calendar covers most of the list: open
+    // the event from the keyboard, as a keyboard user would
+    const event = top(page.getByTestId(/^planner-event-/));
+    await event.focus();
+    await page.keyboard.press('Enter');
     await record('EVENT', size.name);
 
     await page.goto(service.url);
@@ -134,8 +171,8 @@ describe.each(SIZES)('at $width×$height', (size) => {
     });
     await record('COMMITTEEDETAILS', size.name);
 
-    await shown(page.getByTestId(/^member-card-/)).click();
-    await shown(page.getByText(/^view more$/i)).click();
+    await top(page.getByTestId(/^member-card-/)).click();
+    await top(page.getByText(/^view more$/i)).click();
     await record('MEMBER', size.name);
   }, 120_000);
 });
