@@ -27,10 +27,11 @@ async function openTab(page: Page, title: string): Promise<void> {
 /** Scrolls the home page down until the element is drawn (it draws only what is near the screen). */
 async function scrollTo(page: Page, locator: Locator): Promise<void> {
   await shown(page.getByTestId('generic-layout')).hover();
-  for (let i = 0; i < 40; i += 1) {
+  // under load the list may still be drawing: keep going for a while
+  for (let i = 0; i < 80; i += 1) {
     if ((await locator.filter({ visible: true }).count()) > 0) break;
-    await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(100);
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(150);
   }
   await shown(locator).scrollIntoViewIfNeeded();
 }
