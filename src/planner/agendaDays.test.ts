@@ -9,30 +9,10 @@ import {
   shownDays,
 } from './agendaDays';
 import type { PlannerEvent } from './plannerReducer';
+import { testEvent } from './testEvents';
 
-const ev = (id: number, day: string, tags: string[] = []): PlannerEvent => ({
-  id,
-  title: `E${id}`,
-  type: 'Event',
-  startDateTime: `${day} 10:00:00`,
-  endDateTime: `${day} 11:00:00`,
-  startDate: day,
-  endDate: day,
-  calendarDate: day,
-  startTime: '10:00 AM',
-  endTime: '11:00 AM',
-  isAllDay: false,
-  location: null,
-  notes: null,
-  description: null,
-  alarms: [{ date: -15 }],
-  image: null,
-  link: '',
-  tags,
-  register: 'https://x/r',
-  register_status: 0,
-  status: 0,
-});
+const ev = (id: number, day: string, tags: string[] = []): PlannerEvent =>
+  testEvent(id, day, { title: `E${id}`, tags, register: 'https://x/r' });
 
 const ids = (list: PlannerEvent[] | undefined) => (list ?? []).map((e) => e.id);
 

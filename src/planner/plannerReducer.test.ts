@@ -1,30 +1,9 @@
 import { updateEvents, purge, setRefreshing } from './plannerActions';
 import reducer, { initialState, type PlannerEvent, type PlannerState } from './plannerReducer';
+import { testEvent } from './testEvents';
 
-const ev = (id: string | number, extra: Partial<PlannerEvent> = {}): PlannerEvent => ({
-  id,
-  title: `event ${id}`,
-  type: 'Event',
-  startDateTime: '2026-01-01 10:00:00',
-  endDateTime: '2026-01-01 11:00:00',
-  startDate: '2026-01-01',
-  endDate: '2026-01-01',
-  calendarDate: '2026-01-01',
-  startTime: '10:00 AM',
-  endTime: '11:00 AM',
-  isAllDay: false,
-  location: null,
-  notes: null,
-  description: null,
-  alarms: [{ date: -15 }],
-  image: null,
-  link: '',
-  tags: [],
-  register: '',
-  register_status: 0,
-  status: 0,
-  ...extra,
-});
+const ev = (id: string | number, extra: Partial<PlannerEvent> = {}): PlannerEvent =>
+  testEvent(id, '2026-01-01', { title: `event ${id}`, ...extra });
 
 const withEvents = (events: PlannerEvent[], lastSync: unknown = 'S1'): PlannerState => ({
   ...initialState,
