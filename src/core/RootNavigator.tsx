@@ -18,6 +18,7 @@ import TabNavigation from '@/layout/TabNavigation';
 import { fetchMessages } from '@/messages/messageActions';
 import { registerNotificationEvents } from '@/messages/pushActions';
 import { scrubCalendarIdMap } from '@/planner/calendarActions';
+import { registerAppScreens } from '@/app/screens';
 import { AppStatusBar } from '@/platform/statusBar';
 import { postStatsToServer, statsAppActive, statsAppInactive } from '@/stats/statsActions';
 import AppIcon from '@/ui/AppIcon';
@@ -34,6 +35,8 @@ import { getDeviceInfo, isRecord } from './utils';
 const APP_RESET_VERSION = AppConstants.APP_RESET_VERSION;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+registerAppScreens();
 
 /** Both tokens set; a guest's local token is false, which counts as set. */
 export function isSignedIn(tokenGlobal: unknown, tokenLocal: unknown): boolean {

@@ -1,10 +1,13 @@
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
-import { createRef } from 'react';
+import { createRef, lazy, type ComponentType } from 'react';
+import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { registerScreens } from '@/core/screenRegistry';
 import { createAppStore, initialRootState, type RootState } from '@/core/store';
+import type { ScreenProps } from '@/core/types';
 
 import ArticleScreen from './ArticleScreen';
 import GenericLayout from './GenericLayout';
@@ -13,6 +16,8 @@ import ScreenResolver, { resolveScreen } from './ScreenResolver';
 import { setContentObject } from './layoutActions';
 
 jest.mock('@/platform/players', () => ({ BitmovinPlayerView: () => null }));
+
+registerScreens({ ARTICLE: ArticleScreen, GenericLayout });
 
 const contents: Record<string, ContentItem> = {
   art: { id: 'art', type: 'article', title: 'An article', nid: 42, body: '<p>Body text</p>' },
@@ -179,5 +184,17 @@ test('a reference missing when shown turns into its screen when a content reply 
     );
   });
   expect(screen.getByText('Arrived later')).toBeTruthy();
+  expect(screen.queryByTestId('loading-indicator')).toBeNull();
+});
+
+test('a screen whose code loads late shows the loading indicator until it arrives', async () => {
+  let arrive: (module: { default: ComponentType<ScreenProps> }) => void = () => undefined;
+  registerScreens({
+    LateCode: lazy(() => new Promise<{ default: ComponentType<ScreenProps> }>((r) => (arrive = r))),
+  });
+  showAlone({ type: 'latecode', title: 'Drawn once loaded' });
+  expect(screen.getByTestId('loading-indicator')).toBeTruthy();
+  await act(async () => arrive({ default: ({ title }) => <Text>{String(title)}</Text> }));
+  expect(await screen.findByText('Drawn once loaded')).toBeTruthy();
   expect(screen.queryByTestId('loading-indicator')).toBeNull();
 });

@@ -1,71 +1,20 @@
 import { HeaderHeightContext } from '@react-navigation/elements';
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useMemo, useRef, type ComponentType } from 'react';
+import { Suspense, useContext, useEffect, useMemo, useRef } from 'react';
 
-import AdditionalCountryContentScreen from '@/account/AdditionalCountryContentScreen';
 import { AppConstants } from '@/core/constants';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import LoadingIndicator from '@/core/LoadingIndicator';
+import { registeredScreen, type RegisteredScreen } from '@/core/screenRegistry';
 import type { JsonRecord, ScreenProps } from '@/core/types';
 import { isRecord } from '@/core/utils';
-import CommitteeDetailsScreen from '@/directory/CommitteeDetailsScreen';
-import DirectoryScreen from '@/directory/DirectoryScreen';
-import MemberScreen from '@/directory/MemberScreen';
-import MessageDetailScreen from '@/messages/MessageDetailScreen';
-import MessagesScreen from '@/messages/MessagesScreen';
-import EventScreen from '@/planner/EventScreen';
-import PlannerScreen from '@/planner/PlannerScreen';
-import BarcodeScannerScreen from '@/search/BarcodeScannerScreen';
-import MoreMenuScreen from '@/search/MoreMenuScreen';
-import SearchScreen from '@/search/SearchScreen';
 import { captureNavigationStat } from '@/stats/statsActions';
-import TvScreen from '@/tv/TvScreen';
 
-import ArticleScreen from './ArticleScreen';
-import GenericLayout from './GenericLayout';
-import IframeScreen from './IframeScreen';
 import { setHeaderHeight } from './layoutActions';
 import type { ContentItem, LayoutRecord } from './layoutReducer';
-import ListViewScreen from './ListViewScreen';
-import TabLayoutScreen from './TabLayoutScreen';
-import VideoScreen from './VideoScreen';
 
 const CONTENT_REFERENCE = AppConstants.actionTypes.CONTENT_REFERENCE;
 const LAYOUT_REFERENCE = AppConstants.actionTypes.LAYOUT_REFERENCE;
-
-type Screen = ComponentType<ScreenProps>;
-
-let table: Record<string, Screen> | null = null;
-
-// Built on first use: several screens show a resolver themselves, so their
-// modules import this one and are not ready when it is first loaded.
-function screenTable(): Record<string, Screen> {
-  if (!table) {
-    table = {
-      ARTICLE: ArticleScreen,
-      VIDEO: VideoScreen,
-      EVENT: EventScreen,
-      MEMBER: MemberScreen,
-      TABLAYOUT: TabLayoutScreen,
-      GENERICLAYOUT: GenericLayout,
-      IFRAME: IframeScreen,
-      LISTVIEW: ListViewScreen,
-      BARCODESCANNER: BarcodeScannerScreen,
-      TVSCREEN: TvScreen,
-      MOREMENU: MoreMenuScreen,
-      MESSAGESSCREEN: MessagesScreen,
-      MESSAGEDETAIL: MessageDetailScreen,
-      DIRECTORYSCREEN: DirectoryScreen,
-      COMMITTEEDETAILS: CommitteeDetailsScreen,
-      PLANNERSCREEN: PlannerScreen,
-      SEARCHSCREEN: SearchScreen,
-      ADDITIONALCOUNTRYCONTENTSCREEN: AdditionalCountryContentScreen,
-    };
-  }
-  return table;
-}
-
-export const SCREEN_TYPES = () => Object.keys(screenTable());
 
 const hasOwn = (map: object, key: string) => Object.prototype.hasOwnProperty.call(map, key);
 
@@ -82,7 +31,7 @@ export type Resolution = {
   /** what the screen is given */
   props: JsonRecord;
   /** null while a reference is missing, a type is unknown or a chain comes back on itself */
-  screen: Screen | null;
+  screen: RegisteredScreen | null;
 };
 
 /**
@@ -119,7 +68,7 @@ export function resolveScreen(
     link = fields.link;
   }
 
-  const screen = hasOwn(screenTable(), type) ? screenTable()[type] : null;
+  const screen = registeredScreen(type);
   return { type, link, props: { ...fields, type, link, skipStats }, screen };
 }
 
@@ -187,5 +136,9 @@ export default function ScreenResolver(input: ResolverInput) {
   useHeaderHeightReport();
 
   if (!Chosen) return <LoadingIndicator />;
-  return <Chosen {...props} />;
+  return (
+    <Suspense fallback={<LoadingIndicator />}>
+      <Chosen {...props} />
+    </Suspense>
+  );
 }

@@ -2,11 +2,16 @@ import { NavigationContainer } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { registerScreens } from '@/core/screenRegistry';
 import { createAppStore, initialRootState } from '@/core/store';
 
+import ArticleScreen from './ArticleScreen';
+import ListViewScreen from './ListViewScreen';
 import TabLayoutScreen from './TabLayoutScreen';
 
 jest.mock('@/platform/players', () => ({ BitmovinPlayerView: () => null }));
+
+registerScreens({ ARTICLE: ArticleScreen, LISTVIEW: ListViewScreen });
 
 function show(sections: unknown) {
   const s = initialRootState();

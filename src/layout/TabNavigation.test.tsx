@@ -4,13 +4,18 @@ import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { navigationRef } from '@/core/navigationRef';
+import { registerScreens } from '@/core/screenRegistry';
 import { createAppStore, initialRootState, type RootState } from '@/core/store';
 
+import ArticleScreen from './ArticleScreen';
+import GenericLayout from './GenericLayout';
 import type { ContentItem } from './layoutReducer';
 import TabNavigation, { drawerSpacing, tabRoutes, usesSideDrawer } from './TabNavigation';
 import { setWindowDimensions } from '@/core/appActions';
 
 jest.mock('@/platform/players', () => ({ BitmovinPlayerView: () => null }));
+
+registerScreens({ ARTICLE: ArticleScreen, GENERICLAYOUT: GenericLayout });
 
 const navBar: ContentItem[] = [
   { id: 't1', title: 'Home', type: 'LAYOUTREFERENCE', link: 'home', icon: 'home-outline', nid: 3 },
