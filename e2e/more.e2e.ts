@@ -15,7 +15,7 @@ import {
 import { writeQrVideo } from './support/qrCode';
 
 const appConfig = JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'app.json'), 'utf8')) as {
-  expo: { version: string; ios: { buildNumber: string } };
+  expo: { version: string; extra: { buildNumber: string } };
 };
 
 let service: Service;
@@ -49,7 +49,7 @@ test('the text entry of the more menu shows the version and build and copies the
     origin: service.url.replace(/\/$/, ''),
   });
   await openMoreAsGuest(page);
-  const line = `The Veluna app ${appConfig.expo.version} (${appConfig.expo.ios.buildNumber})`;
+  const line = `The Veluna app ${appConfig.expo.version} (${appConfig.expo.extra.buildNumber})`;
   const entry = page.getByRole('button', { name: line, exact: true });
   await entry.waitFor({ timeout: 30000 });
   await screenshot(page, 'more-menu');

@@ -1,18 +1,25 @@
-"""Draws the app's built-in images (plain PNGs, no image library needed)."""
+"""Draws the app's built-in images and its store identity: the launcher icons, the
+notification icon and the splash mark, all from the one logo mark (plain PNGs, no
+image library needed). Prebuild makes every density the platforms ask for from the
+large sources in assets/."""
 import math
 import os
 import struct
 import zlib
 
-OUT = os.path.join(os.path.dirname(__file__), '..', 'src', 'assets')
+ROOT = os.path.join(os.path.dirname(__file__), '..')
+OUT = os.path.join(ROOT, 'src', 'assets')
+STORE = os.path.join(ROOT, 'assets')
 
 
-def png(path, w, h, pixel):
+def png(path, w, h, pixel, alpha=True, out=OUT):
+    # Without alpha the pixels' fourth channel is dropped: store icons must be opaque.
     rows = []
     for y in range(h):
         row = bytearray([0])
         for x in range(w):
-            row.extend(pixel(x, y))
+            px = pixel(x, y)
+            row.extend(px if alpha else px[:3])
         rows.append(bytes(row))
     raw = zlib.compress(b''.join(rows), 9)
 
@@ -20,9 +27,10 @@ def png(path, w, h, pixel):
         c = struct.pack('>I', len(data)) + kind + data
         return c + struct.pack('>I', zlib.crc32(kind + data) & 0xFFFFFFFF)
 
-    data = b'\x89PNG\r\n\x1a\n' + chunk(b'IHDR', struct.pack('>IIBBBBB', w, h, 8, 6, 0, 0, 0))
+    kind = 6 if alpha else 2
+    data = b'\x89PNG\r\n\x1a\n' + chunk(b'IHDR', struct.pack('>IIBBBBB', w, h, 8, kind, 0, 0, 0))
     data += chunk(b'IDAT', raw) + chunk(b'IEND', b'')
-    with open(os.path.join(OUT, path), 'wb') as f:
+    with open(os.path.join(out, path), 'wb') as f:
         f.write(data)
 
 
@@ -94,7 +102,69 @@ def category(rgb, seed):
     return px
 
 
+# The logo's mark, scaled: a white ring whose radii keep the logo's proportions
+# (0.25 and 0.33 of the badge's height, the badge's own radius 0.42).
+RING_INNER = 0.25 / 0.42
+RING_OUTER = 0.33 / 0.42
+
+
+def cover(d, r):
+    # share of a pixel at distance d from the centre that lies inside radius r (1 px soft edge)
+    return max(0.0, min(1.0, r - d + 0.5))
+
+
+def over(top, alpha, under):
+    return tuple(round(top[i] * alpha + under[i] * (1 - alpha)) for i in range(3))
+
+
+def ring_alpha(x, y, size, radius):
+    c = (size - 1) / 2
+    d = math.hypot(x - c, y - c)
+    return cover(d, radius * RING_OUTER) - cover(d, radius * RING_INNER)
+
+
+def badge_background(x, y, size):
+    # the theme colour, a touch lighter towards the top left, as light falls on the badge
+    t = (x + y) / (2 * size)
+    return tuple(round(LIGHT[i] * (1 - t) * 0.35 + TEAL[i] * (1 - (1 - t) * 0.35)) for i in range(3))
+
+
+def icon(size):
+    # full-bleed badge for iOS and the legacy Android launcher: opaque, the stores round the corners
+    def px(x, y):
+        bg = badge_background(x, y, size)
+        return over((255, 255, 255), ring_alpha(x, y, size, size * 0.34), bg) + (255,)
+    return px
+
+
+def adaptive_background(size):
+    def px(x, y):
+        return badge_background(x, y, size) + (255,)
+    return px
+
+
+def white_mark(size, radius):
+    # white on transparent: adaptive foreground, themed (monochrome) icon, notification icon, splash
+    def px(x, y):
+        return (255, 255, 255, round(255 * ring_alpha(x, y, size, radius)))
+    return px
+
+
+def store_identity():
+    os.makedirs(STORE, exist_ok=True)
+    png('icon.png', 1024, 1024, icon(1024), alpha=False, out=STORE)
+    # Android masks the 108 dp layer to a shape within its middle 72 dp; the mark stays
+    # inside the 66 dp circle that every mask keeps.
+    png('adaptive-icon.png', 1024, 1024, white_mark(1024, 1024 * 0.26), out=STORE)
+    png('adaptive-icon-background.png', 1024, 1024, adaptive_background(1024), out=STORE)
+    png('adaptive-icon-monochrome.png', 1024, 1024, white_mark(1024, 1024 * 0.26), out=STORE)
+    # The status bar shows only the icon's alpha; a 96 px source covers xxxhdpi's 24 dp.
+    png('notification-icon.png', 96, 96, white_mark(96, 96 * 0.46), out=STORE)
+    png('splash-icon.png', 512, 512, white_mark(512, 512 * 0.48), out=STORE)
+
+
 if __name__ == '__main__':
+    store_identity()
     os.makedirs(OUT, exist_ok=True)
     png('logo.png', 240, 80, logo)
     png('background.png', 96, 96, pattern)

@@ -9,6 +9,7 @@ export const DIST = path.join(ROOT, 'dist');
 const SOURCES = [
   'src',
   'app.json',
+  'app.config.js',
   'index.ts',
   'package.json',
   'babel.config.js',
@@ -33,7 +34,7 @@ function configChanged(root = ROOT) {
   const stamp = path.join(root, 'dist', '.export-stamp');
   if (!fs.existsSync(stamp)) return true;
   const built = fs.statSync(stamp).mtimeMs;
-  return ['app.json', 'package.json', 'babel.config.js', 'metro.config.js'].some(
+  return ['app.json', 'app.config.js', 'package.json', 'babel.config.js', 'metro.config.js'].some(
     (f) => newestMtime(path.join(root, f)) > built,
   );
 }

@@ -1,0 +1,27 @@
+// The app's version and build number each live once, in app.json (`version`,
+// `extra.buildNumber`); both stores' numbers are made from them here. Raise
+// `extra.buildNumber` for every upload: the stores refuse a number they have seen.
+const { withInfoPlist } = require('expo/config-plugins');
+
+// The task manager asks iOS for background fetch, which the app never does; it
+// only needs to wake for remote notifications, and a review asks after every mode.
+const withoutBackgroundFetch = (config) =>
+  withInfoPlist(config, (c) => {
+    const modes = c.modResults.UIBackgroundModes;
+    if (Array.isArray(modes)) c.modResults.UIBackgroundModes = modes.filter((m) => m !== 'fetch');
+    return c;
+  });
+
+module.exports = ({ config }) => {
+  const build = Number(config.extra?.buildNumber);
+  if (!Number.isInteger(build) || build < 1) {
+    throw new Error(
+      `app.json: extra.buildNumber must be a whole number from 1, not ${config.extra?.buildNumber}`,
+    );
+  }
+  return withoutBackgroundFetch({
+    ...config,
+    ios: { ...config.ios, buildNumber: String(build) },
+    android: { ...config.android, versionCode: build },
+  });
+};
