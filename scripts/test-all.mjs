@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Runs every check and test: types, lint, unit and component tests (native, web
-// and the reference service), then the browser tests. Ends with one summary line.
+// and the reference service), the native build check (both bundles export, the
+// prebuilt projects ship what they should), then the browser tests. Ends with one summary line.
 import './ensureDeps.mjs';
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync } from 'node:fs';
@@ -36,6 +37,17 @@ run('typecheck', 'npx', ['tsc', '--noEmit', '-p', '.']);
 run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 run('unit', 'npx', ['jest', '--ci', '--json', `--outputFile=${path.join(out, 'unit.json')}`]);
 count(path.join(out, 'unit.json'));
+if (!process.argv.includes('--no-native')) {
+  run('native build', 'npx', [
+    'jest',
+    '-c',
+    'jest.native.config.js',
+    '--ci',
+    '--json',
+    `--outputFile=${path.join(out, 'native.json')}`,
+  ]);
+  count(path.join(out, 'native.json'));
+}
 if (!process.argv.includes('--no-e2e')) {
   run('browser', 'npx', [
     'jest',
