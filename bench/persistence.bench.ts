@@ -1,10 +1,11 @@
-// Stored state: a burst of dispatches against a 5 MB state, and a restore of it,
-// each against plain JSON.stringify / JSON.parse of the same state (the floor).
+// Stored state: a burst of dispatches against a 5 MB state, the text made
+// afresh for one change of a small field, and a restore of the state, against
+// plain JSON.stringify / JSON.parse of the same state (the floors).
 import { persistStore, restoreState, ROOT_KEY } from '@/core/persistence';
 import type { RootState } from '@/core/store';
 import { createMemoryStorage } from '@/platform/storage/memoryStorage';
 
-import { median, printRows, type Row } from './benchUtil';
+import { median, pairedAsync, pairedRow, printRows, type Row } from './benchUtil';
 
 function bigState(): RootState {
   const contents: Record<string, unknown> = {};
@@ -49,63 +50,75 @@ function fakeStore(initial: RootState) {
   };
 }
 
+/**
+ * A real storage copies the text it is given; this one reads a character of it,
+ * so the engine joins a text built from pieces as a real write would make it.
+ */
+function flatteningStorage() {
+  const storage = createMemoryStorage();
+  const set = storage.setItem;
+  storage.setItem = (key, value) => {
+    if (value.length > 0) value.charCodeAt(value.length >> 1);
+    return set(key, value);
+  };
+  return storage;
+}
+
 export async function run(): Promise<Row[]> {
   const state = bigState();
   const text = JSON.stringify(state);
   const sizeMb = text.length / 1e6;
+  const layoutChars = JSON.stringify(state.layoutReducer).length;
 
-  const floorWrite = median(
-    Array.from({ length: 7 }, () => {
-      const t = performance.now();
-      JSON.stringify(state);
-      return performance.now() - t;
-    }),
-  );
-
+  // A burst of 1,000 header-height changes ends in one write of the last state;
+  // the floor is the one JSON.stringify of the whole state such a write needs at most.
   const burstTimes: number[] = [];
+  const floorTimes: number[] = [];
   let writes = 0;
   let sliceWrites = 0;
-  for (let r = 0; r < 5; r++) {
+  let charsAfterOne = 0;
+  for (let r = -1; r < 7; r++) {
     const store = fakeStore(state);
-    const storage = createMemoryStorage();
+    const storage = flatteningStorage();
     const persister = persistStore(store, storage, 5);
     const t = performance.now();
     for (let i = 1; i <= 1000; i++) store.bump(i);
     await persister.flush();
-    burstTimes.push(performance.now() - t);
+    const burst = performance.now() - t;
+    const f = performance.now();
+    JSON.stringify(state);
+    const floor = performance.now() - f;
     writes = storage.writes;
-    // the first write serialises all seven slices; later ones only what changed
+    // the first write serialises everything; a later one only what changed
     store.bump(5000);
-    const before = persister.serializer.sliceWrites;
+    const slicesBefore = persister.serializer.sliceWrites;
+    const charsBefore = persister.serializer.charsSerialised;
     await persister.flush();
-    sliceWrites = persister.serializer.sliceWrites - before;
+    sliceWrites = persister.serializer.sliceWrites - slicesBefore;
+    charsAfterOne = persister.serializer.charsSerialised - charsBefore;
     persister.stop();
+    if (r < 0) continue;
+    burstTimes.push(burst);
+    floorTimes.push(floor);
   }
-  const burst = median(burstTimes);
+  const ratios = burstTimes.map((b, i) => b / floorTimes[i]);
 
-  const floorRead = median(
-    Array.from({ length: 7 }, () => {
-      const t = performance.now();
-      JSON.parse(text);
-      return performance.now() - t;
-    }),
-  );
+  // Restore reads the text (JSON.parse, the floor) and merges it over the initial state.
   const storage = createMemoryStorage({ [ROOT_KEY]: text });
-  const restoreTimes: number[] = [];
-  for (let r = 0; r < 7; r++) {
-    const t = performance.now();
-    await restoreState(storage, state);
-    restoreTimes.push(performance.now() - t);
-  }
-  const restore = median(restoreTimes);
+  const restore = await pairedAsync(
+    () => restoreState(storage, state),
+    () => JSON.parse(text),
+    15,
+  );
 
   return [
     {
       name: `persist: 1,000 dispatches on ${sizeMb.toFixed(1)} MB`,
-      value: burst,
+      value: median(burstTimes),
       unit: 'ms',
-      ratio: burst / floorWrite,
-      note: 'vs one JSON.stringify',
+      ratio: median(ratios),
+      spread: [Math.min(...ratios), Math.max(...ratios)],
+      note: `floor: one JSON.stringify of the state, ${median(floorTimes).toFixed(2)} ms`,
     },
     { name: 'persist: storage writes for the burst', value: writes, unit: 'writes' },
     {
@@ -115,12 +128,13 @@ export async function run(): Promise<Row[]> {
       note: 'of 7',
     },
     {
-      name: `persist: restore ${sizeMb.toFixed(1)} MB`,
-      value: restore,
-      unit: 'ms',
-      ratio: restore / floorRead,
-      note: 'vs one JSON.parse',
+      name: 'persist: characters serialised after one header-height change',
+      value: charsAfterOne,
+      unit: 'chars',
+      ratio: charsAfterOne / layoutChars,
+      note: `against the layout slice's ${layoutChars} characters; goal under x0.01`,
     },
+    pairedRow(`persist: restore ${sizeMb.toFixed(1)} MB`, restore, 'one JSON.parse of the text'),
   ];
 }
 

@@ -1,7 +1,13 @@
 import { createMemoryStorage } from '@/platform/storage/memoryStorage';
 
 import { alertModalOpen, setHasError } from './appActions';
-import { mergeRestored, persistStore, restoreState, ROOT_KEY } from './persistence';
+import {
+  createSerializer,
+  mergeRestored,
+  persistStore,
+  restoreState,
+  ROOT_KEY,
+} from './persistence';
 import { restoreAndPersist } from './startPersistence';
 import { createAppStore, initialRootState } from './store';
 
@@ -161,5 +167,39 @@ describe('writes', () => {
     await persister.flush();
     expect(JSON.parse(storage.data.get(ROOT_KEY)!).layoutReducer.headerHeight).toBe(2);
     persister.stop();
+  });
+});
+
+describe('serialising per field', () => {
+  const big = () => ({
+    headerHeight: 0,
+    contentObj: { data: { '1': { id: '1', body: 'x'.repeat(20_000) } }, lastSync: null },
+    gone: undefined,
+    op: () => undefined,
+  });
+  const stateWith = (layout: object) =>
+    ({ ...initialRootState(), layoutReducer: layout }) as unknown as ReturnType<
+      typeof initialRootState
+    >;
+
+  test('a small field beside a large one costs only its own text; the output stays plain JSON', () => {
+    const serializer = createSerializer();
+    const first = stateWith(big());
+    expect(JSON.parse(serializer.serialize(first))).toEqual(JSON.parse(JSON.stringify(first)));
+    const before = serializer.charsSerialised;
+    const next = stateWith({ ...first.layoutReducer, headerHeight: 64 });
+    const text = serializer.serialize(next);
+    expect(serializer.charsSerialised - before).toBeLessThan(10);
+    expect(text).toBe(JSON.stringify(next));
+  });
+
+  test.each([
+    ['nested records and lists', { a: { b: [1, { c: 'x' }] }, d: null }],
+    ['fields JSON leaves out', { a: undefined, f: () => 1, s: Symbol('s'), n: 1 }],
+    ['texts that need escaping', { 'q"k': 'line\nbreak "quoted" \u2028' }],
+    ['prototype names as fields', JSON.parse('{"__proto__":{"x":1},"constructor":2}')],
+  ])('%s serialise as JSON.stringify does', (_name, slice) => {
+    const state = stateWith(slice);
+    expect(createSerializer().serialize(state)).toBe(JSON.stringify(state));
   });
 });

@@ -1,6 +1,7 @@
 // The whole store is kept under one storage key, "root". Restore merges the
 // stored record two levels deep over the initial state; writes are coalesced,
-// re-serialise only the slices that changed, and always end with the last state.
+// re-serialise only the fields of a slice that changed, and always end with
+// the last state.
 // This module is free of platform code, so benches can run it in plain Node.
 import { logLine } from '@/platform/log';
 import type { KeyValueStorage } from '@/platform/storage/types';
@@ -88,26 +89,64 @@ export async function restoreState(
   }
 }
 
-export type Serializer = { serialize(state: RootState): string; sliceWrites: number };
+export type Serializer = {
+  serialize(state: RootState): string;
+  /** Slices whose text was rebuilt, counted over the serializer's life. */
+  sliceWrites: number;
+  /** Characters of JSON produced afresh (not reused), counted over the serializer's life. */
+  charsSerialised: number;
+};
 
-/** Serialises the state, reusing the text of every slice that has not changed. */
+/**
+ * Serialises the state, reusing the text of every slice that has not changed
+ * and, within a changed slice, the text of every field that has not: a small
+ * field that changes often (the header height) beside a large one (all the
+ * content) costs only its own few characters.
+ */
 export function createSerializer(): Serializer {
   const cache = new WeakMap<object, string>();
+  const fieldText = (value: unknown): string | undefined => {
+    if (typeof value !== 'object' || value === null) {
+      const t = JSON.stringify(value) as string | undefined;
+      if (t !== undefined) s.charsSerialised += t.length;
+      return t;
+    }
+    let t = cache.get(value);
+    if (t === undefined) {
+      t = JSON.stringify(value) ?? 'null';
+      cache.set(value, t);
+      s.charsSerialised += t.length;
+    }
+    return t;
+  };
+  const sliceText = (slice: unknown): string => {
+    if (!isRecord(slice)) return fieldText(slice) ?? 'null';
+    // Joined with + rather than join(): the engine keeps the pieces as they are
+    // until the whole record is written, instead of copying each slice's text.
+    let out = '';
+    for (const field of Object.keys(slice)) {
+      // Left out as JSON.stringify leaves them out: undefined, functions, symbols.
+      const t = fieldText(slice[field]);
+      if (t !== undefined) out += `${out === '' ? '' : ','}${JSON.stringify(field)}:${t}`;
+    }
+    return `{${out}}`;
+  };
   const s: Serializer = {
     sliceWrites: 0,
+    charsSerialised: 0,
     serialize(state) {
-      const parts: string[] = [];
+      let out = '';
       for (const key of Object.keys(state) as (keyof RootState)[]) {
         const slice = state[key] as unknown as object;
         let text = cache.get(slice);
         if (text === undefined) {
-          text = JSON.stringify(slice) ?? 'null';
+          text = sliceText(slice);
           cache.set(slice, text);
           s.sliceWrites += 1;
         }
-        parts.push(`${JSON.stringify(key)}:${text}`);
+        out += `${out === '' ? '' : ','}${JSON.stringify(key)}:${text}`;
       }
-      return `{${parts.join(',')}}`;
+      return `{${out}}`;
     },
   };
   return s;
