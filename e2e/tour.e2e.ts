@@ -1,6 +1,7 @@
 // A member visits every kind of screen at three window sizes (phone upright,
-// phone sideways, tablet): no console errors or warnings, no serious
-// accessibility violations, a screenshot of each.
+// phone sideways, tablet): each screen drawn (not a spinner, not the error
+// screen), no console errors or warnings, no serious accessibility violations,
+// a screenshot of each.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -11,7 +12,6 @@ import {
   launchBrowser,
   newPage,
   type OpenedPage,
-  type Problem,
   screenshot,
   type Service,
   startService,
@@ -23,37 +23,45 @@ const SIZES = [
   { name: 'tablet', width: 1024, height: 768 },
 ];
 
-// content keys of the sample community, opened by address over the tabs
-const BY_ADDRESS: [string, string][] = [
-  ['ARTICLE', '101'],
-  ['VIDEO', '201'],
-  ['TABLAYOUT', 'tabs-community'],
-  ['GENERICLAYOUT', 'tab-home'],
-  ['IFRAME', 'iframe-welcome'],
-  ['LISTVIEW', 'list-resources'],
-  ['BARCODESCANNER', 'scanner'],
-  ['TVSCREEN', 'tv'],
-  ['MOREMENU', 'tab-more'],
-  ['MESSAGESSCREEN', 'tab-inbox'],
-  ['DIRECTORYSCREEN', 'tab-directory'],
-  ['PLANNERSCREEN', 'tab-planner'],
-  ['SEARCHSCREEN', 'search'],
-  ['ADDITIONALCOUNTRYCONTENTSCREEN', 'country-content'],
+// content keys of the sample community, opened by address over the tabs, and
+// what shows that each one's own screen is drawn (not a spinner, not the error screen)
+const BY_ADDRESS: [string, string, (page: Page) => Locator][] = [
+  ['ARTICLE', '101', (p) => p.getByTestId('article-screen')],
+  ['VIDEO', '201', (p) => p.getByTestId('video-screen')],
+  ['TABLAYOUT', 'tabs-community', (p) => p.getByRole('tab')],
+  ['GENERICLAYOUT', 'tab-home', (p) => p.getByTestId('generic-layout')],
+  ['IFRAME', 'iframe-welcome', (p) => p.locator('iframe')],
+  ['LISTVIEW', 'list-resources', (p) => p.getByTestId('list-row')],
+  ['BARCODESCANNER', 'scanner', (p) => p.getByTestId('code-scanner')],
+  ['TVSCREEN', 'tv', (p) => p.locator('[data-testid^="tv-row-"]')],
+  ['MOREMENU', 'tab-more', (p) => p.getByTestId('more-menu-list')],
+  ['MESSAGESSCREEN', 'tab-inbox', (p) => p.getByTestId(/^message-row-/)],
+  ['DIRECTORYSCREEN', 'tab-directory', (p) => p.getByTestId(/^directory-tab-/)],
+  ['PLANNERSCREEN', 'tab-planner', (p) => p.getByTestId(/^planner-event-/)],
+  ['SEARCHSCREEN', 'search', (p) => p.getByTestId('search-input')],
+  ['ADDITIONALCOUNTRYCONTENTSCREEN', 'country-content', (p) => p.getByRole('switch')],
 ];
 
 const AXE = fs.readFileSync(path.join(require.resolve('axe-core'), '..', 'axe.min.js'), 'utf8');
 
 let service: Service;
 let browser: Browser;
-let opened: OpenedPage;
-const seen: { screen: string; size: string; problems: Problem[]; violations: string[] }[] = [];
+const seen: string[] = [];
 
 /** Screens beneath the one shown stay in the page: take the last match, the one on top. */
 const top = (locator: Locator) => locator.filter({ visible: true }).last();
 
-async function settle(page: Page): Promise<void> {
+const UNTIL = { timeout: 30000 };
+
+/** Waits for the screen's own mark, then for every spinner to go; the error screen fails it. */
+async function drawn(page: Page, mark: Locator): Promise<void> {
+  const error = page.getByTestId('error-screen');
+  await top(mark.or(error)).waitFor(UNTIL);
+  expect(await error.count()).toBe(0);
+  await shown(page.getByTestId('loading-indicator')).waitFor({ state: 'hidden', ...UNTIL });
   await page.waitForLoadState('networkidle').catch(() => undefined);
-  await page.waitForTimeout(1200);
+  expect(await error.count()).toBe(0);
+  expect(await top(mark).isVisible()).toBe(true);
 }
 
 // White on the organisation's teal (#00A19A, and whatever colours the service
@@ -103,87 +111,125 @@ async function serious(page: Page): Promise<string[]> {
   return page.evaluate(AXE_RUN) as Promise<string[]>;
 }
 
-async function record(screen: string, size: string): Promise<void> {
-  const { page, problems } = opened;
-  await settle(page);
+/**
+ * Checks the screen on show: its own mark drawn, no console error or warning
+ * since the test began, no serious accessibility violation; then a screenshot.
+ */
+async function check(
+  { page, problems }: OpenedPage,
+  screen: string,
+  size: string,
+  mark: Locator,
+): Promise<void> {
+  await drawn(page, mark);
   await screenshot(page, `tour-${size}-${screen.toLowerCase()}`);
-  seen.push({ screen, size, problems: problems.splice(0), violations: await serious(page) });
+  const report = [
+    ...problems.splice(0).map((p) => `${p.kind}: ${p.text.slice(0, 300)}`),
+    ...(await serious(page)).map((v) => `axe ${v}`),
+  ];
+  expect(report).toEqual([]);
+  seen.push(`${size} ${screen}`);
 }
 
 beforeAll(async () => {
   service = await startService();
   browser = await launchBrowser();
-  opened = await newPage(browser, service.url, SIZES[0]);
 }, 120_000);
 
 afterAll(async () => {
-  await opened?.context.close();
   await browser?.close();
   await service?.close();
 });
 
-test('the guest screens: Explore and SignIn', async () => {
-  const { page } = opened;
-  await page.getByTestId('picker-country').waitFor({ timeout: 30000 });
-  await record('EXPLORE', 'phone');
-  await registerAsMemberDevice(page);
-  await record('SIGNIN', 'phone');
-  await signIn(page);
-  await shown(page.getByTestId('generic-layout')).waitFor({ timeout: 30000 });
-}, 120_000);
+describe('the guest screens', () => {
+  let opened: OpenedPage;
+  beforeEach(async () => {
+    opened = await newPage(browser, service.url, SIZES[0]);
+  });
+  afterEach(() => opened?.context.close());
+
+  test('EXPLORE', async () => {
+    await check(opened, 'EXPLORE', 'phone', opened.page.getByTestId('explore-button'));
+  }, 60_000);
+
+  test('SIGNIN', async () => {
+    await registerAsMemberDevice(opened.page);
+    await check(opened, 'SIGNIN', 'phone', opened.page.getByTestId('sign-in-button'));
+  }, 60_000);
+});
 
 describe.each(SIZES)('at $width×$height', (size) => {
+  let opened: OpenedPage;
+  // signed in once per size, in a browser context of its own
   beforeAll(async () => {
-    await opened.page.setViewportSize({ width: size.width, height: size.height });
+    opened = await newPage(browser, service.url, size);
+    await registerAsMemberDevice(opened.page);
+    await signIn(opened.page);
+    await shown(opened.page.getByTestId('generic-layout')).waitFor(UNTIL);
+  }, 120_000);
+  afterAll(() => opened?.context.close());
+  beforeEach(() => {
+    opened.problems.splice(0);
   });
 
   test.each(BY_ADDRESS)(
     '%s by its address',
-    async (screen, key) => {
+    async (screen, key, mark) => {
       await opened.page.goto(`${service.url}content/${key}`);
-      await record(screen, size.name);
+      await check(opened, screen, size.name, mark(opened.page));
     },
     60_000,
   );
 
-  test('MESSAGEDETAIL, EVENT, COMMITTEEDETAILS and MEMBER from their lists', async () => {
+  test('MESSAGEDETAIL from the inbox', async () => {
     const { page } = opened;
     await page.goto(service.url);
     await openTab(page, 'INBOX');
     await top(page.getByTestId(/^message-row-/)).click();
-    await record('MESSAGEDETAIL', size.name);
+    await check(opened, 'MESSAGEDETAIL', size.name, page.getByTestId('message-detail'));
+  }, 60_000);
 
+  test('EVENT from the planner', async () => {
+    const { page } = opened;
     await page.goto(service.url);
     await openTab(page, 'PLANNER');
+    // the list is drawn again when the planner's sync answers: wait for it
+    await drawn(page, page.getByTestId(/^planner-event-/));
     // on a phone held sideways the folded calendar covers most of the list: open
     // the event from the keyboard, as a keyboard user would
-    const event = top(page.getByTestId(/^planner-event-/));
+    const event = top(page.getByTestId(/^planner-event-/))
+      .getByRole('button')
+      .first();
     await event.focus();
     await page.keyboard.press('Enter');
-    await record('EVENT', size.name);
+    await check(opened, 'EVENT', size.name, page.getByTestId('event-screen'));
+  }, 60_000);
 
+  async function openCommittee(page: Page): Promise<void> {
     await page.goto(service.url);
     await openTab(page, 'DIRECTORY');
     await shown(page.getByRole('tab', { name: 'Committees' })).click();
     await shown(page.getByRole('button', { name: /^Schools/ })).click();
-    await shown(page.getByRole('heading', { name: 'Members', exact: true })).waitFor({
-      timeout: 30000,
-    });
-    await record('COMMITTEEDETAILS', size.name);
+  }
 
+  test('COMMITTEEDETAILS from the directory', async () => {
+    const { page } = opened;
+    await openCommittee(page);
+    const members = page.getByRole('heading', { name: 'Members', exact: true });
+    await check(opened, 'COMMITTEEDETAILS', size.name, members);
+    expect(await top(page.getByTestId(/^member-card-/)).isVisible()).toBe(true);
+  }, 60_000);
+
+  test('MEMBER from a committee', async () => {
+    const { page } = opened;
+    await openCommittee(page);
     await top(page.getByTestId(/^member-card-/)).click();
     await top(page.getByText(/^view more$/i)).click();
-    await record('MEMBER', size.name);
-  }, 120_000);
+    await check(opened, 'MEMBER', size.name, page.getByTestId('member-screen'));
+  }, 60_000);
 });
 
-test('no screen logged an error or a warning, none has a serious accessibility violation', () => {
-  const bad = seen.filter((s) => s.problems.length > 0 || s.violations.length > 0);
-  const report = bad.map(
-    (s) =>
-      `${s.size} ${s.screen}:\n${s.problems.map((p) => `  ${p.kind}: ${p.text.slice(0, 300)}`).join('\n')}${s.violations.map((v) => `\n  axe ${v}`).join('')}`,
-  );
-  expect(report).toEqual([]);
+test('every screen kind was visited at every size', () => {
   // 2 guest screens + 18 signed-in screen kinds at each of three sizes
-  expect(seen.length).toBe(2 + 18 * SIZES.length);
+  expect(seen).toHaveLength(2 + 18 * SIZES.length);
 });

@@ -8,7 +8,7 @@ import { logLine } from '@/platform/log';
 import AlertModal from './AlertModal';
 import { setHasError } from './appActions';
 import { AppConstants } from './constants';
-import ErrorBoundary, { errorLogHtml } from './ErrorBoundary';
+import ErrorBoundary, { errorLogHtml, UNNAMED_FAILURE } from './ErrorBoundary';
 import { createAppStore } from './store';
 
 jest.mock('@/platform/log', () => ({ logLine: jest.fn<void, [string]>() }));
@@ -90,7 +90,7 @@ describe('what the error screen shows', () => {
     expect(modal(store).modalVisible).toBe(false);
   });
 
-  test('a raised flag shows the screen; More Info gives the word true', () => {
+  test('a raised flag shows the screen; More Info never gives a bare true', () => {
     const store = setup();
     expect(screen.getByText('App body')).toBeTruthy();
     act(() => {
@@ -98,8 +98,10 @@ describe('what the error screen shows', () => {
     });
     expect(screen.queryByText('App body')).toBeNull();
     press('More Info');
-    expect(String(modal(store).modalObj?.body).startsWith('<p>true<br />')).toBe(true);
-    expect(screen.getByText('true')).toBeTruthy();
+    expect(String(modal(store).modalObj?.body).startsWith(`<p>${UNNAMED_FAILURE}<br />`)).toBe(
+      true,
+    );
+    expect(screen.queryByText('true')).toBeNull();
   });
 
   test('an error text containing 511 signs the user out as soon as it shows', () => {

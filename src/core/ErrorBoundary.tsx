@@ -14,6 +14,8 @@ import type { AppDispatch } from './store';
 
 const RENDERING_ERROR = 'Rendering Error. ';
 const NO_INFO = 'No additional info.';
+/** A flag raised without a text (by an older build, say) still says something useful. */
+export const UNNAMED_FAILURE = 'Something failed without saying what. No additional info.';
 const DEVICE_ORDER = [
   'deviceId',
   'deviceType',
@@ -123,7 +125,7 @@ function ErrorScreen({ error, clear }: { error: string | true; clear: () => void
     dispatch(
       alertModalOpen({
         title: label('ERROR_LOG'),
-        body: errorLogHtml(error, deviceInfo),
+        body: errorLogHtml(error === true ? UNNAMED_FAILURE : error, deviceInfo),
         modalData: {},
       }),
     );

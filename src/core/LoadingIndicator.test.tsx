@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
-import LoadingIndicator from './LoadingIndicator';
+import LoadingIndicator, { LOADING_TIMED_OUT } from './LoadingIndicator';
 import { createAppStore } from './store';
 
 beforeEach(() => jest.useFakeTimers());
@@ -15,7 +15,11 @@ function show(props: Parameters<typeof LoadingIndicator>[0] = {}) {
       <LoadingIndicator {...props} />
     </Provider>,
   );
-  const flag = () => store.getState().layoutReducer.hasError;
+  // raised: the flag names what was being waited for
+  const flag = () => {
+    const f = store.getState().layoutReducer.hasError;
+    return typeof f === 'string' && f.startsWith(LOADING_TIMED_OUT);
+  };
   return { store, view, flag };
 }
 
@@ -54,6 +58,12 @@ describe('LoadingIndicator time-out', () => {
     expect(flag()).toBe(false);
     act(() => jest.advanceTimersByTime(1000));
     expect(flag()).toBe(true);
+  });
+
+  test('the raised flag says what was being waited for', () => {
+    const { store } = show({ what: 'the planner' });
+    act(() => jest.advanceTimersByTime(60000));
+    expect(store.getState().layoutReducer.hasError).toBe(`${LOADING_TIMED_OUT}the planner`);
   });
 
   test('two spinners each run their own timer', () => {

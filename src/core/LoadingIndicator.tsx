@@ -5,6 +5,7 @@ import { setHasError } from './appActions';
 import { useAppDispatch, useAppSelector } from './hooks';
 
 export const LOADING_TIMEOUT_MS = 60000;
+export const LOADING_TIMED_OUT = 'Still loading after 60 seconds: ';
 
 export type LoadingIndicatorProps = {
   color?: string;
@@ -12,6 +13,8 @@ export type LoadingIndicatorProps = {
   /** milliseconds before the error flag is raised; true = the default, false or 0 = never */
   timeout?: boolean | number;
   testID?: string;
+  /** what is being waited for, named in the error log when the time-out raises the flag */
+  what?: string;
 };
 
 function timeoutMs(timeout: boolean | number | undefined): number {
@@ -21,16 +24,25 @@ function timeoutMs(timeout: boolean | number | undefined): number {
 }
 
 /** The spinner shown while data is missing; a screen never waits for ever. */
-export default function LoadingIndicator({ color, style, timeout, testID }: LoadingIndicatorProps) {
+export default function LoadingIndicator({
+  color,
+  style,
+  timeout,
+  testID,
+  what,
+}: LoadingIndicatorProps) {
   const dispatch = useAppDispatch();
   const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
   const ms = timeoutMs(timeout);
 
   useEffect(() => {
     if (ms <= 0) return undefined;
-    const timer = setTimeout(() => dispatch(setHasError(true)), ms);
+    const timer = setTimeout(
+      () => dispatch(setHasError(`${LOADING_TIMED_OUT}${what ?? 'a screen'}`)),
+      ms,
+    );
     return () => clearTimeout(timer);
-  }, [ms, dispatch]);
+  }, [ms, dispatch, what]);
 
   return (
     <View style={[styles.box, style]} testID={testID ?? 'loading-indicator'}>

@@ -1,6 +1,7 @@
 import { createMemoryStorage } from '@/platform/storage/memoryStorage';
 
 import { alertModalOpen, setHasError } from './appActions';
+import { AppConstants } from './constants';
 import {
   createSerializer,
   mergeRestored,
@@ -37,7 +38,7 @@ describe('restore', () => {
     expect(state.authReducer.userInfo).toEqual({ uuid: 'u1' });
   });
 
-  test('a stored alert modal shows again without its operations; a raised error flag stays', async () => {
+  test('a stored alert modal shows again without its operations; a raised error flag and spinners do not', async () => {
     const store = createAppStore();
     const storage = createMemoryStorage();
     const persister = persistStore(store, storage, 0);
@@ -49,6 +50,7 @@ describe('restore', () => {
       }),
     );
     store.dispatch(setHasError('Error getting planner data: boom'));
+    store.dispatch({ type: AppConstants.actionTypes.SET_REFRESHING_TV, payload: true });
     await persister.flush();
     persister.stop();
     const state = await restoreState(storage, initialRootState());
@@ -56,7 +58,8 @@ describe('restore', () => {
     expect(state.layoutReducer.alertModal.modalObj?.modalData?.buttons).toEqual([
       { title: 'Continue' },
     ]);
-    expect(state.layoutReducer.hasError).toBe('Error getting planner data: boom');
+    expect(state.layoutReducer.hasError).toBe(false);
+    expect(state.tvReducer.refreshing).toBe(false);
   });
 
   test.each([

@@ -27,6 +27,19 @@ function sameKind(initial: unknown, stored: unknown): boolean {
 }
 
 /**
+ * States of the running app, never taken from storage: a reload starts clean,
+ * not on the error screen or under a spinner whose request ended with the page.
+ */
+const TRANSIENT: { [K in keyof RootState]?: (keyof RootState[K])[] } = {
+  authReducer: ['refreshing'],
+  layoutReducer: ['hasError', 'refreshing'],
+  messageReducer: ['refreshing'],
+  directoryReducer: ['directoryLoading'],
+  tvReducer: ['refreshing'],
+  plannerReducer: ['refreshing'],
+};
+
+/**
  * Each stored field replaces the initial one of the same name; fields the stored
  * slice lacks keep their initial values. A field whose stored value is not of the
  * initial value's kind (a list where a list belongs, a record where a record
@@ -40,8 +53,11 @@ export function mergeRestored(stored: unknown, initial: RootState): RootState {
     if (!isRecord(slice)) continue;
     const init = initial[key] as unknown as Dict;
     const merged: Dict = { ...init };
+    const transient = (TRANSIENT[key] ?? []) as string[];
     for (const field of Object.keys(init)) {
-      if (field in slice && sameKind(init[field], slice[field])) merged[field] = slice[field];
+      if (transient.includes(field)) continue;
+      if (Object.hasOwn(slice, field) && sameKind(init[field], slice[field]))
+        merged[field] = slice[field];
     }
     out[key] = merged;
   }

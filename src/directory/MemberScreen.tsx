@@ -31,7 +31,7 @@ export default function MemberScreen({ item }: ScreenProps) {
   };
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="member-screen">
       <View style={styles.top}>
         <MemberAvatar member={member} width={100} height={100} />
         <Text style={styles.name}>{` ${memberNameLine(member)} `}</Text>

@@ -11,14 +11,15 @@ import { CardKind, cardKindFor } from './cards';
 import { feedList, layoutElements, sectionList, type LayoutElement } from './cards/layoutElements';
 import { fetchApiData, viewMoreApiData, type FeedItem } from './layoutActions';
 
-type ElementProps = { element: LayoutElement; onViewMore: (key: string) => void };
+type ElementProps = { element: LayoutElement; onViewMore: (key: string) => unknown };
 
 function Element({ element, onViewMore }: ElementProps) {
   const known = cardKindFor(element.type) !== undefined;
   const feedKey = element.feedKey;
-  const requestMore = useCallback(() => {
-    if (feedKey !== undefined) onViewMore(feedKey);
-  }, [feedKey, onViewMore]);
+  const requestMore = useCallback(
+    () => (feedKey !== undefined ? onViewMore(feedKey) : undefined),
+    [feedKey, onViewMore],
+  );
   if (!known || element.content.length === 0) return null;
   const small = Number(element.type) === 22;
   return (

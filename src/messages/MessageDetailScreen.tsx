@@ -7,7 +7,7 @@ import withSafeArea from '@/ui/withSafeArea';
 
 function MessageDetailScreen({ subject, message }: ScreenProps) {
   return (
-    <View style={styles.fill}>
+    <View style={styles.fill} testID="message-detail">
       <Text accessibilityRole="header" style={styles.title}>
         {typeof subject === 'string' ? subject : ''}
       </Text>

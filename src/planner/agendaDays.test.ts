@@ -17,6 +17,18 @@ const ev = (id: number, day: string, tags: string[] = []): PlannerEvent =>
 const ids = (list: PlannerEvent[] | undefined) => (list ?? []).map((e) => e.id);
 
 describe('day maps', () => {
+  test.each(['__proto__', 'constructor', 'toString', 'valueOf', 'hasOwnProperty', 'prototype'])(
+    'the tag %s is a tag like any other: its own chip, its own days, nothing on Object.prototype',
+    (tag) => {
+      const maps = buildDayMaps([ev(1, '2026-12-25', [tag]), ev(2, '2026-12-26')], '2026-12-25');
+      expect(chipOrder(maps.tagDays)).toEqual([ALL, tag]);
+      expect(ids(shownDays(maps.allDays, maps.tagDays, [tag])['2026-12-25'])).toEqual([1]);
+      expect(shownDays(maps.allDays, maps.tagDays, [tag])['2026-12-26']).toEqual([]);
+      expect(Object.getOwnPropertyNames(Object.prototype)).not.toContain('2026-12-25');
+      expect(({} as Record<string, unknown>)['2026-12-25']).toBeUndefined();
+    },
+  );
+
   test('events on the 3rd and the 7th give every day between, and today', () => {
     const maps = buildDayMaps([ev(2, '2026-04-07'), ev(1, '2026-04-03')], '2026-06-01');
     expect(Object.keys(maps.allDays).sort()).toEqual([

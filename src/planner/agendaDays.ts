@@ -2,6 +2,7 @@
 import dayjs, { type Dayjs } from 'dayjs';
 
 import { AppConstants } from '@/core/constants';
+import { hasOwn, newDict } from '@/core/dict';
 import { orderedKeys } from '@/core/keyOrder';
 
 import { isOneValued, type PlannerEvent } from './plannerReducer';
@@ -20,31 +21,43 @@ export type DayMaps = {
 
 const isDay = (text: string) => /^\d{4}-\d{2}-\d{2}$/.test(text) && dayjs(text).isValid();
 
+// Tags are the service's texts: "constructor" or "__proto__" are tags like any other.
+function ownEntry<T>(map: Record<string, T>, key: string, make: () => T): T {
+  if (!hasOwn(map, key)) map[key] = make();
+  return map[key];
+}
+
 function fileUnder(map: DayMap, day: string, event: PlannerEvent) {
-  (map[day] ??= []).push(event);
+  ownEntry(map, day, () => [] as PlannerEvent[]).push(event);
 }
 
 export function buildDayMaps(events: PlannerEvent[], today: string): DayMaps {
   const first = events.find((e) => isDay(e.calendarDate));
   let earliest = first ? first.calendarDate : today;
   let latest = earliest;
-  const allDays: DayMap = {};
-  const tagDays: Record<string, DayMap> = { [ALL]: {} };
+  const allDays = newDict<PlannerEvent[]>();
+  const tagDays = newDict<DayMap>();
+  tagDays[ALL] = newDict<PlannerEvent[]>();
   for (const event of events) {
     const day = event.calendarDate;
     if (!isDay(day)) continue;
     if (day < earliest) earliest = day;
     if (day > latest) latest = day;
     fileUnder(allDays, day, event);
-    for (const tag of event.tags) fileUnder((tagDays[String(tag)] ??= {}), day, event);
+    for (const tag of event.tags)
+      fileUnder(
+        ownEntry(tagDays, String(tag), () => newDict<PlannerEvent[]>()),
+        day,
+        event,
+      );
   }
   for (let d: Dayjs = dayjs(earliest); d.format(DAY) <= latest; d = d.add(1, 'day')) {
-    allDays[d.format(DAY)] ??= [];
+    ownEntry<PlannerEvent[]>(allDays, d.format(DAY), () => []);
   }
-  allDays[today] ??= [];
+  ownEntry<PlannerEvent[]>(allDays, today, () => []);
   for (const tag of Object.keys(tagDays)) {
     const map = tagDays[tag];
-    for (const day of Object.keys(allDays)) map[day] ??= [];
+    for (const day of Object.keys(allDays)) ownEntry<PlannerEvent[]>(map, day, () => []);
   }
   return { firstDay: earliest, lastDay: latest, allDays, tagDays };
 }
@@ -69,14 +82,15 @@ export function shownDays(
   selected: string[],
 ): DayMap {
   if (selected.length === 0 || selected[0] === ALL) return allDays;
-  const out: DayMap = {};
-  const seen: Record<string, Set<PlannerEvent>> = {};
+  const out = newDict<PlannerEvent[]>();
+  const seen = new Map<string, Set<PlannerEvent>>();
   for (const tag of selected) {
+    if (!hasOwn(tagDays, tag)) continue;
     const days = tagDays[tag];
-    if (!days) continue;
     for (const day of Object.keys(days)) {
-      const list = (out[day] ??= []);
-      const had = (seen[day] ??= new Set());
+      const list = ownEntry<PlannerEvent[]>(out, day, () => []);
+      let had = seen.get(day);
+      if (!had) seen.set(day, (had = new Set()));
       for (const event of days[day]) {
         if (had.has(event)) continue;
         had.add(event);

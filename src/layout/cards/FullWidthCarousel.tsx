@@ -28,7 +28,7 @@ export type CardListProps = {
   type?: unknown;
   data: JsonRecord[];
   viewMore?: boolean;
-  requestMore?: () => void;
+  requestMore?: () => unknown;
 };
 
 /** Index of the card at rest: the offset over the visible width, rounded down. */

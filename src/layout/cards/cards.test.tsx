@@ -142,8 +142,14 @@ describe.each([
   ['HorizontalCardList', HorizontalCardList, 3],
   ['VerticalCardList', VerticalCardList, 11],
 ] as const)('%s view more', (_name, List, type) => {
-  test('hides after a press until the feed changes; an empty last page leaves no control', () => {
-    const requestMore = jest.fn();
+  test('hides after a press until the feed changes; an empty last page leaves no control', async () => {
+    let answer: (ok: boolean) => void = () => undefined;
+    const requestMore = jest.fn(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          answer = (ok) => (ok ? resolve() : reject(new Error('offline')));
+        }),
+    );
     const first = items(2);
     const { rerender } = show(
       <List type={type} data={first} viewMore requestMore={requestMore} />,
@@ -154,13 +160,17 @@ describe.each([
     expect(screen.queryByLabelText('View More')).toBeNull();
     expect(screen.getByTestId('loading-indicator')).toBeTruthy();
 
-    // a failed request changes nothing: the spinner stays
-    rerender(<List type={type} data={first} viewMore requestMore={requestMore} />);
+    // a failed request brings the control back, to ask again
+    await act(async () => answer(false));
+    expect(screen.queryByTestId('loading-indicator')).toBeNull();
+    fireEvent.press(screen.getByLabelText('View More'));
+    expect(requestMore).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('loading-indicator')).toBeTruthy();
 
     rerender(
       <List type={type} data={[...first, ...items(1)]} viewMore requestMore={requestMore} />,
     );
+    await act(async () => answer(true));
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
     expect(screen.getByLabelText('View More')).toBeTruthy();
 
@@ -173,6 +183,7 @@ describe.each([
         requestMore={requestMore}
       />,
     );
+    await act(async () => answer(true));
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
     expect(screen.queryByLabelText('View More')).toBeNull();
   });

@@ -1,0 +1,26 @@
+// Maps keyed by texts from the service (ids, names, tags, categories). A plain
+// object literal inherits "constructor", "toString" and the "__proto__" setter,
+// so such names would read as functions or write onto Object.prototype: these
+// maps have no prototype, and every read of a service map checks own keys.
+
+/** An empty map without a prototype. */
+export function newDict<T>(): Record<string, T> {
+  return Object.create(null) as Record<string, T>;
+}
+
+/** Whether the map holds the key itself (not through its prototype). */
+export function hasOwn(map: object | null | undefined, key: string): boolean {
+  return map !== null && map !== undefined && Object.prototype.hasOwnProperty.call(map, key);
+}
+
+/** The map's own value for the key, or undefined. */
+export function ownValue<T>(map: Record<string, T> | null | undefined, key: string): T | undefined {
+  return hasOwn(map, key) ? (map as Record<string, T>)[key] : undefined;
+}
+
+/** A copy without a prototype, with the key set (also "__proto__" and the like). */
+export function withEntry<T>(map: Record<string, T>, key: string, value: T): Record<string, T> {
+  const out = Object.assign(newDict<T>(), map);
+  Object.defineProperty(out, key, { value, enumerable: true, writable: true, configurable: true });
+  return out;
+}
