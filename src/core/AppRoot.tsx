@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 
 import { initDeviceInfo } from '@/platform/deviceInfo';
 import { logLine } from '@/platform/log';
+import { hideSplash } from '@/platform/splash';
 import { AppStatusBar } from '@/platform/statusBar';
 import { Colors } from '@/ui/theme';
 
@@ -11,6 +12,7 @@ import AlertModal from './AlertModal';
 import { AppConstants } from './constants';
 import ErrorBoundary from './ErrorBoundary';
 import { errorText } from './errorText';
+import { navigationRef } from './navigationRef';
 import { restoreAndPersist } from './startPersistence';
 import RootNavigator from './RootNavigator';
 import { store } from './store';
@@ -55,17 +57,44 @@ export function PersistenceGate({
   return ready ? <>{children}</> : null;
 }
 
+// What stands in for the navigator when it never gets ready (the error screen) has drawn by then.
+export const SPLASH_LONGEST_MS = 2000;
+
+/**
+ * Drawn once the stored state is back: the launch screen goes when the navigator
+ * has its first screen (a frame later, once it is on the glass).
+ */
+export function SplashUntilDrawn({ children }: { children?: ReactNode }) {
+  useEffect(() => {
+    let frame: number | undefined;
+    const hide = () => {
+      if (frame === undefined) frame = requestAnimationFrame(hideSplash);
+    };
+    if (navigationRef.isReady()) hide();
+    const stop = navigationRef.addListener('ready', hide);
+    const cap = setTimeout(hide, SPLASH_LONGEST_MS);
+    return () => {
+      stop();
+      clearTimeout(cap);
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
+  }, []);
+  return <>{children}</>;
+}
+
 export default function AppRoot() {
   return (
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <AppStatusBar backgroundColor={Colors.THEME_DEFAULT} />
         <PersistenceGate>
-          <ErrorBoundary>
-            <WindowDimensionsWatcher>
-              <RootNavigator />
-            </WindowDimensionsWatcher>
-          </ErrorBoundary>
+          <SplashUntilDrawn>
+            <ErrorBoundary>
+              <WindowDimensionsWatcher>
+                <RootNavigator />
+              </WindowDimensionsWatcher>
+            </ErrorBoundary>
+          </SplashUntilDrawn>
         </PersistenceGate>
         <AlertModal />
       </SafeAreaProvider>

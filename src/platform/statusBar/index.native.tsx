@@ -1,14 +1,20 @@
-// Light status bar text on every system; on Android also the bar's background,
-// which expo-status-bar no longer sets, so through the core module.
+// The system bars. Android draws the app edge to edge, under transparent status
+// and navigation bars, so their colour is what the app draws beneath: the root
+// view's background (expo-system-ui, the theme colour) and the theme-coloured
+// headers above, the app's own tab bar below. The status bar's text is light.
 import { StatusBar } from 'expo-status-bar';
+import * as SystemUI from 'expo-system-ui';
 import { useEffect } from 'react';
-import { Platform, StatusBar as CoreStatusBar } from 'react-native';
+
+import { logLine } from '@/platform/log';
 
 export type AppStatusBarProps = { backgroundColor: string };
 
 export function AppStatusBar({ backgroundColor }: AppStatusBarProps) {
   useEffect(() => {
-    if (Platform.OS === 'android') CoreStatusBar.setBackgroundColor?.(backgroundColor, false);
+    SystemUI.setBackgroundColorAsync(backgroundColor).catch((e: unknown) => {
+      logLine(`ERROR LOG: root background not set ${e instanceof Error ? e.message : String(e)}`);
+    });
   }, [backgroundColor]);
   return <StatusBar style="light" animated={false} />;
 }
