@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { createAppStore } from '@/core/store';
+import { createAppStore } from '@/app/store';
 import { startTestServer, type Reply, type TestServer } from '@/core/testing/testServer';
 
 import ExploreScreen from './ExploreScreen';

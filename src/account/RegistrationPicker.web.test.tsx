@@ -2,7 +2,7 @@
 import { act, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
-import { createAppStore } from '@/core/store';
+import { createAppStore } from '@/app/store';
 
 import RegistrationPicker from './RegistrationPicker';
 import type { Choice, ChoiceId } from './registrationChoices';

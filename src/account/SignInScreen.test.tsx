@@ -3,7 +3,8 @@ import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import AlertModal from '@/core/AlertModal';
-import { createAppStore, initialRootState, type RootState } from '@/core/store';
+import type { RootState } from '@/core/store';
+import { createAppStore, initialRootState } from '@/app/store';
 import { startTestServer, type Reply, type TestServer } from '@/core/testing/testServer';
 
 import type { JurisdictionEntry } from './authReducer';

@@ -1,4 +1,6 @@
-import { initialRootState, createAppStore, type RootState } from '@/core/store';
+import type { RootState } from '@/core/store';
+import { initialRootState, createAppStore } from '@/app/store';
+import { forceSignOut, LogError } from '@/core/appActions';
 import { startTestServer, type TestServer } from '@/core/testing/testServer';
 
 import { registerUser, resetStore, signInUser, signOutUser } from './authActions';
@@ -218,6 +220,21 @@ describe('signOutUser and resetStore', () => {
     buttons[0].action?.();
     expect(types().filter((t) => t.startsWith('PURGE_'))).toEqual([...purges, 'PURGE_AUTH']);
     expect(store.getState()).toEqual(initialRootState());
+  });
+
+  test.each([
+    ['a failure with "511"', () => LogError('Error getting messages: ', 'status code 511')],
+    ['a forced sign-out asked for directly', forceSignOut],
+  ])('%s signs out without asking, in the order of a confirmed sign-out', (_name, ask) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const confirmed = recordingStore(signedIn());
+    confirmed.store.dispatch(signOutUser(true));
+    const { store, types } = recordingStore(signedIn());
+    store.dispatch(ask());
+    expect(types()).toEqual(['FORCE_SIGN_OUT', ...confirmed.types()]);
+    expect(store.getState()).toEqual(initialRootState());
+    expect(store.getState().layoutReducer.alertModal.modalVisible).toBe(false);
+    log.mockRestore();
   });
 
   test('resetStore keeps the tokens, nodes, theme and labels', async () => {

@@ -2,7 +2,7 @@
 // still running: a directory walk half way, fetches whose replies come later.
 import { createMemoryStorage } from '@/platform/storage/memoryStorage';
 import { persistStore, ROOT_KEY } from '@/core/persistence';
-import { createAppStore } from '@/core/store';
+import { createAppStore } from '@/app/store';
 import { until } from '@/core/testing/testServer';
 import { fetchDirectory } from '@/directory/directoryActions';
 import { fetchConfigAndLayouts } from '@/layout/layoutActions';

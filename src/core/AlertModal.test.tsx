@@ -7,7 +7,7 @@ import { buttonStyles, Colors } from '@/ui/theme';
 import AlertModal from './AlertModal';
 import { alertModalOpen } from './appActions';
 import { AppConstants } from './constants';
-import { createAppStore } from './store';
+import { createAppStore } from '@/app/store';
 import { startTestServer, type TestServer } from './testing/testServer';
 import type { AlertButton, ModalObj } from './types';
 

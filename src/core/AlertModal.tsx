@@ -6,7 +6,8 @@ import { breakpointsFor } from '@/ui/responsive';
 import AppButton from '@/ui/AppButton';
 import { buttonStyles, Colors, isButtonStyleKey, type ButtonStyle } from '@/ui/theme';
 
-import { alertModalClosed, modalButtonPressed } from './appActions';
+import { alertModalClosed } from './appActions';
+import { modalButtonPressed } from '@/layout/modalButtonActions';
 import { AppConstants } from './constants';
 import { useAppDispatch, useAppSelector } from './hooks';
 import type { AlertButton, ModalObj, WindowSize } from './types';

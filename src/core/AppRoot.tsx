@@ -15,7 +15,7 @@ import { errorText } from './errorText';
 import { navigationRef } from './navigationRef';
 import { restoreAndPersist } from './startPersistence';
 import RootNavigator from './RootNavigator';
-import { store } from './store';
+import { store } from '@/app/store';
 import WindowDimensionsWatcher from './WindowDimensionsWatcher';
 
 let opening: Promise<void> | null = null;

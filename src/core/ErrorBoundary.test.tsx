@@ -9,7 +9,7 @@ import AlertModal from './AlertModal';
 import { setHasError } from './appActions';
 import { AppConstants } from './constants';
 import ErrorBoundary, { errorLogHtml, UNNAMED_FAILURE } from './ErrorBoundary';
-import { createAppStore } from './store';
+import { createAppStore } from '@/app/store';
 
 jest.mock('@/platform/log', () => ({ logLine: jest.fn<void, [string]>() }));
 const logged = jest.mocked(logLine);

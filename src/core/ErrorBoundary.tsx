@@ -1,12 +1,11 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { signOutUser } from '@/account/authActions';
 import { logLine } from '@/platform/log';
 import AppButton from '@/ui/AppButton';
 import { buttonStyles } from '@/ui/theme';
 
-import { alertModalOpen, LogError, setHasError } from './appActions';
+import { alertModalOpen, forceSignOut, LogError, setHasError } from './appActions';
 import { AppConstants } from './constants';
 import { errorText } from './errorText';
 import { useAppDispatch, useAppSelector } from './hooks';
@@ -117,7 +116,7 @@ function ErrorScreen({ error, clear }: { error: string | true; clear: () => void
     clear();
   };
   const signOut = () => {
-    dispatch(signOutUser(true));
+    dispatch(forceSignOut());
     if (hasError !== false) dispatch(setHasError(false));
     clear();
   };

@@ -8,7 +8,7 @@ import { startServer, type StartedServer } from '../../server/app';
 import { navigationRef } from './navigationRef';
 import RootNavigator from './RootNavigator';
 import { postJson } from './serviceRequest';
-import { createAppStore, initialRootState } from './store';
+import { createAppStore, initialRootState } from '@/app/store';
 import { isRecord } from './utils';
 
 jest.mock('@/platform/players', () => ({ BitmovinPlayerView: () => null }));

@@ -9,7 +9,8 @@ import RootNavigator, {
   lacksConfigAddress,
   needsReset,
 } from './RootNavigator';
-import { createAppStore, initialRootState, type AppDispatch, type RootState } from './store';
+import type { AppDispatch, RootState } from './store';
+import { createAppStore, initialRootState } from '@/app/store';
 
 // Native libraries that the test runner cannot load or run.
 jest.mock('@/platform/players', () => ({ BitmovinPlayerView: () => null }));

@@ -3,7 +3,8 @@ import { Provider } from 'react-redux';
 
 import { navigationRef } from './navigationRef';
 import RootNavigator from './RootNavigator';
-import { createAppStore, initialRootState, type RootState } from './store';
+import type { RootState } from './store';
+import { createAppStore, initialRootState } from '@/app/store';
 
 // The agenda library and the icon font do not load under the web test runner.
 jest.mock('@/planner/PlannerScreen', () => ({ __esModule: true, default: () => null }));

@@ -3,7 +3,7 @@ import { Provider } from 'react-redux';
 
 import { purge } from '@/layout/layoutActions';
 
-import { createAppStore } from './store';
+import { createAppStore } from '@/app/store';
 import WindowDimensionsWatcher from './WindowDimensionsWatcher';
 
 function layout(width: number, height: number) {

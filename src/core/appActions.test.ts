@@ -2,10 +2,12 @@ import { copyText } from '@/platform/clipboard';
 import { openUrl } from '@/platform/linking';
 import { isAllowedUrl } from '@/platform/linking/allowedUrl';
 
-import { LogError, modalButtonPressed, navigateTo, setHasError } from './appActions';
+import { LogError, navigateTo, setHasError } from './appActions';
+import { modalButtonPressed } from '@/layout/modalButtonActions';
 import { navigationRef } from './navigationRef';
 import { nodeRequest, reportLog } from './serviceRequest';
-import { createAppStore, initialRootState, type RootState } from './store';
+import type { RootState } from './store';
+import { createAppStore, initialRootState } from '@/app/store';
 import { startTestServer, until } from './testing/testServer';
 
 jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));

@@ -1,19 +1,15 @@
-import { signOutUser } from '@/account/authActions';
-import { fetchContents } from '@/layout/layoutActions';
 import { copyText } from '@/platform/clipboard';
 import { openUrl } from '@/platform/linking';
 import { logLine } from '@/platform/log';
-import { postJson } from '@/platform/http';
 import { shareText } from '@/platform/share';
 
 import { AppConstants } from './constants';
 import { errorText } from './errorText';
 import { navigationRef } from './navigationRef';
-import { isServiceAddress } from './serviceOrigins';
 import { SESSION_ENDED, SessionEndedError } from './session';
 import type { AppThunk } from './store';
 import type { JsonRecord, ModalObj, NavigationItem, WindowSize } from './types';
-import { isRecord, parseVariablesWithState } from './utils';
+import { parseVariablesWithState } from './utils';
 
 const T = AppConstants.actionTypes;
 
@@ -28,6 +24,9 @@ export const alertModalClosed = () => ({
 });
 
 export const setHasError = (value: boolean | string) => ({ type: T.SET_HAS_ERROR, payload: value });
+
+/** Asks for a sign-out without confirmation, as the service requires on a "511". */
+export const forceSignOut = () => ({ type: T.FORCE_SIGN_OUT });
 
 export const setWindowDimensions = (size: WindowSize) => ({
   type: T.WINDOW_DIMENSIONS,
@@ -81,49 +80,7 @@ export const LogError =
     if (detail instanceof SessionEndedError || errorText(detail) === SESSION_ENDED) return;
     const text = `${errorText(message)}${errorText(detail)}`;
     logLine(`${AppConstants.ERROR_LOG}${text}`);
-    if (text.includes(AppConstants.ERROR_CODE_511)) dispatch(signOutUser(true));
-  };
-
-export const modalButtonPressed =
-  (
-    title: unknown,
-    index: unknown,
-    contentObj: unknown,
-    contentRef: unknown,
-    endPoint: unknown,
-    action: unknown,
-  ): AppThunk<void> =>
-  (dispatch, getState) => {
-    let target: NavigationItem | null = null;
-    if (isRecord(contentObj) && Object.keys(contentObj).length > 0)
-      target = contentObj as NavigationItem;
-    else if (typeof contentRef === 'string' && contentRef !== '')
-      target = {
-        type: AppConstants.CONTENT_REFERENCE,
-        title: String(title ?? ''),
-        link: contentRef,
-      };
-    if (target) {
-      dispatch(navigateTo(target, true));
-      const held =
-        typeof contentRef === 'string'
-          ? getState().layoutReducer.contentObj.data[contentRef]
-          : undefined;
-      if (!held) dispatch(fetchContents());
-    }
-    if (typeof endPoint === 'string' && endPoint !== '') {
-      const state = getState();
-      const auth = state.authReducer;
-      const token =
-        typeof auth.tokenLocal === 'string' && auth.tokenLocal !== ''
-          ? auth.tokenLocal
-          : auth.tokenGlobal;
-      // The answer goes wherever the notification says, but the user's token only
-      // to the service's own hosts.
-      const sent = isServiceAddress(state, endPoint) ? token : null;
-      postJson(endPoint, { index, token: sent }).catch(() => undefined);
-    }
-    if (typeof action === 'function') (action as () => void)();
+    if (text.includes(AppConstants.ERROR_CODE_511)) dispatch(forceSignOut());
   };
 
 export const onShare =

@@ -53,6 +53,8 @@ const actionTypeNames = [
   'UPDATE_TV_GUIDE',
   'SET_REFRESHING_TV',
   'PURGE_TV',
+  // no slice: the account feature answers it by signing the user out
+  'FORCE_SIGN_OUT',
 ] as const;
 
 export type ActionType = (typeof actionTypeNames)[number];

@@ -3,7 +3,8 @@ import * as fc from 'fast-check';
 import { createMemoryStorage } from '@/platform/storage/memoryStorage';
 
 import { restoreState, ROOT_KEY } from './persistence';
-import { initialRootState, type RootState } from './store';
+import type { RootState } from './store';
+import { initialRootState } from '@/app/store';
 
 const kindOf = (v: unknown) => (Array.isArray(v) ? 'list' : v === null ? 'null' : typeof v);
 

@@ -10,7 +10,7 @@ import {
   ROOT_KEY,
 } from './persistence';
 import { restoreAndPersist } from './startPersistence';
-import { createAppStore, initialRootState } from './store';
+import { createAppStore, initialRootState } from '@/app/store';
 
 const logSpy = () => jest.spyOn(console, 'log').mockImplementation(() => undefined);
 

@@ -21,7 +21,8 @@ import { captureNavigationStat, postStatsToServer } from '@/stats/statsActions';
 import { fetchTvGuide } from '@/tv/tvActions';
 
 import { AppConstants as C } from './constants';
-import { createAppStore, initialRootState, type AppStore, type RootState } from './store';
+import type { AppStore, RootState } from './store';
+import { createAppStore, initialRootState } from '@/app/store';
 
 type Answer =
   | { kind: 'json'; status: number; body: unknown }

@@ -4,7 +4,8 @@ import { requestPersistentStorage, storage as platformStorage } from '@/platform
 import type { KeyValueStorage } from '@/platform/storage/types';
 
 import { persistStore, restoreState } from './persistence';
-import { initialRootState, RESTORE_STATE, type AppStore } from './store';
+import { RESTORE_STATE, type AppStore } from './store';
+import { initialRootState } from '@/app/store';
 
 let started: Promise<void> | null = null;
 

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { AppConstants } from './constants';
-import { createAppStore } from './store';
+import { createAppStore } from '@/app/store';
 import { useParseVariables } from './useParseVariables';
 import { parseVariablesWithState } from './utils';
 

@@ -1,4 +1,5 @@
-import { initialRootState, type RootState } from './store';
+import type { RootState } from './store';
+import { initialRootState } from '@/app/store';
 import {
   colorFromString,
   convertHexToRGB,

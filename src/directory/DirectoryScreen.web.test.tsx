@@ -1,7 +1,7 @@
 import { act, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
-import { createAppStore } from '@/core/store';
+import { createAppStore } from '@/app/store';
 
 import DirectoryScreen from './DirectoryScreen';
 import { directoryState } from './directoryTestApp';

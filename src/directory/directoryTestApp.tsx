@@ -8,7 +8,8 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { navigationRef } from '@/core/navigationRef';
-import { createAppStore, initialRootState, type RootState } from '@/core/store';
+import type { RootState } from '@/core/store';
+import { createAppStore, initialRootState } from '@/app/store';
 
 import reducer, {
   fetchCommitteesSuccess,

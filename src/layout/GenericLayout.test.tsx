@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { createAppStore, initialRootState } from '@/core/store';
+import { createAppStore, initialRootState } from '@/app/store';
 import { startTestServer, type TestServer } from '@/core/testing/testServer';
 
 import GenericLayout from './GenericLayout';

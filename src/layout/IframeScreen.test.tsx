@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { AppConstants } from '@/core/constants';
-import { createAppStore } from '@/core/store';
+import { createAppStore } from '@/app/store';
 
 import IframeScreen from './IframeScreen';
 

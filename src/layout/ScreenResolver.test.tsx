@@ -6,7 +6,8 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { registerScreens } from '@/core/screenRegistry';
-import { createAppStore, initialRootState, type RootState } from '@/core/store';
+import type { RootState } from '@/core/store';
+import { createAppStore, initialRootState } from '@/app/store';
 import type { ScreenProps } from '@/core/types';
 
 import ArticleScreen from './ArticleScreen';

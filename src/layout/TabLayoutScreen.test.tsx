@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { registerScreens } from '@/core/screenRegistry';
-import { createAppStore, initialRootState } from '@/core/store';
+import { createAppStore, initialRootState } from '@/app/store';
 
 import ArticleScreen from './ArticleScreen';
 import ListViewScreen from './ListViewScreen';

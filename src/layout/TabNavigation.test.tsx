@@ -5,7 +5,8 @@ import { Provider } from 'react-redux';
 
 import { navigationRef } from '@/core/navigationRef';
 import { registerScreens } from '@/core/screenRegistry';
-import { createAppStore, initialRootState, type RootState } from '@/core/store';
+import type { RootState } from '@/core/store';
+import { createAppStore, initialRootState } from '@/app/store';
 
 import ArticleScreen from './ArticleScreen';
 import GenericLayout from './GenericLayout';

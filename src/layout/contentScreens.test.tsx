@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
-import { createAppStore, initialRootState } from '@/core/store';
+import { createAppStore, initialRootState } from '@/app/store';
 import { startTestServer, type TestServer } from '@/core/testing/testServer';
 import type { YoutubePlayerProps } from '@/platform/youtube';
 

@@ -2,7 +2,7 @@
 // ends with its nodes, contents, layouts and tabs.
 import { startServer, type StartedServer } from '../../server/app';
 
-import { createAppStore, initialRootState } from '@/core/store';
+import { createAppStore, initialRootState } from '@/app/store';
 import { postJson } from '@/core/serviceRequest';
 import { until } from '@/core/testing/testServer';
 import { isRecord } from '@/core/utils';

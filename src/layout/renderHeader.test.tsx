@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { publicSiteBaseUrl } from '@/account/registrationAddress';
-import { createAppStore } from '@/core/store';
+import { createAppStore } from '@/app/store';
 import { shareText } from '@/platform/share';
 
 import renderHeader, { metaLine } from './renderHeader';

@@ -3,7 +3,7 @@
 // service withdraws leaving the inbox.
 import { startServer, type StartedServer } from '../../server/app';
 
-import { createAppStore, initialRootState } from '@/core/store';
+import { createAppStore, initialRootState } from '@/app/store';
 import { postJson } from '@/core/serviceRequest';
 import { isRecord } from '@/core/utils';
 import { fetchConfigAndLayouts } from '@/layout/layoutActions';

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import { Provider } from 'react-redux';
 
-import { createAppStore } from '@/core/store';
+import { createAppStore } from '@/app/store';
 
 import EventScreen from './EventScreen';
 import { testEvent } from './testEvents';

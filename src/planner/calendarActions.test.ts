@@ -1,6 +1,7 @@
 import * as deviceCalendar from '@/platform/calendar';
 import type { CalendarModule, DeviceEventDetails } from '@/platform/calendar/types';
-import { createAppStore, initialRootState, type RootState } from '@/core/store';
+import type { RootState } from '@/core/store';
+import { createAppStore, initialRootState } from '@/app/store';
 import type { CalendarIdEntry } from '@/layout/layoutReducer';
 
 import {

@@ -1,4 +1,5 @@
-import { createAppStore, initialRootState, type RootState } from '@/core/store';
+import type { RootState } from '@/core/store';
+import { createAppStore, initialRootState } from '@/app/store';
 import { startTestServer, type Reply, type TestServer } from '@/core/testing/testServer';
 
 import { fetchEvents } from './plannerActions';

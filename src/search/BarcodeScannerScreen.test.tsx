@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { navigationRef } from '@/core/navigationRef';
-import { createAppStore } from '@/core/store';
+import { createAppStore } from '@/app/store';
 import type { CodeScannerProps } from '@/platform/camera/types';
 
 import BarcodeScannerScreen from './BarcodeScannerScreen';

@@ -5,7 +5,8 @@ import { RefreshControl, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { navigationRef } from '@/core/navigationRef';
-import { createAppStore, initialRootState, type RootState } from '@/core/store';
+import type { RootState } from '@/core/store';
+import { createAppStore, initialRootState } from '@/app/store';
 import { startTestServer, type TestServer } from '@/core/testing/testServer';
 import type { ContentItem, LayoutSection } from '@/layout/layoutReducer';
 import { copyText } from '@/platform/clipboard';

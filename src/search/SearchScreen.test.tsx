@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Provider } from 'react-redux';
 
 import { navigationRef } from '@/core/navigationRef';
-import { createAppStore, initialRootState, type RootState } from '@/core/store';
+import type { RootState } from '@/core/store';
+import { createAppStore, initialRootState } from '@/app/store';
 import type { Committee, Member } from '@/directory/directoryReducer';
 import { setContentObject } from '@/layout/layoutActions';
 import type { ContentItem } from '@/layout/layoutReducer';

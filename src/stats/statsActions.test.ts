@@ -1,4 +1,4 @@
-import { createAppStore, initialRootState } from '@/core/store';
+import { createAppStore, initialRootState } from '@/app/store';
 import { startTestServer, type Reply, type TestServer } from '@/core/testing/testServer';
 import type { JsonRecord } from '@/core/types';
 

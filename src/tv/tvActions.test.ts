@@ -1,4 +1,4 @@
-import { createAppStore } from '@/core/store';
+import { createAppStore } from '@/app/store';
 import { startTestServer, type Reply, type TestServer } from '@/core/testing/testServer';
 
 import { fetchTvGuide, purge } from './tvActions';

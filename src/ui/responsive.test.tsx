@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { AppConstants } from '@/core/constants';
-import { createAppStore } from '@/core/store';
+import { createAppStore } from '@/app/store';
 
 import {
   breakpointsFor,

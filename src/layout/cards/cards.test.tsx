@@ -3,7 +3,7 @@ import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'reac
 import { Provider } from 'react-redux';
 
 import type { JurisdictionEntry } from '@/account/authReducer';
-import { createAppStore, initialRootState } from '@/core/store';
+import { createAppStore, initialRootState } from '@/app/store';
 import type { JsonRecord } from '@/core/types';
 import { Colors } from '@/ui/theme';
 

@@ -1,0 +1,77 @@
+import {
+  combineReducers,
+  configureStore,
+  createListenerMiddleware,
+  type Middleware,
+} from '@reduxjs/toolkit';
+
+import { startAccountListeners } from '@/account/accountListeners';
+import authReducer from '@/account/authReducer';
+import {
+  RESTORE_STATE,
+  type ActionListener,
+  type AnyAction,
+  type AppStartListening,
+  type RootState,
+} from '@/core/store';
+import directoryReducer from '@/directory/directoryReducer';
+import layoutReducer from '@/layout/layoutReducer';
+import messageReducer from '@/messages/messageReducer';
+import plannerReducer from '@/planner/plannerReducer';
+import statsReducer from '@/stats/statsReducer';
+import tvReducer from '@/tv/tvReducer';
+
+// Slice order matters: an action is offered to the reducers in this order.
+const sliceReducers = {
+  authReducer,
+  statsReducer,
+  layoutReducer,
+  messageReducer,
+  directoryReducer,
+  tvReducer,
+  plannerReducer,
+};
+
+const combined = combineReducers(sliceReducers);
+
+type CombinedState = ReturnType<typeof combined>;
+
+declare module '@/core/store' {
+  // The store's state is what the slices above make of it.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- declaration merging
+  interface RootState extends CombinedState {}
+}
+
+export function rootReducer(state: RootState | undefined, action: AnyAction): RootState {
+  if (action.type === RESTORE_STATE && action.payload) return action.payload as RootState;
+  return combined(state, action);
+}
+
+export function initialRootState(): RootState {
+  return rootReducer(undefined, { type: '@@app/INIT' });
+}
+
+export function createAppStore(preloadedState?: RootState, onAction?: ActionListener) {
+  const listen: Middleware = () => (next) => (action) => {
+    onAction?.(action as AnyAction);
+    return next(action);
+  };
+  // Lower layers ask for what only a feature above them can do (a forced
+  // sign-out, say) with a plain action; the feature's listener answers it.
+  const listeners = createListenerMiddleware();
+  startAccountListeners(listeners.startListening as AppStartListening);
+  return configureStore({
+    reducer: rootReducer,
+    preloadedState,
+    // Records are plain JSON from the service, but alert buttons carry their
+    // operations; the store never checks for either.
+    middleware: (getDefault) =>
+      getDefault({ serializableCheck: false, immutableCheck: false })
+        .prepend(listeners.middleware)
+        .concat(listen),
+    devTools: false,
+  });
+}
+
+/** The app's one store, created when the app starts, before any screen. */
+export const store = createAppStore();

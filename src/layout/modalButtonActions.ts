@@ -1,0 +1,51 @@
+import { navigateTo } from '@/core/appActions';
+import { AppConstants } from '@/core/constants';
+import { isServiceAddress } from '@/core/serviceOrigins';
+import type { AppThunk } from '@/core/store';
+import type { NavigationItem } from '@/core/types';
+import { isRecord } from '@/core/utils';
+import { postJson } from '@/platform/http';
+
+import { fetchContents } from './layoutActions';
+
+export const modalButtonPressed =
+  (
+    title: unknown,
+    index: unknown,
+    contentObj: unknown,
+    contentRef: unknown,
+    endPoint: unknown,
+    action: unknown,
+  ): AppThunk<void> =>
+  (dispatch, getState) => {
+    let target: NavigationItem | null = null;
+    if (isRecord(contentObj) && Object.keys(contentObj).length > 0)
+      target = contentObj as NavigationItem;
+    else if (typeof contentRef === 'string' && contentRef !== '')
+      target = {
+        type: AppConstants.CONTENT_REFERENCE,
+        title: String(title ?? ''),
+        link: contentRef,
+      };
+    if (target) {
+      dispatch(navigateTo(target, true));
+      const held =
+        typeof contentRef === 'string'
+          ? getState().layoutReducer.contentObj.data[contentRef]
+          : undefined;
+      if (!held) dispatch(fetchContents());
+    }
+    if (typeof endPoint === 'string' && endPoint !== '') {
+      const state = getState();
+      const auth = state.authReducer;
+      const token =
+        typeof auth.tokenLocal === 'string' && auth.tokenLocal !== ''
+          ? auth.tokenLocal
+          : auth.tokenGlobal;
+      // The answer goes wherever the notification says, but the user's token only
+      // to the service's own hosts.
+      const sent = isServiceAddress(state, endPoint) ? token : null;
+      postJson(endPoint, { index, token: sent }).catch(() => undefined);
+    }
+    if (typeof action === 'function') (action as () => void)();
+  };
