@@ -1,7 +1,8 @@
 // The directory walk: a whole directory fed through the store (one committees
 // reply, then one members reply per committee) at two sizes, so that the cost
-// of a members reply is seen to grow no faster than the directory; then the
-// same walk against the reference service over loopback.
+// of a members reply is seen not to grow with the directory held; then the
+// same walk against the reference service over loopback, each request delayed
+// as a phone network would, against the same requests sent bare.
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 
 import type { AppDispatch, RootState } from '@/core/store';
@@ -9,6 +10,8 @@ import directoryReducer, { fetchCommitteesSuccess } from '@/directory/directoryR
 import {
   committeesPayload,
   directorySync,
+  MEMBERS_IN_FLIGHT,
+  membersPayload,
   type DirectoryIo,
   type DirectoryNode,
 } from '@/directory/directorySync';
@@ -16,11 +19,15 @@ import { postJson } from '@/platform/http';
 
 import { startServer } from '../server/app';
 
-export type Row = { name: string; value: number; unit: string; ratio?: number; note?: string };
+import { median, printRows, type Row } from './benchUtil';
+
+export type { Row };
 
 const SIZES = [1_000, 2_000];
 const MEMBERS_PER_COMMITTEE = 25;
 const EXTRA_SERVICE_COMMITTEES = 200;
+const LATENCY_MS = 40;
+const RUNS = 5;
 const REG = 'Pages_Scripts/webservices/corvaneapp_v3.php?type=registration_data';
 
 type Obj = Record<string, unknown>;
@@ -72,9 +79,16 @@ function directoryReplies(n: number): { committees: Obj; members: Map<string, Ob
 
 const round = (v: number) => Math.round(v * 1000) / 1000;
 
+/** The floor of a walk through the store: reading every members reply, nothing merged. */
+function readReplies(replies: { members: Map<string, Obj> }): number {
+  const start = performance.now();
+  for (const [id, reply] of replies.members) membersPayload({}, reply, id);
+  return performance.now() - start;
+}
+
 async function storeWalk(
   n: number,
-): Promise<{ perReplyMs: number; totalMs: number; members: number }> {
+): Promise<{ perReplyMs: number; totalMs: number; members: number; floorMs: number }> {
   const replies = directoryReplies(n);
   const io: DirectoryIo = {
     request: (_state, node: DirectoryNode, _type, fields) =>
@@ -93,7 +107,13 @@ async function storeWalk(
   await walk.fetchCommitteeMembers()(dispatch, getState);
   const ms = performance.now() - start;
   const held = store.getState().directoryReducer.members;
-  return { perReplyMs: ms / Math.max(1, queued), totalMs: ms, members: Object.keys(held).length };
+  const floorMs = readReplies(replies) / Math.max(1, queued);
+  return {
+    perReplyMs: ms / Math.max(1, queued),
+    totalMs: ms,
+    members: Object.keys(held).length,
+    floorMs,
+  };
 }
 
 type Started = { url: string; adminKey: string; close: () => Promise<void> };
@@ -145,52 +165,94 @@ async function addCommittees(server: Started, count: number): Promise<void> {
   }
 }
 
+const delay = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+type Sent = { node: DirectoryNode; body: Obj };
+
+/**
+ * The walk's own requests again, bare: the committees request, then the
+ * members requests `lanes` at a time, each with the same latency, nothing
+ * merged. No walk with as many requests in flight can be faster.
+ */
+async function bareRequests(sent: Sent[], lanes: number, url: (n: DirectoryNode) => string) {
+  const start = performance.now();
+  const [first, ...rest] = sent;
+  await delay(LATENCY_MS);
+  await postJson(url(first.node), first.body);
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: lanes }, async () => {
+      while (next < rest.length) {
+        const r = rest[next++];
+        await delay(LATENCY_MS);
+        await postJson(url(r.node), r.body);
+      }
+    }),
+  );
+  return performance.now() - start;
+}
+
 async function serviceWalk(): Promise<Row[]> {
   const server = await startServer({});
   try {
     await addCommittees(server, EXTRA_SERVICE_COMMITTEES);
     const { token, nodes } = await guestNodes(server.url);
-    let inFlight = 0;
-    let maxInFlight = 0;
+    const url = (node: DirectoryNode) => String(nodes[node]?.end_point ?? '');
+    const walks: number[] = [];
+    const floors: number[] = [];
     let requests = 0;
+    let maxInFlight = 0;
+    let committees = 0;
     const errors: string[] = [];
-    const io: DirectoryIo = {
-      request: async (_state, node, type, fields) => {
-        inFlight += 1;
-        requests += 1;
-        maxInFlight = Math.max(maxInFlight, inFlight);
-        try {
-          return await postJson(String(nodes[node]?.end_point ?? ''), { type, token, ...fields });
-        } finally {
-          inFlight -= 1;
-        }
-      },
-      report: (_d, prefix, e) =>
-        void errors.push(`${prefix}${e instanceof Error ? e.message : String(e)}`),
-    };
-    const walk = directorySync(io);
-    const { store, dispatch, getState } = benchStore(token);
-    const start = performance.now();
-    await walk.fetchDirectory()(dispatch, getState);
-    // the walk runs on after fetchDirectory returns; wait until the queue is drained
-    while (store.getState().directoryReducer.committeesToFetch.length > 0 || inFlight > 0) {
-      await new Promise((r) => setTimeout(r, 1));
+    for (let run = 0; run < RUNS; run++) {
+      let inFlight = 0;
+      const sent: Sent[] = [];
+      const io: DirectoryIo = {
+        request: async (_state, node, type, fields) => {
+          inFlight += 1;
+          maxInFlight = Math.max(maxInFlight, inFlight);
+          const body = { type, token, ...fields };
+          sent.push({ node, body });
+          try {
+            await delay(LATENCY_MS);
+            return await postJson(url(node), body);
+          } finally {
+            inFlight -= 1;
+          }
+        },
+        report: (_d, prefix, e) =>
+          void errors.push(`${prefix}${e instanceof Error ? e.message : String(e)}`),
+      };
+      const walk = directorySync(io);
+      const { store, dispatch, getState } = benchStore(token);
+      const start = performance.now();
+      await walk.fetchDirectory()(dispatch, getState);
+      // the walk runs on after fetchDirectory returns; its promise is the running walk
+      await walk.fetchCommitteeMembers()(dispatch, getState);
+      walks.push(performance.now() - start);
+      requests = sent.length;
+      committees = Object.keys(store.getState().directoryReducer.committees).length;
+      floors.push(await bareRequests(sent, MEMBERS_IN_FLIGHT, url));
     }
-    const ms = performance.now() - start;
-    const committees = Object.keys(store.getState().directoryReducer.committees).length;
+    const ratios = walks.map((w, i) => w / floors[i]);
+    const ideal = LATENCY_MS * (1 + Math.ceil((requests - 1) / MEMBERS_IN_FLIGHT));
+    const goal = (1.3 * requests * LATENCY_MS) / MEMBERS_IN_FLIGHT;
     return [
       {
-        name: `service walk, ${committees} committees: total`,
-        value: round(ms),
+        name: `service walk, ${committees} committees, ${LATENCY_MS} ms a request: total`,
+        value: round(median(walks)),
         unit: 'ms',
-        note: `${requests} requests over loopback`,
+        ratio: median(ratios),
+        spread: [Math.min(...ratios), Math.max(...ratios)],
+        note:
+          `floor: the same ${requests} requests sent bare, ${MEMBERS_IN_FLIGHT} at a time, ${round(median(floors))} ms; ` +
+          `latency alone ${ideal} ms; goal under ${round(goal)} ms`,
       },
-      { name: 'service walk: per request', value: round(ms / Math.max(1, requests)), unit: 'ms' },
       {
         name: 'service walk: most requests in flight',
         value: maxInFlight,
         unit: 'requests',
-        note: 'one at a time',
+        note: `set to ${MEMBERS_IN_FLIGHT}`,
       },
       {
         name: 'service walk: errors',
@@ -209,20 +271,25 @@ export async function run(): Promise<Row[]> {
   const perReply: number[] = [];
   await storeWalk(200); // warm up
   for (const n of SIZES) {
-    const r = await storeWalk(n);
-    perReply.push(r.perReplyMs);
+    const runs = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await storeWalk(n));
+    const ms = median(runs.map((r) => r.perReplyMs));
+    const ratios = runs.map((r) => r.perReplyMs / r.floorMs);
+    perReply.push(ms);
     rows.push({
       name: `members reply through the store @${n} committees`,
-      value: round(r.perReplyMs),
+      value: round(ms),
       unit: 'ms',
-      note: `${n} replies in ${round(r.totalMs)} ms; ${r.members} members held`,
+      ratio: median(ratios),
+      spread: [Math.min(...ratios), Math.max(...ratios)],
+      note: `floor: reading the reply alone, ${round(median(runs.map((r) => r.floorMs)))} ms; ${runs[0].members} members held`,
     });
   }
   rows.push({
     name: `members reply growth ${SIZES[0]} -> ${SIZES[1]}`,
     value: round(perReply[1] / perReply[0]),
     unit: 'x',
-    note: 'about 2 or less when each reply costs one map copy',
+    note: 'about 1 when a reply costs the same however much is held; goal under 1.15',
   });
   rows.push(...(await serviceWalk()));
   return rows;
@@ -231,12 +298,7 @@ export async function run(): Promise<Row[]> {
 if (require.main === module) {
   run().then(
     (rows) => {
-      for (const r of rows) {
-        const ratio = r.ratio === undefined ? '' : `  ratio ${r.ratio}`;
-        console.log(
-          `${r.name.padEnd(48)} ${String(r.value).padStart(10)} ${r.unit}${ratio}${r.note ? `  (${r.note})` : ''}`,
-        );
-      }
+      printRows(rows);
       if (rows.some((r) => r.unit === 'errors' && r.value > 0)) process.exitCode = 1;
     },
     (e: unknown) => {

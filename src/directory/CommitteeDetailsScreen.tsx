@@ -9,7 +9,13 @@ import withSafeArea from '@/ui/withSafeArea';
 
 import ContactBar from './ContactBar';
 import { fetchMembersForCommittee } from './directoryActions';
-import { idKey, type Committee, type CommitteeId, type RoleGroup } from './directoryReducer';
+import {
+  heldIn,
+  idKey,
+  type Committee,
+  type CommitteeId,
+  type RoleGroup,
+} from './directoryReducer';
 import MemberCard from './MemberCard';
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
@@ -23,9 +29,10 @@ function RoleSection({ group }: { group: RoleGroup }) {
       <Text style={styles.heading} accessibilityRole="header">
         {heading}
       </Text>
-      {group.members.map((id, i) =>
-        members[id] ? <MemberCard key={`${id}-${i}`} member={members[id]} /> : null,
-      )}
+      {group.members.map((id, i) => {
+        const member = heldIn(members, id);
+        return member ? <MemberCard key={`${id}-${i}`} member={member} /> : null;
+      })}
     </View>
   );
 }
@@ -34,7 +41,7 @@ function CommitteeDetailsScreen({ name, description, committeeId, item }: Screen
   const dispatch = useAppDispatch();
   const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
   const key = idKey(committeeId);
-  const groups = useAppSelector((s) => s.directoryReducer.committeeMemberMap[key]);
+  const groups = useAppSelector((s) => heldIn(s.directoryReducer.committeeMemberMap, key));
   // One request per change of the committee or of its held groups, so a
   // failed request is not repeated until the screen is opened again.
   const asked = useRef<{ key: string; groups: RoleGroup[] | undefined } | null>(null);

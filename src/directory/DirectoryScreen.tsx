@@ -10,7 +10,7 @@ import SearchBarButton from '@/search/SearchBarButton';
 import { Colors } from '@/ui/theme';
 import withSafeArea from '@/ui/withSafeArea';
 
-import type { CategoryEntry } from './directoryReducer';
+import { heldIn, type CategoryEntry } from './directoryReducer';
 import { sectionOf } from './directorySections';
 
 type CategoryRoute = { key: string; title: string; entry: CategoryEntry };
@@ -34,7 +34,7 @@ function DirectoryScreen(_props: ScreenProps) {
   const routes = useMemo<CategoryRoute[]>(
     () =>
       orderedKeys(committeesMap)
-        .filter((key) => sectionOf(committeesMap[key]?.type) !== undefined)
+        .filter((key) => sectionOf(heldIn(committeesMap, key)?.type) !== undefined)
         .map((key) => ({ key, title: key.toUpperCase(), entry: committeesMap[key] })),
     [committeesMap],
   );

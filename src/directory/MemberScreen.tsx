@@ -9,7 +9,7 @@ import { Colors } from '@/ui/theme';
 import ContactBar from './ContactBar';
 import { hasContactDetails } from './contactOptions';
 import { buildCommitteeNavigation } from './directoryNavigation';
-import { idKey, type Member, type MemberCommitteeRef } from './directoryReducer';
+import { heldIn, idKey, type Member, type MemberCommitteeRef } from './directoryReducer';
 import MemberAvatar from './MemberAvatar';
 import { memberNameLine } from './memberNames';
 
@@ -26,7 +26,7 @@ export default function MemberScreen({ item }: ScreenProps) {
   const committees = Array.isArray(member.committees) ? member.committees : [];
 
   const openCommittee = (entry: MemberCommitteeRef) => {
-    const committee = held[idKey(isRecord(entry) ? entry.id : undefined)];
+    const committee = heldIn(held, isRecord(entry) ? entry.id : undefined);
     if (committee) dispatch(navigateTo(buildCommitteeNavigation(committee)));
   };
 

@@ -4,7 +4,15 @@ import { createAppStore, initialRootState } from '@/app/store';
 import { startTestServer, until, type Reply, type TestServer } from '@/core/testing/testServer';
 import { logLine } from '@/platform/log';
 
-import { fetchDirectory, fetchMembersForCommittee, purge } from './directoryActions';
+import { nodeRequest, reportLog } from '@/core/serviceRequest';
+
+import {
+  fetchCommitteeMembers,
+  fetchDirectory,
+  fetchMembersForCommittee,
+  purge,
+} from './directoryActions';
+import { directorySync, MEMBERS_IN_FLIGHT } from './directorySync';
 
 jest.mock('@/platform/log', () => ({ logLine: jest.fn() }));
 const logged = logLine as jest.MockedFunction<typeof logLine>;
@@ -70,34 +78,117 @@ const walkDone = (store: ReturnType<typeof createAppStore>) =>
   });
 
 describe('fetchDirectory', () => {
-  test('fetches members one committee at a time, head of the queue first', async () => {
+  test('keeps a few members requests in flight, head of the queue first', async () => {
+    const ids = [3, 1, '2', 9, 8, 7, 6, 5, 4, 10, 11, 12];
+    let answered = 0;
     answer = async (b) => {
       if (b.type === 'committees')
         return {
-          body: {
-            content: [{ id: 3 }, { id: 1 }, { id: '2' }],
-            last_sync: 'mark-1',
-            replace: true,
-          },
+          body: { content: ids.map((id) => ({ id })), last_sync: 'mark-1', replace: true },
         };
-      await sleep(15);
+      await until(() => inFlight >= Math.min(MEMBERS_IN_FLIGHT, ids.length - answered));
+      answered += 1;
       return { body: roles(b.id) };
     };
     const store = createAppStore(signedInState());
     await store.dispatch(fetchDirectory());
     await walkDone(store);
     expect(bodies('committees')).toEqual([{ type: 'committees', token: 'G', lastSync: null }]);
-    expect(bodies('directory')).toEqual([
-      { type: 'directory', token: 'L', id: 3 },
-      { type: 'directory', token: 'L', id: 1 },
-      { type: 'directory', token: 'L', id: '2' },
-    ]);
-    expect(maxInFlight).toBe(1);
+    const asked = bodies('directory');
+    expect(asked.every((b) => b.type === 'directory' && b.token === 'L')).toBe(true);
+    // the first requests go out together, for the head of the queue; each id once
+    const sorted = (xs: unknown[]) => xs.map(String).sort();
+    expect(sorted(asked.slice(0, MEMBERS_IN_FLIGHT).map((b) => b.id))).toEqual(
+      sorted(ids.slice(0, MEMBERS_IN_FLIGHT)),
+    );
+    expect(sorted(asked.map((b) => b.id))).toEqual(sorted(ids));
+    expect(maxInFlight).toBe(MEMBERS_IN_FLIGHT);
     const d = store.getState().directoryReducer;
-    expect(Object.keys(d.committeeMemberMap)).toEqual(['1', '2', '3']);
-    expect(Object.keys(d.members)).toEqual(['m3', 'm1', 'm2']);
+    expect(sorted(Object.keys(d.committeeMemberMap))).toEqual(sorted(ids));
+    expect(sorted(Object.keys(d.members))).toEqual(sorted(ids.map((id) => `m${id}`)));
+    expect(d.committeesToFetch).toEqual([]);
     expect(d.directoryLoading).toEqual({ committees: false, members: false });
     expect(d.lastSync).toBe('mark-1');
+  });
+
+  test.each([1, 2, 6])('a walk set to %i requests in flight keeps to it', async (limit) => {
+    let answered = 0;
+    answer = async (b) => {
+      // each wave is held until it is all in flight, so a busy machine cannot hide one
+      await until(() => inFlight >= Math.min(limit, 8 - answered));
+      answered += 1;
+      return { body: roles(b.id) };
+    };
+    const sync = directorySync({
+      request: (state, node, type, fields, check) => nodeRequest(state, node, type, fields, check),
+      report: (dispatch, prefix, error) => reportLog(dispatch, prefix, error),
+      inFlight: limit,
+    });
+    const before = signedInState();
+    before.directoryReducer = {
+      ...before.directoryReducer,
+      committeesToFetch: [1, 2, 3, 4, 5, 6, 7, 8],
+    };
+    const store = createAppStore(before);
+    await store.dispatch(sync.fetchCommitteeMembers());
+    expect(maxInFlight).toBe(limit);
+    expect(bodies('directory')).toHaveLength(8);
+    expect(store.getState().directoryReducer.committeesToFetch).toEqual([]);
+  });
+
+  test('a queue left from an earlier run is drained once, even when two walks are asked for', async () => {
+    answer = async (b) => {
+      await sleep(5);
+      return { body: roles(b.id) };
+    };
+    const before = signedInState();
+    before.directoryReducer = {
+      ...before.directoryReducer,
+      committeesToFetch: [21, 22, 23, 24, 25, 26, 27],
+    };
+    const store = createAppStore(before);
+    await Promise.all([
+      store.dispatch(fetchCommitteeMembers()),
+      store.dispatch(fetchCommitteeMembers()),
+    ]);
+    expect(
+      bodies('directory')
+        .map((b) => b.id)
+        .sort(),
+    ).toEqual([21, 22, 23, 24, 25, 26, 27]);
+    expect(Object.keys(store.getState().directoryReducer.committeeMemberMap)).toHaveLength(7);
+  });
+
+  test('one broken member costs only itself, with one log line for the reply', async () => {
+    answer = (b) => ({
+      body:
+        b.type === 'committees'
+          ? { content: [{ id: 1 }, { id: 2 }] }
+          : b.id === 1
+            ? {
+                id: 1,
+                content: [
+                  { role: 'Chair', members: [{ ID: 'a', committees: [{ id: 1 }] }] },
+                  { role: 'Member', members: [{ forename: 'No id' }, null, { ID: 'b' }] },
+                  'not a role',
+                ],
+              }
+            : roles(b.id),
+    });
+    const store = createAppStore(signedInState());
+    await store.dispatch(fetchDirectory());
+    await walkDone(store);
+    const d = store.getState().directoryReducer;
+    expect(d.committeeMemberMap['1']).toEqual([
+      { role: 'Chair', members: ['a'] },
+      { role: 'Member', members: ['b'] },
+    ]);
+    expect(Object.keys(d.members).sort()).toEqual(['a', 'b', 'm2']);
+    expect(logged.mock.calls).toEqual([
+      [
+        'ERROR LOG: Error fetching member: committee 1: 3 records left out (a member without an ID, a role entry that is not a record)',
+      ],
+    ]);
   });
 
   test('sends the stored mark once a category is held, and null after a purge', async () => {

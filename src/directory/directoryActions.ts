@@ -4,6 +4,7 @@ import { directorySync } from './directorySync';
 
 export {
   fetchCommitteesSuccess,
+  fetchMembersBatchSuccess,
   fetchMembersSuccess,
   purge,
   removeFromCommitteesToFetch,

@@ -1,7 +1,9 @@
 import reducer, {
   directoryInitialState,
   fetchCommitteesSuccess,
+  fetchMembersBatchSuccess,
   fetchMembersSuccess,
+  heldIn,
   purge,
   removeFromCommitteesToFetch,
   setDirectoryLoading,
@@ -233,11 +235,128 @@ describe('members reply merge', () => {
   test.each([
     ['a text body', 'oops'],
     ['content that is not a list', { id: 5, content: { a: 1 } }],
-    ['a role that is not a record', { id: 5, content: ['Chair'] }],
-    ['role members that are not a list', { id: 5, content: [{ role: 'Chair', members: 'x' }] }],
-    ['a member without ID', { id: 5, content: [{ role: 'Chair', members: [{ forename: 'A' }] }] }],
   ])('cannot merge %s', (_case, reply) => {
     expect(() => membersPayload(previous, reply, 5)).toThrow();
+  });
+
+  test.each([
+    ['a member without ID', [{ forename: 'A' }], 'a member without an ID'],
+    ['a member with an empty ID', [{ ID: '' }], 'a member without an ID'],
+    ['a member with a record for an ID', [{ ID: { x: 1 } }], 'a member without an ID'],
+    ['a member that is not a record', ['Anna'], 'a member without an ID'],
+  ])('%s is left out; the rest of the reply is kept', (_case, broken, note) => {
+    const skipped: string[] = [];
+    const p = membersPayload(
+      previous,
+      { id: 5, content: [{ role: 'Chair', members: [...broken, member('2')] }] },
+      5,
+      skipped,
+    );
+    expect(skipped).toEqual([note]);
+    expect(Object.keys(p.allMembers)).toEqual(['2']);
+    expect(p.committeeMemberMap['5']).toEqual([{ role: 'Chair', members: ['2'] }]);
+  });
+
+  test.each([
+    ['a role that is not a record', 'Chair', 'a role entry that is not a record'],
+    [
+      'role members that are not a list',
+      { role: 'Chair', members: 'x' },
+      'role members that are not a list',
+    ],
+  ])('%s is left out; the other roles are kept', (_case, broken, note) => {
+    const skipped: string[] = [];
+    const p = membersPayload(
+      previous,
+      { id: 5, content: [broken, { role: 'Member', members: [member('3')] }] },
+      5,
+      skipped,
+    );
+    expect(skipped).toEqual([note]);
+    expect(p.committeeMemberMap['5']).toEqual([{ role: 'Member', members: ['3'] }]);
+  });
+});
+
+describe('names from the service are data', () => {
+  const NAMES = ['constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf', 'prototype'];
+
+  test.each(NAMES)('"%s" works as a category, a committee id and a member ID', (name) => {
+    const before = Object.getOwnPropertyNames(Object.prototype).sort();
+    let s = committeesReply(directoryInitialState, {
+      content: [committee(name, name), committee(1, name), committee(2, 'Other')],
+      last_sync: 'mark-9',
+    });
+    expect(s.lastSync).toBe('mark-9');
+    expect(Object.keys(s.committeesMap)).toEqual([name, 'Other']);
+    expect(heldIn(s.committeesMap, name)).toEqual({ type: 2, items: ['1', name] });
+    expect(heldIn(s.committees, name)?.name).toBe(`C${name}`);
+    s = membersReply(s, name, [
+      { role: 'Member', members: [member(name, name), member('7', name)] },
+    ]);
+    expect(heldIn(s.members, name)?.forename).toBe(`F${name}`);
+    expect(heldIn(s.committeeMemberMap, name)).toEqual([{ role: 'Member', members: [name, '7'] }]);
+    // the committee goes: its members go with it, the others stay
+    s = committeesReply(s, { content: [{ id: name, status: 1 }] });
+    expect(Object.keys(s.committees)).toEqual(['1', '2']);
+    expect(Object.keys(s.members)).toEqual([]);
+    expect(Object.keys(s.committeeMemberMap)).toEqual([]);
+    expect(Object.getOwnPropertyNames(Object.prototype).sort()).toEqual(before);
+    expect(({} as Record<string, unknown>).forename).toBeUndefined();
+  });
+
+  test('maps restored from storage (plain objects) are read by their own entries only', () => {
+    const restored = JSON.parse(
+      '{"members":{"__proto__":{"ID":"__proto__","committees":[{"id":1}]}},"committeeMemberMap":{"1":[{"role":"M","members":["__proto__","constructor"]}]}}',
+    ) as Pick<DirectoryState, 'members' | 'committeeMemberMap'>;
+    const s = reducer(
+      { ...directoryInitialState, ...restored },
+      fetchCommitteesSuccess(committeesPayload({ content: [{ id: 1, status: 1 }] })),
+    );
+    expect(Object.keys(s.members)).toEqual([]);
+    expect(heldIn(restored.members, 'constructor')).toBeUndefined();
+  });
+});
+
+describe('replies handed in together', () => {
+  const replies = (state: DirectoryState) => {
+    // committee 1 drops 101, committee 2 lists 100 without committee 1, committee 3 is new
+    const r1 = membersPayload(
+      state.committeeMemberMap,
+      { id: 1, content: [{ role: 'Chair', members: [member('100', 1, 2)] }] },
+      1,
+    );
+    const r2 = membersPayload(
+      state.committeeMemberMap,
+      { id: 2, content: [{ role: 'Member', members: [member('100', 2)] }] },
+      2,
+    );
+    const r3 = membersPayload(
+      state.committeeMemberMap,
+      { id: 3, content: [{ role: 'Member', members: [member('103', 3), member('102', 2, 3)] }] },
+      3,
+    );
+    return [r1, r2, r3];
+  };
+
+  test('end as the same replies one by one would, and leave the queue', () => {
+    const start = { ...fetchedDirectory(), committeesToFetch: [1, '2', 3, 4, 1] };
+    const one = replies(start).reduce((s, r) => reducer(s, fetchMembersSuccess(r)), start);
+    const batched = reducer(
+      start,
+      fetchMembersBatchSuccess({ replies: replies(start), done: [1, 2, 3] }),
+    );
+    expect(batched.members).toEqual(one.members);
+    expect(batched.committeeMemberMap).toEqual(one.committeeMemberMap);
+    expect(batched.committeesToFetch).toEqual([4]);
+    expect(start.members['101']).toBeDefined();
+  });
+
+  test('a batch without replies only takes its committees off the queue', () => {
+    const start = { ...fetchedDirectory(), committeesToFetch: [5, 6] };
+    const s = reducer(start, fetchMembersBatchSuccess({ replies: [], done: ['5'] }));
+    expect(s.members).toBe(start.members);
+    expect(s.committeesToFetch).toEqual([6]);
+    expect(reducer(s, fetchMembersBatchSuccess({ replies: [], done: [9] }))).toBe(s);
   });
 });
 

@@ -71,6 +71,8 @@ export type MembersSuccessPayload = {
   membersRemoved: RemovedMembers[];
 };
 
+export type MembersBatchPayload = { replies: MembersSuccessPayload[]; done: CommitteeId[] };
+
 export const fetchCommitteesSuccess = (payload: CommitteesSuccessPayload) => ({
   type: T.FETCH_COMMITTEES_SUCCESS,
   payload,
@@ -78,6 +80,15 @@ export const fetchCommitteesSuccess = (payload: CommitteesSuccessPayload) => ({
 
 export const fetchMembersSuccess = (payload: MembersSuccessPayload) => ({
   type: T.FETCH_MEMBERS_SUCCESS,
+  payload,
+});
+
+/**
+ * The replies of a walk, handled together, in arrival order; then the
+ * committees of `done` (fetched, or failed) leave the queue.
+ */
+export const fetchMembersBatchSuccess = (payload: MembersBatchPayload) => ({
+  type: T.FETCH_MEMBERS_BATCH_SUCCESS,
   payload,
 });
 
@@ -98,6 +109,26 @@ export function idKey(id: unknown): string {
   return id === undefined || id === null ? '' : String(id);
 }
 
+// Every map of this slice is keyed by texts from the service, so "constructor"
+// or "__proto__" are ordinary committee names and member ids: maps are made
+// without a prototype and read only through their own properties.
+
+/** An empty map without a prototype. */
+export function dict<V>(): Record<string, V> {
+  return Object.create(null) as Record<string, V>;
+}
+
+/** A copy of a map, without a prototype; safe to change in place. */
+function copyDict<V>(map: Record<string, V>): Record<string, V> {
+  return Object.assign(dict<V>(), map);
+}
+
+/** The map's own entry for the key; a stored map may be a plain object. */
+export function heldIn<V>(map: Record<string, V> | undefined, key: unknown): V | undefined {
+  const k = idKey(key);
+  return isRecord(map) && Object.prototype.hasOwnProperty.call(map, k) ? map[k] : undefined;
+}
+
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
@@ -115,41 +146,46 @@ export function memberIdsOf(groups: RoleGroup[] | undefined): string[] {
 
 /**
  * Takes the committee off each listed member; a member left on no committee
- * goes. Copies `members` only when something changes.
+ * goes. Changes `members` in place: the caller hands in its own copy.
  */
-function pruneMembers(
+function pruneInto(
   members: Record<string, Member>,
   removed: { committeeId: unknown; members: string[] }[],
-  alreadyCopied = false,
-): Record<string, Member> {
-  let next = members;
-  let copied = alreadyCopied;
+): void {
   for (const pair of removed) {
+    if (!isRecord(pair)) continue;
     const committee = idKey(pair.committeeId);
     for (const id of asList<string>(pair.members)) {
       const key = idKey(id);
-      if (!Object.prototype.hasOwnProperty.call(next, key)) continue;
-      const member = next[key];
+      const member = heldIn(members, key);
+      if (member === undefined) continue;
       const kept = asList<MemberCommitteeRef>(member?.committees).filter(
         (c) => !(isRecord(c) && idKey(c.id) === committee),
       );
-      if (!copied) {
-        next = { ...members };
-        copied = true;
-      }
-      if (kept.length === 0) delete next[key];
-      else next[key] = { ...member, committees: kept };
+      if (kept.length === 0) delete members[key];
+      else members[key] = { ...member, committees: kept };
     }
   }
-  return next;
+}
+
+/** Whether pruning would change anything, so an unchanged map keeps its identity. */
+function prunesAny(
+  members: Record<string, Member>,
+  removed: { committeeId: unknown; members: string[] }[],
+): boolean {
+  return removed.some(
+    (pair) =>
+      isRecord(pair) &&
+      asList<string>(pair.members).some((id) => heldIn(members, id) !== undefined),
+  );
 }
 
 function categoryMap(committees: Record<string, Committee>): Record<string, CategoryEntry> {
-  const map: Record<string, CategoryEntry> = {};
+  const map = dict<CategoryEntry>();
   for (const key of orderedKeys(committees)) {
     const committee = committees[key];
     const category = idKey(committee?.category);
-    const entry = map[category];
+    const entry = heldIn(map, category);
     if (entry) entry.items.push(key);
     else map[category] = { type: committee?.type, items: [key] };
   }
@@ -157,24 +193,29 @@ function categoryMap(committees: Record<string, Committee>): Record<string, Cate
 }
 
 function committeesSuccess(state: DirectoryState, p: CommitteesSuccessPayload): DirectoryState {
-  const incoming = isRecord(p.committees) ? p.committees : {};
+  const incoming = isRecord(p.committees) ? (p.committees as Record<string, Committee>) : {};
   const replace = p.replace === true;
-  const committees: Record<string, Committee> = replace
-    ? { ...incoming }
-    : { ...state.committees, ...incoming };
+  const committees = replace
+    ? copyDict(incoming)
+    : Object.assign(copyDict(state.committees), incoming);
   let committeeMemberMap = state.committeeMemberMap;
   const noted: RemovedMembers[] = [];
   for (const deleted of asList<Committee>(p.deletedCommittees)) {
     if (!isRecord(deleted)) continue;
     const key = idKey(deleted.id);
     delete committees[key];
-    const groups = committeeMemberMap[key];
+    const groups = heldIn(committeeMemberMap, key);
     if (groups !== undefined) {
       if (committeeMemberMap === state.committeeMemberMap)
-        committeeMemberMap = { ...committeeMemberMap };
+        committeeMemberMap = copyDict(committeeMemberMap);
       delete committeeMemberMap[key];
     }
     noted.push({ committeeId: key, members: memberIdsOf(groups) });
+  }
+  let members = state.members;
+  if (prunesAny(members, noted)) {
+    members = copyDict(members);
+    pruneInto(members, noted);
   }
   const queue = asList<CommitteeId>(p.committeesToFetch);
   return {
@@ -182,32 +223,46 @@ function committeesSuccess(state: DirectoryState, p: CommitteesSuccessPayload): 
     lastSync: isSet(p.lastSync) ? p.lastSync : state.lastSync,
     committees,
     committeeMemberMap,
-    members: pruneMembers(state.members, noted),
+    members,
     committeesToFetch: replace ? [...queue] : [...state.committeesToFetch, ...queue],
     committeesMap: categoryMap(committees),
   };
 }
 
-function membersSuccess(state: DirectoryState, p: MembersSuccessPayload): DirectoryState {
-  const incoming = isRecord(p.allMembers) ? p.allMembers : {};
-  const groups = isRecord(p.committeeMemberMap) ? p.committeeMemberMap : {};
-  // One copy of the member map per reply: a reply touches only its own
-  // committee, so nothing else of the directory is walked.
-  const members = pruneMembers(
-    { ...state.members, ...incoming },
-    asList<RemovedMembers>(p.membersRemoved),
-    true,
-  );
-  return {
-    ...state,
-    members,
-    committeeMemberMap: { ...state.committeeMemberMap, ...groups },
-  };
+/**
+ * Members replies folded in arrival order, each as a reply of its own would
+ * be, with one copy of the member and group maps for all of them: a walk that
+ * hands in its replies a batch at a time costs a copy per batch, not per reply.
+ * The committees in `done` then leave the queue.
+ */
+function membersSuccess(
+  state: DirectoryState,
+  replies: MembersSuccessPayload[],
+  done: unknown[] = [],
+): DirectoryState {
+  let members: Record<string, Member> | null = null;
+  let groupMap: Record<string, RoleGroup[]> | null = null;
+  for (const p of replies) {
+    if (!isRecord(p)) continue;
+    const incoming = isRecord(p.allMembers) ? p.allMembers : {};
+    const groups = isRecord(p.committeeMemberMap) ? p.committeeMemberMap : {};
+    members ??= copyDict(state.members);
+    Object.assign(members, incoming);
+    pruneInto(members, asList<RemovedMembers>(p.membersRemoved));
+    groupMap ??= copyDict(state.committeeMemberMap);
+    Object.assign(groupMap, groups);
+  }
+  const next =
+    members === null || groupMap === null
+      ? state
+      : { ...state, members, committeeMemberMap: groupMap };
+  return removeFromQueue(next, done);
 }
 
-function removeFromQueue(state: DirectoryState, id: unknown): DirectoryState {
-  const key = idKey(id);
-  const queue = state.committeesToFetch.filter((entry) => idKey(entry) !== key);
+function removeFromQueue(state: DirectoryState, ids: unknown[]): DirectoryState {
+  if (ids.length === 0) return state;
+  const keys = new Set(ids.map(idKey));
+  const queue = state.committeesToFetch.filter((entry) => !keys.has(idKey(entry)));
   return queue.length === state.committeesToFetch.length
     ? state
     : { ...state, committeesToFetch: queue };
@@ -234,10 +289,15 @@ export default function reducer(
         : state;
     case T.FETCH_MEMBERS_SUCCESS:
       return isRecord(action.payload)
-        ? membersSuccess(state, action.payload as MembersSuccessPayload)
+        ? membersSuccess(state, [action.payload as MembersSuccessPayload])
         : state;
+    case T.FETCH_MEMBERS_BATCH_SUCCESS: {
+      const p = action.payload;
+      if (!isRecord(p)) return state;
+      return membersSuccess(state, asList(p.replies), asList(p.done));
+    }
     case T.REMOVE_FROM_COMMITTEES_TO_FETCH:
-      return removeFromQueue(state, action.payload);
+      return removeFromQueue(state, [action.payload]);
     case T.PURGE_DIRECTORY:
       return directoryInitialState;
     default:

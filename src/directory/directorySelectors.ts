@@ -1,6 +1,6 @@
 import type { RootState } from '@/core/store';
 
-import { idKey, memberIdsOf, type Member } from './directoryReducer';
+import { heldIn, memberIdsOf, type Member } from './directoryReducer';
 
 const EMPTY: Member = {};
 
@@ -11,5 +11,7 @@ const EMPTY: Member = {};
  */
 export function committeeMembers(state: RootState, committeeId: unknown): Member[] {
   const { committeeMemberMap, members } = state.directoryReducer;
-  return memberIdsOf(committeeMemberMap[idKey(committeeId)]).map((id) => members[id] ?? EMPTY);
+  return memberIdsOf(heldIn(committeeMemberMap, committeeId)).map(
+    (id) => heldIn(members, id) ?? EMPTY,
+  );
 }

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 
 import { useAppSelector } from '@/core/hooks';
 
-import type { Committee } from './directoryReducer';
+import { heldIn, type Committee } from './directoryReducer';
 
 /** The committees of a category's ids that the store holds, in the ids' order. */
 export function useHeldCommittees(items: string[]): [string, Committee][] {
@@ -10,7 +10,7 @@ export function useHeldCommittees(items: string[]): [string, Committee][] {
   return useMemo(() => {
     const held: [string, Committee][] = [];
     for (const key of Array.isArray(items) ? items : []) {
-      const c = committees[key];
+      const c = heldIn(committees, key);
       if (c && typeof c === 'object') held.push([key, c]);
     }
     return held;
