@@ -8,6 +8,7 @@ import { Store } from './db';
 import { IMAGE_NAME, picture } from './images';
 import { PushHub } from './push';
 import { adminRoutes } from './routes/admin';
+import { mediaRoutes } from './routes/media';
 import { REGISTRATION_PATH, serviceRoutes } from './routes/service';
 import { seed } from './seed';
 import { BadRequest } from './validate';
@@ -25,7 +26,7 @@ export interface ServerOptions {
 export const BODY_LIMIT = 1024 * 1024;
 
 const PAGES = path.join(__dirname, 'pages');
-const RESERVED = /^\/(api|admin|assets|push|pages|Pages_Scripts|favicon\.ico)(\/|$)/;
+const RESERVED = /^\/(api|admin|assets|media|push|pages|Pages_Scripts|favicon\.ico)(\/|$)/;
 
 const adminKeys = new WeakMap<FastifyInstance, string>();
 
@@ -110,6 +111,7 @@ export function createServer(opts: ServerOptions = {}): FastifyInstance {
 
   serviceRoutes(app, ctx);
   adminRoutes(app, ctx);
+  mediaRoutes(app, ctx);
 
   // ----- pictures and pages of our own -----
 

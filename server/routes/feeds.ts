@@ -11,7 +11,7 @@ function page(q: Record<string, unknown>): number {
   return p;
 }
 
-/** The API feeds that layout elements link to: news, highlights and links. */
+/** The API feeds that layout elements link to; one of them is kept down. */
 export function feedRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { store, log } = ctx;
   const feeds = readData<{
@@ -21,6 +21,10 @@ export function feedRoutes(app: FastifyInstance, ctx: Ctx): void {
     highlightsExtra: Record<string, JsonObject>;
     links: JsonObject[];
     linksMembersOnly: JsonObject;
+    bulletin: JsonObject[];
+    bulletinPageSize: number;
+    involved: JsonObject[];
+    unavailable: string[];
   }>('feeds.json');
 
   app.get<{ Params: { name: string } }>('/api/feeds/:name', async (req, reply) => {
@@ -31,16 +35,21 @@ export function feedRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (who === null) throw tokenRefused();
     const p = page(q);
     switch (req.params.name) {
-      case 'news': {
+      case 'news':
+      case 'bulletin': {
         if (who.kind === 'none') throw new HttpError(403, 'this feed needs a token');
-        const size = feeds.newsPageSize;
-        const pages = Math.ceil(feeds.news.length / size);
+        const [items, size] =
+          req.params.name === 'news'
+            ? [feeds.news, feeds.newsPageSize]
+            : [feeds.bulletin, feeds.bulletinPageSize];
+        const pages = Math.ceil(items.length / size);
         const out: Record<string, unknown> = {};
-        for (const item of feeds.news.slice(p * size, p * size + size))
-          out[String(item.nid)] = item;
+        for (const item of items.slice(p * size, p * size + size)) out[String(item.nid)] = item;
         out.pager = { pages, current: p };
         return sendJson(req, reply, out);
       }
+      case 'involved':
+        return sendJson(req, reply, p > 0 ? [] : feeds.involved);
       case 'highlights': {
         const also =
           typeof q.also === 'string' ? q.also.split(',').filter((s) => s && s !== '[]') : [];
@@ -61,6 +70,8 @@ export function feedRoutes(app: FastifyInstance, ctx: Ctx): void {
           who.kind === 'local' ? [...feeds.links, feeds.linksMembersOnly] : feeds.links,
         );
       default:
+        if (feeds.unavailable.includes(req.params.name))
+          return sendJson(req, reply, { error: 'this feed is not available right now' }, 503);
         throw new HttpError(404, 'no such feed');
     }
   });
