@@ -40,6 +40,15 @@ const BY_ADDRESS: [string, string, (page: Page) => Locator][] = [
   ['PLANNERSCREEN', 'tab-planner', (p) => p.getByTestId(/^planner-event-/)],
   ['SEARCHSCREEN', 'search', (p) => p.getByTestId('search-input')],
   ['ADDITIONALCOUNTRYCONTENTSCREEN', 'country-content', (p) => p.getByRole('switch')],
+  // the sample community's less common cases
+  ['ARTICLE with only a title', '123', (p) => p.getByText('Secretariat closed on 2 January')],
+  ['VIDEO link with parameters', '203', (p) => p.getByTestId('video-screen')],
+  ['VIDEO link with a fragment', '204', (p) => p.getByTestId('video-screen')],
+  ['VIDEO link without an id', '205', (p) => p.getByTestId('video-screen')],
+  ['CONTENTREFERENCE', 'ref-report', (p) => p.getByText('Annual report: a year of service')],
+  ['GENERICLAYOUT of videos and channels', 'tabs-media', (p) => p.getByTestId('vertical-card')],
+  ['TVSCREEN recording', 'tv-archive', (p) => p.getByText('About the archive')],
+  ['TVSCREEN player page', 'tv-radio', (p) => p.locator('iframe[src*="/pages/live.html"]')],
 ];
 
 const AXE = fs.readFileSync(path.join(require.resolve('axe-core'), '..', 'axe.min.js'), 'utf8');
@@ -230,6 +239,6 @@ describe.each(SIZES)('at $width×$height', (size) => {
 });
 
 test('every screen kind was visited at every size', () => {
-  // 2 guest screens + 18 signed-in screen kinds at each of three sizes
-  expect(seen).toHaveLength(2 + 18 * SIZES.length);
+  // 2 guest screens, then every screen opened by address and the four opened from lists, at each size
+  expect(seen).toHaveLength(2 + (BY_ADDRESS.length + 4) * SIZES.length);
 });

@@ -68,9 +68,18 @@ test('its feeds load under their content keys and page on with view more', async
   expect(feeds.length).toBeGreaterThan(0);
   await store.dispatch(fetchApiData(feeds));
   const apiData = store.getState().layoutReducer.apiData;
-  expect(Object.keys(apiData).sort()).toEqual(feeds.map((f) => f.key).sort());
-  const paged = feeds.find((f) => apiData[f.key].viewMore);
-  for (const f of feeds) expect(apiData[f.key].data?.length).toBeGreaterThan(0);
+  // the sample keeps one partner feed down: it holds no items, every other feed does
+  const down = feeds.filter((f) => String(f.link).includes('/feeds/partners'));
+  expect(down).toHaveLength(1);
+  expect(apiData[down[0].key]?.data ?? []).toEqual([]);
+  const up = feeds.filter((f) => f !== down[0]);
+  expect(
+    Object.keys(apiData)
+      .filter((k) => k !== down[0].key)
+      .sort(),
+  ).toEqual(up.map((f) => f.key).sort());
+  const paged = up.find((f) => apiData[f.key].viewMore);
+  for (const f of up) expect(apiData[f.key].data?.length).toBeGreaterThan(0);
   if (paged) {
     const before = apiData[paged.key].data?.length ?? 0;
     await store.dispatch(viewMoreApiData(paged.key));
