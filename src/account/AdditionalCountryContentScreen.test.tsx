@@ -4,8 +4,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import type { RootState } from '@/core/store';
 import { createAppStore, initialRootState } from '@/app/store';
+import type { RootState } from '@/core/store';
 import { parseVariablesWithState } from '@/core/utils';
 
 import AdditionalCountryContentScreen from './AdditionalCountryContentScreen';

@@ -2,10 +2,10 @@
 import { act, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
-import { createAppStore } from '@/app/store';
-
 import RegistrationPicker from './RegistrationPicker';
 import type { Choice, ChoiceId } from './registrationChoices';
+
+import { createAppStore } from '@/app/store';
 
 type Root = { render: (node: ReactNode) => void; unmount: () => void };
 const { createRoot } = jest.requireActual<{ createRoot: (el: Element) => Root }>(

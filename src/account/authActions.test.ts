@@ -1,5 +1,5 @@
-import type { RootState } from '@/core/store';
 import { initialRootState, createAppStore } from '@/app/store';
+import type { RootState } from '@/core/store';
 import { forceSignOut, LogError } from '@/core/appActions';
 import { startTestServer, type TestServer } from '@/core/testing/testServer';
 

@@ -1,11 +1,12 @@
 import { alertModalOpen } from '@/core/appActions';
 import { setBadgeCount } from '@/core/badgeActions';
 import { AppConstants } from '@/core/constants';
+import { isNonEmptyText, isRecord } from '@/core/guards';
 import { postJson, replyRecord, reportFlag } from '@/core/serviceRequest';
 import { endSession } from '@/core/session';
 import type { AppThunk } from '@/core/store';
 import type { JsonRecord } from '@/core/types';
-import { getDeviceInfo, isRecord } from '@/core/utils';
+import { getDeviceInfo } from '@/core/utils';
 import { purge as purgeDirectory } from '@/directory/directoryActions';
 import {
   fetchConfigAndLayouts,
@@ -34,8 +35,6 @@ import { authExploreUrl } from './registrationAddress';
 
 const looseEqual = (a: unknown, b: unknown) =>
   a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
-
-const nonEmpty = (v: unknown): v is string => typeof v === 'string' && v !== '';
 
 export const fetchRegistrationData = (): AppThunk<Promise<void>> => async (dispatch) => {
   dispatch(setRefreshing(true));
@@ -141,22 +140,22 @@ export const signInUser =
       if (looseEqual(body.auth, 1)) {
         const entry = jurisdictions.find((j) => isRecord(j) && looseEqual(j.id, jurisdictionId));
         dispatch(updateUserInfo({ name: body.name ?? null }));
-        if (entry && nonEmpty(entry.color)) {
-          const logo = nonEmpty(authObj.logo) ? { uri: authObj.logo } : undefined;
+        if (entry && isNonEmptyText(entry.color)) {
+          const logo = isNonEmptyText(authObj.logo) ? { uri: authObj.logo } : undefined;
           dispatch(updateTheme({ themeColor: entry.color, variantColor: entry.variant, logo }));
         }
         dispatch(setTokenLocal(typeof body.token === 'string' ? body.token : null));
       } else {
         dispatch(
           alertModalOpen({
-            title: nonEmpty(authObj.error_title_test)
+            title: isNonEmptyText(authObj.error_title_test)
               ? authObj.error_title_test
               : lang.REGISTRATION_ERROR_TITLE,
-            body: nonEmpty(body.message) ? body.message : lang.REGISTRATION_ERROR_DES,
+            body: isNonEmptyText(body.message) ? body.message : lang.REGISTRATION_ERROR_DES,
             modalData: {
               buttons: [
                 {
-                  title: nonEmpty(authObj.error_confirmationbutton_text)
+                  title: isNonEmptyText(authObj.error_confirmationbutton_text)
                     ? authObj.error_confirmationbutton_text
                     : lang.OK,
                 },

@@ -1,6 +1,6 @@
 import { AppConstants } from '@/core/constants';
+import { isRecord } from '@/core/guards';
 import type { JsonRecord } from '@/core/types';
-import { isRecord } from '@/core/utils';
 
 const T = AppConstants.actionTypes;
 

@@ -1,8 +1,8 @@
 // The choices of the Explore screen, derived from the registration data. The
 // service names the four lists itself, so they are found by position.
+import { isRecord } from '@/core/guards';
 import { orderedKeys } from '@/core/keyOrder';
 import type { JsonRecord } from '@/core/types';
-import { isRecord } from '@/core/utils';
 
 export type Choice = { id: unknown; name: string };
 

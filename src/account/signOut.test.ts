@@ -1,8 +1,8 @@
 // After a sign-out the device keeps nothing of the user who left, whatever was
 // still running: a directory walk half way, fetches whose replies come later.
+import { createAppStore } from '@/app/store';
 import { createMemoryStorage } from '@/platform/storage/memoryStorage';
 import { persistStore, ROOT_KEY } from '@/core/persistence';
-import { createAppStore } from '@/app/store';
 import { until } from '@/core/testing/testServer';
 import { fetchDirectory } from '@/directory/directoryActions';
 import { fetchConfigAndLayouts } from '@/layout/layoutActions';

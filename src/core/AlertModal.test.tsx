@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Modal, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { createAppStore } from '@/app/store';
 import { buttonStyles, Colors } from '@/ui/theme';
 
 import AlertModal from './AlertModal';
 import { alertModalOpen } from './appActions';
 import { AppConstants } from './constants';
-import { createAppStore } from '@/app/store';
 import { startTestServer, type TestServer } from './testing/testServer';
 import type { AlertButton, ModalObj } from './types';
 

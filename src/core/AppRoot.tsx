@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { store } from '@/app/store';
 import { initDeviceInfo } from '@/platform/deviceInfo';
 import { logLine } from '@/platform/log';
 import { hideSplash } from '@/platform/splash';
@@ -15,7 +16,6 @@ import { errorText } from './errorText';
 import { navigationRef } from './navigationRef';
 import { restoreAndPersist } from './startPersistence';
 import RootNavigator from './RootNavigator';
-import { store } from '@/app/store';
 import WindowDimensionsWatcher from './WindowDimensionsWatcher';
 
 let opening: Promise<void> | null = null;

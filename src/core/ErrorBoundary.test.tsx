@@ -3,13 +3,13 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { createAppStore } from '@/app/store';
 import { logLine } from '@/platform/log';
 
 import AlertModal from './AlertModal';
 import { setHasError } from './appActions';
 import { AppConstants } from './constants';
 import ErrorBoundary, { errorLogHtml, UNNAMED_FAILURE } from './ErrorBoundary';
-import { createAppStore } from '@/app/store';
 
 jest.mock('@/platform/log', () => ({ logLine: jest.fn<void, [string]>() }));
 const logged = jest.mocked(logLine);

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import LoadingIndicator, { LOADING_TIMED_OUT } from './LoadingIndicator';
+
 import { createAppStore } from '@/app/store';
 
 beforeEach(() => jest.useFakeTimers());

@@ -9,7 +9,7 @@ import { navigationRef } from './navigationRef';
 import RootNavigator from './RootNavigator';
 import { postJson } from './serviceRequest';
 import { createAppStore, initialRootState } from '@/app/store';
-import { isRecord } from './utils';
+import { isRecord } from '@/core/guards';
 
 jest.mock('@/platform/players', () => ({ BitmovinPlayerView: () => null }));
 jest.mock('@/platform/push', () => ({

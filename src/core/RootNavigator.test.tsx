@@ -10,6 +10,7 @@ import RootNavigator, {
   needsReset,
 } from './RootNavigator';
 import type { AppDispatch, RootState } from './store';
+
 import { createAppStore, initialRootState } from '@/app/store';
 
 // Native libraries that the test runner cannot load or run.

@@ -10,6 +10,7 @@ import { resetStore, signOutUser } from '@/account/authActions';
 import { updateAppResetVersion, updateDeviceInfo } from '@/account/authReducer';
 import ExploreScreen from '@/account/ExploreScreen';
 import SignInScreen from '@/account/SignInScreen';
+import { isRecord } from '@/core/guards';
 import { fetchDirectory } from '@/directory/directoryActions';
 import { fetchConfigAndLayouts } from '@/layout/layoutActions';
 import type { LogoSource } from '@/layout/layoutReducer';
@@ -30,7 +31,7 @@ import { buildLinking } from './linking';
 import { navigationRef } from './navigationRef';
 import { ROOT_NAVIGATOR_ID, Routes, type RootStackParamList } from './routes';
 import type { AppDispatch } from './store';
-import { getDeviceInfo, isRecord } from './utils';
+import { getDeviceInfo } from './utils';
 
 const APP_RESET_VERSION = AppConstants.APP_RESET_VERSION;
 

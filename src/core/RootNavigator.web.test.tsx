@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 import { navigationRef } from './navigationRef';
 import RootNavigator from './RootNavigator';
 import type { RootState } from './store';
+
 import { createAppStore, initialRootState } from '@/app/store';
 
 // The agenda library and the icon font do not load under the web test runner.

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { createAppStore } from '@/app/store';
 import { purge } from '@/layout/layoutActions';
 
-import { createAppStore } from '@/app/store';
 import WindowDimensionsWatcher from './WindowDimensionsWatcher';
 
 function layout(width: number, height: number) {

@@ -1,3 +1,4 @@
+import { createAppStore, initialRootState } from '@/app/store';
 import { copyText } from '@/platform/clipboard';
 import { openUrl } from '@/platform/linking';
 import { isAllowedUrl } from '@/platform/linking/allowedUrl';
@@ -7,7 +8,6 @@ import { modalButtonPressed } from '@/layout/modalButtonActions';
 import { navigationRef } from './navigationRef';
 import { nodeRequest, reportLog } from './serviceRequest';
 import type { RootState } from './store';
-import { createAppStore, initialRootState } from '@/app/store';
 import { startTestServer, until } from './testing/testServer';
 
 jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));

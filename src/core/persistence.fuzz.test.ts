@@ -1,10 +1,10 @@
 import * as fc from 'fast-check';
 
+import { initialRootState } from '@/app/store';
 import { createMemoryStorage } from '@/platform/storage/memoryStorage';
 
 import { restoreState, ROOT_KEY } from './persistence';
 import type { RootState } from './store';
-import { initialRootState } from '@/app/store';
 
 const kindOf = (v: unknown) => (Array.isArray(v) ? 'list' : v === null ? 'null' : typeof v);
 

@@ -1,3 +1,4 @@
+import { createAppStore, initialRootState } from '@/app/store';
 import { createMemoryStorage } from '@/platform/storage/memoryStorage';
 
 import { alertModalOpen, setHasError } from './appActions';
@@ -10,7 +11,6 @@ import {
   ROOT_KEY,
 } from './persistence';
 import { restoreAndPersist } from './startPersistence';
-import { createAppStore, initialRootState } from '@/app/store';
 
 const logSpy = () => jest.spyOn(console, 'log').mockImplementation(() => undefined);
 

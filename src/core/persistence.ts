@@ -8,14 +8,12 @@ import type { KeyValueStorage } from '@/platform/storage/types';
 
 import { AppConstants } from './constants';
 import { errorText } from './errorText';
+import { isRecord } from './guards';
 import type { AppStore, RootState } from './store';
 
 export const ROOT_KEY = 'root';
 
 type Dict = Record<string, unknown>;
-
-const isRecord = (v: unknown): v is Dict =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function sameKind(initial: unknown, stored: unknown): boolean {
   if (Array.isArray(initial)) return Array.isArray(stored);

@@ -6,6 +6,7 @@ import http from 'node:http';
 import type { Socket } from 'node:net';
 
 import { fetchRegistrationData, registerUser, signInUser } from '@/account/authActions';
+import { createAppStore, initialRootState } from '@/app/store';
 import { fetchDirectory } from '@/directory/directoryActions';
 import {
   fetchApiData,
@@ -22,7 +23,6 @@ import { fetchTvGuide } from '@/tv/tvActions';
 
 import { AppConstants as C } from './constants';
 import type { AppStore, RootState } from './store';
-import { createAppStore, initialRootState } from '@/app/store';
 
 type Answer =
   | { kind: 'json'; status: number; body: unknown }

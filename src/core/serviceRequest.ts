@@ -1,6 +1,7 @@
 // The one road of every service request: the node is read from the state at
 // dispatch time, the token chosen by the node's token_type, the common body
 // built, and a failure reported with its feature's prefix.
+import { isRecord } from '@/core/guards';
 import { getJson as httpGet, postJson as httpPost } from '@/platform/http';
 
 import { LogError, setHasError } from './appActions';
@@ -8,7 +9,6 @@ import { errorText } from './errorText';
 import { SessionEndedError, guardSession } from './session';
 import type { AppDispatch, RootState } from './store';
 import type { ServiceNode } from './types';
-import { isRecord } from './utils';
 
 export type NodeKey =
   | 'config'

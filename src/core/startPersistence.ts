@@ -1,11 +1,11 @@
 import { AppState } from 'react-native';
 
+import { initialRootState } from '@/app/store';
 import { requestPersistentStorage, storage as platformStorage } from '@/platform/storage';
 import type { KeyValueStorage } from '@/platform/storage/types';
 
 import { persistStore, restoreState } from './persistence';
 import { RESTORE_STATE, type AppStore } from './store';
-import { initialRootState } from '@/app/store';
 
 let started: Promise<void> | null = null;
 

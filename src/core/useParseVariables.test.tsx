@@ -4,9 +4,10 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { AppConstants } from './constants';
-import { createAppStore } from '@/app/store';
 import { useParseVariables } from './useParseVariables';
 import { parseVariablesWithState } from './utils';
+
+import { createAppStore } from '@/app/store';
 
 const T = AppConstants.actionTypes;
 

@@ -1,5 +1,4 @@
 import type { RootState } from './store';
-import { initialRootState } from '@/app/store';
 import {
   colorFromString,
   convertHexToRGB,
@@ -10,6 +9,8 @@ import {
   parseVariablesWithState,
   shouldUseDarkText,
 } from './utils';
+
+import { initialRootState } from '@/app/store';
 
 function stateWith(auth: Partial<RootState['authReducer']>, configNodes = {}): RootState {
   const s = initialRootState();

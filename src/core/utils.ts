@@ -3,6 +3,8 @@ import dayjs from 'dayjs';
 import { getDeviceDescription } from '@/platform/deviceInfo';
 import type { DeviceDescription } from '@/platform/deviceInfo/types';
 
+import { isRecord } from './guards';
+
 export type { DeviceDescription };
 
 // Loose shape of the whole state as the substitution reads it; the store's
@@ -35,10 +37,6 @@ export function textForm(value: unknown): string {
     }
   }
   return String(value);
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 export function additionalCountriesText(state: SubstitutionState): string {
@@ -147,5 +145,3 @@ export function getCurrentTime(): number {
 export function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
-
-export { isRecord };

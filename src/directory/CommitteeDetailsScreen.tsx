@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { isRecord } from '@/core/guards';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import type { ScreenProps } from '@/core/types';
 import HtmlContent from '@/layout/HtmlContent';
@@ -17,9 +18,6 @@ import {
   type RoleGroup,
 } from './directoryReducer';
 import MemberCard from './MemberCard';
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function RoleSection({ group }: { group: RoleGroup }) {
   const members = useAppSelector((s) => s.directoryReducer.members);

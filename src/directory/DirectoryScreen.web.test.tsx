@@ -1,10 +1,10 @@
 import { act, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
-import { createAppStore } from '@/app/store';
-
 import DirectoryScreen from './DirectoryScreen';
 import { directoryState } from './directoryTestApp';
+
+import { createAppStore } from '@/app/store';
 
 // the icon font is an asset the web test runner cannot load
 jest.mock('@/ui/AppIcon', () => ({ __esModule: true, default: () => null }));

@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { navigateTo } from '@/core/appActions';
+import { isRecord } from '@/core/guards';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import type { ScreenProps } from '@/core/types';
 import AppIcon from '@/ui/AppIcon';
@@ -15,9 +16,6 @@ import { memberNameLine } from './memberNames';
 
 // A fixed text: this screen does not take the service's label.
 const NO_CONTACT_DETAILS = 'No contact details available';
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export default function MemberScreen({ item }: ScreenProps) {
   const dispatch = useAppDispatch();

@@ -1,6 +1,6 @@
 import { purge as purgeAuth } from '@/account/authReducer';
-import type { RootState } from '@/core/store';
 import { createAppStore, initialRootState } from '@/app/store';
+import type { RootState } from '@/core/store';
 import { startTestServer, until, type Reply, type TestServer } from '@/core/testing/testServer';
 import { logLine } from '@/platform/log';
 

@@ -1,6 +1,7 @@
 // The directory slice. Kept free of platform and UI imports so the load
 // measurements can run it in plain node.
 import { AppConstants } from '@/core/constants';
+import { isRecord, isSet } from '@/core/guards';
 import { orderedKeys } from '@/core/keyOrder';
 
 const T = AppConstants.actionTypes;
@@ -128,11 +129,6 @@ export function heldIn<V>(map: Record<string, V> | undefined, key: unknown): V |
   const k = idKey(key);
   return isRecord(map) && Object.prototype.hasOwnProperty.call(map, k) ? map[k] : undefined;
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
-const isSet = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 const asList = <X>(v: unknown): X[] => (Array.isArray(v) ? (v as X[]) : []);
 

@@ -4,6 +4,7 @@
 // same walk runs in the app and in the load measurements (plain node, no
 // platform modules but the log).
 import { AppConstants } from '@/core/constants';
+import { isRecord, isSet } from '@/core/guards';
 import type { AppDispatch, AppThunk, RootState } from '@/core/store';
 import { logLine } from '@/platform/log';
 
@@ -53,11 +54,6 @@ const BATCH_MS = 250;
 // this many members), so copying the maps costs a few times the directory in
 // all, however large it grows.
 const MIN_BATCH_MEMBERS = 250;
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
-const isSet = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 function bodyOf(reply: unknown, what: string): Record<string, unknown> {
   if (reply === undefined || reply === null) return {};

@@ -7,9 +7,9 @@ import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { createAppStore, initialRootState } from '@/app/store';
 import { navigationRef } from '@/core/navigationRef';
 import type { RootState } from '@/core/store';
-import { createAppStore, initialRootState } from '@/app/store';
 
 import reducer, {
   fetchCommitteesSuccess,

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { AppConstants } from '@/core/constants';
 import { createAppStore } from '@/app/store';
+import { AppConstants } from '@/core/constants';
 
 import IframeScreen from './IframeScreen';
 

@@ -5,9 +5,9 @@ import { createRef, lazy, type ComponentType } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { createAppStore, initialRootState } from '@/app/store';
 import { registerScreens } from '@/core/screenRegistry';
 import type { RootState } from '@/core/store';
-import { createAppStore, initialRootState } from '@/app/store';
 import type { ScreenProps } from '@/core/types';
 
 import ArticleScreen from './ArticleScreen';

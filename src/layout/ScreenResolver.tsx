@@ -3,11 +3,11 @@ import { NavigationContext } from '@react-navigation/native';
 import { Suspense, useContext, useEffect, useMemo, useRef } from 'react';
 
 import { AppConstants } from '@/core/constants';
+import { isSet, isRecord } from '@/core/guards';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import LoadingIndicator from '@/core/LoadingIndicator';
 import { registeredScreen, type RegisteredScreen } from '@/core/screenRegistry';
 import type { JsonRecord, ScreenProps } from '@/core/types';
-import { isRecord } from '@/core/utils';
 import { captureNavigationStat } from '@/stats/statsActions';
 
 import { setHeaderHeight } from './layoutActions';
@@ -17,8 +17,6 @@ const CONTENT_REFERENCE = AppConstants.actionTypes.CONTENT_REFERENCE;
 const LAYOUT_REFERENCE = AppConstants.actionTypes.LAYOUT_REFERENCE;
 
 const hasOwn = (map: object, key: string) => Object.prototype.hasOwnProperty.call(map, key);
-
-const isSet = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 const typeOf = (v: unknown, fallback: string) => (isSet(v) ? String(v).toUpperCase() : fallback);
 

@@ -2,8 +2,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { registerScreens } from '@/core/screenRegistry';
 import { createAppStore, initialRootState } from '@/app/store';
+import { registerScreens } from '@/core/screenRegistry';
 
 import ArticleScreen from './ArticleScreen';
 import ListViewScreen from './ListViewScreen';

@@ -3,10 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { createAppStore, initialRootState } from '@/app/store';
 import { navigationRef } from '@/core/navigationRef';
 import { registerScreens } from '@/core/screenRegistry';
 import type { RootState } from '@/core/store';
-import { createAppStore, initialRootState } from '@/app/store';
 
 import ArticleScreen from './ArticleScreen';
 import GenericLayout from './GenericLayout';

@@ -1,6 +1,7 @@
 // Configuration, layout and content sync, API feeds and the push token post.
 import { updateDeviceInfo } from '@/account/authReducer';
 import { AppConstants } from '@/core/constants';
+import { isRecord } from '@/core/guards';
 import {
   chooseFeedToken,
   getJson,
@@ -10,7 +11,7 @@ import {
 } from '@/core/serviceRequest';
 import type { AppThunk, RootState } from '@/core/store';
 import type { JsonRecord } from '@/core/types';
-import { isRecord, parseVariablesWithState } from '@/core/utils';
+import { parseVariablesWithState } from '@/core/utils';
 import { getDevicePushToken } from '@/platform/push';
 
 import { hasMorePages, normaliseFeedItems } from './feeds';

@@ -1,8 +1,9 @@
 import { Dimensions } from 'react-native';
 
 import { AppConstants } from '@/core/constants';
+import { isSet, isRecord } from '@/core/guards';
 import type { AlertModalState, JsonRecord, ServiceNode, WindowSize } from '@/core/types';
-import { getTintedColor, isRecord } from '@/core/utils';
+import { getTintedColor } from '@/core/utils';
 
 import { builtInAssets, type BuiltInAssets } from './assets';
 import { isTrueValued, navBarFrom, updateMap } from './layoutMaps';
@@ -99,8 +100,6 @@ export const initialState: LayoutState = {
 };
 
 type Action = { type: string; payload?: unknown };
-
-const isSet = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 const hasOwn = (map: object, key: string) => Object.prototype.hasOwnProperty.call(map, key);
 

@@ -3,9 +3,9 @@
 import { startServer, type StartedServer } from '../../server/app';
 
 import { createAppStore, initialRootState } from '@/app/store';
+import { isRecord } from '@/core/guards';
 import { postJson } from '@/core/serviceRequest';
 import { until } from '@/core/testing/testServer';
-import { isRecord } from '@/core/utils';
 
 import { fetchApiData, fetchConfigAndLayouts, viewMoreApiData } from './layoutActions';
 

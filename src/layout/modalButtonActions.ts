@@ -1,9 +1,9 @@
 import { navigateTo } from '@/core/appActions';
 import { AppConstants } from '@/core/constants';
+import { isRecord } from '@/core/guards';
 import { isServiceAddress } from '@/core/serviceOrigins';
 import type { AppThunk } from '@/core/store';
 import type { NavigationItem } from '@/core/types';
-import { isRecord } from '@/core/utils';
 import { postJson } from '@/platform/http';
 
 import { fetchContents } from './layoutActions';

@@ -1,8 +1,8 @@
 import { act, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
-import type { RootState } from '@/core/store';
 import { createAppStore, initialRootState } from '@/app/store';
+import type { RootState } from '@/core/store';
 
 import type { InboxMessage } from './messageReducer';
 import MessagesScreen from './MessagesScreen';

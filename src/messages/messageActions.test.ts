@@ -1,5 +1,5 @@
-import type { RootState } from '@/core/store';
 import { createAppStore, initialRootState } from '@/app/store';
+import type { RootState } from '@/core/store';
 import { startTestServer, until, type Reply, type TestServer } from '@/core/testing/testServer';
 import { setBadge } from '@/platform/badge';
 import { logLine } from '@/platform/log';

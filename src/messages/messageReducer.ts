@@ -1,4 +1,5 @@
 import { AppConstants } from '@/core/constants';
+import { isRecord, isSet } from '@/core/guards';
 
 import { parseMessageDate } from './messageDate';
 
@@ -24,10 +25,6 @@ export const initialState: MessageState = { refreshing: false, messagesData: [],
 type Action = { type: string; payload?: unknown };
 
 // Kept here rather than taken from the utilities, so the slice loads without the platform layer.
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 // Reading a date text costs more than the sort's comparisons, and after the first
 // merge nearly every text is one read before; the cache forgets all at its bound.
 const DATE_CACHE_LIMIT = 100_000;
@@ -84,10 +81,6 @@ export function mergeMessages(held: InboxMessage[], incoming: unknown[]): InboxM
     }
   }
   return sortNewestFirst(list.filter(isHeld));
-}
-
-function isSet(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== '';
 }
 
 export default function reducer(state: MessageState = initialState, action: Action): MessageState {

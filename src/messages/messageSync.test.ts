@@ -4,8 +4,8 @@
 import { startServer, type StartedServer } from '../../server/app';
 
 import { createAppStore, initialRootState } from '@/app/store';
+import { isRecord } from '@/core/guards';
 import { postJson } from '@/core/serviceRequest';
-import { isRecord } from '@/core/utils';
 import { fetchConfigAndLayouts } from '@/layout/layoutActions';
 
 import { fetchMessages, updateMessageStatus } from './messageActions';

@@ -1,8 +1,8 @@
+import { createAppStore, initialRootState } from '@/app/store';
 import { updateConfigNodes } from '@/layout/layoutActions';
 import { registrationBaseUrl } from '@/account/registrationAddress';
 import { modalButtonPressed } from '@/layout/modalButtonActions';
 import type { RootState } from '@/core/store';
-import { createAppStore, initialRootState } from '@/app/store';
 import { startTestServer, until, type TestServer } from '@/core/testing/testServer';
 import { logLine } from '@/platform/log';
 import * as push from '@/platform/push';

@@ -2,10 +2,10 @@ import { render, screen } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import { Provider } from 'react-redux';
 
-import { createAppStore } from '@/app/store';
-
 import EventScreen from './EventScreen';
 import { testEvent } from './testEvents';
+
+import { createAppStore } from '@/app/store';
 
 const day = dayjs().add(3, 'day');
 const show = (fields: Record<string, unknown>) =>

@@ -1,7 +1,7 @@
+import { createAppStore, initialRootState } from '@/app/store';
 import * as deviceCalendar from '@/platform/calendar';
 import type { CalendarModule, DeviceEventDetails } from '@/platform/calendar/types';
 import type { RootState } from '@/core/store';
-import { createAppStore, initialRootState } from '@/app/store';
 import type { CalendarIdEntry } from '@/layout/layoutReducer';
 
 import {

@@ -3,8 +3,9 @@
 import dayjs, { type Dayjs } from 'dayjs';
 
 import { AppConstants } from '@/core/constants';
+import { isRecord } from '@/core/guards';
 import { orderedValues } from '@/core/keyOrder';
-import { hashCode, isRecord, substitute } from '@/core/utils';
+import { hashCode, substitute } from '@/core/utils';
 
 import type { PlannerEvent } from './plannerReducer';
 

@@ -1,5 +1,5 @@
-import type { RootState } from '@/core/store';
 import { createAppStore, initialRootState } from '@/app/store';
+import type { RootState } from '@/core/store';
 import { startTestServer, type Reply, type TestServer } from '@/core/testing/testServer';
 
 import { fetchEvents } from './plannerActions';

@@ -1,7 +1,8 @@
 import { AppConstants } from '@/core/constants';
+import { isSet, isRecord } from '@/core/guards';
 import { nodeRequest, reportFlag } from '@/core/serviceRequest';
 import type { AppThunk } from '@/core/store';
-import { isRecord, substitutionValues } from '@/core/utils';
+import { substitutionValues } from '@/core/utils';
 
 import { buildEventList } from './normaliseEvents';
 import type { PlannerEvent } from './plannerReducer';
@@ -24,7 +25,6 @@ export const updateEvents = (
   payload: { events, lastSync, replace },
 });
 
-const isSet = (v: unknown) => v !== undefined && v !== null && v !== '';
 const isTrue = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true';
 
 export const fetchEvents = (): AppThunk<Promise<void>> => async (dispatch, getState) => {

@@ -1,4 +1,5 @@
 import { AppConstants } from '@/core/constants';
+import { isSet } from '@/core/guards';
 
 export type EventAlarm = { date: number };
 
@@ -44,8 +45,6 @@ export const sameId = (a: unknown, b: unknown) =>
   a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
 
 export const isOneValued = (v: unknown) => v === 1 || v === '1';
-
-const isSet = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 export type UpdateEventsPayload = {
   events?: PlannerEvent[];

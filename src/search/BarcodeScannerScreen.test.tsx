@@ -4,8 +4,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { navigationRef } from '@/core/navigationRef';
 import { createAppStore } from '@/app/store';
+import { navigationRef } from '@/core/navigationRef';
 import type { CodeScannerProps } from '@/platform/camera/types';
 
 import BarcodeScannerScreen from './BarcodeScannerScreen';

@@ -4,9 +4,9 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { RefreshControl, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { createAppStore, initialRootState } from '@/app/store';
 import { navigationRef } from '@/core/navigationRef';
 import type { RootState } from '@/core/store';
-import { createAppStore, initialRootState } from '@/app/store';
 import { startTestServer, type TestServer } from '@/core/testing/testServer';
 import type { ContentItem, LayoutSection } from '@/layout/layoutReducer';
 import { copyText } from '@/platform/clipboard';

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { createAppStore, initialRootState } from '@/app/store';
 import { navigationRef } from '@/core/navigationRef';
 import type { RootState } from '@/core/store';
-import { createAppStore, initialRootState } from '@/app/store';
 import type { Committee, Member } from '@/directory/directoryReducer';
 import { setContentObject } from '@/layout/layoutActions';
 import type { ContentItem } from '@/layout/layoutReducer';

@@ -6,6 +6,7 @@ import localizedFormat from 'dayjs/plugin/localizedFormat';
 import { decodeHTML } from 'entities';
 
 import { AppConstants } from '@/core/constants';
+import { isRecord } from '@/core/guards';
 import { isWholeNumberKey, orderedEntries, orderedKeys } from '@/core/keyOrder';
 import type { RootState } from '@/core/store';
 import type { JsonRecord, NavigationItem } from '@/core/types';
@@ -65,9 +66,6 @@ export function sourcesOf(state: RootState): SearchSources {
     committees: state.directoryReducer.committees,
   };
 }
-
-const isRecord = (v: unknown): v is JsonRecord =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const text = (v: unknown): string =>
   typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';

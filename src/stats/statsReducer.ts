@@ -1,4 +1,5 @@
 import { AppConstants } from '@/core/constants';
+import { isRecord } from '@/core/guards';
 
 const T = AppConstants.actionTypes;
 
@@ -17,9 +18,6 @@ export type StatsState = { navigationData: NavigationStat[]; currentScreen: Navi
 export const initialState: StatsState = { navigationData: [], currentScreen: null };
 
 type Action = { type: string; payload?: unknown };
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function timestampOf(payload: unknown): number | undefined {
   return isRecord(payload) &&

@@ -7,8 +7,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
-import type { RootState } from '@/core/store';
 import { createAppStore, initialRootState } from '@/app/store';
+import type { RootState } from '@/core/store';
 import { startTestServer, type TestServer } from '@/core/testing/testServer';
 import type { ContentItem } from '@/layout/layoutReducer';
 import type { BitmovinPlayerViewProps } from '@/platform/players/types';

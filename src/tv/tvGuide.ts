@@ -3,7 +3,8 @@
 import dayjs from 'dayjs';
 
 import { AppConstants } from '@/core/constants';
-import { hashCode, isRecord } from '@/core/utils';
+import { isRecord } from '@/core/guards';
+import { hashCode } from '@/core/utils';
 
 import type { TvFeedRecord, TvGuideDay, TvGuideItem } from './tvReducer';
 

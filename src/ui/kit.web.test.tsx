@@ -3,11 +3,11 @@
 import { act } from 'react';
 import { Provider } from 'react-redux';
 
+import { createAppStore } from '@/app/store';
 import AlertModal from '@/core/AlertModal';
 import { alertModalOpen, setHasError } from '@/core/appActions';
 import ErrorBoundary from '@/core/ErrorBoundary';
 import LoadingIndicator from '@/core/LoadingIndicator';
-import { createAppStore } from '@/app/store';
 import HtmlContent from '@/layout/HtmlContent';
 import IframeScreen from '@/layout/IframeScreen';
 import ProgressiveImage from '@/layout/ProgressiveImage';

@@ -3,8 +3,8 @@ import { Component, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { AppConstants } from '@/core/constants';
 import { createAppStore } from '@/app/store';
+import { AppConstants } from '@/core/constants';
 
 import {
   breakpointsFor,

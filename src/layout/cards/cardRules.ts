@@ -1,4 +1,5 @@
 import type { JurisdictionEntry } from '@/account/authReducer';
+import { isNonEmptyText } from '@/core/guards';
 
 /** The first entry of a list, or the text before the first comma; empty when absent. */
 export function firstMicrosite(microsite: unknown): string {
@@ -6,8 +7,6 @@ export function firstMicrosite(microsite: unknown): string {
   if (typeof microsite === 'string') return microsite.split(',')[0];
   return '';
 }
-
-const nonEmpty = (v: unknown): v is string => typeof v === 'string' && v !== '';
 
 /** The colour of the first jurisdiction whose microsite or name appears in the item's first microsite. */
 export function jurisdictionColor(
@@ -18,10 +17,10 @@ export function jurisdictionColor(
   const first = firstMicrosite(microsite);
   for (const j of jurisdictions ?? []) {
     if (
-      (nonEmpty(j.microsite) && first.includes(j.microsite)) ||
-      (nonEmpty(j.name) && first.includes(j.name))
+      (isNonEmptyText(j.microsite) && first.includes(j.microsite)) ||
+      (isNonEmptyText(j.name) && first.includes(j.name))
     ) {
-      return nonEmpty(j.color) ? j.color : fallback;
+      return isNonEmptyText(j.color) ? j.color : fallback;
     }
   }
   return fallback;

@@ -1,8 +1,8 @@
 // What a generic layout or list view draws for each section: its main item, its
 // feed (when the main item is one) and its content, from the maps of the layout slice.
 import { AppConstants } from '@/core/constants';
+import { isRecord } from '@/core/guards';
 import type { JsonRecord } from '@/core/types';
-import { isRecord } from '@/core/utils';
 
 import type { FeedItem } from '../layoutActions';
 import type { ApiFeedElement, ContentItem, LayoutSection } from '../layoutReducer';

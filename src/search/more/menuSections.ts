@@ -1,8 +1,8 @@
 // What the more menu lists: each section's entries, from the content map or,
 // for a feed section, from the feed's fetched items.
 import { AppConstants } from '@/core/constants';
+import { isRecord } from '@/core/guards';
 import type { JsonRecord } from '@/core/types';
-import { isRecord } from '@/core/utils';
 import type { FeedItem } from '@/layout/layoutActions';
 import type { ApiFeedElement, ContentItem, LayoutSection } from '@/layout/layoutReducer';
 
