@@ -1,8 +1,13 @@
-// Push through expo-notifications. Registration: the Android channel first
-// (Android shows nothing without one), then permission, then the device token.
-// Background notifications are drawn by the system itself (with alert and
-// sound); the app handles them when tapped.
+// Push through expo-notifications. The Android channel is made when the app
+// first starts, before any notification can need it (a push that names no channel
+// goes to it as well, by the manifest's default); registration then asks for
+// permission and the device token.
+// In the background or with the app closed the system draws notifications in the
+// tray itself; only a background push that iOS does not show (no alert of its
+// own) is drawn here, by a task that runs without the app's screens. A tap on
+// any of them opens the app and reaches the app's handlers like a foreground one.
 import * as Notifications from 'expo-notifications';
+import * as TaskManager from 'expo-task-manager';
 import { Platform } from 'react-native';
 
 import { logLine } from '@/platform/log';
@@ -19,6 +24,7 @@ import type {
 export const NOTIFICATION_CHANNEL = {
   channelId: 'channel_01',
   name: 'The Veluna',
+  description: 'Messages from The Veluna and questions that wait for your answer',
   importance: 5,
   enableLights: true,
   enableVibration: true,
@@ -37,17 +43,40 @@ const IMPORTANCE: Record<number, Notifications.AndroidImportance> = {
 
 let handlers: PushHandlers | null = null;
 
+const errorMessage = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+let channelMade: Promise<void> | null = null;
+
+/** Creates (or updates) the app's channel once per run; a failure is tried again next time. */
+function makeChannel(): Promise<void> {
+  if (Platform.OS !== 'android') return Promise.resolve();
+  if (!channelMade) {
+    channelMade = Notifications.setNotificationChannelAsync(NOTIFICATION_CHANNEL.channelId, {
+      name: NOTIFICATION_CHANNEL.name,
+      description: NOTIFICATION_CHANNEL.description,
+      importance: IMPORTANCE[NOTIFICATION_CHANNEL.importance],
+      enableLights: NOTIFICATION_CHANNEL.enableLights,
+      enableVibrate: NOTIFICATION_CHANNEL.enableVibration,
+      showBadge: NOTIFICATION_CHANNEL.showBadge,
+    }).then(
+      () => undefined,
+      (e: unknown) => {
+        channelMade = null;
+        throw e;
+      },
+    );
+  }
+  return channelMade;
+}
+
+makeChannel().catch((e: unknown) => {
+  logLine(`ERROR LOG: notification channel not made ${errorMessage(e)}`);
+});
+
 export const getDevicePushToken: GetDevicePushToken = async () => {
   try {
-    if (Platform.OS === 'android') {
-      await Notifications.setNotificationChannelAsync(NOTIFICATION_CHANNEL.channelId, {
-        name: NOTIFICATION_CHANNEL.name,
-        importance: IMPORTANCE[NOTIFICATION_CHANNEL.importance],
-        enableLights: NOTIFICATION_CHANNEL.enableLights,
-        enableVibrate: NOTIFICATION_CHANNEL.enableVibration,
-        showBadge: NOTIFICATION_CHANNEL.showBadge,
-      });
-    }
+    // a channel that failed when the app loaded is made again now
+    await makeChannel().catch(() => makeChannel());
     const current = await Notifications.getPermissionsAsync();
     if (!current.granted) {
       const asked = await Notifications.requestPermissionsAsync();
@@ -56,7 +85,7 @@ export const getDevicePushToken: GetDevicePushToken = async () => {
     const token = await Notifications.getDevicePushTokenAsync();
     return typeof token?.data === 'string' && token.data !== '' ? token.data : null;
   } catch (e) {
-    logLine(`ERROR LOG: push registration failed ${e instanceof Error ? e.message : String(e)}`);
+    logLine(`ERROR LOG: push registration failed ${errorMessage(e)}`);
     handlers?.onRegistrationError(e);
     return null;
   }
@@ -75,11 +104,79 @@ function payloadOf(n: Notifications.Notification): PushPayload {
   const raw = record(trigger.payload);
   return {
     title: content.title ?? data.title,
-    body: content.body ?? data.body,
+    // a notification drawn by the background task keeps the service's own body in its data
+    body: typeof data.body === 'string' ? data.body : (content.body ?? data.body),
     other: data.other !== undefined ? data.other : raw.other,
     aps: raw.aps,
   };
 }
+
+/** Shown in the background before the app's handlers are there (a start for this push alone). */
+const BACKGROUND_DEFAULT = { alert: true, sound: true, badge: false };
+
+export const BACKGROUND_NOTIFICATION_TASK = 'background-notification';
+
+function parsedRecord(text: unknown): Record<string, unknown> {
+  if (typeof text !== 'string') return {};
+  try {
+    return record(JSON.parse(text));
+  } catch {
+    return {};
+  }
+}
+
+const plainText = (html: unknown) =>
+  typeof html === 'string'
+    ? html
+        .replace(/<[^>]*>/g, ' ')
+        .replace(/\s+/g, ' ')
+        .trim()
+    : '';
+
+/**
+ * A push received while the app is not in front. Android presents every push
+ * with a title itself, and iOS every push with an alert; what is left is an iOS
+ * background push that carries the service's texts only in its data.
+ */
+export async function drawBackgroundPush(payload: unknown): Promise<void> {
+  const task = record(payload);
+  if ('actionIdentifier' in task || !('aps' in task)) return;
+  const aps = record(task.aps);
+  if (aps.alert !== undefined && aps.alert !== null) return;
+  const data = { ...parsedRecord(record(task.data).dataString), ...record(task.data) };
+  delete data.dataString;
+  const p: PushPayload = { title: data.title, body: data.body, other: data.other };
+  if (typeof p.title !== 'string' || p.title === '') return;
+  const presentation = handlers ? handlers.onBackground(p) : BACKGROUND_DEFAULT;
+  if (!presentation.alert) return;
+  await Notifications.scheduleNotificationAsync({
+    content: {
+      title: p.title,
+      body: plainText(p.body),
+      data: { title: p.title, body: p.body, other: p.other },
+      sound: presentation.sound ? 'default' : false,
+    },
+    trigger: null,
+  });
+}
+
+// Defined when the bundle loads, so that a start in the background for a push finds it.
+TaskManager.defineTask(BACKGROUND_NOTIFICATION_TASK, async ({ data, error }) => {
+  if (error) {
+    logLine(`ERROR LOG: background notification ${errorMessage(error)}`);
+    return Notifications.BackgroundNotificationTaskResult.Failed;
+  }
+  try {
+    await drawBackgroundPush(data);
+    return Notifications.BackgroundNotificationTaskResult.NoData;
+  } catch (e) {
+    logLine(`ERROR LOG: background notification not shown ${errorMessage(e)}`);
+    return Notifications.BackgroundNotificationTaskResult.Failed;
+  }
+});
+Notifications.registerTaskAsync(BACKGROUND_NOTIFICATION_TASK).catch((e: unknown) => {
+  logLine(`ERROR LOG: background notification task not registered ${errorMessage(e)}`);
+});
 
 // The launching tap may also reach the response listener: one tap is handled once.
 let lastResponseId: string | null = null;

@@ -1,7 +1,10 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import * as TaskManager from 'expo-task-manager';
+
 import {
+  BACKGROUND_NOTIFICATION_TASK,
   getDevicePushToken,
   getInitialNotification,
   installPushHandlers,
@@ -10,6 +13,7 @@ import {
 import type { PushHandlers } from './types';
 
 jest.mock('@/platform/log', () => ({ logLine: jest.fn() }));
+jest.mock('expo-task-manager', () => ({ defineTask: jest.fn() }));
 jest.mock('expo-notifications', () => {
   const listeners: Record<string, ((e: unknown) => void)[]> = { token: [], response: [] };
   const sub = (kind: string) => (fn: (e: unknown) => void) => {
@@ -28,6 +32,9 @@ jest.mock('expo-notifications', () => {
     setNotificationHandler: jest.fn(),
     getLastNotificationResponseAsync: jest.fn(async () => null),
     clearLastNotificationResponseAsync: jest.fn(async () => undefined),
+    registerTaskAsync: jest.fn(async () => null),
+    scheduleNotificationAsync: jest.fn(async () => 'local-1'),
+    BackgroundNotificationTaskResult: { NewData: 0, NoData: 1, Failed: 2 },
   };
 });
 
@@ -71,6 +78,7 @@ test('registration on Android creates the channel with the highest importance be
   await expect(getDevicePushToken()).resolves.toBe('fcm-token');
   expect(N.setNotificationChannelAsync).toHaveBeenCalledWith('channel_01', {
     name: 'The Veluna',
+    description: NOTIFICATION_CHANNEL.description,
     importance: Notifications.AndroidImportance.MAX,
     enableLights: true,
     enableVibrate: true,
@@ -154,4 +162,135 @@ test('installing again replaces the earlier handlers, and a token change reaches
   listeners.token.forEach((f) => f({ type: 'ios', data: 'apns-2' }));
   expect(first.seen).toEqual([]);
   expect(second.seen).toEqual([['token', 'apns-2']]);
+});
+
+describe('Android channel', () => {
+  // A start of the app on Android: the module and its libraries loaded anew.
+  function androidStart(channelFails = false) {
+    let start: { push: typeof import('./index.native'); notifications: typeof N } | undefined;
+    jest.isolateModules(() => {
+      const rn: typeof import('react-native') = require('react-native');
+      Object.defineProperty(rn.Platform, 'OS', { value: 'android', configurable: true });
+      const notifications = jest.mocked(require('expo-notifications') as typeof Notifications);
+      notifications.setNotificationChannelAsync.mockClear();
+      notifications.getDevicePushTokenAsync.mockClear();
+      if (channelFails) {
+        notifications.setNotificationChannelAsync.mockRejectedValueOnce(new Error('busy'));
+      }
+      start = { push: require('./index.native'), notifications };
+    });
+    return start!;
+  }
+
+  test('is made as soon as the app loads, before any registration, and once per run', async () => {
+    const { push, notifications } = androidStart();
+    expect(notifications.setNotificationChannelAsync).toHaveBeenCalledTimes(1);
+    expect(notifications.getDevicePushTokenAsync).not.toHaveBeenCalled();
+    await push.getDevicePushToken();
+    await push.getDevicePushToken();
+    expect(notifications.setNotificationChannelAsync).toHaveBeenCalledTimes(1);
+  });
+
+  test('that could not be made is tried again at the next registration', async () => {
+    const { push, notifications } = androidStart(true);
+    await expect(push.getDevicePushToken()).resolves.toBe('fcm-token');
+    expect(notifications.setNotificationChannelAsync).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('background push task', () => {
+  const defined = jest.mocked(TaskManager.defineTask).mock.calls;
+  const task = defined.find(([name]) => name === BACKGROUND_NOTIFICATION_TASK)?.[1] as (body: {
+    data: unknown;
+    error: unknown;
+    executionInfo: unknown;
+  }) => Promise<unknown>;
+  const run = (data: unknown, error: unknown = null) => task({ data, error, executionInfo: {} });
+  const other = '{"end_point":"http://127.0.0.1/a","buttons":[{"title":"Yes","index":1}]}';
+
+  beforeEach(() => {
+    N.scheduleNotificationAsync.mockClear();
+    // the task runs in a start of its own, before the app has its handlers
+    installPushHandlers(handlers())();
+  });
+
+  test('is defined when the bundle loads and registered with the notifications module', () => {
+    expect(task).toBeInstanceOf(Function);
+    expect(N.registerTaskAsync).toHaveBeenCalledWith(BACKGROUND_NOTIFICATION_TASK);
+  });
+
+  test('draws an iOS background push that brings its texts only as data, with sound', async () => {
+    await expect(
+      run({
+        notification: null,
+        aps: { 'content-available': 1 },
+        data: { dataString: JSON.stringify({ title: 'Vote', body: '<b>Now</b> please', other }) },
+      }),
+    ).resolves.toBe(Notifications.BackgroundNotificationTaskResult.NoData);
+    expect(N.scheduleNotificationAsync).toHaveBeenCalledWith({
+      content: {
+        title: 'Vote',
+        body: 'Now please',
+        data: { title: 'Vote', body: '<b>Now</b> please', other },
+        sound: 'default',
+      },
+      trigger: null,
+    });
+  });
+
+  test.each([
+    [
+      'one that iOS shows with its own alert',
+      { aps: { alert: { title: 'T' } }, data: { title: 'T' } },
+    ],
+    [
+      'an Android push, which the system presents itself',
+      { notification: null, data: { title: 'T' } },
+    ],
+    ['one without a title', { aps: {}, data: { body: 'b' } }],
+    ['a tap on an action', { actionIdentifier: 'yes', notification: {} }],
+    ['something unreadable', 'junk'],
+  ])('leaves alone %s', async (_case, data) => {
+    await run(data);
+    expect(N.scheduleNotificationAsync).not.toHaveBeenCalled();
+  });
+
+  test('follows what the app says while its handlers are installed', async () => {
+    const quiet = {
+      ...handlers(),
+      onBackground: () => ({ alert: false, sound: false, badge: false }),
+    };
+    const remove = installPushHandlers(quiet);
+    await run({ aps: {}, data: { title: 'T' } });
+    remove();
+    expect(N.scheduleNotificationAsync).not.toHaveBeenCalled();
+  });
+
+  test('reports a failure as such', async () => {
+    N.scheduleNotificationAsync.mockRejectedValueOnce(new Error('denied'));
+    await expect(run({ aps: {}, data: { title: 'T' } })).resolves.toBe(
+      Notifications.BackgroundNotificationTaskResult.Failed,
+    );
+    await expect(run(null, new Error('task error'))).resolves.toBe(
+      Notifications.BackgroundNotificationTaskResult.Failed,
+    );
+  });
+
+  test('a tap on what it drew reads like the push itself', async () => {
+    const h = handlers();
+    installPushHandlers(h);
+    listeners.response.forEach((f) =>
+      f({
+        actionIdentifier: 'default',
+        notification: notification('drawn-1', {
+          title: 'Vote',
+          body: 'Now please',
+          data: { title: 'Vote', body: '<b>Now</b> please', other },
+        }),
+      }),
+    );
+    expect(h.seen).toEqual([
+      ['opened', { title: 'Vote', body: '<b>Now</b> please', other, aps: undefined }],
+    ]);
+  });
 });
