@@ -169,15 +169,20 @@ describe('Android channel', () => {
   function androidStart(channelFails = false) {
     let start: { push: typeof import('./index.native'); notifications: typeof N } | undefined;
     jest.isolateModules(() => {
-      const rn: typeof import('react-native') = require('react-native');
+      const rn = jest.requireActual<typeof import('react-native')>('react-native');
       Object.defineProperty(rn.Platform, 'OS', { value: 'android', configurable: true });
-      const notifications = jest.mocked(require('expo-notifications') as typeof Notifications);
+      const notifications = jest.mocked(
+        jest.requireMock<typeof Notifications>('expo-notifications'),
+      );
       notifications.setNotificationChannelAsync.mockClear();
       notifications.getDevicePushTokenAsync.mockClear();
       if (channelFails) {
         notifications.setNotificationChannelAsync.mockRejectedValueOnce(new Error('busy'));
       }
-      start = { push: require('./index.native'), notifications };
+      start = {
+        push: jest.requireActual<typeof import('./index.native')>('./index.native'),
+        notifications,
+      };
     });
     return start!;
   }
