@@ -1,24 +1,47 @@
 // The device camera with its barcode and QR code reader (the platform's default formats), sound off.
+// Access is asked for when the scanner first opens; after a refusal the member
+// asks again with a button, or, once the system will not ask any more, goes to
+// the app's page in the settings.
 import { CameraView, useCameraPermissions } from 'expo-camera';
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { openAppSettings } from '@/platform/linking';
 
 import type { CodeScannerProps } from './types';
 
 export type { CodeScannerProps };
 
-export function CodeScannerView({ onCode, style, deniedText, testID }: CodeScannerProps) {
+export function CodeScannerView({
+  onCode,
+  style,
+  deniedText,
+  askAgainText = 'Allow camera access',
+  settingsText = 'Open Settings',
+  testID,
+}: CodeScannerProps) {
   const [permission, requestPermission] = useCameraPermissions();
+  const undetermined = permission?.status === 'undetermined';
   useEffect(() => {
-    if (permission && !permission.granted && permission.canAskAgain) {
-      requestPermission().catch(() => undefined);
-    }
-  }, [permission, requestPermission]);
+    // only a first time by itself: asking again at once after a refusal would nag
+    if (undetermined) requestPermission().catch(() => undefined);
+  }, [undetermined, requestPermission]);
 
   if (!permission?.granted) {
+    const refused = permission !== null && !undetermined;
+    const label = permission?.canAskAgain ? askAgainText : settingsText;
+    const onPress = () => {
+      if (permission?.canAskAgain) requestPermission().catch(() => undefined);
+      else openAppSettings().catch(() => undefined);
+    };
     return (
       <View style={[styles.denied, style]} testID={testID}>
         <Text style={styles.text}>{deniedText}</Text>
+        {refused && (
+          <Pressable accessibilityRole="button" onPress={onPress} style={styles.button}>
+            <Text style={styles.buttonText}>{label}</Text>
+          </Pressable>
+        )}
       </View>
     );
   }
@@ -36,4 +59,14 @@ export function CodeScannerView({ onCode, style, deniedText, testID }: CodeScann
 const styles = StyleSheet.create({
   denied: { alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: 'black' },
   text: { color: 'white', textAlign: 'center' },
+  button: {
+    marginTop: 16,
+    minHeight: 44,
+    paddingHorizontal: 20,
+    justifyContent: 'center',
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: 'white',
+  },
+  buttonText: { color: 'white', fontWeight: '600', textAlign: 'center' },
 });

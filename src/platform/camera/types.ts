@@ -6,5 +6,8 @@ export type CodeScannerProps = {
   style?: StyleProp<ViewStyle>;
   /** Shown in place of the camera while access to it is not granted. */
   deniedText?: string;
+  /** The button under it once access was refused: asks again, or opens the app's settings. */
+  askAgainText?: string;
+  settingsText?: string;
   testID?: string;
 };
