@@ -1,8 +1,9 @@
 // The inbox merge: 1,000 incoming messages (half updates, half new) folded into
 // 10,000 and 20,000 held ones, the newest-first sort included, against the
 // floor of sorting the merged number of already parsed dates once. The first
-// rows are the usual case, held dates read at an earlier merge; "unseen dates"
-// is a held list none of whose date texts was read before.
+// rows are the usual case, held dates read at an earlier merge; "first after a
+// start" is a held list fresh from the stored text, none of whose dates was
+// read before.
 import { AppConstants } from '@/core/constants';
 import messageReducer, {
   initialState,
@@ -10,13 +11,14 @@ import messageReducer, {
   type MessageState,
 } from '@/messages/messageReducer';
 
-import { median, printRows, type Row } from './benchUtil';
+import { median, paired, pairedRow, printRows, type Row } from './benchUtil';
 
 export type { Row };
 
 const INCOMING = 1_000;
 const SIZES = [10_000, 20_000];
 const RUNS = 41;
+const COLD_RUNS = 9;
 let salt = 0;
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -109,33 +111,38 @@ export async function run(): Promise<Row[]> {
   for (const c of cases) {
     const warmMs = median(c.warm);
     const floor = median(c.floorMs);
-    const coldMs = median(
-      Array.from({ length: 7 }, () => {
-        salt += 1;
-        const unseen = {
-          ...c.state,
-          messagesData: c.state.messagesData.map((m, i) => ({
-            ...m,
-            message_date: dateText(i, salt),
-          })),
-        };
-        return time(() => merge(unseen, c.list));
-      }),
-    );
+    // A cold start: the held list as restore hands it over (parsed from the
+    // stored text), none of its dates read before in this run.
+    const unseen = Array.from({ length: COLD_RUNS + 2 }, () => {
+      salt += 1;
+      const held = {
+        ...c.state,
+        messagesData: c.state.messagesData.map((m, i) => ({
+          ...m,
+          message_date: dateText(i, salt),
+        })),
+      };
+      return JSON.parse(JSON.stringify(held)) as MessageState;
+    });
+    let next = 0;
+    const cold = paired(() => merge(unseen[next++], c.list), c.floor, COLD_RUNS, 2);
+    const warmRatios = c.warm.map((w, i) => w / c.floorMs[i]);
     rows.push({
       name: `merge ${INCOMING} into ${c.n} held`,
       value: warmMs,
       unit: 'ms',
-      ratio: warmMs / floor,
+      ratio: median(warmRatios),
+      spread: [Math.min(...warmRatios), Math.max(...warmRatios)],
       note: `floor: sorting ${c.n + INCOMING} parsed dates, ${floor.toFixed(2)} ms`,
     });
-    rows.push({
-      name: `merge ${INCOMING} into ${c.n}, unseen dates`,
-      value: coldMs,
-      unit: 'ms',
-      ratio: coldMs / floor,
-      note: 'every held date read',
-    });
+    rows.push(
+      pairedRow(
+        `merge ${INCOMING} into ${c.n}, first after a start`,
+        cold,
+        `the same sort`,
+        'no held date read before; goal under x3',
+      ),
+    );
   }
   const [a, b] = SIZES.map((n) => n + INCOMING);
   const nlogn = (b * Math.log(b)) / (a * Math.log(a));

@@ -1,7 +1,7 @@
 import { AppConstants } from '@/core/constants';
 import { isRecord, isSet } from '@/core/guards';
 
-import { parseMessageDate } from './messageDate';
+import { dateSortKey, serviceDateKey } from './messageDate';
 
 const T = AppConstants.actionTypes;
 
@@ -24,22 +24,24 @@ export const initialState: MessageState = { refreshing: false, messagesData: [],
 
 type Action = { type: string; payload?: unknown };
 
-// Kept here rather than taken from the utilities, so the slice loads without the platform layer.
-// Reading a date text costs more than the sort's comparisons, and after the first
-// merge nearly every text is one read before; the cache forgets all at its bound.
-const DATE_CACHE_LIMIT = 100_000;
-const parsedDates = new Map<string, number | null>();
+// Most dates are the service's own local text, read digit by digit (so the
+// first merge after a start costs what a later one does); a key worked out
+// from another form is kept until the bound.
+const KEY_CACHE_LIMIT = 10_000;
+const otherKeys = new Map<string, number | null>();
 
 function dateOf(m: InboxMessage): number | null {
   const text = m.message_date;
   if (typeof text !== 'string') return null;
-  let t = parsedDates.get(text);
-  if (t === undefined) {
-    if (parsedDates.size >= DATE_CACHE_LIMIT) parsedDates.clear();
-    t = parseMessageDate(text);
-    parsedDates.set(text, t);
+  const own = serviceDateKey(text);
+  if (own !== null) return own;
+  let key = otherKeys.get(text);
+  if (key === undefined) {
+    if (otherKeys.size >= KEY_CACHE_LIMIT) otherKeys.clear();
+    key = dateSortKey(text);
+    otherKeys.set(text, key);
   }
-  return t;
+  return key;
 }
 
 function isHeld(m: InboxMessage): boolean {
@@ -48,13 +50,17 @@ function isHeld(m: InboxMessage): boolean {
   return Number(s) < MESSAGE_STATUS.DELETED;
 }
 
+type Keyed = { m: InboxMessage; i: number; t: number | null };
+
+const newestFirst = (a: Keyed, b: Keyed) => {
+  if (a.t !== null && b.t !== null && a.t !== b.t) return b.t - a.t;
+  return a.i - b.i;
+};
+
 /** Newest first; two messages of which one has no readable date keep their order. */
 export function sortNewestFirst(list: InboxMessage[]): InboxMessage[] {
   const keyed = list.map((m, i) => ({ m, i, t: dateOf(m) }));
-  keyed.sort((a, b) => {
-    if (a.t !== null && b.t !== null && a.t !== b.t) return b.t - a.t;
-    return a.i - b.i;
-  });
+  keyed.sort(newestFirst);
   return keyed.map((k) => k.m);
 }
 
@@ -64,23 +70,37 @@ export function sortNewestFirst(list: InboxMessage[]): InboxMessage[] {
  * order; deleted and status-less messages leave; the result is newest first.
  */
 export function mergeMessages(held: InboxMessage[], incoming: unknown[]): InboxMessage[] {
-  const list = held.slice();
   // Map keys compare like ===, so the text "7" and the number 7 stay apart.
-  const at = new Map<unknown, number>();
-  list.forEach((m, i) => {
-    if (!at.has(m.id)) at.set(m.id, i);
-  });
+  // The incoming records are looked up by id, not the held list: a merge
+  // brings a few records into many.
+  const byId = new Map<unknown, Record<string, unknown>[]>();
   for (const record of incoming) {
     if (!isRecord(record)) continue;
-    const i = at.get(record.id);
-    if (i === undefined) {
-      at.set(record.id, list.length);
-      list.push(record as InboxMessage);
-    } else {
-      list[i] = { ...list[i], ...record } as InboxMessage;
-    }
+    const same = byId.get(record.id);
+    if (same) same.push(record);
+    else byId.set(record.id, [record]);
   }
-  return sortNewestFirst(list.filter(isHeld));
+  const fold = (base: InboxMessage | null, records: Record<string, unknown>[]) =>
+    (base === null && records.length === 1
+      ? records[0]
+      : Object.assign({}, base, ...records)) as InboxMessage;
+  const keyed: Keyed[] = [];
+  const take = (m: InboxMessage) => {
+    if (isHeld(m)) keyed.push({ m, i: keyed.length, t: dateOf(m) });
+  };
+  for (const m of held) {
+    const records = byId.size > 0 ? byId.get(m.id) : undefined;
+    if (records === undefined) {
+      take(m);
+      continue;
+    }
+    // Only the first held message of an id takes the update.
+    byId.delete(m.id);
+    take(fold(m, records));
+  }
+  for (const records of byId.values()) take(fold(null, records));
+  keyed.sort(newestFirst);
+  return keyed.map((k) => k.m);
 }
 
 export default function reducer(state: MessageState = initialState, action: Action): MessageState {

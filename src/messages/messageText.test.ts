@@ -1,4 +1,4 @@
-import { dateBlockLines, parseMessageDate } from './messageDate';
+import { dateBlockLines, dateSortKey, parseMessageDate } from './messageDate';
 import { previewText } from './messagePreview';
 
 describe('previewText', () => {
@@ -57,5 +57,40 @@ describe('date block', () => {
     ['2026-13-01'],
   ])('%p is no date', (value) => {
     expect(parseMessageDate(value)).toBeNull();
+  });
+});
+
+describe('date sort keys', () => {
+  // Each row: two texts and how the first orders against the second.
+  test.each([
+    ['2026-01-05 09:30:00', '2026-01-05 09:30:01', 'before'],
+    ['2026-01-05 23:59:59', '2026-01-06 00:00:00', 'before'],
+    ['2025-12-31 23:59:59', '2026-01-01 00:00:00', 'before'],
+    ['2024-02-29 10:00:00', '2024-03-01 00:00:00', 'before'],
+    ['2026-01-05 09:30:00', '2026-01-05T09:30:00', 'same'],
+    ['2026-01-05 09:30:00', '2026-01-05', 'after'],
+    ['2026-01-05 09:30:00', '2026-01-05T09:30:00.001', 'before'],
+    ['2026-01-05 09:30:00', new Date(2026, 0, 5, 9, 31).toISOString(), 'before'],
+    ['2026-01-05 09:30:00', new Date(2026, 0, 5, 9, 29).toISOString(), 'after'],
+  ])('%s is %s %s', (a, b, order) => {
+    const [ka, kb] = [dateSortKey(a), dateSortKey(b)];
+    expect(ka).not.toBeNull();
+    expect(kb).not.toBeNull();
+    expect(Math.sign(ka! - kb!)).toBe({ before: -1, same: 0, after: 1 }[order]);
+  });
+
+  test.each([
+    ['2026-02-29 10:00:00'],
+    ['2026-04-31 10:00:00'],
+    ['2026-00-10 10:00:00'],
+    ['2026-01-05 24:00:00'],
+    ['2026-01-05 09:60:00'],
+    ['2026-01-05 09:30:6O'],
+    ['2O26-01-05 09:30:00'],
+    ['2026/01/05 09:30:00'],
+    ['not a date at all!!'],
+  ])('%s has no key, as it is no date', (text) => {
+    expect(dateSortKey(text)).toBeNull();
+    expect(parseMessageDate(text)).toBeNull();
   });
 });
