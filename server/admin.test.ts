@@ -151,6 +151,12 @@ describe('push notifications', () => {
   });
 
   test('a notification sent while the device is away arrives when it connects', async () => {
+    const { token } = await svc.register();
+    await svc.post('api/notification', {
+      type: 'notification',
+      token,
+      deviceInfo: { deviceId: 'web-2', notificationId: 'push-later' },
+    });
     const r = await svc.admin('POST', 'admin/notify', {
       token: 'push-later',
       title: 'Missed',

@@ -3,7 +3,14 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { type Ctx, HttpError, RequestLog } from './context';
+import {
+  BODY_LIMIT,
+  type Ctx,
+  HttpError,
+  type LimitOptions,
+  limitsWith,
+  RequestLog,
+} from './context';
 import { Store } from './db';
 import { IMAGE_NAME, picture } from './images';
 import { PushHub } from './push';
@@ -11,7 +18,7 @@ import { adminRoutes } from './routes/admin';
 import { mediaRoutes } from './routes/media';
 import { REGISTRATION_PATH, serviceRoutes } from './routes/service';
 import { seed } from './seed';
-import { BadRequest } from './validate';
+import { BadRequest, MAX_JSON_DEPTH, nestsDeeperThan } from './validate';
 
 export interface ServerOptions {
   /** SQLite file, or ":memory:" (the default) for a database that lives as long as the server. */
@@ -21,11 +28,40 @@ export interface ServerOptions {
   /** Folder of the exported web app, served at "/" when it exists. */
   webDir?: string | null;
   now?: () => number;
+  /**
+   * The origin every address the service hands out starts with ("https://example.org");
+   * without it, the origin the request came to (its Host header).
+   */
+  publicOrigin?: string | null;
+  /** Proxies whose X-Forwarded-For names the client (Fastify's `trustProxy`); none by default. */
+  trustProxy?: boolean | string | string[];
+  /** Days a member's token lasts without use; none or null: until revoked. */
+  memberTokenDays?: number | null;
+  /** What one client may ask of the service (see `DEFAULT_LIMITS`). */
+  limits?: LimitOptions;
 }
 
-export const BODY_LIMIT = 1024 * 1024;
+/** A public origin setting as "scheme://host[:port]", or an error that says what is wrong. */
+export function checkOrigin(value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`PUBLIC_ORIGIN is not an address: ${value}`);
+  }
+  if (
+    (url.protocol !== 'http:' && url.protocol !== 'https:') ||
+    url.origin !== url.href.replace(/\/$/, '')
+  )
+    throw new Error(`PUBLIC_ORIGIN must be http(s)://host[:port] with nothing after it: ${value}`);
+  return url.origin;
+}
+
+export { BODY_LIMIT };
 
 const PAGES = path.join(__dirname, 'pages');
+const UNKNOWN_TOKEN_RETRY_MS = 2000;
+const FULL_RETRY_MS = 60_000;
 const RESERVED = /^\/(api|admin|assets|media|push|pages|Pages_Scripts|favicon\.ico)(\/|$)/;
 
 const adminKeys = new WeakMap<FastifyInstance, string>();
@@ -38,18 +74,33 @@ export function adminKeyOf(app: FastifyInstance): string {
 }
 
 export function createServer(opts: ServerOptions = {}): FastifyInstance {
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
+  const publicOrigin = opts.publicOrigin ? checkOrigin(opts.publicOrigin) : null;
+  const days = opts.memberTokenDays ?? null;
+  if (days !== null && !(days > 0)) throw new Error('memberTokenDays must be above 0');
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    forceCloseConnections: true,
+    trustProxy: opts.trustProxy ?? false,
+  });
   const store = new Store(opts.dbPath ?? ':memory:');
   const now = opts.now ?? Date.now;
-  const hub = new PushHub();
+  const limits = limitsWith(opts.limits);
+  const hub = new PushHub(limits.streams);
   const ctx: Ctx = {
     store,
     now,
     hub,
     log: new RequestLog(),
     adminKey: opts.adminKey ?? randomBytes(24).toString('base64url'),
+    limits,
+    memberTokenMs: days === null ? null : days * 86_400_000,
   };
   adminKeys.set(app, ctx.adminKey);
+  app.decorateRequest('publicOrigin', null);
+  app.addHook('onRequest', async (req) => {
+    req.publicOrigin = publicOrigin;
+  });
 
   app.addHook('onReady', async () => {
     if (store.isEmpty) await seed(store, now());
@@ -64,6 +115,8 @@ export function createServer(opts: ServerOptions = {}): FastifyInstance {
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, raw, done) => {
     const s = typeof raw === 'string' ? raw : raw.toString('utf8');
     if (s.trim() === '') return done(null, undefined);
+    if (nestsDeeperThan(s, MAX_JSON_DEPTH))
+      return done(new BadRequest('the request body nests too deeply'), undefined);
     try {
       done(null, JSON.parse(s));
     } catch {
@@ -89,6 +142,8 @@ export function createServer(opts: ServerOptions = {}): FastifyInstance {
       console.error(`${req.method} ${req.url.split('?')[0]} failed: ${err.stack ?? err.message}`);
       message = 'internal error';
     }
+    if (status === 429 && err instanceof HttpError && err.retryAfter !== undefined)
+      reply.header('Retry-After', String(err.retryAfter));
     reply
       .code(status)
       .type('application/json; charset=utf-8')
@@ -168,8 +223,18 @@ export function createServer(opts: ServerOptions = {}): FastifyInstance {
       Connection: 'keep-alive',
       'Access-Control-Allow-Origin': '*',
     });
+    // The page opens its stream as it posts its push token, so a token not yet
+    // posted is told to come back soon rather than refused for good; a browser
+    // gives up on a stream answered with an error.
+    if (!store.pushTokenOwner(token)) {
+      res.end(`retry: ${UNKNOWN_TOKEN_RETRY_MS}\n: not registered\n\n`);
+      return;
+    }
+    if (!hub.attach(token, req.ip, res)) {
+      res.end(`retry: ${FULL_RETRY_MS}\n: busy\n\n`);
+      return;
+    }
     res.write('retry: 3000\n: connected\n\n');
-    if (!hub.attach(token, res)) res.end();
   });
 
   // ----- the exported web app -----

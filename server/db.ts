@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { MAX_DEVICE_CHARS, storedDevice } from './device';
 
 export type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
 export type JsonObject = { [k: string]: Json };
@@ -31,6 +32,8 @@ export interface Session {
   memberId: string;
   username: string;
   revoked: boolean;
+  /** When the token was last accepted (to the hour), for tokens that end when unused. */
+  lastUsed: number;
 }
 
 const SCHEMA = `
@@ -68,6 +71,9 @@ export function formatMark(dbId: string, rev: number): string {
   return `${dbId}.${rev}`;
 }
 
+/** Push tokens kept per registration: the current one and the one before, while a change settles. */
+const PUSH_TOKENS_PER_DEVICE = 2;
+
 export class Store {
   readonly db: Database.Database;
   readonly dbId: string;
@@ -80,6 +86,7 @@ export class Store {
     this.db = new Database(dbPath);
     if (dbPath !== ':memory:') this.db.pragma('journal_mode = WAL');
     this.db.exec(SCHEMA);
+    this.migrate();
     const id = this.db.prepare('SELECT v FROM meta WHERE k = ?').get('db_id') as
       { v: string } | undefined;
     if (id) {
@@ -111,6 +118,20 @@ export class Store {
       });
       this.nextOrd = Math.max(this.nextOrd, r.ord + 1);
     }
+  }
+
+  /** Brings a data folder of an earlier version up to date. */
+  private migrate(): void {
+    const sessionCols = this.db.prepare('PRAGMA table_info(sessions)').all() as { name: string }[];
+    if (!sessionCols.some((c) => c.name === 'last_used')) {
+      this.db.exec('ALTER TABLE sessions ADD COLUMN last_used INTEGER');
+      this.db.exec('UPDATE sessions SET last_used = created');
+    }
+    // Device records were once stored as posted, of any size.
+    const big = this.db
+      .prepare('SELECT uuid, device FROM registrations WHERE length(device) > ?')
+      .all(MAX_DEVICE_CHARS) as { uuid: string; device: string }[];
+    for (const r of big) this.updateDevice(r.uuid, storedDevice(JSON.parse(r.device)));
   }
 
   get isEmpty(): boolean {
@@ -310,19 +331,73 @@ export class Store {
   }): void {
     this.db
       .prepare(
-        'INSERT INTO sessions (token_hash, uuid, member_id, username, created) VALUES (?, ?, ?, ?, ?)',
+        'INSERT INTO sessions (token_hash, uuid, member_id, username, created, last_used) VALUES (?, ?, ?, ?, ?, ?)',
       )
-      .run(s.tokenHash, s.uuid, s.memberId, s.username, s.now);
+      .run(s.tokenHash, s.uuid, s.memberId, s.username, s.now, s.now);
   }
 
   sessionByToken(tokenHash: string): Session | undefined {
     const r = this.db
-      .prepare('SELECT uuid, member_id, username, revoked FROM sessions WHERE token_hash = ?')
+      .prepare(
+        'SELECT uuid, member_id, username, revoked, created, last_used FROM sessions WHERE token_hash = ?',
+      )
       .get(tokenHash) as
-      { uuid: string; member_id: string; username: string; revoked: number } | undefined;
+      | {
+          uuid: string;
+          member_id: string;
+          username: string;
+          revoked: number;
+          created: number;
+          last_used: number | null;
+        }
+      | undefined;
     return (
-      r && { uuid: r.uuid, memberId: r.member_id, username: r.username, revoked: r.revoked === 1 }
+      r && {
+        uuid: r.uuid,
+        memberId: r.member_id,
+        username: r.username,
+        revoked: r.revoked === 1,
+        lastUsed: r.last_used ?? r.created,
+      }
     );
+  }
+
+  touchSession(tokenHash: string, now: number): void {
+    this.db.prepare('UPDATE sessions SET last_used = ? WHERE token_hash = ?').run(now, tokenHash);
+  }
+
+  /** Revokes a registration's global token and every member token signed in on it. */
+  revokeDevice(uuid: string): { devices: number; sessions: number } {
+    return this.transaction(() => ({
+      devices: this.db
+        .prepare('UPDATE registrations SET revoked = 1 WHERE uuid = ? AND revoked = 0')
+        .run(uuid).changes,
+      sessions: this.db
+        .prepare('UPDATE sessions SET revoked = 1 WHERE uuid = ? AND revoked = 0')
+        .run(uuid).changes,
+    }));
+  }
+
+  /** Registrations whose device description carries this device id. */
+  registrationsOfDevice(deviceId: string): string[] {
+    return (
+      this.db
+        .prepare(`SELECT uuid FROM registrations WHERE json_extract(device, '$.deviceId') = ?`)
+        .all(deviceId) as { uuid: string }[]
+    ).map((r) => r.uuid);
+  }
+
+  /** Revokes every member token of a member, on every device; the registrations stay. */
+  revokeMember(memberId: string): number {
+    return this.db
+      .prepare('UPDATE sessions SET revoked = 1 WHERE member_id = ? AND revoked = 0')
+      .run(memberId).changes;
+  }
+
+  /** The push tokens these registrations posted. */
+  pushTokensOf(uuids: string[]): string[] {
+    const q = this.db.prepare('SELECT push_token FROM push_tokens WHERE uuid = ?');
+    return uuids.flatMap((u) => (q.all(u) as { push_token: string }[]).map((r) => r.push_token));
   }
 
   /** Revokes a global or a local token; true when it was known. */
@@ -352,6 +427,24 @@ export class Store {
          device_type = excluded.device_type, updated = excluded.updated`,
       )
       .run(p.pushToken, p.uuid, p.deviceId, p.deviceType, p.now);
+    // A device has one push token at a time; older ones of the same registration are stale.
+    this.db
+      .prepare(
+        `DELETE FROM push_tokens WHERE uuid = ? AND push_token NOT IN
+         (SELECT push_token FROM push_tokens WHERE uuid = ? ORDER BY updated DESC, rowid DESC LIMIT ?)`,
+      )
+      .run(p.uuid, p.uuid, PUSH_TOKENS_PER_DEVICE);
+  }
+
+  /** The registration a push token was posted by, when it is still accepted. */
+  pushTokenOwner(pushToken: string): Registration | undefined {
+    const r = this.db
+      .prepare(
+        `SELECT r.* FROM push_tokens p JOIN registrations r ON r.uuid = p.uuid
+         WHERE p.push_token = ? AND r.revoked = 0`,
+      )
+      .get(pushToken) as Parameters<typeof Store.toRegistration>[0] | undefined;
+    return r && Store.toRegistration(r);
   }
 
   pushTokens(filter: { deviceId?: string; pushToken?: string } = {}): {

@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 import { REG, testService, type TestService } from './testClient';
+import { MAX_JSON_DEPTH } from './validate';
 
 let svc: TestService;
 let token: string;
@@ -86,5 +87,39 @@ test('arbitrary query texts on the feeds are answered without a server error', a
       },
     ),
     { numRuns: 100 },
+  );
+});
+
+test('bodies nested to any depth, in any field the service reads, get a 400 past the limit and never a server error', async () => {
+  const FIELDS: [string, (inner: string) => string][] = [
+    [REG, (v) => `{"type":"reg_obj","deviceObj":{"countryId":4,"deviceId":"d","x":${v}}}`],
+    ['api/config', (v) => `{"type":"config","token":"${token}","deviceInfo":{"x":${v}}}`],
+    ['api/notification', (v) => `{"type":"notification","token":"${token}","deviceInfo":${v}}`],
+    [
+      'api/statistics',
+      (v) => `{"type":"stats","token":"${token}","stats":{"navigationData":[{"x":${v}}]}}`,
+    ],
+    ['api/m/messages', (v) => `{"type":"messages","token":"${local}","messagesData":[${v}]}`],
+    [
+      'api/auth',
+      (v) => `{"type":"auth","username":"u","password":"p","uuid":"u","deviceObj":${v}}`,
+    ],
+  ];
+  await fc.assert(
+    fc.asyncProperty(
+      fc.constantFrom(...FIELDS),
+      fc.oneof(fc.integer({ min: 1, max: 80 }), fc.integer({ min: 80, max: 20000 })),
+      fc.constantFrom<[string, string]>(['[', ']'], ['{"a":', '}'], ['[{"b":', '}]']),
+      async ([route, wrap], depth, [open, close]) => {
+        const inner = open.repeat(depth) + '1' + close.repeat(depth);
+        const r = await svc.post(route, wrap(inner));
+        expect(ANSWERS).toContain(r.status);
+        expect(r.body).toEqual(expect.anything());
+        // The value alone is this deep; the body around it only adds to that.
+        const levels = depth * (open.match(/[[{]/g) ?? []).length;
+        if (levels > MAX_JSON_DEPTH) expect(r.status).toBe(400);
+      },
+    ),
+    { numRuns: 150 },
   );
 });

@@ -23,12 +23,25 @@ export function resolveAdminKey(
   return { key, file };
 }
 
+/** TRUST_PROXY: "true" for any proxy, else the proxies' addresses or ranges, comma-separated. */
+export function trustProxyOf(value: string | undefined): boolean | string[] {
+  if (!value) return false;
+  if (value === 'true') return true;
+  return value
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+}
+
 export async function main(
   env: NodeJS.ProcessEnv = process.env,
 ): Promise<{ url: string; close: () => Promise<void> }> {
   const port = env.PORT ? Number(env.PORT) : 8080;
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`PORT is not a port number: ${env.PORT}`);
+  const days = env.MEMBER_TOKEN_DAYS ? Number(env.MEMBER_TOKEN_DAYS) : null;
+  if (days !== null && !(days > 0))
+    throw new Error(`MEMBER_TOKEN_DAYS is not a number of days: ${env.MEMBER_TOKEN_DAYS}`);
   const dataDir = path.resolve(env.DATA_DIR || './.data');
   const { key, file } = resolveAdminKey(dataDir, env.ADMIN_KEY);
   const server = await startServer({
@@ -37,6 +50,9 @@ export async function main(
     dbPath: path.join(dataDir, 'community.sqlite'),
     adminKey: key,
     webDir: env.WEB_DIR || null,
+    publicOrigin: env.PUBLIC_ORIGIN || null,
+    trustProxy: trustProxyOf(env.TRUST_PROXY),
+    memberTokenDays: days,
   });
   console.log(`Service listening on ${server.url}`);
   console.log(file ? `Admin key: in ${file}` : 'Admin key: from ADMIN_KEY');

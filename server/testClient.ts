@@ -1,4 +1,4 @@
-import { startServer, type StartedServer } from './app';
+import { type ServerOptions, startServer, type StartedServer } from './app';
 
 export const REG = 'Pages_Scripts/webservices/corvaneapp_v3.php?type=registration_data';
 
@@ -9,7 +9,7 @@ export interface Reply {
 }
 
 /** A service on a random port and a few helpers that speak to it over HTTP. */
-export async function testService(opts: { now?: () => number; webDir?: string } = {}) {
+export async function testService(opts: Omit<ServerOptions, 'adminKey'> = {}) {
   const server: StartedServer = await startServer({ adminKey: 'test-admin-key', ...opts });
   const base = server.url;
 

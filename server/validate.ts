@@ -72,3 +72,28 @@ export function lastSync(o: Record<string, unknown>): unknown {
 export function jsonObject(v: unknown, what: string): JsonObject {
   return JSON.parse(JSON.stringify(record(v, what))) as JsonObject;
 }
+
+/** Deepest nesting the service reads; the app's own records are a few levels deep. */
+export const MAX_JSON_DEPTH = 64;
+
+/**
+ * Whether a JSON text nests lists and records deeper than `max`, checked on the
+ * text before parsing: a deep value would overflow the stack of every recursive
+ * reader after it (copies, logs, storage).
+ */
+export function nestsDeeperThan(json: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < json.length; i++) {
+    const c = json.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c)
+        i += 1; // backslash: the next character is escaped
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) {
+      if (++depth > max) return true;
+    } else if (c === 0x5d || c === 0x7d) depth -= 1;
+  }
+  return false;
+}

@@ -1,7 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { type Ctx, ORIGIN_MARK, sendJson } from '../context';
+import { type Ctx, HttpError, ORIGIN_MARK, sendJson } from '../context';
+import { FailureThrottle, Gate, RateLimiter } from '../limits';
 import type { JsonObject } from '../db';
+import { deviceRecord } from '../device';
 import { readData } from '../seed';
 import { hashToken, newToken, verifyPassword } from '../security';
 import {
@@ -14,7 +16,7 @@ import {
   record,
   text,
 } from '../validate';
-import { requestBody } from './nodes';
+import { requestBody, SMALL_BODY } from './nodes';
 
 export const REGISTRATION_PATH = '/Pages_Scripts/webservices/corvaneapp_v3.php';
 
@@ -34,6 +36,12 @@ interface RegistrationData {
 }
 type JurisdictionSetup = Record<string, { auth?: JsonObject; memberNodes: string[] }>;
 
+function tooManyTries(waitMs: number): string {
+  const minutes = Math.ceil(waitMs / 60_000);
+  const when = minutes <= 1 ? 'in a minute' : `in ${minutes} minutes`;
+  return `Too many attempts to sign in. Please try again ${when}.`;
+}
+
 const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
 
 /** Guest registration on the fixed registration address, and members' sign-in. */
@@ -41,8 +49,16 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { store, log } = ctx;
   const regData = readData<RegistrationData>('registration.json');
   const setup = readData<JurisdictionSetup>('jurisdictions.json');
+  const { registrations, signIn } = ctx.limits;
+  const registering = new RateLimiter(registrations.burst, registrations.perHour, ctx.now);
+  const failedBy = {
+    registration: new FailureThrottle(signIn.perRegistration, ctx.now),
+    user: new FailureThrottle(signIn.perUser, ctx.now),
+    address: new FailureThrottle(signIn.perAddress, ctx.now),
+  };
+  const checking = new Gate(signIn.checking, signIn.waiting);
 
-  app.post(REGISTRATION_PATH, async (req, reply) => {
+  app.post(REGISTRATION_PATH, { bodyLimit: SMALL_BODY }, async (req, reply) => {
     const q = req.query as Record<string, unknown>;
     if (q.type !== undefined && q.type !== 'registration_data')
       throw new BadRequest('unknown registration request');
@@ -59,6 +75,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     if (b.type !== 'reg_obj') throw new BadRequest('unknown registration request');
     log.add('reg_obj', req, ctx.now());
+    const wait = registering.take(req.ip);
+    if (wait > 0) throw new HttpError(429, 'too many registrations from this address', wait);
     const dev = record(b.deviceObj, 'deviceObj');
     const countryId = idText(dev, 'countryId');
     const country = regData.country.find((c) => sameId(c.id, countryId));
@@ -82,10 +100,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       countryId: country.id,
       meravanId: meravan ? meravan.id : null,
       langId,
-      device: JSON.parse(JSON.stringify(dev)) as JsonObject,
+      device: deviceRecord(dev, 'deviceObj'),
       now: ctx.now(),
     });
-    const js = setup[String(country.jurisdictionId)];
+    const jid = String(country.jurisdictionId);
+    const js = Object.hasOwn(setup, jid) ? setup[jid] : undefined;
     const configNode = { end_point: `${ORIGIN_MARK}/api/config`, token_type: 1 };
     return sendJson(req, reply, {
       uuid,
@@ -96,7 +115,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  app.post('/api/auth', async (req, reply) => {
+  app.post('/api/auth', { bodyLimit: SMALL_BODY }, async (req, reply) => {
     const b = requestBody(req);
     expectType(b, 'auth');
     log.add('auth', req, ctx.now());
@@ -108,19 +127,25 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       b.uuid === undefined && dev && dev.uuid !== undefined
         ? text(dev, 'uuid', 64)
         : text(b, 'uuid', 64);
+    const refuse = (message: string) => sendJson(req, reply, { auth: 0, message });
+    const keys: [FailureThrottle, string][] = [
+      [failedBy.registration, uuid],
+      [failedBy.user, username],
+      [failedBy.address, req.ip],
+    ];
+    // A key that failed too often waits, and its password is not even checked.
+    const wait = Math.max(...keys.map(([t, k]) => t.wait(k)));
+    if (wait > 0) return refuse(tooManyTries(wait));
+    // Counted as failed until it succeeds, so that attempts sent at once count too.
+    for (const [t, k] of keys) t.fail(k);
     const reg = store.registration(uuid);
+    if (!reg || reg.revoked) return refuse('Please register this device again.');
     const account = store.account(username);
-    const ok = await verifyPassword(password, account?.hash);
-    const sameJurisdiction =
-      reg && !reg.revoked && account && account.jurisdictionId === reg.jurisdictionId;
-    if (!ok || !sameJurisdiction || !account || !reg) {
-      return sendJson(req, reply, {
-        auth: 0,
-        message: reg
-          ? 'The user name or password is not correct.'
-          : 'Please register this device again.',
-      });
-    }
+    const ok = await checking.run(() => verifyPassword(password, account?.hash), null);
+    if (ok === null) return refuse('The service is busy. Please try again in a moment.');
+    if (!ok || !account || account.jurisdictionId !== reg.jurisdictionId)
+      return refuse('The user name or password is not correct.');
+    for (const [t, k] of keys) t.clear(k);
     const token = newToken();
     store.addSession({
       tokenHash: hashToken(token),

@@ -51,11 +51,43 @@ export function adminRoutes(app: FastifyInstance, ctx: Ctx): void {
       return { id, targets: targets.length, delivered, queued: targets.length - delivered };
     });
 
+    // One token; a device's tokens (its registration's and every member token signed in
+    // on it, by `uuid` or by the app's `deviceId`); or a member's tokens on every device.
     admin.post('/admin/revoke', async (req) => {
       const b = record(req.body, 'the request body');
-      const revoked = store.revoke(hashToken(text(b, 'token', 256)));
-      if (!revoked) throw new HttpError(404, 'no such token');
-      return { revoked: true };
+      const given = ['token', 'uuid', 'deviceId', 'memberId', 'username'].filter(
+        (k) => b[k] !== undefined,
+      );
+      if (given.length !== 1)
+        throw new BadRequest('give one of token, uuid, deviceId, memberId or username');
+      const by = given[0];
+      if (by === 'token') {
+        const revoked = store.revoke(hashToken(text(b, 'token', 256)));
+        if (!revoked) throw new HttpError(404, 'no such token');
+        return { revoked: true };
+      }
+      if (by === 'uuid' || by === 'deviceId') {
+        const uuids =
+          by === 'uuid'
+            ? [text(b, 'uuid', 64)].filter((u) => store.registration(u) !== undefined)
+            : store.registrationsOfDevice(text(b, 'deviceId', 200));
+        if (uuids.length === 0) throw new HttpError(404, 'no such device');
+        let devices = 0;
+        let sessions = 0;
+        for (const u of uuids) {
+          const n = store.revokeDevice(u);
+          devices += n.devices;
+          sessions += n.sessions;
+        }
+        hub.closeTokens(store.pushTokensOf(uuids));
+        return { revoked: true, devices, sessions };
+      }
+      const memberId =
+        by === 'memberId'
+          ? text(b, 'memberId', 64)
+          : store.account(text(b, 'username', 200))?.memberId;
+      if (memberId === undefined) throw new HttpError(404, 'no such member');
+      return { revoked: true, sessions: store.revokeMember(memberId) };
     });
 
     admin.get('/admin/alert-answers', async () => ({ answers: store.alertAnswers() }));

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { type Ctx, ORIGIN_MARK } from '../context';
 import type { JsonObject } from '../db';
+import { deviceRecord, storedDevice } from '../device';
 import { localDateTime, readData } from '../seed';
 import { lastSync, optRecord } from '../validate';
 import { type NodeTable, wire } from './nodes';
@@ -25,18 +26,23 @@ export function configRoutes(_app: FastifyInstance, ctx: Ctx, nodes: NodeTable):
   const setup = readData<JurisdictionSetup>('jurisdictions.json');
   const labels = readData<Record<string, { reference: string; label: string }[]>>('labels.json');
 
+  // A language code is the device's text: "__proto__" is just a language we do not have.
+  const labelsOf = (langId: string | null) =>
+    langId !== null && Object.hasOwn(labels, langId) ? labels[langId] : labels.en;
+
   nodes.add('config', 'config', (b, who) => {
     lastSync(b);
     const dev = optRecord(b, 'deviceInfo');
     if (dev)
       store.updateDevice(who.reg.uuid, {
-        ...who.reg.device,
-        ...(JSON.parse(JSON.stringify(dev)) as JsonObject),
+        ...storedDevice(who.reg.device),
+        ...deviceRecord(dev, 'deviceInfo'),
       });
     const global: JsonObject = {};
     for (const n of NODES) global[n] = { end_point: `${ORIGIN_MARK}/api/${n}`, token_type: 1 };
     const jurisdiction: JsonObject = {};
-    const js = setup[String(who.reg.jurisdictionId)];
+    const jid = String(who.reg.jurisdictionId);
+    const js = Object.hasOwn(setup, jid) ? setup[jid] : undefined;
     (js?.memberNodes ?? []).forEach((n, i) => {
       // Both spellings of the member token kind occur in the wild.
       jurisdiction[n] = {
@@ -47,7 +53,7 @@ export function configRoutes(_app: FastifyInstance, ctx: Ctx, nodes: NodeTable):
     return {
       global_config: global,
       jurisdiction_config: jurisdiction,
-      label_config: labels[who.reg.langId ?? 'en'] ?? labels.en,
+      label_config: labelsOf(who.reg.langId),
       last_sync: localDateTime(new Date(ctx.now())),
       response: 1,
     };
@@ -55,7 +61,8 @@ export function configRoutes(_app: FastifyInstance, ctx: Ctx, nodes: NodeTable):
 
   function mapReply(kind: 'layout' | 'content', b: Record<string, unknown>) {
     const since = store.parseMark(lastSync(b));
-    const map: JsonObject = {};
+    // Keys are the stored records' own: "__proto__" is an ordinary content id.
+    const map = Object.create(null) as JsonObject;
     for (const row of store.changedItems(kind, since)) map[row.key] = wire(row, 1);
     return { [kind]: map, last_sync: store.mark(), replace: since === null, response: 1 };
   }

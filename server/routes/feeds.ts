@@ -13,7 +13,7 @@ function page(q: Record<string, unknown>): number {
 
 /** The API feeds that layout elements link to; one of them is kept down. */
 export function feedRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const { store, log } = ctx;
+  const { log } = ctx;
   const feeds = readData<{
     news: JsonObject[];
     newsPageSize: number;
@@ -31,7 +31,7 @@ export function feedRoutes(app: FastifyInstance, ctx: Ctx): void {
     const q = req.query as Record<string, unknown>;
     log.add('feed', req, ctx.now());
     if (Array.isArray(q.token)) throw new BadRequest('token given twice');
-    const who = identify(store, q.token);
+    const who = identify(ctx, q.token);
     if (who === null) throw tokenRefused();
     const p = page(q);
     switch (req.params.name) {
@@ -56,7 +56,12 @@ export function feedRoutes(app: FastifyInstance, ctx: Ctx): void {
         const items =
           p > 0
             ? []
-            : [...feeds.highlights, ...also.map((m) => feeds.highlightsExtra[m]).filter(Boolean)];
+            : [
+                ...feeds.highlights,
+                ...also
+                  .filter((m) => Object.hasOwn(feeds.highlightsExtra, m))
+                  .map((m) => feeds.highlightsExtra[m]),
+              ];
         const out: Record<string, unknown> = {};
         items.forEach((item, i) => (out[`item-${i}`] = item));
         out.pager = { pages: 1 };

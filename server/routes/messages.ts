@@ -1,59 +1,68 @@
 import type { FastifyInstance } from 'fastify';
 import { type Ctx, HttpError, identify, publicCopy, sendJson, tokenRefused } from '../context';
 import type { ItemRow, Json, JsonObject } from '../db';
+import { deviceRecord, storedDevice } from '../device';
 import { BadRequest, isRecord, lastSync, list, optText, record } from '../validate';
-import { type NodeTable, requestBody } from './nodes';
+import { type NodeTable, requestBody, SMALL_BODY } from './nodes';
+
+// Room for the statuses of the most messages an inbox sync may carry (5,000).
+const MESSAGES_BODY = 512 * 1024;
 
 /** The inbox sync, the device's push token, and the answers to alert buttons. */
 export function messageRoutes(app: FastifyInstance, ctx: Ctx, nodes: NodeTable): void {
   const { store, log } = ctx;
 
-  nodes.add('messages', 'messages', (b, who) => {
-    const since = store.parseMark(lastSync(b));
-    const owner = who.kind === 'local' ? `m:${who.session.memberId}` : `r:${who.reg.uuid}`;
-    const visible = (r: ItemRow) => who.kind === 'local' || r.data._audience !== 'members';
-    const statuses = store.messageStatuses(owner);
-    const written = new Set<string>();
-    for (const entry of list(b, 'messagesData', 5000)) {
-      if (!isRecord(entry)) throw new BadRequest('messagesData entries must be records');
-      const { id, status, lastUpdated } = entry;
-      if (typeof id !== 'number' && typeof id !== 'string') continue;
-      const row = store.getItem('message', String(id));
-      // Ids match only in value and type, as the app compares them.
-      if (!row || row.deleted || typeof row.data.id !== typeof id || !visible(row)) continue;
-      if (status !== 0 && status !== 1 && status !== 2)
-        throw new BadRequest('message status must be 0, 1 or 2');
-      if (lastUpdated !== undefined && lastUpdated !== null && typeof lastUpdated !== 'number')
-        throw new BadRequest('lastUpdated must be a number');
-      const when = typeof lastUpdated === 'number' ? lastUpdated : null;
-      const held = statuses.get(row.key);
-      if (held && held.status === status && held.lastUpdated === when) continue;
-      if (held && (held.lastUpdated ?? 0) > (when ?? 0)) continue; // an older change from another device
-      store.putMessageStatus(owner, row.key, status, when);
-      written.add(row.key);
-    }
-    const now = store.messageStatuses(owner);
-    const out: JsonObject[] = [];
-    for (const row of store.allItems('message')) {
-      if (!visible(row)) continue;
-      const st = now.get(row.key);
-      if (since === null) {
-        if (row.deleted) continue;
-      } else {
-        const changed =
-          row.rev > since || (st !== undefined && st.rev > since && !written.has(row.key));
-        if (!changed) continue;
+  nodes.add(
+    'messages',
+    'messages',
+    (b, who) => {
+      const since = store.parseMark(lastSync(b));
+      const owner = who.kind === 'local' ? `m:${who.session.memberId}` : `r:${who.reg.uuid}`;
+      const visible = (r: ItemRow) => who.kind === 'local' || r.data._audience !== 'members';
+      const statuses = store.messageStatuses(owner);
+      const written = new Set<string>();
+      for (const entry of list(b, 'messagesData', 5000)) {
+        if (!isRecord(entry)) throw new BadRequest('messagesData entries must be records');
+        const { id, status, lastUpdated } = entry;
+        if (typeof id !== 'number' && typeof id !== 'string') continue;
+        const row = store.getItem('message', String(id));
+        // Ids match only in value and type, as the app compares them.
+        if (!row || row.deleted || typeof row.data.id !== typeof id || !visible(row)) continue;
+        if (status !== 0 && status !== 1 && status !== 2)
+          throw new BadRequest('message status must be 0, 1 or 2');
+        if (lastUpdated !== undefined && lastUpdated !== null && typeof lastUpdated !== 'number')
+          throw new BadRequest('lastUpdated must be a number');
+        const when = typeof lastUpdated === 'number' ? lastUpdated : null;
+        const held = statuses.get(row.key);
+        if (held && held.status === status && held.lastUpdated === when) continue;
+        if (held && (held.lastUpdated ?? 0) > (when ?? 0)) continue; // an older change from another device
+        store.putMessageStatus(owner, row.key, status, when);
+        written.add(row.key);
       }
-      if (row.deleted) {
-        out.push({ ...publicCopy(row.data), status: 2 });
-        continue;
+      const now = store.messageStatuses(owner);
+      const out: JsonObject[] = [];
+      for (const row of store.allItems('message')) {
+        if (!visible(row)) continue;
+        const st = now.get(row.key);
+        if (since === null) {
+          if (row.deleted) continue;
+        } else {
+          const changed =
+            row.rev > since || (st !== undefined && st.rev > since && !written.has(row.key));
+          if (!changed) continue;
+        }
+        if (row.deleted) {
+          out.push({ ...publicCopy(row.data), status: 2 });
+          continue;
+        }
+        const rec: JsonObject = { ...publicCopy(row.data), status: st?.status ?? 0 };
+        if (st?.lastUpdated != null) rec.lastUpdated = st.lastUpdated;
+        out.push(rec);
       }
-      const rec: JsonObject = { ...publicCopy(row.data), status: st?.status ?? 0 };
-      if (st?.lastUpdated != null) rec.lastUpdated = st.lastUpdated;
-      out.push(rec);
-    }
-    return { last_sync: store.mark(), messages_data: out };
-  });
+      return { last_sync: store.mark(), messages_data: out };
+    },
+    MESSAGES_BODY,
+  );
 
   nodes.add('notification', 'notification', (b, who) => {
     const dev = record(b.deviceInfo, 'deviceInfo');
@@ -61,29 +70,33 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx, nodes: NodeTable):
     const deviceId = optText(dev, 'deviceId', 200);
     const deviceType = optText(dev, 'deviceType', 50);
     store.updateDevice(who.reg.uuid, {
-      ...who.reg.device,
-      ...(JSON.parse(JSON.stringify(dev)) as JsonObject),
+      ...storedDevice(who.reg.device),
+      ...deviceRecord(dev, 'deviceInfo'),
     });
     if (pushToken)
       store.putPushToken({ pushToken, uuid: who.reg.uuid, deviceId, deviceType, now: ctx.now() });
     return { status: 1 };
   });
 
-  app.post<{ Params: { id: string } }>('/api/alert/:id', async (req, reply) => {
-    const b = requestBody(req);
-    log.add('alert', req, ctx.now());
-    if (!store.hasNotification(req.params.id)) throw new HttpError(404, 'no such notification');
-    const who = identify(store, b.token);
-    if (who === null) throw tokenRefused();
-    if (!('index' in b)) throw new BadRequest('index is missing');
-    const index = JSON.parse(JSON.stringify(b.index ?? null)) as Json;
-    store.addAlertAnswer({
-      notificationId: req.params.id,
-      index,
-      uuid: who.kind === 'none' ? null : who.reg.uuid,
-      memberId: who.kind === 'local' ? who.session.memberId : null,
-      now: ctx.now(),
-    });
-    return sendJson(req, reply, { status: 1 });
-  });
+  app.post<{ Params: { id: string } }>(
+    '/api/alert/:id',
+    { bodyLimit: SMALL_BODY },
+    async (req, reply) => {
+      const b = requestBody(req);
+      log.add('alert', req, ctx.now());
+      if (!store.hasNotification(req.params.id)) throw new HttpError(404, 'no such notification');
+      const who = identify(ctx, b.token);
+      if (who === null) throw tokenRefused();
+      if (!('index' in b)) throw new BadRequest('index is missing');
+      const index = JSON.parse(JSON.stringify(b.index ?? null)) as Json;
+      store.addAlertAnswer({
+        notificationId: req.params.id,
+        index,
+        uuid: who.kind === 'none' ? null : who.reg.uuid,
+        memberId: who.kind === 'local' ? who.session.memberId : null,
+        now: ctx.now(),
+      });
+      return sendJson(req, reply, { status: 1 });
+    },
+  );
 }

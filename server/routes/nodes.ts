@@ -8,7 +8,7 @@ import {
   sendJson,
   tokenRefused,
 } from '../context';
-import type { ItemRow, JsonObject, Store } from '../db';
+import type { ItemRow, JsonObject } from '../db';
 import { expectType, record } from '../validate';
 
 /** A caller that sent a token we issued. */
@@ -20,16 +20,25 @@ export type NodeHandler = (
   req: FastifyRequest,
 ) => unknown | Promise<unknown>;
 
+/** What a node request carries beside a few fields: enough for the protocol, no more. */
+export const SMALL_BODY = 32 * 1024;
+
+interface NodeEntry {
+  type: string;
+  handler: NodeHandler;
+  bodyLimit: number;
+}
+
 /** The service nodes by name, each with the request kind its body must carry. */
 export class NodeTable {
-  private readonly byName = new Map<string, { type: string; handler: NodeHandler }>();
+  private readonly byName = new Map<string, NodeEntry>();
 
-  add(name: string, type: string, handler: NodeHandler): void {
-    this.byName.set(name, { type, handler });
+  add(name: string, type: string, handler: NodeHandler, bodyLimit = SMALL_BODY): void {
+    this.byName.set(name, { type, handler, bodyLimit });
   }
 
-  get(name: string): { type: string; handler: NodeHandler } | undefined {
-    return this.byName.get(name);
+  entries(): [string, NodeEntry][] {
+    return [...this.byName];
   }
 }
 
@@ -40,8 +49,8 @@ export const wire = (row: ItemRow, deletedStatus: number): JsonObject =>
   publicCopy(row.deleted ? { ...row.data, status: deletedStatus } : row.data);
 
 /** Node requests need a token we issued; member nodes need a member's one. */
-function caller(store: Store, token: unknown, memberOnly: boolean): KnownCaller {
-  const c = identify(store, token);
+function caller(ctx: Ctx, token: unknown, memberOnly: boolean): KnownCaller {
+  const c = identify(ctx, token);
   if (c === null || c.kind === 'none') throw tokenRefused();
   if (memberOnly && c.kind !== 'local')
     throw new HttpError(403, 'this service needs a member sign-in');
@@ -50,18 +59,22 @@ function caller(store: Store, token: unknown, memberOnly: boolean): KnownCaller 
 
 /** `POST /api/<node>` and, for nodes that need a member's token, `POST /api/m/<node>`. */
 export function nodeRoutes(app: FastifyInstance, ctx: Ctx, nodes: NodeTable): void {
-  const { store, log } = ctx;
+  const { log } = ctx;
   for (const prefix of ['/api', '/api/m']) {
     const memberOnly = prefix === '/api/m';
-    app.post<{ Params: { node: string } }>(`${prefix}/:node`, async (req, reply) => {
-      const n = nodes.get(req.params.node);
-      if (!n) throw new HttpError(404, 'no such service');
-      const b = requestBody(req);
-      expectType(b, n.type);
-      log.add(n.type, req, ctx.now());
-      // The statistics post always carries the global token.
-      const who = caller(store, b.token, memberOnly && n.type !== 'stats');
-      return sendJson(req, reply, await n.handler(b, who, req));
+    // Each node has its own route, so that each has its own body limit.
+    for (const [name, n] of nodes.entries()) {
+      app.post(`${prefix}/${name}`, { bodyLimit: n.bodyLimit }, async (req, reply) => {
+        const b = requestBody(req);
+        expectType(b, n.type);
+        log.add(n.type, req, ctx.now());
+        // The statistics post always carries the global token.
+        const who = caller(ctx, b.token, memberOnly && n.type !== 'stats');
+        return sendJson(req, reply, await n.handler(b, who, req));
+      });
+    }
+    app.post(`${prefix}/:node`, { bodyLimit: SMALL_BODY }, async () => {
+      throw new HttpError(404, 'no such service');
     });
   }
 }
