@@ -24,18 +24,6 @@ async function openTab(page: Page, title: string): Promise<void> {
   ).click();
 }
 
-/** Scrolls the home page down until the element is drawn (it draws only what is near the screen). */
-async function scrollTo(page: Page, locator: Locator): Promise<void> {
-  await shown(page.getByTestId('generic-layout')).hover();
-  // under load the list may still be drawing: keep going for a while
-  for (let i = 0; i < 80; i += 1) {
-    if ((await locator.filter({ visible: true }).count()) > 0) break;
-    await page.mouse.wheel(0, 300);
-    await page.waitForTimeout(150);
-  }
-  await shown(locator).scrollIntoViewIfNeeded();
-}
-
 async function box(l: Locator) {
   const b = await l.boundingBox();
   if (!b) throw new Error('element has no box');
@@ -56,10 +44,11 @@ async function openTv(size: { width: number; height: number }): Promise<OpenedPa
   const opened = await newPage(browser, service.url, size);
   await registerAndSignIn(opened.page);
   await service.waitForRequest('config');
-  const link = opened.page.getByRole('button', { name: /Veluna TV/ });
   await shown(opened.page.getByTestId('generic-layout')).waitFor({ timeout: 30000 });
-  await scrollTo(opened.page, link);
-  await shown(link).click();
+  // from the more menu, where the channel is near the top (the home page's link is far down)
+  await openTab(opened.page, 'More');
+  await shown(opened.page.getByRole('button', { name: /Watch and listen/ })).click();
+  await shown(opened.page.getByRole('button', { name: /Veluna TV/ })).click();
   await shown(opened.page.getByTestId('tv-screen')).waitFor({ timeout: 30000 });
   await shown(opened.page.locator('[data-testid^="tv-row-"]')).waitFor({ timeout: 30000 });
   return opened;
@@ -95,7 +84,7 @@ test('portrait phone 400 by 800: a 400 by 225 player on top, the guide below it 
   // Another tab removes the player; coming back brings it again.
   await openTab(page, 'Planner');
   await page.getByTestId('tv-player').first().waitFor({ state: 'detached' });
-  await openTab(page, 'Home');
+  await openTab(page, 'More');
   await shown(page.getByTestId('tv-player')).waitFor();
   await opened.context.close();
 });
