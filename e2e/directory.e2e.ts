@@ -36,8 +36,19 @@ async function openDirectory(page: Page): Promise<void> {
   await tab.click();
 }
 
+// The app opens every link through window.open; in these pages it only keeps
+// the address, so no outside app is started and the test reads what was opened.
+function keepOpenedUrls() {
+  const kept: string[] = [];
+  Object.assign(globalThis, { openedUrls: kept });
+  window.open = (url?: string | URL) => {
+    kept.push(String(url));
+    return null;
+  };
+}
+
 async function openedUrls(page: Page): Promise<string[]> {
-  return page.evaluate(() => (globalThis as { __openedUrls?: string[] }).__openedUrls ?? []);
+  return page.evaluate(() => (globalThis as { openedUrls?: string[] }).openedUrls ?? []);
 }
 
 /** The URL opened after the first `count`, waiting for it to reach the opener. */
@@ -101,6 +112,8 @@ beforeAll(async () => {
     ...errors,
   ];
   opened.context.on('page', (p) => p.on('pageerror', (e) => errors.push(e.message)));
+  await opened.context.addInitScript(keepOpenedUrls);
+  await page.reload({ waitUntil: 'load' });
   await registerAndSignIn(page);
   await service.waitForRequest('committees');
   await openDirectory(page);

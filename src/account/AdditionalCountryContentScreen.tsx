@@ -15,12 +15,12 @@ import { saveJurisdictionData, type JurisdictionEntry } from './authReducer';
 
 const listOf = (v: unknown): JurisdictionEntry[] => (Array.isArray(v) ? v : []);
 
-export function flipToggle(list: JurisdictionEntry[], index: number): JurisdictionEntry[] {
+function flipToggle(list: JurisdictionEntry[], index: number): JurisdictionEntry[] {
   return list.map((e, i) => (i === index ? { ...e, toggleOnOff: e.toggleOnOff !== true } : e));
 }
 
 /** The user's own jurisdiction is always shown on: its content is there anyway. */
-export const showsOn = (entry: JurisdictionEntry, ownName: unknown) =>
+const showsOn = (entry: JurisdictionEntry, ownName: unknown) =>
   entry.name === ownName || entry.toggleOnOff === true;
 
 function AdditionalCountryContentScreen(_props: ScreenProps) {

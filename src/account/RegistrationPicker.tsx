@@ -8,7 +8,7 @@ import { sharedStyles } from '@/ui/theme';
 
 import { isChosen, type Choice, type ChoiceId } from './registrationChoices';
 
-export type RegistrationPickerProps = {
+type RegistrationPickerProps = {
   heading: string;
   choices: Choice[];
   value: ChoiceId;
@@ -19,7 +19,7 @@ export type RegistrationPickerProps = {
 const NONE = '';
 
 /** The first entry: "Select" and the heading with all but its first letter in small letters. */
-export function promptText(select: string, heading: string): string {
+function promptText(select: string, heading: string): string {
   return `${select} ${heading.charAt(0)}${heading.slice(1).toLowerCase()}`;
 }
 

@@ -2,7 +2,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { sharedStyles } from '@/ui/theme';
 
-export type SignInFieldProps = {
+type SignInFieldProps = {
   heading: string;
   value: string;
   onChange: (text: string) => void;

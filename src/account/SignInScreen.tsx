@@ -18,7 +18,7 @@ const WHITE = '#ffffff';
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 /** The colour of the user's own jurisdiction; ids compare as texts ("7" is 7). */
-export function jurisdictionColor(list: JurisdictionEntry[], jurisdictionId: unknown): string {
+function jurisdictionColor(list: JurisdictionEntry[], jurisdictionId: unknown): string {
   if (jurisdictionId === null || jurisdictionId === undefined) return Colors.THEME_DEFAULT;
   const entry = list.find(
     (j) => j && j.id !== null && j.id !== undefined && String(j.id) === String(jurisdictionId),

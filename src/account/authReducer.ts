@@ -14,7 +14,7 @@ export type JurisdictionEntry = {
   [key: string]: unknown;
 };
 
-export type UserInfo = {
+type UserInfo = {
   uuid: string | null;
   countryId: unknown;
   regionId: unknown;
@@ -26,7 +26,7 @@ export type UserInfo = {
   [key: string]: unknown;
 };
 
-export type DeviceInfoState = {
+type DeviceInfoState = {
   deviceId: string | null;
   deviceType: string | null;
   osVersion: string | null;
@@ -36,7 +36,7 @@ export type DeviceInfoState = {
   [key: string]: unknown;
 };
 
-export type AuthState = {
+type AuthState = {
   tokenGlobal: string | null;
   tokenLocal: string | false | null;
   authObj: JsonRecord | null;

@@ -22,7 +22,7 @@ export function publicSiteBaseUrl(): string {
   return withSlash(process.env.EXPO_PUBLIC_SITE_BASE_URL || 'https://www.theveluna.org/');
 }
 
-export const REGISTRATION_PATH = 'Pages_Scripts/webservices/corvaneapp_v3.php';
+const REGISTRATION_PATH = 'Pages_Scripts/webservices/corvaneapp_v3.php';
 
 /** The one address of both registration requests. */
 export function authExploreUrl(): string {

@@ -16,7 +16,7 @@ export type Selection = {
   lang: ChoiceId;
 };
 
-export type RegistrationLists = {
+type RegistrationLists = {
   headings: [string, string, string];
   countries: JsonRecord[];
   regions: JsonRecord[];
@@ -24,7 +24,7 @@ export type RegistrationLists = {
   jurisdictions: unknown;
 };
 
-export const NO_SELECTION: Selection = { country: null, region: null, meravan: null, lang: null };
+const NO_SELECTION: Selection = { country: null, region: null, meravan: null, lang: null };
 
 const records = (v: unknown): JsonRecord[] => (Array.isArray(v) ? v.filter(isRecord) : []);
 
@@ -64,7 +64,7 @@ export function countryChoices(lists: RegistrationLists): Choice[] {
   return lists.countries.map((r) => ({ id: r.id, name: nameOf(r) }));
 }
 
-export type Options = { regions: Choice[]; meravans: Choice[]; languages: Choice[] };
+type Options = { regions: Choice[]; meravans: Choice[]; languages: Choice[] };
 
 /** The regions of the chosen country, the Meravans of the chosen region, the country's languages. */
 export function optionsFor(lists: RegistrationLists, sel: Selection): Options {

@@ -23,7 +23,7 @@ import TvScreen from '@/tv/TvScreen';
  * `lazy(() => import(...))` component: the resolver draws it under a Suspense
  * whose fallback is the app's loading indicator.
  */
-export const appScreens: Readonly<Record<string, RegisteredScreen>> = {
+const appScreens: Readonly<Record<string, RegisteredScreen>> = {
   ARTICLE: ArticleScreen,
   VIDEO: VideoScreen,
   EVENT: EventScreen,

@@ -42,7 +42,7 @@ declare module '@/core/store' {
   interface RootState extends CombinedState {}
 }
 
-export function rootReducer(state: RootState | undefined, action: AnyAction): RootState {
+function rootReducer(state: RootState | undefined, action: AnyAction): RootState {
   if (action.type === RESTORE_STATE && action.payload) return action.payload as RootState;
   return combined(state, action);
 }

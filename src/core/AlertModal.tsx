@@ -14,17 +14,13 @@ import type { AlertButton, ModalObj, WindowSize } from './types';
 
 const MAX_BUTTONS = 3;
 
-export type ShownButton = { button: AlertButton; title: string; colours: ButtonStyle };
+type ShownButton = { button: AlertButton; title: string; colours: ButtonStyle };
 
 const isSetText = (v: unknown): v is string | number =>
   (typeof v === 'string' && v !== '') || typeof v === 'number';
 
 /** The buttons a dialog shows: titled ones only, at most three, else one OK. */
-export function alertButtons(
-  modalObj: ModalObj,
-  variantColor: string,
-  okLabel: string,
-): ShownButton[] {
+function alertButtons(modalObj: ModalObj, variantColor: string, okLabel: string): ShownButton[] {
   const given = modalObj.modalData?.buttons;
   const titled = Array.isArray(given)
     ? given.filter(
@@ -46,7 +42,7 @@ export function alertButtons(
   });
 }
 
-export function cardSize({ width, height }: WindowSize) {
+function cardSize({ width, height }: WindowSize) {
   const wide = breakpointsFor({ width, height }).smallestWidth.isAtLeastMedium;
   return {
     width: width * (wide ? 0.5 : 0.75),

@@ -27,7 +27,7 @@ const DEVICE_ORDER = [
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** "osVersion" -> "os Version": a space before each capital. */
-export const memberWords = (name: string) => name.replace(/([A-Z])/g, ' $1');
+const memberWords = (name: string) => name.replace(/([A-Z])/g, ' $1');
 
 const shownValue = (v: unknown) =>
   v === undefined || v === null || v === '' || v === 0 || v === false ? 'undefined' : String(v);
@@ -51,7 +51,7 @@ export function errorLogHtml(
   return `<p>${escapeHtml(String(error))}<br /><ul>${items}</ul></p>`;
 }
 
-export function renderingErrorText(e: unknown): string {
+function renderingErrorText(e: unknown): string {
   const text = e instanceof Error ? e.message : errorText(e);
   return `${RENDERING_ERROR}${text !== '' ? text : NO_INFO}`;
 }

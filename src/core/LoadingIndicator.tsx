@@ -4,10 +4,10 @@ import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } f
 import { setHasError } from './appActions';
 import { useAppDispatch, useAppSelector } from './hooks';
 
-export const LOADING_TIMEOUT_MS = 60000;
+const LOADING_TIMEOUT_MS = 60000;
 export const LOADING_TIMED_OUT = 'Still loading after 60 seconds: ';
 
-export type LoadingIndicatorProps = {
+type LoadingIndicatorProps = {
   color?: string;
   style?: StyleProp<ViewStyle>;
   /** milliseconds before the error flag is raised; true = the default, false or 0 = never */

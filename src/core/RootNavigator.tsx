@@ -62,7 +62,7 @@ export function lacksConfigAddress(configNodes: unknown): boolean {
 }
 
 /** The fetches of a signed-in start: the configuration first, the rest once it has finished. */
-export async function startUpFetches(dispatch: AppDispatch): Promise<void> {
+async function startUpFetches(dispatch: AppDispatch): Promise<void> {
   await dispatch(fetchConfigAndLayouts());
   dispatch(postStatsToServer());
   dispatch(scrubCalendarIdMap());

@@ -8,7 +8,7 @@ import { errorText } from './errorText';
 import { navigationRef } from './navigationRef';
 import { SESSION_ENDED, SessionEndedError } from './session';
 import type { AppThunk } from './store';
-import type { JsonRecord, ModalObj, NavigationItem, WindowSize } from './types';
+import type { ModalObj, NavigationItem, WindowSize } from './types';
 import { parseVariablesWithState } from './utils';
 
 const T = AppConstants.actionTypes;
@@ -92,5 +92,3 @@ export const onShare =
       dispatch(LogError(AppConstants.ERROR_ON_SHARE, errorText(e)));
     }
   };
-
-export type { JsonRecord };

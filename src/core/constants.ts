@@ -58,7 +58,7 @@ const actionTypeNames = [
   'FORCE_SIGN_OUT',
 ] as const;
 
-export type ActionType = (typeof actionTypeNames)[number];
+type ActionType = (typeof actionTypeNames)[number];
 
 type ActionTypeTable = { readonly [K in ActionType]: K };
 
@@ -150,8 +150,6 @@ const lang = {
   NO_CONTACT_DETAILS: 'No contact details available',
 } as const;
 
-export type LangTable = Record<string, string>;
-
 export const AppConstants = {
   actionTypes,
   screens,
@@ -198,5 +196,3 @@ export const AppConstants = {
   // the one-time reset of data stored by older versions
   APP_RESET_VERSION: 67,
 } as const;
-
-export default AppConstants;

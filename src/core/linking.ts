@@ -10,7 +10,7 @@ import type { ContentItem } from '@/layout/layoutReducer';
 
 import { Routes, tabRouteName, type RootStackParamList } from './routes';
 
-export const LINK_PREFIX = 'theveluna://';
+const LINK_PREFIX = 'theveluna://';
 
 type AnyState = { index?: number; routes: { name: string; params?: object; state?: AnyState }[] };
 

@@ -103,7 +103,7 @@ export async function restoreState(
   }
 }
 
-export type Serializer = {
+type Serializer = {
   serialize(state: RootState): string;
   /** Slices whose text was rebuilt, counted over the serializer's life. */
   sliceWrites: number;
@@ -166,7 +166,7 @@ export function createSerializer(): Serializer {
   return s;
 }
 
-export type Persister = {
+type Persister = {
   flush(): Promise<void>;
   stop(): void;
   readonly writes: number;

@@ -14,7 +14,7 @@ export const Routes = {
 } as const;
 
 /** What a resolved screen is opened with: a type, a link and any other fields of the item. */
-export type ScreenParams = {
+type ScreenParams = {
   type?: string;
   link?: unknown;
   title?: string;

@@ -9,7 +9,7 @@ function originOf(url: unknown): string | null {
 }
 
 /** The hosts of the service: the registration address and every node's address. */
-export function serviceOrigins(state: RootState): Set<string> {
+function serviceOrigins(state: RootState): Set<string> {
   const origins = new Set<string>();
   const reg = originOf(registrationBaseUrl());
   if (reg) origins.add(reg);

@@ -10,7 +10,7 @@ import { SessionEndedError, guardSession } from './session';
 import type { AppDispatch, RootState } from './store';
 import type { ServiceNode } from './types';
 
-export type NodeKey =
+type NodeKey =
   | 'config'
   | 'layout'
   | 'content'
@@ -31,10 +31,7 @@ export function endPointOf(node: ServiceNode | undefined): string {
 }
 
 /** token_type 2 (text or number) sends the local token, whatever it holds. */
-export function chooseNodeToken(
-  state: RootState,
-  node: ServiceNode | undefined,
-): string | false | null {
+function chooseNodeToken(state: RootState, node: ServiceNode | undefined): string | false | null {
   const t = node?.token_type;
   if ((typeof t === 'string' || typeof t === 'number') && String(t) === '2') {
     return state.authReducer.tokenLocal;
@@ -52,7 +49,7 @@ export function chooseFeedToken(state: RootState, token: unknown): string | unde
   return typeof value === 'string' ? value : undefined;
 }
 
-export type NodeCheck = 'endPoint' | 'node' | 'none';
+type NodeCheck = 'endPoint' | 'node' | 'none';
 
 /**
  * POSTs `{ type, token, ...fields }` to the node. Gives null, sending nothing,

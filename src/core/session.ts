@@ -16,10 +16,6 @@ export function endSession(): void {
   session += 1;
 }
 
-export function currentSession(): number {
-  return session;
-}
-
 /** Settles like the request, unless the session ended while it ran. */
 export function guardSession<T>(request: Promise<T>): Promise<T> {
   const started = session;

@@ -33,8 +33,3 @@ export function restoreAndPersist(
   }
   return started;
 }
-
-/** For tests: forget that persistence was started. */
-export function resetPersistenceForTests(): void {
-  started = null;
-}

@@ -8,5 +8,3 @@ import { parseVariablesWithState } from './utils';
 export function useParseVariables(text: string | null | undefined): string {
   return useAppSelector((state) => parseVariablesWithState(state, text));
 }
-
-export default useParseVariables;

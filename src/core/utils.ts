@@ -5,8 +5,6 @@ import type { DeviceDescription } from '@/platform/deviceInfo/types';
 
 import { isRecord } from './guards';
 
-export type { DeviceDescription };
-
 // Loose shape of the whole state as the substitution reads it; the store's
 // RootState satisfies it.
 type SubstitutionState = {
@@ -19,13 +17,13 @@ type SubstitutionState = {
   layoutReducer: { configNodes: Record<string, unknown> };
 };
 
-export type RGB = { r: number; g: number; b: number };
+type RGB = { r: number; g: number; b: number };
 
 export function getDeviceInfo(): DeviceDescription {
   return getDeviceDescription();
 }
 
-export function textForm(value: unknown): string {
+function textForm(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
@@ -39,7 +37,7 @@ export function textForm(value: unknown): string {
   return String(value);
 }
 
-export function additionalCountriesText(state: SubstitutionState): string {
+function additionalCountriesText(state: SubstitutionState): string {
   const list = Array.isArray(state.authReducer.jurisdictionData)
     ? state.authReducer.jurisdictionData
     : [];
@@ -52,7 +50,7 @@ export function additionalCountriesText(state: SubstitutionState): string {
   return text === '' ? '[]' : text;
 }
 
-export function formatLastSync(value: unknown): string {
+function formatLastSync(value: unknown): string {
   if (value === null || value === undefined || value === '') return '';
   if (typeof value !== 'string' && typeof value !== 'number') return '';
   const d = dayjs(value);
@@ -140,8 +138,4 @@ export function colorFromString(text: string): string {
 
 export function getCurrentTime(): number {
   return Math.round(Date.now() / 1000);
-}
-
-export function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }

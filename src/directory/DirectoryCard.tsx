@@ -10,7 +10,7 @@ import {
 
 import { Colors } from '@/ui/theme';
 
-export type DirectoryCardProps = {
+type DirectoryCardProps = {
   title?: string | null;
   themeColor?: string;
   style?: StyleProp<ViewStyle>;

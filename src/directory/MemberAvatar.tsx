@@ -7,7 +7,7 @@ import { NetworkImage } from '@/platform/image';
 import type { Member } from './directoryReducer';
 import { initialsOf } from './memberNames';
 
-export type MemberAvatarProps = {
+type MemberAvatarProps = {
   member?: Member | null;
   width?: number;
   height?: number;

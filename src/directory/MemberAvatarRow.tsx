@@ -7,7 +7,7 @@ import type { Member } from './directoryReducer';
 import MemberAvatar from './MemberAvatar';
 import { initialsOf } from './memberNames';
 
-export type MemberAvatarRowProps = {
+type MemberAvatarRowProps = {
   members: (Member | null | undefined)[];
   maxMembersToShow?: number;
   memberIconSize?: number;

@@ -4,7 +4,7 @@ import type { Committee } from './directoryReducer';
 
 const SEPARATOR = ' - ';
 
-export type CommitteeGroup = { name: string; committees: [string, Committee][] };
+type CommitteeGroup = { name: string; committees: [string, Committee][] };
 
 /**
  * "Finance - Audit" is the committee Audit of the group Finance; a name

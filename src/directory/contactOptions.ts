@@ -3,7 +3,7 @@ import { AppConstants } from '@/core/constants';
 
 const T = AppConstants.actionTypes;
 
-export type ContactOption = {
+type ContactOption = {
   name: string;
   icon: string;
   /** the value of the record that the action uses */
@@ -16,7 +16,7 @@ const field = (record: Record<string, unknown>, key: string): string => {
   return typeof v === 'string' || typeof v === 'number' ? String(v) : '';
 };
 
-export const contactOptions: ContactOption[] = [
+const contactOptions: ContactOption[] = [
   {
     name: T.CONTACT_BAR_PHONE_NAME,
     icon: T.CONTACT_BAR_PHONE_ICON,

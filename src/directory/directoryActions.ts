@@ -2,14 +2,7 @@ import { nodeRequest, reportLog } from '@/core/serviceRequest';
 
 import { directorySync } from './directorySync';
 
-export {
-  fetchCommitteesSuccess,
-  fetchMembersBatchSuccess,
-  fetchMembersSuccess,
-  purge,
-  removeFromCommitteesToFetch,
-  setDirectoryLoading,
-} from './directoryReducer';
+export { purge } from './directoryReducer';
 
 // Called through arrows: the account actions import this module, and the
 // service envelope imports them, so these names are bound only after start-up.

@@ -8,10 +8,10 @@ import { idKey, type Committee, type Member } from './directoryReducer';
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
-export const COMMITTEE_DETAILS = 'committeeDetails';
-export const MEMBER = 'Member';
+const COMMITTEE_DETAILS = 'committeeDetails';
+const MEMBER = 'Member';
 
-export type CommitteeNavigation = NavigationItem & {
+type CommitteeNavigation = NavigationItem & {
   title: string;
   type: typeof COMMITTEE_DETAILS;
   name: unknown;
@@ -20,7 +20,7 @@ export type CommitteeNavigation = NavigationItem & {
   item: Committee;
 };
 
-export type MemberNavigation = NavigationItem & {
+type MemberNavigation = NavigationItem & {
   title: string;
   type: typeof MEMBER;
   name: unknown;
@@ -73,12 +73,12 @@ export const sectionKinds: Record<string, SectionKind> = {
   '3': { navigation: buildMeravanNavigation, icon: AppConstants.actionTypes.HOME_OUTLINE },
 };
 
-export function sectionKindOf(type: unknown): SectionKind | undefined {
+function sectionKindOf(type: unknown): SectionKind | undefined {
   const key = idKey(type);
   return Object.prototype.hasOwnProperty.call(sectionKinds, key) ? sectionKinds[key] : undefined;
 }
 
-export type CommitteeSearchResult = {
+type CommitteeSearchResult = {
   key: string;
   title: string;
   subtitle: unknown;

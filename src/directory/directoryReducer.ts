@@ -34,9 +34,9 @@ export type RoleGroup = { role: unknown; members: string[] };
 
 export type CategoryEntry = { type: unknown; items: string[] };
 
-export type RemovedMembers = { committeeId: CommitteeId; members: string[] };
+type RemovedMembers = { committeeId: CommitteeId; members: string[] };
 
-export type DirectoryLoading = { committees: boolean; members: boolean };
+type DirectoryLoading = { committees: boolean; members: boolean };
 
 export type DirectoryState = {
   directoryLoading: DirectoryLoading;
@@ -72,7 +72,7 @@ export type MembersSuccessPayload = {
   membersRemoved: RemovedMembers[];
 };
 
-export type MembersBatchPayload = { replies: MembersSuccessPayload[]; done: CommitteeId[] };
+type MembersBatchPayload = { replies: MembersSuccessPayload[]; done: CommitteeId[] };
 
 export const fetchCommitteesSuccess = (payload: CommitteesSuccessPayload) => ({
   type: T.FETCH_COMMITTEES_SUCCESS,

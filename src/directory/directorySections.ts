@@ -6,10 +6,10 @@ import { idKey } from './directoryReducer';
 import InstitutionList from './InstitutionList';
 import MeravanList from './MeravanList';
 
-export type Section = SectionKind & { component: ComponentType<{ items: string[] }> };
+type Section = SectionKind & { component: ComponentType<{ items: string[] }> };
 
 /** By committee type: the list a directory tab shows, where an entry leads, its icon. */
-export const sections: Record<string, Section> = {
+const sections: Record<string, Section> = {
   '1': { ...sectionKinds['1'], component: InstitutionList },
   '2': { ...sectionKinds['2'], component: CommitteeList },
   '3': { ...sectionKinds['3'], component: MeravanList },

@@ -27,7 +27,7 @@ export function bodyHtml(body: unknown, summary: unknown): string {
   return '<p></p>';
 }
 
-export const PICTURES_LABEL = 'Pictures';
+const PICTURES_LABEL = 'Pictures';
 
 function Pictures({ urls, width }: { urls: unknown[]; width: number }) {
   const [page, setPage] = useState(0);

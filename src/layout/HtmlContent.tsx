@@ -29,7 +29,7 @@ import { imageSize } from './html/imageSize';
 import { IframeView } from './IframeScreen';
 import ProgressiveImage from './ProgressiveImage';
 
-export type HtmlContentProps = {
+type HtmlContentProps = {
   html?: string | null;
   /** content width; the window width when absent */
   width?: number;

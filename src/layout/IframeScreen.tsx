@@ -8,7 +8,7 @@ import { EmbeddedPage, isWebPageAddress } from '@/platform/webview';
 import withSafeArea from '@/ui/withSafeArea';
 
 /** The text an embedded page sends to be closed. */
-export const CLOSE_MESSAGE = 'closefancybox';
+const CLOSE_MESSAGE = 'closefancybox';
 
 type GoBack = { goBack: () => void };
 
@@ -20,7 +20,7 @@ function canGoBack(navigation: unknown): navigation is GoBack {
   );
 }
 
-export type IframeViewProps = {
+type IframeViewProps = {
   link?: unknown;
   navigation?: unknown;
   style?: StyleProp<ViewStyle>;

@@ -2,7 +2,7 @@ import { StyleSheet, View, type ImageStyle, type StyleProp, type ViewStyle } fro
 
 import { NetworkImage, type ImageFit } from '@/platform/image';
 
-export type ProgressiveImageProps = {
+type ProgressiveImageProps = {
   source?: { uri?: string | null } | null;
   colorPosition?: 'bottom' | 'right' | string | null;
   countryColor?: string | null;

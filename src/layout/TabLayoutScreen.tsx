@@ -27,9 +27,9 @@ function SectionPage({ route }: { route: RouteProp<PageList, string> }) {
   return <ScreenResolver {...(item ?? {})} skipStats />;
 }
 
-export type TabPage = { name: string; heading: string; contentKey?: string };
+type TabPage = { name: string; heading: string; contentKey?: string };
 
-export function tabPages(sections: unknown): TabPage[] {
+function tabPages(sections: unknown): TabPage[] {
   const list = Array.isArray(sections) ? (sections as LayoutSection[]) : [];
   return list.map((section, i) => {
     const refs = Array.isArray(section?.content_reference) ? section.content_reference : [];

@@ -19,7 +19,7 @@ const Tabs = createBottomTabNavigator<TabParamList>();
 
 const MEDIUM = 600;
 
-export type TabRoute = {
+type TabRoute = {
   name: string;
   title: string;
   icon?: string;
@@ -63,7 +63,7 @@ export function drawerSpacing(windowHeight: number) {
 type SideTabDrawerProps = BottomTabBarProps & { routes: TabRoute[]; themeColor: string };
 
 /** The permanent side drawer: never slides, and its top block continues the stack header. */
-export function SideTabDrawer({ state, navigation, routes, themeColor }: SideTabDrawerProps) {
+function SideTabDrawer({ state, navigation, routes, themeColor }: SideTabDrawerProps) {
   const headerHeight = useAppSelector((s) => s.layoutReducer.headerHeight);
   const windowHeight = useAppSelector((s) => s.layoutReducer.windowDimensions.height);
   const current = state.routes[state.index]?.name;

@@ -41,7 +41,7 @@ function HeaderLogo({ logo }: { logo: LogoSource | undefined }) {
   );
 }
 
-export type TabStackProps = { route: RouteProp<TabParamList, string> };
+type TabStackProps = { route: RouteProp<TabParamList, string> };
 
 /** One tab: a stack of resolved screens under the logo header. */
 export default function TabStack({ route }: TabStackProps) {

@@ -19,7 +19,7 @@ import { isTrueValued } from './layoutMaps';
 
 const T = AppConstants.actionTypes;
 
-export const setRefreshing = (value: boolean) => ({
+const setRefreshing = (value: boolean) => ({
   type: T.SET_REFRESHING_LAYOUT,
   payload: value,
 });
@@ -67,7 +67,7 @@ export const updateLangConsts = (labels: JsonRecord) => ({
 export const purge = () => ({ type: T.PURGE_LAYOUT });
 
 /** The service nodes, always walked in this order. */
-export const NODE_NAMES = [
+const NODE_NAMES = [
   'layout',
   'content',
   'messages',
@@ -89,7 +89,7 @@ const needsLocalToken = (node: JsonRecord) =>
  * it is missing or needs a local token the user did not hold when asking; then
  * the global one, or an empty record.
  */
-export function mergeConfigNodes(reply: JsonRecord, tokenLocal: unknown): JsonRecord {
+function mergeConfigNodes(reply: JsonRecord, tokenLocal: unknown): JsonRecord {
   const jurisdiction = isRecord(reply.jurisdiction_config) ? reply.jurisdiction_config : {};
   const global = isRecord(reply.global_config) ? reply.global_config : {};
   const merged: JsonRecord = {};
@@ -283,7 +283,7 @@ export const postNotificationId = (): AppThunk<Promise<void>> => async (dispatch
  * Registers the device for pushes after each configuration sync; the token it
  * reports goes into the device record and is posted again.
  */
-export const registerDevice = (): AppThunk<Promise<void>> => async (dispatch) => {
+const registerDevice = (): AppThunk<Promise<void>> => async (dispatch) => {
   const token = await getDevicePushToken();
   if (!token) return;
   dispatch(updateDeviceInfo({ notificationId: token }));

@@ -18,7 +18,7 @@ const hasOwn = (map: object, key: string) => Object.prototype.hasOwnProperty.cal
 export const isTrueValued = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true';
 
 /** Deleted items carry status 1, as a number or as text. */
-export function isDeleted(item: Json): boolean {
+function isDeleted(item: Json): boolean {
   const s = item.status;
   if (typeof s === 'number') return s === 1;
   return typeof s === 'string' && s.trim() !== '' && Number(s) === 1;

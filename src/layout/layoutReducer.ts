@@ -75,8 +75,8 @@ function startWindow(): WindowSize {
   }
 }
 
-export const THEME_DEFAULT = '#00A19A';
-export const VARIANT_DEFAULT = '#4CBDB8';
+const THEME_DEFAULT = '#00A19A';
+const VARIANT_DEFAULT = '#4CBDB8';
 
 export const initialState: LayoutState = {
   configNodes: {},

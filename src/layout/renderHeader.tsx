@@ -6,13 +6,11 @@ import type { AppDispatch } from '@/core/store';
 import AppButton from '@/ui/AppButton';
 import { Colors } from '@/ui/theme';
 
-export type NameList = string[] | string | null | undefined;
-
 const present = (v: unknown) =>
   v !== undefined && v !== null && v !== '' && !(Array.isArray(v) && v.length === 0);
 
 /** The first of a list, or of a comma-separated text. */
-export function firstOf(names: unknown): string {
+function firstOf(names: unknown): string {
   if (Array.isArray(names)) return names.length > 0 ? String(names[0] ?? '') : '';
   if (typeof names === 'string') return names.split(',')[0];
   if (typeof names === 'number') return String(names);
@@ -28,7 +26,7 @@ export function metaLine(authors: unknown, microsites: unknown, date: unknown): 
   return line;
 }
 
-export function shareText(title: string, nid: unknown): string {
+function shareText(title: string, nid: unknown): string {
   return `${title}\n${publicSiteBaseUrl()}node/${String(nid)}`;
 }
 

@@ -20,9 +20,9 @@ import { RowButtons } from './MouseControls';
 import type { OpenRowTracker } from './openRow';
 import { DELETE_CAPTION, toggleReadAction, type RowActionLabels } from './rowActions';
 
-export const ROW_HEIGHT = 70;
+const ROW_HEIGHT = 70;
 
-export type MessageRowProps = {
+type MessageRowProps = {
   message: InboxMessage;
   position: number;
   themeColor: string;

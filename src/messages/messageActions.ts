@@ -10,12 +10,12 @@ import { MESSAGE_STATUS, type InboxMessage } from './messageReducer';
 
 const T = AppConstants.actionTypes;
 
-export const setRefreshing = (value: boolean) => ({
+const setRefreshing = (value: boolean) => ({
   type: T.SET_REFRESHING_MESSAGES,
   payload: value,
 });
 
-export const fetchMessagesSuccess = (payload: { messagesData: unknown[]; lastSync?: unknown }) => ({
+const fetchMessagesSuccess = (payload: { messagesData: unknown[]; lastSync?: unknown }) => ({
   type: T.FETCH_MESSAGES_SUCCESS,
   payload,
 });

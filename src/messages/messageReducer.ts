@@ -58,7 +58,7 @@ const newestFirst = (a: Keyed, b: Keyed) => {
 };
 
 /** Newest first; two messages of which one has no readable date keep their order. */
-export function sortNewestFirst(list: InboxMessage[]): InboxMessage[] {
+function sortNewestFirst(list: InboxMessage[]): InboxMessage[] {
   const keyed = list.map((m, i) => ({ m, i, t: dateOf(m) }));
   keyed.sort(newestFirst);
   return keyed.map((k) => k.m);

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 /** Anything that can close its uncovered actions (a sliding row). */
-export type Closable = { close: () => void };
+type Closable = { close: () => void };
 
 /**
  * Keeps at most one row uncovered: a row that begins to open closes the one

@@ -17,7 +17,7 @@ export const FOREGROUND_PRESENTATION: Presentation = { alert: false, sound: fals
 export const BACKGROUND_PRESENTATION: Presentation = { alert: true, sound: true, badge: false };
 
 /** A notification's extra data: a record, or the JSON text of one; anything else is empty. */
-export function readNotificationData(other: unknown): JsonRecord {
+function readNotificationData(other: unknown): JsonRecord {
   if (typeof other === AppConstants.STRING) {
     try {
       const parsed: unknown = JSON.parse(other as string);
@@ -54,14 +54,14 @@ export function notificationModal(p: PushPayload): ModalObj | null {
   return { title, body: `<p>${body ?? ''}</p>`, modalData: { ...extra, endPoint } };
 }
 
-export const openNotification =
+const openNotification =
   (p: PushPayload): AppThunk<void> =>
   (dispatch) => {
     const modal = notificationModal(p);
     if (modal) dispatch(alertModalOpen(modal));
   };
 
-export const updateNotificationId =
+const updateNotificationId =
   (token: string): AppThunk<Promise<void>> =>
   async (dispatch) => {
     dispatch(updateDeviceInfo({ notificationId: token }));

@@ -14,7 +14,7 @@ import {
 } from './calendarActions';
 
 /** Past from the midnight that starts the last day: an event ending today is past all day. */
-export function isPastEvent(endDate: string | null | undefined, now = dayjs()): boolean {
+function isPastEvent(endDate: string | null | undefined, now = dayjs()): boolean {
   if (!endDate) return false;
   const end = dayjs(endDate);
   return end.isValid() && !now.isBefore(end);

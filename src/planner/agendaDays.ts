@@ -10,9 +10,9 @@ import { isOneValued, type PlannerEvent } from './plannerReducer';
 const DAY = AppConstants.YEAR_MONTH_DAY;
 export const ALL = 'All';
 
-export type DayMap = Record<string, PlannerEvent[]>;
+type DayMap = Record<string, PlannerEvent[]>;
 
-export type DayMaps = {
+type DayMaps = {
   firstDay: string;
   lastDay: string;
   allDays: DayMap;

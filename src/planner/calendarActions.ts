@@ -28,21 +28,17 @@ export type CalendarEventInput = {
   alarms?: EventAlarm[];
 };
 
-export const updateCalendarIdMap = (entry: {
-  id: string | number;
-  calId: string;
-  expires: string;
-}) => ({
+const updateCalendarIdMap = (entry: { id: string | number; calId: string; expires: string }) => ({
   type: T.UPDATE_CALENDAR_ID_MAP,
   payload: entry,
 });
 
-export const removeFromCalendarIdMap = (id: string | number) => ({
+const removeFromCalendarIdMap = (id: string | number) => ({
   type: T.REMOVE_FROM_CALENDAR_ID_MAP,
   payload: id,
 });
 
-export const replaceCalendarIdMap = (map: Record<string, CalendarIdEntry>) => ({
+const replaceCalendarIdMap = (map: Record<string, CalendarIdEntry>) => ({
   type: T.REPLACE_CALENDAR_ID_MAP,
   payload: map,
 });
@@ -53,7 +49,7 @@ const textOr = (v: string | null | undefined) => (typeof v === 'string' ? v : ''
  * The device entry for an event. An event that ends on the day it starts is saved
  * for its first hour only; one running over several days is saved to its real end.
  */
-export function deviceEventFor(event: CalendarEventInput, calendarId: string): DeviceEventDetails {
+function deviceEventFor(event: CalendarEventInput, calendarId: string): DeviceEventDetails {
   const start = dayjs(event.startDateTime);
   if (!start.isValid()) throw new Error(`Unreadable event start: ${event.startDateTime}`);
   const endDay = event.endDate ? dayjs(event.endDate) : null;

@@ -11,7 +11,7 @@ export type AgendaLook = {
   timeText: TextStyle;
 };
 
-export type PlannerTheme = Theme & {
+type PlannerTheme = Theme & {
   agenda: AgendaLook;
   monthTitle: TextStyle;
   [stylesheet: `stylesheet.${string}`]: Record<string, object>;
@@ -71,5 +71,3 @@ export function getTheme(themeColor?: string | null, variantColor?: string | nul
     },
   };
 }
-
-export default getTheme;

@@ -13,11 +13,11 @@ const NO_DATE = AppConstants.DATE_HOUR_MINUTE_SECOND;
 const DAY = AppConstants.YEAR_MONTH_DAY;
 
 /** A text without a zone is local time on the device; a bare date is its midnight. */
-export function readDateTime(text: string): Dayjs {
+function readDateTime(text: string): Dayjs {
   return dayjs(text);
 }
 
-export const shortTime = (d: Dayjs) => d.format('h:mm A');
+const shortTime = (d: Dayjs) => d.format('h:mm A');
 
 export function eventHash(start: string, end: string, title: string): number {
   const lead = '\n      ';

@@ -41,12 +41,12 @@ type Action = { type: string; payload?: unknown };
 const T = AppConstants.actionTypes;
 
 /** Ids from the service arrive as numbers or as their decimal text. */
-export const sameId = (a: unknown, b: unknown) =>
+const sameId = (a: unknown, b: unknown) =>
   a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
 
 export const isOneValued = (v: unknown) => v === 1 || v === '1';
 
-export type UpdateEventsPayload = {
+type UpdateEventsPayload = {
   events?: PlannerEvent[];
   lastSync?: unknown;
   replace?: boolean;

@@ -10,8 +10,7 @@ import { isRecord } from '@/core/guards';
 import { isWholeNumberKey, orderedEntries, orderedKeys } from '@/core/keyOrder';
 import type { RootState } from '@/core/store';
 import type { JsonRecord, NavigationItem } from '@/core/types';
-import { searchResultObj } from '@/directory/directoryNavigation';
-import type { Committee, Member } from '@/directory/directoryReducer';
+import { searchResultObj, type Committee, type Member } from '@/directory';
 import type { ApiFeedElement, ContentItem } from '@/layout/layoutReducer';
 import type { PlannerEvent } from '@/planner/plannerReducer';
 

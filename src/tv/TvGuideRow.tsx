@@ -12,13 +12,13 @@ import { Colors } from '@/ui/theme';
 
 import type { TvGuideItem } from './tvReducer';
 
-export const TV_LOCATION = 'The Veluna TV (theveluna://tv)';
-export const PLAYING_NOW = 'Playing Now';
+const TV_LOCATION = 'The Veluna TV (theveluna://tv)';
+const PLAYING_NOW = 'Playing Now';
 
 type Props = { item: TvGuideItem; nowPlaying?: boolean; defaultExpanded?: boolean };
 
 /** The programme as a device calendar entry: from its start to its end, a reminder 15 minutes before. */
-export function calendarRecordOf(item: TvGuideItem): CalendarEventInput {
+function calendarRecordOf(item: TvGuideItem): CalendarEventInput {
   return {
     title: item.title,
     id: item.id,

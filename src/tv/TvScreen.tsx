@@ -29,7 +29,7 @@ import TvGuideRow from './TvGuideRow';
 import TvPlayer, { type TvPlayerRecord } from './TvPlayer';
 import type { TvGuideItem } from './tvReducer';
 
-export const NO_EVENT_DATA = 'No Event Data';
+const NO_EVENT_DATA = 'No Event Data';
 const GUIDE_BACKGROUND = 'rgb(242, 244, 245)';
 
 function referenced(

@@ -9,9 +9,9 @@ const T = AppConstants.actionTypes;
 
 export const purge = () => ({ type: T.PURGE_TV });
 
-export const setRefreshing = (value: boolean) => ({ type: T.SET_REFRESHING_TV, payload: value });
+const setRefreshing = (value: boolean) => ({ type: T.SET_REFRESHING_TV, payload: value });
 
-export const updateTvGuide = (days: TvGuideDay[]) => ({ type: T.UPDATE_TV_GUIDE, payload: days });
+const updateTvGuide = (days: TvGuideDay[]) => ({ type: T.UPDATE_TV_GUIDE, payload: days });
 
 /** The feed is read without a token; its address is a content item's link. */
 export const fetchTvGuide =

@@ -33,7 +33,7 @@ export function programmeId(record: TvFeedRecord): number {
   );
 }
 
-export const isoInstant = (ms: number) => new Date(ms).toISOString();
+const isoInstant = (ms: number) => new Date(ms).toISOString();
 
 function startOf(record: TvFeedRecord): number {
   const ts = record.TimeStamp;

@@ -24,7 +24,7 @@ export type TvGuideItem = TvFeedRecord & {
 };
 
 export type TvGuideDay = { title: string; data: TvGuideItem[] };
-export type TvState = { tvGuideEvents: TvGuideDay[]; refreshing: boolean };
+type TvState = { tvGuideEvents: TvGuideDay[]; refreshing: boolean };
 
 export const initialState: TvState = { tvGuideEvents: [], refreshing: false };
 

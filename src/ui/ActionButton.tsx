@@ -3,7 +3,7 @@ import { StyleSheet, Text, TouchableOpacity, type StyleProp, type TextStyle } fr
 import AppIcon from './AppIcon';
 import { Colors } from './theme';
 
-export type ActionButtonProps = {
+type ActionButtonProps = {
   icon?: string | null;
   icon_library?: string | null;
   text?: string | null;

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import AppIcon from './AppIcon';
 
-export type AppButtonProps = {
+type AppButtonProps = {
   title?: string | null;
   onPress?: () => void;
   bgColor?: string;

@@ -2,7 +2,7 @@ import { AppConstants } from '@/core/constants';
 
 import ActionButton from './ActionButton';
 
-export type LinkButtonProps = { onPress?: () => void; text?: string | null; testID?: string };
+type LinkButtonProps = { onPress?: () => void; text?: string | null; testID?: string };
 
 const nothing = () => undefined;
 

@@ -2,7 +2,7 @@ import { AppConstants } from '@/core/constants';
 
 import ActionButton from './ActionButton';
 
-export type RegisterButtonProps = {
+type RegisterButtonProps = {
   onPress?: () => void;
   text?: string | null;
   registerStatus?: unknown;

@@ -14,12 +14,12 @@ import type { WindowSize } from '@/core/types';
 
 import { sideTabWidth } from './theme';
 
-export const MEDIUM = 600;
-export const LARGE = 850;
+const MEDIUM = 600;
+const LARGE = 850;
 
 export type BreakpointType = 'width' | 'height' | 'smallestWidth';
-export type SizeQuestions = { isAtLeastMedium: boolean; isAtLeastLarge: boolean };
-export type Breakpoints = {
+type SizeQuestions = { isAtLeastMedium: boolean; isAtLeastLarge: boolean };
+type Breakpoints = {
   isLandscape: boolean;
   width: SizeQuestions;
   height: SizeQuestions;
@@ -27,7 +27,7 @@ export type Breakpoints = {
 };
 
 export type VariantKey = 'default' | 'lg' | 'md' | 'land';
-export type Variants<V> = { default: V; lg?: V; md?: V; land?: V };
+type Variants<V> = { default: V; lg?: V; md?: V; land?: V };
 
 const questions = (n: number): SizeQuestions => ({
   isAtLeastMedium: n >= MEDIUM,
@@ -80,7 +80,7 @@ export function useResponsiveStyle() {
   );
 }
 
-export type ComponentSize = { width?: number; height?: number };
+type ComponentSize = { width?: number; height?: number };
 
 export function useComponentDimensions(
   initialWidth?: number,
@@ -94,7 +94,7 @@ export function useComponentDimensions(
   return [size, onLayout];
 }
 
-export function defaultFullScreenWidth(width: number): number {
+function defaultFullScreenWidth(width: number): number {
   return width >= MEDIUM ? width - sideTabWidth : width;
 }
 
@@ -104,16 +104,16 @@ export function useDefaultFullScreenWidth(): number {
 }
 
 /** The inputs ResponsiveComponent reads itself; all are handed on to the rendering too. */
-export type ResponsiveInputs = {
+type ResponsiveInputs = {
   breakpoints?: Breakpoints;
   breakpointType?: BreakpointType;
   data?: readonly unknown[];
   ignoreUpdates?: boolean;
 };
 
-export type ResponsiveRendering<P> = ComponentType<P & ResponsiveInputs>;
+type ResponsiveRendering<P> = ComponentType<P & ResponsiveInputs>;
 
-export type ResponsiveComponentProps<P extends object = Record<string, unknown>> = P &
+type ResponsiveComponentProps<P extends object = Record<string, unknown>> = P &
   ResponsiveInputs & {
     default?: ResponsiveRendering<P>;
     lg?: ResponsiveRendering<P>;
@@ -158,5 +158,3 @@ export class ResponsiveComponent<P extends object = Record<string, unknown>> ext
     return createElement(chosen, props);
   }
 }
-
-export default ResponsiveComponent;

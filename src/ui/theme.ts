@@ -30,7 +30,7 @@ export const buttonStyles = {
   simple: { bgColor: 'white', txtColor: 'black' },
 } as const satisfies Record<string, ButtonStyle>;
 
-export type ButtonStyleKey = keyof typeof buttonStyles;
+type ButtonStyleKey = keyof typeof buttonStyles;
 
 export function isButtonStyleKey(key: unknown): key is ButtonStyleKey {
   return typeof key === 'string' && Object.prototype.hasOwnProperty.call(buttonStyles, key);

@@ -19,7 +19,7 @@ import HorizontalScrollCard, { type CarouselCardProps } from './HorizontalScroll
 import HorizontalScrollCardMd from './HorizontalScrollCardMd';
 import PagerDots from './PagerDots';
 
-export const fullWidthCardMargin = 10;
+const fullWidthCardMargin = 10;
 
 // Web scroll views report no end of momentum: a pause in scroll events counts as rest.
 const REST_MS = 150;

@@ -15,7 +15,7 @@ import { useRequestMark } from './useRequestMark';
 import ViewMoreButton from './ViewMoreButton';
 
 /** Cards are at most 300 wide and leave 50 of the list's width free. */
-export function horizontalCardWidth(listWidth: number): number {
+function horizontalCardWidth(listWidth: number): number {
   return Math.min(300, listWidth - 50);
 }
 

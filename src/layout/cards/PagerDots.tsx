@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-export type PagerDotsProps = { totalCount: number; selectedIndex: number; color?: string };
+type PagerDotsProps = { totalCount: number; selectedIndex: number; color?: string };
 
 /** A row of dots; the selected one fully opaque. */
 export default function PagerDots({

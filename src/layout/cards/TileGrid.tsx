@@ -17,7 +17,7 @@ const LARGE_ICON = START_WIDTH / 4;
 const LARGE_ICON_OUTSET = -0.05 * START_WIDTH;
 
 /** Width of each large tile: half the grid, except a last odd tile across the whole width. */
-export function largeTileWidths(count: number, gridWidth: number): number[] {
+function largeTileWidths(count: number, gridWidth: number): number[] {
   return Array.from({ length: count }, (_, i) =>
     count % 2 === 1 && i === count - 1 ? gridWidth : gridWidth / 2,
   );

@@ -5,9 +5,6 @@ import HorizontalCardList from './HorizontalCardList';
 import TileGrid from './TileGrid';
 import VerticalCardList from './VerticalCardList';
 
-export { FullWidthCarousel, HorizontalCardList, TileGrid, VerticalCardList };
-export type { CardListProps };
-
 const kinds: Record<number, ComponentType<CardListProps>> = {
   1: FullWidthCarousel,
   4: FullWidthCarousel,

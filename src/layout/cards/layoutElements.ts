@@ -39,7 +39,7 @@ function itemOf(
 }
 
 /** The section's first content key, when its item is a feed. */
-export function feedKeyOf(
+function feedKeyOf(
   section: LayoutSection,
   contents: Record<string, ContentItem>,
 ): string | undefined {
@@ -75,7 +75,7 @@ function itemsOf(section: LayoutSection, contents: Record<string, ContentItem>):
 }
 
 /** A feed's items so far, or one item per content key (an empty record for a key without one). */
-export function sectionContent(
+function sectionContent(
   section: LayoutSection,
   contents: Record<string, ContentItem>,
   apiData: Record<string, ApiFeedElement>,

@@ -2,7 +2,7 @@
 // handed to a browser as markup, so scripts and event attributes stay inert.
 import { Parser } from 'htmlparser2';
 
-export type HtmlText = { kind: 'text'; text: string; parent: HtmlElement | null };
+type HtmlText = { kind: 'text'; text: string; parent: HtmlElement | null };
 export type HtmlElement = {
   kind: 'element';
   name: string;

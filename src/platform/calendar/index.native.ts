@@ -3,13 +3,7 @@ import * as Calendar from 'expo-calendar';
 
 import { openAppSettings } from '@/platform/linking';
 
-import type {
-  CalendarAccessStatus,
-  CalendarModule,
-  DeviceCalendar,
-  DeviceEventDetails,
-  FoundEvent,
-} from './types';
+import type { CalendarAccessStatus, DeviceCalendar, DeviceEventDetails, FoundEvent } from './types';
 
 function statusOf(status: string): CalendarAccessStatus {
   return status === 'granted' ? 'authorized' : status;
@@ -77,13 +71,3 @@ export async function findEvent(id: string): Promise<FoundEvent | null> {
 }
 
 export const openSettings = openAppSettings;
-
-export const calendarModule: CalendarModule = {
-  getAccessStatus,
-  requestAccess,
-  getCalendars,
-  saveEvent,
-  removeEvent,
-  findEvent,
-  openSettings,
-};

@@ -6,13 +6,7 @@
 import { openAppSettings } from '@/platform/linking';
 
 import { icsCalendar, icsFileName } from './icsFile';
-import type {
-  CalendarAccessStatus,
-  CalendarModule,
-  DeviceCalendar,
-  DeviceEventDetails,
-  FoundEvent,
-} from './types';
+import type { CalendarAccessStatus, DeviceCalendar, DeviceEventDetails, FoundEvent } from './types';
 
 const DB_NAME = 'corvane-calendar';
 const STORE = 'events';
@@ -116,13 +110,3 @@ export async function findEvent(id: string): Promise<FoundEvent | null> {
 }
 
 export const openSettings = openAppSettings;
-
-export const calendarModule: CalendarModule = {
-  getAccessStatus,
-  requestAccess,
-  getCalendars,
-  saveEvent,
-  removeEvent,
-  findEvent,
-  openSettings,
-};

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export type CodeScannerProps = {
@@ -11,3 +12,7 @@ export type CodeScannerProps = {
   settingsText?: string;
   testID?: string;
 };
+
+export interface CameraModule {
+  CodeScannerView(props: CodeScannerProps): ReactNode;
+}

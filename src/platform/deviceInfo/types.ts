@@ -5,3 +5,9 @@ export type DeviceDescription = {
   appVersion: string;
   appBuildNumber: string;
 };
+
+export interface DeviceInfoModule {
+  /** Reads what needs asking once, before the first description. */
+  initDeviceInfo(): Promise<void>;
+  getDeviceDescription(): DeviceDescription;
+}

@@ -1,7 +1,7 @@
 // The app's one HTTP client. A failed reply rejects with a text holding its status
 // code ("Request failed with status code 511"), which the error paths look for.
 
-export class HttpError extends Error {
+class HttpError extends Error {
   status: number;
   constructor(status: number) {
     super(`Request failed with status code ${status}`);
@@ -30,7 +30,7 @@ export async function postJson(url: string, body: unknown): Promise<unknown> {
   return readBody(res);
 }
 
-export function withQuery(url: string, query: Record<string, string | undefined>): string {
+function withQuery(url: string, query: Record<string, string | undefined>): string {
   const parts = Object.entries(query)
     .filter((e): e is [string, string] => typeof e[1] === 'string')
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`);

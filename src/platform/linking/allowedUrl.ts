@@ -1,6 +1,6 @@
 // Addresses from the service and from content are opened only for schemes the app
 // knows; javascript:, data:, file:, intent: and the like are refused.
-export const APP_SCHEME = 'theveluna';
+const APP_SCHEME = 'theveluna';
 const ALLOWED = ['http', 'https', 'mailto', 'tel', 'sms', 'whatsapp', APP_SCHEME];
 
 export function isAllowedUrl(url: unknown): url is string {

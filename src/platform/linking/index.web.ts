@@ -1,27 +1,15 @@
 // Web links open in a new tab; mail, phone and messaging links go to the
-// browser, which hands them to the system's handler.
+// browser in the same tab, which hands them to the system's handler.
 import { isAllowedUrl } from './allowedUrl';
-
-export type OpenedUrlListener = (url: string) => void;
-const listeners = new Set<OpenedUrlListener>();
-
-/** Lets tests and tools see what was opened. */
-export function onUrlOpened(listener: OpenedUrlListener): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
 
 export async function openUrl(url: string): Promise<boolean> {
   if (!isAllowedUrl(url)) {
     console.log(`ERROR LOG: refused to open a link with this scheme: ${String(url).slice(0, 40)}`);
     return false;
   }
-  const w = globalThis as unknown as { __openedUrls?: string[] };
-  (w.__openedUrls ??= []).push(url);
-  listeners.forEach((l) => l(url));
   try {
     if (/^https?:/i.test(url)) window.open(url, '_blank', 'noopener,noreferrer');
-    else window.location.assign(url);
+    else window.open(url, '_self');
     return true;
   } catch {
     return false;

@@ -1,1 +1,7 @@
-export type OpenUrl = (url: string) => Promise<boolean>;
+type OpenUrl = (url: string) => Promise<boolean>;
+
+export interface LinkingModule {
+  openUrl: OpenUrl;
+  /** The app's own page in the device settings. */
+  openAppSettings(): Promise<void>;
+}

@@ -1,6 +1,7 @@
+import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-export type StreamConfiguration = { url: string; [setting: string]: unknown };
+type StreamConfiguration = { url: string; [setting: string]: unknown };
 
 /** Inputs of the live stream player; the callbacks receive the player's own event records. */
 export type BitmovinPlayerViewProps = {
@@ -26,4 +27,8 @@ export type BitmovinPlayerViewProps = {
 /** Streams are fetched over http or https only. */
 export function isStreamAddress(url: unknown): url is string {
   return typeof url === 'string' && /^https?:\/\//i.test(url.trim());
+}
+
+export interface PlayersModule {
+  BitmovinPlayerView(props: BitmovinPlayerViewProps): ReactNode;
 }

@@ -12,6 +12,7 @@ import { Platform } from 'react-native';
 
 import { logLine } from '@/platform/log';
 
+import { BACKGROUND_NOTIFICATION_TASK, NOTIFICATION_CHANNEL } from './notificationChannel';
 import type {
   ConnectPushChannel,
   GetDevicePushToken,
@@ -20,16 +21,6 @@ import type {
   PushHandlers,
   PushPayload,
 } from './types';
-
-export const NOTIFICATION_CHANNEL = {
-  channelId: 'channel_01',
-  name: 'The Veluna',
-  description: 'Messages from The Veluna and questions that wait for your answer',
-  importance: 5,
-  enableLights: true,
-  enableVibration: true,
-  showBadge: true,
-} as const;
 
 // Android's own importance levels (5 the highest) in expo's numbering.
 const IMPORTANCE: Record<number, Notifications.AndroidImportance> = {
@@ -113,8 +104,6 @@ function payloadOf(n: Notifications.Notification): PushPayload {
 
 /** Shown in the background before the app's handlers are there (a start for this push alone). */
 const BACKGROUND_DEFAULT = { alert: true, sound: true, badge: false };
-
-export const BACKGROUND_NOTIFICATION_TASK = 'background-notification';
 
 function parsedRecord(text: unknown): Record<string, unknown> {
   if (typeof text !== 'string') return {};

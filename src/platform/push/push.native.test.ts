@@ -3,13 +3,8 @@ import { Platform } from 'react-native';
 
 import * as TaskManager from 'expo-task-manager';
 
-import {
-  BACKGROUND_NOTIFICATION_TASK,
-  getDevicePushToken,
-  getInitialNotification,
-  installPushHandlers,
-  NOTIFICATION_CHANNEL,
-} from './index.native';
+import { getDevicePushToken, getInitialNotification, installPushHandlers } from './index.native';
+import { BACKGROUND_NOTIFICATION_TASK, NOTIFICATION_CHANNEL } from './notificationChannel';
 import type { PushHandlers } from './types';
 
 jest.mock('@/platform/log', () => ({ logLine: jest.fn() }));

@@ -35,3 +35,10 @@ export type GetInitialNotification = () => Promise<PushPayload | null>;
  * registration (the address can move with the service's configuration).
  */
 export type ConnectPushChannel = (origin: () => string | null) => void;
+
+export interface PushModule {
+  getDevicePushToken: GetDevicePushToken;
+  installPushHandlers: InstallPushHandlers;
+  getInitialNotification: GetInitialNotification;
+  connectPushChannel: ConnectPushChannel;
+}

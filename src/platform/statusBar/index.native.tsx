@@ -8,7 +8,9 @@ import { useEffect } from 'react';
 
 import { logLine } from '@/platform/log';
 
-export type AppStatusBarProps = { backgroundColor: string };
+import type { AppStatusBarProps } from './types';
+
+export type { AppStatusBarProps };
 
 export function AppStatusBar({ backgroundColor }: AppStatusBarProps) {
   useEffect(() => {

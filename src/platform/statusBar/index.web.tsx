@@ -1,5 +1,7 @@
 // A page in a browser has no status bar of its own to style.
-export type AppStatusBarProps = { backgroundColor: string };
+import type { AppStatusBarProps } from './types';
+
+export type { AppStatusBarProps };
 
 export function AppStatusBar(_props: AppStatusBarProps) {
   return null;

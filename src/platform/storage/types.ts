@@ -4,3 +4,9 @@ export interface KeyValueStorage {
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
 }
+
+export interface StorageModule {
+  storage: KeyValueStorage;
+  /** Asks that the stored data outlive storage pressure; true when granted. */
+  requestPersistentStorage(): Promise<boolean>;
+}

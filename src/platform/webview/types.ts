@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export type EmbeddedPageProps = {
@@ -15,4 +16,9 @@ export type EmbeddedPageProps = {
 
 export function isWebPageAddress(uri: unknown): uri is string {
   return typeof uri === 'string' && /^https?:\/\//i.test(uri.trim());
+}
+
+export interface WebviewModule {
+  EmbeddedPage(props: EmbeddedPageProps): ReactNode;
+  isWebPageAddress(uri: unknown): uri is string;
 }

@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 /** State reports of the embedded player, as YouTube names them. */
 export type YoutubeState =
   'unstarted' | 'ended' | 'playing' | 'paused' | 'buffering' | 'cued' | string;
@@ -15,4 +17,8 @@ export type YoutubePlayerProps = {
 /** Ids are letters, digits, "-" and "_"; anything else never reaches an address. */
 export function safeVideoId(id: unknown): string | undefined {
   return typeof id === 'string' && /^[A-Za-z0-9_-]{1,64}$/.test(id) ? id : undefined;
+}
+
+export interface YoutubeModule {
+  YoutubePlayer(props: YoutubePlayerProps): ReactNode;
 }

@@ -20,10 +20,7 @@ const ids = (section: LayoutSection): string[] =>
     : [];
 
 /** The first content id decides: a feed item makes the whole section a feed section. */
-export function feedOf(
-  section: LayoutSection,
-  content: Record<string, ContentItem>,
-): FeedItem | null {
+function feedOf(section: LayoutSection, content: Record<string, ContentItem>): FeedItem | null {
   const first = ids(section)[0];
   if (first === undefined) return null;
   const item = content[first];
