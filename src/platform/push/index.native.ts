@@ -127,7 +127,7 @@ const plainText = (html: unknown) =>
  * with a title itself, and iOS every push with an alert; what is left is an iOS
  * background push that carries the service's texts only in its data.
  */
-export async function drawBackgroundPush(payload: unknown): Promise<void> {
+async function drawBackgroundPush(payload: unknown): Promise<void> {
   const task = record(payload);
   if ('actionIdentifier' in task || !('aps' in task)) return;
   const aps = record(task.aps);
