@@ -57,13 +57,6 @@ const newestFirst = (a: Keyed, b: Keyed) => {
   return a.i - b.i;
 };
 
-/** Newest first; two messages of which one has no readable date keep their order. */
-function sortNewestFirst(list: InboxMessage[]): InboxMessage[] {
-  const keyed = list.map((m, i) => ({ m, i, t: dateOf(m) }));
-  keyed.sort(newestFirst);
-  return keyed.map((k) => k.m);
-}
-
 /**
  * Folds incoming records into the held list: a held message of the same id
  * (same value and type) is updated in place, others are appended in arrival
