@@ -14,6 +14,8 @@ const SOURCES = [
   'package.json',
   'babel.config.js',
   'metro.config.js',
+  'public',
+  'scripts/webBuild.ts',
 ];
 
 function newestMtime(p) {
@@ -96,10 +98,30 @@ export function ensureWebExport({ force = false, log = console.log } = {}) {
       env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
     });
     if (r.status !== 0) throw new Error(`expo export failed (exit ${r.status ?? r.signal})`);
+    const done = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', path.join(ROOT, 'scripts', 'webBuild.ts'), tmp],
+      {
+        cwd: ROOT,
+        stdio: 'inherit',
+      },
+    );
+    if (done.status !== 0)
+      throw new Error(`finishing the web build failed (exit ${done.status ?? done.signal})`);
     // Written last, so an export cut short is never taken for a finished one.
     fs.writeFileSync(path.join(tmp, '.export-stamp'), new Date().toISOString() + '\n');
     fs.rmSync(DIST, { recursive: true, force: true });
     fs.renameSync(tmp, DIST);
     return true;
   });
+}
+
+// node scripts/webExport.mjs [--force]
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  try {
+    ensureWebExport({ force: process.argv.includes('--force') });
+  } catch (err) {
+    console.error(err.message);
+    process.exit(1);
+  }
 }

@@ -1,5 +1,4 @@
-import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -19,6 +18,7 @@ import { mediaRoutes } from './routes/media';
 import { REGISTRATION_PATH, serviceRoutes } from './routes/service';
 import { seed } from './seed';
 import { BadRequest, MAX_JSON_DEPTH, nestsDeeperThan } from './validate';
+import { serveWebApp } from './webApp';
 
 export interface ServerOptions {
   /** SQLite file, or ":memory:" (the default) for a database that lives as long as the server. */
@@ -62,7 +62,6 @@ export { BODY_LIMIT };
 const PAGES = path.join(__dirname, 'pages');
 const UNKNOWN_TOKEN_RETRY_MS = 2000;
 const FULL_RETRY_MS = 60_000;
-const RESERVED = /^\/(api|admin|assets|media|push|pages|Pages_Scripts|favicon\.ico)(\/|$)/;
 
 const adminKeys = new WeakMap<FastifyInstance, string>();
 
@@ -239,46 +238,7 @@ export function createServer(opts: ServerOptions = {}): FastifyInstance {
 
   // ----- the exported web app -----
 
-  const webDir = opts.webDir ? path.resolve(opts.webDir) : null;
-  if (webDir && fs.existsSync(path.join(webDir, 'index.html'))) {
-    app.register(fastifyStatic, {
-      root: webDir,
-      prefix: '/',
-      wildcard: true,
-      cacheControl: false,
-      setHeaders: (res, file) => {
-        // Bundles carry their content hash in the name; the page itself must be revalidated.
-        res.setHeader(
-          'Cache-Control',
-          file.includes(`${path.sep}_expo${path.sep}static${path.sep}`)
-            ? 'public, max-age=31536000, immutable'
-            : 'no-cache',
-        );
-      },
-    });
-    app.setNotFoundHandler((req: FastifyRequest, reply) => {
-      const urlPath = req.url.split('?')[0];
-      if (
-        (req.method === 'GET' || req.method === 'HEAD') &&
-        !RESERVED.test(urlPath) &&
-        !path.extname(urlPath)
-      ) {
-        reply.header('Cache-Control', 'no-cache');
-        return reply.sendFile('index.html');
-      }
-      return reply
-        .code(404)
-        .type('application/json')
-        .send(JSON.stringify({ error: 'not found' }));
-    });
-  } else {
-    app.setNotFoundHandler((_req, reply) =>
-      reply
-        .code(404)
-        .type('application/json')
-        .send(JSON.stringify({ error: 'not found' })),
-    );
-  }
+  serveWebApp(app, opts.webDir ? path.resolve(opts.webDir) : null);
 
   return app;
 }

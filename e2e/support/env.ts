@@ -79,7 +79,7 @@ function chromiumPath(): string {
   }
 }
 
-export function launchBrowser(): Promise<Browser> {
+function browserArgs(): string[] {
   const args = [
     '--disable-gpu',
     '--disable-quic',
@@ -90,7 +90,24 @@ export function launchBrowser(): Promise<Browser> {
   ];
   // Chromium refuses its sandbox when run as root (as in CI containers).
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({ executablePath: chromiumPath(), args, headless: true });
+  return args;
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: browserArgs(), headless: true });
+}
+
+/** A browser with its profile in `dir`, not incognito: as a member's own browser is. */
+export function launchWithProfile(
+  dir: string,
+  viewport: { width: number; height: number } = PHONE,
+): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(dir, {
+    executablePath: chromiumPath(),
+    args: browserArgs(),
+    headless: true,
+    viewport,
+  });
 }
 
 export interface Problem {

@@ -14,8 +14,10 @@ import { AppConstants } from './constants';
 import ErrorBoundary from './ErrorBoundary';
 import { errorText } from './errorText';
 import { navigationRef } from './navigationRef';
+import OfflineMark from './OfflineMark';
 import { restoreAndPersist } from './startPersistence';
 import RootNavigator from './RootNavigator';
+import UpdatePrompt from './UpdatePrompt';
 import WindowDimensionsWatcher from './WindowDimensionsWatcher';
 
 let opening: Promise<void> | null = null;
@@ -97,6 +99,8 @@ export default function AppRoot() {
           </SplashUntilDrawn>
         </PersistenceGate>
         <AlertModal />
+        <OfflineMark />
+        <UpdatePrompt />
       </SafeAreaProvider>
     </Provider>
   );

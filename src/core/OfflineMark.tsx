@@ -1,0 +1,39 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { isOnline, watchOnline } from '@/platform/network';
+import { Colors } from '@/ui/theme';
+
+/** A quiet mark while the device has no network: the app shows what it last synced. */
+export default function OfflineMark() {
+  const [online, setOnline] = useState(isOnline);
+  useEffect(() => watchOnline(setOnline), []);
+  if (online) return null;
+  return (
+    <View pointerEvents="none" style={styles.box} testID="offline-mark">
+      <Text style={styles.text} accessibilityLiveRegion="polite">
+        offline
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    position: 'absolute',
+    bottom: 72,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+  },
+  text: {
+    backgroundColor: Colors.DARK,
+    color: Colors.CONTRAST,
+    fontSize: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    borderRadius: 10,
+    overflow: 'hidden',
+    opacity: 0.9,
+  },
+});

@@ -1,0 +1,37 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { applyUpdate, startOfflineSupport } from '@/platform/appUpdate';
+import { Colors } from '@/ui/theme';
+
+export const UPDATE_TEXT = 'New version available – reload';
+
+/** Starts offline support and offers a newer version of the app once it has arrived. */
+export default function UpdatePrompt() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => startOfflineSupport(() => setReady(true)), []);
+  if (!ready) return null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={applyUpdate}
+      style={styles.bar}
+      testID="update-prompt"
+    >
+      <Text style={styles.text}>{UPDATE_TEXT}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    top: 8,
+    alignSelf: 'center',
+    backgroundColor: Colors.DARK,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 20,
+  },
+  text: { color: Colors.CONTRAST, fontSize: 15 },
+});
