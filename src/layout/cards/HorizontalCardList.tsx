@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 12,
     marginTop: 10,
   },
-  titleArea: { height: 75, justifyContent: 'center', paddingHorizontal: 12 },
+  titleArea: { minHeight: 75, justifyContent: 'center', paddingHorizontal: 12 },
   title: {
     fontSize: 21,
     lineHeight: 26,

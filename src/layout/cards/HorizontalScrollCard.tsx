@@ -47,7 +47,7 @@ export default function HorizontalScrollCard({ type, value, width }: CarouselCar
 const titleText = { fontSize: 21, lineHeight: 26, fontWeight: '500' } as const;
 
 const styles = StyleSheet.create({
-  bar: { height: 80, justifyContent: 'center', paddingHorizontal: 16 },
+  bar: { minHeight: 80, justifyContent: 'center', paddingHorizontal: 16 },
   plainTitle: { ...titleText, textAlign: 'center', color: Colors.TITLE },
   themedTitle: { ...titleText, textAlign: 'left', color: 'white' },
 });
