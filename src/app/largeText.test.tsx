@@ -8,7 +8,6 @@ import { Provider } from 'react-redux';
 
 import SignInScreen from '@/account/SignInScreen';
 import { navigationRef } from '@/core/navigationRef';
-import { registerScreens } from '@/core/screenRegistry';
 import type { RootState } from '@/core/store';
 import TabNavigation from '@/layout/TabNavigation';
 import type { ContentItem } from '@/layout/layoutReducer';
@@ -20,7 +19,7 @@ import { testEvent } from '@/planner/testEvents';
 import MoreMenuScreen from '@/search/MoreMenuScreen';
 import { cutOffTexts, drawnTexts, LARGEST_FONT_SCALE } from '@/ui/testing/largeText';
 
-import { appScreens } from './screens';
+import { registerAppScreens } from './screens';
 import { createAppStore, initialRootState } from './store';
 
 jest.mock('@/platform/players', () => ({ BitmovinPlayerView: () => null }));
@@ -30,7 +29,7 @@ jest.mock('@/platform/webview', () => ({
 }));
 jest.mock('@/platform/badge', () => ({ setBadge: jest.fn(async () => undefined) }));
 
-registerScreens(appScreens);
+registerAppScreens();
 
 const LONG = 'A title long enough to need every line its card gives it';
 const article = (id: string): ContentItem => ({
