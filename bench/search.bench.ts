@@ -2,7 +2,9 @@
 // bodies, 20 feeds of 100 items, 5,000 members, 2,000 events and 1,000
 // committees. A three-word query that matches nothing visits every record, the
 // worst case of a keystroke. A run must stay within one frame (16 ms); the floor
-// is the same pattern tested over the already cleaned texts.
+// is the same pattern tested over the already cleaned, folded texts. The texts
+// are prepared in idle time after launch, so the first query is measured after
+// that, and once more with nothing prepared.
 import type { JsonRecord } from '@/core/types';
 import type { Committee, Member } from '@/directory/directoryReducer';
 import type { ApiFeedElement, ContentItem } from '@/layout/layoutReducer';
@@ -10,11 +12,12 @@ import type { PlannerEvent } from '@/planner/plannerReducer';
 import {
   buildSearchPattern,
   matchSubjects,
+  prepareSearch,
   runSearch,
   type SearchSources,
 } from '@/search/searchEngine';
 
-import { median, printRows, type Row } from './benchUtil';
+import { paired, pairedRow, printRows, type Row } from './benchUtil';
 
 const CONTENT = 10_000;
 const FEEDS = 20;
@@ -24,6 +27,7 @@ const EVENTS = 2_000;
 const COMMITTEES = 1_000;
 const BODY_BYTES = 2_048;
 const FRAME_MS = 16;
+const FIRST_MS = 30;
 const RUNS = 41;
 const QUERY = 'quartz lantern orchard';
 
@@ -106,7 +110,20 @@ function timeMs(fn: () => unknown): number {
 }
 
 export async function run(): Promise<Row[]> {
+  // Before anything is prepared: what a query typed at once after launch costs.
+  const unprepared = device();
+  const unpreparedMs = timeMs(() => runSearch(QUERY, unprepared));
+
+  // As the app does it: texts prepared in idle slices of 8 ms after the first
+  // screen; then the member's first query.
   const held = device();
+  let slices = 0;
+  let prepareMs = 0;
+  for (let done = false; !done; slices++) {
+    const start = performance.now();
+    done = prepareSearch(held, () => performance.now() - start < 8);
+    prepareMs += performance.now() - start;
+  }
   const first = timeMs(() => runSearch(QUERY, held));
   if (runSearch(QUERY, held).length !== 0) throw new Error('the bench query must match nothing');
 
@@ -118,37 +135,35 @@ export async function run(): Promise<Row[]> {
       pattern.test(s);
     }
   };
-  // Warm both, then take them in turns so that a collection pause hits either alike.
-  for (let i = 0; i < 5; i++) {
-    runSearch(QUERY, held);
-    floorPass();
-  }
-  const runs: number[] = [];
-  const floors: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    runs.push(timeMs(() => runSearch(QUERY, held)));
-    floors.push(timeMs(floorPass));
-  }
-  const perRun = median(runs);
-  const floor = median(floors);
+  const firstFloor = timeMs(floorPass);
+  const warm = paired(() => runSearch(QUERY, held), floorPass, RUNS, 5);
   return [
     {
-      name: 'no-match query, median per run',
-      value: Number(perRun.toFixed(2)),
-      unit: 'ms',
-      ratio: Number((perRun / floor).toFixed(2)),
-      note: `${subjects.length} records; limit ${FRAME_MS} ms${perRun < FRAME_MS ? '' : ' EXCEEDED'}`,
+      ...pairedRow(
+        'no-match query, median per run',
+        warm,
+        'the pattern over the prepared texts',
+        `${subjects.length} records; limit ${FRAME_MS} ms${warm.ms < FRAME_MS ? '' : ' EXCEEDED'}`,
+      ),
     },
     {
-      name: 'floor: pattern over cleaned texts',
-      value: Number(floor.toFixed(2)),
+      name: 'first query after launch, texts prepared in idle time',
+      value: first,
       unit: 'ms',
+      ratio: first / firstFloor,
+      note: `floor: one pass of the pattern, ${firstFloor.toFixed(2)} ms; goal under ${FIRST_MS} ms`,
     },
     {
-      name: 'first run (cleans every body)',
-      value: Number(first.toFixed(2)),
+      name: 'preparing the texts, in idle slices of 8 ms',
+      value: prepareMs,
       unit: 'ms',
-      note: 'once per record, cached',
+      note: `${slices} slices, none on the input path`,
+    },
+    {
+      name: 'first query before anything was prepared',
+      value: unpreparedMs,
+      unit: 'ms',
+      note: 'cleans and folds every text; only if the member searches within the first second',
     },
   ];
 }

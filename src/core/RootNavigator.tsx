@@ -5,6 +5,7 @@ import {
 } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef } from 'react';
 import { AppState, Image, Pressable, StyleSheet, Text, type AppStateStatus } from 'react-native';
+import { useStore } from 'react-redux';
 
 import { resetStore, signOutUser } from '@/account/authActions';
 import { updateAppResetVersion, updateDeviceInfo } from '@/account/authReducer';
@@ -19,6 +20,7 @@ import TabNavigation from '@/layout/TabNavigation';
 import { fetchMessages } from '@/messages/messageActions';
 import { registerNotificationEvents } from '@/messages/pushActions';
 import { scrubCalendarIdMap } from '@/planner/calendarActions';
+import { prepareSearchInIdleTime } from '@/search/searchPreparation';
 import { registerAppScreens } from '@/app/screens';
 import { AppStatusBar } from '@/platform/statusBar';
 import { postStatsToServer, statsAppActive, statsAppInactive } from '@/stats/statsActions';
@@ -30,7 +32,7 @@ import { useAppDispatch, useAppSelector } from './hooks';
 import { buildLinking } from './linking';
 import { navigationRef } from './navigationRef';
 import { ROOT_NAVIGATOR_ID, Routes, type RootStackParamList } from './routes';
-import type { AppDispatch } from './store';
+import type { AppDispatch, RootState } from './store';
 import { getDeviceInfo } from './utils';
 
 const APP_RESET_VERSION = AppConstants.APP_RESET_VERSION;
@@ -133,6 +135,10 @@ export default function RootNavigator() {
   useEffect(() => {
     dispatch(registerNotificationEvents());
   }, [dispatch]);
+
+  // The first query finds the texts of what is held ready, worked out in idle time.
+  const store = useStore<RootState>();
+  useEffect(() => (signedIn ? prepareSearchInIdleTime(store) : undefined), [store, signedIn]);
 
   useEffect(() => {
     dispatch(updateDeviceInfo(getDeviceInfo()));

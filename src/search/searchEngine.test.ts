@@ -8,7 +8,9 @@ import type { PlannerEvent } from '@/planner/plannerReducer';
 import {
   buildSearchPattern,
   cleanHtml,
+  foldText,
   isHeader,
+  MATCH_LIMIT,
   prepareSearch,
   runSearch,
   type SearchResult,
@@ -387,7 +389,7 @@ describe('event and committee rows', () => {
     expect(only).toMatchObject({ title: 'Gathering', imageUrl: 'https://x/e.jpg' });
   });
 
-  test('committees are matched by name and address; a kind the directory does not show is left out', () => {
+  test('committees are matched by name, then by address; a kind the directory does not show is left out', () => {
     const committees: Record<string, Committee> = {
       '1': {
         id: 1,
@@ -400,8 +402,8 @@ describe('event and committee rows', () => {
       '3': { id: 3, type: 1, name: 'Mill school', description: '<p>A school &amp; more</p>' },
     };
     const rows = runSearch('mill', sources({ committees }));
-    expect(titles(rows)).toEqual(['# Directory', 'North Meravan', 'Mill school']);
-    const [, north, school] = rows;
+    expect(titles(rows)).toEqual(['# Directory', 'Mill school', 'North Meravan']);
+    const [, school, north] = rows;
     expect(north).toMatchObject({ key: '1', imageUrl: 'https://x/n.jpg', icon: 'home-outline' });
     expect(school).toMatchObject({ key: '3', subtitle: 'A school & more', icon: 'people-outline' });
     expect((school as SearchResult).navigationItem).toMatchObject({
@@ -413,6 +415,74 @@ describe('event and committee rows', () => {
   test('only committees the directory does not show match: no heading', () => {
     const committees = { '2': { id: 2, type: 9, name: 'Mill fund' } };
     expect(runSearch('mill', sources({ committees }))).toEqual([]);
+  });
+});
+
+describe('beyond exact letters', () => {
+  test.each([
+    ['José', 'jose'],
+    ['JOSÉ', 'jose'],
+    ['Zoë Brontë', 'zoe bronte'],
+    ['Ångström', 'angstrom'],
+    ['Straße', 'strasse'],
+    ['Søren Ærø', 'soren aero'],
+    ['Łódź', 'lodz'],
+    ['İstanbul', 'istanbul'],
+    ['ﬁne ½', 'fine 1⁄2'],
+    ['plain text', 'plain text'],
+  ])('%j is compared as %j', (raw, folded) => {
+    expect(foldText(raw)).toBe(folded);
+  });
+
+  test.each([
+    ['Jose', 'José Pérez'],
+    ['josé', 'Jose Perez'],
+    ['PEREZ', 'José Pérez'],
+    ['strasse', 'Hauptstraße fair'],
+    ['Cafe', 'Caf&eacute; evening'],
+    ['søren', 'Soren Kierkegaard evening'],
+  ])('%j finds %j, whichever side carries the accent', (query, title) => {
+    const held = sources({ content: contentOf(article(title), article('Something else')) });
+    expect(results(runSearch(query, held))).toHaveLength(1);
+  });
+
+  test('title matches come first in every group, each kind in its usual order', () => {
+    const held = sources({
+      content: contentOf(
+        article('Notes', '<p>the harvest supper</p>'),
+        article('Harvest supper'),
+        article('Minutes', '<p>harvest supper menu</p>'),
+        article('The Harvest Supper'),
+      ),
+      events: [
+        event('Choir', { description: '<p>after the harvest supper</p>' }),
+        event('Harvest supper'),
+      ],
+      committees: {
+        '1': { id: 1, type: 2, name: 'Kitchen', address: 'Harvest supper hall' },
+        '2': { id: 2, type: 2, name: 'Harvest supper team' },
+      },
+    });
+    expect(titles(runSearch('harvest supper', held))).toEqual([
+      'Harvest supper',
+      'The Harvest Supper',
+      'Notes',
+      'Minutes',
+      '# Events',
+      'Harvest supper',
+      'Choir',
+      '# Directory',
+      'Harvest supper team',
+      'Kitchen',
+    ]);
+  });
+
+  test('title matches found late still come before body matches found early, within the limit', () => {
+    const bodies = Array.from({ length: MATCH_LIMIT }, (_, i) => article(`Note ${i}`, 'a picnic'));
+    const held = sources({ content: contentOf(...bodies, article('Picnic day')) });
+    const found = titles(runSearch('picnic', held));
+    expect(found).toHaveLength(MATCH_LIMIT);
+    expect(found[0]).toBe('Picnic day');
   });
 });
 

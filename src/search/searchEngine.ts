@@ -82,6 +82,40 @@ export function cleanHtml(html: unknown): string {
   return untagged.includes('&') ? decodeHTML(untagged) : untagged;
 }
 
+// Letters that carry no accent mark to take off, but that members type as these.
+const PLAIN_LETTERS: Record<string, string> = {
+  ß: 'ss',
+  æ: 'ae',
+  œ: 'oe',
+  ø: 'o',
+  ł: 'l',
+  đ: 'd',
+  ð: 'd',
+  þ: 'th',
+  ı: 'i',
+};
+const NOT_ASCII = /[^\u0000-\u007f]/g;
+const MARKS = /\p{M}+/gu;
+// Each letter outside ASCII is worked out once; a body holds only a few of them.
+const folded = new Map<string, string>();
+
+function foldLetter(c: string): string {
+  let f = folded.get(c);
+  if (f === undefined) {
+    f = PLAIN_LETTERS[c] ?? c.normalize('NFKD').replace(MARKS, '');
+    folded.set(c, f);
+  }
+  return f;
+}
+
+/**
+ * The text as the search compares it: lower case, accents taken off ("José"
+ * is "jose"), a few letters written plainly ("Straße" is "strasse").
+ */
+export function foldText(s: string): string {
+  return s.toLowerCase().replace(NOT_ASCII, foldLetter);
+}
+
 const SPECIAL = /[-[\]/{}()*+?.\\^$|]/g;
 
 /**
@@ -104,24 +138,35 @@ type DataSet<R> = {
   heading?: string;
   entries: (sources: SearchSources) => readonly (readonly [string, R])[];
   accepts: (record: R) => boolean;
-  /** The text the pattern is matched against, cached per record. */
+  /** The folded text the pattern is matched against (title first), cached per record. */
   subject: (record: R) => string;
+  /** The folded title alone: records matched by it are listed first. */
+  title: (record: R) => string;
   /** One row, a list of rows (counted as well), or nothing to leave the record out. */
   rows: (key: string, record: R) => SearchResult | SearchResult[] | undefined;
 };
 
-/** Records are never changed in place, so a cleaned text stays valid as long as its record. */
+/**
+ * Records are never changed in place, so a cleaned, folded text stays valid
+ * as long as its record.
+ */
 function cachedSubject<R extends object>(build: (record: R) => string): (record: R) => string {
   const cache = new WeakMap<R, string>();
   return (record) => {
     let s = cache.get(record);
     if (s === undefined) {
-      s = build(record);
+      s = foldText(build(record));
       cache.set(record, s);
     }
     return s;
   };
 }
+
+/** The folded title, worked out only for records whose whole text matched. */
+const titleOf =
+  <R>(build: (record: R) => string) =>
+  (record: R) =>
+    foldText(build(record));
 
 /** Derived lists are rebuilt only when the map they come from is a new object. */
 function memoByIdentity<S extends object, T>(build: (source: S) => T): (source: S) => T {
@@ -231,6 +276,7 @@ const contentSet: DataSet<JsonRecord> = {
   entries: contentEntries,
   accepts: (r) => isRecord(r) && typeIn(CONTENT_TYPES, r.type),
   subject: cachedSubject((r: JsonRecord) => cleanHtml(r.title) + cleanHtml(r.body)),
+  title: titleOf((r: JsonRecord) => cleanHtml(r.title)),
   rows: (key, r) =>
     withOptional({
       key: `${key}${text(r.title)}`,
@@ -249,6 +295,8 @@ const memberSet: DataSet<Member> = {
   entries: (s) => memberEntries(isRecord(s.members) ? s.members : {}),
   accepts: isRecord,
   subject: cachedSubject((m: Member) => text(m.forename) + text(m.Surname)),
+  // A member's name is all there is: every match is a title match.
+  title: titleOf((m: Member) => text(m.forename) + text(m.Surname)),
   rows: (key, m) => [
     withOptional({
       key,
@@ -279,6 +327,7 @@ const eventSet: DataSet<PlannerEvent> = {
   entries: (s) => (Array.isArray(s.events) ? eventEntries(s.events) : []),
   accepts: isRecord,
   subject: cachedSubject((e: PlannerEvent) => cleanHtml(e.title) + cleanHtml(e.description)),
+  title: titleOf((e: PlannerEvent) => cleanHtml(e.title)),
   rows: (key, e) => {
     const date = eventDateText(e.calendarDate);
     return withOptional({
@@ -299,6 +348,7 @@ const committeeSet: DataSet<Committee> = {
   entries: (s) => committeeEntries(isRecord(s.committees) ? s.committees : {}),
   accepts: isRecord,
   subject: cachedSubject((c: Committee) => text(c.name) + text(c.address)),
+  title: titleOf((c: Committee) => text(c.name)),
   rows: (key, c) => {
     const found = searchResultObj(key, c);
     if (!found) return undefined;
@@ -350,34 +400,49 @@ function searchDataSet<R>(
   sources: SearchSources,
   out: SearchRow[],
 ) {
+  // Title matches come first, each kind in the data set's order; once the
+  // title matches alone fill the group, the rest of the records is not read.
   let count = 0;
+  const rows: SearchResult[] = [];
+  const laterHits: number[] = [];
+  const add = (made: SearchResult | SearchResult[]) => {
+    count += 1;
+    if (Array.isArray(made)) {
+      count += made.length;
+      rows.push(...made);
+    } else {
+      rows.push(made);
+    }
+  };
   const entries = set.entries(sources);
   const subjects = preparedOf(entries);
   for (let i = 0; i < entries.length && count < MATCH_LIMIT; i++) {
     const subject = subjectAt(set, entries, subjects, i);
     if (subject === null || !matches(pattern, subject)) continue;
     const [key, record] = entries[i];
+    if (!matches(pattern, set.title(record))) {
+      laterHits.push(i);
+      continue;
+    }
     const made = set.rows(key, record);
-    if (made === undefined) continue;
-    if (count === 0 && set.heading !== undefined) {
-      out.push({ type: 'header', text: set.heading, key: set.heading });
-    }
-    count += 1;
-    if (Array.isArray(made)) {
-      count += made.length;
-      out.push(...made);
-    } else {
-      out.push(made);
-    }
+    if (made !== undefined) add(made);
   }
+  for (let k = 0; k < laterHits.length && count < MATCH_LIMIT; k++) {
+    const [key, record] = entries[laterHits[k]];
+    const made = set.rows(key, record);
+    if (made !== undefined) add(made);
+  }
+  if (rows.length === 0) return;
+  if (set.heading !== undefined) out.push({ type: 'header', text: set.heading, key: set.heading });
+  out.push(...rows);
 }
 
 /** The rows a query lists: content, members, events, committees, in that order. */
 export function runSearch(query: string, sources: SearchSources): SearchRow[] {
-  const lowered = query.toLowerCase();
+  const folded = foldText(query);
   const out: SearchRow[] = [];
-  if (lowered.length < MIN_QUERY_LENGTH) return out;
-  const pattern = buildSearchPattern(lowered);
+  if (folded.length < MIN_QUERY_LENGTH) return out;
+  const pattern = buildSearchPattern(folded);
   searchDataSet(contentSet, pattern, sources, out);
   searchDataSet(memberSet, pattern, sources, out);
   searchDataSet(eventSet, pattern, sources, out);
