@@ -76,4 +76,15 @@ test("a registered guest gets the service's tabs and a home page with no error r
     },
   );
   expect(store.getState().layoutReducer.hasError).toBe(false);
+  // the start-up sync walks the directory on: let it end before the service closes
+  await waitFor(
+    () => {
+      const d = store.getState().directoryReducer;
+      expect([d.committeesToFetch.length, d.directoryLoading]).toEqual([
+        0,
+        { committees: false, members: false },
+      ]);
+    },
+    { timeout: 15000 },
+  );
 }, 30000);

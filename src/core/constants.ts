@@ -43,6 +43,7 @@ const actionTypeNames = [
   // plannerReducer
   'UPDATE_EVENTS',
   'SET_REFRESHING_PLANNER',
+  'SET_PLANNER_FAILED',
   'PURGE_PLANNER',
   // statsReducer
   'UPDATE_NAVIGATION_STATS',
@@ -53,6 +54,7 @@ const actionTypeNames = [
   // tvReducer
   'UPDATE_TV_GUIDE',
   'SET_REFRESHING_TV',
+  'SET_TV_GUIDE_FAILED',
   'PURGE_TV',
   // no slice: the account feature answers it by signing the user out
   'FORCE_SIGN_OUT',
@@ -148,6 +150,8 @@ const lang = {
   ERROR_BOUNDARY_DES: 'Oops, something went wrong. You can try to refresh or sign out.',
   LANGUAGE: 'Language',
   NO_CONTACT_DETAILS: 'No contact details available',
+  NOT_AVAILABLE: 'Not available right now',
+  RETRY: 'Retry',
 } as const;
 
 export const AppConstants = {

@@ -33,8 +33,8 @@ const TRANSIENT: { [K in keyof RootState]?: (keyof RootState[K])[] } = {
   layoutReducer: ['hasError', 'refreshing'],
   messageReducer: ['refreshing'],
   directoryReducer: ['directoryLoading'],
-  tvReducer: ['refreshing'],
-  plannerReducer: ['refreshing'],
+  tvReducer: ['refreshing', 'failed'],
+  plannerReducer: ['refreshing', 'failed'],
 };
 
 /**

@@ -101,6 +101,29 @@ describe('fetchMessages', () => {
     expect(seen).toEqual([true, false]);
   });
 
+  test('a message without an id is left out alone, with one log line; numeric ids are kept', async () => {
+    const store = storeWith({ messages: [], lastSync: null });
+    reply = () => ({
+      body: {
+        messages_data: [
+          { status: 0, subject: 'no id' },
+          { id: '', status: 0, subject: 'empty id' },
+          { id: 7, status: 0, subject: 'seven' },
+          { id: '__proto__', status: 0, subject: 'proto' },
+          null,
+        ],
+      },
+    });
+    await store.dispatch(fetchMessages());
+    expect(store.getState().messageReducer.messagesData.map((m) => m.subject)).toEqual([
+      'seven',
+      'proto',
+    ]);
+    expect(log.mock.calls.map(([l]) => String(l))).toEqual([
+      'ERROR LOG: Error getting messages: 3 messages without an id left out',
+    ]);
+  });
+
   test.each([
     ['"2"', '2', 'local-token'],
     ['2', 2, 'local-token'],

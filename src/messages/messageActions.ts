@@ -29,6 +29,11 @@ export const updateBadgeCount = (): AppThunk<Promise<void>> => async (dispatch, 
   await dispatch(setBadgeCount(unread));
 };
 
+const hasUsableId = (record: unknown) => {
+  const id = (record as { id?: unknown } | null)?.id;
+  return (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
+};
+
 /** What the device tells the service about each held message. */
 function heldStatuses(list: InboxMessage[]) {
   return list.map((m) => ({ id: m.id, status: m.status, lastUpdated: m.lastUpdated ?? null }));
@@ -47,11 +52,20 @@ export const fetchMessages = (): AppThunk<Promise<void>> => async (dispatch, get
       }),
     );
     const marker = reply.last_sync;
-    const incoming = reply.messages_data;
+    const incoming = Array.isArray(reply.messages_data) ? reply.messages_data : [];
+    // a message without an id cannot be kept in step with the service: it alone is left out
+    const usable = incoming.filter(hasUsableId);
+    if (usable.length < incoming.length)
+      dispatch(
+        LogError(
+          AppConstants.ERROR_GETTING_MESSAGES,
+          `${incoming.length - usable.length} messages without an id left out`,
+        ),
+      );
     dispatch(
       fetchMessagesSuccess({
         lastSync: marker === undefined || marker === '' ? null : marker,
-        messagesData: Array.isArray(incoming) ? incoming : [],
+        messagesData: usable,
       }),
     );
     void dispatch(updateBadgeCount());

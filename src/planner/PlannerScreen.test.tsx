@@ -1,14 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import dayjs from 'dayjs';
+import { CalendarProvider } from 'react-native-calendars';
 import { Provider } from 'react-redux';
 
 import { createAppStore, initialRootState } from '@/app/store';
 import type { RootState } from '@/core/store';
+import { startTestServer, type Reply, type TestServer } from '@/core/testing/testServer';
 import type { CalendarIdEntry } from '@/layout/layoutReducer';
 
 import AddToCalendarButton from './AddToCalendarButton';
 import type { CalendarEventInput } from './calendarActions';
 import PlannerEventItem from './PlannerEventItem';
+import { setRefreshing } from './plannerActions';
 import PlannerScreen from './PlannerScreen';
 import type { PlannerEvent } from './plannerReducer';
 import { testEvent } from './testEvents';
@@ -30,15 +33,80 @@ function storeWith(events: PlannerEvent[], map: Record<string, CalendarIdEntry> 
 const day = (offset: number) => dayjs().add(offset, 'day').format('YYYY-MM-DD');
 
 describe('PlannerScreen', () => {
-  test('with no events it shows only the "All" chip and the loading indicator', () => {
+  describe('without events', () => {
+    let server: TestServer;
+    let answer: () => Reply = () => ({ body: { planner: [], response: 1 } });
+    beforeAll(async () => {
+      server = await startTestServer(() => answer());
+    });
+    afterAll(() => server.close());
+
+    function storeAskingService() {
+      const s = initialRootState();
+      return createAppStore({
+        ...s,
+        authReducer: { ...s.authReducer, tokenGlobal: 'g' },
+        layoutReducer: {
+          ...s.layoutReducer,
+          configNodes: { planner: { end_point: `${server.url}planner` } },
+        },
+      });
+    }
+
+    test('a spinner while the first fetch is under way, then the empty days, not a spinner', async () => {
+      answer = () => ({ body: { planner: [], response: 1 } });
+      const store = storeAskingService();
+      render(
+        <Provider store={store}>
+          <PlannerScreen />
+        </Provider>,
+      );
+      expect(screen.getByTestId('planner-chip-All')).toBeTruthy();
+      expect(screen.getByTestId('loading-indicator')).toBeTruthy();
+      expect(await screen.findByTestId('planner-month')).toBeTruthy();
+      expect(screen.queryByTestId('loading-indicator')).toBeNull();
+      expect(screen.getAllByText('No events on this day').length).toBeGreaterThan(0);
+    });
+
+    test('a failed fetch says so in its place, without the error screen; Retry asks again', async () => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      answer = () => ({ status: 503 });
+      const store = storeAskingService();
+      render(
+        <Provider store={store}>
+          <PlannerScreen />
+        </Provider>,
+      );
+      expect(await screen.findByText('Not available right now')).toBeTruthy();
+      expect(store.getState().layoutReducer.hasError).toBe(false);
+      answer = () => ({
+        body: { planner: [{ id: 7, title: 'Choir', start: `${day(1)} 10:00:00` }], response: 1 },
+      });
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      expect(await screen.findByText('Choir')).toBeTruthy();
+      expect(screen.queryByText('Not available right now')).toBeNull();
+      log.mockRestore();
+    });
+  });
+
+  test('after a refetch the month header shows the month the calendar opens on again', () => {
+    const store = storeWith([testEvent(1, day(1))]);
     render(
-      <Provider store={storeWith([])}>
+      <Provider store={store}>
         <PlannerScreen />
       </Provider>,
     );
-    expect(screen.getByTestId('planner-chip-All')).toBeTruthy();
-    expect(screen.queryByTestId('planner-month')).toBeNull();
-    expect(screen.queryByText('No events on this day')).toBeNull();
+    const month = dayjs().format('MMMM YYYY');
+    expect(screen.getByTestId('planner-month')).toHaveTextContent(month);
+    act(() => screen.UNSAFE_getByType(CalendarProvider).props.onDateChanged('2031-05-01'));
+    expect(screen.getByTestId('planner-month')).toHaveTextContent('May 2031');
+    act(() => {
+      store.dispatch(setRefreshing(true));
+    });
+    act(() => {
+      store.dispatch(setRefreshing(false));
+    });
+    expect(screen.getByTestId('planner-month')).toHaveTextContent(month);
   });
 
   test('chips in their order; a tag selects, a second adds, "All" clears', async () => {

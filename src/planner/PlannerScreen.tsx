@@ -12,6 +12,7 @@ import { AgendaList, CalendarProvider, ExpandableCalendar } from 'react-native-c
 import { AppConstants } from '@/core/constants';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import LoadingIndicator from '@/core/LoadingIndicator';
+import Unavailable from '@/core/Unavailable';
 import type { ScreenProps } from '@/core/types';
 import { Colors } from '@/ui/theme';
 import withSafeArea from '@/ui/withSafeArea';
@@ -48,6 +49,7 @@ function PlannerScreen({ initialDate }: ScreenProps) {
   const dispatch = useAppDispatch();
   const events = useAppSelector((s) => s.plannerReducer.plannerEvents);
   const refreshing = useAppSelector((s) => s.plannerReducer.refreshing);
+  const failed = useAppSelector((s) => s.plannerReducer.failed);
   const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
   const variantColor = useAppSelector((s) => s.layoutReducer.appLayout.variantColor);
 
@@ -55,9 +57,16 @@ function PlannerScreen({ initialDate }: ScreenProps) {
   const startDay = dayOf(initialDate) ?? today;
   const [selectedTags, setSelectedTags] = useState<string[]>([ALL]);
   const [shownMonth, setShownMonth] = useState(startDay);
+  const [asked, setAsked] = useState(false);
 
   useEffect(() => {
-    dispatch(fetchEvents());
+    let live = true;
+    void dispatch(fetchEvents()).finally(() => {
+      if (live) setAsked(true);
+    });
+    return () => {
+      live = false;
+    };
   }, [dispatch]);
 
   const maps = useMemo(() => buildDayMaps(events, today), [events, today]);
@@ -98,9 +107,17 @@ function PlannerScreen({ initialDate }: ScreenProps) {
     [theme, variantColor],
   );
 
-  const loading = events.length === 0 || refreshing;
+  // An empty planner is a planner without events, not one still loading.
+  const loading = refreshing || (events.length === 0 && !asked);
+  const unavailable = !loading && failed && events.length === 0;
+  // The calendar opens again at the start day after each load: so does its header.
+  const [wasLoading, setWasLoading] = useState(loading);
+  if (wasLoading !== loading) {
+    setWasLoading(loading);
+    if (loading) setShownMonth(startDay);
+  }
   const root = useRef<View>(null);
-  useCalendarAria(root, !loading);
+  useCalendarAria(root, !loading && !unavailable);
   return (
     <View ref={root} style={styles.screen} testID="planner-screen">
       <FilterChips
@@ -110,7 +127,9 @@ function PlannerScreen({ initialDate }: ScreenProps) {
         onPress={onChip}
       />
       {loading ? (
-        <LoadingIndicator />
+        <LoadingIndicator what="the planner" />
+      ) : unavailable ? (
+        <Unavailable onRetry={() => dispatch(fetchEvents())} />
       ) : (
         <>
           <Text

@@ -102,17 +102,27 @@ describe('fetchEvents', () => {
       expect.stringMatching(/^Error getting planner data: /),
     ],
     ['an empty body', { raw: '' }, expect.stringMatching(/^Error getting planner data: /)],
-  ])('%s raises the error flag and keeps the events', async (_name, reply, flag) => {
-    const store = storeWith('1');
-    answer = () => ({ body: { planner: [rec(1, '2026-02-01')], response: 1 } });
-    await store.dispatch(fetchEvents());
-    answer = () => reply;
-    await store.dispatch(fetchEvents());
-    const s = store.getState();
-    expect(s.layoutReducer.hasError).toEqual(flag);
-    expect(s.plannerReducer.plannerEvents.map((e) => e.id)).toEqual([1]);
-    expect(s.plannerReducer.refreshing).toBe(false);
-  });
+  ])(
+    '%s stays on the planner: events kept and marked failed, no app-wide flag',
+    async (_name, reply, logged) => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      const store = storeWith('1');
+      answer = () => ({ body: { planner: [rec(1, '2026-02-01')], response: 1 } });
+      await store.dispatch(fetchEvents());
+      answer = () => reply;
+      await store.dispatch(fetchEvents());
+      const s = store.getState();
+      expect(s.layoutReducer.hasError).toBe(false);
+      expect(s.plannerReducer.failed).toBe(true);
+      expect(log.mock.calls.map(([l]) => String(l).replace(/^ERROR LOG: /, ''))).toEqual([logged]);
+      expect(s.plannerReducer.plannerEvents.map((e) => e.id)).toEqual([1]);
+      expect(s.plannerReducer.refreshing).toBe(false);
+      log.mockRestore();
+      answer = () => ({ body: { planner: [rec(1, '2026-02-01')], response: 1 } });
+      await store.dispatch(fetchEvents());
+      expect(store.getState().plannerReducer.failed).toBe(false);
+    },
+  );
 
   test('without an end_point nothing is sent and refreshing stays off', async () => {
     const store = storeWith('1', null, '');

@@ -1,6 +1,6 @@
 import { AppConstants } from '@/core/constants';
 import { isSet, isRecord } from '@/core/guards';
-import { nodeRequest, reportFlag } from '@/core/serviceRequest';
+import { nodeRequest, reportLog } from '@/core/serviceRequest';
 import type { AppThunk } from '@/core/store';
 import { substitutionValues } from '@/core/utils';
 
@@ -16,6 +16,11 @@ export const setRefreshing = (value: boolean) => ({
   payload: value,
 });
 
+export const setPlannerFailed = (failed: boolean) => ({
+  type: T.SET_PLANNER_FAILED,
+  payload: failed,
+});
+
 export const updateEvents = (
   events: PlannerEvent[] = [],
   lastSync: unknown = null,
@@ -27,6 +32,7 @@ export const updateEvents = (
 
 const isTrue = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true';
 
+/** A failure stays on the planner: it keeps the events it holds, or says they are not available. */
 export const fetchEvents = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
   const state = getState();
   const sentSync = state.plannerReducer.lastSync;
@@ -43,7 +49,8 @@ export const fetchEvents = (): AppThunk<Promise<void>> => async (dispatch, getSt
     const replace = isTrue(body.replace) || !('response' in body);
     dispatch(updateEvents(events, isSet(body.last_sync) ? body.last_sync : sentSync, replace));
   } catch (e) {
-    reportFlag(dispatch, AppConstants.ERROR_GETTING_PLANNER_DATA, e);
+    reportLog(dispatch, AppConstants.ERROR_GETTING_PLANNER_DATA, e);
+    dispatch(setPlannerFailed(true));
   }
   dispatch(setRefreshing(false));
 };

@@ -32,9 +32,16 @@ export type PlannerState = {
   plannerEvents: PlannerEvent[];
   refreshing: boolean;
   lastSync: unknown;
+  /** the last fetch failed: the planner says so in its own place */
+  failed: boolean;
 };
 
-export const initialState: PlannerState = { plannerEvents: [], refreshing: false, lastSync: null };
+export const initialState: PlannerState = {
+  plannerEvents: [],
+  refreshing: false,
+  lastSync: null,
+  failed: false,
+};
 
 type Action = { type: string; payload?: unknown };
 
@@ -77,8 +84,13 @@ export default function reducer(state: PlannerState = initialState, action: Acti
         ...state,
         plannerEvents: list,
         lastSync: isSet(p.lastSync) ? p.lastSync : state.lastSync,
+        failed: false,
       };
     }
+    case T.SET_PLANNER_FAILED:
+      return state.failed === Boolean(action.payload)
+        ? state
+        : { ...state, failed: Boolean(action.payload) };
     case T.SET_REFRESHING_PLANNER:
       return { ...state, refreshing: Boolean(action.payload) };
     case T.PURGE_PLANNER:

@@ -125,6 +125,20 @@ describe('TvScreen', () => {
     ];
   });
 
+  test('a guide that cannot be read says so in its place, without the error screen; Retry asks again', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    feed = 'not a guide' as unknown as unknown[];
+    const store = storeWith({ width: 400, height: 800 }, linkPlayer);
+    await show(<TvScreen sections={sections} />, store);
+    expect(await screen.findByText('Not available right now')).toBeTruthy();
+    expect(store.getState().layoutReducer.hasError).toBe(false);
+    feed = [programme(1, 'Next')];
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByTestId('tv-row-dt-Next')).toBeTruthy();
+    expect(screen.queryByText('Not available right now')).toBeNull();
+    log.mockRestore();
+  });
+
   test('portrait 400 wide: the player is 400 by 225 and the first row plays now', async () => {
     const store = storeWith({ width: 400, height: 800 }, linkPlayer);
     await show(<TvScreen sections={sections} />, store);

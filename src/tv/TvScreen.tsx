@@ -12,6 +12,7 @@ import {
 import { isRecord } from '@/core/guards';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import type { ScreenProps } from '@/core/types';
+import Unavailable from '@/core/Unavailable';
 import type { ContentItem, LayoutSection } from '@/layout/layoutReducer';
 import ScreenResolver from '@/layout/ScreenResolver';
 import { useScreenFocus } from '@/planner/useScreenFocus';
@@ -55,6 +56,7 @@ function TvScreen({ sections }: ScreenProps) {
   const contents = useAppSelector((s) => s.layoutReducer.contentObj.data);
   const days = useAppSelector((s) => s.tvReducer.tvGuideEvents);
   const refreshing = useAppSelector((s) => s.tvReducer.refreshing);
+  const failed = useAppSelector((s) => s.tvReducer.failed);
 
   const playerObj = referenced(sections, 0, 0, contents) as TvPlayerRecord | null;
   const guideItem = referenced(sections, 0, 1, contents);
@@ -109,9 +111,15 @@ function TvScreen({ sections }: ScreenProps) {
         <FlatList
           style={[styles.guide, { width: columnWidth }]}
           data={rows}
-          keyExtractor={(item) => String(item.DateTime)}
+          keyExtractor={(item, i) => `${item.id}-${i}`}
           renderItem={({ item }) => <TvGuideRow item={item} />}
-          ListEmptyComponent={<Text style={styles.empty}>{NO_EVENT_DATA}</Text>}
+          ListEmptyComponent={
+            failed ? (
+              <Unavailable onRetry={() => dispatch(fetchTvGuide(address))} />
+            ) : (
+              <Text style={styles.empty}>{NO_EVENT_DATA}</Text>
+            )
+          }
           refreshControl={
             <RefreshControl
               refreshing={refreshing}

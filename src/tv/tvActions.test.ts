@@ -52,16 +52,46 @@ describe('fetchTvGuide', () => {
     ['a body that is not a list', { body: { guide: feed } }],
     ['an error status', { status: 503 }],
     ['a body that is not JSON', { raw: '<html>' }],
-  ])('%s raises the error flag and keeps the guide', async (_name, reply) => {
+  ])(
+    '%s stays on the TV screen: the guide is kept and marked failed, no app-wide flag',
+    async (_name, reply) => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      const store = createAppStore();
+      answer = () => ({ body: feed });
+      await store.dispatch(fetchTvGuide(server.url));
+      answer = () => reply;
+      await store.dispatch(fetchTvGuide(server.url));
+      const s = store.getState();
+      expect(s.layoutReducer.hasError).toBe(false);
+      expect(s.tvReducer.failed).toBe(true);
+      expect(s.tvReducer.tvGuideEvents).toHaveLength(1);
+      expect(s.tvReducer.refreshing).toBe(false);
+      expect(log.mock.calls.map(([l]) => String(l))).toEqual([
+        expect.stringMatching(/^ERROR LOG: Error getting TV data: /),
+      ]);
+      log.mockRestore();
+      // the next good reply clears the mark
+      answer = () => ({ body: feed });
+      await store.dispatch(fetchTvGuide(server.url));
+      expect(store.getState().tvReducer.failed).toBe(false);
+    },
+  );
+
+  test('one programme without a TimeStamp leaves the rest of the guide, with one log line', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const later = { ...feed[0], DateTime: 'd2', TimeStamp: soon + 3600000, Program: 'News' };
+    answer = () => ({ body: [feed[0], { ...feed[0], TimeStamp: undefined }, later] });
     const store = createAppStore();
-    answer = () => ({ body: feed });
     await store.dispatch(fetchTvGuide(server.url));
-    answer = () => reply;
-    await store.dispatch(fetchTvGuide(server.url));
-    const s = store.getState();
-    expect(String(s.layoutReducer.hasError)).toMatch(/^Error getting TV data: /);
-    expect(s.tvReducer.tvGuideEvents).toHaveLength(1);
-    expect(s.tvReducer.refreshing).toBe(false);
+    const tv = store.getState().tvReducer;
+    expect(tv.tvGuideEvents.flatMap((d) => d.data.map((p) => p.title))).toEqual([
+      'Open line',
+      'News',
+    ]);
+    expect(store.getState().layoutReducer.hasError).toBe(false);
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(String(log.mock.calls[0][0])).toMatch(/^ERROR LOG: Error getting TV data: 1 /);
+    log.mockRestore();
   });
 
   test.each([[undefined], [null], ['']])(
@@ -76,7 +106,11 @@ describe('fetchTvGuide', () => {
 });
 
 test('the slice: a payload that is not a list is ignored, purge resets, others leave it', () => {
-  const held = { tvGuideEvents: [{ title: '2026-01-01', data: [] }], refreshing: true };
+  const held = {
+    tvGuideEvents: [{ title: '2026-01-01', data: [] }],
+    refreshing: true,
+    failed: false,
+  };
   expect(reducer(held, { type: 'UPDATE_TV_GUIDE', payload: 'x' })).toBe(held);
   expect(reducer(held, purge())).toEqual(initialState);
   expect(reducer(held, { type: 'OTHER' })).toBe(held);

@@ -1,5 +1,6 @@
 import { AppConstants } from '@/core/constants';
-import { getJson, reportFlag } from '@/core/serviceRequest';
+import { LogError } from '@/core/appActions';
+import { getJson, reportLog } from '@/core/serviceRequest';
 import type { AppThunk } from '@/core/store';
 
 import { buildGuide } from './tvGuide';
@@ -13,7 +14,16 @@ const setRefreshing = (value: boolean) => ({ type: T.SET_REFRESHING_TV, payload:
 
 const updateTvGuide = (days: TvGuideDay[]) => ({ type: T.UPDATE_TV_GUIDE, payload: days });
 
-/** The feed is read without a token; its address is a content item's link. */
+export const setTvGuideFailed = (failed: boolean) => ({
+  type: T.SET_TV_GUIDE_FAILED,
+  payload: failed,
+});
+
+/**
+ * The feed is read without a token; its address is a content item's link. A
+ * failure stays on the TV screen (it keeps the guide it holds, or says the guide
+ * is not available); a programme that cannot be read is left out on its own.
+ */
 export const fetchTvGuide =
   (address?: string | null): AppThunk<Promise<void>> =>
   async (dispatch) => {
@@ -21,9 +31,15 @@ export const fetchTvGuide =
     dispatch(setRefreshing(true));
     try {
       const body = await getJson(address);
-      dispatch(updateTvGuide(buildGuide(body, Date.now())));
+      let dropped = 0;
+      dispatch(updateTvGuide(buildGuide(body, Date.now(), (n) => (dropped = n))));
+      if (dropped > 0)
+        dispatch(
+          LogError(AppConstants.ERROR_GETTING_TV_DATA, `${dropped} unreadable programmes left out`),
+        );
     } catch (e) {
-      reportFlag(dispatch, AppConstants.ERROR_GETTING_TV_DATA, e);
+      reportLog(dispatch, AppConstants.ERROR_GETTING_TV_DATA, e);
+      dispatch(setTvGuideFailed(true));
     }
     dispatch(setRefreshing(false));
   };

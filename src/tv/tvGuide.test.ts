@@ -117,9 +117,18 @@ describe('guide', () => {
     expect(new Set(ids(at(10, 16))).size).toBe(3);
   });
 
-  test('a programme without a TimeStamp makes the whole reply unreadable', () => {
-    const broken = { ...programme(10, 21, 0, 'Broken'), TimeStamp: undefined };
-    expect(() => buildGuide([evening[0], broken], at(10, 16))).toThrow(/TimeStamp/);
+  test.each([
+    ['without a TimeStamp', { ...programme(10, 21, 0, 'Broken'), TimeStamp: undefined }],
+    ['with a TimeStamp as text', { ...programme(10, 21, 0, 'Broken'), TimeStamp: '1790000000000' }],
+    ['that is not a record', 'Broken'],
+    ['that is null', null],
+  ])('a programme %s is left out alone; the others stay', (_name, broken) => {
+    const dropped = jest.fn();
+    const guide = buildGuide([evening[0], broken, evening[1], evening[2]], at(10, 16), dropped);
+    expect(programmeList(guide).map((p) => p.title)).toEqual(
+      programmeList(buildGuide(evening, at(10, 16))).map((p) => p.title),
+    );
+    expect(dropped).toHaveBeenCalledWith(1);
   });
 
   test('an empty list gives an empty guide', () => {

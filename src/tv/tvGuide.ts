@@ -35,16 +35,11 @@ export function programmeId(record: TvFeedRecord): number {
 
 const isoInstant = (ms: number) => new Date(ms).toISOString();
 
-function startOf(record: TvFeedRecord): number {
-  const ts = record.TimeStamp;
-  if (typeof ts !== 'number' || !Number.isFinite(ts)) {
-    throw new Error(`Programme without a valid TimeStamp: ${asText(record.DateTime)}`);
-  }
-  return ts;
-}
+const hasStart = (record: TvFeedRecord) =>
+  typeof record.TimeStamp === 'number' && Number.isFinite(record.TimeStamp);
 
 function itemOf(record: TvFeedRecord): TvGuideItem {
-  const start = startOf(record);
+  const start = record.TimeStamp as number;
   return {
     ...record,
     id: programmeId(record),
@@ -56,7 +51,15 @@ function itemOf(record: TvFeedRecord): TvGuideItem {
   };
 }
 
-export function buildGuide(body: unknown, now: number): TvGuideDay[] {
+/**
+ * A programme that is not a record or has no valid `TimeStamp` is left out on
+ * its own; `onDropped` hears how many were.
+ */
+export function buildGuide(
+  body: unknown,
+  now: number,
+  onDropped?: (count: number) => void,
+): TvGuideDay[] {
   if (!Array.isArray(body)) throw new Error('The TV guide is not a list');
   const days: TvGuideDay[] = [];
   const addToDay = (item: TvGuideItem) => {
@@ -69,8 +72,12 @@ export function buildGuide(body: unknown, now: number): TvGuideDay[] {
     day.data.push(item);
   };
   let candidate: TvGuideItem | null = null;
+  let dropped = 0;
   for (const record of body) {
-    if (!isRecord(record)) throw new Error('A TV guide entry is not a record');
+    if (!isRecord(record) || !hasStart(record as TvFeedRecord)) {
+      dropped += 1;
+      continue;
+    }
     const item = itemOf(record as TvFeedRecord);
     const start = item.TimeStamp as number;
     if (now > start) {
@@ -80,6 +87,7 @@ export function buildGuide(body: unknown, now: number): TvGuideDay[] {
     }
   }
   if (candidate) addToDay(candidate);
+  if (dropped > 0) onDropped?.(dropped);
   for (const day of days) {
     day.data.sort((a, b) => (a.TimeStamp as number) - (b.TimeStamp as number));
     day.data.forEach((item, i) => {

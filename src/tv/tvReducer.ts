@@ -24,9 +24,14 @@ export type TvGuideItem = TvFeedRecord & {
 };
 
 export type TvGuideDay = { title: string; data: TvGuideItem[] };
-type TvState = { tvGuideEvents: TvGuideDay[]; refreshing: boolean };
+type TvState = {
+  tvGuideEvents: TvGuideDay[];
+  refreshing: boolean;
+  /** the last fetch failed: the screen says so in its own place */
+  failed: boolean;
+};
 
-export const initialState: TvState = { tvGuideEvents: [], refreshing: false };
+export const initialState: TvState = { tvGuideEvents: [], refreshing: false, failed: false };
 
 type Action = { type: string; payload?: unknown };
 
@@ -36,8 +41,12 @@ export default function reducer(state: TvState = initialState, action: Action): 
   switch (action.type) {
     case T.UPDATE_TV_GUIDE:
       return Array.isArray(action.payload)
-        ? { ...state, tvGuideEvents: action.payload as TvGuideDay[] }
+        ? { ...state, tvGuideEvents: action.payload as TvGuideDay[], failed: false }
         : state;
+    case T.SET_TV_GUIDE_FAILED:
+      return state.failed === Boolean(action.payload)
+        ? state
+        : { ...state, failed: Boolean(action.payload) };
     case T.SET_REFRESHING_TV:
       return { ...state, refreshing: Boolean(action.payload) };
     case T.PURGE_TV:

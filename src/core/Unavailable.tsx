@@ -1,0 +1,50 @@
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import AppButton from '@/ui/AppButton';
+import { Colors } from '@/ui/theme';
+
+import { useAppSelector } from './hooks';
+
+export type UnavailableProps = {
+  /** asks for the data again; without it there is no Retry button */
+  onRetry?: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/**
+ * What a card, list or screen shows in its own place when its data cannot come
+ * (the service has no such item, or the request failed): the rest of the app
+ * stays usable, and Retry asks again.
+ */
+export default function Unavailable({ onRetry, style, testID }: UnavailableProps) {
+  const text =
+    useAppSelector((s) => s.layoutReducer.lang.NOT_AVAILABLE) ?? 'Not available right now';
+  const retry = useAppSelector((s) => s.layoutReducer.lang.RETRY) ?? 'Retry';
+  const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
+  return (
+    <View
+      style={[styles.box, style]}
+      testID={testID ?? 'unavailable'}
+      accessibilityLiveRegion="polite"
+    >
+      <Text style={styles.text}>{text}</Text>
+      {onRetry ? (
+        <AppButton
+          title={retry}
+          onPress={onRetry}
+          bgColor={themeColor}
+          txtColor="white"
+          style={styles.button}
+          testID="unavailable-retry"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', margin: 30 },
+  text: { fontSize: 16, color: Colors.BODY, textAlign: 'center' },
+  button: { width: 160 },
+});
