@@ -1,7 +1,18 @@
 // The app's version and build number each live once, in app.json (`version`,
 // `extra.buildNumber`); both stores' numbers are made from them here. Raise
 // `extra.buildNumber` for every upload: the stores refuse a number they have seen.
+const fs = require('node:fs');
+const path = require('node:path');
 const { withInfoPlist } = require('expo/config-plugins');
+
+// Android's push service needs the Firebase project file; it is never committed.
+// EAS hands it over as a file variable, a local build finds it beside this file.
+function googleServicesFile() {
+  if (process.env.GOOGLE_SERVICES_JSON) return process.env.GOOGLE_SERVICES_JSON;
+  return fs.existsSync(path.join(__dirname, 'google-services.json'))
+    ? './google-services.json'
+    : undefined;
+}
 
 // The task manager asks iOS for background fetch, which the app never does; it
 // only needs to wake for remote notifications, and a review asks after every mode.
@@ -22,6 +33,10 @@ module.exports = ({ config }) => {
   return withoutBackgroundFetch({
     ...config,
     ios: { ...config.ios, buildNumber: String(build) },
-    android: { ...config.android, versionCode: build },
+    android: {
+      ...config.android,
+      versionCode: build,
+      ...(googleServicesFile() ? { googleServicesFile: googleServicesFile() } : {}),
+    },
   });
 };
