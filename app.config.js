@@ -1,3 +1,4 @@
+/* global __dirname */
 // The app's version and build number each live once, in app.json (`version`,
 // `extra.buildNumber`); both stores' numbers are made from them here. Raise
 // `extra.buildNumber` for every upload: the stores refuse a number they have seen.
