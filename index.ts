@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
-import AppRoot from '@/core/AppRoot';
+import AppRoot from '@/app/AppRoot';
 
 // The platform starts the app under this name on every target.
 AppRegistry.registerComponent('Corvane', () => AppRoot);

@@ -3,7 +3,7 @@
 // (the floor no update can beat), at two sizes so that linear growth shows.
 import { normaliseFeedItems } from '@/layout/feeds';
 import { navBarFrom, updateMap } from '@/layout/layoutMaps';
-import type { ContentItem, LayoutRecord } from '@/layout/layoutReducer';
+import type { ContentItem, LayoutRecord } from '@/core/types';
 
 export type Row = { name: string; value: number; unit: string; ratio?: number; note?: string };
 

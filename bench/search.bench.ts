@@ -7,7 +7,8 @@
 // that, and once more with nothing prepared.
 import type { JsonRecord } from '@/core/types';
 import type { Committee, Member } from '@/directory/directoryReducer';
-import type { ApiFeedElement, ContentItem } from '@/layout/layoutReducer';
+import type { ApiFeedElement } from '@/layout/layoutReducer';
+import type { ContentItem } from '@/core/types';
 import type { PlannerEvent } from '@/planner/plannerReducer';
 import {
   buildSearchPattern,

@@ -9,7 +9,7 @@ import type { RootState } from '@/core/store';
 import { parseVariablesWithState } from '@/core/utils';
 
 import AdditionalCountryContentScreen from './AdditionalCountryContentScreen';
-import type { JurisdictionEntry } from './authReducer';
+import type { JurisdictionEntry } from '@/core/types';
 
 const jurisdictions: JurisdictionEntry[] = [
   { id: 12, name: 'Veluna', color: '#00A19A', microsite: 'veluna' },

@@ -6,12 +6,12 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { AppConstants } from '@/core/constants';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import type { RootState } from '@/core/store';
-import type { ScreenProps } from '@/core/types';
+import type { ScreenProps, JurisdictionEntry } from '@/core/types';
 import AppIcon from '@/ui/AppIcon';
 import { Colors } from '@/ui/theme';
 import withSafeArea from '@/ui/withSafeArea';
 
-import { saveJurisdictionData, type JurisdictionEntry } from './authReducer';
+import { saveJurisdictionData } from './authReducer';
 
 const listOf = (v: unknown): JurisdictionEntry[] => (Array.isArray(v) ? v : []);
 

@@ -3,11 +3,11 @@ import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { createAppStore, initialRootState } from '@/app/store';
-import AlertModal from '@/core/AlertModal';
+import AlertModal from '@/app/AlertModal';
 import type { RootState } from '@/core/store';
 import { startTestServer, type Reply, type TestServer } from '@/core/testing/testServer';
 
-import type { JurisdictionEntry } from './authReducer';
+import type { JurisdictionEntry } from '@/core/types';
 import SignInScreen from './SignInScreen';
 
 // The sign-in texts hold no embedded pages; the native web view cannot load under test.

@@ -4,13 +4,13 @@ import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'reac
 import { alertModalOpen } from '@/core/appActions';
 import { AppConstants } from '@/core/constants';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
-import type { ScreenProps } from '@/core/types';
+import type { ScreenProps, JurisdictionEntry } from '@/core/types';
 import HtmlContent from '@/layout/HtmlContent';
 import AppButton from '@/ui/AppButton';
 import { buttonStyles, Colors, sharedStyles } from '@/ui/theme';
 
 import { signInUser } from './authActions';
-import { setTokenLocal, type JurisdictionEntry } from './authReducer';
+import { setTokenLocal } from './authReducer';
 import SignInField from './SignInField';
 
 const WHITE = '#ffffff';

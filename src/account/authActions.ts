@@ -1,11 +1,11 @@
-import { alertModalOpen } from '@/core/appActions';
+import { alertModalOpen, updateDeviceInfo } from '@/core/appActions';
 import { setBadgeCount } from '@/core/badgeActions';
 import { AppConstants } from '@/core/constants';
 import { isNonEmptyText, isRecord } from '@/core/guards';
 import { postJson, replyRecord, reportFlag } from '@/core/serviceRequest';
 import { endSession } from '@/core/session';
 import type { AppThunk } from '@/core/store';
-import type { JsonRecord } from '@/core/types';
+import type { JsonRecord, JurisdictionEntry } from '@/core/types';
 import { getDeviceInfo } from '@/core/utils';
 import { purge as purgeDirectory } from '@/directory/directoryActions';
 import {
@@ -27,11 +27,9 @@ import {
   setRegData,
   setTokenLocal,
   updateAuthObj,
-  updateDeviceInfo,
   updateUserInfo,
-  type JurisdictionEntry,
 } from './authReducer';
-import { authExploreUrl } from './registrationAddress';
+import { authExploreUrl } from '@/core/registrationAddress';
 
 const looseEqual = (a: unknown, b: unknown) =>
   a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);

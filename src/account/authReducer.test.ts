@@ -1,10 +1,11 @@
+import { updateDeviceInfo } from '@/core/appActions';
+
 import authReducer, {
   initialState,
   purge,
   setRefreshing,
   setTokenLocal,
   updateAppResetVersion,
-  updateDeviceInfo,
   updateUserInfo,
 } from './authReducer';
 

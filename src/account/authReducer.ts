@@ -1,18 +1,8 @@
 import { AppConstants } from '@/core/constants';
 import { isRecord } from '@/core/guards';
-import type { JsonRecord } from '@/core/types';
+import type { JsonRecord, JurisdictionEntry } from '@/core/types';
 
 const T = AppConstants.actionTypes;
-
-export type JurisdictionEntry = {
-  id?: unknown;
-  name?: string;
-  color?: string;
-  variant?: string;
-  microsite?: string;
-  toggleOnOff?: boolean;
-  [key: string]: unknown;
-};
 
 type UserInfo = {
   uuid: string | null;
@@ -121,7 +111,6 @@ export const saveJurisdictionData = (list: unknown) => ({
   payload: list,
 });
 export const updateUserInfo = (record: JsonRecord) => ({ type: T.USER_INFO, payload: record });
-export const updateDeviceInfo = (record: JsonRecord) => ({ type: T.DEVICE_INFO, payload: record });
 export const updateAuthObj = (record: unknown) => ({ type: T.UPDATE_AUTH_OBJ, payload: record });
 export const setTokenLocal = (value: string | false | null) => ({
   type: T.SET_TOKEN_LOCAL,

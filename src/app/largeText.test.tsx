@@ -10,7 +10,7 @@ import SignInScreen from '@/account/SignInScreen';
 import { navigationRef } from '@/core/navigationRef';
 import type { RootState } from '@/core/store';
 import TabNavigation from '@/layout/TabNavigation';
-import type { ContentItem } from '@/layout/layoutReducer';
+import type { ContentItem } from '@/core/types';
 import DirectoryScreen from '@/directory/DirectoryScreen';
 import { directoryState } from '@/directory/directoryTestApp';
 import MessagesScreen from '@/messages/MessagesScreen';

@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 import { createAppStore } from '@/app/store';
 import { logLine } from '@/platform/log';
 
-import AlertModal from './AlertModal';
+import AlertModal from '@/app/AlertModal';
 import { setHasError } from './appActions';
 import { AppConstants } from './constants';
 import ErrorBoundary, { errorLogHtml, UNNAMED_FAILURE } from './ErrorBoundary';

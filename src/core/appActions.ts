@@ -8,7 +8,7 @@ import { errorText } from './errorText';
 import { navigationRef } from './navigationRef';
 import { SESSION_ENDED, SessionEndedError } from './session';
 import type { AppThunk } from './store';
-import type { ModalObj, NavigationItem, WindowSize } from './types';
+import type { JsonRecord, ModalObj, NavigationItem, WindowSize } from './types';
 import { parseVariablesWithState } from './utils';
 
 const T = AppConstants.actionTypes;
@@ -24,6 +24,9 @@ export const alertModalClosed = () => ({
 });
 
 export const setHasError = (value: boolean | string) => ({ type: T.SET_HAS_ERROR, payload: value });
+
+/** The device's description, kept with the account; features that learn more of it report it. */
+export const updateDeviceInfo = (record: JsonRecord) => ({ type: T.DEVICE_INFO, payload: record });
 
 /** Asks for a sign-out without confirmation, as the service requires on a "511". */
 export const forceSignOut = () => ({ type: T.FORCE_SIGN_OUT });

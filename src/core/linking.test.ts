@@ -1,6 +1,6 @@
 import { getStateFromPath } from '@react-navigation/native';
 
-import type { ContentItem } from '@/layout/layoutReducer';
+import type { ContentItem } from '@/core/types';
 
 import { buildLinking, pathFromState, tabPaths } from './linking';
 

@@ -6,7 +6,7 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 
-import type { ContentItem } from '@/layout/layoutReducer';
+import type { ContentItem } from '@/core/types';
 
 import { Routes, tabRouteName, type RootStackParamList } from './routes';
 

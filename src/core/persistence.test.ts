@@ -10,7 +10,7 @@ import {
   restoreState,
   ROOT_KEY,
 } from './persistence';
-import { restoreAndPersist } from './startPersistence';
+import { restoreAndPersist } from '@/app/startPersistence';
 
 const logSpy = () => jest.spyOn(console, 'log').mockImplementation(() => undefined);
 

@@ -1,7 +1,7 @@
 // Route names and parameter lists of every navigator of the app.
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { LogoSource } from '@/layout/layoutReducer';
+import type { LogoSource } from '@/core/types';
 
 export const ROOT_NAVIGATOR_ID = 'Root';
 

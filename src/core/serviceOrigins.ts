@@ -1,4 +1,4 @@
-import { registrationBaseUrl } from '@/account/registrationAddress';
+import { registrationBaseUrl } from '@/core/registrationAddress';
 
 import type { RootState } from './store';
 

@@ -3,6 +3,41 @@
 
 export type JsonRecord = Record<string, unknown>;
 
+export type ContentItem = JsonRecord & {
+  id?: string;
+  type?: string;
+  title?: string;
+  link?: string;
+  status?: unknown;
+};
+
+export type LayoutSection = JsonRecord & {
+  content_reference?: string[];
+  layout_type?: number | string;
+  heading?: string;
+  icon?: string;
+};
+
+export type LayoutRecord = JsonRecord & {
+  type?: string;
+  sections?: LayoutSection[];
+  status?: unknown;
+};
+
+/** A logo is a built-in image (a module number) or an image source with an address. */
+export type LogoSource = number | { uri: string };
+
+/** One jurisdiction of the registration data. */
+export type JurisdictionEntry = {
+  id?: unknown;
+  name?: string;
+  color?: string;
+  variant?: string;
+  microsite?: string;
+  toggleOnOff?: boolean;
+  [key: string]: unknown;
+};
+
 export type ServiceNode = { end_point?: unknown; token_type?: unknown; [key: string]: unknown };
 
 export type NavigationItem = {

@@ -6,7 +6,7 @@ import LoadingIndicator from '@/core/LoadingIndicator';
 import { useAppSelector } from '@/core/hooks';
 import { orderedKeys } from '@/core/keyOrder';
 import type { ScreenProps } from '@/core/types';
-import SearchBarButton from '@/search/SearchBarButton';
+import SearchBarButton from '@/layout/SearchBarButton';
 import { Colors } from '@/ui/theme';
 import withSafeArea from '@/ui/withSafeArea';
 

@@ -6,7 +6,7 @@ import { startTestServer, type TestServer } from '@/core/testing/testServer';
 
 import GenericLayout from './GenericLayout';
 import { setContentObject } from './layoutActions';
-import type { ContentItem, LayoutSection } from './layoutReducer';
+import type { ContentItem, LayoutSection } from '@/core/types';
 
 let server: TestServer;
 const feedGets = () => server.requests.filter((r) => r.url.startsWith('/feed'));

@@ -8,11 +8,10 @@ import { Provider } from 'react-redux';
 import { createAppStore, initialRootState } from '@/app/store';
 import { registerScreens } from '@/core/screenRegistry';
 import type { RootState } from '@/core/store';
-import type { ScreenProps } from '@/core/types';
+import type { ScreenProps, ContentItem, LayoutRecord } from '@/core/types';
 
 import ArticleScreen from './ArticleScreen';
 import GenericLayout from './GenericLayout';
-import type { ContentItem, LayoutRecord } from './layoutReducer';
 import ScreenResolver, { resolveScreen } from './ScreenResolver';
 import { setContentObject } from './layoutActions';
 

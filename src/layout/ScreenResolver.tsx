@@ -7,11 +7,10 @@ import { isSet, isRecord } from '@/core/guards';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import LoadingIndicator from '@/core/LoadingIndicator';
 import { registeredScreen, type RegisteredScreen } from '@/core/screenRegistry';
-import type { JsonRecord, ScreenProps } from '@/core/types';
+import type { JsonRecord, ScreenProps, ContentItem, LayoutRecord } from '@/core/types';
 import { captureNavigationStat } from '@/stats/statsActions';
 
 import { setHeaderHeight } from './layoutActions';
-import type { ContentItem, LayoutRecord } from './layoutReducer';
 
 const CONTENT_REFERENCE = AppConstants.actionTypes.CONTENT_REFERENCE;
 const LAYOUT_REFERENCE = AppConstants.actionTypes.LAYOUT_REFERENCE;

@@ -5,10 +5,9 @@ import { Platform, StyleSheet, Text } from 'react-native';
 
 import { useAppSelector } from '@/core/hooks';
 import LoadingIndicator from '@/core/LoadingIndicator';
-import type { ScreenProps } from '@/core/types';
+import type { ScreenProps, LayoutSection } from '@/core/types';
 import { Colors } from '@/ui/theme';
 
-import type { LayoutSection } from './layoutReducer';
 import ScreenResolver from './ScreenResolver';
 
 type PageParams = { contentKey?: string; heading?: string };

@@ -10,7 +10,7 @@ import type { RootState } from '@/core/store';
 
 import ArticleScreen from './ArticleScreen';
 import GenericLayout from './GenericLayout';
-import type { ContentItem } from './layoutReducer';
+import type { ContentItem } from '@/core/types';
 import TabNavigation, { drawerSpacing, tabRoutes, usesSideDrawer } from './TabNavigation';
 import { setWindowDimensions } from '@/core/appActions';
 

@@ -12,7 +12,7 @@ import { tabRouteName, type TabParamList, type TabRouteParams } from '@/core/rou
 import AppIcon from '@/ui/AppIcon';
 import { Colors, sharedStyles, sideTabWidth } from '@/ui/theme';
 
-import type { ContentItem, LogoSource } from './layoutReducer';
+import type { ContentItem, LogoSource } from '@/core/types';
 import TabStack, { usesSideDrawer } from './TabStack';
 
 const Tabs = createBottomTabNavigator<TabParamList>();

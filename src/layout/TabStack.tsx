@@ -10,7 +10,7 @@ import { Routes, type TabParamList, type TabStackParamList } from '@/core/routes
 import AppIcon from '@/ui/AppIcon';
 import { Colors, sharedStyles, sideTabWidth } from '@/ui/theme';
 
-import type { LogoSource } from './layoutReducer';
+import type { LogoSource } from '@/core/types';
 import ScreenResolver from './ScreenResolver';
 
 const Stack = createNativeStackNavigator<TabStackParamList>();

@@ -7,7 +7,7 @@ import { startTestServer, type TestServer } from '@/core/testing/testServer';
 import type { YoutubePlayerProps } from '@/platform/youtube';
 
 import ArticleScreen, { bodyHtml } from './ArticleScreen';
-import type { ContentItem } from './layoutReducer';
+import type { ContentItem } from '@/core/types';
 import ListViewScreen from './ListViewScreen';
 import VideoPlayer, { afterReport } from './VideoPlayer';
 import VideoScreen, { videoIdOf } from './VideoScreen';

@@ -1,5 +1,5 @@
 // Configuration, layout and content sync, API feeds and the push token post.
-import { updateDeviceInfo } from '@/account/authReducer';
+import { updateDeviceInfo } from '@/core/appActions';
 import { AppConstants } from '@/core/constants';
 import { isRecord } from '@/core/guards';
 import {

@@ -3,7 +3,7 @@
 // react-native so it can be measured and tested on its own.
 import { orderedKeys } from '@/core/keyOrder';
 
-import type { ContentItem, LayoutRecord } from './layoutReducer';
+import type { ContentItem, LayoutRecord } from '@/core/types';
 
 type Json = Record<string, unknown>;
 

@@ -2,37 +2,21 @@ import { Dimensions } from 'react-native';
 
 import { AppConstants } from '@/core/constants';
 import { isSet, isRecord } from '@/core/guards';
-import type { AlertModalState, JsonRecord, ServiceNode, WindowSize } from '@/core/types';
+import type {
+  AlertModalState,
+  ContentItem,
+  JsonRecord,
+  LayoutRecord,
+  LogoSource,
+  ServiceNode,
+  WindowSize,
+} from '@/core/types';
 import { getTintedColor } from '@/core/utils';
 
 import { builtInAssets, type BuiltInAssets } from './assets';
 import { isTrueValued, navBarFrom, updateMap } from './layoutMaps';
 
 const T = AppConstants.actionTypes;
-
-export type ContentItem = JsonRecord & {
-  id?: string;
-  type?: string;
-  title?: string;
-  link?: string;
-  status?: unknown;
-};
-
-export type LayoutSection = JsonRecord & {
-  content_reference?: string[];
-  layout_type?: number | string;
-  heading?: string;
-  icon?: string;
-};
-
-export type LayoutRecord = JsonRecord & {
-  type?: string;
-  sections?: LayoutSection[];
-  status?: unknown;
-};
-
-/** A logo is a built-in image (a module number) or an image source with an address. */
-export type LogoSource = number | { uri: string };
 
 /** What a feed's content key holds: its items so far and how to ask for more. */
 export type ApiFeedElement = {

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { publicSiteBaseUrl } from '@/account/registrationAddress';
+import { publicSiteBaseUrl } from '@/core/registrationAddress';
 import { createAppStore } from '@/app/store';
 import { shareText } from '@/platform/share';
 

@@ -1,6 +1,6 @@
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { publicSiteBaseUrl } from '@/account/registrationAddress';
+import { publicSiteBaseUrl } from '@/core/registrationAddress';
 import { onShare } from '@/core/appActions';
 import type { AppDispatch } from '@/core/store';
 import AppButton from '@/ui/AppButton';

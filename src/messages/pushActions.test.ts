@@ -1,6 +1,6 @@
 import { createAppStore, initialRootState } from '@/app/store';
 import { updateConfigNodes } from '@/layout/layoutActions';
-import { registrationBaseUrl } from '@/account/registrationAddress';
+import { registrationBaseUrl } from '@/core/registrationAddress';
 import { modalButtonPressed } from '@/layout/modalButtonActions';
 import type { RootState } from '@/core/store';
 import { startTestServer, until, type TestServer } from '@/core/testing/testServer';

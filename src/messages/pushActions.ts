@@ -1,10 +1,9 @@
 // Push notifications inside the app: every notification the user sees here is
 // the app-wide alert modal; its buttons open content and answer the service.
-import { updateDeviceInfo } from '@/account/authReducer';
-import { registrationBaseUrl } from '@/account/registrationAddress';
-import { alertModalOpen } from '@/core/appActions';
+import { alertModalOpen, updateDeviceInfo } from '@/core/appActions';
 import { AppConstants } from '@/core/constants';
 import { isRecord } from '@/core/guards';
+import { registrationBaseUrl } from '@/core/registrationAddress';
 import { endPointOf, getNode, reportLog } from '@/core/serviceRequest';
 import type { AppThunk, RootState } from '@/core/store';
 import type { JsonRecord, ModalObj } from '@/core/types';

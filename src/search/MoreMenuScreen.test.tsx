@@ -8,7 +8,7 @@ import { createAppStore, initialRootState } from '@/app/store';
 import { navigationRef } from '@/core/navigationRef';
 import type { RootState } from '@/core/store';
 import { startTestServer, type TestServer } from '@/core/testing/testServer';
-import type { ContentItem, LayoutSection } from '@/layout/layoutReducer';
+import type { ContentItem, LayoutSection } from '@/core/types';
 import { copyText } from '@/platform/clipboard';
 import { openUrl } from '@/platform/linking';
 

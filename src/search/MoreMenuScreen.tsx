@@ -5,10 +5,9 @@ import { signOutUser } from '@/account/authActions';
 import { navigateTo } from '@/core/appActions';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import LoadingIndicator from '@/core/LoadingIndicator';
-import type { NavigationItem, ScreenProps } from '@/core/types';
+import type { NavigationItem, ScreenProps, LayoutSection } from '@/core/types';
 import { useParseVariables } from '@/core/useParseVariables';
 import { fetchApiData, fetchConfigAndLayouts } from '@/layout/layoutActions';
-import type { LayoutSection } from '@/layout/layoutReducer';
 import AppIcon from '@/ui/AppIcon';
 import { Colors } from '@/ui/theme';
 import withSafeArea from '@/ui/withSafeArea';
@@ -20,7 +19,7 @@ import {
   sectionHeader,
   type MenuEntry,
 } from './more/menuSections';
-import SearchBarButton from './SearchBarButton';
+import SearchBarButton from '@/layout/SearchBarButton';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 

@@ -6,10 +6,10 @@ import { navigationRef } from '@/core/navigationRef';
 import type { RootState } from '@/core/store';
 import type { Committee, Member } from '@/directory/directoryReducer';
 import { setContentObject } from '@/layout/layoutActions';
-import type { ContentItem } from '@/layout/layoutReducer';
+import type { ContentItem } from '@/core/types';
 import type { PlannerEvent } from '@/planner/plannerReducer';
 
-import SearchBarButton from './SearchBarButton';
+import SearchBarButton from '@/layout/SearchBarButton';
 import * as engine from './searchEngine';
 import SearchResultRow from './SearchResultRow';
 import SearchScreen from './SearchScreen';

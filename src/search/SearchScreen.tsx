@@ -9,7 +9,7 @@ import withSafeArea from '@/ui/withSafeArea';
 
 import { isHeader, prepareSearch, runSearch, sourcesOf, type SearchRow } from './searchEngine';
 import SearchResultRow from './SearchResultRow';
-import { SEARCH } from './searchTexts';
+import { SEARCH } from '@/layout/searchTexts';
 
 // Cleaning every held body takes a while on a full device: do it in slices
 // short enough to leave the field responsive, before the first query needs it.

@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 
-import type { JsonRecord } from '@/core/types';
+import type { JsonRecord, ContentItem } from '@/core/types';
 import type { Committee, Member } from '@/directory/directoryReducer';
-import type { ApiFeedElement, ContentItem } from '@/layout/layoutReducer';
+import type { ApiFeedElement } from '@/layout/layoutReducer';
 import type { PlannerEvent } from '@/planner/plannerReducer';
 
 import {

@@ -9,9 +9,9 @@ import { AppConstants } from '@/core/constants';
 import { isRecord } from '@/core/guards';
 import { isWholeNumberKey, orderedEntries, orderedKeys } from '@/core/keyOrder';
 import type { RootState } from '@/core/store';
-import type { JsonRecord, NavigationItem } from '@/core/types';
+import type { JsonRecord, NavigationItem, ContentItem } from '@/core/types';
 import { searchResultObj, type Committee, type Member } from '@/directory';
-import type { ApiFeedElement, ContentItem } from '@/layout/layoutReducer';
+import type { ApiFeedElement } from '@/layout/layoutReducer';
 import type { PlannerEvent } from '@/planner/plannerReducer';
 
 dayjs.extend(localizedFormat);

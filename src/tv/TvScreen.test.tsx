@@ -10,7 +10,7 @@ import { Provider } from 'react-redux';
 import { createAppStore, initialRootState } from '@/app/store';
 import type { RootState } from '@/core/store';
 import { startTestServer, type TestServer } from '@/core/testing/testServer';
-import type { ContentItem } from '@/layout/layoutReducer';
+import type { ContentItem } from '@/core/types';
 import type { BitmovinPlayerViewProps } from '@/platform/players/types';
 import type { EmbeddedPageProps } from '@/platform/webview/types';
 

@@ -11,9 +11,8 @@ import {
 
 import { isRecord } from '@/core/guards';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
-import type { ScreenProps } from '@/core/types';
+import type { ScreenProps, ContentItem, LayoutSection } from '@/core/types';
 import Unavailable from '@/core/Unavailable';
-import type { ContentItem, LayoutSection } from '@/layout/layoutReducer';
 import ScreenResolver from '@/layout/ScreenResolver';
 import { useScreenFocus } from '@/planner/useScreenFocus';
 import {

@@ -4,7 +4,7 @@ import { act } from 'react';
 import { Provider } from 'react-redux';
 
 import { createAppStore } from '@/app/store';
-import AlertModal from '@/core/AlertModal';
+import AlertModal from '@/app/AlertModal';
 import { alertModalOpen, setHasError } from '@/core/appActions';
 import ErrorBoundary from '@/core/ErrorBoundary';
 import LoadingIndicator from '@/core/LoadingIndicator';

@@ -1,4 +1,4 @@
-import type { JurisdictionEntry } from '@/account/authReducer';
+import type { JurisdictionEntry } from '@/core/types';
 import { isNonEmptyText } from '@/core/guards';
 
 /** The first entry of a list, or the text before the first comma; empty when absent. */

@@ -2,9 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Provider } from 'react-redux';
 
-import type { JurisdictionEntry } from '@/account/authReducer';
+import type { JurisdictionEntry, JsonRecord } from '@/core/types';
 import { createAppStore, initialRootState } from '@/app/store';
-import type { JsonRecord } from '@/core/types';
 import { Colors } from '@/ui/theme';
 
 import { tileDescription } from './cardRules';

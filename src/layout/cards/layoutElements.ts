@@ -2,10 +2,10 @@
 // feed (when the main item is one) and its content, from the maps of the layout slice.
 import { AppConstants } from '@/core/constants';
 import { isRecord } from '@/core/guards';
-import type { JsonRecord } from '@/core/types';
+import type { JsonRecord, ContentItem, LayoutSection } from '@/core/types';
 
 import type { FeedItem } from '../layoutActions';
-import type { ApiFeedElement, ContentItem, LayoutSection } from '../layoutReducer';
+import type { ApiFeedElement } from '../layoutReducer';
 
 const API_FEED = AppConstants.actionTypes.API_FEED;
 

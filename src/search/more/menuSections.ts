@@ -2,9 +2,9 @@
 // for a feed section, from the feed's fetched items.
 import { AppConstants } from '@/core/constants';
 import { isRecord } from '@/core/guards';
-import type { JsonRecord } from '@/core/types';
+import type { JsonRecord, ContentItem, LayoutSection } from '@/core/types';
 import type { FeedItem } from '@/layout/layoutActions';
-import type { ApiFeedElement, ContentItem, LayoutSection } from '@/layout/layoutReducer';
+import type { ApiFeedElement } from '@/layout/layoutReducer';
 
 export type MenuEntry = JsonRecord & {
   title?: unknown;

@@ -6,10 +6,10 @@ import { createAppStore } from '@/app/store';
 import { buttonStyles, Colors } from '@/ui/theme';
 
 import AlertModal from './AlertModal';
-import { alertModalOpen } from './appActions';
-import { AppConstants } from './constants';
-import { startTestServer, type TestServer } from './testing/testServer';
-import type { AlertButton, ModalObj } from './types';
+import { alertModalOpen } from '@/core/appActions';
+import { AppConstants } from '@/core/constants';
+import { startTestServer, type TestServer } from '@/core/testing/testServer';
+import type { AlertButton, ModalObj } from '@/core/types';
 
 const T = AppConstants.actionTypes;
 const VARIANT = '#7FD0CC';

@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { startTestServer, type TestServer } from './testing/testServer';
-import { navigationRef } from './navigationRef';
+import { startTestServer, type TestServer } from '@/core/testing/testServer';
+import { navigationRef } from '@/core/navigationRef';
 import RootNavigator, {
   appStateReporter,
   isSignedIn,
   lacksConfigAddress,
   needsReset,
 } from './RootNavigator';
-import type { AppDispatch, RootState } from './store';
+import type { AppDispatch, RootState } from '@/core/store';
 
 import { createAppStore, initialRootState } from '@/app/store';
 

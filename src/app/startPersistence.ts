@@ -4,8 +4,8 @@ import { initialRootState } from '@/app/store';
 import { requestPersistentStorage, storage as platformStorage } from '@/platform/storage';
 import type { KeyValueStorage } from '@/platform/storage/types';
 
-import { persistStore, restoreState } from './persistence';
-import { RESTORE_STATE, type AppStore } from './store';
+import { persistStore, restoreState } from '@/core/persistence';
+import { RESTORE_STATE, type AppStore } from '@/core/store';
 
 let started: Promise<void> | null = null;
 

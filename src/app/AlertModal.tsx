@@ -6,11 +6,11 @@ import { breakpointsFor } from '@/ui/responsive';
 import AppButton from '@/ui/AppButton';
 import { buttonStyles, Colors, isButtonStyleKey, type ButtonStyle } from '@/ui/theme';
 
-import { alertModalClosed } from './appActions';
+import { alertModalClosed } from '@/core/appActions';
 import { modalButtonPressed } from '@/layout/modalButtonActions';
-import { AppConstants } from './constants';
-import { useAppDispatch, useAppSelector } from './hooks';
-import type { AlertButton, ModalObj, WindowSize } from './types';
+import { AppConstants } from '@/core/constants';
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import type { AlertButton, ModalObj, WindowSize } from '@/core/types';
 
 const MAX_BUTTONS = 3;
 

@@ -5,9 +5,9 @@ import { Provider } from 'react-redux';
 
 import { startServer, type StartedServer } from '../../server/app';
 
-import { navigationRef } from './navigationRef';
+import { navigationRef } from '@/core/navigationRef';
 import RootNavigator from './RootNavigator';
-import { postJson } from './serviceRequest';
+import { postJson } from '@/core/serviceRequest';
 import { createAppStore, initialRootState } from '@/app/store';
 import { isRecord } from '@/core/guards';
 

@@ -1,9 +1,9 @@
 import { act, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
-import { navigationRef } from './navigationRef';
+import { navigationRef } from '@/core/navigationRef';
 import RootNavigator from './RootNavigator';
-import type { RootState } from './store';
+import type { RootState } from '@/core/store';
 
 import { createAppStore, initialRootState } from '@/app/store';
 

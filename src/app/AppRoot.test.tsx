@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { hideSplash } from '@/platform/splash';
 
 import { PersistenceGate, SPLASH_LONGEST_MS, SplashUntilDrawn } from './AppRoot';
-import { navigationRef } from './navigationRef';
+import { navigationRef } from '@/core/navigationRef';
 
 jest.mock('@/platform/players', () => ({ BitmovinPlayerView: () => null }));
 jest.mock('@/platform/splash', () => ({ hideSplash: jest.fn() }));

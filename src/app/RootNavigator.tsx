@@ -8,13 +8,14 @@ import { AppState, Image, Pressable, StyleSheet, Text, type AppStateStatus } fro
 import { useStore } from 'react-redux';
 
 import { resetStore, signOutUser } from '@/account/authActions';
-import { updateAppResetVersion, updateDeviceInfo } from '@/account/authReducer';
+import { updateAppResetVersion } from '@/account/authReducer';
+import { updateDeviceInfo } from '@/core/appActions';
 import ExploreScreen from '@/account/ExploreScreen';
 import SignInScreen from '@/account/SignInScreen';
 import { isRecord } from '@/core/guards';
 import { fetchDirectory } from '@/directory/directoryActions';
 import { fetchConfigAndLayouts } from '@/layout/layoutActions';
-import type { LogoSource } from '@/layout/layoutReducer';
+import type { LogoSource } from '@/core/types';
 import ScreenResolver from '@/layout/ScreenResolver';
 import TabNavigation from '@/layout/TabNavigation';
 import { fetchMessages } from '@/messages/messageActions';
@@ -27,13 +28,13 @@ import { postStatsToServer, statsAppActive, statsAppInactive } from '@/stats/sta
 import AppIcon from '@/ui/AppIcon';
 import { Colors, sharedStyles } from '@/ui/theme';
 
-import { AppConstants } from './constants';
-import { useAppDispatch, useAppSelector } from './hooks';
-import { buildLinking } from './linking';
-import { navigationRef } from './navigationRef';
-import { ROOT_NAVIGATOR_ID, Routes, type RootStackParamList } from './routes';
-import type { AppDispatch, RootState } from './store';
-import { getDeviceInfo } from './utils';
+import { AppConstants } from '@/core/constants';
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { buildLinking } from '@/core/linking';
+import { navigationRef } from '@/core/navigationRef';
+import { ROOT_NAVIGATOR_ID, Routes, type RootStackParamList } from '@/core/routes';
+import type { AppDispatch, RootState } from '@/core/store';
+import { getDeviceInfo } from '@/core/utils';
 
 const APP_RESET_VERSION = AppConstants.APP_RESET_VERSION;
 

@@ -10,15 +10,15 @@ import { AppStatusBar } from '@/platform/statusBar';
 import { Colors } from '@/ui/theme';
 
 import AlertModal from './AlertModal';
-import { AppConstants } from './constants';
-import ErrorBoundary from './ErrorBoundary';
-import { errorText } from './errorText';
-import { navigationRef } from './navigationRef';
-import OfflineMark from './OfflineMark';
+import { AppConstants } from '@/core/constants';
+import ErrorBoundary from '@/core/ErrorBoundary';
+import { errorText } from '@/core/errorText';
+import { navigationRef } from '@/core/navigationRef';
+import OfflineMark from '@/core/OfflineMark';
 import { restoreAndPersist } from './startPersistence';
 import RootNavigator from './RootNavigator';
-import UpdatePrompt from './UpdatePrompt';
-import WindowDimensionsWatcher from './WindowDimensionsWatcher';
+import UpdatePrompt from '@/core/UpdatePrompt';
+import WindowDimensionsWatcher from '@/core/WindowDimensionsWatcher';
 
 let opening: Promise<void> | null = null;
 
