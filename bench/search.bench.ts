@@ -5,10 +5,9 @@
 // is the same pattern tested over the already cleaned, folded texts. The texts
 // are prepared in idle time after launch, so the first query is measured after
 // that, and once more with nothing prepared.
-import type { JsonRecord } from '@/core/types';
+import type { ContentItem, JsonRecord } from '@/core/types';
 import type { Committee, Member } from '@/directory/directoryReducer';
 import type { ApiFeedElement } from '@/layout/layoutReducer';
-import type { ContentItem } from '@/core/types';
 import type { PlannerEvent } from '@/planner/plannerReducer';
 import {
   buildSearchPattern,
