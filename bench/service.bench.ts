@@ -1,4 +1,8 @@
-// Load on the reference service: many devices running the app's start-up road at once.
+// Load on the reference service: many devices running the app's start-up road at once,
+// first alone, then beside clients that flood it with sign-ins, registrations, push
+// streams and oversized device records. Only 127.0.0.1 is spoken to; each simulated
+// client names its own address in X-Forwarded-For, as a proxy in front would, and the
+// abuse is bounded in count and in time.
 import { fork } from 'node:child_process';
 import { startServer } from '../server/app';
 
@@ -12,19 +16,29 @@ interface Timing {
   errors: string[];
   /** Latencies by path, kept when BENCH_KINDS is set. */
   byKind?: Record<string, number[]>;
+  /** The client address the requests come from. */
+  address?: string;
 }
+
+const withAddress = (t: Timing, init?: RequestInit): RequestInit | undefined =>
+  t.address
+    ? { ...init, headers: { ...(init?.headers as object), 'x-forwarded-for': t.address } }
+    : init;
 
 async function timed(t: Timing, url: string, init?: RequestInit): Promise<unknown> {
   const start = performance.now();
   try {
-    const res = await fetch(url, init);
+    const res = await fetch(url, withAddress(t, init));
     const text = await res.text();
     t.ms.push(performance.now() - start);
     if (t.byKind) (t.byKind[new URL(url).pathname] ??= []).push(performance.now() - start);
-    if (!res.ok) {
+    // The sample community keeps one partner feed down on purpose; the app logs it and goes on.
+    const downOnPurpose = res.status === 503 && new URL(url).pathname.startsWith('/api/feeds/');
+    if (!res.ok && !downOnPurpose) {
       t.errors.push(`${res.status} ${url}`);
       return null;
     }
+    if (!res.ok) return null;
     return res.headers.get('content-type')?.includes('json') ? (JSON.parse(text) as unknown) : text;
   } catch (err) {
     t.ms.push(performance.now() - start);
@@ -44,7 +58,7 @@ type Nodes = Record<string, { end_point?: string }>;
 type Obj = Record<string, unknown>;
 
 /** What one device does from first launch to a filled app, in the app's order. */
-async function startUpRoad(base: string, t: Timing, n: number): Promise<void> {
+async function startUpRoad(base: string, t: Timing, n: number, streams?: Streams): Promise<void> {
   await post(t, base + REG, { deviceId: `bench-${n}` });
   const country = n % 2 === 0 ? 4 : 7;
   const reg = (await post(t, base + REG, {
@@ -82,6 +96,8 @@ async function startUpRoad(base: string, t: Timing, n: number): Promise<void> {
       deviceInfo: { deviceId: `bench-${n}`, notificationId: `bench-push-${n}` },
     }),
   ])) as (Obj | null)[];
+  // A web device keeps its push stream open from here on.
+  if (streams) void streams.open(base, `bench-push-${n}`, t.address ?? '127.0.0.1');
   const items = (content?.content ?? {}) as Record<string, Obj>;
   const feeds = Object.values(items).filter((i) => i.type === 'API_Feed');
   await Promise.all([
@@ -120,6 +136,142 @@ async function startUpRoad(base: string, t: Timing, n: number): Promise<void> {
   });
 }
 
+/** Push streams held open until `closeAll`; counts those the service accepted. */
+class Streams {
+  private readonly controllers: AbortController[] = [];
+  connected = 0;
+  ended = 0;
+  opened = 0;
+
+  private closed = false;
+
+  async open(base: string, token: string, address: string): Promise<void> {
+    if (this.closed) return;
+    const ac = new AbortController();
+    this.controllers.push(ac);
+    this.opened += 1;
+    try {
+      const res = await fetch(`${base}push/events?token=${encodeURIComponent(token)}`, {
+        signal: ac.signal,
+        headers: { 'x-forwarded-for': address },
+      });
+      const reader = res.body!.getReader();
+      let text = '';
+      let counted = false;
+      for (;;) {
+        const { value, done } = await reader.read();
+        if (done) break;
+        text += Buffer.from(value).toString('utf8');
+        if (!counted && text.includes(': connected')) {
+          counted = true;
+          this.connected += 1;
+        }
+      }
+      if (counted) this.connected -= 1;
+      this.ended += 1;
+    } catch {
+      // aborted by closeAll
+    }
+  }
+
+  closeAll(): void {
+    this.closed = true;
+    for (const ac of this.controllers) ac.abort();
+  }
+}
+
+interface Abuse {
+  signIns: number;
+  passwordsChecked: number;
+  registrations: number;
+  registered: number;
+  junkStreams: number;
+  bigDeviceRecords: number;
+}
+
+/**
+ * Clients that try to slow the service or fill it while the devices start: each
+ * loop stops when the devices are done, after `MAX_PER_LOOP` requests, or after
+ * `MAX_ABUSE_MS`, whichever comes first.
+ */
+async function abuse(
+  base: string,
+  done: () => boolean,
+  streams: Streams,
+  ready: () => void,
+): Promise<Abuse> {
+  const MAX_PER_LOOP = 400;
+  const MAX_ABUSE_MS = 30_000;
+  const start = performance.now();
+  const going = (i: number) =>
+    !done() && i < MAX_PER_LOOP && performance.now() - start < MAX_ABUSE_MS;
+  const out: Abuse = {
+    signIns: 0,
+    passwordsChecked: 0,
+    registrations: 0,
+    registered: 0,
+    junkStreams: 0,
+    bigDeviceRecords: 0,
+  };
+  const t = (address: string): Timing => ({ ms: [], errors: [], address });
+  const attacker = t('10.66.0.1');
+  const reg = (await post(attacker, base + REG, {
+    type: 'reg_obj',
+    deviceObj: { countryId: 4, meravanId: 411, langId: 'en', deviceId: 'attacker' },
+  })) as Obj | null;
+  const uuid = String(reg?.uuid ?? '');
+  const token = String(reg?.token ?? '');
+  ready();
+  const loops = (n: number, body: (i: number) => Promise<void>) =>
+    Promise.all(
+      Array.from({ length: n }, async () => {
+        for (let i = 0; going(i); i++) await body(i);
+      }),
+    );
+  const pad = 'x'.repeat(30_000);
+  await Promise.all([
+    // Guessing passwords: one registration, and user names spread over many addresses.
+    loops(20, async (i) => {
+      const who = t(`10.66.1.${i % 200}`);
+      const r = (await post(who, `${base}api/auth`, {
+        type: 'auth',
+        username: 'member',
+        password: `guess-${i}`,
+        uuid,
+      })) as Obj | null;
+      out.signIns += 1;
+      if (typeof r?.message === 'string' && r.message.includes('not correct'))
+        out.passwordsChecked += 1;
+    }),
+    // Registrations with bulky device descriptions, from one address.
+    loops(10, async (i) => {
+      const r = await post(attacker, base + REG, {
+        type: 'reg_obj',
+        deviceObj: { countryId: 4, meravanId: 411, langId: 'en', deviceId: `r-${i}`, pad },
+      });
+      out.registrations += 1;
+      if (r) out.registered += 1;
+    }),
+    // Device descriptions with new keys on every post.
+    loops(5, async (i) => {
+      await post(attacker, `${base}api/config`, {
+        type: 'config',
+        token,
+        lastSync: null,
+        deviceInfo: { [`k${i}`]: pad },
+      });
+      out.bigDeviceRecords += 1;
+    }),
+    // Streams with tokens nobody posted, 2,000 at once, each reopened half a second after it ends.
+    loops(2000, async (i) => {
+      if (i > 0) await new Promise((r) => setTimeout(r, 1000));
+      out.junkStreams += 1;
+      await streams.open(base, `junk-${out.junkStreams}`, `10.66.2.${out.junkStreams % 250}`);
+    }),
+  ]);
+  return out;
+}
+
 const pct = (sorted: number[], p: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
 
@@ -147,12 +299,58 @@ function startChild(): Promise<{ url: string; close: () => Promise<void> }> {
   });
 }
 
+/** The abuse runs in a process of its own, so that its clients do not take the devices' CPU. */
+function startAbuse(base: string): Promise<{ stop: () => Promise<Abuse> }> {
+  const child = fork(__filename, ['--abuse', base], {
+    execArgv: process.execArgv,
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  return new Promise((resolve, reject) => {
+    child.once('error', reject);
+    child.once('message', () =>
+      resolve({
+        stop: () =>
+          new Promise<Abuse>((done) => {
+            child.once('message', (m) => done(m as Abuse));
+            child.send('stop');
+          }),
+      }),
+    );
+  });
+}
+
+/** Every device's start-up road at once, each device from an address of its own. */
+async function road(
+  base: string,
+  opts: { offset?: number; byKind?: Record<string, number[]> },
+): Promise<{ timing: Timing; seconds: number; streams: Streams }> {
+  const timing: Timing = { ms: [], errors: [], byKind: opts.byKind };
+  const streams = new Streams();
+  const t1 = performance.now();
+  await Promise.all(
+    Array.from({ length: DEVICES }, (_, i) => {
+      const n = i + (opts.offset ?? 0);
+      const mine: Timing = {
+        ...timing,
+        address: `10.${1 + (n >> 16)}.${(n >> 8) & 255}.${n & 255}`,
+      };
+      return startUpRoad(base, mine, n, streams);
+    }),
+  );
+  const seconds = (performance.now() - t1) / 1000;
+  // The last streams asked for may still be on their way.
+  for (let i = 0; i < 100 && streams.connected + streams.ended < streams.opened; i++)
+    await new Promise((r) => setTimeout(r, 20));
+  streams.closeAll();
+  return { timing, seconds, streams };
+}
+
 export async function run(): Promise<Row[]> {
   const server = await startChild();
   try {
     const base = server.url;
     // Warm up (seeding, pictures, JIT) outside the measured part.
-    await startUpRoad(base, { ms: [], errors: [] }, -1);
+    await startUpRoad(base, { ms: [], errors: [], address: '10.99.0.1' }, -1);
 
     const trivial: Timing = { ms: [], errors: [] };
     const t0 = performance.now();
@@ -163,19 +361,23 @@ export async function run(): Promise<Row[]> {
     );
     const trivialRps = trivial.ms.length / ((performance.now() - t0) / 1000);
 
-    const road: Timing = { ms: [], errors: [], byKind: process.env.BENCH_KINDS ? {} : undefined };
-    const t1 = performance.now();
-    await Promise.all(Array.from({ length: DEVICES }, (_, n) => startUpRoad(base, road, n)));
-    const seconds = (performance.now() - t1) / 1000;
-    for (const [k, v] of Object.entries(road.byKind ?? {})) {
+    const alone = await road(base, { byKind: process.env.BENCH_KINDS ? {} : undefined });
+    for (const [k, v] of Object.entries(alone.timing.byKind ?? {})) {
       v.sort((a, b) => a - b);
       console.log(
         `${k}: ${v.length} requests, p50 ${pct(v, 50).toFixed(1)} ms, p99 ${pct(v, 99).toFixed(1)} ms`,
       );
     }
-    const rps = road.ms.length / seconds;
-    const sorted = [...road.ms].sort((a, b) => a - b);
-    const errors = road.errors.length + trivial.errors.length;
+    // The same road for new devices, this time beside the abuse.
+    const flood = await startAbuse(base);
+    const beside = await road(base, { offset: DEVICES });
+    const abused = await flood.stop();
+
+    const rps = alone.timing.ms.length / alone.seconds;
+    const sorted = [...alone.timing.ms].sort((a, b) => a - b);
+    const besideSorted = [...beside.timing.ms].sort((a, b) => a - b);
+    const errors = alone.timing.errors.length + trivial.errors.length;
+    const p99 = pct(sorted, 99);
     return [
       {
         name: `service start-up road, ${DEVICES} devices: requests per second`,
@@ -191,20 +393,68 @@ export async function run(): Promise<Row[]> {
       },
       {
         name: 'service start-up road: p99 latency',
-        value: Number(pct(sorted, 99).toFixed(2)),
+        value: Number(p99.toFixed(2)),
         unit: 'ms',
       },
       {
         name: 'service start-up road: requests',
-        value: road.ms.length,
+        value: alone.timing.ms.length,
         unit: 'requests',
-        note: `${seconds.toFixed(2)} s for all devices`,
+        note: `${alone.seconds.toFixed(2)} s for all devices`,
       },
       {
         name: 'service start-up road: errors',
         value: errors,
         unit: 'errors',
-        note: [...road.errors, ...trivial.errors].slice(0, 3).join('; ') || undefined,
+        note: [...alone.timing.errors, ...trivial.errors].slice(0, 3).join('; ') || undefined,
+      },
+      {
+        name: 'start-up road beside abuse: p99 latency',
+        value: Number(pct(besideSorted, 99).toFixed(2)),
+        unit: 'ms',
+        ratio: pct(besideSorted, 99) / p99,
+        note: 'ratio to the p99 of the road alone, above',
+      },
+      {
+        name: 'start-up road beside abuse: p50 latency',
+        value: Number(pct(besideSorted, 50).toFixed(2)),
+        unit: 'ms',
+        ratio: pct(besideSorted, 50) / pct(sorted, 50),
+        note: 'ratio to the p50 of the road alone',
+      },
+      {
+        name: 'start-up road beside abuse: errors',
+        value: beside.timing.errors.length,
+        unit: 'errors',
+        note: beside.timing.errors.slice(0, 3).join('; ') || undefined,
+      },
+      {
+        name: "start-up road beside abuse: devices' push streams open at the end",
+        value: beside.streams.connected,
+        unit: 'streams',
+        note: `of ${DEVICES} devices`,
+      },
+      {
+        name: 'abuse: wrong passwords checked',
+        value: abused.passwordsChecked,
+        unit: 'checks',
+        note: `of ${abused.signIns} sign-ins; the rest refused unchecked`,
+      },
+      {
+        name: 'abuse: bulky registrations stored',
+        value: abused.registered,
+        unit: 'registrations',
+        note: `of ${abused.registrations} posted`,
+      },
+      {
+        name: 'abuse: device record posts with new keys',
+        value: abused.bigDeviceRecords,
+        unit: 'posts',
+      },
+      {
+        name: 'abuse: streams opened with tokens nobody posted',
+        value: abused.junkStreams,
+        unit: 'streams',
       },
     ];
   } finally {
@@ -213,9 +463,25 @@ export async function run(): Promise<Row[]> {
 }
 
 if (require.main === module && process.argv.includes('--serve')) {
-  void startServer({}).then((s) => {
+  // Only the bench itself stands in front of the service, as a proxy would.
+  void startServer({ trustProxy: '127.0.0.1' }).then((s) => {
     process.send?.({ url: s.url });
     process.on('SIGTERM', () => void s.close().then(() => process.exit(0)));
+  });
+} else if (require.main === module && process.argv.includes('--abuse')) {
+  const base = process.argv[process.argv.indexOf('--abuse') + 1];
+  const streams = new Streams();
+  let stopped = false;
+  const result = abuse(
+    base,
+    () => stopped,
+    streams,
+    () => process.send?.('ready'),
+  );
+  process.once('message', () => {
+    stopped = true;
+    streams.closeAll();
+    void result.then((figures) => process.send?.(figures, () => process.exit(0)));
   });
 } else if (require.main === module) {
   run().then(
