@@ -12,11 +12,12 @@ import {
   launchBrowser,
   launchWithProfile,
   newPage,
+  PHONE,
   screenshot,
   type Service,
   startService,
 } from './support/env';
-import { registerAndSignIn, shown } from './support/flows';
+import { openTab, registerAndSignIn, shown } from './support/flows';
 
 let service: Service;
 let browser: Browser;
@@ -146,4 +147,28 @@ describe('a new version of the app', () => {
     await expect(prompt.count()).resolves.toBe(0);
     await context.close();
   });
+});
+
+test('a screen whose code cannot be fetched offers a retry in its place, then opens', async () => {
+  // requests of a page under a service worker do not pass the browser test's routing
+  const context = await browser.newContext({ viewport: PHONE, serviceWorkers: 'block' });
+  try {
+    const page = await context.newPage();
+    await page.goto(service.url);
+    await registerAndSignIn(page);
+    await shown(page.getByTestId('generic-layout')).waitFor({ timeout: 30000 });
+    const planner = /\/_expo\/static\/js\/web\/PlannerScreen-[0-9a-f]+\.js$/;
+    await page.route(planner, (route) => route.abort('internetdisconnected'));
+
+    await openTab(page, 'PLANNER');
+    const retry = shown(page.getByRole('button', { name: 'Try again' }));
+    await retry.waitFor({ timeout: 30000 });
+    await shown(page.getByText('This part of the app could not be loaded.')).waitFor();
+
+    await page.unroute(planner);
+    await Promise.all([page.waitForResponse(planner), retry.click()]);
+    await shown(page.getByTestId('planner-screen')).waitFor({ timeout: 30000 });
+  } finally {
+    await context.close();
+  }
 });

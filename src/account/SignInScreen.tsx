@@ -5,7 +5,7 @@ import { alertModalOpen } from '@/core/appActions';
 import { AppConstants } from '@/core/constants';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import type { ScreenProps, JurisdictionEntry } from '@/core/types';
-import HtmlContent from '@/layout/HtmlContent';
+import HtmlContent from '@/layout/LazyHtmlContent';
 import AppButton from '@/ui/AppButton';
 import { buttonStyles, Colors, sharedStyles } from '@/ui/theme';
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import HtmlContent from '@/layout/HtmlContent';
+import HtmlContent from '@/layout/LazyHtmlContent';
 import { breakpointsFor } from '@/ui/responsive';
 import AppButton from '@/ui/AppButton';
 import { buttonStyles, Colors, isButtonStyleKey, type ButtonStyle } from '@/ui/theme';

@@ -1,27 +1,33 @@
-import AdditionalCountryContentScreen from '@/account/AdditionalCountryContentScreen';
+import { lazyPiece } from '@/core/lazyPiece';
 import { registerScreens, type RegisteredScreen } from '@/core/screenRegistry';
-import CommitteeDetailsScreen from '@/directory/CommitteeDetailsScreen';
-import DirectoryScreen from '@/directory/DirectoryScreen';
-import MemberScreen from '@/directory/MemberScreen';
-import ArticleScreen from '@/layout/ArticleScreen';
 import GenericLayout from '@/layout/GenericLayout';
-import IframeScreen from '@/layout/IframeScreen';
-import ListViewScreen from '@/layout/ListViewScreen';
 import TabLayoutScreen from '@/layout/TabLayoutScreen';
-import VideoScreen from '@/layout/VideoScreen';
-import MessageDetailScreen from '@/messages/MessageDetailScreen';
-import MessagesScreen from '@/messages/MessagesScreen';
-import EventScreen from '@/planner/EventScreen';
-import PlannerScreen from '@/planner/PlannerScreen';
-import BarcodeScannerScreen from '@/search/BarcodeScannerScreen';
-import MoreMenuScreen from '@/search/MoreMenuScreen';
-import SearchScreen from '@/search/SearchScreen';
-import TvScreen from '@/tv/TvScreen';
+
+// The layouts draw the first tab, so they come with the app; every other screen's
+// code (and the libraries only it needs: the calendar, the players, the scanner,
+// the HTML parser, the swipe rows' gestures) is fetched when it is first opened.
+const ArticleScreen = lazyPiece(() => import('@/layout/ArticleScreen'));
+const VideoScreen = lazyPiece(() => import('@/layout/VideoScreen'));
+const EventScreen = lazyPiece(() => import('@/planner/EventScreen'));
+const MemberScreen = lazyPiece(() => import('@/directory/MemberScreen'));
+const IframeScreen = lazyPiece(() => import('@/layout/IframeScreen'));
+const ListViewScreen = lazyPiece(() => import('@/layout/ListViewScreen'));
+const BarcodeScannerScreen = lazyPiece(() => import('@/search/BarcodeScannerScreen'));
+const TvScreen = lazyPiece(() => import('@/tv/TvScreen'));
+const MoreMenuScreen = lazyPiece(() => import('@/search/MoreMenuScreen'));
+const MessagesScreen = lazyPiece(() => import('@/messages/MessagesScreen'));
+const MessageDetailScreen = lazyPiece(() => import('@/messages/MessageDetailScreen'));
+const DirectoryScreen = lazyPiece(() => import('@/directory/DirectoryScreen'));
+const CommitteeDetailsScreen = lazyPiece(() => import('@/directory/CommitteeDetailsScreen'));
+const PlannerScreen = lazyPiece(() => import('@/planner/PlannerScreen'));
+const SearchScreen = lazyPiece(() => import('@/search/SearchScreen'));
+const AdditionalCountryContentScreen = lazyPiece(
+  () => import('@/account/AdditionalCountryContentScreen'),
+);
 
 /**
- * The screen of each type a service record can name. An entry may be a
- * `lazy(() => import(...))` component: the resolver draws it under a Suspense
- * whose fallback is the app's loading indicator.
+ * The screen of each type a service record can name. The resolver draws each
+ * under a Suspense whose fallback is the app's loading indicator.
  */
 const appScreens: Readonly<Record<string, RegisteredScreen>> = {
   ARTICLE: ArticleScreen,

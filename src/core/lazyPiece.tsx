@@ -1,0 +1,102 @@
+import {
+  Component,
+  lazy,
+  Suspense,
+  useCallback,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { logLine } from '@/platform/log';
+import AppButton from '@/ui/AppButton';
+import { buttonStyles, Colors } from '@/ui/theme';
+
+import { AppConstants } from './constants';
+import { errorText } from './errorText';
+
+export const PIECE_FAILED_TEXT = 'This part of the app could not be loaded.';
+export const PIECE_RETRY_TEXT = 'Try again';
+
+/** The code of a piece did not arrive (offline, say); a render error of the piece is not one. */
+class PieceLoadError extends Error {
+  name = 'PieceLoadError';
+}
+
+type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
+
+type BoundaryProps = { children: ReactNode; onRetry: () => void };
+
+/** Catches only a failed download of a piece; anything else goes on to the app's error screen. */
+class PieceBoundary extends Component<BoundaryProps, { error: unknown }> {
+  state = { error: null as unknown };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+
+  componentDidCatch(error: unknown) {
+    if (error instanceof PieceLoadError)
+      logLine(`${AppConstants.ERROR_LOG}a screen's code did not load: ${error.message}`);
+  }
+
+  render() {
+    const { error } = this.state;
+    if (error === null) return this.props.children;
+    if (!(error instanceof PieceLoadError)) throw error;
+    return (
+      <View style={styles.box} testID="piece-retry">
+        <Text style={styles.text}>{PIECE_FAILED_TEXT}</Text>
+        <AppButton
+          title={PIECE_RETRY_TEXT}
+          onPress={this.props.onRetry}
+          bgColor={buttonStyles.primary.bgColor}
+          txtColor={buttonStyles.primary.txtColor}
+        />
+      </View>
+    );
+  }
+}
+
+/**
+ * A component whose code is fetched the first time it is drawn (its own chunk on
+ * the web). `fallback` shows while it arrives; without one, the nearest Suspense
+ * above (the resolver's loading indicator) does. A failed download shows a retry
+ * in its place.
+ */
+export function lazyPiece<P extends object>(
+  load: Loader<P>,
+  { fallback }: { fallback?: ReactNode } = {},
+): ComponentType<P> {
+  const fetchPiece = () =>
+    load().catch((e: unknown) => {
+      throw new PieceLoadError(errorText(e));
+    });
+  // React keeps a lazy component's failure; a retry needs a fresh one.
+  let Piece = lazy(fetchPiece);
+  function LazyPiece(props: P) {
+    const [attempt, setAttempt] = useState(0);
+    const retry = useCallback(() => {
+      Piece = lazy(fetchPiece);
+      setAttempt((n) => n + 1);
+    }, []);
+    return (
+      <PieceBoundary key={attempt} onRetry={retry}>
+        {fallback === undefined ? (
+          <Piece {...props} />
+        ) : (
+          <Suspense fallback={fallback}>
+            <Piece {...props} />
+          </Suspense>
+        )}
+      </PieceBoundary>
+    );
+  }
+  return LazyPiece;
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30, gap: 16 },
+  text: { color: Colors.BODY, fontSize: 17, textAlign: 'center' },
+});
