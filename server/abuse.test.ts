@@ -181,6 +181,43 @@ describe('registrations per address', () => {
   });
 });
 
+describe('stored answers and the request log', () => {
+  test('alert answers from one address are stored up to a burst, then a few an hour', async () => {
+    const c = clock();
+    const s = await service({ now: c.now, limits: { alertAnswers: { burst: 2, perHour: 60 } } });
+    try {
+      const id = (await s.admin('POST', 'admin/notify', { token: 'nobody', title: 't' })).body.id;
+      const answer = (address: string) =>
+        s.post(`api/alert/${id}`, { index: 1, token: null }, from(address));
+      const statuses = [];
+      for (let i = 0; i < 3; i++) statuses.push((await answer('10.3.0.1')).status);
+      expect(statuses).toEqual([200, 200, 429]);
+      expect((await answer('10.3.0.2')).status).toBe(200);
+      c.advance(60_000);
+      expect((await answer('10.3.0.1')).status).toBe(200);
+      expect((await s.admin('GET', 'admin/alert-answers')).body.answers).toHaveLength(4);
+    } finally {
+      await s.close();
+    }
+  });
+
+  test('the request log keeps the start of long texts and lists', async () => {
+    const { token } = await svc.register();
+    await svc.post('api/messages', {
+      type: 'messages',
+      token,
+      lastSync: 'x'.repeat(3000),
+      messagesData: Array.from({ length: 300 }, (_, i) => ({ id: i, status: 1 })),
+    });
+    const logged = (
+      await svc.admin('GET', 'admin/requests?type=messages')
+    ).body.requests.messages.at(-1).body;
+    expect(logged.lastSync).toBe(`${'x'.repeat(1000)}[… 2000 more]`);
+    expect(logged.messagesData).toHaveLength(101);
+    expect(logged.messagesData.at(-1)).toBe('[… 200 more]');
+  });
+});
+
 describe('sign-in under guessing', () => {
   const limits = {
     signIn: {

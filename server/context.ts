@@ -28,6 +28,8 @@ export interface Limits {
   streams: { total: number; perToken: number; perAddress: number };
   /** Statistics records stored per registration. */
   stats: { burst: number; perHour: number };
+  /** Alert button answers stored per client address (they may come without a token). */
+  alertAnswers: { burst: number; perHour: number };
 }
 
 /** The largest body any route reads (a full statistics queue, an admin record). */
@@ -48,6 +50,7 @@ export const DEFAULT_LIMITS: Limits = {
   },
   streams: { total: 2000, perToken: 3, perAddress: 100 },
   stats: { burst: 20_000, perHour: 1000 },
+  alertAnswers: { burst: 30, perHour: 300 },
 };
 
 export type LimitOptions = { [K in keyof Limits]?: Partial<Limits[K]> };
@@ -58,6 +61,7 @@ export function limitsWith(over: LimitOptions = {}): Limits {
     signIn: { ...DEFAULT_LIMITS.signIn, ...over.signIn },
     streams: { ...DEFAULT_LIMITS.streams, ...over.streams },
     stats: { ...DEFAULT_LIMITS.stats, ...over.stats },
+    alertAnswers: { ...DEFAULT_LIMITS.alertAnswers, ...over.alertAnswers },
   };
 }
 

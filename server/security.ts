@@ -80,13 +80,22 @@ const SECRET_KEYS = new Set([
   'passwordVal',
 ]);
 
-/** A copy of a request body or query fit for the request log: secrets are masked. */
+// What the request log keeps of one value, so that its entries stay small whatever is posted.
+const LOG_TEXT = 1000;
+const LOG_LIST = 100;
+
+/** A copy of a request body or query fit for the request log: secrets masked, long values cut. */
 export function redact(value: unknown, depth = 0): unknown {
   if (depth > 8) return '[…]';
-  if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1));
+  if (typeof value === 'string' && value.length > LOG_TEXT)
+    return `${value.slice(0, LOG_TEXT)}[… ${value.length - LOG_TEXT} more]`;
+  if (Array.isArray(value)) {
+    const head = value.slice(0, LOG_LIST).map((v) => redact(v, depth + 1));
+    return value.length > LOG_LIST ? [...head, `[… ${value.length - LOG_LIST} more]`] : head;
+  }
   if (value && typeof value === 'object') {
     const out = Object.create(null) as Record<string, unknown>;
-    for (const [k, v] of Object.entries(value)) {
+    for (const [k, v] of Object.entries(value).slice(0, LOG_LIST)) {
       out[k] =
         SECRET_KEYS.has(k) && typeof v === 'string' && v !== ''
           ? '[redacted]'

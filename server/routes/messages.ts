@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { type Ctx, HttpError, identify, publicCopy, sendJson, tokenRefused } from '../context';
 import type { ItemRow, Json, JsonObject } from '../db';
 import { deviceRecord, storedDevice } from '../device';
+import { RateLimiter } from '../limits';
 import { BadRequest, isRecord, lastSync, list, optText, record } from '../validate';
 import { type NodeTable, requestBody, SMALL_BODY } from './nodes';
 
@@ -11,6 +12,11 @@ const MESSAGES_BODY = 512 * 1024;
 /** The inbox sync, the device's push token, and the answers to alert buttons. */
 export function messageRoutes(app: FastifyInstance, ctx: Ctx, nodes: NodeTable): void {
   const { store, log } = ctx;
+  const answers = new RateLimiter(
+    ctx.limits.alertAnswers.burst,
+    ctx.limits.alertAnswers.perHour,
+    ctx.now,
+  );
 
   nodes.add(
     'messages',
@@ -88,6 +94,8 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx, nodes: NodeTable):
       const who = identify(ctx, b.token);
       if (who === null) throw tokenRefused();
       if (!('index' in b)) throw new BadRequest('index is missing');
+      const wait = answers.take(req.ip);
+      if (wait > 0) throw new HttpError(429, 'too many answers from this address', wait);
       const index = JSON.parse(JSON.stringify(b.index ?? null)) as Json;
       store.addAlertAnswer({
         notificationId: req.params.id,
