@@ -135,6 +135,14 @@ describe('Android project', () => {
     );
   });
 
+  test('the window behind the first screen has the splash colour, so nothing white shows between', () => {
+    const colours = read('android', 'app', 'src', 'main', 'res', 'values', 'colors.xml');
+    const colour = (name: string) =>
+      new RegExp(`<color name="${name}">([^<]*)</color>`).exec(colours)?.[1];
+    expect(colour('splashscreen_background')).toMatch(/^#[0-9A-F]{6}$/i);
+    expect(colour('activityBackground')).toBe(colour('splashscreen_background'));
+  });
+
   test('version name and code come from app.json', () => {
     const gradle = read('android', 'app', 'build.gradle');
     expect(gradle).toMatch(new RegExp(`versionCode ${Number(appJson.extra.buildNumber)}\\b`));
@@ -171,6 +179,24 @@ describe('iOS project', () => {
     expect([...modes.matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1])).toEqual([
       'remote-notification',
     ]);
+  });
+
+  test('the root view behind the first screen has the splash colour', () => {
+    const set = fs
+      .readdirSync(path.join(app, 'ios'), { recursive: true, encoding: 'utf8' })
+      .find((p) => p.endsWith('SplashScreenBackground.colorset'));
+    const { colors } = JSON.parse(
+      fs.readFileSync(path.join(app, 'ios', set as string, 'Contents.json'), 'utf8'),
+    ) as { colors: { color: { components: Record<string, string> } }[] };
+    const c = colors[0].color.components;
+    const splash = ['alpha', 'red', 'green', 'blue'].reduce(
+      (argb, k) => argb * 256 + Math.round(Number(c[k]) * 255),
+      0,
+    );
+    const root = /<key>RCTRootViewBackgroundColor<\/key>\s*<integer>(\d+)<\/integer>/.exec(
+      plist,
+    )?.[1];
+    expect(Number(root)).toBe(splash);
   });
 
   test('version and build come from app.json', () => {
