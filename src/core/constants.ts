@@ -177,9 +177,6 @@ export const AppConstants = {
   ERROR_GETTING_MESSAGES: 'Error getting messages: ',
   ERROR_POSTING_STATS_TO_SERVER: 'Posting Stats To Server: ',
   ERROR_GETTING_TV_DATA: 'Error getting TV data: ',
-  BREAK_POINTS_DIMENSIONS:
-    'Please pass useResponsiveBreakpoints() as breakpoints prop to ResponsiveComponent',
-  DEFAULT_DIMENSIONS: 'Please provide a value for default to ResponsiveComponent',
   // other
   STRING: 'string',
   OBJECT: 'object',

@@ -11,7 +11,7 @@ import {
 
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import type { ScreenProps } from '@/core/types';
-import { useDefaultFullScreenWidth } from '@/ui/responsive';
+import { useDefaultFullScreenWidth } from '@/core/windowHooks';
 import { Colors, imageAspectRatio } from '@/ui/theme';
 
 import { imageSrc, text } from './cards/cardRules';

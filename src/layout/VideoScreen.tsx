@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import type { ScreenProps } from '@/core/types';
-import { useDefaultFullScreenWidth } from '@/ui/responsive';
+import { useDefaultFullScreenWidth } from '@/core/windowHooks';
 
 import { bodyHtml } from './ArticleScreen';
 import { text } from './cards/cardRules';

@@ -13,14 +13,14 @@ import { isRecord } from '@/core/guards';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import type { ScreenProps, ContentItem, LayoutSection } from '@/core/types';
 import Unavailable from '@/core/Unavailable';
-import ScreenResolver from '@/layout/ScreenResolver';
-import { useScreenFocus } from '@/planner/useScreenFocus';
 import {
-  useComponentDimensions,
   useDefaultFullScreenWidth,
   useResponsiveBreakpoints,
   useResponsiveStyle,
-} from '@/ui/responsive';
+} from '@/core/windowHooks';
+import ScreenResolver from '@/layout/ScreenResolver';
+import { useScreenFocus } from '@/planner/useScreenFocus';
+import { useComponentDimensions } from '@/ui/responsive';
 import withSafeArea from '@/ui/withSafeArea';
 
 import { fetchTvGuide } from './tvActions';

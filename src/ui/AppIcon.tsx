@@ -2,8 +2,6 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { AppConstants } from '@/core/constants';
-
 import { ioniconName } from './iconNames';
 import { Colors } from './theme';
 
@@ -16,7 +14,8 @@ export type AppIconProps = {
   testID?: string;
 };
 
-const FONT_AWESOME = AppConstants.actionTypes.FONT_AWESOME.toLowerCase();
+// The service names the family of an icon that is not one of Ionicons'.
+const FONT_AWESOME = 'fontawesome';
 const hasIonicon = (n: string) => Object.prototype.hasOwnProperty.call(Ionicons.glyphMap, n);
 
 export default function AppIcon({ name, type, size = 24, style, testID }: AppIconProps) {

@@ -1,5 +1,3 @@
-import { AppConstants } from '@/core/constants';
-
 import ActionButton from './ActionButton';
 
 type LinkButtonProps = { onPress?: () => void; text?: string | null; testID?: string };
@@ -7,12 +5,5 @@ type LinkButtonProps = { onPress?: () => void; text?: string | null; testID?: st
 const nothing = () => undefined;
 
 export default function LinkButton({ onPress = nothing, text, testID }: LinkButtonProps) {
-  return (
-    <ActionButton
-      icon={AppConstants.actionTypes.LAPTOP_OUTLINE}
-      text={text}
-      action={onPress}
-      testID={testID}
-    />
-  );
+  return <ActionButton icon="laptop-outline" text={text} action={onPress} testID={testID} />;
 }

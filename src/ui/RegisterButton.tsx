@@ -1,5 +1,3 @@
-import { AppConstants } from '@/core/constants';
-
 import ActionButton from './ActionButton';
 
 type RegisterButtonProps = {
@@ -27,7 +25,7 @@ export default function RegisterButton({
     : undefined;
   return (
     <ActionButton
-      icon={AppConstants.actionTypes.PERSON_ADD_OUTLINE}
+      icon="person-add-outline"
       text={text}
       action={onPress}
       iconStyle={marked}

@@ -5,16 +5,20 @@ import { Provider } from 'react-redux';
 
 import { createAppStore } from '@/app/store';
 import { AppConstants } from '@/core/constants';
+import {
+  useDefaultFullScreenWidth,
+  useResponsiveBreakpoints,
+  useResponsiveStyle,
+} from '@/core/windowHooks';
 
 import {
+  BREAK_POINTS_DIMENSIONS,
   breakpointsFor,
+  DEFAULT_DIMENSIONS,
   ResponsiveComponent,
   responsiveShouldUpdate,
   selectVariant,
   useComponentDimensions,
-  useDefaultFullScreenWidth,
-  useResponsiveBreakpoints,
-  useResponsiveStyle,
   type BreakpointType,
   type VariantKey,
 } from './responsive';
@@ -150,13 +154,13 @@ describe('ResponsiveComponent', () => {
   });
 
   test.each<[string, { breakpoints?: typeof phone; default?: undefined }, string]>([
-    ['no breakpoints', {}, AppConstants.BREAK_POINTS_DIMENSIONS],
+    ['no breakpoints', {}, BREAK_POINTS_DIMENSIONS],
     [
       'no breakpoints and no default',
       { breakpoints: undefined, default: undefined },
-      AppConstants.BREAK_POINTS_DIMENSIONS,
+      BREAK_POINTS_DIMENSIONS,
     ],
-    ['no default', { breakpoints: phone }, AppConstants.DEFAULT_DIMENSIONS],
+    ['no default', { breakpoints: phone }, DEFAULT_DIMENSIONS],
   ])('fails to draw with %s', (_name, props, message) => {
     const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(() => render(<ResponsiveComponent {...props} />)).toThrow(message);
@@ -227,6 +231,6 @@ describe('ResponsiveComponent', () => {
       </Catch>,
     );
     spy.mockRestore();
-    expect(screen.getByText(AppConstants.DEFAULT_DIMENSIONS)).toBeTruthy();
+    expect(screen.getByText(DEFAULT_DIMENSIONS)).toBeTruthy();
   });
 });

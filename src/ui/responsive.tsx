@@ -1,25 +1,23 @@
-import {
-  Component,
-  createElement,
-  useCallback,
-  useMemo,
-  useState,
-  type ComponentType,
-} from 'react';
+import { Component, createElement, useCallback, useState, type ComponentType } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
-import { AppConstants } from '@/core/constants';
-import { useAppSelector } from '@/core/hooks';
-import type { WindowSize } from '@/core/types';
-
 import { sideTabWidth } from './theme';
+
+// Sizes and variants of the window by breakpoints. The window's size itself is in
+// the store; the hooks that read it are in core (`@/core/windowHooks`).
+
+export const BREAK_POINTS_DIMENSIONS =
+  'Please pass useResponsiveBreakpoints() as breakpoints prop to ResponsiveComponent';
+export const DEFAULT_DIMENSIONS = 'Please provide a value for default to ResponsiveComponent';
+
+type WindowSize = { width: number; height: number };
 
 const MEDIUM = 600;
 const LARGE = 850;
 
 export type BreakpointType = 'width' | 'height' | 'smallestWidth';
 type SizeQuestions = { isAtLeastMedium: boolean; isAtLeastLarge: boolean };
-type Breakpoints = {
+export type Breakpoints = {
   isLandscape: boolean;
   width: SizeQuestions;
   height: SizeQuestions;
@@ -27,7 +25,7 @@ type Breakpoints = {
 };
 
 export type VariantKey = 'default' | 'lg' | 'md' | 'land';
-type Variants<V> = { default: V; lg?: V; md?: V; land?: V };
+export type Variants<V> = { default: V; lg?: V; md?: V; land?: V };
 
 const questions = (n: number): SizeQuestions => ({
   isAtLeastMedium: n >= MEDIUM,
@@ -58,28 +56,6 @@ export function selectVariant(
   return 'default';
 }
 
-function useWindowSize(): WindowSize {
-  const width = useAppSelector((s) => s.layoutReducer.windowDimensions.width);
-  const height = useAppSelector((s) => s.layoutReducer.windowDimensions.height);
-  return useMemo(() => ({ width, height }), [width, height]);
-}
-
-export function useResponsiveBreakpoints(): Breakpoints {
-  const size = useWindowSize();
-  return useMemo(() => breakpointsFor(size), [size]);
-}
-
-export function useResponsiveStyle() {
-  const breakpoints = useResponsiveBreakpoints();
-  return useCallback(
-    <V,>(variants: Variants<V>, type: BreakpointType = 'width'): V => {
-      const key = selectVariant(breakpoints, variants, type);
-      return (variants[key] ?? variants.default) as V;
-    },
-    [breakpoints],
-  );
-}
-
 type ComponentSize = { width?: number; height?: number };
 
 export function useComponentDimensions(
@@ -94,13 +70,8 @@ export function useComponentDimensions(
   return [size, onLayout];
 }
 
-function defaultFullScreenWidth(width: number): number {
+export function defaultFullScreenWidth(width: number): number {
   return width >= MEDIUM ? width - sideTabWidth : width;
-}
-
-export function useDefaultFullScreenWidth(): number {
-  const width = useAppSelector((s) => s.layoutReducer.windowDimensions.width);
-  return defaultFullScreenWidth(width);
 }
 
 /** The inputs ResponsiveComponent reads itself; all are handed on to the rendering too. */
@@ -151,8 +122,8 @@ export class ResponsiveComponent<P extends object = Record<string, unknown>> ext
 
   render() {
     const props = this.props;
-    if (!props.breakpoints) throw new Error(AppConstants.BREAK_POINTS_DIMENSIONS);
-    if (!props.default) throw new Error(AppConstants.DEFAULT_DIMENSIONS);
+    if (!props.breakpoints) throw new Error(BREAK_POINTS_DIMENSIONS);
+    if (!props.default) throw new Error(DEFAULT_DIMENSIONS);
     const key = selectVariant(props.breakpoints, props as Loose, props.breakpointType ?? 'width');
     const chosen = (props[key] ?? props.default) as ComponentType<ResponsiveComponentProps<P>>;
     return createElement(chosen, props);

@@ -8,12 +8,8 @@ import {
 } from 'react-native';
 
 import type { JsonRecord } from '@/core/types';
-import {
-  ResponsiveComponent,
-  useComponentDimensions,
-  useDefaultFullScreenWidth,
-  useResponsiveBreakpoints,
-} from '@/ui/responsive';
+import { useDefaultFullScreenWidth, useResponsiveBreakpoints } from '@/core/windowHooks';
+import { ResponsiveComponent, useComponentDimensions } from '@/ui/responsive';
 
 import HorizontalScrollCard, { type CarouselCardProps } from './HorizontalScrollCard';
 import HorizontalScrollCardMd from './HorizontalScrollCardMd';
