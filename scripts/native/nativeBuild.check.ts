@@ -24,14 +24,19 @@ const LEFT_OUT = new Set([
   'coverage',
 ]);
 
+// The CLI itself rather than through npx, so that a time-out ends the process that does the work.
+const EXPO_CLI = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
+
 type Run = { code: number | null; output: string };
 
 function run(args: string[], cwd: string): Promise<Run> {
   return new Promise((resolve) => {
-    const child = spawn('npx', ['expo', ...args], {
+    const child = spawn(process.execPath, [EXPO_CLI, ...args], {
       cwd,
       env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
+      // a step that hangs is ended rather than left running after the tests
+      timeout: 300000,
     });
     let output = '';
     child.stdout.on('data', (d) => (output += d));
