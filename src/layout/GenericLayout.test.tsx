@@ -88,7 +88,7 @@ test('a feed section shows nothing until its feed answers, then its cards; view 
   expect(feedGets().map((r) => r.url)).toEqual(['/feed?x=1', '/feed?x=1&page=1']);
 });
 
-test('pulling down fetches the feeds again, and so does any content reply', async () => {
+test('pulling down fetches the feeds again, and so does a content reply that changes a feed, but not one that leaves them be', async () => {
   const store = show([feedSection]);
   await screen.findByText('Feed one');
   await act(async () => {
@@ -99,6 +99,20 @@ test('pulling down fetches the feeds again, and so does any content reply', asyn
 
   act(() => {
     store.dispatch(setContentObject({ content: {}, lastSync: null, replace: false }));
+  });
+  // a request that left would have raised the flag as it was sent
+  expect(store.getState().layoutReducer.refreshing).toBe(false);
+  expect(feedGets()).toHaveLength(2);
+
+  const feed = store.getState().layoutReducer.contentObj.data['feed-a'];
+  act(() => {
+    store.dispatch(
+      setContentObject({
+        content: { ['feed-a']: { ...feed, title: 'Renamed' } },
+        lastSync: null,
+        replace: false,
+      }),
+    );
   });
   await waitFor(() => expect(feedGets()).toHaveLength(3));
 });

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
@@ -9,7 +9,8 @@ import withSafeArea from '@/ui/withSafeArea';
 
 import { CardKind, cardKindFor } from './cards';
 import { feedList, layoutElements, sectionList, type LayoutElement } from './cards/layoutElements';
-import { fetchApiData, viewMoreApiData, type FeedItem } from './layoutActions';
+import { fetchApiData, viewMoreApiData } from './layoutActions';
+import { useFeedFetches } from './useFeedFetches';
 
 type ElementProps = { element: LayoutElement; onViewMore: (key: string) => unknown };
 
@@ -59,15 +60,9 @@ function GenericLayout({ sections: input }: ScreenProps) {
   const contents = useAppSelector((s) => s.layoutReducer.contentObj.data);
   const apiData = useAppSelector((s) => s.layoutReducer.apiData);
   const refreshing = useAppSelector((s) => s.layoutReducer.refreshing);
-  const jurisdictions = useAppSelector((s) => s.authReducer.jurisdictionData);
   const sections = useMemo(() => sectionList(input), [input]);
-  const feeds = useRef<FeedItem[]>([]);
-
-  // Every content reply and every change of the user's countries fetches the feeds again.
-  useEffect(() => {
-    feeds.current = feedList(sections, contents);
-    if (feeds.current.length > 0) dispatch(fetchApiData(feeds.current));
-  }, [dispatch, sections, contents, jurisdictions]);
+  const feeds = useMemo(() => feedList(sections, contents), [sections, contents]);
+  useFeedFetches(feeds);
 
   const elements = useMemo(
     () => layoutElements(sections, contents, apiData),
@@ -77,8 +72,8 @@ function GenericLayout({ sections: input }: ScreenProps) {
   const onViewMore = useCallback((key: string) => dispatch(viewMoreApiData(key)), [dispatch]);
   const onRefresh = useCallback(() => {
     // Only feeds are fetched again; with none, nothing leaves and no spinner stays.
-    if (feeds.current.length > 0) dispatch(fetchApiData(feeds.current));
-  }, [dispatch]);
+    if (feeds.length > 0) dispatch(fetchApiData(feeds));
+  }, [dispatch, feeds]);
 
   if (sections.length === 0) return <LoadingIndicator />;
 

@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
 import { navigateTo } from '@/core/appActions';
@@ -13,7 +13,7 @@ import withSafeArea from '@/ui/withSafeArea';
 import { PRESS_DELAY_MS } from './cards/CardPressable';
 import { text } from './cards/cardRules';
 import { feedList, layoutElements, sectionList } from './cards/layoutElements';
-import { fetchApiData } from './layoutActions';
+import { useFeedFetches } from './useFeedFetches';
 
 function Row({ item }: { item: JsonRecord }) {
   const dispatch = useAppDispatch();
@@ -44,15 +44,12 @@ function Row({ item }: { item: JsonRecord }) {
 
 /** The items of a layout's sections as one plain list: first page of each feed, no view more. */
 function ListViewScreen({ sections: input }: ScreenProps) {
-  const dispatch = useAppDispatch();
   const contents = useAppSelector((s) => s.layoutReducer.contentObj.data);
   const apiData = useAppSelector((s) => s.layoutReducer.apiData);
   const sections = useMemo(() => sectionList(input), [input]);
 
-  useEffect(() => {
-    const feeds = feedList(sections, contents);
-    if (feeds.length > 0) dispatch(fetchApiData(feeds));
-  }, [dispatch, sections, contents]);
+  const feeds = useMemo(() => feedList(sections, contents), [sections, contents]);
+  useFeedFetches(feeds);
 
   const rows = useMemo(
     () => layoutElements(sections, contents, apiData).flatMap((e) => e.content),

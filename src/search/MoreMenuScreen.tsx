@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { signOutUser } from '@/account/authActions';
@@ -7,7 +7,8 @@ import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import LoadingIndicator from '@/core/LoadingIndicator';
 import type { NavigationItem, ScreenProps, LayoutSection } from '@/core/types';
 import { useParseVariables } from '@/core/useParseVariables';
-import { fetchApiData, fetchConfigAndLayouts } from '@/layout/layoutActions';
+import { fetchConfigAndLayouts } from '@/layout/layoutActions';
+import { useFeedFetches } from '@/layout/useFeedFetches';
 import AppIcon from '@/ui/AppIcon';
 import { Colors } from '@/ui/theme';
 import withSafeArea from '@/ui/withSafeArea';
@@ -127,10 +128,8 @@ function MoreMenuScreen(props: ScreenProps) {
   const refreshing = useAppSelector((s) => s.layoutReducer.refreshing);
   const sections = useMemo(() => asSections(props.sections), [props.sections]);
 
-  useEffect(() => {
-    const feeds = feedItems(sections, content);
-    if (feeds.length > 0) dispatch(fetchApiData(feeds));
-  }, [sections, content, dispatch]);
+  const feeds = useMemo(() => feedItems(sections, content), [sections, content]);
+  useFeedFetches(feeds);
 
   const entries = useMemo(
     () => sections.map((s) => sectionEntries(s, content, apiData)),
