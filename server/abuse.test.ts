@@ -387,16 +387,16 @@ describe('push streams', () => {
     }
   });
 
-  test('revoking a device ends its stream and refuses the next one', async () => {
+  test.each<[string, (d: { token: string; uuid: string }) => Record<string, string>]>([
+    ['by its registration', (d) => ({ uuid: d.uuid })],
+    ['by its token', (d) => ({ token: d.token })],
+  ])('revoking a device %s ends its stream and refuses the next one', async (_n, by) => {
     const s = await service();
     try {
       const d = await pushToken(s, 'push-revoked');
       const stream = await open(s, d.push);
       await stream.read(/connected/);
-      expect((await s.admin('POST', 'admin/revoke', { uuid: d.uuid })).body).toMatchObject({
-        revoked: true,
-        devices: 1,
-      });
+      expect((await s.admin('POST', 'admin/revoke', by(d))).body).toMatchObject({ revoked: true });
       expect((await stream.read()).ended).toBe(true);
       expect((await (await open(s, d.push)).read()).text).toMatch(/not registered/);
     } finally {

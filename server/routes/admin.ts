@@ -62,8 +62,10 @@ export function adminRoutes(app: FastifyInstance, ctx: Ctx): void {
         throw new BadRequest('give one of token, uuid, deviceId, memberId or username');
       const by = given[0];
       if (by === 'token') {
-        const revoked = store.revoke(hashToken(text(b, 'token', 256)));
-        if (!revoked) throw new HttpError(404, 'no such token');
+        const h = hashToken(text(b, 'token', 256));
+        const device = store.registrationByToken(h);
+        if (!store.revoke(h)) throw new HttpError(404, 'no such token');
+        if (device) hub.closeTokens(store.pushTokensOf([device.uuid]));
         return { revoked: true };
       }
       if (by === 'uuid' || by === 'deviceId') {
