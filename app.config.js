@@ -24,6 +24,18 @@ const withoutBackgroundFetch = (config) =>
     return c;
   });
 
+// Store and tester builds talk to Apple's production push service; the rest to its sandbox.
+// EAS names the profile it builds in EAS_BUILD_PROFILE.
+const pushMode = ['preview', 'production'].includes(process.env.EAS_BUILD_PROFILE ?? '')
+  ? 'production'
+  : 'development';
+
+const withPushMode = (plugins = []) =>
+  plugins.map((p) => {
+    const [name, props] = Array.isArray(p) ? p : [p, {}];
+    return name === 'expo-notifications' ? [name, { ...props, mode: pushMode }] : p;
+  });
+
 module.exports = ({ config }) => {
   const build = Number(config.extra?.buildNumber);
   if (!Number.isInteger(build) || build < 1) {
@@ -33,6 +45,7 @@ module.exports = ({ config }) => {
   }
   return withoutBackgroundFetch({
     ...config,
+    plugins: withPushMode(config.plugins),
     ios: { ...config.ios, buildNumber: String(build) },
     android: {
       ...config.android,

@@ -148,6 +148,12 @@ describe('Android project', () => {
     expect(colour('activityBackground')).toBe(colour('splashscreen_background'));
   });
 
+  test('the stored state, tokens among them, stays out of device backups', () => {
+    expect(read('android', 'app', 'src', 'main', 'AndroidManifest.xml')).toMatch(
+      /<application [^>]*android:allowBackup="false"/,
+    );
+  });
+
   test('version name and code come from app.json', () => {
     const gradle = read('android', 'app', 'build.gradle');
     expect(gradle).toMatch(new RegExp(`versionCode ${Number(appJson.extra.buildNumber)}\\b`));
@@ -202,6 +208,34 @@ describe('iOS project', () => {
       plist,
     )?.[1];
     expect(Number(root)).toBe(splash);
+  });
+
+  test('the privacy manifest gives a reason for each system interface the libraries read', () => {
+    const dir = path.dirname(
+      fs
+        .readdirSync(path.join(app, 'ios'), { recursive: true, encoding: 'utf8' })
+        .find((p) => p.endsWith('Info.plist') && !p.includes('Pods')) as string,
+    );
+    const privacy = read('ios', dir, 'PrivacyInfo.xcprivacy');
+    const declared = [
+      ...privacy.matchAll(
+        /<key>NSPrivacyAccessedAPIType<\/key>\s*<string>([^<]*)<\/string>\s*<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>\s*<string>([^<]*)<\/string>/g,
+      ),
+    ].map((m) => `${m[1].replace('NSPrivacyAccessedAPICategory', '')} ${m[2]}`);
+    expect(declared.sort()).toEqual([
+      'DiskSpace E174.1',
+      'FileTimestamp C617.1',
+      'SystemBootTime 35F9.1',
+      'UserDefaults CA92.1',
+    ]);
+  });
+
+  test('a build made here uses the push sandbox', () => {
+    const dir = fs.readdirSync(path.join(app, 'ios')).find((d) => d.endsWith('.xcodeproj'));
+    const name = (dir as string).replace(/\.xcodeproj$/, '');
+    expect(read('ios', name, `${name}.entitlements`)).toMatch(
+      /<key>aps-environment<\/key>\s*<string>development<\/string>/,
+    );
   });
 
   test('version and build come from app.json', () => {
