@@ -1,11 +1,15 @@
 // The layout slice's map work on large stores: a content merge, a nav bar
-// rebuild and a feed normalisation, each against a plain copy of the same map
-// (the floor no update can beat), at two sizes so that linear growth shows.
+// rebuild and a feed normalisation, each against a floor doing the least work
+// the operation needs (a copy of the map for the merge and the normalisation,
+// one read of every layout's type for the nav bar), at two sizes so that
+// linear growth shows.
 import { normaliseFeedItems } from '@/layout/feeds';
 import { navBarFrom, updateMap } from '@/layout/layoutMaps';
 import type { ContentItem, LayoutRecord } from '@/core/types';
 
-export type Row = { name: string; value: number; unit: string; ratio?: number; note?: string };
+import { paired, pairedRow, printRows, type Row } from './benchUtil';
+
+export type { Row };
 
 const SIZES = [10_000, 20_000];
 const INCOMING = 500;
@@ -64,32 +68,25 @@ function feed(n: number): Record<string, unknown> {
   return out;
 }
 
-/** Median time of one call, in milliseconds. */
-function time(fn: () => unknown, rounds = 15): number {
-  for (let i = 0; i < 3; i++) fn();
-  const samples: number[] = [];
-  for (let r = 0; r < rounds; r++) {
-    const start = performance.now();
-    fn();
-    samples.push(performance.now() - start);
-  }
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(samples.length / 2)];
-}
-
 const copy = <T extends object>(map: T) => ({ ...map });
 const round = (v: number) => Math.round(v * 1000) / 1000;
 
-function measure(name: string, size: number, op: () => unknown, floorOf: object): Row {
-  const opMs = time(op);
-  const floorMs = time(() => copy(floorOf));
-  return {
-    name: `${name} @${size}`,
-    value: round(opMs),
-    unit: 'ms',
-    ratio: round(opMs / floorMs),
-    note: `floor ${round(floorMs)} ms`,
-  };
+/** Reads every record's type once, in no particular order: finding one record by its type can do no less. */
+function scanTypes(map: Record<string, { type?: unknown }>): number {
+  let found = 0;
+  for (const k in map) if (map[k]?.type === 'navBar') found += 1;
+  return found;
+}
+
+function measure(
+  name: string,
+  size: number,
+  op: () => unknown,
+  floor: () => unknown,
+  floorText: string,
+): Row {
+  const p = paired(op, floor, 15, 3);
+  return { ...pairedRow(`${name} @${size}`, p, floorText), value: round(p.ms) };
 }
 
 export async function run(): Promise<Row[]> {
@@ -107,20 +104,33 @@ export async function run(): Promise<Row[]> {
         `merge ${INCOMING} into contents`,
         size,
         () => updateMap(held, update, false, true),
-        held,
+        () => copy(held),
+        'one copy of the held map, which a merge that keeps the old state must make',
       ),
       'merge',
     );
     const heldLayouts = layouts(size);
     keep(
-      measure('rebuild nav bar', size, () => navBarFrom(heldLayouts, held), heldLayouts),
+      measure(
+        'rebuild nav bar',
+        size,
+        () => navBarFrom(heldLayouts, held),
+        () => scanTypes(heldLayouts),
+        "reading every layout's type once (the nav bar layout is the last)",
+      ),
       'navBar',
     );
   }
   for (const size of [FEED_ITEMS, ...SIZES]) {
     const body = feed(size);
     keep(
-      measure('normalise feed', size, () => normaliseFeedItems(body), body),
+      measure(
+        'normalise feed',
+        size,
+        () => normaliseFeedItems(body),
+        () => copy(body),
+        'one copy of the reply map, which a normalised list of it must at least read',
+      ),
       'feed',
     );
   }
@@ -136,19 +146,4 @@ export async function run(): Promise<Row[]> {
   return rows;
 }
 
-if (require.main === module) {
-  run().then(
-    (rows) => {
-      for (const r of rows) {
-        const ratio = r.ratio === undefined ? '' : `  ratio ${r.ratio}`;
-        console.log(
-          `${r.name.padEnd(40)} ${String(r.value).padStart(9)} ${r.unit}${ratio}${r.note ? `  (${r.note})` : ''}`,
-        );
-      }
-    },
-    (e: unknown) => {
-      console.error(e);
-      process.exitCode = 1;
-    },
-  );
-}
+if (require.main === module) void run().then(printRows);

@@ -1,13 +1,22 @@
 // Start-up of the web app in headless Chromium: time from page load to the first tab
-// screen drawn, with a signed-in store padded to 5 MB, against the same store unpadded.
-import type { Browser, Page } from 'playwright-core';
+// screen drawn, with a signed-in store padded to 5 MB, against the same store
+// unpadded; then, throttled as a mid-range phone on a mobile network (4 Mbps,
+// 40 ms, CPU x4, through the DevTools protocol), a first visit against
+// downloading the files it loads, and a reload with the 5 MB store against
+// reading and parsing that store. The web export is rebuilt first when it is
+// missing or older than the sources.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser, newPage, PHONE, type Service, startService } from '../e2e/support/env';
-import { median, type Row } from './benchUtil';
+import { median, printRows, type Row } from './benchUtil';
+
+const THROTTLE = { latencyMs: 40, bitsPerSecond: 4_000_000, cpuRate: 4 };
 
 const RUNS = 5;
+const THROTTLED_RUNS = 3;
 const PADDED_BYTES = 5 * 1024 * 1024;
 const FIRST_TAB = '[data-testid="generic-layout"]';
+const FIRST_VISIT = '[data-testid="picker-country"]';
 
 async function selectByLabel(page: Page, testId: string, label: string): Promise<void> {
   const select = page.getByTestId(testId);
@@ -88,43 +97,162 @@ export function padded(text: string, bytes: number): string {
   return JSON.stringify(state);
 }
 
+/** Marks in every page of the context the moment the selector first matches. */
+async function watchFor(context: BrowserContext, selector: string): Promise<void> {
+  // Given as text: the bench runner's compiler wraps named inner functions in a
+  // helper that does not exist in the page.
+  await context.addInitScript(`
+    (() => {
+      const observer = new MutationObserver(() => {
+        if (window.__firstTabAt === undefined && document.querySelector(${JSON.stringify(selector)})) {
+          window.__firstTabAt = performance.now();
+          observer.disconnect();
+        }
+      });
+      // watched from the first node of the document on, before any script of the app runs
+      observer.observe(document, { childList: true, subtree: true });
+    })();
+  `);
+}
+
+const drawnAt = async (page: Page): Promise<number> => {
+  await page.waitForFunction(
+    () => (window as unknown as { __firstTabAt?: number }).__firstTabAt !== undefined,
+    null,
+    { timeout: 120000 },
+  );
+  return page.evaluate(() => (window as unknown as { __firstTabAt: number }).__firstTabAt);
+};
+
+/** The network and processor of a mid-range phone on a mobile network, for this page. */
+async function throttle(context: BrowserContext, page: Page): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: THROTTLE.latencyMs,
+    downloadThroughput: THROTTLE.bitsPerSecond / 8,
+    uploadThroughput: THROTTLE.bitsPerSecond / 8,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpuRate });
+}
+
 /** Milliseconds from the start of navigation until the first tab screen is in the page. */
 async function timeToFirstTab(browser: Browser, service: Service, record: string): Promise<number> {
   const context = await browser.newContext({ viewport: PHONE });
   try {
-    // Given as text: the bench runner's compiler wraps named inner functions in a
-    // helper that does not exist in the page.
-    await context.addInitScript(`
-      (() => {
-        const observer = new MutationObserver(() => {
-          if (window.__firstTabAt === undefined && document.querySelector(${JSON.stringify(FIRST_TAB)})) {
-            window.__firstTabAt = performance.now();
-            observer.disconnect();
-          }
-        });
-        // watched from the first node of the document on, before any script of the app runs
-        observer.observe(document, { childList: true, subtree: true });
-      })();
-    `);
+    await watchFor(context, FIRST_TAB);
     const page = await context.newPage();
     // a page of the same site that does not run the app, to put the record in place
     await page.goto(`${service.url}pages/about.html`, { waitUntil: 'load' });
     await page.evaluate(writeRoot, record);
     await page.goto(service.url, { waitUntil: 'load' });
-    await page.waitForFunction(
-      () => (window as unknown as { __firstTabAt?: number }).__firstTabAt !== undefined,
-      null,
-      {
-        timeout: 60000,
-      },
-    );
-    return page.evaluate(() => (window as unknown as { __firstTabAt: number }).__firstTabAt);
+    return await drawnAt(page);
   } finally {
     await context.close();
   }
 }
 
+/**
+ * A first visit, throttled: navigation to the first screen of a new device,
+ * against fetching the same files (the floor: what the visit must download).
+ */
+async function throttledFirstVisit(
+  browser: Browser,
+  service: Service,
+): Promise<{ ms: number; floorMs: number; bytes: number }> {
+  const context = await browser.newContext({ viewport: PHONE });
+  const files: string[] = [];
+  try {
+    await watchFor(context, FIRST_VISIT);
+    const page = await context.newPage();
+    page.on('response', (r) => {
+      const type = r.request().resourceType();
+      if (
+        r.url().startsWith(service.url) &&
+        ['document', 'script', 'stylesheet', 'font'].includes(type)
+      )
+        files.push(r.url());
+    });
+    await throttle(context, page);
+    await page.goto(service.url, { waitUntil: 'commit' });
+    const ms = await drawnAt(page);
+    await context.close();
+    const fresh = await browser.newContext({ viewport: PHONE });
+    try {
+      const floorPage = await fresh.newPage();
+      await floorPage.goto(`${service.url}pages/about.html`, { waitUntil: 'load' });
+      await throttle(fresh, floorPage);
+      const { took, bytes } = await floorPage.evaluate(async (urls) => {
+        const start = performance.now();
+        const sizes = await Promise.all(
+          urls.map(
+            async (u) => (await (await fetch(u, { cache: 'no-store' })).arrayBuffer()).byteLength,
+          ),
+        );
+        return { took: performance.now() - start, bytes: sizes.reduce((a, b) => a + b, 0) };
+      }, files);
+      // one round trip for the document before the files could be asked for
+      return { ms, floorMs: took + THROTTLE.latencyMs, bytes };
+    } finally {
+      await fresh.close();
+    }
+  } finally {
+    await context.close().catch(() => undefined);
+  }
+}
+
+/**
+ * A reload with the large store, throttled: the app's files come from the
+ * browser's cache; against reading the stored record from IndexedDB and parsing
+ * it on the same slowed processor (the floor: what the reload must do first).
+ */
+async function throttledReload(
+  browser: Browser,
+  service: Service,
+  record: string,
+): Promise<{ ms: number; floorMs: number }> {
+  const context = await browser.newContext({ viewport: PHONE });
+  try {
+    await watchFor(context, FIRST_TAB);
+    const page = await context.newPage();
+    await page.goto(`${service.url}pages/about.html`, { waitUntil: 'load' });
+    await page.evaluate(writeRoot, record);
+    // a first visit fills the cache
+    await page.goto(service.url, { waitUntil: 'load' });
+    await drawnAt(page);
+    await page.goto(`${service.url}pages/about.html`, { waitUntil: 'load' });
+    await page.evaluate(writeRoot, record);
+    await throttle(context, page);
+    const floorMs = await page.evaluate(async () => {
+      const start = performance.now();
+      const text = await new Promise<string>((resolve, reject) => {
+        const req = indexedDB.open('corvane', 1);
+        req.onerror = () => reject(req.error);
+        req.onsuccess = () => {
+          const get = req.result.transaction('kv', 'readonly').objectStore('kv').get('root');
+          get.onsuccess = () => resolve(String(get.result));
+          get.onerror = () => reject(get.error);
+        };
+      });
+      JSON.parse(text);
+      return performance.now() - start;
+    });
+    await page.goto(service.url, { waitUntil: 'commit' });
+    return { ms: await drawnAt(page), floorMs };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Builds the web export when dist/ is missing or older than the sources. */
+async function ensureExport(): Promise<void> {
+  const mod = (await import('../scripts/webExport.mjs')) as { ensureWebExport: () => void };
+  mod.ensureWebExport();
+}
+
 export async function run(): Promise<Row[]> {
+  await ensureExport();
   const service = await startService();
   const browser = await launchBrowser();
   try {
@@ -141,6 +269,25 @@ export async function run(): Promise<Row[]> {
     }
     const base = median(plain);
     const padMb = (large.length / 1024 / 1024).toFixed(1);
+    const ratios = heavy.map((h, i) => h / plain[i]);
+    const visits: { ms: number; floorMs: number; bytes: number }[] = [];
+    const reloads: { ms: number; floorMs: number }[] = [];
+    for (let i = 0; i < THROTTLED_RUNS; i += 1) {
+      visits.push(await throttledFirstVisit(browser, service));
+      reloads.push(await throttledReload(browser, service, large));
+    }
+    const throttled = `${THROTTLE.bitsPerSecond / 1e6} Mbps, ${THROTTLE.latencyMs} ms, CPU x${THROTTLE.cpuRate}`;
+    const row = (name: string, runs: { ms: number; floorMs: number }[], floor: string): Row => {
+      const r = runs.map((x) => x.ms / x.floorMs);
+      return {
+        name,
+        value: Number(median(runs.map((x) => x.ms)).toFixed(1)),
+        unit: 'ms',
+        ratio: median(r),
+        spread: [Math.min(...r), Math.max(...r)],
+        note: `floor: ${floor}, ${median(runs.map((x) => x.floorMs)).toFixed(0)} ms; median of ${runs.length}`,
+      };
+    };
     return [
       {
         name: 'page load to first tab screen, signed-in store as stored',
@@ -152,9 +299,20 @@ export async function run(): Promise<Row[]> {
         name: `page load to first tab screen, store of ${padMb} MB`,
         value: Number(median(heavy).toFixed(1)),
         unit: 'ms',
-        ratio: median(heavy) / base,
-        note: `median of ${RUNS}; ratio against the store as stored`,
+        ratio: median(ratios),
+        spread: [Math.min(...ratios), Math.max(...ratios)],
+        note: `floor: the same start with the store as stored; median of ${RUNS}`,
       },
+      row(
+        `first visit to first screen, ${throttled}`,
+        visits,
+        `downloading the ${(visits[0].bytes / 1024).toFixed(0)} kB of files it loads, same throttle`,
+      ),
+      row(
+        `reload to first tab screen, store of ${padMb} MB, ${throttled}`,
+        reloads,
+        'reading and parsing the stored record, same throttle',
+      ),
     ];
   } finally {
     await browser.close();
@@ -163,16 +321,8 @@ export async function run(): Promise<Row[]> {
 }
 
 if (require.main === module) {
-  run().then(
-    (rows) => {
-      for (const r of rows) {
-        const ratio = r.ratio === undefined ? '' : `  (ratio ${r.ratio.toFixed(3)})`;
-        console.log(`${r.name}: ${r.value} ${r.unit}${ratio}${r.note ? `  - ${r.note}` : ''}`);
-      }
-    },
-    (err: unknown) => {
-      console.error(err);
-      process.exitCode = 1;
-    },
-  );
+  run().then(printRows, (err: unknown) => {
+    console.error(err);
+    process.exitCode = 1;
+  });
 }
