@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { fetchCommitteesSuccess } from './directoryReducer';
+import CommitteeDetailsScreen from './CommitteeDetailsScreen';
 import DirectoryScreen from './DirectoryScreen';
 import { committeesPayload } from './directorySync';
 import { directoryState, pushedParams, showInApp } from './directoryTestApp';
@@ -201,5 +202,45 @@ describe('MemberAvatar', () => {
     expect(screen.queryByTestId('member-avatar-text')).toBeNull();
     fireEvent(photo, 'error', { nativeEvent: { error: 'gone' } });
     expect(screen.getByTestId('member-avatar-text').props.children).toBe('AB');
+  });
+});
+
+describe('names from the service are ordinary names on the screens', () => {
+  const NAMES = ['constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf', 'prototype'];
+
+  const held = (name: string) =>
+    directoryState(
+      [
+        { id: name, type: 2, category: name, name: `${name} - ${name}` },
+        { id: 1, type: 2, category: name, name: 'Welfare - Food' },
+      ],
+      [
+        {
+          id: name,
+          content: [{ role: 'Member', members: [{ ID: name, forename: 'Ada', Surname: name }] }],
+        },
+      ],
+    );
+
+  // the state as built by the reducers, and as restored from storage (plain objects)
+  test.each(
+    NAMES.flatMap((n) => [
+      [n, 'built'],
+      [n, 'restored'],
+    ]),
+  )('"%s" as a category, committee group, committee id and member ID (%s)', (name, how) => {
+    const built = held(name);
+    const state = how === 'built' ? built : (JSON.parse(JSON.stringify(built)) as typeof built);
+    const before = Object.getOwnPropertyNames(Object.prototype).sort();
+    const { view } = showInApp(<DirectoryScreen />, state);
+    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([name]);
+    expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual(['Welfare', name]);
+    view.unmount();
+    showInApp(
+      <CommitteeDetailsScreen name={name} description="" committeeId={name} item={{ id: name }} />,
+      state,
+    );
+    expect(screen.getByText(`Ada ${name}`)).toBeTruthy();
+    expect(Object.getOwnPropertyNames(Object.prototype).sort()).toEqual(before);
   });
 });

@@ -1,6 +1,6 @@
 import { orderedKeys } from '@/core/keyOrder';
 
-import type { Committee } from './directoryReducer';
+import { dict, heldIn, type Committee } from './directoryReducer';
 
 const SEPARATOR = ' - ';
 
@@ -12,13 +12,16 @@ type CommitteeGroup = { name: string; committees: [string, Committee][] };
  * display name. Groups follow the key order of their names.
  */
 export function groupCommittees(held: [string, Committee][]): CommitteeGroup[] {
-  const groups: Record<string, [string, Committee][]> = {};
+  // Group names come from the service: "constructor" is a group like any other.
+  const groups = dict<[string, Committee][]>();
   for (const [key, committee] of held) {
     const name = String(committee.name ?? '');
     const parts = name.split(SEPARATOR);
     const group = parts.length >= 2 ? parts[0] : name;
     const display = parts.length >= 2 ? parts[1] : name;
-    (groups[group] ??= []).push([key, { ...committee, name: display }]);
+    const list = heldIn(groups, group);
+    if (list) list.push([key, { ...committee, name: display }]);
+    else groups[group] = [[key, { ...committee, name: display }]];
   }
   return orderedKeys(groups).map((name) => ({ name, committees: groups[name] }));
 }
