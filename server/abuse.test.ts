@@ -267,6 +267,45 @@ describe('sign-in under guessing', () => {
     }
   });
 
+  test('sign-ins of any outcome from one address are limited, so right passwords cannot hog the checks', async () => {
+    const c = clock();
+    const s = await service({
+      now: c.now,
+      limits: { signIn: { ...limits.signIn, attempts: { burst: 3, perHour: 60 } } },
+    });
+    try {
+      const { uuid } = await s.register();
+      const auths = [];
+      for (let i = 0; i < 4; i++) auths.push((await attempt(s, uuid, 'veluna-demo')).body.auth);
+      expect(auths).toEqual([1, 1, 1, 0]);
+      const other = await s.post(
+        'api/auth',
+        { type: 'auth', username: 'member', password: 'veluna-demo', uuid },
+        from('10.4.0.9'),
+      );
+      expect(other.body.auth).toBe(1);
+      c.advance(60_000);
+      expect((await attempt(s, uuid, 'veluna-demo')).body.auth).toBe(1);
+    } finally {
+      await s.close();
+    }
+  });
+
+  test('a device keeps its five latest member tokens', async () => {
+    const s = await service();
+    try {
+      const { uuid } = await s.register();
+      const tokens: string[] = [];
+      for (let i = 0; i < 6; i++) tokens.push((await attempt(s, uuid, 'veluna-demo')).body.token);
+      const statuses = [];
+      for (const token of tokens)
+        statuses.push((await s.post('api/m/messages', { type: 'messages', token })).status);
+      expect(statuses).toEqual([511, 200, 200, 200, 200, 200]);
+    } finally {
+      await s.close();
+    }
+  });
+
   test('guesses sent all at once are counted as they arrive', async () => {
     const s = await service({ limits });
     try {

@@ -21,6 +21,8 @@ export interface Limits {
     perRegistration: ThrottleRule;
     perUser: ThrottleRule;
     perAddress: ThrottleRule;
+    /** Attempts of any outcome from one client address. */
+    attempts: { burst: number; perHour: number };
     checking: number;
     waiting: number;
   };
@@ -44,6 +46,7 @@ export const DEFAULT_LIMITS: Limits = {
     perRegistration: { free: 5, firstMs: 1000, maxMs: 5 * MINUTE, forgetMs: 60 * MINUTE },
     perUser: { free: 10, firstMs: 1000, maxMs: 5 * MINUTE, forgetMs: 60 * MINUTE },
     perAddress: { free: 30, firstMs: 1000, maxMs: 5 * MINUTE, forgetMs: 60 * MINUTE },
+    attempts: { burst: 30, perHour: 300 },
     // Each check takes a worker thread for tens of milliseconds; the rest stay for files.
     checking: 2,
     waiting: 32,

@@ -74,6 +74,9 @@ export function formatMark(dbId: string, rev: number): string {
 /** Push tokens kept per registration: the current one and the one before, while a change settles. */
 const PUSH_TOKENS_PER_DEVICE = 2;
 
+/** Member tokens kept per registration: a few, for tabs that signed in one after another. */
+const SESSIONS_PER_DEVICE = 5;
+
 export class Store {
   readonly db: Database.Database;
   readonly dbId: string;
@@ -334,6 +337,13 @@ export class Store {
         'INSERT INTO sessions (token_hash, uuid, member_id, username, created, last_used) VALUES (?, ?, ?, ?, ?, ?)',
       )
       .run(s.tokenHash, s.uuid, s.memberId, s.username, s.now, s.now);
+    // A device holds one member token at a time; older ones of the registration are left behind.
+    this.db
+      .prepare(
+        `DELETE FROM sessions WHERE uuid = ? AND token_hash NOT IN
+         (SELECT token_hash FROM sessions WHERE uuid = ? ORDER BY created DESC, rowid DESC LIMIT ?)`,
+      )
+      .run(s.uuid, s.uuid, SESSIONS_PER_DEVICE);
   }
 
   sessionByToken(tokenHash: string): Session | undefined {

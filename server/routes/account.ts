@@ -56,6 +56,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     user: new FailureThrottle(signIn.perUser, ctx.now),
     address: new FailureThrottle(signIn.perAddress, ctx.now),
   };
+  const attempts = new RateLimiter(signIn.attempts.burst, signIn.attempts.perHour, ctx.now);
   const checking = new Gate(signIn.checking, signIn.waiting);
 
   app.post(REGISTRATION_PATH, { bodyLimit: SMALL_BODY }, async (req, reply) => {
@@ -136,6 +137,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     // A key that failed too often waits, and its password is not even checked.
     const wait = Math.max(...keys.map(([t, k]) => t.wait(k)));
     if (wait > 0) return refuse(tooManyTries(wait));
+    // Right passwords cost a check too: one address cannot keep the checks to itself.
+    const turn = attempts.take(req.ip);
+    if (turn > 0) return refuse(tooManyTries(turn * 1000));
     // Counted as failed until it succeeds, so that attempts sent at once count too.
     for (const [t, k] of keys) t.fail(k);
     const reg = store.registration(uuid);
