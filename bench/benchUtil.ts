@@ -34,8 +34,9 @@ const clock = (fn: () => unknown) => {
 };
 
 /**
- * Times a path and its floor in alternating rounds, so a busy moment of the
- * machine or a collection pause falls on both alike; the first rounds warm up.
+ * Times a path and its floor in alternating rounds, each going first every
+ * other round, so a busy moment of the machine or a collection pause left by
+ * the one before falls on both alike; the first rounds warm up.
  */
 export function paired(
   measured: () => unknown,
@@ -46,8 +47,10 @@ export function paired(
   const ms: number[] = [];
   const floors: number[] = [];
   for (let r = -warm; r < rounds; r++) {
+    const floorFirst = r % 2 !== 0;
+    const f0 = floorFirst ? clock(floor) : 0;
     const m = clock(measured);
-    const f = clock(floor);
+    const f = floorFirst ? f0 : clock(floor);
     if (r < 0) continue;
     ms.push(m);
     floors.push(f);
@@ -64,10 +67,12 @@ export async function pairedAsync(
   const ms: number[] = [];
   const floors: number[] = [];
   for (let r = -warm; r < rounds; r++) {
+    const floorFirst = r % 2 !== 0;
+    const f0 = floorFirst ? clock(floor) : 0;
     const t = performance.now();
     await measured();
     const m = performance.now() - t;
-    const f = clock(floor);
+    const f = floorFirst ? f0 : clock(floor);
     if (r < 0) continue;
     ms.push(m);
     floors.push(f);

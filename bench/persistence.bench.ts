@@ -108,7 +108,7 @@ export async function run(): Promise<Row[]> {
   const restore = await pairedAsync(
     () => restoreState(storage, state),
     () => JSON.parse(text),
-    15,
+    31,
   );
 
   return [
