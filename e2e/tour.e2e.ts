@@ -73,9 +73,6 @@ async function drawn(page: Page, mark: Locator): Promise<void> {
   expect(await top(mark).isVisible()).toBe(true);
 }
 
-// White on the organisation's teal (#00A19A, and whatever colours the service
-// sends) is below the contrast ratio axe asks for; the colours are the
-// service's to choose, so contrast is left out of this check.
 // Given as text: the test transpiler would otherwise rewrite the async function
 // into helpers that do not exist in the page.
 // A row cut off by the edge of its list shows only part of its text, which axe
@@ -83,7 +80,6 @@ async function drawn(page: Page, mark: Locator): Promise<void> {
 const AXE_RUN = `(async () => {
   const serious = (r) => r.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .filter((v) => v.id !== 'color-contrast')
     .map((v) => v.id + ': ' + v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(', '));
   const all = await axe.run(document, {
     resultTypes: ['violations'],

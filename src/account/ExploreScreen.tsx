@@ -5,6 +5,7 @@ import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { Routes } from '@/core/routes';
 import LoadingIndicator from '@/core/LoadingIndicator';
 import type { ScreenProps } from '@/core/types';
+import { readableOn } from '@/ui/contrast';
 import AppButton from '@/ui/AppButton';
 import { buttonStyles, sharedStyles } from '@/ui/theme';
 
@@ -96,7 +97,7 @@ export default function ExploreScreen({ navigation }: ScreenProps) {
             style={styles.logo}
             accessibilityIgnoresInvertColors
           />
-          <Text style={[sharedStyles.h1, sharedStyles.white, styles.welcome]}>
+          <Text style={[sharedStyles.h1, { color: readableOn(themeColor) }, styles.welcome]}>
             {lang.WELCOME_MESSAGE}
           </Text>
           <RegistrationPicker
@@ -104,6 +105,7 @@ export default function ExploreScreen({ navigation }: ScreenProps) {
             choices={countries}
             value={selection.country}
             onChange={chooseCountry}
+            background={themeColor}
             testID="picker-country"
           />
           <RegistrationPicker
@@ -111,6 +113,7 @@ export default function ExploreScreen({ navigation }: ScreenProps) {
             choices={options.regions}
             value={selection.region}
             onChange={chooseRegion}
+            background={themeColor}
             testID="picker-region"
           />
           <RegistrationPicker
@@ -118,6 +121,7 @@ export default function ExploreScreen({ navigation }: ScreenProps) {
             choices={options.meravans}
             value={selection.meravan}
             onChange={chooseMeravan}
+            background={themeColor}
             testID="picker-meravan"
           />
           <RegistrationPicker
@@ -125,6 +129,7 @@ export default function ExploreScreen({ navigation }: ScreenProps) {
             choices={options.languages}
             value={selection.lang}
             onChange={chooseLang}
+            background={themeColor}
             testID="picker-language"
           />
           <AppButton

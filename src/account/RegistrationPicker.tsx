@@ -3,13 +3,16 @@ import { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '@/core/hooks';
+import { legibleTint, readableOn } from '@/ui/contrast';
 import AppIcon from '@/ui/AppIcon';
-import { sharedStyles } from '@/ui/theme';
+import { Colors, sharedStyles } from '@/ui/theme';
 
 import { isChosen, type Choice, type ChoiceId } from './registrationChoices';
 
 type RegistrationPickerProps = {
   heading: string;
+  /** the colour the field's heading is drawn on */
+  background?: string;
   choices: Choice[];
   value: ChoiceId;
   onChange: (id: ChoiceId) => void;
@@ -29,6 +32,7 @@ function promptText(select: string, heading: string): string {
  */
 export default function RegistrationPicker({
   heading,
+  background = Colors.THEME_DEFAULT,
   choices,
   value,
   onChange,
@@ -67,9 +71,9 @@ export default function RegistrationPicker({
 
   return (
     <View style={styles.box}>
-      <Text style={[sharedStyles.h3, sharedStyles.white]}>
+      <Text style={[sharedStyles.h3, { color: readableOn(background) }]}>
         {heading}
-        <Text style={sharedStyles.required}> * </Text>
+        <Text style={{ color: legibleTint(sharedStyles.required.color, background) }}> * </Text>
       </Text>
       {Platform.OS === 'ios' ? (
         // iOS draws its picker as a wheel: show a field that opens it in a popup titled by the heading.

@@ -1,9 +1,12 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { sharedStyles } from '@/ui/theme';
+import { legibleTint, readableOn } from '@/ui/contrast';
+import { Colors, sharedStyles } from '@/ui/theme';
 
 type SignInFieldProps = {
   heading: string;
+  /** the colour the field's heading is drawn on */
+  background?: string;
   value: string;
   onChange: (text: string) => void;
   secure?: boolean;
@@ -12,6 +15,7 @@ type SignInFieldProps = {
 
 export default function SignInField({
   heading,
+  background = Colors.THEME_DEFAULT,
   value,
   onChange,
   secure = false,
@@ -19,9 +23,9 @@ export default function SignInField({
 }: SignInFieldProps) {
   return (
     <View style={styles.box}>
-      <Text style={[sharedStyles.h3, sharedStyles.white]}>
+      <Text style={[sharedStyles.h3, { color: readableOn(background) }]}>
         {heading}
-        <Text style={sharedStyles.required}> * </Text>
+        <Text style={{ color: legibleTint(sharedStyles.required.color, background) }}> * </Text>
       </Text>
       <TextInput
         style={styles.input}

@@ -6,14 +6,13 @@ import { AppConstants } from '@/core/constants';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import type { ScreenProps, JurisdictionEntry } from '@/core/types';
 import HtmlContent from '@/layout/LazyHtmlContent';
+import { readableOn } from '@/ui/contrast';
 import AppButton from '@/ui/AppButton';
 import { buttonStyles, Colors, sharedStyles } from '@/ui/theme';
 
 import { signInUser } from './authActions';
 import { setTokenLocal } from './authReducer';
 import SignInField from './SignInField';
-
-const WHITE = '#ffffff';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
@@ -42,6 +41,7 @@ export default function SignInScreen(_props: ScreenProps) {
     Array.isArray(jurisdictionData) ? jurisdictionData : [],
     jurisdictionId,
   );
+  const ink = readableOn(background);
   const logo = text(authObj.logo);
   const canSignIn = username !== '' && password !== '';
 
@@ -78,13 +78,14 @@ export default function SignInScreen(_props: ScreenProps) {
               accessibilityIgnoresInvertColors
             />
           ) : null}
-          <Text style={[sharedStyles.h1, sharedStyles.white, styles.title]}>
+          <Text style={[sharedStyles.h1, { color: ink }, styles.title]}>
             {text(authObj.login_title_text)}
           </Text>
           <SignInField
             heading={text(authObj.login_username_text)}
             value={username}
             onChange={setUsername}
+            background={background}
             testID="sign-in-username"
           />
           <SignInField
@@ -92,16 +93,18 @@ export default function SignInScreen(_props: ScreenProps) {
             value={password}
             onChange={setPassword}
             secure
+            background={background}
             testID="sign-in-password"
           />
           <View style={styles.html}>
-            <HtmlContent html={text(authObj.forgot_password_text)} size="small" color={WHITE} />
+            <HtmlContent html={text(authObj.forgot_password_text)} size="small" color={ink} linkColor={ink} />
           </View>
           <View style={styles.html}>
             <HtmlContent
-              html={`<p style="color:${WHITE}">${text(authObj.register_text)}</p>`}
+              html={`<p style="color:${ink}">${text(authObj.register_text)}</p>`}
               size="small"
-              color={WHITE}
+              color={ink}
+              linkColor={ink}
             />
           </View>
           <AppButton

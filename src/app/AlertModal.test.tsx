@@ -3,6 +3,7 @@ import { Modal, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { createAppStore } from '@/app/store';
+import { DARK_TEXT } from '@/ui/contrast';
 import { buttonStyles, Colors } from '@/ui/theme';
 
 import AlertModal from './AlertModal';
@@ -47,9 +48,10 @@ const withButtons = (buttons: AlertButton[] | undefined): ModalObj => ({
 });
 
 describe('which buttons show, in which colours', () => {
-  const primary = { bg: VARIANT, txt: 'white' };
-  const grey = { bg: Colors.ALERT_BUTTON_DEFAULT, txt: 'white' };
-  const red = { bg: Colors.ALERT_BUTTON_DANGER, txt: 'white' };
+  // titles are white or dark by their contrast with the button
+  const primary = { bg: VARIANT, txt: DARK_TEXT };
+  const grey = { bg: Colors.ALERT_BUTTON_DEFAULT, txt: DARK_TEXT };
+  const red = { bg: Colors.ALERT_BUTTON_DANGER, txt: DARK_TEXT };
   const simple = { bg: 'white', txt: 'black' };
 
   test.each<[string, AlertButton[] | undefined, { title: string; bg: string; txt: string }[]]>([

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import HtmlContent from '@/layout/LazyHtmlContent';
+import { readableOn } from '@/ui/contrast';
 import { breakpointsFor } from '@/ui/responsive';
 import AppButton from '@/ui/AppButton';
 import { buttonStyles, Colors, isButtonStyleKey, type ButtonStyle } from '@/ui/theme';
@@ -37,7 +38,7 @@ function alertButtons(modalObj: ModalObj, variantColor: string, okLabel: string)
     return {
       button,
       title: String(button.title),
-      colours: onVariant ? { bgColor: variantColor, txtColor: base.txtColor } : base,
+      colours: onVariant ? { bgColor: variantColor, txtColor: readableOn(variantColor) } : base,
     };
   });
 }

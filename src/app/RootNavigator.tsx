@@ -25,8 +25,9 @@ import { prepareSearchInIdleTime } from '@/search/searchPreparation';
 import { registerAppScreens } from '@/app/screens';
 import { AppStatusBar } from '@/platform/statusBar';
 import { postStatsToServer, statsAppActive, statsAppInactive } from '@/stats/statsActions';
+import { readableOn } from '@/ui/contrast';
 import AppIcon from '@/ui/AppIcon';
-import { Colors, sharedStyles } from '@/ui/theme';
+import { sharedStyles } from '@/ui/theme';
 
 import { AppConstants } from '@/core/constants';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
@@ -97,18 +98,18 @@ function LogoTitle({ logo }: { logo: LogoSource }) {
   );
 }
 
-function DoneButton({ onPress }: { onPress: () => void }) {
+function DoneButton({ onPress, color }: { onPress: () => void; color: string }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel="Done" onPress={onPress} hitSlop={8}>
-      <Text style={styles.done}>Done</Text>
+      <Text style={[styles.done, { color }]}>Done</Text>
     </Pressable>
   );
 }
 
-function BackButton({ onPress }: { onPress: () => void }) {
+function BackButton({ onPress, color }: { onPress: () => void; color: string }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onPress} hitSlop={8}>
-      <AppIcon name="arrow-back" style={styles.back} />
+      <AppIcon name="arrow-back" style={{ color }} />
     </Pressable>
   );
 }
@@ -160,6 +161,7 @@ export default function RootNavigator() {
     if (signedIn && lacksConfigAddress(configNodes)) dispatch(signOutUser(true));
   }, [dispatch, configNodes, signedIn]);
 
+  const tint = readableOn(themeColor);
   const linking = useMemo(() => buildLinking(navBar), [navBar]);
 
   const modalOptions = useMemo(
@@ -167,12 +169,12 @@ export default function RootNavigator() {
       headerShown: true,
       headerStyle: { backgroundColor: themeColor },
       headerTitleAlign: 'center',
-      headerTintColor: Colors.CONTRAST,
+      headerTintColor: tint,
       headerBackTitle: 'Done',
       headerShadowVisible: false,
       headerTitle: () => <LogoTitle logo={logo} />,
     }),
-    [themeColor, logo],
+    [themeColor, logo, tint],
   );
 
   return (
@@ -195,7 +197,7 @@ export default function RootNavigator() {
                 component={ScreenResolver}
                 options={({ navigation }) => ({
                   ...modalOptions,
-                  headerLeft: () => <DoneButton onPress={() => navigation.goBack()} />,
+                  headerLeft: () => <DoneButton color={tint} onPress={() => navigation.goBack()} />,
                 })}
               />
               {/* The modal has no tab stack of its own: what its screen opens is pushed here, over it. */}
@@ -205,7 +207,7 @@ export default function RootNavigator() {
                 options={({ navigation }) => ({
                   ...modalOptions,
                   headerBackTitle: '  ',
-                  headerLeft: () => <BackButton onPress={() => navigation.goBack()} />,
+                  headerLeft: () => <BackButton color={tint} onPress={() => navigation.goBack()} />,
                 })}
               />
             </Stack.Group>
@@ -223,6 +225,5 @@ export default function RootNavigator() {
 
 const styles = StyleSheet.create({
   logo: { width: 160, height: 36 },
-  done: { color: Colors.CONTRAST, fontSize: 17, paddingHorizontal: 8 },
-  back: { color: Colors.CONTRAST },
+  done: { fontSize: 17, paddingHorizontal: 8 },
 });

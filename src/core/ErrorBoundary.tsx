@@ -2,6 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { logLine } from '@/platform/log';
+import { readableOn } from '@/ui/contrast';
 import AppButton from '@/ui/AppButton';
 import { buttonStyles } from '@/ui/theme';
 
@@ -137,13 +138,15 @@ function ErrorScreen({ error, clear }: { error: string | true; clear: () => void
         resizeMode="contain"
         accessibilityIgnoresInvertColors
       />
-      <Text style={styles.text}>{label('ERROR_BOUNDARY_DES')}</Text>
+      <Text style={[styles.text, { color: readableOn(themeColor) }]}>
+        {label('ERROR_BOUNDARY_DES')}
+      </Text>
       <AppButton title={label('REFRESH')} {...buttonStyles.simple} onPress={refresh} />
       <AppButton title={label('SIGN_OUT')} {...buttonStyles.danger} onPress={signOut} />
       <AppButton
         title={label('MORE_INFO')}
         bgColor={themeColor}
-        txtColor="white"
+        txtColor={readableOn(themeColor)}
         onPress={moreInfo}
       />
     </View>

@@ -8,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { readableOn } from '@/ui/contrast';
 import { Colors } from '@/ui/theme';
 
 type DirectoryCardProps = {
@@ -37,7 +38,10 @@ export default function DirectoryCard({
       <View style={[styles.content, contentStyle]}>
         {hasTitle && (
           <View style={[styles.titleBar, { backgroundColor: themeColor }, titleStyle]}>
-            <Text style={[styles.title, titleTextStyle]} numberOfLines={2}>
+            <Text
+              style={[styles.title, { color: readableOn(themeColor) }, titleTextStyle]}
+              numberOfLines={2}
+            >
               {String(title).toUpperCase()}
             </Text>
           </View>

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { gapAfter } from '@/core/textGap';
 import { NetworkImage } from '@/platform/image';
+import { Colors } from '@/ui/theme';
 
 import type { Member } from './directoryReducer';
 import { initialsOf } from './memberNames';
@@ -62,7 +63,7 @@ export default function MemberAvatar({
 }
 
 const styles = StyleSheet.create({
-  circle: { backgroundColor: 'gray', borderColor: 'white', overflow: 'hidden' },
+  circle: { backgroundColor: Colors.CAPTION, borderColor: 'white', overflow: 'hidden' },
   textLayer: {
     position: 'absolute',
     top: 0,

@@ -23,5 +23,5 @@ export default function SearchBarButton({ style }: { style?: StyleProp<ViewStyle
 }
 
 const styles = StyleSheet.create({
-  text: { color: Colors.ICON_INACTIVE, marginTop: 10 },
+  text: { color: Colors.CAPTION, marginTop: 10 },
 });

@@ -9,6 +9,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppSelector } from '@/core/hooks';
 import LoadingIndicator from '@/core/LoadingIndicator';
 import { tabRouteName, type TabParamList, type TabRouteParams } from '@/core/routes';
+import { LARGE_RATIO, legibleTint } from '@/ui/contrast';
 import AppIcon from '@/ui/AppIcon';
 import { Colors, sharedStyles, sideTabWidth } from '@/ui/theme';
 
@@ -90,7 +91,11 @@ function SideTabDrawer({ state, navigation, routes, themeColor }: SideTabDrawerP
             <AppIcon
               name={r.icon}
               type={r.iconLibrary}
-              style={{ color: active ? themeColor : Colors.ICON_INACTIVE }}
+              style={{
+                color: active
+                  ? legibleTint(themeColor, 'white', LARGE_RATIO)
+                  : Colors.ICON_INACTIVE,
+              }}
             />
             <Text
               style={[
@@ -123,7 +128,7 @@ export default function TabNavigation() {
       headerShown: false,
       tabBarPosition: side ? 'left' : 'bottom',
       tabBarLabelPosition: 'below-icon',
-      tabBarActiveTintColor: themeColor,
+      tabBarActiveTintColor: legibleTint(themeColor, 'white', LARGE_RATIO),
       tabBarInactiveTintColor: Colors.ICON_INACTIVE,
     }),
     [side, themeColor],
@@ -159,7 +164,11 @@ export default function TabNavigation() {
               <AppIcon
                 name={r.icon}
                 type={r.iconLibrary}
-                style={{ color: focused ? themeColor : Colors.ICON_INACTIVE }}
+                style={{
+                  color: focused
+                    ? legibleTint(themeColor, 'white', LARGE_RATIO)
+                    : Colors.ICON_INACTIVE,
+                }}
               />
             ),
           }}

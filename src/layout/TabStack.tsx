@@ -7,6 +7,7 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { useAppSelector } from '@/core/hooks';
 import { Routes, type TabParamList, type TabStackParamList } from '@/core/routes';
+import { readableOn } from '@/ui/contrast';
 import AppIcon from '@/ui/AppIcon';
 import { Colors, sharedStyles, sideTabWidth } from '@/ui/theme';
 
@@ -47,15 +48,17 @@ type TabStackProps = { route: RouteProp<TabParamList, string> };
 export default function TabStack({ route }: TabStackProps) {
   // Read once, when the tab's first screen is created.
   const { logo, themeColor, ...initialParams } = route.params ?? {};
+  const header = themeColor || Colors.THEME_DEFAULT;
+  const tint = readableOn(header);
   return (
     <Stack.Navigator
       screenOptions={({ navigation }: NativeStackScreenProps<TabStackParamList>) => ({
         headerShown: true,
         headerTitleAlign: 'center',
         headerTitle: () => <HeaderLogo logo={logo} />,
-        headerStyle: { backgroundColor: themeColor || Colors.THEME_DEFAULT },
+        headerStyle: { backgroundColor: header },
         headerShadowVisible: false,
-        headerTintColor: Colors.CONTRAST,
+        headerTintColor: tint,
         headerBackTitle: '  ',
         headerLeft: ({ canGoBack }) =>
           canGoBack ? (
@@ -66,7 +69,7 @@ export default function TabStack({ route }: TabStackProps) {
               onPress={() => navigation.goBack()}
               testID="stack-back"
             >
-              <AppIcon name="arrow-back" style={styles.back} />
+              <AppIcon name="arrow-back" style={{ color: tint }} />
             </Pressable>
           ) : null,
       })}
@@ -82,5 +85,4 @@ export default function TabStack({ route }: TabStackProps) {
 
 const styles = StyleSheet.create({
   logo: { height: TITLE_HEIGHT - 8, marginTop: 2, marginBottom: 6 },
-  back: { color: Colors.CONTRAST },
 });

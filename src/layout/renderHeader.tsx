@@ -3,6 +3,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { publicSiteBaseUrl } from '@/core/registrationAddress';
 import { onShare } from '@/core/appActions';
 import type { AppDispatch } from '@/core/store';
+import { LARGE_RATIO, legibleTint } from '@/ui/contrast';
 import AppButton from '@/ui/AppButton';
 import { Colors } from '@/ui/theme';
 
@@ -51,7 +52,11 @@ export default function renderHeader(
       </Text>
       {hasMeta ? (
         <View style={styles.metaRow}>
-          <Text style={[styles.meta, { color: metaColor }]} numberOfLines={1} testID="content-meta">
+          <Text
+            style={[styles.meta, { color: legibleTint(metaColor) }]}
+            numberOfLines={1}
+            testID="content-meta"
+          >
             {metaLine(authors, microsites, date)}
           </Text>
           <View style={styles.share}>
@@ -59,7 +64,7 @@ export default function renderHeader(
               <AppButton
                 icon={SHARE_ICON}
                 bgColor="transparent"
-                txtColor={metaColor}
+                txtColor={legibleTint(metaColor, 'white', LARGE_RATIO)}
                 accessibilityLabel="Share"
                 testID="share-button"
                 style={styles.shareButton}

@@ -10,6 +10,7 @@ import {
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import { gapAfter } from '@/core/textGap';
+import { LARGE_RATIO, readableOn } from '@/ui/contrast';
 import AppIcon from '@/ui/AppIcon';
 import { Colors } from '@/ui/theme';
 
@@ -55,8 +56,8 @@ function ActionPanel({ icon, caption, color, uncovered, onPress, testID }: Panel
       style={[styles.panel, { backgroundColor: color }]}
       testID={testID}
     >
-      <AppIcon name={icon} size={24} style={styles.panelIcon} />
-      <Text style={styles.panelCaption}>{caption}</Text>
+      <AppIcon name={icon} size={24} style={{ color: readableOn(color, LARGE_RATIO) }} />
+      <Text style={[styles.panelCaption, { color: readableOn(color) }]}>{caption}</Text>
     </Pressable>
   );
 }
@@ -204,6 +205,5 @@ const styles = StyleSheet.create({
   preview: { color: Colors.TITLE },
   chevron: { color: Colors.ICON_INACTIVE, marginRight: 12 },
   panel: { width: 80, alignItems: 'center', justifyContent: 'center' },
-  panelIcon: { color: 'white' },
-  panelCaption: { color: 'white', fontSize: 10, marginTop: 4 },
+  panelCaption: { fontSize: 10, marginTop: 4 },
 });

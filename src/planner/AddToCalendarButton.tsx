@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { alertModalOpen } from '@/core/appActions';
 import { AppConstants } from '@/core/constants';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { LARGE_RATIO, legibleTint } from '@/ui/contrast';
 import AppIcon from '@/ui/AppIcon';
 import { Colors } from '@/ui/theme';
 
@@ -62,7 +63,7 @@ export default function AddToCalendarButton({ event }: { event: CalendarEventInp
       <AppIcon
         name={AppConstants.actionTypes.CALENDAR_OUTLINE}
         size={15}
-        style={{ color: added ? themeColor : Colors.BODY }}
+        style={{ color: added ? legibleTint(themeColor, 'white', LARGE_RATIO) : Colors.BODY }}
       />
       <Pressable
         onPress={onPress}
@@ -73,7 +74,12 @@ export default function AddToCalendarButton({ event }: { event: CalendarEventInp
         testID={`calendar-button-${String(event.id)}`}
         style={styles.press}
       >
-        <Text style={[styles.text, added ? { color: themeColor, fontWeight: 'bold' } : null]}>
+        <Text
+          style={[
+            styles.text,
+            added ? { color: legibleTint(themeColor), fontWeight: 'bold' } : null,
+          ]}
+        >
           {text.toUpperCase()}
         </Text>
       </Pressable>

@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { readableOn } from '@/ui/contrast';
 import { Colors } from '@/ui/theme';
 
 import { ALL } from './agendaDays';
@@ -21,12 +22,8 @@ export default function FilterChips({ tags, selected, variantColor, onPress }: P
     >
       {tags.map((tag) => {
         const on = selected.includes(tag);
-        const fill = on
-          ? {
-              backgroundColor: tag === ALL ? Colors.ICON_INACTIVE : variantColor,
-              borderColor: tag === ALL ? Colors.ICON_INACTIVE : variantColor,
-            }
-          : null;
+        const chip = tag === ALL ? Colors.ALERT_BUTTON_DEFAULT : variantColor;
+        const fill = on ? { backgroundColor: chip, borderColor: chip } : null;
         return (
           <Pressable
             key={tag}
@@ -37,7 +34,9 @@ export default function FilterChips({ tags, selected, variantColor, onPress }: P
             testID={`planner-chip-${tag}`}
             style={[styles.chip, fill]}
           >
-            <Text style={[styles.text, on ? styles.onText : null]}>{tag.toUpperCase()}</Text>
+            <Text style={[styles.text, on ? { color: readableOn(chip) } : null]}>
+              {tag.toUpperCase()}
+            </Text>
           </Pressable>
         );
       })}
@@ -63,5 +62,4 @@ const styles = StyleSheet.create({
     marginRight: 8,
   },
   text: { fontSize: 12, color: Colors.BODY, textTransform: 'uppercase' },
-  onText: { color: 'white' },
 });

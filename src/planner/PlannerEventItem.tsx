@@ -5,6 +5,7 @@ import { navigateTo } from '@/core/appActions';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { gapAfter } from '@/core/textGap';
 import ProgressiveImage from '@/layout/ProgressiveImage';
+import { veilFor } from '@/ui/contrast';
 import AppIcon from '@/ui/AppIcon';
 
 import EventActionBar from './EventActionBar';
@@ -54,7 +55,12 @@ function PlannerEventItem({ tintColor, ...event }: Props) {
               resizeMode="cover"
             />
           )}
-          <View style={[styles.shade, { backgroundColor: `rgba(0,0,0,${hasImage ? 0.5 : 0.35})` }]}>
+          <View
+            style={[
+              styles.shade,
+              { backgroundColor: `rgba(0,0,0,${hasImage ? 0.5 : veilFor(tintColor, 0.35)})` },
+            ]}
+          >
             <View style={styles.texts}>
               <Text style={styles.title}>{gapAfter(event.title)}</Text>
               {event.isAllDay ? null : <Text style={styles.time}>{event.startTime}</Text>}

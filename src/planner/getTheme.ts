@@ -2,6 +2,7 @@
 import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 import type { Theme } from 'react-native-calendars/src/types';
 
+import { LARGE_RATIO, legibleTint, readableOn } from '@/ui/contrast';
 import { Colors } from '@/ui/theme';
 
 export type AgendaLook = {
@@ -39,13 +40,13 @@ export function getTheme(themeColor?: string | null, variantColor?: string | nul
     textDayFontSize: 18,
     textDayFontWeight: '500',
     textDayStyle: { marginTop: Platform.OS === 'android' ? 2 : 4 },
-    todayTextColor: theme,
+    todayTextColor: legibleTint(theme),
     selectedDayBackgroundColor: selected,
-    selectedDayTextColor: 'white',
-    textDisabledColor: 'grey',
-    disabledDotColor: 'grey',
+    selectedDayTextColor: readableOn(selected),
+    textDisabledColor: Colors.CAPTION,
+    disabledDotColor: Colors.CAPTION,
     dotColor: theme,
-    selectedDotColor: 'white',
+    selectedDotColor: readableOn(selected, LARGE_RATIO),
     dotStyle: { marginTop: -2 },
     'stylesheet.calendar.header': {
       arrow: { padding: 0 },

@@ -9,6 +9,7 @@ import type { NavigationItem, ScreenProps, LayoutSection } from '@/core/types';
 import { useParseVariables } from '@/core/useParseVariables';
 import { fetchConfigAndLayouts } from '@/layout/layoutActions';
 import { useFeedFetches } from '@/layout/useFeedFetches';
+import { readableOn } from '@/ui/contrast';
 import AppIcon from '@/ui/AppIcon';
 import { Colors } from '@/ui/theme';
 import withSafeArea from '@/ui/withSafeArea';
@@ -40,21 +41,22 @@ function HeaderBand() {
   const editLabel = useAppSelector((s) => s.layoutReducer.lang.EDIT);
   const signedIn = typeof tokenLocal === 'string' && tokenLocal !== '';
   const action = signedIn ? signOutLabel : editLabel;
+  const ink = { color: readableOn(themeColor) };
   return (
     <View style={[styles.band, { backgroundColor: themeColor }]}>
-      <AppIcon name="person-circle-outline" size={50} style={styles.white} />
+      <AppIcon name="person-circle-outline" size={50} style={ink} />
       <View style={styles.bandText}>
-        <Text style={[styles.white, styles.small]}>
+        <Text style={[ink, styles.small]}>
           {`${text(jurisdictionName)} Jurisdiction`.toUpperCase()}
         </Text>
-        <Text style={[styles.white, styles.name]}>{text(name)}</Text>
+        <Text style={[ink, styles.name]}>{text(name)}</Text>
         <Pressable
           onPress={() => dispatch(signOutUser())}
           accessibilityRole="button"
           accessibilityLabel={action}
           hitSlop={8}
         >
-          <Text style={[styles.white, styles.small]}>{action}</Text>
+          <Text style={[ink, styles.small]}>{action}</Text>
         </Pressable>
       </View>
     </View>

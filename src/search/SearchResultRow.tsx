@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { navigateTo } from '@/core/appActions';
 import { useAppDispatch } from '@/core/hooks';
 import ProgressiveImage from '@/layout/ProgressiveImage';
+import { LARGE_RATIO, readableOn } from '@/ui/contrast';
 import AppIcon from '@/ui/AppIcon';
 import { Colors } from '@/ui/theme';
 
@@ -71,7 +72,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  white: { color: 'white' },
+  white: { color: readableOn(Colors.DEFAULT_INACTIVE_COLOR, LARGE_RATIO) },
   texts: { flex: 1, marginHorizontal: 12 },
   title: { fontSize: 16 },
   subtitle: { fontSize: 14, color: Colors.BODY },

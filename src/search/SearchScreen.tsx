@@ -63,7 +63,7 @@ function SearchScreen(_props: ScreenProps) {
         value={query}
         onChangeText={setQuery}
         placeholder={SEARCH}
-        placeholderTextColor={Colors.ICON_INACTIVE}
+        placeholderTextColor={Colors.CAPTION}
         accessibilityLabel={SEARCH}
         autoFocus
         autoCorrect={false}

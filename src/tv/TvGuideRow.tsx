@@ -7,6 +7,7 @@ import { gapAfter } from '@/core/textGap';
 import { getTintedColor } from '@/core/utils';
 import AddToCalendarButton from '@/planner/AddToCalendarButton';
 import type { CalendarEventInput } from '@/planner/calendarActions';
+import { readableOn } from '@/ui/contrast';
 import AppIcon from '@/ui/AppIcon';
 import { Colors } from '@/ui/theme';
 
@@ -63,8 +64,10 @@ export default function TvGuideRow({ item, nowPlaying, defaultExpanded = false }
         style={styles.upper}
       >
         <View style={[styles.time, { backgroundColor: themeColor }, open ? styles.timeTop : null]}>
-          <Text style={styles.weekday}>{gapAfter(weekday)}</Text>
-          <Text style={styles.clock}>{gapAfter(clock)}</Text>
+          <Text style={[styles.weekday, { color: readableOn(themeColor) }]}>
+            {gapAfter(weekday)}
+          </Text>
+          <Text style={[styles.clock, { color: readableOn(themeColor) }]}>{gapAfter(clock)}</Text>
         </View>
         <View style={[styles.details, { backgroundColor: getTintedColor(variantColor, 0.8) }]}>
           <View style={styles.headline}>
@@ -138,7 +141,7 @@ const styles = StyleSheet.create({
   },
   playing: { backgroundColor: 'red', alignItems: 'center' },
   playingText: {
-    color: 'white',
+    color: readableOn('red'),
     fontWeight: 'bold',
     textTransform: 'uppercase',
     paddingVertical: 8,

@@ -20,7 +20,10 @@ describe('AppButton', () => {
     const onPress = jest.fn();
     render(<AppButton title="Sign in" onPress={onPress} {...buttonStyles.danger} />);
     const title = screen.getByText('SIGN IN');
-    expect(flat(title.props.style)).toMatchObject({ color: 'white', fontWeight: '500' });
+    expect(flat(title.props.style)).toMatchObject({
+      color: buttonStyles.danger.txtColor,
+      fontWeight: '500',
+    });
     const button = screen.getByRole('button', { name: 'Sign in' });
     expect(flat(button.props.style)).toMatchObject({
       backgroundColor: Colors.ALERT_BUTTON_DANGER,
@@ -103,20 +106,20 @@ describe('action buttons', () => {
 test('every theme colour name and value', () => {
   expect(Colors).toEqual({
     THEME_DEFAULT: '#00A19A',
-    TITLE: '#7E859A',
+    TITLE: '#5E6478',
     BODY: '#474C5B',
     LIGHT_BODY: '#F8F8F8',
-    CAPTION: '#8C8C8C',
+    CAPTION: '#6B6B6B',
     HEADER: '#404041',
     CONTRAST: '#FFFFFF',
     HIGHLIGHT: '#FF0E0E',
     TINT: '#DADADA',
     SEPARATOR: '#B0BBCE',
-    ICON_INACTIVE: '#B2BEC5',
+    ICON_INACTIVE: '#7D878E',
     ALERT_BUTTON_PRIMARY: '#4CBDB8',
     ALERT_BUTTON_DEFAULT: '#B2BEC5',
     ALERT_BUTTON_DANGER: '#FF0E0E',
-    DISABLED: '#808080',
+    DISABLED: '#6B6B6B',
     DEFAULT_INACTIVE_COLOR: '#B0BBCE',
     DARK: '#404041',
   });

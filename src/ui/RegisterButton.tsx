@@ -1,3 +1,4 @@
+import { legibleTint } from './contrast';
 import ActionButton from './ActionButton';
 
 type RegisterButtonProps = {
@@ -21,7 +22,7 @@ export default function RegisterButton({
   testID,
 }: RegisterButtonProps) {
   const marked = isRegistered(registerStatus)
-    ? { fontWeight: 'bold' as const, color: themeColor }
+    ? { fontWeight: 'bold' as const, color: legibleTint(themeColor) }
     : undefined;
   return (
     <ActionButton

@@ -1,34 +1,47 @@
 import { Platform, StyleSheet } from 'react-native';
 
-/** The app's own colours; the service's theme colour lives in the layout slice. */
+import { readableOn } from './contrast';
+
+/**
+ * The app's own colours; the service's theme colour lives in the layout slice.
+ * The greys for text meet 4.5:1 on white and on the light card backgrounds, the
+ * inactive icon grey 3:1 on white.
+ */
 export const Colors = {
   THEME_DEFAULT: '#00A19A',
-  TITLE: '#7E859A',
+  TITLE: '#5E6478',
   BODY: '#474C5B',
   LIGHT_BODY: '#F8F8F8',
-  CAPTION: '#8C8C8C',
+  CAPTION: '#6B6B6B',
   HEADER: '#404041',
   CONTRAST: '#FFFFFF',
   HIGHLIGHT: '#FF0E0E',
   TINT: '#DADADA',
   SEPARATOR: '#B0BBCE',
-  ICON_INACTIVE: '#B2BEC5',
+  ICON_INACTIVE: '#7D878E',
   ALERT_BUTTON_PRIMARY: '#4CBDB8',
   ALERT_BUTTON_DEFAULT: '#B2BEC5',
   ALERT_BUTTON_DANGER: '#FF0E0E',
-  DISABLED: '#808080',
+  DISABLED: '#6B6B6B',
   DEFAULT_INACTIVE_COLOR: '#B0BBCE',
   DARK: '#404041',
 } as const;
 
 export type ButtonStyle = { bgColor: string; txtColor: string };
 
+// The titles take white or dark by their contrast with the background.
 export const buttonStyles = {
-  primary: { bgColor: Colors.ALERT_BUTTON_PRIMARY, txtColor: 'white' },
-  default: { bgColor: Colors.ALERT_BUTTON_DEFAULT, txtColor: 'white' },
-  danger: { bgColor: Colors.ALERT_BUTTON_DANGER, txtColor: 'white' },
+  primary: {
+    bgColor: Colors.ALERT_BUTTON_PRIMARY,
+    txtColor: readableOn(Colors.ALERT_BUTTON_PRIMARY),
+  },
+  default: {
+    bgColor: Colors.ALERT_BUTTON_DEFAULT,
+    txtColor: readableOn(Colors.ALERT_BUTTON_DEFAULT),
+  },
+  danger: { bgColor: Colors.ALERT_BUTTON_DANGER, txtColor: readableOn(Colors.ALERT_BUTTON_DANGER) },
   simple: { bgColor: 'white', txtColor: 'black' },
-} as const satisfies Record<string, ButtonStyle>;
+} satisfies Record<string, ButtonStyle>;
 
 type ButtonStyleKey = keyof typeof buttonStyles;
 

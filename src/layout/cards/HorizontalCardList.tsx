@@ -4,6 +4,7 @@ import { useAppSelector } from '@/core/hooks';
 import LoadingIndicator from '@/core/LoadingIndicator';
 import { gapAfter } from '@/core/textGap';
 import type { JsonRecord } from '@/core/types';
+import { legibleTint } from '@/ui/contrast';
 import { useComponentDimensions } from '@/ui/responsive';
 import { Colors, imageAspectRatio } from '@/ui/theme';
 
@@ -50,7 +51,11 @@ function Card({
         countryColor={color}
         style={[styles.image, { width, height: width / imageAspectRatio }]}
       />
-      <Text style={[styles.meta, { color }]} numberOfLines={1} testID="card-meta">
+      <Text
+        style={[styles.meta, { color: legibleTint(color) }]}
+        numberOfLines={1}
+        testID="card-meta"
+      >
         {gapAfter(meta)}
       </Text>
       <View style={styles.titleArea}>

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '@/core/hooks';
 import type { JsonRecord } from '@/core/types';
+import { readableOn } from '@/ui/contrast';
 import { Colors, imageAspectRatio } from '@/ui/theme';
 
 import ProgressiveImage from '../ProgressiveImage';
@@ -35,7 +36,9 @@ export default function HorizontalScrollCard({ type, value, width }: CarouselCar
         <Text
           numberOfLines={2}
           ellipsizeMode="tail"
-          style={plain ? styles.plainTitle : styles.themedTitle}
+          style={
+            plain ? styles.plainTitle : [styles.themedTitle, { color: readableOn(themeColor) }]
+          }
         >
           {plain ? title : capitalizeWords(title)}
         </Text>

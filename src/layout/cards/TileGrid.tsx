@@ -4,6 +4,7 @@ import { useAppSelector } from '@/core/hooks';
 import { gapAfter } from '@/core/textGap';
 import type { JsonRecord } from '@/core/types';
 import { useParseVariables } from '@/core/useParseVariables';
+import { readableOn } from '@/ui/contrast';
 import AppIcon from '@/ui/AppIcon';
 import { useComponentDimensions } from '@/ui/responsive';
 
@@ -29,6 +30,7 @@ function LargeTile({ item, width, full }: { item: JsonRecord; width: number; ful
   const icon = text(item.icon);
   const description = text(item.description);
   const shownDescription = tileDescription(description, icon !== '', full);
+  const ink = { color: readableOn(themeColor) };
   return (
     <View style={[styles.largeFrame, { width }]} testID="large-tile-frame">
       <CardPressable
@@ -38,13 +40,13 @@ function LargeTile({ item, width, full }: { item: JsonRecord; width: number; ful
         testID="large-tile"
       >
         {title !== '' ? (
-          <Text style={styles.largeTitle} numberOfLines={2}>
+          <Text style={[styles.largeTitle, ink]} numberOfLines={2}>
             {gapAfter(title)}
           </Text>
         ) : null}
         {description !== '' ? (
           <Text
-            style={[styles.description, { width: width * 0.75 }]}
+            style={[styles.description, ink, { width: width * 0.75 }]}
             numberOfLines={3}
             testID="tile-description"
           >
@@ -53,12 +55,7 @@ function LargeTile({ item, width, full }: { item: JsonRecord; width: number; ful
         ) : null}
         {icon !== '' ? (
           <View style={styles.largeIcon} pointerEvents="none">
-            <AppIcon
-              name={icon}
-              type={text(item.icon_library)}
-              size={LARGE_ICON}
-              style={styles.white}
-            />
+            <AppIcon name={icon} type={text(item.icon_library)} size={LARGE_ICON} style={ink} />
           </View>
         ) : null}
       </CardPressable>
@@ -70,6 +67,7 @@ function SmallTile({ item }: { item: JsonRecord }) {
   const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
   const title = useParseVariables(text(item.title));
   const icon = text(item.icon);
+  const ink = { color: readableOn(themeColor) };
   return (
     <CardPressable
       item={item}
@@ -78,13 +76,13 @@ function SmallTile({ item }: { item: JsonRecord }) {
       testID="small-tile"
     >
       {title !== '' ? (
-        <Text style={styles.smallTitle} numberOfLines={3}>
+        <Text style={[styles.smallTitle, ink]} numberOfLines={3}>
           {title}
         </Text>
       ) : null}
       {icon !== '' ? (
         <View style={styles.smallIcon} pointerEvents="none">
-          <AppIcon name={icon} type={text(item.icon_library)} size={60} style={styles.white} />
+          <AppIcon name={icon} type={text(item.icon_library)} size={60} style={ink} />
         </View>
       ) : null}
     </CardPressable>

@@ -4,6 +4,7 @@ import { useAppSelector } from '@/core/hooks';
 import LoadingIndicator from '@/core/LoadingIndicator';
 import { gapAfter } from '@/core/textGap';
 import type { JsonRecord } from '@/core/types';
+import { legibleTint } from '@/ui/contrast';
 import { useComponentDimensions } from '@/ui/responsive';
 import { Colors, imageAspectRatio } from '@/ui/theme';
 
@@ -41,7 +42,11 @@ function Card({ item, type }: { item: JsonRecord; type: number }) {
         <Text style={styles.title} numberOfLines={3} ellipsizeMode="tail">
           {gapAfter(text(item.title))}
         </Text>
-        <Text style={[styles.meta, { color }]} numberOfLines={1} testID="card-meta">
+        <Text
+          style={[styles.meta, { color: legibleTint(color) }]}
+          numberOfLines={1}
+          testID="card-meta"
+        >
           {meta}
         </Text>
       </View>

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAppSelector } from '@/core/hooks';
+import { legibleTint } from '@/ui/contrast';
 import AppIcon from '@/ui/AppIcon';
 import { Colors } from '@/ui/theme';
 
@@ -26,7 +27,7 @@ export default function ViewMoreButton({
       style={[styles.button, style]}
       testID="view-more"
     >
-      <Text style={[styles.label, { color: themeColor }]}>{label}</Text>
+      <Text style={[styles.label, { color: legibleTint(themeColor) }]}>{label}</Text>
       <AppIcon name={icon} size={iconSize} style={styles.icon} />
     </Pressable>
   );

@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 
 import type { JurisdictionEntry, JsonRecord } from '@/core/types';
 import { createAppStore, initialRootState } from '@/app/store';
+import { contrastRatio, legibleTint } from '@/ui/contrast';
 import { Colors } from '@/ui/theme';
 
 import { tileDescription } from './cardRules';
@@ -122,8 +123,10 @@ describe('HorizontalCardList', () => {
     );
     const meta = screen.getByTestId('card-meta');
     expect(meta).toHaveTextContent(shown);
-    expect(style(meta).color).toBe(colour);
+    // the stripe takes the place's colour; the text a shade of it that reads on white
     expect(style(screen.getByTestId('progressive-image')).borderBottomColor).toBe(colour);
+    expect(style(meta).color).toBe(legibleTint(colour));
+    expect(contrastRatio(style(meta).color, 'white')).toBeGreaterThanOrEqual(4.5);
   });
 
   test('type 3 shows the date in the separator colour whatever the place', () => {
@@ -133,7 +136,7 @@ describe('HorizontalCardList', () => {
       places,
     );
     expect(screen.getByTestId('card-meta')).toHaveTextContent('1 May');
-    expect(style(screen.getByTestId('card-meta')).color).toBe(Colors.SEPARATOR);
+    expect(style(screen.getByTestId('card-meta')).color).toBe(legibleTint(Colors.SEPARATOR));
   });
 });
 

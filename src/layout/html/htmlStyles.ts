@@ -61,11 +61,11 @@ export const smallTagStyles: StyleSet = {
 export const classStyles: StyleSet = {
   'element-invisible': { view: { width: 0, height: 0, overflow: 'hidden' } },
   'field-name-field-file-image-title-text': {
-    text: { color: 'grey', fontSize: 12 },
+    text: { color: Colors.CAPTION, fontSize: 12 },
     view: { marginVertical: 5, marginHorizontal: 40 },
   },
   'field-name-field-credit': {
-    text: { color: 'grey', fontSize: 12 },
+    text: { color: Colors.CAPTION, fontSize: 12 },
     view: { marginTop: 5, marginBottom: 32, marginHorizontal: 40 },
   },
 };
