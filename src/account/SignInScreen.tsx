@@ -97,7 +97,12 @@ export default function SignInScreen(_props: ScreenProps) {
             testID="sign-in-password"
           />
           <View style={styles.html}>
-            <HtmlContent html={text(authObj.forgot_password_text)} size="small" color={ink} linkColor={ink} />
+            <HtmlContent
+              html={text(authObj.forgot_password_text)}
+              size="small"
+              color={ink}
+              linkColor={ink}
+            />
           </View>
           <View style={styles.html}>
             <HtmlContent

@@ -126,7 +126,7 @@ describe('text styles', () => {
         '<div class="field field-name-field-credit"><div class="field-items">Photo: Ana</div></div>',
         { width: 360, type },
       );
-      expect(textStyleOf('Photo: Ana')).toMatchObject({ color: 'grey', fontSize: 12 });
+      expect(textStyleOf('Photo: Ana')).toMatchObject({ color: Colors.CAPTION, fontSize: 12 });
       unmount();
     }
   });

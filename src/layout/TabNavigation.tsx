@@ -9,7 +9,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppSelector } from '@/core/hooks';
 import LoadingIndicator from '@/core/LoadingIndicator';
 import { tabRouteName, type TabParamList, type TabRouteParams } from '@/core/routes';
-import { LARGE_RATIO, legibleTint } from '@/ui/contrast';
+import { LARGE_RATIO, legibleTint, LIGHT_CARD } from '@/ui/contrast';
 import AppIcon from '@/ui/AppIcon';
 import { Colors, sharedStyles, sideTabWidth } from '@/ui/theme';
 
@@ -93,7 +93,7 @@ function SideTabDrawer({ state, navigation, routes, themeColor }: SideTabDrawerP
               type={r.iconLibrary}
               style={{
                 color: active
-                  ? legibleTint(themeColor, 'white', LARGE_RATIO)
+                  ? legibleTint(themeColor, LIGHT_CARD, LARGE_RATIO)
                   : Colors.ICON_INACTIVE,
               }}
             />
@@ -128,7 +128,7 @@ export default function TabNavigation() {
       headerShown: false,
       tabBarPosition: side ? 'left' : 'bottom',
       tabBarLabelPosition: 'below-icon',
-      tabBarActiveTintColor: legibleTint(themeColor, 'white', LARGE_RATIO),
+      tabBarActiveTintColor: legibleTint(themeColor, LIGHT_CARD, LARGE_RATIO),
       tabBarInactiveTintColor: Colors.ICON_INACTIVE,
     }),
     [side, themeColor],
@@ -166,7 +166,7 @@ export default function TabNavigation() {
                 type={r.iconLibrary}
                 style={{
                   color: focused
-                    ? legibleTint(themeColor, 'white', LARGE_RATIO)
+                    ? legibleTint(themeColor, LIGHT_CARD, LARGE_RATIO)
                     : Colors.ICON_INACTIVE,
                 }}
               />

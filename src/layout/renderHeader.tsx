@@ -3,7 +3,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { publicSiteBaseUrl } from '@/core/registrationAddress';
 import { onShare } from '@/core/appActions';
 import type { AppDispatch } from '@/core/store';
-import { LARGE_RATIO, legibleTint } from '@/ui/contrast';
+import { LARGE_RATIO, legibleTint, LIGHT_CARD } from '@/ui/contrast';
 import AppButton from '@/ui/AppButton';
 import { Colors } from '@/ui/theme';
 
@@ -64,7 +64,7 @@ export default function renderHeader(
               <AppButton
                 icon={SHARE_ICON}
                 bgColor="transparent"
-                txtColor={legibleTint(metaColor, 'white', LARGE_RATIO)}
+                txtColor={legibleTint(metaColor, LIGHT_CARD, LARGE_RATIO)}
                 accessibilityLabel="Share"
                 testID="share-button"
                 style={styles.shareButton}

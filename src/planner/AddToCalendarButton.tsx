@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { alertModalOpen } from '@/core/appActions';
 import { AppConstants } from '@/core/constants';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
-import { LARGE_RATIO, legibleTint } from '@/ui/contrast';
+import { LARGE_RATIO, legibleTint, LIGHT_CARD } from '@/ui/contrast';
 import AppIcon from '@/ui/AppIcon';
 import { Colors } from '@/ui/theme';
 
@@ -63,7 +63,7 @@ export default function AddToCalendarButton({ event }: { event: CalendarEventInp
       <AppIcon
         name={AppConstants.actionTypes.CALENDAR_OUTLINE}
         size={15}
-        style={{ color: added ? legibleTint(themeColor, 'white', LARGE_RATIO) : Colors.BODY }}
+        style={{ color: added ? legibleTint(themeColor, LIGHT_CARD, LARGE_RATIO) : Colors.BODY }}
       />
       <Pressable
         onPress={onPress}

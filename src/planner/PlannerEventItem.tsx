@@ -58,7 +58,7 @@ function PlannerEventItem({ tintColor, ...event }: Props) {
           <View
             style={[
               styles.shade,
-              { backgroundColor: `rgba(0,0,0,${hasImage ? 0.5 : veilFor(tintColor, 0.35)})` },
+              { backgroundColor: `rgba(0,0,0,${veilFor(tintColor, hasImage ? 0.5 : 0.35)})` },
             ]}
           >
             <View style={styles.texts}>

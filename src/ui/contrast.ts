@@ -11,6 +11,9 @@ export const LARGE_RATIO = 3;
 export const LIGHT_TEXT = '#FFFFFF';
 export const DARK_TEXT = '#141416';
 
+/** The darkest of the light backgrounds the app draws text on: a tint that reads here reads on white. */
+export const LIGHT_CARD = '#F2F2F2';
+
 const NAMED: Record<string, string> = {
   white: '#ffffff',
   black: '#000000',
@@ -91,7 +94,7 @@ const toHex = ({ r, g, b }: Rgb) =>
  */
 export function legibleTint(
   colour: unknown,
-  background: unknown = LIGHT_TEXT,
+  background: unknown = LIGHT_CARD,
   minRatio: number = TEXT_RATIO,
 ): string {
   const fg = parseColour(colour);
