@@ -30,7 +30,7 @@ function sameKind(initial: unknown, stored: unknown): boolean {
  */
 const TRANSIENT: { [K in keyof RootState]?: (keyof RootState[K])[] } = {
   authReducer: ['refreshing'],
-  layoutReducer: ['hasError', 'refreshing'],
+  layoutReducer: ['hasError', 'refreshing', 'syncing'],
   messageReducer: ['refreshing'],
   directoryReducer: ['directoryLoading'],
   tvReducer: ['refreshing', 'failed'],

@@ -3,13 +3,15 @@ import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-nat
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import LoadingIndicator from '@/core/LoadingIndicator';
-import { useAppSelector } from '@/core/hooks';
+import Unavailable from '@/core/Unavailable';
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { orderedKeys } from '@/core/keyOrder';
 import type { ScreenProps } from '@/core/types';
 import SearchBarButton from '@/layout/SearchBarButton';
 import { Colors } from '@/ui/theme';
 import withSafeArea from '@/ui/withSafeArea';
 
+import { fetchDirectory } from './directoryActions';
 import { heldIn, type CategoryEntry } from './directoryReducer';
 import { sectionOf } from './directorySections';
 
@@ -26,7 +28,9 @@ function CategoryPage({ entry }: { entry: CategoryEntry }) {
 }
 
 function DirectoryScreen(_props: ScreenProps) {
+  const dispatch = useAppDispatch();
   const committeesMap = useAppSelector((s) => s.directoryReducer.committeesMap);
+  const loading = useAppSelector((s) => s.directoryReducer.directoryLoading.committees);
   const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
@@ -39,7 +43,13 @@ function DirectoryScreen(_props: ScreenProps) {
     [committeesMap],
   );
 
-  if (Object.keys(committeesMap).length === 0) return <LoadingIndicator />;
+  // An empty directory after its sync (or one that failed) is not a directory still loading.
+  if (Object.keys(committeesMap).length === 0)
+    return loading ? (
+      <LoadingIndicator what="the directory" />
+    ) : (
+      <Unavailable onRetry={() => void dispatch(fetchDirectory())} />
+    );
   if (routes.length === 0) return <View style={styles.page} />;
 
   const current = Math.min(index, routes.length - 1);

@@ -65,10 +65,13 @@ const unknownKind: LayoutSection = {
   content_reference: ['a1'],
 };
 
-test.each([[undefined], [[]]])('sections %p: the loading indicator', (sections) => {
-  show(sections);
-  expect(screen.getByTestId('loading-indicator')).toBeTruthy();
-});
+test.each([[undefined], [[]]])(
+  'sections %p: not available, with a Retry, instead of a spinner',
+  (sections) => {
+    show(sections);
+    expect(screen.getByText('Not available right now')).toBeTruthy();
+  },
+);
 
 test('a feed section shows nothing until its feed answers, then its cards; view more asks for page 1', async () => {
   show([feedSection, storySection, unknownKind]);

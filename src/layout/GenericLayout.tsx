@@ -2,7 +2,6 @@ import { memo, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
-import LoadingIndicator from '@/core/LoadingIndicator';
 import type { ScreenProps } from '@/core/types';
 import { Colors } from '@/ui/theme';
 import withSafeArea from '@/ui/withSafeArea';
@@ -10,6 +9,7 @@ import withSafeArea from '@/ui/withSafeArea';
 import { CardKind, cardKindFor } from './cards';
 import { feedList, layoutElements, sectionList, type LayoutElement } from './cards/layoutElements';
 import { fetchApiData, viewMoreApiData } from './layoutActions';
+import SyncUnavailable from './SyncUnavailable';
 import { useFeedFetches } from './useFeedFetches';
 
 type ElementProps = { element: LayoutElement; onViewMore: (key: string) => unknown };
@@ -75,7 +75,7 @@ function GenericLayout({ sections: input }: ScreenProps) {
     if (feeds.length > 0) dispatch(fetchApiData(feeds));
   }, [dispatch, feeds]);
 
-  if (sections.length === 0) return <LoadingIndicator />;
+  if (sections.length === 0) return <SyncUnavailable />;
 
   return (
     <FlatList

@@ -3,7 +3,6 @@ import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
 import { navigateTo } from '@/core/appActions';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
-import LoadingIndicator from '@/core/LoadingIndicator';
 import type { JsonRecord, NavigationItem, ScreenProps } from '@/core/types';
 import { useParseVariables } from '@/core/useParseVariables';
 import AppIcon from '@/ui/AppIcon';
@@ -13,6 +12,7 @@ import withSafeArea from '@/ui/withSafeArea';
 import { PRESS_DELAY_MS } from './cards/CardPressable';
 import { text } from './cards/cardRules';
 import { feedList, layoutElements, sectionList } from './cards/layoutElements';
+import SyncUnavailable from './SyncUnavailable';
 import { useFeedFetches } from './useFeedFetches';
 
 function Row({ item }: { item: JsonRecord }) {
@@ -56,7 +56,7 @@ function ListViewScreen({ sections: input }: ScreenProps) {
     [sections, contents, apiData],
   );
 
-  if (sections.length === 0) return <LoadingIndicator />;
+  if (sections.length === 0) return <SyncUnavailable />;
   const heading = text(sections[0].heading);
   return (
     <FlatList

@@ -7,13 +7,13 @@ import { Provider } from 'react-redux';
 
 import { createAppStore, initialRootState } from '@/app/store';
 import { registerScreens } from '@/core/screenRegistry';
-import type { RootState } from '@/core/store';
+import type { AppStore, RootState } from '@/core/store';
 import type { ScreenProps, ContentItem, LayoutRecord } from '@/core/types';
 
 import ArticleScreen from './ArticleScreen';
 import GenericLayout from './GenericLayout';
 import ScreenResolver, { resolveScreen } from './ScreenResolver';
-import { setContentObject } from './layoutActions';
+import { setContentObject, setSyncing } from './layoutActions';
 
 jest.mock('@/platform/players', () => ({ BitmovinPlayerView: () => null }));
 
@@ -110,8 +110,9 @@ function stateWith(): RootState {
   return s;
 }
 
-function showAlone(props: Record<string, unknown>) {
+function showAlone(props: Record<string, unknown>, before?: (store: AppStore) => void) {
   const store = createAppStore(stateWith());
+  before?.(store);
   render(
     <Provider store={store}>
       <ScreenResolver {...props} />
@@ -171,9 +172,16 @@ describe('navigation statistic', () => {
   });
 });
 
-test('a reference missing when shown turns into its screen when a content reply brings it', () => {
-  const store = showAlone({ link: 'late' });
+test('a reference missing when shown waits for the sync under way, then says it is not available, and turns into its screen when a reply brings it', () => {
+  const store = showAlone({ link: 'late' }, (s) => s.dispatch(setSyncing('content', true)));
   expect(screen.getByTestId('loading-indicator')).toBeTruthy();
+  act(() => {
+    store.dispatch(setSyncing('content', false));
+  });
+  expect(screen.queryByTestId('loading-indicator')).toBeNull();
+  expect(screen.getByText('Not available right now')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+  expect(store.getState().layoutReducer.hasError).toBe(false);
   act(() => {
     store.dispatch(
       setContentObject({
@@ -185,6 +193,16 @@ test('a reference missing when shown turns into its screen when a content reply 
   });
   expect(screen.getByText('Arrived later')).toBeTruthy();
   expect(screen.queryByTestId('loading-indicator')).toBeNull();
+  expect(screen.queryByText('Not available right now')).toBeNull();
+});
+
+test.each([
+  ['a type the app cannot show', { type: 'HOLOGRAM' }],
+  ['a chain of references that comes back on itself', { link: 'ping' }],
+])('%s says it is not available at once, without the error screen', (_name, input) => {
+  const store = showAlone(input);
+  expect(screen.getByText('Not available right now')).toBeTruthy();
+  expect(store.getState().layoutReducer.hasError).toBe(false);
 });
 
 test('a screen whose code loads late shows the loading indicator until it arrives', async () => {

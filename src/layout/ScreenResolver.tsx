@@ -11,6 +11,7 @@ import type { JsonRecord, ScreenProps, ContentItem, LayoutRecord } from '@/core/
 import { captureNavigationStat } from '@/stats/statsActions';
 
 import { setHeaderHeight } from './layoutActions';
+import SyncUnavailable from './SyncUnavailable';
 
 const CONTENT_REFERENCE = AppConstants.actionTypes.CONTENT_REFERENCE;
 const LAYOUT_REFERENCE = AppConstants.actionTypes.LAYOUT_REFERENCE;
@@ -29,6 +30,8 @@ export type Resolution = {
   props: JsonRecord;
   /** null while a reference is missing, a type is unknown or a chain comes back on itself */
   screen: RegisteredScreen | null;
+  /** set when a reference points at nothing the maps hold (yet) */
+  missing?: true;
 };
 
 /**
@@ -59,7 +62,7 @@ export function resolveScreen(
     passed.add(step);
     const map: Record<string, JsonRecord> = type === CONTENT_REFERENCE ? contents : layouts;
     const record = link !== null && link !== undefined && hasOwn(map, key) ? map[key] : undefined;
-    if (!isRecord(record)) return { type, link, props: fields, screen: null };
+    if (!isRecord(record)) return { type, link, props: fields, screen: null, missing: true };
     fields = { ...fields, type, link, ...record, skipStats };
     type = typeOf(fields.type, CONTENT_REFERENCE);
     link = fields.link;
@@ -127,12 +130,24 @@ export default function ScreenResolver(input: ResolverInput) {
     () => resolveScreen(input, contents, layouts),
     [input, contents, layouts],
   );
-  const { type, link, props, screen: Chosen } = resolution;
+  const { type, link, props, screen: Chosen, missing } = resolution;
+  // A reference to what the maps do not hold waits while a sync may still
+  // bring it; after that, and for a type the app cannot show, the screen says so
+  // in its own place (the rest of the app stays usable) and Retry syncs again.
+  const waiting = useAppSelector((s) => {
+    const l = s.layoutReducer;
+    const neverSynced =
+      Object.keys(l.contentObj.data).length === 0 && Object.keys(l.layoutObj.data).length === 0;
+    return l.syncing.config || l.syncing.content || l.syncing.layout || neverSynced;
+  });
 
   useFocusStat(input.skipStats !== true && !isReference(type), type, link, props);
   useHeaderHeightReport();
 
-  if (!Chosen) return <LoadingIndicator />;
+  if (!Chosen) {
+    if (missing && waiting) return <LoadingIndicator what={`${type} ${String(link)}`} />;
+    return <SyncUnavailable />;
+  }
   return (
     <Suspense fallback={<LoadingIndicator />}>
       <Chosen {...props} />

@@ -4,11 +4,11 @@ import { useMemo } from 'react';
 import { Platform, StyleSheet, Text } from 'react-native';
 
 import { useAppSelector } from '@/core/hooks';
-import LoadingIndicator from '@/core/LoadingIndicator';
 import type { ScreenProps, LayoutSection } from '@/core/types';
 import { Colors } from '@/ui/theme';
 
 import ScreenResolver from './ScreenResolver';
+import SyncUnavailable from './SyncUnavailable';
 
 type PageParams = { contentKey?: string; heading?: string };
 type PageList = Record<string, PageParams | undefined>;
@@ -44,7 +44,7 @@ function tabPages(sections: unknown): TabPage[] {
 export default function TabLayoutScreen({ sections }: ScreenProps) {
   const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
   const pages = useMemo(() => tabPages(sections), [sections]);
-  if (pages.length === 0) return <LoadingIndicator />;
+  if (pages.length === 0) return <SyncUnavailable />;
   return (
     <Top.Navigator
       screenOptions={{

@@ -126,8 +126,8 @@ test('a tablet gets the side drawer, whose top block is the header height; rotat
   expect(screen.getByText('A news article')).toBeTruthy();
 });
 
-test('a tab whose own type is a generic layout gets no sections and waits', async () => {
+test('a tab whose own type is a generic layout gets no sections and says it is not available', async () => {
   show(stateWith(390, 844));
   fireEvent.press(screen.getByTestId('bottom-tab-BARE'));
-  expect(await screen.findAllByTestId('loading-indicator')).not.toHaveLength(0);
+  expect(await screen.findAllByText('Not available right now')).not.toHaveLength(0);
 });

@@ -174,8 +174,8 @@ describe('ListViewScreen', () => {
     expect(screen.getAllByTestId('list-row')).toHaveLength(1);
   });
 
-  test('no sections: the loading indicator', () => {
+  test('no sections: not available, with a Retry, instead of a spinner', () => {
     show(<ListViewScreen />);
-    expect(screen.getByTestId('loading-indicator')).toBeTruthy();
+    expect(screen.getByText('Not available right now')).toBeTruthy();
   });
 });

@@ -97,7 +97,7 @@ describe('fetchConfigAndLayouts', () => {
     const store = storeWith({ nodes: { layout: { end_point: at('layout') } } });
     const before = store.getState();
     await store.dispatch(fetchConfigAndLayouts());
-    expect(store.getState()).toBe(before);
+    expect(store.getState()).toEqual(before);
     expect(server.requests).toHaveLength(0);
   });
 
@@ -229,7 +229,7 @@ describe('fetchConfigAndLayouts', () => {
     const before = store.getState();
     await store.dispatch(fetchConfigAndLayouts());
     expect(logs.some((l) => l.startsWith(`ERROR LOG: ${message}`))).toBe(true);
-    expect(store.getState()).toBe(before);
+    expect(store.getState()).toEqual(before);
     await new Promise((r) => setTimeout(r, 50));
     expect(paths().filter((p) => p !== 'config')).toEqual([]);
   });
@@ -295,7 +295,7 @@ describe('fetchLayouts and fetchContents', () => {
     const store = storeWith({ nodes: syncNodes(), layout: heldLayouts, content: heldContents });
     const held = store.getState().layoutReducer;
     await store.dispatch(fetchLayouts());
-    expect(store.getState().layoutReducer).toBe(held);
+    expect(store.getState().layoutReducer).toEqual(held);
     expect(logs).toContain('ERROR LOG: Error fetching layout: Request failed with status code 502');
     await store.dispatch(fetchContents());
     expect(logs).toContain(

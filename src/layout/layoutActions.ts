@@ -16,12 +16,17 @@ import { getDevicePushToken } from '@/platform/push';
 
 import { hasMorePages, normaliseFeedItems } from './feeds';
 import { isTrueValued } from './layoutMaps';
+import type { SyncKind } from './layoutReducer';
 
 const T = AppConstants.actionTypes;
 
 const setRefreshing = (value: boolean) => ({
   type: T.SET_REFRESHING_LAYOUT,
   payload: value,
+});
+export const setSyncing = (what: SyncKind, on: boolean) => ({
+  type: T.SET_SYNCING,
+  payload: { what, on },
 });
 export const setHeaderHeight = (height: number) => ({ type: T.SET_HEADER_HEIGHT, payload: height });
 export const updateConfigNodes = (nodes: JsonRecord) => ({
@@ -131,11 +136,13 @@ export const fetchConfigAndLayouts = (): AppThunk<Promise<void>> => async (dispa
     'node',
   );
   if (!request) return;
+  dispatch(setSyncing('config', true));
   let reply: JsonRecord;
   try {
     reply = replyRecord(await request);
   } catch (e) {
     reportLog(dispatch, AppConstants.ERROR_GETTING_CONFIGS, e);
+    dispatch(setSyncing('config', false));
     return;
   }
   if (reply.response === 1) dispatch(updateConfigNodes(mergeConfigNodes(reply, tokenLocal)));
@@ -143,6 +150,7 @@ export const fetchConfigAndLayouts = (): AppThunk<Promise<void>> => async (dispa
   dispatch(updateLangConsts(labelsFrom(reply.label_config)));
   void dispatch(fetchContents());
   void dispatch(fetchLayouts());
+  dispatch(setSyncing('config', false));
   void dispatch(registerDevice());
 };
 
@@ -162,6 +170,7 @@ export const fetchLayouts = (): AppThunk<Promise<void>> => async (dispatch, getS
     lastSync: state.layoutReducer.layoutObj.lastSync ?? null,
   });
   if (!request) return;
+  dispatch(setSyncing('layout', true));
   try {
     const { map, lastSync, replace } = syncPayload(replyRecord(await request), 'layout');
     dispatch(setLayoutObj({ layout: map, lastSync, replace }));
@@ -169,6 +178,7 @@ export const fetchLayouts = (): AppThunk<Promise<void>> => async (dispatch, getS
   } catch (e) {
     reportLog(dispatch, AppConstants.ERROR_FETCHING_LAYOUT, e);
   }
+  dispatch(setSyncing('layout', false));
 };
 
 export const fetchContents = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
@@ -177,6 +187,7 @@ export const fetchContents = (): AppThunk<Promise<void>> => async (dispatch, get
     lastSync: state.layoutReducer.contentObj.lastSync ?? null,
   });
   if (!request) return;
+  dispatch(setSyncing('content', true));
   try {
     const { map, lastSync, replace } = syncPayload(replyRecord(await request), 'content');
     dispatch(setContentObject({ content: map, lastSync, replace }));
@@ -184,6 +195,7 @@ export const fetchContents = (): AppThunk<Promise<void>> => async (dispatch, get
   } catch (e) {
     reportLog(dispatch, AppConstants.ERROR_FETCHING_CONTENT, e);
   }
+  dispatch(setSyncing('content', false));
 };
 
 export type FeedItem = JsonRecord & {

@@ -27,6 +27,9 @@ export type ApiFeedElement = {
   [key: string]: unknown;
 };
 
+export type SyncKind = 'config' | 'content' | 'layout';
+export type SyncMarks = Record<SyncKind, boolean>;
+
 export type CalendarIdEntry = { calId: string; expires: unknown };
 
 export type LayoutState = {
@@ -45,6 +48,8 @@ export type LayoutState = {
   alertModal: AlertModalState;
   windowDimensions: WindowSize;
   refreshing: boolean;
+  /** which of the configuration, content and layout requests are under way */
+  syncing: SyncMarks;
   hasError: boolean | string;
   calendarIdMap: Record<string, CalendarIdEntry>;
   headerHeight: number;
@@ -78,6 +83,7 @@ export const initialState: LayoutState = {
   alertModal: { modalVisible: false },
   windowDimensions: startWindow(),
   refreshing: false,
+  syncing: { config: false, content: false, layout: false },
   hasError: false,
   calendarIdMap: {},
   headerHeight: 0,
@@ -99,6 +105,13 @@ export default function layoutReducer(
       return typeof p === 'number' && p !== state.headerHeight
         ? { ...state, headerHeight: p }
         : state;
+    case T.SET_SYNCING: {
+      if (!isRecord(p) || typeof p.on !== 'boolean') return state;
+      const what = p.what;
+      if (what !== 'config' && what !== 'content' && what !== 'layout') return state;
+      if (state.syncing[what] === p.on) return state;
+      return { ...state, syncing: { ...state.syncing, [what]: p.on } };
+    }
     case T.SET_HAS_ERROR:
       return { ...state, hasError: typeof p === 'string' ? p : Boolean(p) };
     case T.ALERT_MODAL:

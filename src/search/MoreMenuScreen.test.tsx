@@ -125,7 +125,7 @@ describe('MoreMenuScreen sections', () => {
     await waitFor(() => expect(server.requests.length).toBeGreaterThanOrEqual(3));
   });
 
-  test('a group shows its own heading and unfolds into one row per id, missing items included', async () => {
+  test('a group shows its own heading and unfolds into one row per id it holds; a missing id is left out', async () => {
     showMenu(menuState());
     expect(within(section(1)).getByText('Contact')).toBeTruthy();
     expect(hasChevron(1)).toBe(true);
@@ -133,9 +133,10 @@ describe('MoreMenuScreen sections', () => {
     fireEvent.press(section(1));
     expect(screen.getByLabelText('Write to us')).toBeTruthy();
     expect(screen.getByLabelText('Our story Veluna')).toBeTruthy();
+    // the id the content map does not hold gives no empty row that would open nothing
     expect(
       screen.getAllByRole('button').filter((b) => b.props.accessibilityLabel === ''),
-    ).toHaveLength(1);
+    ).toHaveLength(0);
 
     fireEvent.press(screen.getByLabelText('Write to us'));
     expect(opened).toHaveBeenCalledWith('mailto:office@example.org');
@@ -175,9 +176,9 @@ describe('MoreMenuScreen sections', () => {
     expect(feedPaths).toEqual(['/feeds/many', '/feeds/none', '/feeds/one']);
   });
 
-  test('an empty sections list shows the loading indicator', () => {
+  test('an empty sections list says it is not available instead of spinning', () => {
     showMenu(menuState(), []);
-    expect(screen.getByTestId('loading-indicator')).toBeTruthy();
+    expect(screen.getByText('Not available right now')).toBeTruthy();
   });
 });
 

@@ -4,10 +4,10 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { signOutUser } from '@/account/authActions';
 import { navigateTo } from '@/core/appActions';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
-import LoadingIndicator from '@/core/LoadingIndicator';
 import type { NavigationItem, ScreenProps, LayoutSection } from '@/core/types';
 import { useParseVariables } from '@/core/useParseVariables';
 import { fetchConfigAndLayouts } from '@/layout/layoutActions';
+import SyncUnavailable from '@/layout/SyncUnavailable';
 import { useFeedFetches } from '@/layout/useFeedFetches';
 import { readableOn } from '@/ui/contrast';
 import AppIcon from '@/ui/AppIcon';
@@ -138,7 +138,7 @@ function MoreMenuScreen(props: ScreenProps) {
     [sections, content, apiData],
   );
 
-  if (sections.length === 0) return <LoadingIndicator />;
+  if (sections.length === 0) return <SyncUnavailable />;
 
   return (
     <View style={styles.fill}>

@@ -1,4 +1,12 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  configure,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { createAppStore, initialRootState } from '@/app/store';
@@ -13,6 +21,10 @@ import SearchBarButton from '@/layout/SearchBarButton';
 import * as engine from './searchEngine';
 import SearchResultRow from './SearchResultRow';
 import SearchScreen from './SearchScreen';
+
+// Each query runs on a timer after the held texts are prepared in slices; on a
+// busy machine that takes longer than the default second of waiting.
+configure({ asyncUtilTimeout: 5000 });
 
 const pushed: { type: string; payload?: { name: string; params: Record<string, unknown> } }[] = [];
 beforeEach(() => {

@@ -1,6 +1,7 @@
 // What the more menu lists: each section's entries, from the content map or,
 // for a feed section, from the feed's fetched items.
 import { AppConstants } from '@/core/constants';
+import { ownValue } from '@/core/dict';
 import { isRecord } from '@/core/guards';
 import type { JsonRecord, ContentItem, LayoutSection } from '@/core/types';
 import type { FeedItem } from '@/layout/layoutActions';
@@ -14,16 +15,19 @@ export type MenuEntry = JsonRecord & {
   id?: unknown;
 };
 
+/** Content ids as text: the service may send them as numbers. */
 const ids = (section: LayoutSection): string[] =>
   Array.isArray(section.content_reference)
-    ? section.content_reference.filter((id): id is string => typeof id === 'string')
+    ? (section.content_reference as unknown[])
+        .filter((id) => (typeof id === 'string' && id !== '') || typeof id === 'number')
+        .map(String)
     : [];
 
 /** The first content id decides: a feed item makes the whole section a feed section. */
 function feedOf(section: LayoutSection, content: Record<string, ContentItem>): FeedItem | null {
   const first = ids(section)[0];
   if (first === undefined) return null;
-  const item = content[first];
+  const item = ownValue(content, first);
   return isRecord(item) && item.type === AppConstants.actionTypes.API_FEED
     ? { ...item, key: first }
     : null;
@@ -48,10 +52,13 @@ export function sectionEntries(
 ): MenuEntry[] {
   const feed = feedOf(section, content);
   if (feed) {
-    const data = apiData[feed.key as string]?.data;
+    const data = ownValue(apiData, feed.key as string)?.data;
     return Array.isArray(data) ? data.filter(isRecord) : [];
   }
-  return ids(section).map((id) => (isRecord(content[id]) ? content[id] : {}));
+  // an id the content map does not hold has nothing to open: it is left out
+  return ids(section)
+    .map((id) => ownValue(content, id))
+    .filter((item): item is ContentItem => isRecord(item));
 }
 
 const present = (v: unknown): v is string => typeof v === 'string' && v !== '';
