@@ -9,6 +9,7 @@ import type { RootState } from '@/core/store';
 import { parseVariablesWithState } from '@/core/utils';
 
 import AdditionalCountryContentScreen from './AdditionalCountryContentScreen';
+import { signOutUser } from './authActions';
 import type { JurisdictionEntry } from '@/core/types';
 
 const jurisdictions: JurisdictionEntry[] = [
@@ -110,6 +111,17 @@ describe('AdditionalCountryContentScreen', () => {
     expect(imageOf('Orlanda')).toBe('toggle-off');
     await leave(nav);
     expect(variable()).toBe('marren,');
+  });
+
+  test('a forced sign-out while the screen is open drops its list and saves nothing on leaving', async () => {
+    const { store, nav } = showCountries(jurisdictions);
+    fireEvent.press(screen.getByLabelText('Orlanda'));
+    act(() => {
+      store.dispatch(signOutUser(true));
+    });
+    expect(screen.queryAllByRole('switch')).toHaveLength(0);
+    await leave(nav);
+    expect(store.getState().authReducer.jurisdictionData).toEqual([]);
   });
 
   test('an empty list shows only the heading row', () => {

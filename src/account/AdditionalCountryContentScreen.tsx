@@ -1,10 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConstants } from '@/core/constants';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { currentSession } from '@/core/session';
 import type { RootState } from '@/core/store';
 import type { ScreenProps, JurisdictionEntry } from '@/core/types';
 import AppIcon from '@/ui/AppIcon';
@@ -37,16 +38,27 @@ function AdditionalCountryContentScreen(_props: ScreenProps) {
 
   // Focus and blur read the store when they happen rather than subscribing, so a
   // change of the stored list while the screen is in front saves nothing over it.
+  // A sign-out while the screen is open ends the session: the list shown belongs
+  // to the member who left, so it is dropped and never saved into the next one.
   useFocusEffect(
     useCallback(() => {
+      const session = currentSession();
       const fresh = listOf(store.getState().authReducer.jurisdictionData);
       workingRef.current = fresh;
       setWorking(fresh);
       return () => {
-        dispatch(saveJurisdictionData(workingRef.current));
+        if (currentSession() === session) dispatch(saveJurisdictionData(workingRef.current));
       };
     }, [dispatch, store]),
   );
+  const [shownSession, setShownSession] = useState(currentSession);
+  if (shownSession !== currentSession()) {
+    setShownSession(currentSession());
+    setWorking(listOf(stored));
+  }
+  useEffect(() => {
+    workingRef.current = working;
+  }, [working]);
 
   const flip = (index: number) => {
     const next = flipToggle(workingRef.current, index);

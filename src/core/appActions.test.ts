@@ -191,6 +191,32 @@ describe('node requests', () => {
 });
 
 describe('alert buttons', () => {
+  test.each([
+    ['a numeric content id', 101],
+    ['a content id as text', '101'],
+  ])('%s opens that content item', (_name, ref) => {
+    jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
+    jest.spyOn(navigationRef, 'getCurrentRoute').mockReturnValue(undefined);
+    const navigate = jest
+      .spyOn(navigationRef, 'navigate')
+      .mockImplementation((() => undefined) as never);
+    navigate.mockClear();
+    const store = createAppStore(
+      state((s) => {
+        s.layoutReducer.contentObj = {
+          data: { '101': { id: '101', type: 'ARTICLE', title: 'Held' } },
+          lastSync: null,
+        };
+      }),
+    );
+    store.dispatch(modalButtonPressed('Read', 0, {}, ref, undefined, undefined));
+    expect(navigate).toHaveBeenCalledWith(
+      'FullScreenModal',
+      expect.objectContaining({ type: 'contentReference', link: '101' }),
+    );
+    jest.restoreAllMocks();
+  });
+
   test('an empty contentObj and no contentRef opens nothing, but posts the index and runs the action', async () => {
     const server = await startTestServer(() => ({ body: {} }));
     const navigate = jest

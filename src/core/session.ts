@@ -16,6 +16,11 @@ export function endSession(): void {
   session += 1;
 }
 
+/** The session now: a screen that holds a member's data compares it on leaving. */
+export function currentSession(): number {
+  return session;
+}
+
 /** Settles like the request, unless the session ended while it ran. */
 export function guardSession<T>(request: Promise<T>): Promise<T> {
   const started = session;

@@ -160,9 +160,9 @@ describe('MemberCard', () => {
     expect(within(card('4')).getByText('BR')).toBeTruthy();
   });
 
-  test('starts collapsed and shows the name line with no blank after the title', () => {
+  test('starts collapsed and shows the name line with a blank between title, forename and surname', () => {
     show();
-    expect(within(card('1')).getByText('Dr.A B')).toBeTruthy();
+    expect(within(card('1')).getByText('Dr. A B')).toBeTruthy();
     expect(screen.queryByLabelText('phone')).toBeNull();
   });
 
@@ -170,7 +170,7 @@ describe('MemberCard', () => {
     {
       who: 'only a mobile',
       id: '1',
-      name: 'Dr.A B',
+      name: 'Dr. A B',
       urls: { phone: 'tel:+44 7700', message: 'sms:+44 7700' },
     },
     {

@@ -11,11 +11,16 @@ import HtmlContent from './HtmlContent';
 import renderHeader from './renderHeader';
 import VideoPlayer from './VideoPlayer';
 
-/** The id after the first "?v=" of a watch address, up to a further "?v="; none without one. */
+/**
+ * The id after the first "?v=" of a watch address, up to the next "&", "?" or
+ * "#" (a start time, a playlist, a page anchor); none without one.
+ */
 export function videoIdOf(link: unknown): string | undefined {
   if (typeof link !== 'string') return undefined;
-  const parts = link.split('?v=');
-  return parts.length > 1 ? parts[1] : undefined;
+  const at = link.indexOf('?v=');
+  if (at < 0) return undefined;
+  const id = link.slice(at + 3).split(/[&?#]/)[0];
+  return id === '' ? undefined : id;
 }
 
 /** A video: header, the player at 16:9, then its text. */

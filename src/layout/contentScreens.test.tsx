@@ -80,6 +80,9 @@ describe('VideoScreen and VideoPlayer', () => {
   test.each([
     ['https://www.youtube.com/watch?v=vl7ZKq2aD1c', 'vl7ZKq2aD1c'],
     ['https://www.youtube.com/watch?v=abc?v=def', 'abc'],
+    ['https://www.youtube.com/watch?v=Hn8dWq4pLs0&t=42s&list=PLveluna', 'Hn8dWq4pLs0'],
+    ['https://m.youtube.com/watch?v=Zr5bQm1xYtU#description', 'Zr5bQm1xYtU'],
+    ['https://www.youtube.com/watch?v=', undefined],
     ['https://youtu.be/abc', undefined],
     [undefined, undefined],
   ])('link %p gives the player the id %p', (link, id) => {

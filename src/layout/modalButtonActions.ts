@@ -1,5 +1,6 @@
 import { navigateTo } from '@/core/appActions';
 import { AppConstants } from '@/core/constants';
+import { ownValue } from '@/core/dict';
 import { isRecord } from '@/core/guards';
 import { isServiceAddress } from '@/core/serviceOrigins';
 import type { AppThunk } from '@/core/store';
@@ -18,21 +19,25 @@ export const modalButtonPressed =
     action: unknown,
   ): AppThunk<void> =>
   (dispatch, getState) => {
+    // a content id may come as a number: it is the same id as its text
+    const ref =
+      (typeof contentRef === 'string' && contentRef !== '') ||
+      (typeof contentRef === 'number' && Number.isFinite(contentRef))
+        ? String(contentRef)
+        : null;
     let target: NavigationItem | null = null;
     if (isRecord(contentObj) && Object.keys(contentObj).length > 0)
       target = contentObj as NavigationItem;
-    else if (typeof contentRef === 'string' && contentRef !== '')
+    else if (ref !== null)
       target = {
         type: AppConstants.CONTENT_REFERENCE,
         title: String(title ?? ''),
-        link: contentRef,
+        link: ref,
       };
     if (target) {
       dispatch(navigateTo(target, true));
       const held =
-        typeof contentRef === 'string'
-          ? getState().layoutReducer.contentObj.data[contentRef]
-          : undefined;
+        ref !== null ? ownValue(getState().layoutReducer.contentObj.data, ref) : undefined;
       if (!held) dispatch(fetchContents());
     }
     if (typeof endPoint === 'string' && endPoint !== '') {

@@ -1,7 +1,9 @@
-// The one-line preview of a message body: markup removed, line breaks that
-// start an indented line turned into " - ", spaces collapsed. Character
-// references become a space last, so their spaces survive the collapsing.
+// The one-line preview of a message body: markup removed (a paragraph, line or
+// block break leaves a space, so "member,</p><p>welcome" reads "member, welcome"),
+// line breaks that start an indented line turned into " - ", spaces collapsed.
+// Character references become a space last, so their spaces survive the collapsing.
 const RULES: [RegExp, string][] = [
+  [/<\/?(?:p|div|br|li|ul|ol|h[1-6]|blockquote|tr|td|th|table|section|article)\b[^>]*>/gi, ' '],
   [/<[^>]*>/gi, ''],
   [/[\r\n]+ +/gi, ' - '],
   [/ +/gi, ' '],
@@ -12,5 +14,8 @@ const RULES: [RegExp, string][] = [
 
 export function previewText(body: unknown): string {
   if (typeof body !== 'string') return '';
-  return RULES.reduce((text, [pattern, replacement]) => text.replace(pattern, replacement), body);
+  return RULES.reduce(
+    (text, [pattern, replacement]) => text.replace(pattern, replacement),
+    body,
+  ).trim();
 }

@@ -53,3 +53,43 @@ test.each([
 ])('file name of %p', (title, name) => {
   expect(icsFileName(title)).toBe(name);
 });
+
+describe('an all-day event keeps its calendar date wherever the member is', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zone;
+  });
+
+  test.each([
+    ['east of UTC', 'Asia/Tokyo'],
+    ['west of UTC', 'America/Los_Angeles'],
+    ['at UTC', 'UTC'],
+  ])('%s (%s): Christmas Day is the 25th, ending before the 26th', (_name, tz) => {
+    process.env.TZ = tz;
+    // as the planner saves it: local midnight, for its first hour
+    const start = new Date(2026, 11, 25, 0, 0);
+    const end = new Date(2026, 11, 25, 1, 0);
+    const text = icsCalendar('u', {
+      ...details,
+      allDay: true,
+      startDate: start.toISOString(),
+      endDate: end.toISOString(),
+    });
+    const lines = text.split('\r\n');
+    expect(lines).toContain('DTSTART;VALUE=DATE:20261225');
+    expect(lines).toContain('DTEND;VALUE=DATE:20261226');
+  });
+
+  test('an event over three days ends after its last day', () => {
+    process.env.TZ = 'Asia/Tokyo';
+    const text = icsCalendar('u', {
+      ...details,
+      allDay: true,
+      startDate: new Date(2026, 11, 24).toISOString(),
+      endDate: new Date(2026, 11, 27).toISOString(),
+    });
+    expect(text.split('\r\n')).toEqual(
+      expect.arrayContaining(['DTSTART;VALUE=DATE:20261224', 'DTEND;VALUE=DATE:20261227']),
+    );
+  });
+});

@@ -38,7 +38,28 @@ function fold(line: string): string {
 }
 
 const stamp = (iso: string) => iso.replace(/[-:]/g, '').replace(/\.\d{3}/, '');
-const dayOf = (iso: string) => iso.slice(0, 10).replace(/-/g, '');
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * The date of an all-day event is the calendar date where the member is: the
+ * instant's local date, not its date in UTC (which is the day before, east of UTC).
+ */
+function localDay(d: Date): string {
+  return `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`;
+}
+
+/** Start and (exclusive) end dates of an all-day event: at least one whole day. */
+function allDayDates(startIso: string, endIso: string): [string, string] {
+  const start = new Date(startIso);
+  const end = new Date(endIso);
+  const first = localDay(start);
+  let after = localDay(end);
+  if (after <= first) {
+    const next = new Date(start.getFullYear(), start.getMonth(), start.getDate() + 1);
+    after = localDay(next);
+  }
+  return [first, after];
+}
 
 export function icsCalendar(uid: string, e: DeviceEventDetails, now: Date = new Date()): string {
   const lines = [
@@ -51,7 +72,9 @@ export function icsCalendar(uid: string, e: DeviceEventDetails, now: Date = new 
     `UID:${icsText(uid)}`,
     `DTSTAMP:${stamp(now.toISOString())}`,
     ...(e.allDay
-      ? [`DTSTART;VALUE=DATE:${dayOf(e.startDate)}`, `DTEND;VALUE=DATE:${dayOf(e.endDate)}`]
+      ? allDayDates(e.startDate, e.endDate).map(
+          (day, i) => `${i === 0 ? 'DTSTART' : 'DTEND'};VALUE=DATE:${day}`,
+        )
       : [`DTSTART:${stamp(e.startDate)}`, `DTEND:${stamp(e.endDate)}`]),
     `SUMMARY:${icsText(e.title)}`,
     ...(e.location ? [`LOCATION:${icsText(e.location)}`] : []),
