@@ -25,9 +25,9 @@ const NEWEST_FIRST = [500, 501, 503, 502, 504, 506, 505, 507];
 const PREVIEWS: [number, string][] = [
   [
     500,
-    'Dear member,welcome to our new app. Here you will find news, the planner and the directory.',
+    'Dear member, welcome to our new app. Here you will find news, the planner and the directory.',
   ],
-  [501, 'Our winter appeal has started. Every gift counts.BlanketsFood parcels'],
+  [501, 'Our winter appeal has started. Every gift counts. Blankets Food parcels'],
 ];
 
 const visible = (locator: Locator) => locator.filter({ visible: true }).first();
