@@ -425,10 +425,12 @@ const cases: Case[] = [
           ? Object.values(body.planner)
           : [];
       const heldIds = state.plannerReducer.plannerEvents.map((e) => String(e.id));
+      // the last readable record of an id decides whether it is held
+      const last = new Map<string, unknown>();
       for (const e of list)
-        if (isRec(e) && usableId(e.id) && e.id !== 0 && e.id !== '0' && e.status === 0) {
-          if (typeof e.start === 'string') expect(heldIds).toContain(String(e.id));
-        }
+        if (isRec(e) && usableId(e.id) && e.id !== 0 && e.id !== '0' && typeof e.start === 'string')
+          last.set(String(e.id), e.status);
+      for (const [eid, st] of last) if (st === 0) expect(heldIds).toContain(eid);
     },
   },
   {
