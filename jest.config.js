@@ -15,6 +15,11 @@ function withApp(preset, name, testMatch) {
     displayName: name,
     testMatch,
     transformIgnorePatterns: ignore,
+    // the web's icon fonts are WOFF2, an asset like the TrueType ones
+    transform: {
+      ...preset.transform,
+      '^.+\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
+    },
     moduleNameMapper: { ...(preset.moduleNameMapper || {}), '^@/(.*)$': '<rootDir>/src/$1' },
     setupFiles: [
       '<rootDir>/jest.captureFetch.js',

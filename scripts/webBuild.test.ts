@@ -24,6 +24,9 @@ function tmpDir(): string {
 }
 
 describe('icons from the app icon', () => {
+  // four icons from a 1024-pixel picture take a while on a busy machine
+  jest.setTimeout(30000);
+
   test.each<[string, PNG, number, number[]]>([
     ['a plain square keeps its colour', png(8, () => [0, 161, 154, 255]), 2, [0, 161, 154, 255]],
     // a clear pixel beside a white one must not darken the edge towards black

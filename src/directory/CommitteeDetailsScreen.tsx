@@ -4,7 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { isRecord } from '@/core/guards';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import type { ScreenProps } from '@/core/types';
-import HtmlContent from '@/layout/HtmlContent';
+import HtmlContent from '@/layout/LazyHtmlContent';
 import { Colors } from '@/ui/theme';
 import withSafeArea from '@/ui/withSafeArea';
 

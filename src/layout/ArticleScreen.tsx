@@ -16,7 +16,7 @@ import { Colors, imageAspectRatio } from '@/ui/theme';
 
 import { imageSrc, text } from './cards/cardRules';
 import { restingIndex } from './cards/FullWidthCarousel';
-import HtmlContent from './HtmlContent';
+import HtmlContent from './LazyHtmlContent';
 import ProgressiveImage from './ProgressiveImage';
 import renderHeader from './renderHeader';
 

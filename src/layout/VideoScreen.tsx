@@ -7,7 +7,7 @@ import { useDefaultFullScreenWidth } from '@/core/windowHooks';
 
 import { bodyHtml } from './ArticleScreen';
 import { text } from './cards/cardRules';
-import HtmlContent from './HtmlContent';
+import HtmlContent from './LazyHtmlContent';
 import renderHeader from './renderHeader';
 import VideoPlayer from './VideoPlayer';
 

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/core/types';
-import HtmlContent from '@/layout/HtmlContent';
+import HtmlContent from '@/layout/LazyHtmlContent';
 import { Colors } from '@/ui/theme';
 import withSafeArea from '@/ui/withSafeArea';
 

@@ -252,12 +252,13 @@ describe('row actions', () => {
   });
 });
 
-test('MessageDetailScreen shows the subject and the body', () => {
+test('MessageDetailScreen shows the subject and the body', async () => {
   render(
     <Provider store={createAppStore()}>
       <MessageDetailScreen subject="Winter appeal" message="<p>Every gift counts.</p>" />
     </Provider>,
   );
   expect(screen.getByText('Winter appeal')).toBeTruthy();
-  expect(screen.getByText('Every gift counts.')).toBeTruthy();
+  // the HTML renderer arrives a moment after the screen
+  expect(await screen.findByText('Every gift counts.')).toBeTruthy();
 });

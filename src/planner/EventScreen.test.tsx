@@ -16,14 +16,15 @@ const show = (fields: Record<string, unknown>) =>
   );
 
 describe('EventScreen', () => {
-  test('a timed event shows its date column, the start time without blanks, the title and the description', () => {
+  test('a timed event shows its date column, the start time without blanks, the title and the description', async () => {
     show({ ...testEvent(3, day.format('YYYY-MM-DD'), { description: '<p>Bring a friend</p>' }) });
     expect(screen.getByText(day.format('ddd'))).toBeTruthy();
     expect(screen.getByText(day.format('MMM'))).toBeTruthy();
     expect(screen.getByText(day.format('D'))).toBeTruthy();
     expect(screen.getByText('10:00AM')).toBeTruthy();
     expect(screen.getByText('Event 3')).toBeTruthy();
-    expect(screen.getByText('Bring a friend', { exact: false })).toBeTruthy();
+    // the HTML renderer arrives a moment after the screen
+    expect(await screen.findByText('Bring a friend', { exact: false })).toBeTruthy();
     expect(screen.getByTestId('calendar-button-3')).toBeTruthy();
   });
 

@@ -3,7 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from '
 
 import { useAppSelector } from '@/core/hooks';
 import type { ScreenProps } from '@/core/types';
-import HtmlContent from '@/layout/HtmlContent';
+import HtmlContent from '@/layout/LazyHtmlContent';
 import ProgressiveImage from '@/layout/ProgressiveImage';
 import { Colors } from '@/ui/theme';
 import withSafeArea from '@/ui/withSafeArea';

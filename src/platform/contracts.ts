@@ -2,6 +2,9 @@
 // one. The typecheck resolves `@/platform/...` to the native sibling only, so
 // this file holds both siblings to the service's contract in its types.ts:
 // every name of the contract, of its type, and no name beyond it.
+import type * as appUpdateNative from './appUpdate/index.native';
+import type * as appUpdateWeb from './appUpdate/index.web';
+import type { AppUpdate } from './appUpdate/types';
 import type * as badgeNative from './badge/index.native';
 import type * as badgeWeb from './badge/index.web';
 import type { BadgeModule } from './badge/types';
@@ -14,9 +17,15 @@ import type { CameraModule } from './camera/types';
 import type * as deviceInfoNative from './deviceInfo/index.native';
 import type * as deviceInfoWeb from './deviceInfo/index.web';
 import type { DeviceInfoModule } from './deviceInfo/types';
+import type * as iconSetsNative from './iconSets/index.native';
+import type * as iconSetsWeb from './iconSets/index.web';
+import type { IconSetsModule } from './iconSets/types';
 import type * as linkingNative from './linking/index.native';
 import type * as linkingWeb from './linking/index.web';
 import type { LinkingModule } from './linking/types';
+import type * as networkNative from './network/index.native';
+import type * as networkWeb from './network/index.web';
+import type { NetworkStatus } from './network/types';
 import type * as playersNative from './players/index.native';
 import type * as playersWeb from './players/index.web';
 import type { PlayersModule } from './players/types';
@@ -50,6 +59,8 @@ type Sibling<
 
 // Never used: the typecheck reads it for its constraints.
 type _Siblings = [
+  Sibling<AppUpdate, typeof appUpdateNative>,
+  Sibling<AppUpdate, typeof appUpdateWeb>,
   Sibling<BadgeModule, typeof badgeNative>,
   Sibling<BadgeModule, typeof badgeWeb>,
   Sibling<CalendarModule, typeof calendarNative>,
@@ -58,8 +69,12 @@ type _Siblings = [
   Sibling<CameraModule, typeof cameraWeb>,
   Sibling<DeviceInfoModule, typeof deviceInfoNative>,
   Sibling<DeviceInfoModule, typeof deviceInfoWeb>,
+  Sibling<IconSetsModule, typeof iconSetsNative>,
+  Sibling<IconSetsModule, typeof iconSetsWeb>,
   Sibling<LinkingModule, typeof linkingNative>,
   Sibling<LinkingModule, typeof linkingWeb>,
+  Sibling<NetworkStatus, typeof networkNative>,
+  Sibling<NetworkStatus, typeof networkWeb>,
   Sibling<PlayersModule, typeof playersNative>,
   Sibling<PlayersModule, typeof playersWeb>,
   Sibling<PushModule, typeof pushNative>,

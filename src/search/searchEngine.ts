@@ -3,7 +3,7 @@
 // platform imports, so the load measurements can run it in plain node.
 import dayjs from 'dayjs';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
-import { decodeHTML } from 'entities';
+import { decodeHTML } from 'entities/decode';
 
 import { AppConstants } from '@/core/constants';
 import { isRecord } from '@/core/guards';

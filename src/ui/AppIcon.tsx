@@ -1,6 +1,6 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+
+import { FontAwesome, Ionicons } from '@/platform/iconSets';
 
 import { ioniconName } from './iconNames';
 import { Colors } from './theme';
