@@ -15,7 +15,7 @@ const layers = [
   'tv',
   'account',
   'search',
-  // the root composition: the store, the screen registry, the navigators
+  // the root composition: the store, the table of screens, the navigators
   'app',
 ];
 
