@@ -18,7 +18,7 @@ let opened: OpenedPage;
 
 /** The sample member with every contact detail, on "Education - Schools" (Member) and "Youth Centre" (Chair). */
 const RAVI = {
-  name: 'MrRavi Patel',
+  name: 'Mr Ravi Patel',
   urls: {
     phone: 'tel:+44 20 7946 1015',
     message: 'sms:+44 7700 900115',

@@ -6,9 +6,11 @@ import { AppConstants } from './constants';
 import {
   createSerializer,
   mergeRestored,
+  migrateRecord,
   persistStore,
   restoreState,
   ROOT_KEY,
+  SCHEMA_VERSION,
 } from './persistence';
 import { restoreAndPersist } from '@/app/startPersistence';
 
@@ -205,4 +207,125 @@ describe('serialising per field', () => {
     const state = stateWith(slice);
     expect(createSerializer().serialize(state)).toBe(JSON.stringify(state));
   });
+});
+
+describe('schema version', () => {
+  test('a record of today is stored with the schema version', async () => {
+    const store = createAppStore();
+    const storage = createMemoryStorage();
+    const persister = persistStore(store, storage, 0);
+    store.dispatch(setHasError('x'));
+    await persister.flush();
+    persister.stop();
+    const stored = JSON.parse(String(await storage.getItem(ROOT_KEY)));
+    expect(stored.schemaVersion).toBe(SCHEMA_VERSION);
+    expect(Object.keys(stored)).toEqual(['schemaVersion', ...Object.keys(initialRootState())]);
+  });
+
+  test('a record of the builds before the version is taken forward, its running states left behind', async () => {
+    const older = {
+      authReducer: { tokenGlobal: 'g1', refreshing: true },
+      layoutReducer: { hasError: 'Error getting TV data: x', refreshing: true, headerHeight: 44 },
+      plannerReducer: { refreshing: true, lastSync: 'p1' },
+    };
+    expect(migrateRecord(older)).toEqual({
+      schemaVersion: SCHEMA_VERSION,
+      authReducer: { tokenGlobal: 'g1' },
+      layoutReducer: { headerHeight: 44 },
+      plannerReducer: { lastSync: 'p1' },
+    });
+    const state = await restoreState(
+      createMemoryStorage({ [ROOT_KEY]: JSON.stringify(older) }),
+      initialRootState(),
+    );
+    expect([state.authReducer.tokenGlobal, state.layoutReducer.headerHeight]).toEqual(['g1', 44]);
+    expect([state.layoutReducer.hasError, state.plannerReducer.refreshing]).toEqual([false, false]);
+  });
+
+  test.each([
+    ['a later version than this build knows', 99],
+    ['a version that is not a whole number', '2'],
+  ])('%s is not read: the app starts afresh, with one log line', async (_name, version) => {
+    const log = logSpy();
+    const state = await restoreState(
+      createMemoryStorage({
+        [ROOT_KEY]: JSON.stringify({ schemaVersion: version, authReducer: { tokenGlobal: 'g1' } }),
+      }),
+      initialRootState(),
+    );
+    expect(state).toEqual(initialRootState());
+    expect(log).toHaveBeenCalledTimes(1);
+    log.mockRestore();
+  });
+});
+
+describe('restore keeps what it can use inside lists and maps', () => {
+  const restored = (stored: Record<string, unknown>) =>
+    mergeRestored({ schemaVersion: SCHEMA_VERSION, ...stored }, initialRootState());
+
+  test.each([
+    ['contentObj.data is null', { layoutReducer: { contentObj: { data: null, lastSync: 's' } } }],
+    ['contentObj is a list', { layoutReducer: { contentObj: [] } }],
+  ])('%s: the content map starts empty', (_name, stored) => {
+    expect(restored(stored).layoutReducer.contentObj).toEqual({ data: {}, lastSync: null });
+  });
+
+  test('layout items and content items that are not records are left out, the rest kept', () => {
+    const s = restored({
+      layoutReducer: {
+        contentObj: {
+          data: { a: { title: 'A' }, b: 'broken', constructor: { title: 'C' } },
+          lastSync: 1,
+        },
+        layoutObj: {
+          data: { home: { type: 'GENERICLAYOUT', sections: ['x', { layout_type: 1 }] }, bad: 7 },
+          lastSync: 2,
+        },
+        appLayout: { navBar: [null, { title: 'Home' }, 'Inbox'] },
+      },
+    });
+    expect(Object.keys(s.layoutReducer.contentObj.data)).toEqual(['a', 'constructor']);
+    expect(s.layoutReducer.layoutObj.data.home.sections).toEqual([{ layout_type: 1 }]);
+    expect(Object.keys(s.layoutReducer.layoutObj.data)).toEqual(['home']);
+    expect(s.layoutReducer.appLayout.navBar).toEqual([{ title: 'Home' }]);
+  });
+
+  test('a null entry in the inbox or the planner, or a message without an id, is left out', () => {
+    const event = { id: 1, calendarDate: '2026-12-25', tags: [], title: 'E' };
+    const s = restored({
+      messageReducer: { messagesData: [null, { id: 'm1', status: 0 }, { status: 0 }, 'x'] },
+      plannerReducer: { plannerEvents: [null, event, { id: 2 }] },
+      tvReducer: { tvGuideEvents: [null, { title: '2026-12-25', data: [null, { id: 3 }] }] },
+    });
+    expect(s.messageReducer.messagesData).toEqual([{ id: 'm1', status: 0 }]);
+    expect(s.plannerReducer.plannerEvents).toEqual([event]);
+    expect(s.tvReducer.tvGuideEvents).toEqual([{ title: '2026-12-25', data: [{ id: 3 }] }]);
+  });
+});
+
+test('a slice that cannot be written keeps its last stored text; the others are still stored, with one log line', async () => {
+  const log = logSpy();
+  const store = createAppStore();
+  const storage = createMemoryStorage();
+  const persister = persistStore(store, storage, 0);
+  store.dispatch(setHasError('first'));
+  await persister.flush();
+  let deep: Record<string, unknown> = {};
+  const top = deep;
+  for (let i = 0; i < 10_000; i += 1) deep = (deep.next = {}) as Record<string, unknown>;
+  store.dispatch({
+    type: AppConstants.actionTypes.FETCH_MESSAGES_SUCCESS,
+    payload: { messagesData: [{ id: 'deep', status: 0, body: top }] },
+  });
+  await persister.flush();
+  store.dispatch({ type: AppConstants.actionTypes.SET_HEADER_HEIGHT, payload: 61 });
+  await persister.flush();
+  persister.stop();
+  const stored = JSON.parse(String(await storage.getItem(ROOT_KEY)));
+  expect(stored.layoutReducer.headerHeight).toBe(61);
+  expect(stored.messageReducer.messagesData).toEqual([]);
+  expect(log.mock.calls.map(([l]) => String(l))).toEqual([
+    expect.stringMatching(/^ERROR LOG: messageReducer not stored: /),
+  ]);
+  log.mockRestore();
 });

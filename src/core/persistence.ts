@@ -13,7 +13,45 @@ import type { AppStore, RootState } from './store';
 
 export const ROOT_KEY = 'root';
 
+/**
+ * The shape of the stored record. 1 is the record of builds before the version
+ * was written (no `schemaVersion` field); each step of MIGRATIONS takes a record
+ * one version forward. A record of a later version than this build knows is
+ * not read (the app starts afresh, and the one-time reset does the rest).
+ */
+export const SCHEMA_VERSION = 2;
+const SCHEMA_FIELD = 'schemaVersion';
+
 type Dict = Record<string, unknown>;
+
+const MIGRATIONS: Record<number, (record: Dict) => Dict> = {
+  // 1 -> 2: the running states (the error flag, spinners) were stored with the
+  // data; they are no longer taken from storage, so they leave the record.
+  1: (record) => {
+    const out: Dict = { ...record };
+    for (const [slice, fields] of Object.entries(TRANSIENT_FIELDS)) {
+      const held = out[slice];
+      if (!isRecord(held)) continue;
+      const copy: Dict = { ...held };
+      for (const f of fields) delete copy[f];
+      out[slice] = copy;
+    }
+    return out;
+  },
+};
+
+/** The stored record brought to SCHEMA_VERSION; null for one this build cannot read. */
+export function migrateRecord(record: Dict): Dict | null {
+  const v = record[SCHEMA_FIELD];
+  let version = v === undefined ? 1 : typeof v === 'number' && Number.isInteger(v) ? v : NaN;
+  if (!(version >= 1 && version <= SCHEMA_VERSION)) return null;
+  let out = record;
+  while (version < SCHEMA_VERSION) {
+    out = MIGRATIONS[version](out);
+    version += 1;
+  }
+  return { ...out, [SCHEMA_FIELD]: SCHEMA_VERSION };
+}
 
 function sameKind(initial: unknown, stored: unknown): boolean {
   if (Array.isArray(initial)) return Array.isArray(stored);
@@ -28,13 +66,82 @@ function sameKind(initial: unknown, stored: unknown): boolean {
  * States of the running app, never taken from storage: a reload starts clean,
  * not on the error screen or under a spinner whose request ended with the page.
  */
-const TRANSIENT: { [K in keyof RootState]?: (keyof RootState[K])[] } = {
+const TRANSIENT_FIELDS: Record<string, string[]> = {
   authReducer: ['refreshing'],
   layoutReducer: ['hasError', 'refreshing', 'syncing'],
   messageReducer: ['refreshing'],
   directoryReducer: ['directoryLoading'],
   tvReducer: ['refreshing', 'failed'],
   plannerReducer: ['refreshing', 'failed'],
+};
+
+// ---- what restore keeps of a stored list or map ------------------------------
+// A record can pass the two-level check and still be damaged inside (a null in
+// the inbox, a content map whose data is null, layout items that are strings).
+// Each cleaner keeps the entries the app can use and drops the rest; undefined
+// means the field keeps its initial value.
+
+const records = (list: unknown[]) => list.filter(isRecord);
+
+/** A map of records, without a prototype, keeping only entries that are records. */
+function recordMap(value: unknown, keep: (v: Dict) => boolean = () => true): Dict | undefined {
+  if (!isRecord(value)) return undefined;
+  const out: Dict = Object.create(null) as Dict;
+  for (const k of Object.keys(value)) {
+    const v = value[k];
+    if (isRecord(v) && keep(v))
+      Object.defineProperty(out, k, {
+        value: v,
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+  }
+  return out;
+}
+
+const hasId = (v: Dict) =>
+  (typeof v.id === 'string' && v.id !== '') || (typeof v.id === 'number' && Number.isFinite(v.id));
+
+/** A layout's sections are records; anything else among them is left out. */
+const layoutRecord = (v: Dict) => {
+  if (v.sections !== undefined && !Array.isArray(v.sections)) return false;
+  if (Array.isArray(v.sections)) v.sections = records(v.sections);
+  return true;
+};
+
+function syncedMap(value: unknown, keep?: (v: Dict) => boolean): Dict | undefined {
+  if (!isRecord(value)) return undefined;
+  const data = recordMap(value.data, keep);
+  return data === undefined ? undefined : { data, lastSync: value.lastSync ?? null };
+}
+
+const CLEANERS: Record<string, (value: unknown) => unknown> = {
+  'layoutReducer.contentObj': (v) => syncedMap(v),
+  'layoutReducer.layoutObj': (v) => syncedMap(v, layoutRecord),
+  'layoutReducer.apiData': (v) =>
+    recordMap(v, (e) => {
+      if (e.data !== undefined && !Array.isArray(e.data)) return false;
+      if (Array.isArray(e.data)) e.data = records(e.data);
+      return true;
+    }),
+  'layoutReducer.calendarIdMap': (v) => recordMap(v),
+  'messageReducer.messagesData': (v) => records(v as unknown[]).filter(hasId),
+  'plannerReducer.plannerEvents': (v) =>
+    records(v as unknown[]).filter(
+      (e) =>
+        (hasId(e) || typeof e.id === 'number') &&
+        typeof e.calendarDate === 'string' &&
+        Array.isArray(e.tags),
+    ),
+  'tvReducer.tvGuideEvents': (v) =>
+    records(v as unknown[])
+      .filter((d) => typeof d.title === 'string' && Array.isArray(d.data))
+      .map((d) => ({ ...d, data: records(d.data as unknown[]) })),
+  'authReducer.jurisdictionData': (v) => records(v as unknown[]),
+  'statsReducer.navigationData': (v) => records(v as unknown[]),
+  'directoryReducer.committees': (v) => recordMap(v),
+  'directoryReducer.members': (v) => recordMap(v),
 };
 
 /**
@@ -51,11 +158,13 @@ export function mergeRestored(stored: unknown, initial: RootState): RootState {
     if (!isRecord(slice)) continue;
     const init = initial[key] as unknown as Dict;
     const merged: Dict = { ...init };
-    const transient = (TRANSIENT[key] ?? []) as string[];
+    const transient = TRANSIENT_FIELDS[key] ?? [];
     for (const field of Object.keys(init)) {
       if (transient.includes(field)) continue;
-      if (Object.hasOwn(slice, field) && sameKind(init[field], slice[field]))
-        merged[field] = slice[field];
+      if (!Object.hasOwn(slice, field) || !sameKind(init[field], slice[field])) continue;
+      const clean = CLEANERS[`${key}.${field}`];
+      const value = clean ? clean(slice[field]) : slice[field];
+      if (value !== undefined) merged[field] = value;
     }
     out[key] = merged;
   }
@@ -73,6 +182,9 @@ export function mergeRestored(stored: unknown, initial: RootState): RootState {
     appLayout: {
       ...initLayout.appLayout,
       ...(isRecord(layout.appLayout) ? layout.appLayout : {}),
+      navBar: Array.isArray(layout.appLayout?.navBar)
+        ? (records(layout.appLayout.navBar) as RootState['layoutReducer']['appLayout']['navBar'])
+        : initLayout.appLayout.navBar,
       assets: initLayout.appLayout.assets,
       logo: logo as RootState['layoutReducer']['appLayout']['logo'],
     },
@@ -96,7 +208,9 @@ export async function restoreState(
   try {
     const parsed: unknown = JSON.parse(text);
     if (!isRecord(parsed)) throw new Error('not a record');
-    return mergeRestored(parsed, initial);
+    const current = migrateRecord(parsed);
+    if (current === null) throw new Error(`schema version ${String(parsed[SCHEMA_FIELD])}`);
+    return mergeRestored(current, initial);
   } catch (e) {
     logLine(`${AppConstants.ERROR_LOG}stored state is damaged, starting afresh: ${errorText(e)}`);
     return initial;
@@ -119,6 +233,11 @@ type Serializer = {
  */
 export function createSerializer(): Serializer {
   const cache = new WeakMap<object, string>();
+  // A slice that cannot be written (a record nested too deep for JSON, say)
+  // keeps its last good text, so every other slice is still stored; one log
+  // line per value that fails.
+  const lastGood = new Map<string, string>();
+  const failed = new WeakSet<object>();
   const fieldText = (value: unknown): string | undefined => {
     if (typeof value !== 'object' || value === null) {
       const t = JSON.stringify(value) as string | undefined;
@@ -154,9 +273,19 @@ export function createSerializer(): Serializer {
         const slice = state[key] as unknown as object;
         let text = cache.get(slice);
         if (text === undefined) {
-          text = sliceText(slice);
-          cache.set(slice, text);
-          s.sliceWrites += 1;
+          try {
+            text = sliceText(slice);
+            cache.set(slice, text);
+            lastGood.set(key, text);
+            s.sliceWrites += 1;
+          } catch (e) {
+            if (!failed.has(slice)) {
+              failed.add(slice);
+              logLine(`${AppConstants.ERROR_LOG}${key} not stored: ${errorText(e)}`);
+            }
+            text = lastGood.get(key);
+            if (text === undefined) continue;
+          }
         }
         out += `${out === '' ? '' : ','}${JSON.stringify(key)}:${text}`;
       }
@@ -164,6 +293,12 @@ export function createSerializer(): Serializer {
     },
   };
   return s;
+}
+
+/** The record as stored: the state's text with the schema version in front. */
+function storedRecord(stateText: string): string {
+  const version = `${JSON.stringify(SCHEMA_FIELD)}:${SCHEMA_VERSION}`;
+  return stateText === '{}' ? `{${version}}` : `{${version},${stateText.slice(1)}`;
 }
 
 type Persister = {
@@ -197,7 +332,7 @@ export function persistStore(
     inFlight = (async () => {
       try {
         writes += 1;
-        await storage.setItem(ROOT_KEY, serializer.serialize(state));
+        await storage.setItem(ROOT_KEY, storedRecord(serializer.serialize(state)));
       } catch (e) {
         // The state in memory stays as it is; the next change tries again.
         lastWritten = null;

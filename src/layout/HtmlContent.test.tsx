@@ -46,6 +46,11 @@ function textStyleOf(text: string) {
 
 beforeEach(() => opened.mockClear());
 
+test('a message of <b> nested 2,000 deep is drawn, with its text', () => {
+  draw(`${'<b>'.repeat(2000)}still here${'</b>'.repeat(2000)}`);
+  expect(screen.getByText('still here')).toBeTruthy();
+});
+
 describe('pictures', () => {
   test.each([
     [

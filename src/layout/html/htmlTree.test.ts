@@ -1,4 +1,11 @@
-import { dropNodes, parseHtml, type HtmlElement, type HtmlNode } from './htmlTree';
+import {
+  dropNodes,
+  MAX_HTML_DEPTH,
+  parseHtml,
+  textContent,
+  type HtmlElement,
+  type HtmlNode,
+} from './htmlTree';
 import { imageSize } from './imageSize';
 
 /** The kept tree written back as compact markup, so a case reads as before → after. */
@@ -77,6 +84,17 @@ describe('parsing', () => {
       '<p>a<script>window.x = 1</script><style>p{}</style>b</p><script src="s.js"></script>',
     );
     expect(serialise(root)).toBe('<p>ab</p>');
+  });
+
+  test('a body nested 2,000 deep keeps its text in a tree no deeper than the cap', () => {
+    const html = `${'<b>'.repeat(2000)}deep text${'</b>'.repeat(2000)}<p>after</p>`;
+    const root = parseHtml(html);
+    let depth = 0;
+    for (let n = root; n.children[0]?.kind === 'element'; n = n.children[0] as HtmlElement)
+      depth += 1;
+    expect(depth).toBe(MAX_HTML_DEPTH);
+    expect(textContent(root)).toBe('deep textafter');
+    expect(root.children.map((c) => (c.kind === 'element' ? c.name : c.text))).toEqual(['b', 'p']);
   });
 
   test('event attributes are kept only as data', () => {

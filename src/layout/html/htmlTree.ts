@@ -32,6 +32,13 @@ const SKIPPED = new Set([
   'math',
 ]);
 
+/**
+ * Elements nested deeper than this are not made: their text joins the deepest
+ * element kept. Every walk of the tree (and the drawing of it) recurses, and a
+ * body of 2,000 nested tags would overflow the stack; what fits is drawn.
+ */
+export const MAX_HTML_DEPTH = 64;
+
 export function parseHtml(html: string): HtmlElement {
   const root: HtmlElement = {
     kind: 'element',
@@ -42,6 +49,8 @@ export function parseHtml(html: string): HtmlElement {
   };
   let current = root;
   let skipDepth = 0;
+  let depth = 0;
+  let flattened = 0;
   const parser = new Parser(
     {
       onopentag(name, attribs) {
@@ -49,6 +58,11 @@ export function parseHtml(html: string): HtmlElement {
           skipDepth += 1;
           return;
         }
+        if (depth >= MAX_HTML_DEPTH) {
+          flattened += 1;
+          return;
+        }
+        depth += 1;
         const el: HtmlElement = {
           kind: 'element',
           name,
@@ -70,7 +84,14 @@ export function parseHtml(html: string): HtmlElement {
           skipDepth -= 1;
           return;
         }
-        if (current.parent) current = current.parent;
+        if (flattened > 0) {
+          flattened -= 1;
+          return;
+        }
+        if (current.parent) {
+          current = current.parent;
+          depth -= 1;
+        }
       },
     },
     { decodeEntities: true, lowerCaseTags: true, lowerCaseAttributeNames: true },
