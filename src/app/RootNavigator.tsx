@@ -22,16 +22,18 @@ import { fetchMessages } from '@/messages/messageActions';
 import { registerNotificationEvents } from '@/messages/pushActions';
 import { scrubCalendarIdMap } from '@/planner/calendarActions';
 import { prepareSearchInIdleTime } from '@/search/searchPreparation';
+import { registerAppLinks } from '@/app/links';
 import { registerAppScreens } from '@/app/screens';
 import { AppStatusBar } from '@/platform/statusBar';
 import { postStatsToServer, statsAppActive, statsAppInactive } from '@/stats/statsActions';
 import { readableOn } from '@/ui/contrast';
 import AppIcon from '@/ui/AppIcon';
+import ScreenHeading from '@/ui/ScreenHeading';
 import { sharedStyles } from '@/ui/theme';
 
 import { AppConstants } from '@/core/constants';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
-import { buildLinking } from '@/core/linking';
+import { buildLinking, hasPendingLink, takePendingLink } from '@/core/linking';
 import { navigationRef } from '@/core/navigationRef';
 import { ROOT_NAVIGATOR_ID, Routes, type RootStackParamList } from '@/core/routes';
 import type { AppDispatch, RootState } from '@/core/store';
@@ -41,7 +43,22 @@ const APP_RESET_VERSION = AppConstants.APP_RESET_VERSION;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+export const APP_NAME = 'The Veluna';
+const WELCOME_TITLE = 'Welcome';
+
+/** "<screen> – The Veluna"; a screen without a title of its own is the app's name alone. */
+export function documentTitleOf(title: unknown): string {
+  return typeof title === 'string' && title.trim() !== '' && title !== APP_NAME
+    ? `${title.trim()} – ${APP_NAME}`
+    : APP_NAME;
+}
+
+const DOCUMENT_TITLE = {
+  formatter: (options?: { title?: string }) => documentTitleOf(options?.title),
+};
+
 registerAppScreens();
+registerAppLinks();
 
 /** Both tokens set; a guest's local token is false, which counts as set. */
 export function isSignedIn(tokenGlobal: unknown, tokenLocal: unknown): boolean {
@@ -85,16 +102,18 @@ export function appStateReporter(dispatch: AppDispatch, initial: string | null |
   };
 }
 
-function LogoTitle({ logo }: { logo: LogoSource }) {
+function LogoTitle({ logo, title }: { logo: LogoSource; title: string }) {
   return (
-    <Image
-      source={logo}
-      style={[sharedStyles.headerLogo, styles.logo]}
-      resizeMode="contain"
-      accessibilityIgnoresInvertColors
-      accessible
-      accessibilityLabel="The Veluna"
-    />
+    <ScreenHeading title={title}>
+      <Image
+        source={logo}
+        style={[sharedStyles.headerLogo, styles.logo]}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+        accessible
+        accessibilityLabel={APP_NAME}
+      />
+    </ScreenHeading>
   );
 }
 
@@ -162,7 +181,19 @@ export default function RootNavigator() {
   }, [dispatch, configNodes, signedIn]);
 
   const tint = readableOn(themeColor);
-  const linking = useMemo(() => buildLinking(navBar), [navBar]);
+  const signInLabel = useAppSelector((s) => s.layoutReducer.lang.SIGN_IN);
+  const linking = useMemo(
+    () => buildLinking(navBar, signedIn, store.getState),
+    [navBar, signedIn, store],
+  );
+
+  // A link that came before the sign-in opens once the tabs it may name are known.
+  useEffect(() => {
+    if (!signedIn || navBar.length === 0 || !hasPendingLink()) return;
+    const path = takePendingLink();
+    const state = path ? linking.getStateFromPath?.(path, linking.config) : undefined;
+    if (state && navigationRef.isReady()) navigationRef.resetRoot(state);
+  }, [signedIn, navBar, linking]);
 
   const modalOptions = useMemo(
     (): NativeStackNavigationOptions => ({
@@ -172,7 +203,7 @@ export default function RootNavigator() {
       headerTintColor: tint,
       headerBackTitle: 'Done',
       headerShadowVisible: false,
-      headerTitle: () => <LogoTitle logo={logo} />,
+      headerTitle: ({ children }) => <LogoTitle logo={logo} title={children} />,
     }),
     [themeColor, logo, tint],
   );
@@ -180,7 +211,7 @@ export default function RootNavigator() {
   return (
     <>
       <AppStatusBar backgroundColor={themeColor} />
-      <NavigationContainer ref={navigationRef} linking={linking}>
+      <NavigationContainer ref={navigationRef} linking={linking} documentTitle={DOCUMENT_TITLE}>
         <Stack.Navigator
           id={ROOT_NAVIGATOR_ID}
           screenOptions={{
@@ -213,8 +244,16 @@ export default function RootNavigator() {
             </Stack.Group>
           ) : (
             <Stack.Group navigationKey="guest">
-              <Stack.Screen name={Routes.EXPLORE} component={ExploreScreen} />
-              <Stack.Screen name={Routes.SIGN_IN} component={SignInScreen} />
+              <Stack.Screen
+                name={Routes.EXPLORE}
+                component={ExploreScreen}
+                options={{ title: WELCOME_TITLE }}
+              />
+              <Stack.Screen
+                name={Routes.SIGN_IN}
+                component={SignInScreen}
+                options={{ title: signInLabel ?? AppConstants.lang.SIGN_IN }}
+              />
             </Stack.Group>
           )}
         </Stack.Navigator>

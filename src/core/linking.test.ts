@@ -2,7 +2,9 @@ import { getStateFromPath } from '@react-navigation/native';
 
 import type { ContentItem } from '@/core/types';
 
-import { buildLinking, pathFromState, tabPaths } from './linking';
+import { buildLinking, hasPendingLink, pathFromState, tabPaths, takePendingLink } from './linking';
+import { registerLinkTargets } from './linkTargets';
+import type { RootState } from './store';
 
 const navBar: ContentItem[] = [
   { id: 'h', title: 'Home' },
@@ -73,5 +75,116 @@ describe('path of a navigation state', () => {
     ],
   ])('%s', (_name, state, path) => {
     expect(pathFromState(state, navBar)).toBe(path);
+  });
+});
+
+describe('screens with an address of their own', () => {
+  const held: Record<string, { id: string }> = { '7': { id: '7' } };
+  beforeAll(() => {
+    registerLinkTargets([
+      {
+        kind: 'note',
+        idOf: (p) => (p.type === 'note' && typeof p.noteId === 'string' ? p.noteId : undefined),
+        find: (_s, id) => held[id],
+        paramsOf: (record) => ({ type: 'note', noteId: (record as { id: string }).id }),
+      },
+    ]);
+  });
+
+  test.each([
+    ['over the tabs', 'note/7', ['TabNavigation', 'FullScreenModal'], { linked: 'note', id: '7' }],
+    [
+      'an id that needs escaping',
+      'note/a%20b',
+      ['TabNavigation', 'FullScreenModal'],
+      { linked: 'note', id: 'a b' },
+    ],
+  ])('%s: %s', (_name, path, names, params) => {
+    const state = stateFor(path);
+    expect(state?.routes.map((r) => r.name)).toEqual(names);
+    expect(state?.routes[1].params).toEqual(params);
+  });
+
+  test('on a tab: the tab, then the screen above its first one', () => {
+    const tabs = stateFor('planner/note/7')?.routes[0];
+    const tab = tabs?.state?.routes[0];
+    expect(tab?.name).toBe('PLANNER');
+    expect(tab?.state?.routes.map((r) => r.params)).toEqual([
+      undefined,
+      { linked: 'note', id: '7' },
+    ]);
+  });
+
+  test.each(['nowhere/note/7', 'note', 'unknown/7'])('%s is no address of a screen', (path) => {
+    const state = stateFor(path);
+    expect(
+      state?.routes.some((r) => r.name === 'FullScreenModal' && r.params && 'linked' in r.params),
+    ).not.toBe(true);
+  });
+
+  test.each([
+    [
+      'a screen pushed on a tab',
+      {
+        index: 0,
+        routes: [
+          {
+            name: 'TabNavigation',
+            state: {
+              index: 0,
+              routes: [
+                {
+                  name: 'HOME',
+                  state: {
+                    index: 1,
+                    routes: [
+                      { name: 'StackScreen' },
+                      { name: 'StackScreen', params: { type: 'note', noteId: '7' } },
+                    ],
+                  },
+                },
+              ],
+            },
+          },
+        ],
+      },
+      '/home/note/7',
+    ],
+    [
+      'a screen over the tabs',
+      {
+        index: 1,
+        routes: [
+          { name: 'TabNavigation' },
+          { name: 'FullScreenModal', params: { type: 'note', noteId: '7' } },
+        ],
+      },
+      '/note/7',
+    ],
+    [
+      'a screen opened from its address and not yet found',
+      {
+        index: 1,
+        routes: [
+          { name: 'TabNavigation' },
+          { name: 'FullScreenModal', params: { linked: 'note', id: '8' } },
+        ],
+      },
+      '/note/8',
+    ],
+  ])('path of %s', (_name, state, path) => {
+    expect(pathFromState(state, navBar, {} as RootState)).toBe(path);
+  });
+
+  test('a link while signed out waits for the sign-in and stays the address', () => {
+    const linking = buildLinking(navBar, false);
+    const options = linking.config as Parameters<typeof getStateFromPath>[1];
+    expect(linking.getStateFromPath!('/planner/note/7', options)).toBeUndefined();
+    expect(linking.getPathFromState!({ routes: [{ name: 'Explore' }] } as never, options)).toBe(
+      '/planner/note/7',
+    );
+    expect(hasPendingLink()).toBe(true);
+    expect(takePendingLink()).toBe('/planner/note/7');
+    expect(hasPendingLink()).toBe(false);
   });
 });

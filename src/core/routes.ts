@@ -22,7 +22,12 @@ type ScreenParams = {
 };
 
 /** A tab's initial parameters: its first screen's fields plus the header look. */
-export type TabRouteParams = ScreenParams & { logo?: LogoSource; themeColor?: string };
+export type TabRouteParams = ScreenParams & {
+  logo?: LogoSource;
+  themeColor?: string;
+  /** the tab's label, the title of its first screen until that screen names its own */
+  tabTitle?: string;
+};
 
 /** Tab route names are the nav bar titles in capitals, so they are only known at run time. */
 export type TabParamList = Record<string, TabRouteParams | undefined>;

@@ -8,8 +8,8 @@ import { idKey, type Committee, type Member } from './directoryReducer';
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
-const COMMITTEE_DETAILS = 'committeeDetails';
-const MEMBER = 'Member';
+export const COMMITTEE_DETAILS = 'committeeDetails';
+export const MEMBER = 'Member';
 
 type CommitteeNavigation = NavigationItem & {
   title: string;
@@ -73,7 +73,7 @@ export const sectionKinds: Record<string, SectionKind> = {
   '3': { navigation: buildMeravanNavigation, icon: AppConstants.actionTypes.HOME_OUTLINE },
 };
 
-function sectionKindOf(type: unknown): SectionKind | undefined {
+export function sectionKindOf(type: unknown): SectionKind | undefined {
   const key = idKey(type);
   return Object.prototype.hasOwnProperty.call(sectionKinds, key) ? sectionKinds[key] : undefined;
 }

@@ -5,6 +5,7 @@ import { Suspense, useContext, useEffect, useMemo, useRef } from 'react';
 import { AppConstants } from '@/core/constants';
 import { isSet, isRecord } from '@/core/guards';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { isLinkedParams, linkTarget } from '@/core/linkTargets';
 import LoadingIndicator from '@/core/LoadingIndicator';
 import { registeredScreen, type RegisteredScreen } from '@/core/screenRegistry';
 import type { JsonRecord, ScreenProps, ContentItem, LayoutRecord } from '@/core/types';
@@ -123,14 +124,52 @@ function useHeaderHeightReport() {
 }
 
 /** The one way to a content screen: follows the type and link to the screen they name. */
+/** The parameters a route was opened with, when the resolver is a route's screen. */
+function routeParamsOf(input: ResolverInput): unknown {
+  return isRecord(input.route) ? (input.route as { params?: unknown }).params : undefined;
+}
+
+/**
+ * A screen opened from its address ("message/500") is found again in the store;
+ * until its record is held (a first sync after a new sign-in, say), there is nothing
+ * to draw yet.
+ */
+function useAddressedInput(input: ResolverInput): ResolverInput | null {
+  const params = routeParamsOf(input);
+  const kind = isLinkedParams(params) ? params.linked : null;
+  const id = isLinkedParams(params) ? params.id : '';
+  const record = useAppSelector((s) => (kind ? linkTarget(kind)?.find(s, id) : undefined));
+  return useMemo(() => {
+    if (kind === null) return input;
+    const target = linkTarget(kind);
+    if (!target || record === undefined) return null;
+    return { ...input, route: { params: target.paramsOf(record, id) } };
+  }, [input, kind, id, record]);
+}
+
+/** The screen's title in the header and the document: the item's own title when it has one. */
+function useScreenTitle(title: unknown) {
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (navigation && typeof title === 'string' && title.trim() !== '')
+      navigation.setOptions({ title: title.trim() });
+  }, [navigation, title]);
+}
+
+/** The one way to a content screen: follows the type and link to the screen they name. */
 export default function ScreenResolver(input: ResolverInput) {
   const contents = useAppSelector((s) => s.layoutReducer.contentObj.data);
   const layouts = useAppSelector((s) => s.layoutReducer.layoutObj.data);
+  const addressed = useAddressedInput(input);
   const resolution = useMemo(
-    () => resolveScreen(input, contents, layouts),
-    [input, contents, layouts],
+    () => (addressed ? resolveScreen(addressed, contents, layouts) : null),
+    [addressed, contents, layouts],
   );
-  const { type, link, props, screen: Chosen, missing } = resolution;
+  const type = resolution?.type ?? '';
+  const link = resolution?.link;
+  const props = resolution?.props ?? NO_PROPS;
+  const Chosen = resolution?.screen ?? null;
+  const missing = resolution?.missing ?? false;
   // A reference to what the maps do not hold waits while a sync may still
   // bring it; after that, and for a type the app cannot show, the screen says so
   // in its own place (the rest of the app stays usable) and Retry syncs again.
@@ -141,9 +180,17 @@ export default function ScreenResolver(input: ResolverInput) {
     return l.syncing.config || l.syncing.content || l.syncing.layout || neverSynced;
   });
 
-  useFocusStat(input.skipStats !== true && !isReference(type), type, link, props);
+  useFocusStat(
+    resolution !== null && input.skipStats !== true && !isReference(type),
+    type,
+    link,
+    props,
+  );
   useHeaderHeightReport();
+  useScreenTitle(props.title);
 
+  // a screen opened from its address waits for its record to be synced
+  if (resolution === null) return <LoadingIndicator />;
   if (!Chosen) {
     if (missing && waiting) return <LoadingIndicator what={`${type} ${String(link)}`} />;
     return <SyncUnavailable />;
@@ -154,3 +201,5 @@ export default function ScreenResolver(input: ResolverInput) {
     </Suspense>
   );
 }
+
+const NO_PROPS: JsonRecord = {};

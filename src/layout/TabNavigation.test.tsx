@@ -89,6 +89,7 @@ test('tab routes: title in capitals, first of two titles differing in case, entr
     nid: 3,
     logo: 7,
     themeColor: '#112233',
+    tabTitle: 'Home',
   });
 });
 

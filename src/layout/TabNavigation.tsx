@@ -48,7 +48,13 @@ export function tabRoutes(navBar: ContentItem[], logo: LogoSource, themeColor: s
       title: String(entry.title),
       icon: text(icon),
       iconLibrary: text(icon_library),
-      params: { ...rest, type: typeof type === 'string' ? type : '', logo, themeColor },
+      params: {
+        ...rest,
+        type: typeof type === 'string' ? type : '',
+        logo,
+        themeColor,
+        tabTitle: String(entry.title),
+      },
     });
   }
   return out;

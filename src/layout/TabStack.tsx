@@ -9,6 +9,7 @@ import { useAppSelector } from '@/core/hooks';
 import { Routes, type TabParamList, type TabStackParamList } from '@/core/routes';
 import { readableOn } from '@/ui/contrast';
 import AppIcon from '@/ui/AppIcon';
+import ScreenHeading from '@/ui/ScreenHeading';
 import { Colors, sharedStyles, sideTabWidth } from '@/ui/theme';
 
 import type { LogoSource } from '@/core/types';
@@ -25,20 +26,27 @@ export function usesSideDrawer(width: number, height: number): boolean {
 const HEADER_SIDES = 2 * 56;
 const TITLE_HEIGHT = 44;
 
-function HeaderLogo({ logo }: { logo: LogoSource | undefined }) {
+function HeaderLogo({ logo, title }: { logo: LogoSource | undefined; title: string }) {
   const windowWidth = useAppSelector((s) => s.layoutReducer.windowDimensions.width);
   const windowHeight = useAppSelector((s) => s.layoutReducer.windowDimensions.height);
   const drawer = usesSideDrawer(windowWidth, windowHeight);
   const width = Math.max(0, windowWidth - (drawer ? sideTabWidth : 0) - HEADER_SIDES);
-  if (logo === undefined) return null;
   return (
-    <Image
-      source={logo}
-      resizeMode="contain"
-      accessible
-      accessibilityLabel="The Veluna"
-      style={[sharedStyles.headerLogo, styles.logo, { width, minWidth: width, maxWidth: width }]}
-    />
+    <ScreenHeading title={title}>
+      {logo === undefined ? null : (
+        <Image
+          source={logo}
+          resizeMode="contain"
+          accessible
+          accessibilityLabel="The Veluna"
+          style={[
+            sharedStyles.headerLogo,
+            styles.logo,
+            { width, minWidth: width, maxWidth: width },
+          ]}
+        />
+      )}
+    </ScreenHeading>
   );
 }
 
@@ -47,7 +55,7 @@ type TabStackProps = { route: RouteProp<TabParamList, string> };
 /** One tab: a stack of resolved screens under the logo header. */
 export default function TabStack({ route }: TabStackProps) {
   // Read once, when the tab's first screen is created.
-  const { logo, themeColor, ...initialParams } = route.params ?? {};
+  const { logo, themeColor, tabTitle, ...initialParams } = route.params ?? {};
   const header = themeColor || Colors.THEME_DEFAULT;
   const tint = readableOn(header);
   return (
@@ -55,7 +63,8 @@ export default function TabStack({ route }: TabStackProps) {
       screenOptions={({ navigation }: NativeStackScreenProps<TabStackParamList>) => ({
         headerShown: true,
         headerTitleAlign: 'center',
-        headerTitle: () => <HeaderLogo logo={logo} />,
+        title: tabTitle,
+        headerTitle: ({ children }) => <HeaderLogo logo={logo} title={children} />,
         headerStyle: { backgroundColor: header },
         headerShadowVisible: false,
         headerTintColor: tint,

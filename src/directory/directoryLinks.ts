@@ -1,0 +1,42 @@
+// The addresses of directory screens: "member/<id>" and "committee/<id>".
+import type { LinkTarget } from '@/core/linkTargets';
+import type { RootState } from '@/core/store';
+import type { JsonRecord } from '@/core/types';
+
+import {
+  buildCommitteeNavigation,
+  buildMemberNavigation,
+  COMMITTEE_DETAILS,
+  MEMBER,
+  sectionKindOf,
+} from './directoryNavigation';
+import { idKey, type Committee, type Member } from './directoryReducer';
+
+const own = (map: object, key: string) => Object.prototype.hasOwnProperty.call(map, key);
+
+const idText = (v: unknown) =>
+  typeof v === 'number' || (typeof v === 'string' && v !== '') ? String(v) : undefined;
+
+export const memberLink: LinkTarget = {
+  kind: 'member',
+  idOf: (params: JsonRecord) => (params.type === MEMBER ? idText(params.memberId) : undefined),
+  find: (state: RootState, id: string) => {
+    const members = state.directoryReducer.members;
+    return own(members, idKey(id)) ? members[idKey(id)] : undefined;
+  },
+  paramsOf: (record) => buildMemberNavigation(record as Member),
+};
+
+export const committeeLink: LinkTarget = {
+  kind: 'committee',
+  idOf: (params: JsonRecord) =>
+    params.type === COMMITTEE_DETAILS ? idText(params.committeeId) : undefined,
+  find: (state: RootState, id: string) => {
+    const committees = state.directoryReducer.committees;
+    return own(committees, idKey(id)) ? committees[idKey(id)] : undefined;
+  },
+  paramsOf: (record) => {
+    const committee = record as Committee;
+    return (sectionKindOf(committee.type)?.navigation ?? buildCommitteeNavigation)(committee);
+  },
+};
