@@ -26,6 +26,7 @@ function withApp(preset, name, testMatch) {
       ...(preset.setupFiles || []),
       '<rootDir>/jest.setup.js',
     ],
+    setupFilesAfterEnv: [...(preset.setupFilesAfterEnv || []), '<rootDir>/jest.afterEnv.js'],
   };
 }
 

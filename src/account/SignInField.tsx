@@ -1,4 +1,5 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import type { Ref } from 'react';
+import { StyleSheet, Text, TextInput, View, type ReturnKeyTypeOptions } from 'react-native';
 
 import { legibleTint, readableOn } from '@/ui/contrast';
 import { Colors, sharedStyles } from '@/ui/theme';
@@ -10,6 +11,10 @@ type SignInFieldProps = {
   value: string;
   onChange: (text: string) => void;
   secure?: boolean;
+  /** Enter (the keyboard's return key) in the field. */
+  onSubmit?: () => void;
+  returnKeyType?: ReturnKeyTypeOptions;
+  inputRef?: Ref<TextInput>;
   testID?: string;
 };
 
@@ -19,6 +24,9 @@ export default function SignInField({
   value,
   onChange,
   secure = false,
+  onSubmit,
+  returnKeyType,
+  inputRef,
   testID,
 }: SignInFieldProps) {
   return (
@@ -31,7 +39,11 @@ export default function SignInField({
         style={styles.input}
         value={value}
         onChangeText={onChange}
+        ref={inputRef}
         secureTextEntry={secure}
+        onSubmitEditing={onSubmit}
+        returnKeyType={returnKeyType}
+        submitBehavior={onSubmit ? 'submit' : undefined}
         autoCapitalize="none"
         autoCorrect={false}
         accessibilityLabel={heading}

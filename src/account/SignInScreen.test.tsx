@@ -157,4 +157,34 @@ describe('SignInScreen', () => {
     expect(screen.queryByTestId('alert-modal-card')).toBeNull();
     expect(store.getState().authReducer.tokenLocal).toBeNull();
   });
+
+  test.each([
+    ['both fields filled signs in', 'ann', 'pw', 1],
+    ['an empty password sends nothing', 'ann', '', 0],
+  ])('Enter in the password field: %s', async (_name, username, password, sent) => {
+    showSignIn(signInState(7));
+    fireEvent.changeText(screen.getByTestId('sign-in-username'), username);
+    fireEvent.changeText(screen.getByTestId('sign-in-password'), password);
+    fireEvent(screen.getByTestId('sign-in-password'), 'submitEditing');
+    if (sent) await waitFor(() => expect(server.requests).toHaveLength(1));
+    else await new Promise((r) => setTimeout(r, 50));
+    expect(server.requests).toHaveLength(sent);
+  });
+
+  test('a guest who comes back to sign in is offered no skip, and signs in on the same device', async () => {
+    answer = () => ({ body: { auth: 1, token: 'member-token', name: 'Ann' } });
+    const state = signInState(7);
+    const store = showSignIn({
+      ...state,
+      authReducer: { ...state.authReducer, tokenLocal: false },
+    });
+    expect(screen.queryByTestId('skip-button')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('sign-in-username'), 'ann');
+    fireEvent.changeText(screen.getByTestId('sign-in-password'), 'pw');
+    fireEvent(screen.getByTestId('sign-in-password'), 'submitEditing');
+    await waitFor(() => expect(store.getState().authReducer.tokenLocal).toBe('member-token'));
+    expect(server.requests.map((r) => (r.body as { type?: string }).type)).toEqual(['auth']);
+    expect(server.requests[0].body).toMatchObject({ deviceObj: { uuid: 'u' } });
+    expect(store.getState().authReducer.userInfo).toMatchObject({ uuid: 'u', name: 'Ann' });
+  });
 });

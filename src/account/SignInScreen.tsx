@@ -1,9 +1,18 @@
-import { useState } from 'react';
-import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  ImageBackground,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type TextInput,
+} from 'react-native';
 
 import { alertModalOpen } from '@/core/appActions';
 import { AppConstants } from '@/core/constants';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { navigationRef } from '@/core/navigationRef';
 import type { ScreenProps, JurisdictionEntry } from '@/core/types';
 import HtmlContent from '@/layout/LazyHtmlContent';
 import { readableOn } from '@/ui/contrast';
@@ -34,8 +43,19 @@ export default function SignInScreen(_props: ScreenProps) {
   const jurisdictionId = useAppSelector((s) => s.authReducer.userInfo.jurisdictionId);
   const backgroundImage = useAppSelector((s) => s.layoutReducer.appLayout.assets.backgroundImage);
   const lang = useAppSelector((s) => s.layoutReducer.lang);
+  const tokenLocal = useAppSelector((s) => s.authReducer.tokenLocal);
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
+  const passwordField = useRef<TextInput>(null);
+  // A guest who skipped signing in comes back here from the app, over their tabs.
+  const [guestInApp] = useState(() => tokenLocal === false);
+  const signedIn = typeof tokenLocal === 'string' && tokenLocal !== '';
+
+  useEffect(() => {
+    // Back where they came from, now as a member.
+    if (guestInApp && signedIn && navigationRef.isReady() && navigationRef.canGoBack())
+      navigationRef.goBack();
+  }, [guestInApp, signedIn]);
 
   const background = jurisdictionColor(
     Array.isArray(jurisdictionData) ? jurisdictionData : [],
@@ -86,6 +106,8 @@ export default function SignInScreen(_props: ScreenProps) {
             value={username}
             onChange={setUsername}
             background={background}
+            returnKeyType="next"
+            onSubmit={() => passwordField.current?.focus()}
             testID="sign-in-username"
           />
           <SignInField
@@ -94,6 +116,9 @@ export default function SignInScreen(_props: ScreenProps) {
             onChange={setPassword}
             secure
             background={background}
+            returnKeyType="go"
+            onSubmit={signIn}
+            inputRef={passwordField}
             testID="sign-in-password"
           />
           <View style={styles.html}>
@@ -120,13 +145,15 @@ export default function SignInScreen(_props: ScreenProps) {
             testID="sign-in-button"
             {...buttonStyles.simple}
           />
-          <AppButton
-            title={lang.SKIP}
-            icon="chevron-forward"
-            onPress={skip}
-            testID="skip-button"
-            {...buttonStyles.simple}
-          />
+          {guestInApp ? null : (
+            <AppButton
+              title={lang.SKIP}
+              icon="chevron-forward"
+              onPress={skip}
+              testID="skip-button"
+              {...buttonStyles.simple}
+            />
+          )}
         </ScrollView>
       </ImageBackground>
     </View>

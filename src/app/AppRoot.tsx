@@ -7,6 +7,7 @@ import { initDeviceInfo } from '@/platform/deviceInfo';
 import { logLine } from '@/platform/log';
 import { hideSplash } from '@/platform/splash';
 import { AppStatusBar } from '@/platform/statusBar';
+import { ToastHost } from '@/platform/toast';
 import { Colors } from '@/ui/theme';
 
 import AlertModal from './AlertModal';
@@ -101,6 +102,7 @@ export default function AppRoot() {
         <AlertModal />
         <OfflineMark />
         <UpdatePrompt />
+        <ToastHost />
       </SafeAreaProvider>
     </Provider>
   );

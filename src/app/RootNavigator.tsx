@@ -35,6 +35,7 @@ import { AppConstants } from '@/core/constants';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { buildLinking, hasPendingLink, takePendingLink } from '@/core/linking';
 import { navigationRef } from '@/core/navigationRef';
+import { syncAndNote } from '@/core/refreshActions';
 import { ROOT_NAVIGATOR_ID, Routes, type RootStackParamList } from '@/core/routes';
 import type { AppDispatch, RootState } from '@/core/store';
 import { getDeviceInfo } from '@/core/utils';
@@ -84,7 +85,7 @@ export function lacksConfigAddress(configNodes: unknown): boolean {
 
 /** The fetches of a signed-in start: the configuration first, the rest once it has finished. */
 async function startUpFetches(dispatch: AppDispatch): Promise<void> {
-  await dispatch(fetchConfigAndLayouts());
+  await dispatch(syncAndNote(fetchConfigAndLayouts()));
   dispatch(postStatsToServer());
   dispatch(scrubCalendarIdMap());
   dispatch(fetchMessages());
@@ -143,6 +144,8 @@ export default function RootNavigator() {
   const navBar = useAppSelector((s) => s.layoutReducer.appLayout.navBar);
   const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
   const signedIn = isSignedIn(tokenGlobal, tokenLocal);
+  // A guest who signs in later stays in the tabs; what needs a member is fetched then.
+  const member = typeof tokenLocal === 'string' && tokenLocal !== '';
   // Per run: a sign-out after a reset waits for the next launch to reset again.
   const resetDone = useRef(false);
 
@@ -172,7 +175,7 @@ export default function RootNavigator() {
     } else if (signedIn) {
       void startUpFetches(dispatch);
     }
-  }, [dispatch, appResetVersion, signedIn]);
+  }, [dispatch, appResetVersion, signedIn, member]);
 
   // An effect, so it sees only drawn states: the purge and restore of nodes
   // inside one reset never reach it apart.
@@ -239,6 +242,16 @@ export default function RootNavigator() {
                   ...modalOptions,
                   headerBackTitle: '  ',
                   headerLeft: () => <BackButton color={tint} onPress={() => navigation.goBack()} />,
+                })}
+              />
+              {/* A guest who skipped signing in signs in from the more menu, over the tabs. */}
+              <Stack.Screen
+                name={Routes.SIGN_IN}
+                component={SignInScreen}
+                options={({ navigation }) => ({
+                  ...modalOptions,
+                  title: 'Sign in',
+                  headerLeft: () => <DoneButton onPress={() => navigation.goBack()} />,
                 })}
               />
             </Stack.Group>

@@ -2,9 +2,11 @@ import { copyText } from '@/platform/clipboard';
 import { openUrl } from '@/platform/linking';
 import { logLine } from '@/platform/log';
 import { shareText } from '@/platform/share';
+import { showToast } from '@/platform/toast';
 
 import { AppConstants } from './constants';
 import { errorText } from './errorText';
+import { COPIED, COPY_FAILED, SHARE_FAILED, SHARED } from './feedbackTexts';
 import { navigationRef } from './navigationRef';
 import { SESSION_ENDED, SessionEndedError } from './session';
 import type { AppThunk } from './store';
@@ -44,7 +46,10 @@ export const navigateTo =
     const type = item.type;
     if (type === 'text') {
       const text = parseVariablesWithState(getState(), item.title ?? '');
-      copyText(text).catch(() => undefined);
+      copyText(text).then(
+        () => showToast({ text: COPIED }),
+        () => showToast({ text: COPY_FAILED }),
+      );
       return;
     }
     if (type === 'link') {
@@ -90,8 +95,11 @@ export const onShare =
   (message: string): AppThunk<Promise<void>> =>
   async (dispatch) => {
     try {
-      await shareText(message);
+      const outcome = await shareText(message);
+      if (outcome === 'shared') showToast({ text: SHARED });
+      else if (outcome === 'copied') showToast({ text: COPIED });
     } catch (e) {
+      showToast({ text: SHARE_FAILED });
       dispatch(LogError(AppConstants.ERROR_ON_SHARE, errorText(e)));
     }
   };

@@ -29,6 +29,7 @@ const actionTypeNames = [
   'REPLACE_CALENDAR_ID_MAP',
   'UPDATE_THEME',
   'UPDATE_LANG_CONSTS',
+  'SET_SYNCED_AT',
   'PURGE_LAYOUT',
   // directoryReducer
   'SET_DIRECTORY_LOADING',

@@ -6,6 +6,7 @@ import { getJson as httpGet, postJson as httpPost } from '@/platform/http';
 
 import { LogError, setHasError } from './appActions';
 import { errorText } from './errorText';
+import { tracked } from './reach';
 import { SessionEndedError, guardSession } from './session';
 import type { AppDispatch, RootState } from './store';
 import type { ServiceNode } from './types';
@@ -73,14 +74,14 @@ export function nodeRequest(
 
 /** POST through the session guard: a reply that arrives after a sign-out is dropped. */
 export function postJson(url: string, body: unknown): Promise<unknown> {
-  return guardSession(httpPost(url, body));
+  return guardSession(tracked(httpPost(url, body)));
 }
 
 export function getJson(
   url: string,
   query: Record<string, string | undefined> = {},
 ): Promise<unknown> {
-  return guardSession(httpGet(url, query));
+  return guardSession(tracked(httpGet(url, query)));
 }
 
 /** A reply body as a record: anything else counts as empty. */

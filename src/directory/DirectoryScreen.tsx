@@ -6,8 +6,10 @@ import LoadingIndicator from '@/core/LoadingIndicator';
 import Unavailable from '@/core/Unavailable';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { orderedKeys } from '@/core/keyOrder';
+import { refreshWithFeedback } from '@/core/refreshActions';
 import type { ScreenProps } from '@/core/types';
 import SearchBarButton from '@/layout/SearchBarButton';
+import RefreshButton from '@/ui/RefreshButton';
 import { Colors } from '@/ui/theme';
 import withSafeArea from '@/ui/withSafeArea';
 
@@ -18,10 +20,22 @@ import { sectionOf } from './directorySections';
 type CategoryRoute = { key: string; title: string; entry: CategoryEntry };
 
 function CategoryPage({ entry }: { entry: CategoryEntry }) {
+  const dispatch = useAppDispatch();
+  const loading = useAppSelector(
+    (s) =>
+      s.directoryReducer.directoryLoading.committees || s.directoryReducer.directoryLoading.members,
+  );
   const List = sectionOf(entry.type)?.component;
   return (
     <View style={styles.page}>
-      <SearchBarButton />
+      <View style={styles.searchRow}>
+        <SearchBarButton style={styles.search} />
+        <RefreshButton
+          onRefresh={() => void dispatch(refreshWithFeedback(fetchDirectory()))}
+          refreshing={loading}
+          label="Refresh the directory"
+        />
+      </View>
       {List && <List items={entry.items} />}
     </View>
   );
@@ -97,6 +111,8 @@ export default withSafeArea(DirectoryScreen);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
+  searchRow: { flexDirection: 'row', alignItems: 'center' },
+  search: { flex: 1 },
   tabBar: { backgroundColor: 'white', height: 58 },
   tab: { height: 58, width: 'auto', minWidth: 100 },
   label: { fontSize: 12, color: Colors.BODY },

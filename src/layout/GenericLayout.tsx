@@ -2,7 +2,9 @@ import { memo, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { refreshWithFeedback } from '@/core/refreshActions';
 import type { ScreenProps } from '@/core/types';
+import { RefreshBar } from '@/ui/RefreshButton';
 import { Colors } from '@/ui/theme';
 import withSafeArea from '@/ui/withSafeArea';
 
@@ -72,8 +74,9 @@ function GenericLayout({ sections: input }: ScreenProps) {
   const onViewMore = useCallback((key: string) => dispatch(viewMoreApiData(key)), [dispatch]);
   const onRefresh = useCallback(() => {
     // Only feeds are fetched again; with none, nothing leaves and no spinner stays.
-    if (feeds.length > 0) dispatch(fetchApiData(feeds));
+    if (feeds.length > 0) dispatch(refreshWithFeedback(fetchApiData(feeds)));
   }, [dispatch, feeds]);
+  const hasFeeds = feeds.length > 0;
 
   if (sections.length === 0) return <SyncUnavailable />;
 
@@ -86,6 +89,11 @@ function GenericLayout({ sections: input }: ScreenProps) {
       contentContainerStyle={styles.page}
       refreshing={refreshing}
       onRefresh={onRefresh}
+      ListHeaderComponent={
+        hasFeeds ? (
+          <RefreshBar onRefresh={onRefresh} refreshing={refreshing} label="Refresh this page" />
+        ) : null
+      }
       initialNumToRender={4}
       windowSize={5}
     />

@@ -1,11 +1,13 @@
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
 import { navigateTo } from '@/core/appActions';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { refreshWithFeedback } from '@/core/refreshActions';
 import type { JsonRecord, NavigationItem, ScreenProps } from '@/core/types';
 import { useParseVariables } from '@/core/useParseVariables';
 import AppIcon from '@/ui/AppIcon';
+import { RefreshBar } from '@/ui/RefreshButton';
 import { Colors } from '@/ui/theme';
 import withSafeArea from '@/ui/withSafeArea';
 
@@ -13,6 +15,7 @@ import { PRESS_DELAY_MS } from './cards/CardPressable';
 import { text } from './cards/cardRules';
 import { feedList, layoutElements, sectionList } from './cards/layoutElements';
 import SyncUnavailable from './SyncUnavailable';
+import { fetchApiData } from './layoutActions';
 import { useFeedFetches } from './useFeedFetches';
 
 function Row({ item }: { item: JsonRecord }) {
@@ -44,12 +47,16 @@ function Row({ item }: { item: JsonRecord }) {
 
 /** The items of a layout's sections as one plain list: first page of each feed, no view more. */
 function ListViewScreen({ sections: input }: ScreenProps) {
+  const dispatch = useAppDispatch();
   const contents = useAppSelector((s) => s.layoutReducer.contentObj.data);
   const apiData = useAppSelector((s) => s.layoutReducer.apiData);
+  const refreshing = useAppSelector((s) => s.layoutReducer.refreshing);
   const sections = useMemo(() => sectionList(input), [input]);
-
   const feeds = useMemo(() => feedList(sections, contents), [sections, contents]);
   useFeedFetches(feeds);
+  const refresh = useCallback(() => {
+    if (feeds.length > 0) dispatch(refreshWithFeedback(fetchApiData(feeds)));
+  }, [dispatch, feeds]);
 
   const rows = useMemo(
     () => layoutElements(sections, contents, apiData).flatMap((e) => e.content),
@@ -66,11 +73,16 @@ function ListViewScreen({ sections: input }: ScreenProps) {
       keyExtractor={(_item, i) => String(i)}
       renderItem={({ item }) => <Row item={item} />}
       ListHeaderComponent={
-        heading !== '' ? (
-          <Text style={styles.heading} accessibilityRole="header">
-            {heading}
-          </Text>
-        ) : null
+        <>
+          {feeds.length > 0 ? (
+            <RefreshBar onRefresh={refresh} refreshing={refreshing} label="Refresh this list" />
+          ) : null}
+          {heading !== '' ? (
+            <Text style={styles.heading} accessibilityRole="header">
+              {heading}
+            </Text>
+          ) : null}
+        </>
       }
     />
   );

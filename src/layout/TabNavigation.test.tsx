@@ -132,3 +132,34 @@ test('a tab whose own type is a generic layout gets no sections and says it is n
   fireEvent.press(screen.getByTestId('bottom-tab-BARE'));
   expect(await screen.findAllByText('Not available right now')).not.toHaveLength(0);
 });
+
+describe('the inbox tab counts unread messages', () => {
+  const withInbox: ContentItem[] = [
+    ...navBar,
+    { id: 't4', title: 'Inbox', type: 'MessagesScreen' },
+  ];
+  const inbox = (statuses: number[]) =>
+    statuses.map((status, i) => ({ id: i, status, subject: `m${i}` }));
+
+  test.each([
+    ['phone', 390, 844, 'bottom-tab-INBOX'],
+    ['tablet', 800, 1280, 'side-tab-INBOX'],
+  ])('on a %s, as a badge and in the tab name; none when all are read', async (_n, w, h, id) => {
+    const state = stateWith(w, h, withInbox);
+    state.messageReducer = { ...state.messageReducer, messagesData: inbox([0, 1, 0, 0]) };
+    const store = show(state);
+    expect(await screen.findByLabelText('Inbox, 3 unread')).toBeTruthy();
+    expect(screen.getByTestId(id)).toBeTruthy();
+    // the count is drawn for the eye; screen readers hear it in the tab's name
+    expect(screen.queryByText('3')).toBeNull();
+    expect(screen.getAllByText('3', { includeHiddenElements: true }).length).toBeGreaterThan(0);
+    act(() => {
+      store.dispatch({
+        type: 'FETCH_MESSAGES_SUCCESS',
+        payload: { messagesData: inbox([1, 1, 1, 1]) },
+      });
+    });
+    expect(screen.getByLabelText('Inbox')).toBeTruthy();
+    expect(screen.queryByText('3', { includeHiddenElements: true })).toBeNull();
+  });
+});

@@ -20,6 +20,45 @@ const Tabs = createBottomTabNavigator<TabParamList>();
 
 const MEDIUM = 600;
 
+const INBOX_SCREEN = 'MESSAGESSCREEN';
+// white text on it: 5.9:1
+const BADGE_RED = '#C8102E';
+
+/** The inbox tab is the one whose first screen is the message list. */
+const isInboxRoute = (r: TabRoute) => String(r.params.type).toUpperCase() === INBOX_SCREEN;
+
+// Status 0 is unread; read from the slice here so the tabs need nothing of the inbox's code.
+function useUnreadCount(): number {
+  return useAppSelector(
+    (s) => (s.messageReducer.messagesData ?? []).filter((m) => m.status === 0).length,
+  );
+}
+
+const unreadLabel = (title: string, unread: number) =>
+  unread > 0 ? `${title}, ${unread} unread` : title;
+
+const badgeText = (unread: number) => (unread > 99 ? '99+' : String(unread));
+
+/**
+ * The count over the inbox tab's icon; screen readers hear it in the tab's name
+ * instead. It comes after the label in the page, so that what is seen ("Inbox 3")
+ * reads in the order of the name ("Inbox, 3 unread").
+ */
+function UnreadBadge({ count, testID }: { count: number; testID: string }) {
+  if (count <= 0) return null;
+  return (
+    <View
+      style={styles.badge}
+      testID={testID}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <Text style={styles.badgeText}>{badgeText(count)}</Text>
+    </View>
+  );
+}
+
 type TabRoute = {
   name: string;
   title: string;
@@ -75,6 +114,7 @@ function SideTabDrawer({ state, navigation, routes, themeColor }: SideTabDrawerP
   const windowHeight = useAppSelector((s) => s.layoutReducer.windowDimensions.height);
   const current = state.routes[state.index]?.name;
   const spacing = drawerSpacing(windowHeight);
+  const unread = useUnreadCount();
   return (
     <View style={styles.drawer} testID="side-tab-drawer" accessibilityRole="tablist">
       <View style={[styles.drawerTop, { height: headerHeight, backgroundColor: themeColor }]} />
@@ -84,7 +124,7 @@ function SideTabDrawer({ state, navigation, routes, themeColor }: SideTabDrawerP
           <Pressable
             key={r.name}
             accessibilityRole="tab"
-            accessibilityLabel={r.title}
+            accessibilityLabel={isInboxRoute(r) ? unreadLabel(r.title, unread) : r.title}
             accessibilityState={{ selected: active }}
             testID={`side-tab-${r.name}`}
             onPress={() => navigation.navigate(r.name)}
@@ -103,14 +143,17 @@ function SideTabDrawer({ state, navigation, routes, themeColor }: SideTabDrawerP
                   : Colors.ICON_INACTIVE,
               }}
             />
-            <Text
-              style={[
-                active ? sharedStyles.tabTextActive : sharedStyles.tabTextInactive,
-                styles.drawerLabel,
-              ]}
-            >
-              {r.title.toUpperCase()}
-            </Text>
+            <View>
+              <Text
+                style={[
+                  active ? sharedStyles.tabTextActive : sharedStyles.tabTextInactive,
+                  styles.drawerLabel,
+                ]}
+              >
+                {r.title.toUpperCase()}
+              </Text>
+              {isInboxRoute(r) ? <UnreadBadge count={unread} testID="side-tab-badge" /> : null}
+            </View>
           </Pressable>
         );
       })}
@@ -127,6 +170,7 @@ export default function TabNavigation() {
   const height = useAppSelector((s) => s.layoutReducer.windowDimensions.height);
   const routes = useMemo(() => tabRoutes(navBar, logo, themeColor), [navBar, logo, themeColor]);
   const side = usesSideDrawer(width, height);
+  const unread = useUnreadCount();
 
   // One navigator whose bar moves to the side, so a rotation keeps each tab's stack.
   const screenOptions = useMemo(
@@ -159,12 +203,15 @@ export default function TabNavigation() {
           initialParams={r.params}
           options={{
             title: r.title,
-            tabBarAccessibilityLabel: r.title,
+            tabBarAccessibilityLabel: isInboxRoute(r) ? unreadLabel(r.title, unread) : r.title,
             tabBarButtonTestID: `bottom-tab-${r.name}`,
             tabBarLabel: ({ focused }) => (
-              <Text style={focused ? sharedStyles.tabTextActive : sharedStyles.tabTextInactive}>
-                {r.title}
-              </Text>
+              <View>
+                <Text style={focused ? sharedStyles.tabTextActive : sharedStyles.tabTextInactive}>
+                  {r.title}
+                </Text>
+                {isInboxRoute(r) ? <UnreadBadge count={unread} testID="bottom-tab-badge" /> : null}
+              </View>
             ),
             tabBarIcon: ({ focused }) => (
               <AppIcon
@@ -197,4 +244,20 @@ const styles = StyleSheet.create({
   drawerTop: { minWidth: 95, alignSelf: 'flex-start' },
   drawerEntry: { alignItems: 'center', justifyContent: 'center', width: sideTabWidth },
   drawerLabel: { fontSize: 12, marginTop: 4, textAlign: 'center' },
+  // over the upper right of the icon above the label
+  badge: {
+    position: 'absolute',
+    bottom: '100%',
+    marginBottom: 12,
+    left: '50%',
+    marginLeft: 2,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: BADGE_RED,
+  },
+  badgeText: { color: 'white', fontSize: 11, fontWeight: 'bold' },
 });

@@ -53,6 +53,8 @@ export type LayoutState = {
   hasError: boolean | string;
   calendarIdMap: Record<string, CalendarIdEntry>;
   headerHeight: number;
+  /** When the device last heard from the service without a network failure, in ms. */
+  syncedAt: number | null;
 };
 
 function startWindow(): WindowSize {
@@ -87,6 +89,7 @@ export const initialState: LayoutState = {
   hasError: false,
   calendarIdMap: {},
   headerHeight: 0,
+  syncedAt: null,
 };
 
 type Action = { type: string; payload?: unknown };
@@ -101,6 +104,10 @@ export default function layoutReducer(
   switch (action.type) {
     case T.SET_REFRESHING_LAYOUT:
       return { ...state, refreshing: Boolean(p) };
+    case T.SET_SYNCED_AT:
+      return typeof p === 'number' && Number.isFinite(p) && p !== state.syncedAt
+        ? { ...state, syncedAt: p }
+        : state;
     case T.SET_HEADER_HEIGHT:
       return typeof p === 'number' && p !== state.headerHeight
         ? { ...state, headerHeight: p }

@@ -19,7 +19,7 @@ function Header({ args }: { args: [unknown, unknown, unknown, unknown] }) {
 
 describe('meta line', () => {
   test.each([
-    ['two authors, no microsites, a date', ['Ann', 'Bob'], null, '2024-05-01', 'Ann | 2024-05-01'],
+    ['two authors, no microsites, a date', ['Ann', 'Bob'], null, '2024-05-01', 'Ann | May 1, 2024'],
     [
       'authors as one text, one microsite, no date',
       'Ann, Bob',

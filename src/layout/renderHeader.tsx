@@ -2,6 +2,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { publicSiteBaseUrl } from '@/core/registrationAddress';
 import { onShare } from '@/core/appActions';
+import { displayDate } from '@/core/displayDate';
 import type { AppDispatch } from '@/core/store';
 import { LARGE_RATIO, legibleTint, LIGHT_CARD } from '@/ui/contrast';
 import AppButton from '@/ui/AppButton';
@@ -23,7 +24,7 @@ export function metaLine(authors: unknown, microsites: unknown, date: unknown): 
   let line = '';
   if (present(authors)) line += `${firstOf(authors)} | `;
   if (present(microsites)) line += `${firstOf(microsites)} | `;
-  if (present(date)) line += String(date);
+  if (present(date)) line += displayDate(date);
   return line;
 }
 

@@ -164,10 +164,26 @@ function MessageRow({
             testID={unread ? 'message-bar-unread' : 'message-bar-read'}
           />
           <View style={styles.texts}>
-            <Text numberOfLines={1} ellipsizeMode="tail" style={styles.subject}>
-              {gapAfter(subject)}
-            </Text>
-            <Text numberOfLines={1} ellipsizeMode="tail" style={styles.preview}>
+            <View style={styles.subjectLine}>
+              {unread ? (
+                <View
+                  style={[styles.dot, { backgroundColor: themeColor }]}
+                  testID="message-unread-dot"
+                />
+              ) : null}
+              <Text
+                numberOfLines={1}
+                ellipsizeMode="tail"
+                style={[styles.subject, unread ? styles.subjectUnread : styles.subjectRead]}
+              >
+                {gapAfter(subject)}
+              </Text>
+            </View>
+            <Text
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              style={[styles.preview, unread && styles.previewUnread]}
+            >
               {preview}
             </Text>
           </View>
@@ -197,12 +213,14 @@ const styles = StyleSheet.create({
   date: { color: Colors.CAPTION },
   bar: { width: 4, height: '100%' },
   texts: { flex: 1, paddingHorizontal: 12, justifyContent: 'center' },
-  subject: {
-    color: Colors.HEADER,
-    fontWeight: Platform.OS === 'ios' ? '500' : 'bold',
-    marginBottom: 4,
-  },
+  subjectLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
+  // Unread and read differ in weight and the dot, not only in shade.
+  dot: { width: 8, height: 8, borderRadius: 4, marginRight: 6 },
+  subject: { flexShrink: 1, color: Colors.HEADER },
+  subjectUnread: { fontWeight: Platform.OS === 'ios' ? '600' : 'bold' },
+  subjectRead: { fontWeight: '400' },
   preview: { color: Colors.TITLE },
+  previewUnread: { color: Colors.BODY },
   chevron: { color: Colors.ICON_INACTIVE, marginRight: 12 },
   panel: { width: 80, alignItems: 'center', justifyContent: 'center' },
   panelCaption: { fontSize: 10, marginTop: 4 },

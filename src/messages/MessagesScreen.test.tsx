@@ -9,6 +9,7 @@ import { navigationRef } from '@/core/navigationRef';
 import type { RootState } from '@/core/store';
 import { startTestServer, type TestServer } from '@/core/testing/testServer';
 import { setBadge } from '@/platform/badge';
+import { hideToast, ToastHost } from '@/platform/toast';
 
 import MessageDetailScreen from './MessageDetailScreen';
 import type { InboxMessage } from './messageReducer';
@@ -39,7 +40,10 @@ beforeEach(() => {
   jest.spyOn(navigationRef, 'getCurrentRoute').mockReturnValue(undefined);
   jest.spyOn(navigationRef, 'dispatch').mockImplementation((a) => void pushed.push(a));
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  act(hideToast);
+});
 
 const MONDAY: InboxMessage = {
   id: 1,
@@ -82,6 +86,7 @@ function renderInbox(messages: InboxMessage[]) {
   render(
     <Provider store={store}>
       <MessagesScreen />
+      <ToastHost />
     </Provider>,
   );
   return store;
@@ -174,12 +179,26 @@ describe('MessagesScreen', () => {
     expect(within(row('b')).getByTestId('message-bar-unread')).toBeTruthy();
   });
 
-  test('the delete action removes the row at once', () => {
+  test('the delete action removes the row at once, and its undo brings it back', () => {
     const store = renderInbox([MONDAY, OLD_READ]);
     uncover(1);
     fireEvent.press(screen.getByTestId('message-action-delete'));
     expect(store.getState().messageReducer.messagesData.map((m) => m.id)).toEqual([1]);
     expect(screen.queryByText('Read one')).toBeNull();
+    expect(screen.getByText('Message deleted')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
+    expect(screen.getByText('Read one')).toBeTruthy();
+    expect(screen.queryByText('Message deleted')).toBeNull();
+  });
+
+  test('an unread row is set apart by weight and a dot, a read one by neither', () => {
+    renderInbox([MONDAY, OLD_READ]);
+    const weight = (text: string) =>
+      [screen.getByText(text).props.style].flat(3).reduce((w, st) => st?.fontWeight ?? w, '');
+    expect(within(row(1)).queryByTestId('message-unread-dot')).toBeTruthy();
+    expect(within(row('b')).queryByTestId('message-unread-dot')).toBeNull();
+    expect(weight('Monday news')).toMatch(/^(bold|600|700)$/);
+    expect(weight('Read one')).toBe('400');
   });
 
   test.each([

@@ -10,15 +10,16 @@ import {
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { navigateTo } from '@/core/appActions';
+import { refreshWithFeedback } from '@/core/refreshActions';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import type { ScreenProps } from '@/core/types';
+import RefreshButton from '@/ui/RefreshButton';
 import { Colors } from '@/ui/theme';
 import withSafeArea from '@/ui/withSafeArea';
 
-import { fetchMessages, updateMessageStatus } from './messageActions';
+import { deleteMessage, fetchMessages, updateMessageStatus } from './messageActions';
 import { MESSAGE_STATUS, type InboxMessage } from './messageReducer';
 import MessageRow from './MessageRow';
-import { RefreshButton } from './MouseControls';
 import { useOpenRowTracker } from './openRow';
 
 // The number 7 and the text "7" are two messages, so the key keeps the kind too.
@@ -33,9 +34,17 @@ function MessagesScreen(_props: ScreenProps) {
   const unread = useAppSelector((s) => s.layoutReducer.lang.UNREAD);
   const tracker = useOpenRowTracker();
 
-  const refresh = useCallback(() => void dispatch(fetchMessages()), [dispatch]);
+  const refresh = useCallback(
+    () => void dispatch(refreshWithFeedback(fetchMessages())),
+    [dispatch],
+  );
   const setStatus = useCallback(
-    (position: number, status: number) => dispatch(updateMessageStatus(position, status)),
+    (position: number, status: number) =>
+      dispatch(
+        status === MESSAGE_STATUS.DELETED
+          ? deleteMessage(position)
+          : updateMessageStatus(position, status),
+      ),
     [dispatch],
   );
   const open = useCallback(
@@ -71,7 +80,12 @@ function MessagesScreen(_props: ScreenProps) {
         <Text accessibilityRole="header" style={styles.heading}>
           My Messages
         </Text>
-        <RefreshButton onRefresh={refresh} refreshing={refreshing} />
+        <RefreshButton
+          onRefresh={refresh}
+          refreshing={refreshing}
+          label="Refresh messages"
+          testID="messages-refresh"
+        />
       </View>
       <FlatList
         data={messages}

@@ -3,6 +3,7 @@ import { Provider } from 'react-redux';
 
 import { createAppStore, initialRootState } from '@/app/store';
 import type { RootState } from '@/core/store';
+import { hideToast } from '@/platform/toast';
 
 import type { InboxMessage } from './messageReducer';
 import MessagesScreen from './MessagesScreen';
@@ -65,6 +66,7 @@ function renderInbox(messages: InboxMessage[]) {
 }
 
 afterEach(() => {
+  hideToast();
   act(() => root?.unmount());
   host.remove();
 });

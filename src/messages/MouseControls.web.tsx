@@ -1,17 +1,11 @@
-// A mouse cannot pull a list down, and sliding a row with it is not something
-// users guess: on the web each row shows its two actions as buttons, and the
-// heading has a refresh button.
+// Sliding a row with a mouse is not something users guess: on the web each row
+// shows its two actions as buttons.
 import { Pressable, StyleSheet } from 'react-native';
 
 import AppIcon from '@/ui/AppIcon';
 import { Colors } from '@/ui/theme';
 
-import {
-  DELETE_CAPTION,
-  toggleReadAction,
-  type RefreshButtonProps,
-  type RowButtonsProps,
-} from './rowActions';
+import { DELETE_CAPTION, toggleReadAction, type RowButtonsProps } from './rowActions';
 
 export function RowButtons({ message, labels, onToggleRead, onDelete }: RowButtonsProps) {
   const toggle = toggleReadAction(message, labels);
@@ -40,24 +34,7 @@ export function RowButtons({ message, labels, onToggleRead, onDelete }: RowButto
   );
 }
 
-export function RefreshButton({ onRefresh, refreshing }: RefreshButtonProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Refresh messages"
-      accessibilityState={{ busy: refreshing }}
-      disabled={refreshing}
-      onPress={onRefresh}
-      style={({ hovered }: { hovered?: boolean }) => [styles.button, hovered && styles.hovered]}
-      testID="messages-refresh"
-    >
-      <AppIcon name="refresh" size={20} style={refreshing ? styles.busy : undefined} />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   button: { padding: 8, borderRadius: 16 },
   hovered: { backgroundColor: Colors.LIGHT_BODY },
-  busy: { opacity: 0.4 },
 });

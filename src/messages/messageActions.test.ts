@@ -4,7 +4,15 @@ import { startTestServer, until, type Reply, type TestServer } from '@/core/test
 import { setBadge } from '@/platform/badge';
 import { logLine } from '@/platform/log';
 
-import { fetchMessages, updateBadgeCount, updateMessageStatus } from './messageActions';
+import { currentToast, hideToast, pressToastAction } from '@/platform/toast/toastQueue';
+
+import {
+  deleteMessage,
+  fetchMessages,
+  fetchMessagesSuccess,
+  updateBadgeCount,
+  updateMessageStatus,
+} from './messageActions';
 import { MESSAGE_STATUS, type InboxMessage } from './messageReducer';
 
 jest.mock('@/platform/badge', () => ({ setBadge: jest.fn(async () => undefined) }));
@@ -217,6 +225,52 @@ describe('updateMessageStatus', () => {
     const before = store.getState().messageReducer;
     store.dispatch(updateMessageStatus(5, MESSAGE_STATUS.READ));
     expect(store.getState().messageReducer).toBe(before);
+  });
+});
+
+describe('deleteMessage', () => {
+  afterEach(hideToast);
+
+  test('says so and offers an undo, which puts the message back where it was, unread', async () => {
+    const store = storeWith({ messages: [A, B] });
+    store.dispatch(deleteMessage(0));
+    expect(store.getState().messageReducer.messagesData.map((m) => m.id)).toEqual(['B']);
+    expect(currentToast()).toMatchObject({ text: 'Message deleted', action: { label: 'Undo' } });
+    await until(() => badge.mock.calls.length > 0);
+    expect(badge).toHaveBeenLastCalledWith(0);
+
+    pressToastAction();
+    expect(currentToast()).toBeNull();
+    expect(store.getState().messageReducer.messagesData).toEqual([A, B]);
+    await until(() => badge.mock.calls.length > 1);
+    expect(badge).toHaveBeenLastCalledWith(1);
+    // the service hears of it as of a message never deleted
+    await store.dispatch(fetchMessages());
+    expect(server.requests[0].body).toMatchObject({
+      messagesData: [
+        { id: 'A', status: 0, lastUpdated: null },
+        { id: 'B', status: 1 },
+      ],
+    });
+  });
+
+  test('an undo after the message came back from the service keeps the newer record', () => {
+    const store = storeWith({ messages: [A, B] });
+    store.dispatch(deleteMessage(0));
+    const fresh = { ...A, subject: 'A, revised' };
+    store.dispatch(fetchMessagesSuccess({ messagesData: [fresh] }));
+    pressToastAction();
+    expect(store.getState().messageReducer.messagesData.map((m) => m.subject)).toEqual([
+      'A, revised',
+      'B',
+    ]);
+  });
+
+  test('a position outside the list deletes nothing and says nothing', () => {
+    const store = storeWith({ messages: [A] });
+    store.dispatch(deleteMessage(3));
+    expect(store.getState().messageReducer.messagesData).toEqual([A]);
+    expect(currentToast()).toBeNull();
   });
 });
 

@@ -5,6 +5,7 @@ import { errorText } from '@/core/errorText';
 import { endPointOf, getNode, nodeRequest, replyRecord } from '@/core/serviceRequest';
 import type { AppThunk } from '@/core/store';
 import { getCurrentTime } from '@/core/utils';
+import { showToast } from '@/platform/toast';
 
 import { MESSAGE_STATUS, type InboxMessage } from './messageReducer';
 
@@ -85,4 +86,33 @@ export const updateMessageStatus =
       fetchMessagesSuccess({ messagesData: [{ ...held, status, lastUpdated: getCurrentTime() }] }),
     );
     void dispatch(updateBadgeCount());
+  };
+
+export const MESSAGE_DELETED = 'Message deleted';
+export const UNDO = 'Undo';
+
+/**
+ * Puts a deleted message back as it was. Nothing told the service of the deletion
+ * (the next fetch would simply not have named it), so nothing has to be taken back
+ * there; a message the inbox holds again in the meantime is left as it is.
+ */
+export const restoreMessage =
+  (message: InboxMessage): AppThunk<void> =>
+  (dispatch, getState) => {
+    if (getState().messageReducer.messagesData.some((m) => m.id === message.id)) return;
+    dispatch(fetchMessagesSuccess({ messagesData: [message] }));
+    void dispatch(updateBadgeCount());
+  };
+
+/** Deletes on the device at once and offers, for a few seconds, to take it back. */
+export const deleteMessage =
+  (position: number): AppThunk<void> =>
+  (dispatch, getState) => {
+    const held = getState().messageReducer.messagesData[position];
+    if (!held) return;
+    dispatch(updateMessageStatus(position, MESSAGE_STATUS.DELETED));
+    showToast({
+      text: MESSAGE_DELETED,
+      action: { label: UNDO, onPress: () => dispatch(restoreMessage(held)) },
+    });
   };

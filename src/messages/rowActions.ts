@@ -20,5 +20,3 @@ export type RowButtonsProps = {
   onToggleRead: () => void;
   onDelete: () => void;
 };
-
-export type RefreshButtonProps = { onRefresh: () => void; refreshing: boolean };

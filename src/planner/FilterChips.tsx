@@ -1,4 +1,5 @@
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { readableOn } from '@/ui/contrast';
 import { Colors } from '@/ui/theme';
@@ -10,47 +11,54 @@ type Props = {
   selected: string[];
   variantColor: string;
   onPress: (tag: string) => void;
+  /** Drawn at the end of the strip, outside its scrolling part. */
+  end?: ReactNode;
 };
 
-export default function FilterChips({ tags, selected, variantColor, onPress }: Props) {
+export default function FilterChips({ tags, selected, variantColor, onPress, end }: Props) {
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      style={styles.strip}
-      contentContainerStyle={styles.content}
-    >
-      {tags.map((tag) => {
-        const on = selected.includes(tag);
-        const chip = tag === ALL ? Colors.ALERT_BUTTON_DEFAULT : variantColor;
-        const fill = on ? { backgroundColor: chip, borderColor: chip } : null;
-        return (
-          <Pressable
-            key={tag}
-            onPress={() => onPress(tag)}
-            accessibilityRole="button"
-            accessibilityLabel={tag}
-            accessibilityState={{ selected: on }}
-            testID={`planner-chip-${tag}`}
-            style={[styles.chip, fill]}
-          >
-            <Text style={[styles.text, on ? { color: readableOn(chip) } : null]}>
-              {tag.toUpperCase()}
-            </Text>
-          </Pressable>
-        );
-      })}
-    </ScrollView>
+    <View style={styles.strip}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.chips}
+        contentContainerStyle={styles.content}
+      >
+        {tags.map((tag) => {
+          const on = selected.includes(tag);
+          const chip = tag === ALL ? Colors.ALERT_BUTTON_DEFAULT : variantColor;
+          const fill = on ? { backgroundColor: chip, borderColor: chip } : null;
+          return (
+            <Pressable
+              key={tag}
+              onPress={() => onPress(tag)}
+              accessibilityRole="button"
+              accessibilityLabel={tag}
+              accessibilityState={{ selected: on }}
+              testID={`planner-chip-${tag}`}
+              style={[styles.chip, fill]}
+            >
+              <Text style={[styles.text, on ? { color: readableOn(chip) } : null]}>
+                {tag.toUpperCase()}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      {end}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   strip: {
-    flexGrow: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
     backgroundColor: 'white',
     borderBottomWidth: 1,
     borderBottomColor: Colors.SEPARATOR,
   },
+  chips: { flex: 1 },
   content: { paddingHorizontal: 8, paddingVertical: 8, alignItems: 'center' },
   chip: {
     borderRadius: 50,

@@ -13,7 +13,9 @@ import { AppConstants } from '@/core/constants';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import LoadingIndicator from '@/core/LoadingIndicator';
 import Unavailable from '@/core/Unavailable';
+import { refreshWithFeedback } from '@/core/refreshActions';
 import type { ScreenProps } from '@/core/types';
+import RefreshButton from '@/ui/RefreshButton';
 import { Colors } from '@/ui/theme';
 import withSafeArea from '@/ui/withSafeArea';
 
@@ -125,6 +127,13 @@ function PlannerScreen({ initialDate }: ScreenProps) {
         selected={selectedTags}
         variantColor={variantColor}
         onPress={onChip}
+        end={
+          <RefreshButton
+            onRefresh={() => void dispatch(refreshWithFeedback(fetchEvents()))}
+            refreshing={refreshing}
+            label="Refresh the planner"
+          />
+        }
       />
       {loading ? (
         <LoadingIndicator what="the planner" />

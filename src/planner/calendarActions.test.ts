@@ -1,5 +1,6 @@
 import { createAppStore, initialRootState } from '@/app/store';
 import * as deviceCalendar from '@/platform/calendar';
+import { currentToast, hideToast } from '@/platform/toast/toastQueue';
 import type { CalendarModule, DeviceEventDetails } from '@/platform/calendar/types';
 import type { RootState } from '@/core/store';
 import type { CalendarIdEntry } from '@/layout/layoutReducer';
@@ -21,6 +22,7 @@ jest.mock('@/platform/calendar', () => {
     removeEvent: jest.fn(),
     findEvent: jest.fn(),
     openSettings: jest.fn(),
+    kind: jest.fn(),
   };
   return contract;
 });
@@ -40,9 +42,14 @@ beforeEach(() => {
     saved.push(d);
     return `cal-${saved.length}`;
   });
-  fake.removeEvent.mockResolvedValue();
+  fake.removeEvent.mockResolvedValue('removed');
   fake.openSettings.mockResolvedValue();
+  fake.kind.mockReturnValue('device');
 });
+
+afterEach(hideToast);
+
+const toastText = () => currentToast()?.text;
 
 function storeWith(map: Record<string, CalendarIdEntry> = {}) {
   const s: RootState = initialRootState();
@@ -162,7 +169,7 @@ describe('eventAddedToCalendar', () => {
     ],
     ['a failing save', () => fake.saveEvent.mockRejectedValue(new Error('disk full'))],
     ['a failing status', () => fake.getAccessStatus.mockRejectedValue(new Error('no access api'))],
-  ])('%s leaves the map as it was', async (_name, arrange) => {
+  ])('%s leaves the map as it was and says so', async (_name, arrange) => {
     arrange();
     const store = storeWith({ '1': { calId: 'c1', expires: 'x' } });
     await store.dispatch(eventAddedToCalendar(dayEvent));
@@ -170,6 +177,22 @@ describe('eventAddedToCalendar', () => {
       '1': { calId: 'c1', expires: 'x' },
     });
     expect(store.getState().layoutReducer.alertModal.modalVisible).toBe(false);
+    expect(toastText()).toMatch(/^(No calendar|Could not add)/);
+  });
+
+  test.each([
+    ['device', 'Added to your calendar'],
+    ['files', 'Calendar file saved – open it to add the event'],
+  ] as const)('a save into a %s calendar says %p', async (kind, text) => {
+    fake.kind.mockReturnValue(kind);
+    await storeWith().dispatch(eventAddedToCalendar(dayEvent));
+    expect(toastText()).toBe(text);
+  });
+
+  test('refused access says nothing beyond its alert', async () => {
+    fake.getAccessStatus.mockResolvedValue('denied');
+    await storeWith().dispatch(eventAddedToCalendar(dayEvent));
+    expect(toastText()).toBeUndefined();
   });
 });
 
@@ -194,11 +217,24 @@ describe('eventRemovedFromCalendar', () => {
     expect(store.getState().layoutReducer.calendarIdMap).toEqual(map);
   });
 
-  test('a failing removal keeps the entry', async () => {
+  test('a failing removal keeps the entry and claims no removal', async () => {
     fake.removeEvent.mockRejectedValue(new Error('locked'));
     const store = storeWith({ '77': { calId: 'c77', expires: 'x' } });
     await store.dispatch(eventRemovedFromCalendar({ id: 77 }));
     expect(Object.keys(store.getState().layoutReducer.calendarIdMap)).toEqual(['77']);
+    expect(toastText()).toBe('Could not remove the event from your calendar');
+  });
+
+  test.each([
+    ['removed', 'Removed from your calendar'],
+    ['cancellation-file', expect.stringMatching(/^Cancellation file saved/)],
+    ['manual', expect.stringMatching(/please remove the event there$/)],
+  ] as const)('a removal that answers %p says only what was done', async (removal, text) => {
+    fake.removeEvent.mockResolvedValue(removal);
+    const store = storeWith({ '77': { calId: 'c77', expires: 'x' } });
+    await store.dispatch(eventRemovedFromCalendar({ id: 77 }));
+    expect(toastText()).toEqual(text);
+    expect(store.getState().layoutReducer.calendarIdMap).toEqual({});
   });
 });
 

@@ -7,11 +7,31 @@ import { errorText } from '@/core/errorText';
 import type { AppThunk } from '@/core/store';
 import type { CalendarIdEntry } from '@/layout/layoutReducer';
 import * as deviceCalendar from '@/platform/calendar';
-import type { DeviceEventDetails } from '@/platform/calendar/types';
+import type {
+  CalendarRemoval,
+  DeviceCalendar,
+  DeviceEventDetails,
+} from '@/platform/calendar/types';
+import { showToast } from '@/platform/toast';
 
 import type { EventAlarm } from './plannerReducer';
 
 const T = AppConstants.actionTypes;
+
+export const CALENDAR_TEXTS = {
+  added: 'Added to your calendar',
+  fileSaved: 'Calendar file saved – open it to add the event',
+  noCalendar: 'No calendar on this device to add the event to',
+  addFailed: 'Could not add the event to your calendar',
+  removeFailed: 'Could not remove the event from your calendar',
+} as const;
+
+/** What the app says after a removal, no more than it did. */
+export const REMOVAL_TEXTS: Record<CalendarRemoval, string> = {
+  removed: 'Removed from your calendar',
+  'cancellation-file': 'Cancellation file saved – open it to take the event out of your calendar',
+  manual: 'The app cannot reach your calendar – please remove the event there',
+};
 
 /** What the calendar actions read of an event; planner events and TV programmes both carry it. */
 export type CalendarEventInput = {
@@ -71,10 +91,11 @@ function deviceEventFor(event: CalendarEventInput, calendarId: string): DeviceEv
 }
 
 // The device may go on answering "undetermined" after the user was asked; ask once per press.
+/** The primary calendar; null when there is none; undefined when access was not granted. */
 async function targetCalendar(
   dispatch: Parameters<AppThunk>[0],
   getState: Parameters<AppThunk>[1],
-) {
+): Promise<DeviceCalendar | null | undefined> {
   let status = await deviceCalendar.getAccessStatus();
   if (status === AppConstants.IS_CALENDAR_ACCESS_UNDETERMINED) {
     await deviceCalendar.requestAccess();
@@ -84,7 +105,7 @@ async function targetCalendar(
     const calendars = await deviceCalendar.getCalendars();
     return calendars.find((c) => c.isPrimary) ?? null;
   }
-  if (status === AppConstants.IS_CALENDAR_ACCESS_UNDETERMINED) return null;
+  if (status === AppConstants.IS_CALENDAR_ACCESS_UNDETERMINED) return undefined;
   const lang = getState().layoutReducer.lang;
   dispatch(
     alertModalOpen({
@@ -104,7 +125,7 @@ async function targetCalendar(
       },
     }),
   );
-  return null;
+  return undefined;
 }
 
 export const eventAddedToCalendar =
@@ -112,11 +133,19 @@ export const eventAddedToCalendar =
   async (dispatch, getState) => {
     try {
       const calendar = await targetCalendar(dispatch, getState);
-      if (!calendar) return;
+      if (calendar === undefined) return;
+      if (calendar === null) {
+        showToast({ text: CALENDAR_TEXTS.noCalendar });
+        return;
+      }
       const details = deviceEventFor(event, calendar.id);
       const calId = await deviceCalendar.saveEvent(details);
       dispatch(updateCalendarIdMap({ id: event.id, calId, expires: details.endDate }));
+      showToast({
+        text: deviceCalendar.kind() === 'files' ? CALENDAR_TEXTS.fileSaved : CALENDAR_TEXTS.added,
+      });
     } catch (e) {
+      showToast({ text: CALENDAR_TEXTS.addFailed });
       dispatch(LogError(errorText(e)));
     }
   };
@@ -127,9 +156,11 @@ export const eventRemovedFromCalendar =
     const entry = getState().layoutReducer.calendarIdMap[String(event.id)];
     if (!entry || !entry.calId) return;
     try {
-      await deviceCalendar.removeEvent(entry.calId);
+      const removal = await deviceCalendar.removeEvent(entry.calId);
       dispatch(removeFromCalendarIdMap(event.id));
+      showToast({ text: REMOVAL_TEXTS[removal] ?? REMOVAL_TEXTS.removed });
     } catch (e) {
+      showToast({ text: CALENDAR_TEXTS.removeFailed });
       dispatch(LogError(errorText(e)));
     }
   };

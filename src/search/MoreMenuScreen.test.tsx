@@ -12,6 +12,8 @@ import type { ContentItem, LayoutSection } from '@/core/types';
 import { copyText } from '@/platform/clipboard';
 import { openUrl } from '@/platform/linking';
 
+import { currentToast } from '@/platform/toast/toastQueue';
+
 import MoreMenuScreen from './MoreMenuScreen';
 
 jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
@@ -86,7 +88,11 @@ function menuState(tokenLocal: string | false | null = 'member-token'): RootStat
   };
 }
 
-type Routes = { Menu: undefined; StackScreen: Record<string, unknown> | undefined };
+type Routes = {
+  Menu: undefined;
+  StackScreen: Record<string, unknown> | undefined;
+  SignIn: undefined;
+};
 const Stack = createNativeStackNavigator<Routes>();
 
 function Pushed({ route }: { route: { params?: Record<string, unknown> } }) {
@@ -103,6 +109,7 @@ function showMenu(state: RootState, menuSections: LayoutSection[] = sections) {
             {() => <MoreMenuScreen sections={menuSections} />}
           </Stack.Screen>
           <Stack.Screen name="StackScreen" component={Pushed} />
+          <Stack.Screen name="SignIn">{() => <Text testID="sign-in-page" />}</Stack.Screen>
         </Stack.Navigator>
       </NavigationContainer>
     </Provider>,
@@ -122,6 +129,7 @@ describe('MoreMenuScreen sections', () => {
     expect(hasChevron(0)).toBe(false);
     fireEvent.press(section(0));
     expect(copied).toHaveBeenCalledWith('The app 2.3.1 (45)');
+    await waitFor(() => expect(currentToast()?.text).toBe('Copied'));
     await waitFor(() => expect(server.requests.length).toBeGreaterThanOrEqual(3));
   });
 
@@ -193,6 +201,22 @@ describe('MoreMenuScreen header and refresh', () => {
     fireEvent.press(screen.getByLabelText(label));
     expect(store.getState().layoutReducer.alertModal.modalObj?.title).toBe('Confirm');
     expect(store.getState().authReducer.tokenGlobal).toBe('g');
+    await waitFor(() => expect(server.requests.length).toBeGreaterThanOrEqual(3));
+  });
+
+  test.each([
+    ['a guest who skipped the sign-in page', false, `/auth`, true],
+    ['a signed-in member', 'member-token', `/auth`, false],
+    ['a guest of a jurisdiction without sign-in', false, null, false],
+  ] as const)('%s is offered "Sign in": %s', async (_who, tokenLocal, authPath, offered) => {
+    const state = menuState(tokenLocal);
+    state.authReducer.authObj = authPath === null ? null : { auth_address: server.url + authPath };
+    showMenu(state);
+    expect(screen.queryByRole('button', { name: 'Sign in' }) !== null).toBe(offered);
+    if (offered) {
+      fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+      expect(await screen.findByTestId('sign-in-page')).toBeTruthy();
+    }
     await waitFor(() => expect(server.requests.length).toBeGreaterThanOrEqual(3));
   });
 

@@ -4,6 +4,9 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { signOutUser } from '@/account/authActions';
 import { navigateTo } from '@/core/appActions';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { navigationRef } from '@/core/navigationRef';
+import { refreshWithFeedback } from '@/core/refreshActions';
+import { Routes } from '@/core/routes';
 import type { NavigationItem, ScreenProps, LayoutSection } from '@/core/types';
 import { useParseVariables } from '@/core/useParseVariables';
 import { fetchConfigAndLayouts } from '@/layout/layoutActions';
@@ -11,6 +14,7 @@ import SyncUnavailable from '@/layout/SyncUnavailable';
 import { useFeedFetches } from '@/layout/useFeedFetches';
 import { readableOn } from '@/ui/contrast';
 import AppIcon from '@/ui/AppIcon';
+import RefreshButton from '@/ui/RefreshButton';
 import { Colors } from '@/ui/theme';
 import withSafeArea from '@/ui/withSafeArea';
 
@@ -24,6 +28,8 @@ import {
 import SearchBarButton from '@/layout/SearchBarButton';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
+
+export const SIGN_IN = 'Sign in';
 
 function asSections(v: unknown): LayoutSection[] {
   return Array.isArray(v)
@@ -39,9 +45,12 @@ function HeaderBand() {
   const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
   const signOutLabel = useAppSelector((s) => s.layoutReducer.lang.SIGN_OUT);
   const editLabel = useAppSelector((s) => s.layoutReducer.lang.EDIT);
+  const authAddress = useAppSelector((s) => s.authReducer.authObj?.auth_address);
   const signedIn = typeof tokenLocal === 'string' && tokenLocal !== '';
   const action = signedIn ? signOutLabel : editLabel;
   const ink = { color: readableOn(themeColor) };
+  // A guest who skipped the sign-in page of a member jurisdiction can still sign in.
+  const canSignIn = tokenLocal === false && typeof authAddress === 'string' && authAddress !== '';
   return (
     <View style={[styles.band, { backgroundColor: themeColor }]}>
       <AppIcon name="person-circle-outline" size={50} style={ink} />
@@ -50,14 +59,30 @@ function HeaderBand() {
           {`${text(jurisdictionName)} Jurisdiction`.toUpperCase()}
         </Text>
         <Text style={[ink, styles.name]}>{text(name)}</Text>
-        <Pressable
-          onPress={() => dispatch(signOutUser())}
-          accessibilityRole="button"
-          accessibilityLabel={action}
-          hitSlop={8}
-        >
-          <Text style={[ink, styles.small]}>{action}</Text>
-        </Pressable>
+        <View style={styles.bandActions}>
+          {canSignIn ? (
+            <Pressable
+              onPress={() => {
+                if (navigationRef.isReady()) navigationRef.navigate(Routes.SIGN_IN);
+              }}
+              accessibilityRole="button"
+              accessibilityLabel={SIGN_IN}
+              hitSlop={8}
+              style={[styles.signIn, { borderColor: ink.color }]}
+              testID="more-sign-in"
+            >
+              <Text style={[ink, styles.signInText]}>{SIGN_IN}</Text>
+            </Pressable>
+          ) : null}
+          <Pressable
+            onPress={() => dispatch(signOutUser())}
+            accessibilityRole="button"
+            accessibilityLabel={action}
+            hitSlop={8}
+          >
+            <Text style={[ink, styles.small]}>{action}</Text>
+          </Pressable>
+        </View>
       </View>
     </View>
   );
@@ -129,6 +154,7 @@ function MoreMenuScreen(props: ScreenProps) {
   const apiData = useAppSelector((s) => s.layoutReducer.apiData);
   const refreshing = useAppSelector((s) => s.layoutReducer.refreshing);
   const sections = useMemo(() => asSections(props.sections), [props.sections]);
+  const refresh = () => void dispatch(refreshWithFeedback(fetchConfigAndLayouts()));
 
   const feeds = useMemo(() => feedItems(sections, content), [sections, content]);
   useFeedFetches(feeds);
@@ -143,15 +169,13 @@ function MoreMenuScreen(props: ScreenProps) {
   return (
     <View style={styles.fill}>
       <HeaderBand />
-      <SearchBarButton />
+      <View style={styles.searchRow}>
+        <SearchBarButton style={styles.search} />
+        <RefreshButton onRefresh={refresh} refreshing={refreshing} label="Refresh the menu" />
+      </View>
       <ScrollView
         style={styles.fill}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => dispatch(fetchConfigAndLayouts())}
-          />
-        }
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
         testID="more-menu-list"
       >
         {sections.map((section, i) => (
@@ -171,6 +195,17 @@ const styles = StyleSheet.create({
   white: { color: 'white' },
   small: { fontSize: 12 },
   name: { fontSize: 22 },
+  bandActions: { flexDirection: 'row', alignItems: 'center' },
+  signIn: {
+    marginRight: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    borderRadius: 14,
+    borderWidth: 1,
+  },
+  signInText: { fontSize: 13, fontWeight: 'bold' },
+  searchRow: { flexDirection: 'row', alignItems: 'center' },
+  search: { flex: 1 },
   section: { borderBottomWidth: 1, borderBottomColor: Colors.TINT, backgroundColor: 'white' },
   sectionHeader: {
     flexDirection: 'row',

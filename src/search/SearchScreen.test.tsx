@@ -72,6 +72,9 @@ function renderSearch() {
   return store;
 }
 
+// A run starts on the next turn of the event loop, which a busy machine may keep waiting.
+const BUSY = { timeout: 5000 };
+
 const type = (text: string) => fireEvent.changeText(screen.getByTestId('search-input'), text);
 
 describe('SearchScreen', () => {
@@ -89,6 +92,7 @@ describe('SearchScreen', () => {
     await waitFor(() => expect(screen.getByText('Garden open day')).toBeTruthy());
     expect(screen.getByText('Tea & cake')).toBeTruthy();
     expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual([
+      'Articles and Videos',
       'Committee Members',
       'Events',
       'Directory',
@@ -113,12 +117,21 @@ describe('SearchScreen', () => {
     expect(screen.queryByText('Garden open day')).toBeNull();
   });
 
+  test('a query that finds nothing says so with its text; a short one says nothing', async () => {
+    renderSearch();
+    type('  zebra crossing ');
+    expect(await screen.findByText('No results for “zebra crossing”', {}, BUSY)).toBeTruthy();
+    expect(screen.queryAllByRole('header')).toEqual([]);
+    type('ze');
+    await waitFor(() => expect(screen.queryByTestId('search-no-results')).toBeNull(), BUSY);
+  });
+
   test('shortening the query below three letters empties the list', async () => {
     renderSearch();
     type('garden');
     await waitFor(() => expect(screen.getByText('Garden walk')).toBeTruthy());
     type('ga');
-    await waitFor(() => expect(screen.queryByText('Garden walk')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Garden walk')).toBeNull(), BUSY);
     expect(screen.queryAllByRole('header')).toEqual([]);
   });
 

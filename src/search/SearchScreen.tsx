@@ -7,9 +7,16 @@ import type { ScreenProps } from '@/core/types';
 import { Colors, sharedStyles } from '@/ui/theme';
 import withSafeArea from '@/ui/withSafeArea';
 
-import { isHeader, prepareSearch, runSearch, sourcesOf, type SearchRow } from './searchEngine';
+import {
+  isHeader,
+  MIN_QUERY_LENGTH,
+  prepareSearch,
+  runSearch,
+  sourcesOf,
+  type SearchRow,
+} from './searchEngine';
 import SearchResultRow from './SearchResultRow';
-import { SEARCH } from '@/layout/searchTexts';
+import { CONTENT_HEADING, noResultsText, SEARCH } from '@/layout/searchTexts';
 
 // Cleaning every held body takes a while on a full device: do it in slices
 // short enough to leave the field responsive, before the first query needs it.
@@ -18,10 +25,19 @@ const PREPARE_SLICE_MS = 8;
 const rowKey = (row: SearchRow) =>
   isHeader(row) ? `header:${row.key}` : `${row.group}:${row.key}`;
 
+/** Every group is listed under a heading; the engine gives the content group none. */
+export function withHeadings(rows: SearchRow[]): SearchRow[] {
+  const first = rows[0];
+  if (first === undefined || isHeader(first) || first.group !== 'content') return rows;
+  return [{ type: 'header', text: CONTENT_HEADING, key: CONTENT_HEADING }, ...rows];
+}
+
 function SearchScreen(_props: ScreenProps) {
   const store = useStore<RootState>();
   const [query, setQuery] = useState('');
   const [results, setResults] = useState<SearchRow[]>([]);
+  // The query the shown results answer, so "no results" never speaks of a run not yet made.
+  const [searched, setSearched] = useState('');
 
   useEffect(() => {
     const sources = sourcesOf(store.getState());
@@ -37,7 +53,10 @@ function SearchScreen(_props: ScreenProps) {
   // One run per burst of typing: each change replaces the run not yet started.
   // The held data is read when the run starts, not followed afterwards.
   useEffect(() => {
-    const timer = setTimeout(() => setResults(runSearch(query, sourcesOf(store.getState()))), 0);
+    const timer = setTimeout(() => {
+      setResults(withHeadings(runSearch(query, sourcesOf(store.getState()))));
+      setSearched(query);
+    }, 0);
     return () => clearTimeout(timer);
   }, [query, store]);
 
@@ -79,6 +98,13 @@ function SearchScreen(_props: ScreenProps) {
         contentContainerStyle={styles.list}
         keyboardDismissMode="on-drag"
         keyboardShouldPersistTaps="handled"
+        ListEmptyComponent={
+          searched.length >= MIN_QUERY_LENGTH ? (
+            <Text style={styles.none} accessibilityLiveRegion="polite" testID="search-no-results">
+              {noResultsText(searched)}
+            </Text>
+          ) : null
+        }
         testID="search-results"
       />
     </View>
@@ -100,4 +126,5 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   firstHeading: { marginTop: 0 },
+  none: { marginHorizontal: 16, fontSize: 16, color: Colors.BODY, textAlign: 'center' },
 });

@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -11,6 +11,7 @@ import {
 
 import { isRecord } from '@/core/guards';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { refreshWithFeedback } from '@/core/refreshActions';
 import type { ScreenProps, ContentItem, LayoutSection } from '@/core/types';
 import Unavailable from '@/core/Unavailable';
 import {
@@ -21,6 +22,7 @@ import {
 import ScreenResolver from '@/layout/ScreenResolver';
 import { useScreenFocus } from '@/planner/useScreenFocus';
 import { useComponentDimensions } from '@/ui/responsive';
+import { RefreshBar } from '@/ui/RefreshButton';
 import withSafeArea from '@/ui/withSafeArea';
 
 import { fetchTvGuide } from './tvActions';
@@ -63,6 +65,10 @@ function TvScreen({ sections }: ScreenProps) {
   const replacement = referenced(sections, 1, 0, contents);
 
   const list = useMemo(() => programmeList(days), [days]);
+  const refresh = useCallback(
+    () => void dispatch(refreshWithFeedback(fetchTvGuide(address))),
+    [dispatch, address],
+  );
 
   const focused = useScreenFocus();
 
@@ -119,11 +125,9 @@ function TvScreen({ sections }: ScreenProps) {
               <Text style={styles.empty}>{NO_EVENT_DATA}</Text>
             )
           }
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => dispatch(fetchTvGuide(address))}
-            />
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+          ListHeaderComponent={
+            <RefreshBar onRefresh={refresh} refreshing={refreshing} label="Refresh the TV guide" />
           }
           testID="tv-guide"
         />

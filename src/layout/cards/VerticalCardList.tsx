@@ -1,5 +1,6 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { displayDate } from '@/core/displayDate';
 import { useAppSelector } from '@/core/hooks';
 import LoadingIndicator from '@/core/LoadingIndicator';
 import { gapAfter } from '@/core/textGap';
@@ -23,7 +24,7 @@ function Card({ item, type }: { item: JsonRecord; type: number }) {
   const color = byPlace
     ? jurisdictionColor(item.microsite, jurisdictions, Colors.ICON_INACTIVE)
     : Colors.ICON_INACTIVE;
-  const meta = byPlace ? firstMicrosite(item.microsite) : text(item.date);
+  const meta = byPlace ? firstMicrosite(item.microsite) : displayDate(item.date);
   return (
     <CardPressable
       item={item}

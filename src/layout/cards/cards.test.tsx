@@ -138,6 +138,11 @@ describe('HorizontalCardList', () => {
     expect(screen.getByTestId('card-meta')).toHaveTextContent('1 May');
     expect(style(screen.getByTestId('card-meta')).color).toBe(legibleTint(Colors.SEPARATOR));
   });
+
+  test('a date the service sends as an ISO text is shown in words', () => {
+    show(<HorizontalCardList type={3} data={[{ title: 'T', date: '2026-12-22' }]} />, 400, places);
+    expect(screen.getByTestId('card-meta')).toHaveTextContent('Dec 22, 2026');
+  });
 });
 
 describe.each([

@@ -93,3 +93,20 @@ describe('an all-day event keeps its calendar date wherever the member is', () =
     );
   });
 });
+
+test('a cancellation keeps the UID, raises the sequence and carries no reminder', () => {
+  const now = new Date('2026-01-02T00:00:00Z');
+  const added = icsCalendar('u1@corvane', details, now).split('\r\n');
+  const cancel = icsCalendar('u1@corvane', details, now, { cancel: true }).split('\r\n');
+  expect(added).toEqual(expect.arrayContaining(['METHOD:PUBLISH', 'SEQUENCE:0']));
+  expect(cancel).toEqual(
+    expect.arrayContaining([
+      'METHOD:CANCEL',
+      'UID:u1@corvane',
+      'SEQUENCE:1',
+      'STATUS:CANCELLED',
+      'DTSTART:20260504T080000Z',
+    ]),
+  );
+  expect(cancel).not.toContain('BEGIN:VALARM');
+});

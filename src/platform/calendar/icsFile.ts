@@ -61,16 +61,28 @@ function allDayDates(startIso: string, endIso: string): [string, string] {
   return [first, after];
 }
 
-export function icsCalendar(uid: string, e: DeviceEventDetails, now: Date = new Date()): string {
+/**
+ * The event as a file to import, or, with `cancel`, the file that takes it out
+ * again: the same UID, a higher SEQUENCE and METHOD:CANCEL (RFC 5546), which
+ * calendars apply to the copy they imported.
+ */
+export function icsCalendar(
+  uid: string,
+  e: DeviceEventDetails,
+  now: Date = new Date(),
+  { cancel = false }: { cancel?: boolean } = {},
+): string {
   const lines = [
     'BEGIN:VCALENDAR',
     'VERSION:2.0',
     'PRODID:-//Corvane//Planner//EN',
     'CALSCALE:GREGORIAN',
-    'METHOD:PUBLISH',
+    cancel ? 'METHOD:CANCEL' : 'METHOD:PUBLISH',
     'BEGIN:VEVENT',
     `UID:${icsText(uid)}`,
     `DTSTAMP:${stamp(now.toISOString())}`,
+    `SEQUENCE:${cancel ? 1 : 0}`,
+    ...(cancel ? ['STATUS:CANCELLED'] : []),
     ...(e.allDay
       ? allDayDates(e.startDate, e.endDate).map(
           (day, i) => `${i === 0 ? 'DTSTART' : 'DTEND'};VALUE=DATE:${day}`,
@@ -79,7 +91,7 @@ export function icsCalendar(uid: string, e: DeviceEventDetails, now: Date = new 
     `SUMMARY:${icsText(e.title)}`,
     ...(e.location ? [`LOCATION:${icsText(e.location)}`] : []),
     ...(e.notes || e.description ? [`DESCRIPTION:${icsText(e.notes || e.description)}`] : []),
-    ...e.alarms.flatMap((a) => [
+    ...(cancel ? [] : e.alarms).flatMap((a) => [
       'BEGIN:VALARM',
       'ACTION:DISPLAY',
       `DESCRIPTION:${icsText(e.title)}`,

@@ -3,7 +3,14 @@ import * as Calendar from 'expo-calendar';
 
 import { openAppSettings } from '@/platform/linking';
 
-import type { CalendarAccessStatus, DeviceCalendar, DeviceEventDetails, FoundEvent } from './types';
+import type {
+  CalendarAccessStatus,
+  CalendarKind,
+  CalendarRemoval,
+  DeviceCalendar,
+  DeviceEventDetails,
+  FoundEvent,
+} from './types';
 
 function statusOf(status: string): CalendarAccessStatus {
   return status === 'granted' ? 'authorized' : status;
@@ -52,9 +59,14 @@ export async function saveEvent(details: DeviceEventDetails): Promise<string> {
   return event.id;
 }
 
-export async function removeEvent(id: string): Promise<void> {
+export async function removeEvent(id: string): Promise<CalendarRemoval> {
   const event = await Calendar.ExpoCalendarEvent.get(id);
   await event.delete();
+  return 'removed';
+}
+
+export function kind(): CalendarKind {
+  return 'device';
 }
 
 const isNotFound = (e: unknown) =>

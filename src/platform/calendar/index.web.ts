@@ -1,12 +1,21 @@
 // A browser has no device calendar. The nearest useful thing: each saved event is
 // handed to the user as an .ics file (a download their calendar imports), and the
 // app keeps its own record of what it saved in IndexedDB, so that finding, removing
-// and the start-up tidy-up behave as on a phone. Removing takes the event out of
-// that record only; an imported copy stays in the user's own calendar.
+// and the start-up tidy-up behave as on a phone. The app cannot reach the copy the
+// user imported: removing hands over a cancellation file for it (same UID,
+// METHOD:CANCEL), or, when the record of the event is lost, says so, and the user
+// removes the event in their calendar.
 import { openAppSettings } from '@/platform/linking';
 
 import { icsCalendar, icsFileName } from './icsFile';
-import type { CalendarAccessStatus, DeviceCalendar, DeviceEventDetails, FoundEvent } from './types';
+import type {
+  CalendarAccessStatus,
+  CalendarKind,
+  CalendarRemoval,
+  DeviceCalendar,
+  DeviceEventDetails,
+  FoundEvent,
+} from './types';
 
 const DB_NAME = 'corvane-calendar';
 const STORE = 'events';
@@ -51,8 +60,8 @@ async function withStore<T>(
   });
 }
 
-function download(fileName: string, text: string): void {
-  if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') return;
+function download(fileName: string, text: string): boolean {
+  if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') return false;
   const url = URL.createObjectURL(new Blob([text], { type: 'text/calendar;charset=utf-8' }));
   const a = document.createElement('a');
   a.href = url;
@@ -62,7 +71,10 @@ function download(fileName: string, text: string): void {
   a.click();
   a.remove();
   setTimeout(() => URL.revokeObjectURL(url), 10000);
+  return true;
 }
+
+const uidOf = (id: string) => `${id}@corvane`;
 
 const newId = () =>
   typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function'
@@ -88,24 +100,40 @@ export async function saveEvent(details: DeviceEventDetails): Promise<string> {
     (s) => s.put(saved),
     () => memory.set(saved.id, saved),
   );
-  download(icsFileName(details.title), icsCalendar(`${saved.id}@corvane`, details));
+  download(icsFileName(details.title), icsCalendar(uidOf(saved.id), details));
   return saved.id;
 }
 
-export async function removeEvent(id: string): Promise<void> {
+function savedEvent(id: string): Promise<SavedEvent | undefined> {
+  return withStore<SavedEvent | undefined>(
+    'readonly',
+    (s) => s.get(id),
+    () => memory.get(id),
+  );
+}
+
+export async function removeEvent(id: string): Promise<CalendarRemoval> {
+  const saved = await savedEvent(id);
+  const handed =
+    saved !== undefined &&
+    download(
+      icsFileName(`${saved.title} cancelled`),
+      icsCalendar(uidOf(id), saved, new Date(), { cancel: true }),
+    );
   await withStore(
     'readwrite',
     (s) => s.delete(id),
     () => memory.delete(id),
   );
+  return handed ? 'cancellation-file' : 'manual';
+}
+
+export function kind(): CalendarKind {
+  return 'files';
 }
 
 export async function findEvent(id: string): Promise<FoundEvent | null> {
-  const found = await withStore<SavedEvent | undefined>(
-    'readonly',
-    (s) => s.get(id),
-    () => memory.get(id),
-  );
+  const found = await savedEvent(id);
   return found ? { id: found.id, title: found.title } : null;
 }
 

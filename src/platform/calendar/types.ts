@@ -19,6 +19,16 @@ export type DeviceEventDetails = {
   alarms: { date: number }[];
 };
 
+/**
+ * What a removal did: the event is out of the device calendar, or a cancellation
+ * file was handed to the user, or nothing could be done and the user has to remove
+ * the event in their calendar themselves.
+ */
+export type CalendarRemoval = 'removed' | 'cancellation-file' | 'manual';
+
+/** Where saved events go: into the device calendar, or out as files the user imports. */
+export type CalendarKind = 'device' | 'files';
+
 export type FoundEvent = { id: string; title?: string };
 
 export interface CalendarModule {
@@ -27,7 +37,8 @@ export interface CalendarModule {
   getCalendars(): Promise<DeviceCalendar[]>;
   /** Saves the event and gives the device calendar's id for it. */
   saveEvent(details: DeviceEventDetails): Promise<string>;
-  removeEvent(id: string): Promise<void>;
+  removeEvent(id: string): Promise<CalendarRemoval>;
+  kind(): CalendarKind;
   /** Null when the event is gone; rejects when the lookup itself failed. */
   findEvent(id: string): Promise<FoundEvent | null>;
   /** The app's own page in the device settings. */

@@ -1,5 +1,10 @@
 import { Share } from 'react-native';
 
-export async function shareText(message: string): Promise<void> {
-  await Share.share({ message });
+import type { ShareOutcome } from './types';
+
+export type { ShareOutcome };
+
+export async function shareText(message: string): Promise<ShareOutcome> {
+  const result = await Share.share({ message });
+  return result.action === Share.dismissedAction ? 'dismissed' : 'shared';
 }

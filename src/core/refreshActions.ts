@@ -1,0 +1,45 @@
+// A refresh the member asked for (a pull or the refresh button) says how it went
+// when it did not: offline, with the time of what is shown, or failed.
+import { showToast } from '@/platform/toast';
+
+import { AppConstants } from './constants';
+import { offlineText, REFRESH_FAILED } from './feedbackTexts';
+import { reachCounts, type ReachCounts } from './reach';
+import type { AppThunk } from './store';
+
+export const setSyncedAt = (at: number) => ({
+  type: AppConstants.actionTypes.SET_SYNCED_AT,
+  payload: at,
+});
+
+/** How the requests between two counts went. */
+function outcome(before: ReachCounts, after: ReachCounts) {
+  return {
+    offline: after.networkFailures > before.networkFailures,
+    failed: after.otherFailures > before.otherFailures,
+    replied: after.replies > before.replies,
+  };
+}
+
+/**
+ * Runs a sync and notes its time when every request of it had a reply. Requests of
+ * other features running at the same time count as well: any request that finds
+ * no network means the device is offline.
+ */
+export const syncAndNote =
+  (run: AppThunk<Promise<unknown>>): AppThunk<Promise<ReturnType<typeof outcome>>> =>
+  async (dispatch) => {
+    const before = reachCounts();
+    await dispatch(run);
+    const result = outcome(before, reachCounts());
+    if (result.replied && !result.offline && !result.failed) dispatch(setSyncedAt(Date.now()));
+    return result;
+  };
+
+export const refreshWithFeedback =
+  (run: AppThunk<Promise<unknown>>): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    const result = await dispatch(syncAndNote(run));
+    if (result.offline) showToast({ text: offlineText(getState().layoutReducer.syncedAt) });
+    else if (result.failed) showToast({ text: REFRESH_FAILED });
+  };
