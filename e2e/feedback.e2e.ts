@@ -235,6 +235,7 @@ describe('the web has a refresh button wherever a phone pulls to refresh', () =>
     await shown(o.page.getByRole('button', { name: 'Refresh this page', exact: true })).click();
     await feedRequest;
     await openTab(o.page, 'MORE');
+    await shown(o.page.getByRole('button', { name: 'Watch and listen', exact: true })).click();
     await shown(o.page.getByRole('button', { name: 'Veluna TV', exact: true })).click();
     await shown(o.page.getByTestId('tv-screen')).waitFor({ timeout: 30000 });
     const guideRequest = o.page.waitForRequest((r) => r.method() === 'GET' && /tv/i.test(r.url()));

@@ -1,8 +1,9 @@
+import { createAppStore, initialRootState } from '@/app/store';
 import { fetchMessages } from '@/messages/messageActions';
 import { currentToast, hideToast } from '@/platform/toast/toastQueue';
 
 import { refreshWithFeedback } from './refreshActions';
-import { createAppStore, initialRootState, type RootState } from './store';
+import type { RootState } from './store';
 import { startTestServer, type Reply, type TestServer } from './testing/testServer';
 
 jest.mock('@/platform/badge', () => ({ setBadge: jest.fn(async () => undefined) }));
