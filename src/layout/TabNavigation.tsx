@@ -7,6 +7,7 @@ import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '@/core/hooks';
+import { gapAfter } from '@/core/textGap';
 import LoadingIndicator from '@/core/LoadingIndicator';
 import { tabRouteName, type TabParamList, type TabRouteParams } from '@/core/routes';
 import { LARGE_RATIO, legibleTint, LIGHT_CARD } from '@/ui/contrast';
@@ -150,7 +151,9 @@ function SideTabDrawer({ state, navigation, routes, themeColor }: SideTabDrawerP
                   styles.drawerLabel,
                 ]}
               >
-                {r.title.toUpperCase()}
+                {isInboxRoute(r) && unread > 0
+                  ? gapAfter(r.title.toUpperCase())
+                  : r.title.toUpperCase()}
               </Text>
               {isInboxRoute(r) ? <UnreadBadge count={unread} testID="side-tab-badge" /> : null}
             </View>
@@ -208,7 +211,7 @@ export default function TabNavigation() {
             tabBarLabel: ({ focused }) => (
               <View>
                 <Text style={focused ? sharedStyles.tabTextActive : sharedStyles.tabTextInactive}>
-                  {r.title}
+                  {isInboxRoute(r) && unread > 0 ? gapAfter(r.title) : r.title}
                 </Text>
                 {isInboxRoute(r) ? <UnreadBadge count={unread} testID="bottom-tab-badge" /> : null}
               </View>

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, within } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import { Provider } from 'react-redux';
 
@@ -37,5 +37,22 @@ describe('EventScreen', () => {
     show({ ...testEvent(5, day.format('YYYY-MM-DD')), startDate: '' });
     expect(screen.queryByText('Event 5')).toBeNull();
     expect(screen.queryByTestId('calendar-button-5')).toBeNull();
+  });
+
+  test.each([
+    [
+      'a place and an end time',
+      { location: 'Meravan Harbour' },
+      '10:00 AM – 11:00 AM',
+      'Meravan Harbour',
+    ],
+    ['no place', { location: '  ' }, '10:00 AM – 11:00 AM', null],
+    ['no end of its own', { endTime: '10:00 AM' }, '10:00 AM', null],
+  ])('with %s, it says when and where as the service sent them', (_name, extra, when, where) => {
+    show({ ...testEvent(6, day.format('YYYY-MM-DD'), extra) });
+    expect(within(screen.getByTestId('event-when')).getByText(when)).toBeTruthy();
+    expect(screen.getByLabelText(`When: ${when}`)).toBeTruthy();
+    if (where === null) expect(screen.queryByTestId('event-where')).toBeNull();
+    else expect(within(screen.getByTestId('event-where')).getByText(where)).toBeTruthy();
   });
 });

@@ -5,15 +5,36 @@ import { useAppSelector } from '@/core/hooks';
 import type { ScreenProps } from '@/core/types';
 import HtmlContent from '@/layout/LazyHtmlContent';
 import ProgressiveImage from '@/layout/ProgressiveImage';
+import AppIcon from '@/ui/AppIcon';
 import { Colors } from '@/ui/theme';
 import withSafeArea from '@/ui/withSafeArea';
 
 import AgendaDayColumn from './AgendaDayColumn';
 import EventActionBar from './EventActionBar';
+import { eventWhen } from './eventTimes';
 import { getTheme } from './getTheme';
 import type { PlannerEvent } from './plannerReducer';
 
 const MIN_PICTURE_HEIGHT = 250;
+
+function Fact({
+  icon,
+  label,
+  text,
+  testID,
+}: {
+  icon: string;
+  label: string;
+  text: string;
+  testID: string;
+}) {
+  return (
+    <View style={styles.fact} accessible accessibilityLabel={`${label}: ${text}`} testID={testID}>
+      <AppIcon name={icon} size={16} style={styles.factIcon} />
+      <Text style={styles.factText}>{text}</Text>
+    </View>
+  );
+}
 
 // The screen shows the record it was opened with; it does not fetch on coming back.
 function EventScreen(props: ScreenProps) {
@@ -40,6 +61,7 @@ function EventScreen(props: ScreenProps) {
   }, [hasImage, event.image]);
   const pictureHeight = ratio === null ? MIN_PICTURE_HEIGHT : width * ratio;
   const hasDescription = typeof event.description === 'string' && event.description !== '';
+  const place = typeof event.location === 'string' ? event.location.trim() : '';
 
   return (
     <ScrollView style={styles.screen} testID="event-screen">
@@ -64,6 +86,10 @@ function EventScreen(props: ScreenProps) {
             <Text style={styles.title} accessibilityRole="header">
               {event.title}
             </Text>
+            <Fact icon="time-outline" label="When" text={eventWhen(event)} testID="event-when" />
+            {place !== '' ? (
+              <Fact icon="location-outline" label="Where" text={place} testID="event-where" />
+            ) : null}
             <View style={styles.details}>
               {hasDescription ? (
                 <>
@@ -91,4 +117,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '600', color: Colors.HEADER, marginBottom: 8 },
   details: { backgroundColor: Colors.LIGHT_BODY, padding: 8 },
   line: { height: 1, backgroundColor: 'lightgray', marginBottom: 8 },
+  fact: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  factIcon: { color: Colors.BODY, marginRight: 6 },
+  factText: { flex: 1, fontSize: 14, color: Colors.BODY },
 });

@@ -140,6 +140,27 @@ describe('PlannerScreen', () => {
     expect(selected()).toEqual(['All']);
     expect(screen.getByTestId('planner-month').props.children).toBe(dayjs().format('MMMM YYYY'));
   });
+
+  test('a chip whose events all fall in later months says so for this month, without empty days', async () => {
+    const events = [
+      testEvent(1, day(0), { tags: ['Youth'] }),
+      testEvent(2, dayjs().add(2, 'month').format('YYYY-MM-DD'), { tags: ['Sports'] }),
+    ];
+    render(
+      <Provider store={storeWith(events)}>
+        <PlannerScreen />
+      </Provider>,
+    );
+    const month = dayjs().format('MMMM YYYY');
+    // every day from today to the last event is listed while nothing is filtered
+    expect(screen.getAllByText('No events on this day').length).toBeGreaterThan(0);
+    expect(screen.queryByTestId('planner-month-note')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('planner-chip-Sports')));
+    expect(screen.getByText(`No Sports events in ${month}`)).toBeTruthy();
+    expect(screen.queryByText('No events on this day')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('planner-chip-Youth')));
+    expect(screen.queryByTestId('planner-month-note')).toBeNull();
+  });
 });
 
 describe('AddToCalendarButton', () => {

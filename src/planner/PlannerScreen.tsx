@@ -24,6 +24,7 @@ import { useCalendarAria } from './calendarAria';
 import {
   ALL,
   buildDayMaps,
+  type DayMap,
   chipOrder,
   daySections,
   nextSelectedTags,
@@ -37,6 +38,17 @@ import type { PlannerEvent } from './plannerReducer';
 
 const DAY = AppConstants.YEAR_MONTH_DAY;
 export const NO_EVENTS = 'No events on this day';
+
+const tagNames = (tags: string[]) => tags.join(' or ');
+
+/** With a filter on, a month without any of its events says so in one line. */
+export function filteredMonthNote(tags: string[], shown: DayMap, month: string): string | null {
+  if (tags.length === 0 || tags[0] === ALL) return null;
+  const m = dayjs(month);
+  const prefix = m.format('YYYY-MM');
+  const any = Object.keys(shown).some((d) => d.startsWith(prefix) && shown[d].length > 0);
+  return any ? null : `No ${tagNames(tags)} events in ${m.format('MMMM YYYY')}`;
+}
 
 type Row = PlannerEvent | { empty: true; day: string };
 const isEmptyRow = (row: Row): row is { empty: true; day: string } => 'empty' in row;
@@ -76,14 +88,19 @@ function PlannerScreen({ initialDate }: ScreenProps) {
     () => shownDays(maps.allDays, maps.tagDays, selectedTags),
     [maps, selectedTags],
   );
+  const filtered = selectedTags[0] !== ALL;
+  // With a filter on, only the days that have its events are listed, not a wall of empty ones.
   const sections = useMemo(
     () =>
-      daySections(shown).map(({ title, data }) => ({
-        title,
-        data: (data.length > 0 ? data : [{ empty: true, day: title }]) as Row[],
-      })),
-    [shown],
+      daySections(shown)
+        .filter(({ data }) => !filtered || data.length > 0)
+        .map(({ title, data }) => ({
+          title,
+          data: (data.length > 0 ? data : [{ empty: true, day: title }]) as Row[],
+        })),
+    [shown, filtered],
   );
+  const monthNote = filteredMonthNote(selectedTags, shown, shownMonth);
   const marked = useMemo(() => {
     const out: Record<string, { marked: boolean }> = {};
     for (const day of Object.keys(shown)) if (shown[day].length > 0) out[day] = { marked: true };
@@ -148,6 +165,11 @@ function PlannerScreen({ initialDate }: ScreenProps) {
           >
             {dayjs(shownMonth).format('MMMM YYYY')}
           </Text>
+          {monthNote !== null ? (
+            <Text style={styles.note} testID="planner-month-note">
+              {monthNote}
+            </Text>
+          ) : null}
           <CalendarProvider
             date={startDay}
             onDateChanged={(date) => setShownMonth(date)}
@@ -161,6 +183,8 @@ function PlannerScreen({ initialDate }: ScreenProps) {
               theme={theme}
               markedDates={marked}
               firstDay={0}
+              // the month is named once, in the header above
+              renderHeader={() => <View />}
             />
             <AgendaList
               sections={sections}
@@ -169,7 +193,11 @@ function PlannerScreen({ initialDate }: ScreenProps) {
               keyExtractor={(item: Row, i: number) =>
                 isEmptyRow(item) ? `empty-${item.day}` : `${String(item.id)}-${i}`
               }
-              ListEmptyComponent={<Text style={styles.empty}>{NO_EVENTS}</Text>}
+              ListEmptyComponent={
+                <Text style={styles.empty}>
+                  {filtered ? `No ${tagNames(selectedTags)} events` : NO_EVENTS}
+                </Text>
+              }
               theme={theme}
             />
           </CalendarProvider>
@@ -187,4 +215,12 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   item: { flex: 1, justifyContent: 'center' },
   empty: { fontSize: 16, color: Colors.BODY, padding: 16 },
+  note: {
+    fontSize: 14,
+    color: Colors.BODY,
+    textAlign: 'center',
+    backgroundColor: Colors.LIGHT_BODY,
+    paddingVertical: 8,
+    paddingHorizontal: 16,
+  },
 });
