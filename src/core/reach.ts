@@ -9,16 +9,16 @@ let otherFailures = 0;
  * route, refused connection); a reply with a failing status or a body that is
  * not JSON is the service's failure.
  */
-export function isNetworkFailure(e: unknown): boolean {
+function isNetworkFailure(e: unknown): boolean {
   // by name: the error may come from another realm than this code's TypeError
   return typeof e === 'object' && e !== null && (e as { name?: unknown }).name === 'TypeError';
 }
 
-export function noteReply(): void {
+function noteReply(): void {
   replies += 1;
 }
 
-export function noteFailure(e: unknown): void {
+function noteFailure(e: unknown): void {
   if (isNetworkFailure(e)) networkFailures += 1;
   else otherFailures += 1;
 }

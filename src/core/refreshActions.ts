@@ -7,7 +7,7 @@ import { offlineText, REFRESH_FAILED } from './feedbackTexts';
 import { reachCounts, type ReachCounts } from './reach';
 import type { AppThunk } from './store';
 
-export const setSyncedAt = (at: number) => ({
+const setSyncedAt = (at: number) => ({
   type: AppConstants.actionTypes.SET_SYNCED_AT,
   payload: at,
 });

@@ -9,7 +9,6 @@ import { currentToast, hideToast, pressToastAction } from '@/platform/toast/toas
 import {
   deleteMessage,
   fetchMessages,
-  fetchMessagesSuccess,
   updateBadgeCount,
   updateMessageStatus,
 } from './messageActions';
@@ -258,7 +257,7 @@ describe('deleteMessage', () => {
     const store = storeWith({ messages: [A, B] });
     store.dispatch(deleteMessage(0));
     const fresh = { ...A, subject: 'A, revised' };
-    store.dispatch(fetchMessagesSuccess({ messagesData: [fresh] }));
+    store.dispatch({ type: 'FETCH_MESSAGES_SUCCESS', payload: { messagesData: [fresh] } });
     pressToastAction();
     expect(store.getState().messageReducer.messagesData.map((m) => m.subject)).toEqual([
       'A, revised',

@@ -88,15 +88,15 @@ export const updateMessageStatus =
     void dispatch(updateBadgeCount());
   };
 
-export const MESSAGE_DELETED = 'Message deleted';
-export const UNDO = 'Undo';
+const MESSAGE_DELETED = 'Message deleted';
+const UNDO = 'Undo';
 
 /**
  * Puts a deleted message back as it was. Nothing told the service of the deletion
  * (the next fetch would simply not have named it), so nothing has to be taken back
  * there; a message the inbox holds again in the meantime is left as it is.
  */
-export const restoreMessage =
+const restoreMessage =
   (message: InboxMessage): AppThunk<void> =>
   (dispatch, getState) => {
     if (getState().messageReducer.messagesData.some((m) => m.id === message.id)) return;

@@ -24,7 +24,6 @@ import { useCalendarAria } from './calendarAria';
 import {
   ALL,
   buildDayMaps,
-  type DayMap,
   chipOrder,
   daySections,
   nextSelectedTags,
@@ -39,10 +38,12 @@ import type { PlannerEvent } from './plannerReducer';
 const DAY = AppConstants.YEAR_MONTH_DAY;
 export const NO_EVENTS = 'No events on this day';
 
+type DayMap = Record<string, PlannerEvent[]>;
+
 const tagNames = (tags: string[]) => tags.join(' or ');
 
 /** With a filter on, a month without any of its events says so in one line. */
-export function filteredMonthNote(tags: string[], shown: DayMap, month: string): string | null {
+function filteredMonthNote(tags: string[], shown: DayMap, month: string): string | null {
   if (tags.length === 0 || tags[0] === ALL) return null;
   const m = dayjs(month);
   const prefix = m.format('YYYY-MM');

@@ -18,7 +18,7 @@ import type { EventAlarm } from './plannerReducer';
 
 const T = AppConstants.actionTypes;
 
-export const CALENDAR_TEXTS = {
+const CALENDAR_TEXTS = {
   added: 'Added to your calendar',
   fileSaved: 'Calendar file saved – open it to add the event',
   noCalendar: 'No calendar on this device to add the event to',
@@ -27,7 +27,7 @@ export const CALENDAR_TEXTS = {
 } as const;
 
 /** What the app says after a removal, no more than it did. */
-export const REMOVAL_TEXTS: Record<CalendarRemoval, string> = {
+const REMOVAL_TEXTS: Record<CalendarRemoval, string> = {
   removed: 'Removed from your calendar',
   'cancellation-file': 'Cancellation file saved – open it to take the event out of your calendar',
   manual: 'The app cannot reach your calendar – please remove the event there',

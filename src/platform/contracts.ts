@@ -44,6 +44,9 @@ import type { StatusBarModule } from './statusBar/types';
 import type * as storageNative from './storage/index.native';
 import type * as storageWeb from './storage/index.web';
 import type { StorageModule } from './storage/types';
+import type * as toastNative from './toast/index.native';
+import type * as toastWeb from './toast/index.web';
+import type { ToastModule } from './toast/types';
 import type * as webviewNative from './webview/index.native';
 import type * as webviewWeb from './webview/index.web';
 import type { WebviewModule } from './webview/types';
@@ -87,6 +90,8 @@ type _Siblings = [
   Sibling<StatusBarModule, typeof statusBarWeb>,
   Sibling<StorageModule, typeof storageNative>,
   Sibling<StorageModule, typeof storageWeb>,
+  Sibling<ToastModule, typeof toastNative>,
+  Sibling<ToastModule, typeof toastWeb>,
   Sibling<WebviewModule, typeof webviewNative>,
   Sibling<WebviewModule, typeof webviewWeb>,
   Sibling<YoutubeModule, typeof youtubeNative>,

@@ -29,7 +29,7 @@ import SearchBarButton from '@/layout/SearchBarButton';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
-export const SIGN_IN = 'Sign in';
+const SIGN_IN = 'Sign in';
 
 function asSections(v: unknown): LayoutSection[] {
   return Array.isArray(v)

@@ -26,7 +26,7 @@ const rowKey = (row: SearchRow) =>
   isHeader(row) ? `header:${row.key}` : `${row.group}:${row.key}`;
 
 /** Every group is listed under a heading; the engine gives the content group none. */
-export function withHeadings(rows: SearchRow[]): SearchRow[] {
+function withHeadings(rows: SearchRow[]): SearchRow[] {
   const first = rows[0];
   if (first === undefined || isHeader(first) || first.group !== 'content') return rows;
   return [{ type: 'header', text: CONTENT_HEADING, key: CONTENT_HEADING }, ...rows];

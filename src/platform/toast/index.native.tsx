@@ -5,7 +5,6 @@ import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 
 import { ToastCard } from './ToastCard';
 import { currentToast, hideToast, showToast, subscribeToast, type ShownToast } from './toastQueue';
-import type { ToastModule } from './types';
 
 export type { Toast, ToastAction } from './types';
 export { hideToast, showToast };
@@ -29,5 +28,3 @@ export function ToastHost() {
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
-
-export const toastModule: ToastModule = { showToast, hideToast };

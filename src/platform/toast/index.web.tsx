@@ -6,7 +6,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { ToastCard } from './ToastCard';
 import { currentToast, hideToast, showToast, subscribeToast, type ShownToast } from './toastQueue';
-import type { ToastModule } from './types';
 
 export type { Toast, ToastAction } from './types';
 export { hideToast, showToast };
@@ -27,5 +26,3 @@ export function ToastHost() {
     </View>
   );
 }
-
-export const toastModule: ToastModule = { showToast, hideToast };

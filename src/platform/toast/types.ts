@@ -1,4 +1,5 @@
 // Short notes about what an action did, shown over the screen for a few seconds.
+import type { ComponentType } from 'react';
 
 export type ToastAction = { label: string; onPress: () => void };
 
@@ -10,8 +11,10 @@ export type Toast = {
   durationMs?: number;
 };
 
-export type ToastModule = {
+export interface ToastModule {
   /** Shows the toast, replacing the one on screen. */
-  showToast: (toast: Toast) => void;
-  hideToast: () => void;
-};
+  showToast(toast: Toast): void;
+  hideToast(): void;
+  /** Draws the toast on screen; the app's root holds one, above everything else. */
+  ToastHost: ComponentType;
+}
