@@ -251,7 +251,7 @@ export default function RootNavigator() {
                 options={({ navigation }) => ({
                   ...modalOptions,
                   title: 'Sign in',
-                  headerLeft: () => <DoneButton onPress={() => navigation.goBack()} />,
+                  headerLeft: () => <DoneButton color={tint} onPress={() => navigation.goBack()} />,
                 })}
               />
             </Stack.Group>
