@@ -55,10 +55,11 @@ def logo(x, y, w=240, h=80):
     return (0, 0, 0, 0)
 
 
-def pattern(x, y):
-    v = (x // 24 + y // 24) % 2
-    c = TEAL if v else LIGHT
-    return c + (255,)
+def wash(x, y, h=512):
+    # a soft fall from the theme teal to its light tint: it is stretched to the
+    # screen, so it holds no shapes that stretching would blur
+    t = y / (h - 1)
+    return tuple(int(TEAL[i] * (1 - t) + LIGHT[i] * t) for i in range(3)) + (255,)
 
 
 def banner(x, y):
@@ -166,8 +167,9 @@ def store_identity():
 if __name__ == '__main__':
     store_identity()
     os.makedirs(OUT, exist_ok=True)
-    png('logo.png', 240, 80, logo)
-    png('background.png', 96, 96, pattern)
+    # drawn at three times the 240 by 80 it is laid out at, for dense screens
+    png('logo.png', 720, 240, lambda x, y: logo(x / 3, y / 3))
+    png('background.png', 16, 512, wash)
     png('event-banner.png', 1200, 400, banner)
     png('toggle-on.png', 30, 40, toggle(True))
     png('toggle-off.png', 30, 40, toggle(False))

@@ -89,7 +89,13 @@ export default function ExploreScreen({ navigation }: ScreenProps) {
 
   return (
     <View style={[styles.fill, { backgroundColor: themeColor }]} testID="explore-screen">
-      <ImageBackground source={assets.backgroundImage} resizeMode="stretch" style={styles.fill}>
+      <ImageBackground
+        source={assets.backgroundImage}
+        resizeMode="stretch"
+        style={styles.fill}
+        // the web draws a built-in image at its own size unless told to fill
+        imageStyle={styles.stretch}
+      >
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Image
             source={assets.mainLogo}
@@ -150,6 +156,8 @@ export default function ExploreScreen({ navigation }: ScreenProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: 24, paddingTop: 48, alignItems: 'stretch' },
-  logo: { height: 80, width: '100%' },
+  // the box keeps the picture's own 3:1 shape, so it is never drawn stretched
+  logo: { height: 80, width: 240, maxWidth: '100%', alignSelf: 'center' },
+  stretch: { width: '100%', height: '100%' },
   welcome: { marginTop: 16 },
 });

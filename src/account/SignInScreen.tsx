@@ -88,7 +88,13 @@ export default function SignInScreen(_props: ScreenProps) {
 
   return (
     <View style={[styles.fill, { backgroundColor: background }]} testID="sign-in-screen">
-      <ImageBackground source={backgroundImage} resizeMode="stretch" style={styles.fill}>
+      <ImageBackground
+        source={backgroundImage}
+        resizeMode="stretch"
+        style={styles.fill}
+        // the web draws a built-in image at its own size unless told to fill
+        imageStyle={styles.stretch}
+      >
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {logo !== '' ? (
             <Image
@@ -164,6 +170,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: 24, paddingTop: 48 },
   logo: { width: '100%', height: 100 },
+  stretch: { width: '100%', height: '100%' },
   title: { marginTop: 16 },
   html: { marginTop: 12 },
 });
