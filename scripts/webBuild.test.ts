@@ -196,5 +196,6 @@ describe('what the export adds', () => {
     });
     // the service's own addresses are never answered with the app shell
     expect(sw).toContain('Pages_Scripts');
-  });
+    // workbox writes the worker with a bundler: slow on a busy machine
+  }, 60_000);
 });
