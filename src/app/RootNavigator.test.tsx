@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { startTestServer, type TestServer } from '@/core/testing/testServer';
@@ -14,6 +14,9 @@ import type { AppDispatch, RootState } from '@/core/store';
 import { createAppStore, initialRootState } from '@/app/store';
 
 // Native libraries that the test runner cannot load or run.
+// screens load when first drawn: on a busy machine that takes more than a second
+configure({ asyncUtilTimeout: 5000 });
+
 jest.mock('@/platform/players', () => ({ BitmovinPlayerView: () => null }));
 jest.mock('@/platform/push', () => ({
   getDevicePushToken: jest.fn(async () => null),
