@@ -15,6 +15,7 @@ import {
   type RootState,
 } from '@/core/store';
 import directoryReducer from '@/directory/directoryReducer';
+import { startLayoutListeners } from '@/layout/layoutListeners';
 import layoutReducer from '@/layout/layoutReducer';
 import messageReducer from '@/messages/messageReducer';
 import plannerReducer from '@/planner/plannerReducer';
@@ -60,6 +61,7 @@ export function createAppStore(preloadedState?: RootState, onAction?: ActionList
   // sign-out, say) with a plain action; the feature's listener answers it.
   const listeners = createListenerMiddleware();
   startAccountListeners(listeners.startListening as AppStartListening);
+  startLayoutListeners(listeners.startListening as AppStartListening);
   return configureStore({
     reducer: rootReducer,
     preloadedState,

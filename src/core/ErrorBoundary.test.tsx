@@ -8,6 +8,7 @@ import { logLine } from '@/platform/log';
 
 import AlertModal from '@/app/AlertModal';
 import { setHasError } from './appActions';
+import { useAppSelector } from './hooks';
 import { AppConstants } from './constants';
 import ErrorBoundary, { errorLogHtml, UNNAMED_FAILURE } from './ErrorBoundary';
 
@@ -196,5 +197,40 @@ describe('the error log', () => {
   test('an error text is shown as text, never as markup', () => {
     const html = errorLogHtml('<img src=x onerror=alert(1)> & more', {});
     expect(html).toBe('<p>&#60;img src=x onerror=alert(1)&#62; &#38; more<br /><ul></ul></p>');
+  });
+});
+
+describe('a way back in', () => {
+  function BrokenByContent() {
+    const data = useAppSelector((s) => s.layoutReducer.contentObj.data);
+    if (Object.hasOwn(data, 'damaged')) throw new Error('cannot draw the damaged item');
+    return <Text>App body</Text>;
+  }
+
+  test('a screen that fails again after Refresh: the second Refresh drops the synced content, the member stays signed in', () => {
+    const store = createAppStore();
+    store.dispatch({ type: T.USER_INFO, payload: { tokenGlobal: 'g-1', uuid: 'u-1' } });
+    store.dispatch({
+      type: T.SET_CONTENT_OBJECT,
+      payload: { content: { damaged: { title: 'x' }, fine: { title: 'y' } }, replace: true },
+    });
+    render(
+      <Provider store={store}>
+        <ErrorBoundary>
+          <BrokenByContent />
+        </ErrorBoundary>
+      </Provider>,
+    );
+    expect(screen.getByTestId('error-screen')).toBeTruthy();
+    press('Refresh');
+    expect(screen.getByTestId('error-screen')).toBeTruthy();
+    expect(Object.keys(store.getState().layoutReducer.contentObj.data)).toEqual([
+      'damaged',
+      'fine',
+    ]);
+    press('Refresh');
+    expect(screen.getByText('App body')).toBeTruthy();
+    expect(store.getState().layoutReducer.contentObj.data).toEqual({});
+    expect(store.getState().authReducer.tokenGlobal).toBe('g-1');
   });
 });

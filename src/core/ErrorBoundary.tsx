@@ -6,7 +6,7 @@ import { readableOn } from '@/ui/contrast';
 import AppButton from '@/ui/AppButton';
 import { buttonStyles } from '@/ui/theme';
 
-import { alertModalOpen, forceSignOut, LogError, setHasError } from './appActions';
+import { alertModalOpen, forceSignOut, LogError, resetContent, setHasError } from './appActions';
 import { AppConstants } from './constants';
 import { errorText } from './errorText';
 import { useAppDispatch, useAppSelector } from './hooks';
@@ -61,12 +61,20 @@ type BoundaryProps = {
   children?: ReactNode;
   hasError: boolean | string;
   dispatch: AppDispatch;
-  screen: (props: { error: string | true; clear: () => void }) => ReactNode;
+  screen: (props: ScreenArgs) => ReactNode;
+};
+type ScreenArgs = {
+  error: string | true;
+  clear: () => void;
+  /** the screen failed again after a Refresh: refreshing alone does not help */
+  keepsFailing: boolean;
 };
 type BoundaryState = { renderingError: string | null };
 
 class Boundary extends Component<BoundaryProps, BoundaryState> {
   state: BoundaryState = { renderingError: null };
+  /** Refreshes since the app last drew without an error. */
+  private refreshes = 0;
 
   static getDerivedStateFromError(e: unknown): BoundaryState {
     return { renderingError: renderingErrorText(e) };
@@ -81,6 +89,7 @@ class Boundary extends Component<BoundaryProps, BoundaryState> {
   }
 
   componentDidUpdate(prevProps: BoundaryProps, prevState: BoundaryState) {
+    if (Boundary.inForce(this.props, this.state) === null) this.refreshes = 0;
     this.logIfNew(Boundary.inForce(prevProps, prevState));
   }
 
@@ -94,16 +103,20 @@ class Boundary extends Component<BoundaryProps, BoundaryState> {
     if (now !== null && now !== before) this.props.dispatch(LogError(now));
   }
 
-  clear = () => this.setState({ renderingError: null });
+  clear = () => {
+    this.refreshes += 1;
+    this.setState({ renderingError: null });
+  };
 
   render() {
     const error = Boundary.inForce(this.props, this.state);
-    if (error !== null) return this.props.screen({ error, clear: this.clear });
+    if (error !== null)
+      return this.props.screen({ error, clear: this.clear, keepsFailing: this.refreshes > 0 });
     return this.props.children;
   }
 }
 
-function ErrorScreen({ error, clear }: { error: string | true; clear: () => void }) {
+function ErrorScreen({ error, clear, keepsFailing }: ScreenArgs) {
   const dispatch = useAppDispatch();
   const hasError = useAppSelector((s) => s.layoutReducer.hasError);
   const logo = useAppSelector((s) => s.layoutReducer.appLayout.assets.mainLogo);
@@ -112,7 +125,11 @@ function ErrorScreen({ error, clear }: { error: string | true; clear: () => void
   const lang = useAppSelector((s) => s.layoutReducer.lang);
   const label = (key: keyof typeof AppConstants.lang) => lang[key] ?? AppConstants.lang[key];
 
+  // A screen that fails again after a Refresh may be drawing damaged data: the
+  // second Refresh drops the synced content (the member stays signed in) and
+  // syncs it again, so there is always a way back in.
   const refresh = () => {
+    if (keepsFailing) dispatch(resetContent());
     if (hasError !== false) dispatch(setHasError(false));
     clear();
   };

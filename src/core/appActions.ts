@@ -33,6 +33,13 @@ export const updateDeviceInfo = (record: JsonRecord) => ({ type: T.DEVICE_INFO, 
 /** Asks for a sign-out without confirmation, as the service requires on a "511". */
 export const forceSignOut = () => ({ type: T.FORCE_SIGN_OUT });
 
+/**
+ * Drops the synced content (layouts, content, feeds, inbox, planner, TV guide,
+ * directory) but keeps the member signed in; the layout feature syncs again.
+ * The error screen's way back in when the same screen keeps failing.
+ */
+export const resetContent = () => ({ type: T.RESET_CONTENT });
+
 export const setWindowDimensions = (size: WindowSize) => ({
   type: T.WINDOW_DIMENSIONS,
   payload: { width: size.width, height: size.height },

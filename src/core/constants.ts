@@ -60,6 +60,7 @@ const actionTypeNames = [
   'PURGE_TV',
   // no slice: the account feature answers it by signing the user out
   'FORCE_SIGN_OUT',
+  'RESET_CONTENT',
 ] as const;
 
 type ActionType = (typeof actionTypeNames)[number];

@@ -32,6 +32,7 @@ type Answer =
   | { kind: 'text'; status: number; contentType: string; text: string }
   | { kind: 'empty'; status: number }
   | { kind: 'huge' }
+  | { kind: 'deep' }
   | { kind: 'never' };
 
 let answer: Answer = { kind: 'empty', status: 200 };
@@ -40,6 +41,8 @@ const sockets = new Set<Socket>();
 /** Requests the server holds without answering ('never'), until the case lets them go. */
 const held = new Set<http.ServerResponse>();
 const hugeBody = JSON.stringify({ content: { big: { title: 'x'.repeat(1_000_000) } } });
+// a record nested 10,000 deep, inside an otherwise ordinary reply
+const deepBody = `{"content":{"deep":${'{"a":'.repeat(10_000)}1${'}'.repeat(10_000)}},"messages_data":[{"id":1,"status":0,"x":${'['.repeat(10_000)}${']'.repeat(10_000)}}]}`;
 
 const server = http.createServer((req, res) => {
   req.resume();
@@ -50,9 +53,9 @@ const server = http.createServer((req, res) => {
       res.on('close', () => held.delete(res));
       return;
     }
-    if (a.kind === 'huge') {
+    if (a.kind === 'huge' || a.kind === 'deep') {
       res.setHeader('Content-Type', 'application/json');
-      res.end(hugeBody);
+      res.end(a.kind === 'huge' ? hugeBody : deepBody);
       return;
     }
     res.statusCode = a.status;
@@ -299,6 +302,7 @@ const answers: fc.Arbitrary<Answer> = fc.oneof(
   },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('empty' as const), status }) },
   { weight: 1, arbitrary: fc.constant({ kind: 'huge' as const }) },
+  { weight: 1, arbitrary: fc.constant({ kind: 'deep' as const }) },
   { weight: 1, arbitrary: fc.constant({ kind: 'never' as const }) },
 );
 
@@ -538,6 +542,8 @@ test('service actions survive any reply, and keep the good records of a reply', 
             expect((c.flag ?? []).some((p) => String(flag).startsWith(p))).toBe(true);
           }
           expectShapeOfInitial(state);
+          // whatever arrived, the state can still be stored
+          expect(() => JSON.stringify(state)).not.toThrow();
           if (
             c.kept &&
             a.kind === 'json' &&

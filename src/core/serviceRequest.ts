@@ -72,16 +72,36 @@ export function nodeRequest(
   return postJson(url, body);
 }
 
+/**
+ * Replies nested deeper than this are refused when they arrive: held in the
+ * store, such a record would make every later save fail, and every walk of it
+ * would overflow the stack. The service's own records are a few levels deep.
+ */
+export const MAX_REPLY_DEPTH = 100;
+
+/** Throws for a reply nested deeper than MAX_REPLY_DEPTH; walks without recursion. */
+export function checkDepth<T>(reply: T): T {
+  const stack: [unknown, number][] = [[reply, 0]];
+  while (stack.length > 0) {
+    const [value, depth] = stack.pop() as [unknown, number];
+    if (typeof value !== 'object' || value === null) continue;
+    if (depth >= MAX_REPLY_DEPTH) throw new Error('Reply is nested too deep');
+    for (const child of Array.isArray(value) ? value : Object.values(value))
+      if (typeof child === 'object' && child !== null) stack.push([child, depth + 1]);
+  }
+  return reply;
+}
+
 /** POST through the session guard: a reply that arrives after a sign-out is dropped. */
 export function postJson(url: string, body: unknown): Promise<unknown> {
-  return guardSession(tracked(httpPost(url, body)));
+  return guardSession(tracked(httpPost(url, body).then(checkDepth)));
 }
 
 export function getJson(
   url: string,
   query: Record<string, string | undefined> = {},
 ): Promise<unknown> {
-  return guardSession(tracked(httpGet(url, query)));
+  return guardSession(tracked(httpGet(url, query).then(checkDepth)));
 }
 
 /** A reply body as a record: anything else counts as empty. */

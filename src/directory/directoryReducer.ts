@@ -294,6 +294,7 @@ export default function reducer(
     }
     case T.REMOVE_FROM_COMMITTEES_TO_FETCH:
       return removeFromQueue(state, [action.payload]);
+    case T.RESET_CONTENT:
     case T.PURGE_DIRECTORY:
       return directoryInitialState;
     default:

@@ -197,6 +197,17 @@ export default function layoutReducer(
         : state;
     case T.PURGE_LAYOUT:
       return initialState;
+    case T.RESET_CONTENT:
+      // the node set, labels, theme and window stay: they let the sync begin again
+      return {
+        ...initialState,
+        configNodes: { ...state.configNodes, lastSync: null },
+        lang: state.lang,
+        appLayout: { ...state.appLayout, navBar: [] },
+        windowDimensions: state.windowDimensions,
+        headerHeight: state.headerHeight,
+        calendarIdMap: state.calendarIdMap,
+      };
     default:
       return state;
   }

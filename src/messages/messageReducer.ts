@@ -109,6 +109,7 @@ export default function reducer(state: MessageState = initialState, action: Acti
         lastSync: isSet(p.lastSync) ? p.lastSync : state.lastSync,
       };
     }
+    case T.RESET_CONTENT:
     case T.PURGE_MESSAGES:
       return initialState;
     default:

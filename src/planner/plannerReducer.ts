@@ -93,6 +93,7 @@ export default function reducer(state: PlannerState = initialState, action: Acti
         : { ...state, failed: Boolean(action.payload) };
     case T.SET_REFRESHING_PLANNER:
       return { ...state, refreshing: Boolean(action.payload) };
+    case T.RESET_CONTENT:
     case T.PURGE_PLANNER:
       return initialState;
     default:

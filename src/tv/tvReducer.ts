@@ -49,6 +49,7 @@ export default function reducer(state: TvState = initialState, action: Action): 
         : { ...state, failed: Boolean(action.payload) };
     case T.SET_REFRESHING_TV:
       return { ...state, refreshing: Boolean(action.payload) };
+    case T.RESET_CONTENT:
     case T.PURGE_TV:
       return initialState;
     default:
