@@ -17,6 +17,7 @@ import RefreshButton from '@/ui/RefreshButton';
 import { Colors } from '@/ui/theme';
 import withSafeArea from '@/ui/withSafeArea';
 
+import NotificationsOffNotice from './NotificationsOffNotice';
 import { deleteMessage, fetchMessages, updateMessageStatus } from './messageActions';
 import { MESSAGE_STATUS, type InboxMessage } from './messageReducer';
 import MessageRow from './MessageRow';
@@ -87,6 +88,7 @@ function MessagesScreen(_props: ScreenProps) {
           testID="messages-refresh"
         />
       </View>
+      <NotificationsOffNotice />
       <FlatList
         data={messages}
         keyExtractor={keyOf}

@@ -17,6 +17,7 @@ import type {
   ConnectPushChannel,
   GetDevicePushToken,
   GetInitialNotification,
+  NotificationsRefused,
   InstallPushHandlers,
   PushHandlers,
   PushPayload,
@@ -79,6 +80,16 @@ export const getDevicePushToken: GetDevicePushToken = async () => {
     logLine(`ERROR LOG: push registration failed ${errorMessage(e)}`);
     handlers?.onRegistrationError(e);
     return null;
+  }
+};
+
+export const notificationsRefused: NotificationsRefused = async () => {
+  try {
+    const current = await Notifications.getPermissionsAsync();
+    return !current.granted && current.status === 'denied';
+  } catch (e) {
+    logLine(`ERROR LOG: notification permission not read ${errorMessage(e)}`);
+    return false;
   }
 };
 

@@ -14,6 +14,7 @@ import type {
   ConnectPushChannel,
   GetDevicePushToken,
   GetInitialNotification,
+  NotificationsRefused,
   InstallPushHandlers,
   PushHandlers,
   PushPayload,
@@ -156,3 +157,7 @@ export const installPushHandlers: InstallPushHandlers = (next) => {
 };
 
 export const getInitialNotification: GetInitialNotification = async () => null;
+
+// Web pushes arrive over the service's own stream and are shown inside the
+// page, so there is no browser permission a member could have refused.
+export const notificationsRefused: NotificationsRefused = async () => false;

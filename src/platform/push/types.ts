@@ -36,8 +36,15 @@ export type GetInitialNotification = () => Promise<PushPayload | null>;
  */
 export type ConnectPushChannel = (origin: () => string | null) => void;
 
+/**
+ * Whether the member has turned notifications off for the app: true only after
+ * a refusal, never before the app has asked.
+ */
+export type NotificationsRefused = () => Promise<boolean>;
+
 export interface PushModule {
   getDevicePushToken: GetDevicePushToken;
+  notificationsRefused: NotificationsRefused;
   installPushHandlers: InstallPushHandlers;
   getInitialNotification: GetInitialNotification;
   connectPushChannel: ConnectPushChannel;
