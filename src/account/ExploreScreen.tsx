@@ -6,6 +6,7 @@ import { Routes } from '@/core/routes';
 import LoadingIndicator from '@/core/LoadingIndicator';
 import type { ScreenProps } from '@/core/types';
 import { readableOn } from '@/ui/contrast';
+import { FORM_MEASURE } from '@/ui/ReadingColumn';
 import AppButton from '@/ui/AppButton';
 import { buttonStyles, sharedStyles } from '@/ui/theme';
 
@@ -155,7 +156,14 @@ export default function ExploreScreen({ navigation }: ScreenProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { padding: 24, paddingTop: 48, alignItems: 'stretch' },
+  content: {
+    padding: 24,
+    paddingTop: 48,
+    alignItems: 'stretch',
+    width: '100%',
+    maxWidth: FORM_MEASURE,
+    alignSelf: 'center',
+  },
   // the box keeps the picture's own 3:1 shape, so it is never drawn stretched
   logo: { height: 80, width: 240, maxWidth: '100%', alignSelf: 'center' },
   stretch: { width: '100%', height: '100%' },

@@ -16,6 +16,7 @@ import { navigationRef } from '@/core/navigationRef';
 import type { ScreenProps, JurisdictionEntry } from '@/core/types';
 import HtmlContent from '@/layout/LazyHtmlContent';
 import { readableOn } from '@/ui/contrast';
+import { FORM_MEASURE } from '@/ui/ReadingColumn';
 import AppButton from '@/ui/AppButton';
 import { buttonStyles, Colors, sharedStyles } from '@/ui/theme';
 
@@ -168,7 +169,13 @@ export default function SignInScreen(_props: ScreenProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { padding: 24, paddingTop: 48 },
+  content: {
+    padding: 24,
+    paddingTop: 48,
+    width: '100%',
+    maxWidth: FORM_MEASURE,
+    alignSelf: 'center',
+  },
   logo: { width: '100%', height: 100 },
   stretch: { width: '100%', height: '100%' },
   title: { marginTop: 16 },

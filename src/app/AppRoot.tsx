@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import { store } from '@/app/store';
 import { initDeviceInfo } from '@/platform/deviceInfo';
 import { logLine } from '@/platform/log';
+import { showFocusRing } from '@/platform/focusRing';
 import { hideSplash } from '@/platform/splash';
 import { AppStatusBar } from '@/platform/statusBar';
 import { ToastHost } from '@/platform/toast';
@@ -24,6 +25,9 @@ import WindowDimensionsWatcher from '@/core/WindowDimensionsWatcher';
 let opening: Promise<void> | null = null;
 
 /** Device id and stored state, both needed before the first screen; started once per run. */
+
+showFocusRing();
+
 function openGate(): Promise<void> {
   if (!opening) {
     opening = Promise.all([initDeviceInfo(), restoreAndPersist(store)]).then(

@@ -12,6 +12,7 @@ import {
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import type { ScreenProps } from '@/core/types';
 import { useDefaultFullScreenWidth } from '@/core/windowHooks';
+import ReadingColumn from '@/ui/ReadingColumn';
 import { Colors, imageAspectRatio } from '@/ui/theme';
 
 import { imageSrc, text } from './cards/cardRules';
@@ -75,40 +76,45 @@ export default function ArticleScreen(props: ScreenProps) {
   const dispatch = useAppDispatch();
   const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
   const currentWidth = useDefaultFullScreenWidth();
-  const [width] = useState(currentWidth);
   const { title, author, microsite, date, carousel, image, body, summary, nid } = props;
   const alt =
     typeof image === 'object' && image !== null ? text((image as { alt?: unknown }).alt) : '';
   const src = imageSrc(image);
   return (
     <ScrollView style={styles.page} testID="article-screen">
-      {renderHeader(
-        dispatch,
-        themeColor,
-        text(title),
-        author ?? null,
-        microsite ?? null,
-        date ?? null,
-        nid ?? null,
-      )}
-      {Array.isArray(carousel) ? (
-        <Pictures urls={carousel} width={width} />
-      ) : src !== '' ? (
-        <ProgressiveImage
-          source={{ uri: src }}
-          resizeMode="cover"
-          style={{ width, height: width / imageAspectRatio }}
-          testID="article-image"
-        />
-      ) : null}
-      {alt !== '' ? (
-        <View style={styles.caption} testID="article-caption">
-          <Text style={styles.captionText}>{alt}</Text>
-        </View>
-      ) : null}
-      <View style={styles.body}>
-        <HtmlContent html={bodyHtml(body, summary)} />
-      </View>
+      <ReadingColumn estimate={currentWidth} testID="reading-column">
+        {(width) => (
+          <>
+            {renderHeader(
+              dispatch,
+              themeColor,
+              text(title),
+              author ?? null,
+              microsite ?? null,
+              date ?? null,
+              nid ?? null,
+            )}
+            {Array.isArray(carousel) ? (
+              <Pictures urls={carousel} width={width} />
+            ) : src !== '' ? (
+              <ProgressiveImage
+                source={{ uri: src }}
+                resizeMode="cover"
+                style={{ width, height: width / imageAspectRatio }}
+                testID="article-image"
+              />
+            ) : null}
+            {alt !== '' ? (
+              <View style={styles.caption} testID="article-caption">
+                <Text style={styles.captionText}>{alt}</Text>
+              </View>
+            ) : null}
+            <View style={styles.body}>
+              <HtmlContent html={bodyHtml(body, summary)} width={width} />
+            </View>
+          </>
+        )}
+      </ReadingColumn>
     </ScrollView>
   );
 }

@@ -1,9 +1,9 @@
-import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import type { ScreenProps } from '@/core/types';
 import { useDefaultFullScreenWidth } from '@/core/windowHooks';
+import ReadingColumn from '@/ui/ReadingColumn';
 
 import { bodyHtml } from './ArticleScreen';
 import { text } from './cards/cardRules';
@@ -28,23 +28,28 @@ export default function VideoScreen(props: ScreenProps) {
   const dispatch = useAppDispatch();
   const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
   const currentWidth = useDefaultFullScreenWidth();
-  const [width] = useState(currentWidth);
   const { title, author, microsite, date, body, summary, nid, link } = props;
   return (
     <ScrollView style={styles.page} testID="video-screen">
-      {renderHeader(
-        dispatch,
-        themeColor,
-        text(title),
-        author ?? null,
-        microsite ?? null,
-        date ?? null,
-        nid ?? null,
-      )}
-      <VideoPlayer width={width} height={(9 * width) / 16} videoId={videoIdOf(link)} />
-      <View style={styles.body}>
-        <HtmlContent html={bodyHtml(body, summary)} />
-      </View>
+      <ReadingColumn estimate={currentWidth} testID="reading-column">
+        {(width) => (
+          <>
+            {renderHeader(
+              dispatch,
+              themeColor,
+              text(title),
+              author ?? null,
+              microsite ?? null,
+              date ?? null,
+              nid ?? null,
+            )}
+            <VideoPlayer width={width} height={(9 * width) / 16} videoId={videoIdOf(link)} />
+            <View style={styles.body}>
+              <HtmlContent html={bodyHtml(body, summary)} width={width} />
+            </View>
+          </>
+        )}
+      </ReadingColumn>
     </ScrollView>
   );
 }

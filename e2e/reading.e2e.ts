@@ -1,0 +1,91 @@
+// A member reads an article and a message on a phone, a phone held sideways and
+// a desktop window: the text keeps a readable measure, pictures stay inside their
+// column, the sign-in form stays a card, and the keyboard's focus is always seen.
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, newPage, type Service, startService } from './support/env';
+import { openTab, registerAsMemberDevice, shown, signIn } from './support/flows';
+
+const SIZES = [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'sideways', width: 844, height: 390 },
+  { name: 'desktop', width: 1280, height: 800 },
+];
+
+let service: Service;
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+}, 60_000);
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  service = await startService();
+});
+
+afterEach(async () => {
+  await service?.close();
+});
+
+/** Pictures of the shown column wider than it, or sticking out of it. */
+async function overflowing(page: Page): Promise<string[]> {
+  const column = shown(page.getByTestId('reading-column'));
+  await column.waitFor();
+  const box = (await column.boundingBox())!;
+  const out: string[] = [];
+  for (const img of await page.getByTestId('html-image').filter({ visible: true }).all()) {
+    const b = await img.boundingBox();
+    if (b && (b.x < box.x - 1 || b.x + b.width > box.x + box.width + 1))
+      out.push(`${b.x}+${b.width} outside ${box.x}+${box.width}`);
+  }
+  return out;
+}
+
+test('text keeps its measure and pictures their column at every size', async () => {
+  const { page, context } = await newPage(browser, service.url, SIZES[2]);
+  await registerAsMemberDevice(page);
+  const form = (await shown(page.getByTestId('sign-in-username')).boundingBox())!;
+  expect(form.width).toBeLessThanOrEqual(480);
+  await signIn(page);
+  await shown(page.getByTestId('generic-layout')).waitFor();
+
+  for (const size of SIZES) {
+    await page.setViewportSize(size);
+    await page.goto(`${service.url}content/102`);
+    await shown(page.getByTestId('article-screen')).waitFor();
+    const column = (await shown(page.getByTestId('reading-column')).boundingBox())!;
+    expect(column.width).toBeLessThanOrEqual(720);
+    expect([size.name, await overflowing(page)]).toEqual([size.name, []]);
+
+    await page.goto(service.url);
+    await openTab(page, 'INBOX');
+    await shown(page.getByTestId('message-row-500')).click();
+    await shown(page.getByTestId('message-detail')).waitFor();
+    const body = (await shown(page.getByTestId('reading-column')).boundingBox())!;
+    expect(body.width).toBeLessThanOrEqual(720);
+  }
+  await context.close();
+}, 120_000);
+
+test('the control the keyboard reaches shows a focus ring', async () => {
+  const { page, context } = await newPage(browser, service.url, SIZES[2]);
+  await page.getByTestId('picker-country').waitFor();
+  await registerAsMemberDevice(page);
+  for (const id of ['sign-in-username', 'sign-in-password', 'skip-button']) {
+    // a key press first: the ring is for keyboard users, not for a pointer's press
+    await page.keyboard.press('Shift');
+    await shown(page.getByTestId(id)).focus();
+    const ring = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      if (!el || el === document.body) return 'nothing focused';
+      const s = getComputedStyle(el);
+      return `${s.outlineStyle} ${parseFloat(s.outlineWidth) >= 2}`;
+    });
+    expect([id, ring]).toEqual([id, 'solid true']);
+  }
+  await context.close();
+}, 60_000);

@@ -1,0 +1,2 @@
+/** Makes the control that has the keyboard focus visible. */
+export type ShowFocusRing = () => void;
