@@ -33,6 +33,7 @@ import { sharedStyles } from '@/ui/theme';
 
 import { AppConstants } from '@/core/constants';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { inertUnlessFocused } from '@/core/InertUnlessFocused';
 import { buildLinking, hasPendingLink, takePendingLink } from '@/core/linking';
 import { navigationRef } from '@/core/navigationRef';
 import { syncAndNote } from '@/core/refreshActions';
@@ -217,6 +218,7 @@ export default function RootNavigator() {
       <NavigationContainer ref={navigationRef} linking={linking} documentTitle={DOCUMENT_TITLE}>
         <Stack.Navigator
           id={ROOT_NAVIGATOR_ID}
+          screenLayout={inertUnlessFocused}
           screenOptions={{
             headerShown: false,
             presentation: signedIn ? 'modal' : 'card',

@@ -7,6 +7,7 @@ import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '@/core/hooks';
+import { inertUnlessFocused } from '@/core/InertUnlessFocused';
 import { gapAfter } from '@/core/textGap';
 import LoadingIndicator from '@/core/LoadingIndicator';
 import { tabRouteName, type TabParamList, type TabRouteParams } from '@/core/routes';
@@ -192,6 +193,7 @@ export default function TabNavigation() {
   return (
     <Tabs.Navigator
       screenOptions={screenOptions}
+      screenLayout={inertUnlessFocused}
       tabBar={
         side
           ? (props) => <SideTabDrawer {...props} routes={routes} themeColor={themeColor} />

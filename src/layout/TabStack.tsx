@@ -6,6 +6,7 @@ import type { RouteProp } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { useAppSelector } from '@/core/hooks';
+import { inertUnlessFocused } from '@/core/InertUnlessFocused';
 import { Routes, type TabParamList, type TabStackParamList } from '@/core/routes';
 import { readableOn } from '@/ui/contrast';
 import AppIcon from '@/ui/AppIcon';
@@ -60,6 +61,7 @@ export default function TabStack({ route }: TabStackProps) {
   const tint = readableOn(header);
   return (
     <Stack.Navigator
+      screenLayout={inertUnlessFocused}
       screenOptions={({ navigation }: NativeStackScreenProps<TabStackParamList>) => ({
         headerShown: true,
         headerTitleAlign: 'center',

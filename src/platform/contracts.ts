@@ -20,6 +20,9 @@ import type { DeviceInfoModule } from './deviceInfo/types';
 import type * as iconSetsNative from './iconSets/index.native';
 import type * as iconSetsWeb from './iconSets/index.web';
 import type { IconSetsModule } from './iconSets/types';
+import type * as inertNative from './inert/index.native';
+import type * as inertWeb from './inert/index.web';
+import type { InertModule } from './inert/types';
 import type * as linkingNative from './linking/index.native';
 import type * as linkingWeb from './linking/index.web';
 import type { LinkingModule } from './linking/types';
@@ -74,6 +77,8 @@ type _Siblings = [
   Sibling<DeviceInfoModule, typeof deviceInfoWeb>,
   Sibling<IconSetsModule, typeof iconSetsNative>,
   Sibling<IconSetsModule, typeof iconSetsWeb>,
+  Sibling<InertModule, typeof inertNative>,
+  Sibling<InertModule, typeof inertWeb>,
   Sibling<LinkingModule, typeof linkingNative>,
   Sibling<LinkingModule, typeof linkingWeb>,
   Sibling<NetworkStatus, typeof networkNative>,
