@@ -1,5 +1,5 @@
 // The live stream player in a browser: a <video> element, with hls.js for HLS
-// streams where the browser cannot play them itself (all but Safari). The
+// streams wherever the browser has media sources, the element itself elsewhere. The
 // vendor's web player is not part of this build. Removing the view stops the
 // stream and releases the loader.
 import HlsPlayer, { Events as HlsEvents } from 'hls.js';
@@ -44,11 +44,10 @@ export function BitmovinPlayerView({
     const element = video.current;
     if (!element || !url) return undefined;
     let hls: HlsPlayer | null = null;
-    if (
-      isHlsAddress(url) &&
-      !element.canPlayType('application/vnd.apple.mpegurl') &&
-      hlsSupported()
-    ) {
+    // hls.js wherever the browser has media sources: some browsers now claim
+    // HLS of their own but cannot follow a live playlist across a discontinuity.
+    // The element plays the stream itself only where hls.js cannot (older iPhones).
+    if (isHlsAddress(url) && hlsSupported()) {
       hls = new HlsPlayer();
       hls.on(HlsEvents.ERROR, (_event, data) => {
         if (data.fatal) handlers.current.onError?.(data);
