@@ -124,7 +124,8 @@ test('tiles fed from the service open what they name', async () => {
 
 test('a feed that is down costs only its own section', async () => {
   const { page, problems } = await memberPage();
-  await page.goto(`${service.url}content/tabs-partners`);
+  const tile = await scrollTo(page, page.getByRole('button', { name: /^Partners/ }));
+  await tile.click();
   await visibleOn(shown(page.getByText('Partner sites')));
   await visibleOn(shown(page.getByTestId('vertical-card')));
   await hasCount(page, page.getByTestId('error-screen'), 0);
