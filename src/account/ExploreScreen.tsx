@@ -1,9 +1,10 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { Routes } from '@/core/routes';
 import LoadingIndicator from '@/core/LoadingIndicator';
+import { Backdrop } from '@/platform/backdrop';
 import type { ScreenProps } from '@/core/types';
 import { readableOn } from '@/ui/contrast';
 import { FORM_MEASURE } from '@/ui/ReadingColumn';
@@ -90,13 +91,7 @@ export default function ExploreScreen({ navigation }: ScreenProps) {
 
   return (
     <View style={[styles.fill, { backgroundColor: themeColor }]} testID="explore-screen">
-      <ImageBackground
-        source={assets.backgroundImage}
-        resizeMode="stretch"
-        style={styles.fill}
-        // the web draws a built-in image at its own size unless told to fill
-        imageStyle={styles.stretch}
-      >
+      <Backdrop source={assets.backgroundImage} style={styles.fill}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Image
             source={assets.mainLogo}
@@ -149,7 +144,7 @@ export default function ExploreScreen({ navigation }: ScreenProps) {
             {...buttonStyles.simple}
           />
         </ScrollView>
-      </ImageBackground>
+      </Backdrop>
     </View>
   );
 }
@@ -166,6 +161,5 @@ const styles = StyleSheet.create({
   },
   // the box keeps the picture's own 3:1 shape, so it is never drawn stretched
   logo: { height: 80, width: 240, maxWidth: '100%', alignSelf: 'center' },
-  stretch: { width: '100%', height: '100%' },
   welcome: { marginTop: 16 },
 });

@@ -1,13 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  ImageBackground,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type TextInput,
-} from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { alertModalOpen } from '@/core/appActions';
 import { AppConstants } from '@/core/constants';
@@ -15,6 +7,7 @@ import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { navigationRef } from '@/core/navigationRef';
 import type { ScreenProps, JurisdictionEntry } from '@/core/types';
 import HtmlContent from '@/layout/LazyHtmlContent';
+import { Backdrop } from '@/platform/backdrop';
 import { readableOn } from '@/ui/contrast';
 import { FORM_MEASURE } from '@/ui/ReadingColumn';
 import AppButton from '@/ui/AppButton';
@@ -89,13 +82,7 @@ export default function SignInScreen(_props: ScreenProps) {
 
   return (
     <View style={[styles.fill, { backgroundColor: background }]} testID="sign-in-screen">
-      <ImageBackground
-        source={backgroundImage}
-        resizeMode="stretch"
-        style={styles.fill}
-        // the web draws a built-in image at its own size unless told to fill
-        imageStyle={styles.stretch}
-      >
+      <Backdrop source={backgroundImage} style={styles.fill}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {logo !== '' ? (
             <Image
@@ -162,7 +149,7 @@ export default function SignInScreen(_props: ScreenProps) {
             />
           )}
         </ScrollView>
-      </ImageBackground>
+      </Backdrop>
     </View>
   );
 }
@@ -177,7 +164,6 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   logo: { width: '100%', height: 100 },
-  stretch: { width: '100%', height: '100%' },
   title: { marginTop: 16 },
   html: { marginTop: 12 },
 });

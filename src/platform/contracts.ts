@@ -5,6 +5,9 @@
 import type * as appUpdateNative from './appUpdate/index.native';
 import type * as appUpdateWeb from './appUpdate/index.web';
 import type { AppUpdate } from './appUpdate/types';
+import type * as backdropNative from './backdrop/index.native';
+import type * as backdropWeb from './backdrop/index.web';
+import type { BackdropModule } from './backdrop/types';
 import type * as badgeNative from './badge/index.native';
 import type * as badgeWeb from './badge/index.web';
 import type { BadgeModule } from './badge/types';
@@ -70,6 +73,8 @@ type Sibling<
 type _Siblings = [
   Sibling<AppUpdate, typeof appUpdateNative>,
   Sibling<AppUpdate, typeof appUpdateWeb>,
+  Sibling<BackdropModule, typeof backdropNative>,
+  Sibling<BackdropModule, typeof backdropWeb>,
   Sibling<BadgeModule, typeof badgeNative>,
   Sibling<BadgeModule, typeof badgeWeb>,
   Sibling<CalendarModule, typeof calendarNative>,
