@@ -3,11 +3,8 @@ import { AppState } from 'react-native';
 import { initialRootState } from '@/app/store';
 import { requestPersistentStorage, storage as platformStorage } from '@/platform/storage';
 import type { KeyValueStorage } from '@/platform/storage/types';
-import { openTabChannel } from '@/platform/tabSync';
 
-import { forceSignOut } from '@/core/appActions';
-
-import { persistStore, restoreState, type TabPeers } from '@/core/persistence';
+import { persistStore, restoreState } from '@/core/persistence';
 import { RESTORE_STATE, type AppStore } from '@/core/store';
 
 let started: Promise<void> | null = null;
@@ -23,19 +20,7 @@ export function restoreAndPersist(
       store.dispatch({ type: RESTORE_STATE, payload: state });
       // A short delay still folds a burst of dispatches into one or two writes,
       // while a change is on disk before a quick reload or a swipe away.
-      // Other tabs of the same origin write the same record: each write is
-      // told to them, and a sign-out in one signs every one out.
-      let channel: ReturnType<typeof openTabChannel> | null = null;
-      const peers: TabPeers = {
-        tell: (note) => channel?.tell(note),
-        signOut: () => store.dispatch(forceSignOut()),
-        restore: async () => {
-          const state = await restoreState(storage, initialRootState());
-          store.dispatch({ type: RESTORE_STATE, payload: state });
-        },
-      };
-      const persister = persistStore(store, storage, 50, peers);
-      channel = openTabChannel((note) => persister.heard(note));
+      const persister = persistStore(store, storage, 50);
       // Leaving the app (or hiding or leaving the page) writes what is pending at once.
       AppState.addEventListener('change', (s) => {
         if (s !== 'active') void persister.flush();

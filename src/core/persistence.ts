@@ -5,13 +5,11 @@
 // This module is free of platform code, so benches can run it in plain Node.
 import { logLine } from '@/platform/log';
 import type { KeyValueStorage } from '@/platform/storage/types';
-import type { TabNote } from '@/platform/tabSync/types';
 
 import { AppConstants } from './constants';
 import { errorText } from './errorText';
 import { isRecord } from './guards';
 import type { AppStore, RootState } from './store';
-import { decideTabStep, stateSession, storedSession, type Session } from './tabSession';
 
 export const ROOT_KEY = 'root';
 
@@ -306,105 +304,35 @@ function storedRecord(stateText: string): string {
 type Persister = {
   flush(): Promise<void>;
   stop(): void;
-  /** What another tab said it wrote (web tabs of one origin share the record). */
-  heard(note: TabNote): void;
   readonly writes: number;
   readonly serializer: Serializer;
 };
 
-/** How the store keeps in step with other tabs writing the same record. */
-export type TabPeers = {
-  /** Tells the other tabs what this one wrote. */
-  tell(note: TabNote): void;
-  /** Another tab signed out: this one signs out as well. */
-  signOut(): void;
-  /** Another tab signed in anew: this one takes the stored record; writes wait until it has. */
-  restore(): Promise<void>;
-};
-
-/**
- * Writes the state after changes, at most once per `delayMs`, ending with the last state.
- * With `peers`, the stored sign-in is read again before each write, so a tab
- * never writes its older sign-in over another tab's sign-out; it follows it.
- */
+/** Writes the state after changes, at most once per `delayMs`, ending with the last state. */
 export function persistStore(
   store: Pick<AppStore, 'getState' | 'subscribe'>,
   storage: KeyValueStorage,
   delayMs = 300,
-  peers?: TabPeers,
 ): Persister {
   const serializer = createSerializer();
   let lastWritten: RootState | null = store.getState();
   let timer: ReturnType<typeof setTimeout> | null = null;
   let inFlight: Promise<void> | null = null;
   let writes = 0;
-  // The sign-in this tab last read from or wrote to the record, and those ended in any tab.
-  let known: Session | undefined = stateSession(store.getState());
-  const ended = new Set<string>();
-  let following: Promise<void> | null = null;
-
-  const follow = (step: 'signOut' | 'restore') => {
-    const mine = stateSession(store.getState());
-    if (step === 'signOut') {
-      if (mine !== null) ended.add(mine);
-      known = null;
-      peers?.signOut();
-      return;
-    }
-    if (following) return;
-    following = (async () => {
-      try {
-        await peers?.restore();
-      } catch (e) {
-        logLine(`${AppConstants.ERROR_LOG}stored state could not be taken: ${errorText(e)}`);
-      } finally {
-        following = null;
-      }
-      known = stateSession(store.getState());
-      lastWritten = store.getState();
-    })();
-  };
-
-  /** True when the state may be written; otherwise this tab follows the record. */
-  const mayWrite = async (): Promise<boolean> => {
-    if (!peers) return true;
-    let stored: Session | undefined;
-    try {
-      stored = storedSession(await storage.getItem(ROOT_KEY));
-    } catch {
-      stored = undefined;
-    }
-    const step = decideTabStep(known, stored, stateSession(store.getState()), ended);
-    if (step === 'signOut' || step === 'restore') {
-      follow(step);
-      return false;
-    }
-    return true;
-  };
 
   const writeNow = async (): Promise<void> => {
     timer = null;
-    if (inFlight || following) {
-      await (inFlight ?? following);
+    if (inFlight) {
+      await inFlight;
       return writeNow();
     }
-    if (store.getState() === lastWritten) return;
+    const state = store.getState();
+    if (state === lastWritten) return;
+    lastWritten = state;
     inFlight = (async () => {
       try {
-        if (!(await mayWrite())) return;
-        // taken after the read: what changed meanwhile is written too
-        const state = store.getState();
-        lastWritten = state;
         writes += 1;
-        const before = known;
-        const mine = stateSession(state);
         await storage.setItem(ROOT_KEY, storedRecord(serializer.serialize(state)));
-        known = mine;
-        if (peers) {
-          const left = typeof before === 'string' && before !== mine ? before : undefined;
-          if (left !== undefined) ended.add(left);
-          peers.tell(left === undefined ? { session: mine } : { session: mine, left });
-        }
       } catch (e) {
         // The state in memory stays as it is; the next change tries again.
         lastWritten = null;
@@ -433,24 +361,12 @@ export function persistStore(
     await writeNow();
   }
 
-  function heard(note: TabNote): void {
-    if (note.left !== undefined) ended.add(note.left);
-    const step = decideTabStep(known, note.session, stateSession(store.getState()), ended);
-    if (step === 'signOut' || step === 'restore') follow(step);
-    else if (step === 'overwrite') {
-      // a late write of an ended sign-in: this tab's state goes back over it
-      lastWritten = null;
-      schedule();
-    } else if (note.session === stateSession(store.getState())) known = note.session;
-  }
-
   return {
     flush,
     stop() {
       unsubscribe();
       if (timer !== null) clearTimeout(timer);
     },
-    heard,
     get writes() {
       return writes;
     },
