@@ -17,6 +17,8 @@ import { Colors, imageAspectRatio } from '@/ui/theme';
 
 import { imageSrc, text } from './cards/cardRules';
 import { restingIndex } from './cards/FullWidthCarousel';
+import { cardSnap } from './cards/StripArrows';
+import { nearestCard } from './cards/useStripPaging';
 import HtmlContent from './LazyHtmlContent';
 import ProgressiveImage from './ProgressiveImage';
 import renderHeader from './renderHeader';
@@ -34,6 +36,14 @@ function Pictures({ urls, width }: { urls: unknown[]; width: number }) {
   const [page, setPage] = useState(0);
   const onEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
     setPage(restingIndex(e.nativeEvent.contentOffset.x, e.nativeEvent.layoutMeasurement.width));
+  // The web sends no end of momentum: the dot follows the picture most in view as it moves.
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+    setPage(
+      Math.min(
+        urls.length - 1,
+        nearestCard(e.nativeEvent.contentOffset.x, e.nativeEvent.layoutMeasurement.width),
+      ),
+    );
   return (
     <View testID="article-carousel">
       <FlatList
@@ -50,12 +60,17 @@ function Pictures({ urls, width }: { urls: unknown[]; width: number }) {
         showsHorizontalScrollIndicator={false}
         onMomentumScrollEnd={onEnd}
         onScrollEndDrag={onEnd}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
         renderItem={({ item }) => (
-          <ProgressiveImage
-            source={{ uri: text(item) }}
-            resizeMode="cover"
-            style={{ width, height: width / imageAspectRatio }}
-          />
+          // each picture a snap point: the web's paging snaps to these, not to the strip's start
+          <View style={cardSnap}>
+            <ProgressiveImage
+              source={{ uri: text(item) }}
+              resizeMode="cover"
+              style={{ width, height: width / imageAspectRatio }}
+            />
+          </View>
         )}
       />
       <View style={styles.dotBand}>

@@ -54,6 +54,26 @@ describe('ArticleScreen', () => {
     ]);
   });
 
+  test.each([
+    ['at rest on the second', 400, 1],
+    ['most of the way to the third', 700, 2],
+    ['past the end', 1300, 2],
+  ])('while the strip scrolls the dot follows the picture most in view: %s', (_c, x, dot) => {
+    const urls = ['http://127.0.0.1/1.png', 'http://127.0.0.1/2.png', 'http://127.0.0.1/3.png'];
+    show(<ArticleScreen title="A" carousel={urls} />);
+    act(() => {
+      fireEvent.scroll(screen.UNSAFE_getByProps({ pagingEnabled: true }), {
+        nativeEvent: {
+          contentOffset: { x, y: 0 },
+          layoutMeasurement: { width: 400, height: 200 },
+          contentSize: { width: 1200, height: 200 },
+        },
+      });
+    });
+    const dots = screen.getAllByTestId(/^article-dot/).map((d) => d.props.testID);
+    expect(dots.indexOf('article-dot-selected')).toBe(dot);
+  });
+
   test('one picture without carousel, no dots; an empty caption shows no band', () => {
     show(<ArticleScreen title="A" image={{ src: 'http://127.0.0.1/1.png', alt: '' }} />);
     expect(screen.getByTestId('article-image')).toBeTruthy();

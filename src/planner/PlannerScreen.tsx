@@ -7,7 +7,12 @@ import {
   type DefaultSectionT,
   type SectionListRenderItemInfo,
 } from 'react-native';
-import { AgendaList, CalendarProvider, ExpandableCalendar } from 'react-native-calendars';
+import {
+  AgendaList,
+  CalendarProvider,
+  ExpandableCalendar,
+  WeekCalendar,
+} from 'react-native-calendars';
 
 import { AppConstants } from '@/core/constants';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
@@ -36,6 +41,8 @@ import PlannerEventItem from './PlannerEventItem';
 import type { PlannerEvent } from './plannerReducer';
 
 const DAY = AppConstants.YEAR_MONTH_DAY;
+// Below this window height a month of weeks leaves no room for the events under it.
+const FOLD_BELOW_HEIGHT = 520;
 export const NO_EVENTS = 'No events on this day';
 
 type DayMap = Record<string, PlannerEvent[]>;
@@ -136,6 +143,10 @@ function PlannerScreen({ initialDate }: ScreenProps) {
     setWasLoading(loading);
     if (loading) setShownMonth(startDay);
   }
+  // A phone held sideways has no room for a month and the list below it: the calendar
+  // folds to the shown week there, its arrows and swipes moving week by week.
+  const windowHeight = useAppSelector((s) => s.layoutReducer.windowDimensions.height);
+  const folded = windowHeight > 0 && windowHeight < FOLD_BELOW_HEIGHT;
   const root = useRef<View>(null);
   useCalendarAria(root, !loading && !unavailable);
   return (
@@ -176,17 +187,27 @@ function PlannerScreen({ initialDate }: ScreenProps) {
             onDateChanged={(date) => setShownMonth(date)}
             theme={theme}
           >
-            <ExpandableCalendar
-              minDate={maps.firstDay}
-              maxDate={maps.lastDay}
-              pastScrollRange={2}
-              futureScrollRange={12}
-              theme={theme}
-              markedDates={marked}
-              firstDay={0}
-              // the month is named once, in the header above
-              renderHeader={() => <View />}
-            />
+            {folded ? (
+              <WeekCalendar
+                minDate={maps.firstDay}
+                maxDate={maps.lastDay}
+                theme={theme}
+                markedDates={marked}
+                firstDay={0}
+              />
+            ) : (
+              <ExpandableCalendar
+                minDate={maps.firstDay}
+                maxDate={maps.lastDay}
+                pastScrollRange={2}
+                futureScrollRange={12}
+                theme={theme}
+                markedDates={marked}
+                firstDay={0}
+                // the month is named once, in the header above
+                renderHeader={() => <View />}
+              />
+            )}
             <AgendaList
               sections={sections}
               renderItem={renderItem}

@@ -14,6 +14,8 @@ import { ResponsiveComponent, useComponentDimensions } from '@/ui/responsive';
 import HorizontalScrollCard, { type CarouselCardProps } from './HorizontalScrollCard';
 import HorizontalScrollCardMd from './HorizontalScrollCardMd';
 import PagerDots from './PagerDots';
+import StripArrows, { cardSnap, stripSnap } from './StripArrows';
+import { nearestCard, useStripPaging } from './useStripPaging';
 
 const fullWidthCardMargin = 10;
 
@@ -41,6 +43,8 @@ export default function FullWidthCarousel({ type, data }: CardListProps) {
   const [selected, setSelected] = useState(0);
   const rest = useRef<ReturnType<typeof setTimeout> | null>(null);
   const count = data.length;
+  const { list, strip, arrows } = useStripPaging<JsonRecord>(width + fullWidthCardMargin);
+  const track = strip.onScroll;
 
   useEffect(
     () => () => {
@@ -54,18 +58,30 @@ export default function FullWidthCarousel({ type, data }: CardListProps) {
     setSelected(restingIndex(contentOffset.x, layoutMeasurement.width));
   }, []);
 
-  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, layoutMeasurement } = e.nativeEvent;
-    const x = contentOffset.x;
-    const w = layoutMeasurement.width;
-    if (rest.current) clearTimeout(rest.current);
-    rest.current = setTimeout(() => setSelected(restingIndex(x, w)), REST_MS);
-  }, []);
+  const step = width + fullWidthCardMargin;
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      track(e);
+      const { contentOffset, layoutMeasurement } = e.nativeEvent;
+      const x = contentOffset.x;
+      const w = layoutMeasurement.width;
+      // the dots follow the card most in view while the strip moves, then its resting card
+      setSelected(Math.min(count - 1, nearestCard(x, step)));
+      if (rest.current) clearTimeout(rest.current);
+      rest.current = setTimeout(() => setSelected(restingIndex(x, w)), REST_MS);
+    },
+    [count, step, track],
+  );
 
   return (
     <View onLayout={onLayout} testID="full-width-carousel">
       <FlatList
+        ref={list}
+        testID="card-strip"
         horizontal
+        style={stripSnap}
+        onLayout={strip.onLayout}
+        onContentSizeChange={strip.onContentSizeChange}
         data={data}
         keyExtractor={(_item, i) => String(i)}
         showsHorizontalScrollIndicator={false}
@@ -77,7 +93,12 @@ export default function FullWidthCarousel({ type, data }: CardListProps) {
         onScroll={onScroll}
         scrollEventThrottle={32}
         renderItem={({ item, index }) => (
-          <View style={{ width, marginRight: index === count - 1 ? 0 : fullWidthCardMargin }}>
+          <View
+            style={[
+              cardSnap,
+              { width, marginRight: index === count - 1 ? 0 : fullWidthCardMargin },
+            ]}
+          >
             <ResponsiveComponent<CarouselCardProps>
               breakpoints={breakpoints}
               default={HorizontalScrollCard}
@@ -94,6 +115,7 @@ export default function FullWidthCarousel({ type, data }: CardListProps) {
         )}
         extraData={`${selected}:${width}`}
       />
+      <StripArrows {...arrows} />
       {breakpoints.width.isAtLeastMedium ? null : (
         <View style={styles.dots}>
           <PagerDots totalCount={count} selectedIndex={selected} />

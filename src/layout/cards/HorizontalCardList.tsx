@@ -13,8 +13,13 @@ import ProgressiveImage from '../ProgressiveImage';
 import CardPressable from './CardPressable';
 import { cardLabel, firstMicrosite, imageSrc, jurisdictionColor, text } from './cardRules';
 import type { CardListProps } from './FullWidthCarousel';
+import StripArrows, { cardSnap, stripSnap } from './StripArrows';
 import { useRequestMark } from './useRequestMark';
+import { useStripPaging } from './useStripPaging';
 import ViewMoreButton from './ViewMoreButton';
+
+const CARD_GAP = 24;
+const LEAD = 16;
 
 /** Cards are at most 300 wide and leave 50 of the list's width free. */
 function horizontalCardWidth(listWidth: number): number {
@@ -42,7 +47,7 @@ function Card({
     <CardPressable
       item={item}
       label={cardLabel(meta, text(item.title))}
-      style={[styles.card, { width }, first ? styles.first : null]}
+      style={[styles.card, cardSnap, { width }, first ? styles.first : null]}
       testID="horizontal-card"
     >
       <ProgressiveImage
@@ -80,10 +85,21 @@ export default function HorizontalCardList({
   const width = horizontalCardWidth(measured.width ?? windowWidth);
   const [asking, ask] = useRequestMark(data, viewMore, requestMore);
   const kind = Number(type);
+  const { list, strip, arrows } = useStripPaging<JsonRecord>(width + CARD_GAP);
   return (
     <View onLayout={onLayout} testID="horizontal-card-list">
       <FlatList
+        ref={list}
+        testID="card-strip"
         horizontal
+        style={[stripSnap, styles.snapPadding]}
+        onLayout={strip.onLayout}
+        onContentSizeChange={strip.onContentSizeChange}
+        onScroll={strip.onScroll}
+        scrollEventThrottle={32}
+        decelerationRate="fast"
+        snapToInterval={width + CARD_GAP}
+        snapToAlignment="start"
         data={data}
         keyExtractor={(_item, i) => String(i)}
         showsHorizontalScrollIndicator={false}
@@ -104,6 +120,7 @@ export default function HorizontalCardList({
         }
         extraData={width}
       />
+      <StripArrows {...arrows} />
     </View>
   );
 }
@@ -117,9 +134,11 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.2)',
-    marginRight: 24,
+    marginRight: CARD_GAP,
   },
-  first: { marginLeft: 16 },
+  first: { marginLeft: LEAD },
+  // a card rests where the first one starts
+  snapPadding: { scrollPaddingLeft: LEAD } as object,
   image: { borderTopLeftRadius: 10, borderTopRightRadius: 10 },
   meta: {
     fontSize: 10,

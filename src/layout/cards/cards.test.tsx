@@ -301,3 +301,25 @@ describe('card names', () => {
     expect(screen.getAllByTestId(testID)[0].props.accessibilityLabel).toBe(name);
   });
 });
+
+describe('card presses', () => {
+  // a mouse dragged across a strip ends in a click on the card under it
+  test.each([
+    ['a press where the pointer went down', 0, 0, true],
+    ['a press after a jitter of a few pixels', 4, 3, true],
+    ['a drag across the card', -60, 0, false],
+    ['a drag down the page', 0, 40, false],
+  ])('%s opens the card: %s', (_case, dx, dy, opens) => {
+    const store = storeFor(400);
+    const dispatch = jest.spyOn(store, 'dispatch');
+    render(
+      <Provider store={store}>
+        <HorizontalCardList type={1} data={items(1)} />
+      </Provider>,
+    );
+    const card = screen.getByTestId('horizontal-card');
+    fireEvent(card, 'pressIn', { nativeEvent: { pageX: 100, pageY: 100 } });
+    fireEvent(card, 'press', { nativeEvent: { pageX: 100 + dx, pageY: 100 + dy } });
+    expect(dispatch).toHaveBeenCalledTimes(opens ? 1 : 0);
+  });
+});

@@ -1,0 +1,103 @@
+// A mouse cannot swipe a strip of cards: on a wide window or with a mouse the strip
+// shows previous/next buttons over its ends, and CSS scroll snapping rests it on a card.
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, type ViewStyle } from 'react-native';
+
+import { useAppSelector } from '@/core/hooks';
+import AppIcon from '@/ui/AppIcon';
+
+import type { StripArrowsProps } from './StripArrows';
+
+export type { StripArrowsProps };
+
+const WIDE_WINDOW = 768;
+const FINE_POINTER = '(hover: hover) and (pointer: fine)';
+
+function subscribePointer(onChange: () => void): () => void {
+  const query = window.matchMedia?.(FINE_POINTER);
+  query?.addEventListener('change', onChange);
+  return () => query?.removeEventListener('change', onChange);
+}
+const finePointer = () => window.matchMedia?.(FINE_POINTER).matches ?? false;
+
+function Arrow({
+  label,
+  icon,
+  disabled,
+  onPress,
+  side,
+}: {
+  label: string;
+  icon: string;
+  disabled: boolean;
+  onPress: () => void;
+  side: ViewStyle;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ hovered }: { hovered?: boolean }) => [
+        styles.arrow,
+        side,
+        disabled ? styles.off : null,
+        hovered && !disabled ? styles.hovered : null,
+      ]}
+      testID={`strip-${label.toLowerCase()}`}
+    >
+      <AppIcon name={icon} size={22} style={styles.icon} />
+    </Pressable>
+  );
+}
+
+export default function StripArrows({ onPrevious, onNext, atStart, atEnd }: StripArrowsProps) {
+  const windowWidth = useAppSelector((s) => s.layoutReducer.windowDimensions.width);
+  const mouse = useSyncExternalStore(subscribePointer, finePointer, () => false);
+  if (!mouse && windowWidth < WIDE_WINDOW) return null;
+  if (atStart && atEnd) return null;
+  return (
+    <>
+      <Arrow
+        label="Previous"
+        icon="chevron-back"
+        disabled={atStart}
+        onPress={onPrevious}
+        side={styles.left}
+      />
+      <Arrow
+        label="Next"
+        icon="chevron-forward"
+        disabled={atEnd}
+        onPress={onNext}
+        side={styles.right}
+      />
+    </>
+  );
+}
+
+// CSS properties react-native-web passes through to the element.
+export const stripSnap = { scrollSnapType: 'x mandatory' } as unknown as ViewStyle;
+export const cardSnap = { scrollSnapAlign: 'start' } as unknown as ViewStyle;
+
+const styles = StyleSheet.create({
+  arrow: {
+    position: 'absolute',
+    top: '50%',
+    marginTop: -20,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.92)',
+    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.3)',
+  },
+  left: { left: 8 },
+  right: { right: 8 },
+  off: { opacity: 0.35 },
+  hovered: { backgroundColor: 'white' },
+  icon: { color: '#333' },
+});
