@@ -37,6 +37,9 @@ async function memberPage(): Promise<OpenedPage> {
   pages.push(opened);
   await registerAndSignIn(opened.page);
   await shown(opened.page.getByTestId('generic-layout')).waitFor({ timeout: 30000 });
+  // the first sync is answered and stored before a test moves on by address
+  await service.waitForRequest('content');
+  await opened.page.waitForLoadState('networkidle');
   return opened;
 }
 
