@@ -37,14 +37,23 @@ async function signedInRecord(browser: Browser, service: Service): Promise<strin
     await page.getByTestId('sign-in-password').fill('veluna-demo');
     await page.getByTestId('sign-in-button').click();
     await page.locator(FIRST_TAB).first().waitFor({ timeout: 60000 });
-    // let the feeds answer and the store be written
-    await page.waitForTimeout(2000);
-    const text = await page.evaluate(readRoot);
-    if (typeof text !== 'string') throw new Error('no stored state after sign-in');
-    return text;
+    // the feeds have answered and the store holds them
+    await page.waitForLoadState('networkidle');
+    for (const until = Date.now() + 30000; Date.now() < until;) {
+      const text = await page.evaluate(readRoot);
+      if (typeof text === 'string' && feedsStored(text)) return text;
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+    }
+    throw new Error('the feeds were not stored after sign-in');
   } finally {
     await context.close();
   }
+}
+
+function feedsStored(text: string): boolean {
+  const feeds = (JSON.parse(text) as { layoutReducer?: { apiData?: object } }).layoutReducer
+    ?.apiData;
+  return !!feeds && Object.keys(feeds).length > 0;
 }
 
 function readRoot(): Promise<string | null> {

@@ -146,7 +146,19 @@ test('a notification sent while the app is open shows the dialog; its second but
   const later = visible(page.getByRole('button', { name: /^later$/i }));
   const readIt = visible(page.getByRole('button', { name: /^read it$/i }));
   await expect(later.isVisible()).resolves.toBe(true);
-  await page.waitForTimeout(500); // the dialog fades in
+  // the dialog fades in: the picture is taken once it is fully drawn
+  await later.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        const opaque = () => {
+          for (let e: Element | null = el; e; e = e.parentElement)
+            if (Number(getComputedStyle(e).opacity) < 1) return false;
+          return true;
+        };
+        const check = () => (opaque() ? resolve() : requestAnimationFrame(check));
+        check();
+      }),
+  );
   await screenshot(page, 'messages-notification-dialog');
   await readIt.click();
   await visible(page.getByText('Education board announces scholarship winners')).waitFor({

@@ -1,7 +1,7 @@
 // A member signs in and moves around the service's tabs: bottom tabs on a phone,
 // the side drawer on a tablet, every card kind on the home page, a card opening its
 // article and back, and addresses that open an item or select a tab.
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Locator } from 'playwright-core';
 
 import {
   launchBrowser,
@@ -13,7 +13,7 @@ import {
   type Service,
   startService,
 } from './support/env';
-import { registerAndSignIn } from './support/flows';
+import { registerAndSignIn, scrollTo } from './support/flows';
 
 const TABS = ['HOME', 'PLANNER', 'INBOX', 'DIRECTORY', 'MORE'];
 const TABLET_LANDSCAPE = { width: 1024, height: 768 };
@@ -23,18 +23,6 @@ let browser: Browser;
 let phone: OpenedPage;
 
 const visible = (locator: Locator) => locator.filter({ visible: true }).first();
-
-/** Scrolls the home page down until the element is drawn (the page draws only what is near the screen). */
-async function scrollTo(page: Page, locator: Locator): Promise<void> {
-  const list = visible(page.getByTestId('generic-layout'));
-  await list.hover();
-  for (let i = 0; i < 40; i += 1) {
-    if ((await locator.count()) > 0) break;
-    await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(100);
-  }
-  await locator.first().scrollIntoViewIfNeeded();
-}
 
 const errors = (problems: Problem[]) => problems.filter((p) => p.kind !== 'warning');
 

@@ -12,7 +12,14 @@ import {
   type Service,
   startService,
 } from './support/env';
-import { registerAndSignIn, selectByLabel, shown, signIn } from './support/flows';
+import {
+  hasCount,
+  registerAndSignIn,
+  scrollTo,
+  selectByLabel,
+  shown,
+  signIn,
+} from './support/flows';
 
 let service: Service;
 let browser: Browser;
@@ -41,31 +48,6 @@ async function memberPage(): Promise<OpenedPage> {
   await service.waitForRequest('content');
   await opened.page.waitForLoadState('networkidle');
   return opened;
-}
-
-/** Scrolls the page down until the element is drawn (long lists draw what is near the screen). */
-async function scrollTo(page: Page, locator: Locator): Promise<Locator> {
-  const target = locator.filter({ visible: true }).first();
-  await shown(page.getByTestId('generic-layout')).hover();
-  for (let i = 0; i < 120 && (await target.count()) === 0; i += 1) {
-    await page.mouse.wheel(0, 400);
-    // wait for the wheel's scroll to be drawn before looking again
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
-  }
-  await target.scrollIntoViewIfNeeded();
-  return target;
-}
-
-/** Waits until the locator matches `n` elements (drawn or not). */
-async function hasCount(page: Page, locator: Locator, n: number, timeout = 30000): Promise<void> {
-  const until = Date.now() + timeout;
-  let last = -1;
-  while (Date.now() < until) {
-    last = await locator.count();
-    if (last === n) return;
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
-  }
-  throw new Error(`expected ${n} matches of ${locator}, found ${last}`);
 }
 
 const visibleOn = async (l: Locator) => l.waitFor({ state: 'visible', timeout: 30000 });

@@ -10,7 +10,7 @@ import {
   type Service,
   startService,
 } from './support/env';
-import { registerAndSignIn } from './support/flows';
+import { hasCount, registerAndSignIn } from './support/flows';
 
 let service: Service;
 let browser: Browser;
@@ -46,12 +46,16 @@ async function findRow(page: Page, query: string, title: string): Promise<Locato
   const found = row(page, title);
   const until = Date.now() + 45000;
   for (let i = 0; ; i++) {
-    if (await found.isVisible().catch(() => false)) return found;
+    // the run for the query typed last has a moment to show the row
+    const shownNow = await found.waitFor({ state: 'visible', timeout: 1000 }).then(
+      () => true,
+      () => false,
+    );
+    if (shownNow) return found;
     if (Date.now() > until) {
       await screenshot(page, `search-missing-${query}`);
       throw new Error(`no row "${title}" for the query "${query}"`);
     }
-    await page.waitForTimeout(500);
     await field.fill(i % 2 ? query : `${query} `);
   }
 }
@@ -84,11 +88,13 @@ test('the field takes the keyboard at once; two letters list nothing, two letter
   await expect(
     visible(page.getByTestId('search-input')).evaluate((el) => el === document.activeElement),
   ).resolves.toBe(true);
-  await page.waitForTimeout(300);
-  const food = page.getByRole('button', { name: /^Food bank doubles/ }).filter({ visible: true });
-  await expect(food.count()).resolves.toBe(0);
-  await visible(page.getByTestId('search-input')).fill('fo ');
+  const field = visible(page.getByTestId('search-input'));
+  await field.fill('fo ');
   await findRow(page, 'fo ', 'Food bank doubles its weekly deliveries');
+  // back to the two letters: the rows the blank brought go again
+  await field.fill('fo');
+  const food = page.getByRole('button', { name: /^Food bank doubles/ }).filter({ visible: true });
+  await hasCount(page, food, 0);
   await back(page, 1);
 });
 

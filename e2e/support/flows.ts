@@ -41,3 +41,44 @@ export async function openTab(page: Page, name: string): Promise<void> {
   await tab.waitFor({ timeout: 30000 });
   await tab.click();
 }
+
+/** Waits one frame of the page, so that what a scroll or an input changed is drawn. */
+export async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+}
+
+/** Waits until the locator matches `n` elements (drawn or not). */
+export async function hasCount(
+  page: Page,
+  locator: Locator,
+  n: number,
+  timeout = 30000,
+): Promise<void> {
+  const until = Date.now() + timeout;
+  let last = -1;
+  while (Date.now() < until) {
+    last = await locator.count();
+    if (last === n) return;
+    await nextFrame(page);
+  }
+  throw new Error(`expected ${n} matches of ${locator}, found ${last}`);
+}
+
+/**
+ * Scrolls the shown page down until the element is drawn (long pages draw only
+ * what is near the screen) and gives its first visible match.
+ */
+export async function scrollTo(
+  page: Page,
+  locator: Locator,
+  list: Locator = page.getByTestId('generic-layout'),
+): Promise<Locator> {
+  const target = shown(locator);
+  await shown(list).hover();
+  for (let i = 0; i < 120 && (await target.count()) === 0; i += 1) {
+    await page.mouse.wheel(0, 400);
+    await nextFrame(page);
+  }
+  await target.scrollIntoViewIfNeeded();
+  return target;
+}
