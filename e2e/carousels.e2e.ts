@@ -1,32 +1,12 @@
 // A member with a mouse moves through the home page's card strips with the arrows,
 // follows an article's pictures by their dots, drags across cards without opening
 // one, and on a phone held sideways sees the planner's events beside its calendar.
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { launchBrowser, newPage, type Service, startService } from './support/env';
+import { DESKTOP, newPage, servicePerTest, SIDEWAYS } from './support/env';
 import { openTab, registerAndSignIn, shown } from './support/flows';
 
-const DESKTOP = { width: 1280, height: 800 };
-const SIDEWAYS = { width: 844, height: 390 };
-
-let service: Service;
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-}, 60_000);
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  service = await startService();
-});
-
-afterEach(async () => {
-  await service?.close();
-});
+const run = servicePerTest();
 
 const scrollLeft = (strip: Locator) => strip.evaluate((el) => el.scrollLeft);
 
@@ -48,7 +28,7 @@ async function home(page: Page): Promise<Locator> {
 }
 
 test('the arrows move the carousel by one card and stop at its ends', async () => {
-  const { page, context } = await newPage(browser, service.url, DESKTOP);
+  const { page, context } = await newPage(run.browser, run.service.url, DESKTOP);
   const carousel = await home(page);
   const strip = carousel.getByTestId('card-strip').first();
   const previous = carousel.getByRole('button', { name: 'Previous', exact: true });
@@ -90,7 +70,7 @@ test('the arrows move the carousel by one card and stop at its ends', async () =
 }, 120_000);
 
 test('a drag across a strip of cards opens none of them; a click does', async () => {
-  const { page, context } = await newPage(browser, service.url, DESKTOP);
+  const { page, context } = await newPage(run.browser, run.service.url, DESKTOP);
   await home(page);
   const list = shown(page.getByTestId('horizontal-card-list'));
   await list.scrollIntoViewIfNeeded();
@@ -121,9 +101,9 @@ test('a drag across a strip of cards opens none of them; a click does', async ()
 }, 120_000);
 
 test('the dots follow the picture shown in an article', async () => {
-  const { page, context } = await newPage(browser, service.url, DESKTOP);
+  const { page, context } = await newPage(run.browser, run.service.url, DESKTOP);
   await home(page);
-  await page.goto(`${service.url}content/101`);
+  await page.goto(`${run.service.url}content/101`);
   const pictures = shown(page.getByTestId('article-pictures'));
   await pictures.waitFor({ timeout: 30_000 });
   const dots = shown(page.getByTestId('article-carousel'));
@@ -144,7 +124,7 @@ test('the dots follow the picture shown in an article', async () => {
 }, 120_000);
 
 test('on a phone held sideways the planner shows its events under a folded calendar', async () => {
-  const { page, context } = await newPage(browser, service.url, SIDEWAYS);
+  const { page, context } = await newPage(run.browser, run.service.url, SIDEWAYS);
   await registerAndSignIn(page);
   await openTab(page, 'PLANNER');
   const event = shown(page.getByTestId('planner-event-900'));

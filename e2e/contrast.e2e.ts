@@ -4,9 +4,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, newPage, screenshot, type Service, startService } from './support/env';
+import { newPage, screenshot, servicePerTest, SIZES } from './support/env';
 import { openTab, registerAsMemberDevice, shown, signIn } from './support/flows';
 
 const AXE = fs.readFileSync(path.join(require.resolve('axe-core'), '..', 'axe.min.js'), 'utf8');
@@ -26,30 +26,7 @@ const THEMES = [
   { name: 'dark', color: '#0B2545', variant: '#13315C' },
 ];
 
-const SIZES = [
-  { name: 'phone', width: 390, height: 844 },
-  { name: 'sideways', width: 844, height: 390 },
-  { name: 'desktop', width: 1280, height: 800 },
-];
-
-let service: Service;
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-}, 60_000);
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  service = await startService();
-});
-
-afterEach(async () => {
-  await service?.close();
-});
+const run = servicePerTest();
 
 async function lowContrast(page: Page): Promise<string[]> {
   await page.waitForLoadState('networkidle');
@@ -61,7 +38,7 @@ async function lowContrast(page: Page): Promise<string[]> {
 test.each(THEMES)(
   'the $name theme reads at every size',
   async (theme) => {
-    const { page, context } = await newPage(browser, 'about:blank', SIZES[0]);
+    const { page, context } = await newPage(run.browser, 'about:blank', SIZES[0]);
     if (theme.color) {
       // The sample community's own jurisdiction, recoloured on its way to the app.
       await page.route('**/Pages_Scripts/webservices/*', async (route) => {
@@ -72,7 +49,7 @@ test.each(THEMES)(
         await route.fulfill({ response, json: body });
       });
     }
-    await page.goto(service.url);
+    await page.goto(run.service.url);
     const found: string[] = [];
     const check = async (where: string) => {
       for (const v of await lowContrast(page)) found.push(`${where}: ${v}`);
@@ -85,7 +62,7 @@ test.each(THEMES)(
 
     for (const size of SIZES) {
       await page.setViewportSize(size);
-      await page.goto(service.url);
+      await page.goto(run.service.url);
       await shown(page.getByTestId('generic-layout')).waitFor();
       await check(`${size.name} home`);
       await openTab(page, 'INBOX');
@@ -97,10 +74,10 @@ test.each(THEMES)(
       await openTab(page, 'MORE');
       await shown(page.getByText(/jurisdiction/i)).waitFor();
       await check(`${size.name} more`);
-      await page.goto(`${service.url}content/101`);
+      await page.goto(`${run.service.url}content/101`);
       await shown(page.getByTestId('content-header')).waitFor();
       await check(`${size.name} article`);
-      await page.goto(`${service.url}content/tv`);
+      await page.goto(`${run.service.url}content/tv`);
       await shown(page.getByTestId('tv-guide')).waitFor();
       await check(`${size.name} tv`);
     }

@@ -4,18 +4,17 @@
 import type { Browser, Page } from 'playwright-core';
 
 import {
+  DESKTOP,
   launchBrowser,
   newPage,
   type OpenedPage,
   PHONE,
   screenshot,
   type Service,
+  SIDEWAYS,
   startService,
 } from './support/env';
 import { openTab, registerAndSignIn, shown } from './support/flows';
-
-const DESKTOP = { width: 1280, height: 800 };
-const LANDSCAPE = { width: 844, height: 390 };
 
 let browser: Browser;
 let service: Service;
@@ -77,7 +76,7 @@ test.each([
 
 test.each([
   ['upright', PHONE],
-  ['sideways', LANDSCAPE],
+  ['sideways', SIDEWAYS],
 ])('held %s, the planner names the month once', async (_n, size) => {
   const page = await openPlanner(size);
   const month = await shown(page.getByTestId('planner-month')).innerText();

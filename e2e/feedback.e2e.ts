@@ -6,18 +6,17 @@ import fs from 'node:fs';
 import type { Browser, Download, Locator, Page } from 'playwright-core';
 
 import {
+  DESKTOP,
   launchBrowser,
   newPage,
   type OpenedPage,
   PHONE,
   screenshot,
   type Service,
+  SIDEWAYS,
   startService,
 } from './support/env';
 import { MEMBER, openTab, registerAndSignIn, registerAsMemberDevice, shown } from './support/flows';
-
-const DESKTOP = { width: 1280, height: 800 };
-const LANDSCAPE = { width: 844, height: 390 };
 
 let browser: Browser;
 let service: Service;
@@ -100,7 +99,7 @@ describe('toasts say what an action did', () => {
   });
 
   test('copying the version line of the more menu says "Copied"', async () => {
-    const o = await open(LANDSCAPE);
+    const o = await open(SIDEWAYS);
     await o.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
       origin: service.url.replace(/\/$/, ''),
     });

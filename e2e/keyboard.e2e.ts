@@ -3,10 +3,9 @@
 // the home tab its controls take the keyboard again.
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, newPage, PHONE, type Problem, startService } from './support/env';
+import { DESKTOP, launchBrowser, newPage, PHONE, type Problem, startService } from './support/env';
 import { openTab, registerAndSignIn, shown } from './support/flows';
 
-const DESKTOP = { width: 1280, height: 800 };
 // more than a screenful of controls, so that the focus would wander into a hidden screen
 const PRESSES = 40;
 

@@ -1,16 +1,10 @@
 // A member opens a message, an event and an article, reloads the page and is
 // still on the same screen, with its title in the browser tab; a link pasted on
 // a new device opens its screen once the device is registered and signed in.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, newPage, type Service, startService } from './support/env';
+import { newPage, servicePerTest, SIZES } from './support/env';
 import { openTab, registerAndSignIn, shown } from './support/flows';
-
-const SIZES = [
-  { name: 'phone', width: 390, height: 844 },
-  { name: 'sideways', width: 844, height: 390 },
-  { name: 'desktop', width: 1280, height: 800 },
-];
 
 type Case = {
   screen: string;
@@ -58,35 +52,18 @@ const CASES: Case[] = [
   },
 ];
 
-let service: Service;
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-}, 60_000);
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  service = await startService();
-});
-
-afterEach(async () => {
-  await service?.close();
-});
+const run = servicePerTest();
 
 describe.each(SIZES)('at $width×$height', (size) => {
   test('each screen keeps its own address through a reload, and names itself', async () => {
-    const { page, context, problems } = await newPage(browser, service.url, size);
+    const { page, context, problems } = await newPage(run.browser, run.service.url, size);
     await registerAndSignIn(page);
     await shown(page.getByTestId('generic-layout')).waitFor();
     await page.waitForFunction(() => / – The Veluna$/.test(document.title));
     expect(page.url()).toMatch(/\/home$/);
 
     for (const c of CASES) {
-      await page.goto(service.url);
+      await page.goto(run.service.url);
       await shown(page.getByTestId('generic-layout')).waitFor();
       await c.open(page);
       await c.shows(page).waitFor();
@@ -106,8 +83,8 @@ describe.each(SIZES)('at $width×$height', (size) => {
 
 test('a link pasted on a new device opens its screen after registration and sign-in', async () => {
   const { page, context, problems } = await newPage(
-    browser,
-    `${service.url}inbox/message/501`,
+    run.browser,
+    `${run.service.url}inbox/message/501`,
     SIZES[0],
   );
   await registerAndSignIn(page);
@@ -124,7 +101,7 @@ test('a link pasted on a new device opens its screen after registration and sign
 }, 120_000);
 
 test('a reload in the middle of registering keeps the link', async () => {
-  const { page, context } = await newPage(browser, `${service.url}content/102`, SIZES[0]);
+  const { page, context } = await newPage(run.browser, `${run.service.url}content/102`, SIZES[0]);
   await page.getByTestId('picker-country').waitFor();
   await page.reload();
   await page.getByTestId('picker-country').waitFor();

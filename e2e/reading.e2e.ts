@@ -1,35 +1,12 @@
 // A member reads an article and a message on a phone, a phone held sideways and
 // a desktop window: the text keeps a readable measure, pictures stay inside their
 // column, the sign-in form stays a card, and the keyboard's focus is always seen.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, newPage, type Service, startService } from './support/env';
+import { newPage, servicePerTest, SIZES } from './support/env';
 import { openTab, registerAsMemberDevice, shown, signIn } from './support/flows';
 
-const SIZES = [
-  { name: 'phone', width: 390, height: 844 },
-  { name: 'sideways', width: 844, height: 390 },
-  { name: 'desktop', width: 1280, height: 800 },
-];
-
-let service: Service;
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-}, 60_000);
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  service = await startService();
-});
-
-afterEach(async () => {
-  await service?.close();
-});
+const run = servicePerTest();
 
 /** Pictures of the shown column wider than it, or sticking out of it. */
 async function overflowing(page: Page): Promise<string[]> {
@@ -46,7 +23,7 @@ async function overflowing(page: Page): Promise<string[]> {
 }
 
 test('text keeps its measure and pictures their column at every size', async () => {
-  const { page, context } = await newPage(browser, service.url, SIZES[2]);
+  const { page, context } = await newPage(run.browser, run.service.url, SIZES[2]);
   await registerAsMemberDevice(page);
   const form = (await shown(page.getByTestId('sign-in-username')).boundingBox())!;
   expect(form.width).toBeLessThanOrEqual(480);
@@ -55,13 +32,13 @@ test('text keeps its measure and pictures their column at every size', async () 
 
   for (const size of SIZES) {
     await page.setViewportSize(size);
-    await page.goto(`${service.url}content/102`);
+    await page.goto(`${run.service.url}content/102`);
     await shown(page.getByTestId('article-screen')).waitFor();
     const column = (await shown(page.getByTestId('reading-column')).boundingBox())!;
     expect(column.width).toBeLessThanOrEqual(720);
     expect([size.name, await overflowing(page)]).toEqual([size.name, []]);
 
-    await page.goto(service.url);
+    await page.goto(run.service.url);
     await openTab(page, 'INBOX');
     await shown(page.getByTestId('message-row-500')).click();
     await shown(page.getByTestId('message-detail')).waitFor();
@@ -72,7 +49,7 @@ test('text keeps its measure and pictures their column at every size', async () 
 }, 120_000);
 
 test('the control the keyboard reaches shows a focus ring', async () => {
-  const { page, context } = await newPage(browser, service.url, SIZES[2]);
+  const { page, context } = await newPage(run.browser, run.service.url, SIZES[2]);
   await page.getByTestId('picker-country').waitFor();
   await registerAsMemberDevice(page);
   for (const id of ['sign-in-username', 'sign-in-password', 'skip-button']) {

@@ -2,16 +2,9 @@
 // pages on, tiles fed from the service, a reference to another item, a feed that
 // is down, a title-only article, the live channel and the archive playing real
 // video, and the whole app in French.
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import {
-  launchBrowser,
-  newPage,
-  type OpenedPage,
-  screenshot,
-  type Service,
-  startService,
-} from './support/env';
+import { newPage, type OpenedPage, screenshot, servicePerTest } from './support/env';
 import {
   hasCount,
   registerAndSignIn,
@@ -21,31 +14,22 @@ import {
   signIn,
 } from './support/flows';
 
-let service: Service;
-let browser: Browser;
+// each test from its own service: the bulletin's pages and the sign-ins of one
+// test never reach another
+const run = servicePerTest();
 const pages: OpenedPage[] = [];
-
-beforeAll(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
 
 afterEach(async () => {
   while (pages.length) await pages.pop()?.context.close();
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
-
 async function memberPage(): Promise<OpenedPage> {
-  const opened = await newPage(browser, service.url);
+  const opened = await newPage(run.browser, run.service.url);
   pages.push(opened);
   await registerAndSignIn(opened.page);
   await shown(opened.page.getByTestId('generic-layout')).waitFor({ timeout: 30000 });
   // the first sync is answered and stored before a test moves on by address
-  await service.waitForRequest('content');
+  await run.service.waitForRequest('content');
   await opened.page.waitForLoadState('networkidle');
   return opened;
 }
@@ -126,31 +110,31 @@ test('a content reference in the stories opens the item it names; an article may
   const ref = await scrollTo(page, page.getByRole('button', { name: /Read the annual report/ }));
   await ref.click();
   await visibleOn(shown(page.getByText('Annual report: a year of service')));
-  await page.goto(`${service.url}content/123`);
+  await page.goto(`${run.service.url}content/123`);
   await visibleOn(shown(page.getByText('Secretariat closed on 2 January')));
   await hasCount(page, page.getByTestId('error-screen'), 0);
 });
 
 test("the live channel plays the service's HLS stream; the archive plays its MP4 beside the archive's own page", async () => {
   const { page, problems } = await memberPage();
-  await page.goto(`${service.url}content/tv`);
+  await page.goto(`${run.service.url}content/tv`);
   await shown(page.getByTestId('tv-screen')).waitFor({ timeout: 30000 });
   expect(await plays(page)).toBe(320);
 
-  await page.goto(`${service.url}content/tv-archive`);
+  await page.goto(`${run.service.url}content/tv-archive`);
   await shown(page.getByTestId('tv-screen')).waitFor({ timeout: 30000 });
   await visibleOn(shown(page.getByText('About the archive')));
   await hasCount(page, page.locator('[data-testid^="tv-row-"]').filter({ visible: true }), 0);
   expect(await plays(page)).toBe(320);
   await screenshot(page, 'sample-tv-archive');
 
-  await page.goto(`${service.url}content/tv-radio`);
+  await page.goto(`${run.service.url}content/tv-radio`);
   await shown(page.locator('iframe[src*="/pages/live.html"]')).waitFor({ timeout: 30000 });
   expect(problems.filter((p) => p.kind !== 'warning')).toEqual([]);
 });
 
 test("a member who chose French sees the service's French labels", async () => {
-  const opened = await newPage(browser, service.url);
+  const opened = await newPage(run.browser, run.service.url);
   pages.push(opened);
   const { page } = opened;
   await selectByLabel(page, 'picker-country', 'Veluna');

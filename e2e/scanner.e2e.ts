@@ -7,11 +7,9 @@ import path from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { ean13, ean13Pixels, writeGreyVideo } from './support/barcode';
-import { PHONE, screenshot, type Service, startService } from './support/env';
+import { DESKTOP, PHONE, screenshot, type Service, startService } from './support/env';
 import { openTab, shown } from './support/flows';
 import { writeQrVideo } from './support/qrCode';
-
-const DESKTOP = { width: 1280, height: 800 };
 
 let service: Service;
 let dir: string;

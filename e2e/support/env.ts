@@ -123,6 +123,14 @@ export interface OpenedPage {
 }
 
 export const PHONE = { width: 390, height: 844 };
+export const SIDEWAYS = { width: 844, height: 390 };
+export const DESKTOP = { width: 1280, height: 800 };
+/** The window sizes the app is checked at: a phone upright and sideways, and a desktop. */
+export const SIZES = [
+  { name: 'phone', ...PHONE },
+  { name: 'sideways', ...SIDEWAYS },
+  { name: 'desktop', ...DESKTOP },
+];
 export const TABLET = { width: 1024, height: 1366 };
 
 /** Opens `url` in a new browser context of the given window size, recording what goes wrong. */
@@ -151,4 +159,37 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const file = path.join(ARTIFACTS, `${name.replace(/[^A-Za-z0-9_.-]+/g, '-')}.png`);
   await page.screenshot({ path: file, fullPage: true });
   return file;
+}
+
+/**
+ * The hooks of a file whose tests each start from their own data: one browser
+ * for the file and a fresh service for every test. Read `browser` and
+ * `service` inside tests, not when the file loads.
+ */
+export function servicePerTest(): { readonly browser: Browser; readonly service: Service } {
+  let browser: Browser | undefined;
+  let service: Service | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  }, 60_000);
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    service = await startService();
+  });
+  afterEach(async () => {
+    await service?.close();
+    service = undefined;
+  });
+  return {
+    get browser() {
+      if (!browser) throw new Error('the browser is started before the tests');
+      return browser;
+    },
+    get service() {
+      if (!service) throw new Error('each test has its service once it runs');
+      return service;
+    },
+  };
 }
