@@ -1,25 +1,11 @@
 import { act } from 'react';
 import { Text } from 'react-native';
 
+import { documentRoot } from '@/ui/testing/documentRoot';
+
 import { Backdrop } from './index.web';
 
-type Root = { render: (node: React.ReactNode) => void; unmount: () => void };
-const { createRoot } = jest.requireActual<{ createRoot: (el: Element) => Root }>(
-  'react-dom/client',
-);
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root | null = null;
-let host: HTMLElement;
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-afterEach(() => {
-  act(() => root?.unmount());
-  host.remove();
-});
+const dom = documentRoot();
 
 const URI = '/assets/src/assets/background.png';
 
@@ -32,14 +18,14 @@ test.each([
   ['an empty address', { uri: '' }, false],
 ])('%s: the picture fills the box behind the content', (_case, source, painted) => {
   act(() =>
-    root?.render(
+    dom.render(
       <Backdrop source={source} style={{ flex: 1 }}>
         <Text>Welcome</Text>
       </Backdrop>,
     ),
   );
-  const box = host.firstElementChild as HTMLElement;
-  expect(host.querySelector('img')).toBeNull();
+  const box = dom.host.firstElementChild as HTMLElement;
+  expect(dom.host.querySelector('img')).toBeNull();
   expect(box.textContent).toBe('Welcome');
   expect(box.style.backgroundImage).toMatch(
     painted ? /^url\("?\/assets\/src\/assets\/background\.png"?\)$/ : /^$/,
