@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import {
   launchBrowser,
@@ -74,18 +74,11 @@ describe('the scanner with a camera that shows a QR code', () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'scanner-'));
     const video = path.join(dir, 'code.y4m');
     writeQrVideo(video, CODE);
-    const executablePath =
-      process.env.CHROMIUM_PATH ??
-      (fs.existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : undefined);
-    const args = [
-      '--disable-gpu',
-      '--no-first-run',
+    cameraBrowser = await launchBrowser([
       '--use-fake-ui-for-media-stream',
       '--use-fake-device-for-media-stream',
       `--use-file-for-fake-video-capture=${video}`,
-    ];
-    if (process.getuid?.() === 0) args.push('--no-sandbox');
-    cameraBrowser = await chromium.launch({ executablePath, args, headless: true });
+    ]);
   });
 
   afterAll(async () => {

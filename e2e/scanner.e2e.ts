@@ -4,10 +4,17 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { ean13, ean13Pixels, writeGreyVideo } from './support/barcode';
-import { DESKTOP, PHONE, screenshot, type Service, startService } from './support/env';
+import {
+  DESKTOP,
+  launchBrowser,
+  PHONE,
+  screenshot,
+  type Service,
+  startService,
+} from './support/env';
 import { openTab, shown } from './support/flows';
 import { writeQrVideo } from './support/qrCode';
 
@@ -29,18 +36,11 @@ afterEach(async () => {
 
 /** A Chromium whose camera shows the video; `autoAllow` answers the camera prompt with yes. */
 function cameraBrowser(video: string, autoAllow: boolean): Promise<Browser> {
-  const executablePath =
-    process.env.CHROMIUM_PATH ??
-    (fs.existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : undefined);
-  const args = [
-    '--disable-gpu',
-    '--no-first-run',
+  return launchBrowser([
     '--use-fake-device-for-media-stream',
     `--use-file-for-fake-video-capture=${video}`,
-  ];
-  if (autoAllow) args.push('--use-fake-ui-for-media-stream');
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({ executablePath, args, headless: true });
+    ...(autoAllow ? ['--use-fake-ui-for-media-stream'] : []),
+  ]);
 }
 
 /** Registers as a guest of the jurisdiction without sign-in and opens the scanner. */

@@ -93,8 +93,13 @@ function browserArgs(): string[] {
   return args;
 }
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), args: browserArgs(), headless: true });
+/** A headless Chromium; `extraArgs` add switches such as a fake camera. */
+export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...browserArgs(), ...extraArgs],
+    headless: true,
+  });
 }
 
 /** A browser with its profile in `dir`, not incognito: as a member's own browser is. */
