@@ -123,6 +123,50 @@ test('the dots follow the picture shown in an article', async () => {
   await context.close();
 }, 120_000);
 
+test("with a mouse an article's pictures turn with the arrows, the dots following", async () => {
+  const { page, context } = await newPage(run.browser, run.service.url, DESKTOP);
+  await home(page);
+  await page.goto(`${run.service.url}content/101`);
+  const carousel = shown(page.getByTestId('article-carousel'));
+  const pictures = carousel.getByTestId('article-pictures');
+  await pictures.waitFor({ timeout: 30_000 });
+  const previous = carousel.getByRole('button', { name: 'Previous', exact: true });
+  const next = carousel.getByRole('button', { name: 'Next', exact: true });
+  await next.waitFor();
+  await expect(previous.isDisabled()).resolves.toBe(true);
+  const count = await carousel.locator('[data-testid^="article-dot"]').count();
+  expect(count).toBeGreaterThan(1);
+  const width = await pictures.evaluate((el) => el.clientWidth);
+
+  for (let to = 1; to < count; to++) {
+    await next.click();
+    await until(
+      () => scrollLeft(pictures),
+      (x) => Math.abs(x - to * width) < 2,
+      `picture ${to}`,
+    );
+    await shown(carousel.getByTestId('article-dot-selected')).waitFor();
+    await until(
+      () =>
+        carousel
+          .locator('[data-testid^="article-dot"]')
+          .evaluateAll((all) =>
+            all.findIndex((d) => d.getAttribute('data-testid') === 'article-dot-selected'),
+          ),
+      (i) => i === to,
+      `dot ${to}`,
+    );
+  }
+  await until(() => next.isDisabled(), Boolean, 'next disabled at the last picture');
+  await previous.click();
+  await until(
+    () => scrollLeft(pictures),
+    (x) => Math.abs(x - (count - 2) * width) < 2,
+    'one picture back',
+  );
+  await context.close();
+}, 120_000);
+
 test('on a phone held sideways the planner shows its events under a folded calendar', async () => {
   const { page, context } = await newPage(run.browser, run.service.url, SIDEWAYS);
   await registerAndSignIn(page);

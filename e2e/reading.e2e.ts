@@ -48,6 +48,37 @@ test('text keeps its measure and pictures their column at every size', async () 
   await context.close();
 }, 120_000);
 
+test('an embedded page keeps the height it asks for, a player its shape, at every size', async () => {
+  const { page, context } = await newPage(run.browser, run.service.url, SIZES[0]);
+  await registerAsMemberDevice(page);
+  await signIn(page);
+  await shown(page.getByTestId('generic-layout')).waitFor();
+
+  const frame = async (path: string) => {
+    await page.goto(`${run.service.url}${path}`);
+    const column = (await shown(page.getByTestId('reading-column')).boundingBox())!;
+    const embedded = shown(page.locator('iframe'));
+    await embedded.waitFor();
+    await embedded.scrollIntoViewIfNeeded();
+    return { column, box: (await embedded.boundingBox())! };
+  };
+  for (const size of SIZES) {
+    await page.setViewportSize(size);
+    // a page 100% wide and 420 high
+    const form = await frame('content/107');
+    expect([size.name, Math.round(form.box.height)]).toEqual([size.name, 420]);
+    expect(form.box.width).toBeLessThanOrEqual(form.column.width + 1);
+    // a 560 × 315 player: never wider than the column, and still 16:9
+    const player = await frame('content/103');
+    expect(player.box.width).toBeLessThanOrEqual(player.column.width + 1);
+    expect([size.name, Math.round((player.box.width * 315) / 560)]).toEqual([
+      size.name,
+      Math.round(player.box.height),
+    ]);
+  }
+  await context.close();
+}, 120_000);
+
 test('the control the keyboard reaches shows a focus ring', async () => {
   const { page, context } = await newPage(run.browser, run.service.url, SIZES[2]);
   await page.getByTestId('picker-country').waitFor();

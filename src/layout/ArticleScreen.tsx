@@ -17,8 +17,8 @@ import { Colors, imageAspectRatio } from '@/ui/theme';
 
 import { imageSrc, text } from './cards/cardRules';
 import { restingIndex } from './cards/FullWidthCarousel';
-import { cardSnap } from './cards/StripArrows';
-import { nearestCard } from './cards/useStripPaging';
+import StripArrows, { cardSnap } from './cards/StripArrows';
+import { nearestCard, useStripPaging } from './cards/useStripPaging';
 import HtmlContent from './LazyHtmlContent';
 import ProgressiveImage from './ProgressiveImage';
 import renderHeader from './renderHeader';
@@ -34,45 +34,54 @@ const PICTURES_LABEL = 'Pictures';
 
 function Pictures({ urls, width }: { urls: unknown[]; width: number }) {
   const [page, setPage] = useState(0);
+  const { list, strip, arrows } = useStripPaging<unknown>(width);
   const onEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
     setPage(restingIndex(e.nativeEvent.contentOffset.x, e.nativeEvent.layoutMeasurement.width));
   // The web sends no end of momentum: the dot follows the picture most in view as it moves.
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    strip.onScroll(e);
     setPage(
       Math.min(
         urls.length - 1,
         nearestCard(e.nativeEvent.contentOffset.x, e.nativeEvent.layoutMeasurement.width),
       ),
     );
+  };
   return (
     <View testID="article-carousel">
-      <FlatList
-        horizontal
-        pagingEnabled
-        // Only pictures inside: the strip itself takes the focus, so the keys can scroll it.
-        focusable
-        tabIndex={0}
-        role="group"
-        accessibilityLabel={PICTURES_LABEL}
-        testID="article-pictures"
-        data={urls}
-        keyExtractor={(_u, i) => String(i)}
-        showsHorizontalScrollIndicator={false}
-        onMomentumScrollEnd={onEnd}
-        onScrollEndDrag={onEnd}
-        onScroll={onScroll}
-        scrollEventThrottle={32}
-        renderItem={({ item }) => (
-          // each picture a snap point: the web's paging snaps to these, not to the strip's start
-          <View style={cardSnap}>
-            <ProgressiveImage
-              source={{ uri: text(item) }}
-              resizeMode="cover"
-              style={{ width, height: width / imageAspectRatio }}
-            />
-          </View>
-        )}
-      />
+      <View>
+        <FlatList
+          ref={list}
+          horizontal
+          pagingEnabled
+          // Only pictures inside: the strip itself takes the focus, so the keys can scroll it.
+          focusable
+          tabIndex={0}
+          role="group"
+          accessibilityLabel={PICTURES_LABEL}
+          testID="article-pictures"
+          data={urls}
+          keyExtractor={(_u, i) => String(i)}
+          showsHorizontalScrollIndicator={false}
+          onMomentumScrollEnd={onEnd}
+          onScrollEndDrag={onEnd}
+          onScroll={onScroll}
+          onLayout={strip.onLayout}
+          onContentSizeChange={strip.onContentSizeChange}
+          scrollEventThrottle={32}
+          renderItem={({ item }) => (
+            // each picture a snap point: the web's paging snaps to these, not to the strip's start
+            <View style={cardSnap}>
+              <ProgressiveImage
+                source={{ uri: text(item) }}
+                resizeMode="cover"
+                style={{ width, height: width / imageAspectRatio }}
+              />
+            </View>
+          )}
+        />
+        <StripArrows {...arrows} />
+      </View>
       <View style={styles.dotBand}>
         {urls.map((_u, i) => (
           <View

@@ -25,7 +25,7 @@ import {
   type HtmlElement,
   type HtmlNode,
 } from './html/htmlTree';
-import { imageSize } from './html/imageSize';
+import { iframeSize, imageSize } from './html/imageSize';
 import { IframeView } from './IframeScreen';
 import ProgressiveImage from './ProgressiveImage';
 
@@ -263,7 +263,7 @@ function renderList(
 function renderBlock(el: HtmlElement, ctx: Ctx, key: string): ReactNode {
   if (el.name === 'img') return renderImage(el, ctx, key);
   if (el.name === 'iframe') {
-    const size = imageSize(el.attribs, ctx.width);
+    const size = iframeSize(el.attribs, ctx.width);
     return <IframeView key={key} link={el.attribs.src ?? ''} style={size} />;
   }
   if (el.name === 'video' || el.name === 'audio') return null;

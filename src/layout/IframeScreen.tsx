@@ -43,7 +43,8 @@ export function IframeView({ link, navigation, style }: IframeViewProps) {
 
   if (!isWebPageAddress(uri)) return <View style={style} />;
   return (
-    <View style={[styles.fill, style]}>
+    // a size of its own (a page inside an article) is kept; a screen fills what it has
+    <View style={style ?? styles.fill}>
       <EmbeddedPage
         key={uri}
         uri={uri}

@@ -6,7 +6,7 @@ import {
   type HtmlElement,
   type HtmlNode,
 } from './htmlTree';
-import { imageSize } from './imageSize';
+import { iframeSize, imageSize } from './imageSize';
 
 /** The kept tree written back as compact markup, so a case reads as before → after. */
 function serialise(node: HtmlNode): string {
@@ -129,5 +129,44 @@ describe('image size in content 360 wide', () => {
     ],
   ])('%j is drawn %j', (attribs, size) => {
     expect(imageSize(attribs, 360)).toEqual(size);
+  });
+});
+
+describe('the size of an embedded page in a column 360 wide', () => {
+  test.each([
+    // a player wider than the column keeps its shape
+    [
+      { width: '640', height: '360' },
+      { width: 360, height: 202.5 },
+    ],
+    // a page as wide as the column keeps the height it asks for
+    [
+      { width: '100%', height: '450' },
+      { width: 360, height: 450 },
+    ],
+    [{ height: '600px' }, { width: 360, height: 600 }],
+    [
+      { style: 'width: 100%; height: 480px', height: '200' },
+      { width: 360, height: 480 },
+    ],
+    [{ style: 'border:0;HEIGHT:300PX' }, { width: 360, height: 300 }],
+    // narrower than the column: its own size
+    [
+      { width: '300', height: '250' },
+      { width: 300, height: 250 },
+    ],
+    // no usable height: 16:9
+    [{}, { width: 360, height: 203 }],
+    [
+      { width: '640', height: '50%' },
+      { width: 360, height: 203 },
+    ],
+    [
+      { width: '200', height: 'auto' },
+      { width: 200, height: 113 },
+    ],
+    [{ height: '-5' }, { width: 360, height: 203 }],
+  ])('%j is drawn %j', (attribs, size) => {
+    expect(iframeSize(attribs, 360)).toEqual(size);
   });
 });
