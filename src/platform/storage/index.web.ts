@@ -32,21 +32,108 @@ function run<T>(mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest<
         tx.oncomplete = () => resolve(req.result);
         tx.onerror = () => reject(tx.error ?? req.error ?? new Error('IndexedDB request failed'));
         tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+        // Nothing more goes into it: commit without waiting for the request's answer,
+        // which shortens the time in which leaving the page can lose the write.
+        if (mode === 'readwrite') tx.commit?.();
       }),
   );
 }
 
+// A write to IndexedDB that has not finished when the page goes away is lost: a
+// member who signs in and reloads at once would be signed out again. So while a
+// write is under way, hiding or leaving the page also copies its value into
+// localStorage, which writes at once; the next start takes that copy, if there is
+// one, and moves it into IndexedDB. A copy too big for localStorage is not kept,
+// and the write then stands as it would without one.
+const AHEAD_PREFIX = 'corvane:unsaved:';
+
+/** Per key, the last value given that is not yet on disk (null: a removal). */
+const unsaved = new Map<string, { value: string | null; seq: number }>();
+let seq = 0;
+
+function local(): Storage | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage;
+  } catch {
+    return null;
+  }
+}
+
+function dropKept(key: string): void {
+  try {
+    local()?.removeItem(AHEAD_PREFIX + key);
+  } catch {
+    // nothing to clear
+  }
+}
+
+function keepUnsaved(): void {
+  const ls = local();
+  if (!ls) return;
+  for (const [key, { value }] of unsaved) {
+    try {
+      ls.setItem(AHEAD_PREFIX + key, JSON.stringify({ value }));
+    } catch {
+      // over the quota: this write goes on in IndexedDB alone
+      dropKept(key);
+    }
+  }
+}
+
+if (typeof window !== 'undefined' && typeof document !== 'undefined') {
+  window.addEventListener('pagehide', keepUnsaved);
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') keepUnsaved();
+  });
+}
+
+async function write(key: string, value: string | null): Promise<void> {
+  const mine = ++seq;
+  unsaved.set(key, { value, seq: mine });
+  const latest = () => unsaved.get(key)?.seq === mine;
+  try {
+    if (value === null) await run('readwrite', (s) => s.delete(key));
+    else await run('readwrite', (s) => s.put(value, key));
+  } catch (e) {
+    if (latest()) unsaved.delete(key);
+    throw e;
+  }
+  if (latest()) {
+    unsaved.delete(key);
+    // on disk now, and nothing newer waits: a copy kept ahead is stale
+    dropKept(key);
+  }
+}
+
+/** The copy kept ahead of a write that a page left before it finished, if any. */
+function keptAhead(key: string): { value: string | null } | undefined {
+  try {
+    const text = local()?.getItem(AHEAD_PREFIX + key);
+    if (text == null) return undefined;
+    const kept: unknown = JSON.parse(text);
+    if (typeof kept === 'object' && kept !== null && 'value' in kept) {
+      const { value } = kept as { value: unknown };
+      if (typeof value === 'string' || value === null) return { value };
+    }
+  } catch {
+    // unreadable: IndexedDB's value stands
+  }
+  return undefined;
+}
+
 export const storage: KeyValueStorage = {
   async getItem(key) {
+    const kept = keptAhead(key);
+    if (kept && !unsaved.has(key)) {
+      // moved into IndexedDB; should that fail, the copy stays for the next start
+      await write(key, kept.value).catch(() => undefined);
+      return kept.value;
+    }
     const v = await run<unknown>('readonly', (s) => s.get(key));
     return typeof v === 'string' ? v : null;
   },
-  async setItem(key, value) {
-    await run('readwrite', (s) => s.put(value, key));
-  },
-  async removeItem(key) {
-    await run('readwrite', (s) => s.delete(key));
-  },
+  setItem: (key, value) => write(key, value),
+  removeItem: (key) => write(key, null),
 };
 
 /** Asks the browser not to evict the app's data under storage pressure. */
