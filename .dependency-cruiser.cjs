@@ -1,4 +1,4 @@
-// The import rules of src/, checked by `npm run lint`.
+// The import rules of src/ and of the reference service, checked by `npm run lint`.
 //
 // The folders stand in layers, each using only those below it. A feature that
 // must cause something in one above it dispatches an action that the higher
@@ -36,9 +36,10 @@ module.exports = {
   forbidden: [
     {
       name: 'no-cycles',
-      comment: 'No module of src/ may reach itself through its imports, type imports included.',
+      comment:
+        'No module of src/ or server/ may reach itself through its imports, type imports included.',
       severity: 'error',
-      from: { path: '^src/' },
+      from: { path: '^(src|server)/' },
       to: { circular: true },
     },
     ...layerRules,
@@ -51,8 +52,7 @@ module.exports = {
     },
   ],
   options: {
-    // The reference service is followed only as far as the tests reach into it.
-    doNotFollow: { path: ['node_modules', '^server/'] },
+    doNotFollow: { path: ['node_modules'] },
     // Type-only imports count: a cycle of types is still a cycle to a reader.
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },

@@ -35,7 +35,7 @@ function count(file) {
 
 run('typecheck', 'npx', ['tsc', '--noEmit', '-p', '.']);
 run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
-run('import rules', 'npx', ['depcruise', 'src', '--config', '.dependency-cruiser.cjs']);
+run('import rules', 'npx', ['depcruise', 'src', 'server', '--config', '.dependency-cruiser.cjs']);
 run('unit', 'npx', ['jest', '--ci', '--json', `--outputFile=${path.join(out, 'unit.json')}`]);
 count(path.join(out, 'unit.json'));
 if (!process.argv.includes('--no-native')) {

@@ -3,9 +3,9 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { MAX_DEVICE_CHARS, storedDevice } from './device';
+import type { Json, JsonObject } from './json';
 
-export type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
-export type JsonObject = { [k: string]: Json };
+export type { Json, JsonObject };
 
 export type ItemKind = 'content' | 'layout' | 'event' | 'committee' | 'message' | 'member';
 

@@ -1,4 +1,4 @@
-import type { Json, JsonObject } from './db';
+import type { Json, JsonObject } from './json';
 import { BadRequest } from './validate';
 
 /**

@@ -1,4 +1,4 @@
-import type { JsonObject } from './db';
+import type { JsonObject } from './json';
 
 /** Bad input from a client: answered with 400 and the message. */
 export class BadRequest extends Error {
