@@ -14,6 +14,7 @@ const SOURCES = [
   'package.json',
   'babel.config.js',
   'metro.config.js',
+  'metro.transformer.js',
   'public',
   'scripts/webBuild.ts',
 ];
@@ -36,9 +37,14 @@ function configChanged(root = ROOT) {
   const stamp = path.join(root, 'dist', '.export-stamp');
   if (!fs.existsSync(stamp)) return true;
   const built = fs.statSync(stamp).mtimeMs;
-  return ['app.json', 'app.config.js', 'package.json', 'babel.config.js', 'metro.config.js'].some(
-    (f) => newestMtime(path.join(root, f)) > built,
-  );
+  return [
+    'app.json',
+    'app.config.js',
+    'package.json',
+    'babel.config.js',
+    'metro.config.js',
+    'metro.transformer.js',
+  ].some((f) => newestMtime(path.join(root, f)) > built);
 }
 
 /** True when dist/ is missing, unfinished or older than any source of the app. */

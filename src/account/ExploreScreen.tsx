@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
@@ -30,7 +30,8 @@ import { navigateToRoute } from './routeNavigation';
 
 export default function ExploreScreen({ navigation }: ScreenProps) {
   const dispatch = useAppDispatch();
-  const regData = useAppSelector((s) => s.authReducer.regData);
+  // The pickers are drawn in slices once the choices come, behind the loading indicator.
+  const regData = useDeferredValue(useAppSelector((s) => s.authReducer.regData));
   const refreshing = useAppSelector((s) => s.authReducer.refreshing);
   const tokenGlobal = useAppSelector((s) => s.authReducer.tokenGlobal);
   const authObj = useAppSelector((s) => s.authReducer.authObj);

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -53,7 +53,8 @@ export function PersistenceGate({
   useEffect(() => {
     let live = true;
     const show = () => {
-      if (live) setReady(true);
+      // The first screen is the largest render of a visit: drawn in slices too.
+      if (live) startTransition(() => setReady(true));
     };
     // A failed restore still opens the app, on the initial state.
     open().then(show, show);
@@ -89,7 +90,18 @@ export function SplashUntilDrawn({ children }: { children?: ReactNode }) {
   return <>{children}</>;
 }
 
-export default function AppRoot() {
+/**
+ * Draws nothing in the page's first render, then its children as a transition:
+ * React renders them in slices between which the page stays responsive, so the
+ * start of a visit is no one long task. The splash covers the page meanwhile.
+ */
+export function DrawnInSlices({ children }: { children?: ReactNode }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => startTransition(() => setShown(true)), []);
+  return shown ? <>{children}</> : null;
+}
+
+function AppTree() {
   return (
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
@@ -109,5 +121,15 @@ export default function AppRoot() {
         <ToastHost />
       </SafeAreaProvider>
     </Provider>
+  );
+}
+
+export default function AppRoot() {
+  // The stored state is read while the tree is drawn.
+  useEffect(() => void openGate(), []);
+  return (
+    <DrawnInSlices>
+      <AppTree />
+    </DrawnInSlices>
   );
 }
