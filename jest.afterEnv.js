@@ -1,5 +1,8 @@
 /* global afterEach */
 // A toast left on screen by a test would keep its timer running after the test.
+// Its host may still be drawn at this point, so the toast leaves inside act.
 afterEach(() => {
-  require('./src/platform/toast/toastQueue').hideToast();
+  const { currentToast, hideToast } = require('./src/platform/toast/toastQueue');
+  if (currentToast() === null) hideToast();
+  else require('react').act(hideToast);
 });

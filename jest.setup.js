@@ -1,3 +1,6 @@
+/* global jest */
+const path = require('node:path');
+
 // Tests talk to real HTTP servers on 127.0.0.1: put back the environment's own
 // fetch over the stand-in that the native runtime installs in tests.
 const saved = globalThis.__nodeFetch;
@@ -14,4 +17,54 @@ if (saved && typeof saved.fetch === 'function') {
 // Web tests: icons' fonts have no asset server to load from (see src/ui/testing/iconFonts.ts).
 if (typeof document !== 'undefined') {
   require('./src/ui/testing/iconFonts').loadIconFontsForWebTests();
+} else {
+  const nativeModules = require('react-native/Libraries/BatchedBridge/NativeModules').default;
+
+  // The app ships as its own build and never runs inside Expo Go. The preset's
+  // stand-ins include an Expo Go module, which makes every library take the test
+  // run for Expo Go (expo-notifications warns on each import of it, the calendar
+  // and the splash screen pick their Expo Go fallbacks).
+  const proxy = nativeModules.NativeUnimoduleProxy;
+  delete proxy.exportedMethods.ExpoGo;
+  delete proxy.modulesConstants.ExpoGo;
+  delete proxy.viewManagersMetadata?.ExpoGo;
+  // Outside Expo Go the calendar's objects are native classes that expo-calendar
+  // extends when it loads; the preset's calendar stand-in has none of its own.
+  for (const name of [
+    'ExpoCalendar',
+    'ExpoCalendarEvent',
+    'ExpoCalendarReminder',
+    'ExpoCalendarAttendee',
+  ]) {
+    proxy.modulesConstants.CalendarNext[name] = function NativeCalendarObject() {};
+  }
+
+  // The icon sets' fonts count as loaded, as they are once the app has drawn its
+  // first screen; otherwise each icon loads its font after a test has drawn it
+  // and redraws itself while nothing waits for it.
+  const fontLoader = path.join(
+    path.dirname(require.resolve('expo-font')),
+    '../mocks/ExpoFontLoader',
+  );
+  require(fontLoader).getLoadedFonts.mockImplementation(() => ['ionicons', 'FontAwesome']);
+
+  // A device answers a question about notification permission with a whole
+  // answer: here the member has allowed notifications.
+  jest.mock('expo-notifications/build/NotificationPermissionsModule', () => {
+    const allowed = () => ({
+      status: 'granted',
+      granted: true,
+      canAskAgain: true,
+      expires: 'never',
+    });
+    return {
+      __esModule: true,
+      default: {
+        addListener: () => undefined,
+        removeListeners: () => undefined,
+        getPermissionsAsync: jest.fn(async () => allowed()),
+        requestPermissionsAsync: jest.fn(async () => allowed()),
+      },
+    };
+  });
 }

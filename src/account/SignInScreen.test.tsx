@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -61,9 +61,10 @@ function signInState(
   };
 }
 
-function showSignIn(state: RootState) {
+// Drawn with its texts' lazily loaded renderer in place.
+async function showSignIn(state: RootState) {
   const store = createAppStore(state);
-  render(
+  await renderAsync(
     <Provider store={store}>
       <SignInScreen />
       <AlertModal />
@@ -80,14 +81,14 @@ describe('SignInScreen', () => {
     ['the colour of the user’s jurisdiction, ids compared as texts', '7', '#7A3E9D'],
     ['the default colour for a jurisdiction without one', 12, '#00A19A'],
     ['the default colour when no jurisdiction matches', 99, '#00A19A'],
-  ])('the background takes %s', (_name, jurisdictionId, colour) => {
-    showSignIn(signInState(jurisdictionId));
+  ])('the background takes %s', async (_name, jurisdictionId, colour) => {
+    await showSignIn(signInState(jurisdictionId));
     const style = StyleSheet.flatten(screen.getByTestId('sign-in-screen').props.style);
     expect(style.backgroundColor).toBe(colour);
   });
 
-  test('the fields take no automatic capitals and the password is hidden', () => {
-    showSignIn(signInState(7));
+  test('the fields take no automatic capitals and the password is hidden', async () => {
+    await showSignIn(signInState(7));
     const user = screen.getByTestId('sign-in-username');
     const pass = screen.getByTestId('sign-in-password');
     expect([user.props.autoCapitalize, pass.props.autoCapitalize]).toEqual(['none', 'none']);
@@ -103,7 +104,7 @@ describe('SignInScreen', () => {
     ['   ', 'secret', true],
     ['Ann ', ' pw', true],
   ])('user name %j and password %j: enabled %s', async (username, password, enabled) => {
-    showSignIn(signInState(7));
+    await showSignIn(signInState(7));
     fireEvent.changeText(screen.getByTestId('sign-in-username'), username);
     fireEvent.changeText(screen.getByTestId('sign-in-password'), password);
     expect(signInDisabled()).toBe(!enabled);
@@ -120,7 +121,7 @@ describe('SignInScreen', () => {
 
   test('a refused sign-in shows the service’s alert and keeps what was typed', async () => {
     answer = () => ({ body: { auth: 0, message: 'Unknown user' } });
-    showSignIn(signInState(7));
+    await showSignIn(signInState(7));
     fireEvent.changeText(screen.getByTestId('sign-in-username'), 'ann');
     fireEvent.changeText(screen.getByTestId('sign-in-password'), 'wrong');
     fireEvent.press(screen.getByTestId('sign-in-button'));
@@ -130,7 +131,7 @@ describe('SignInScreen', () => {
   });
 
   test('Skip, then the first button of the confirmation, stays here with the fields', async () => {
-    const store = showSignIn(signInState(7));
+    const store = await showSignIn(signInState(7));
     fireEvent.changeText(screen.getByTestId('sign-in-username'), 'ann');
     fireEvent.press(screen.getByTestId('skip-button'));
     expect(screen.getByText('Continue as a guest?')).toBeTruthy();
@@ -142,8 +143,8 @@ describe('SignInScreen', () => {
     expect(screen.getByTestId('sign-in-username').props.value).toBe('ann');
   });
 
-  test('Skip, then the second button, enters as a guest', () => {
-    const store = showSignIn(signInState(7));
+  test('Skip, then the second button, enters as a guest', async () => {
+    const store = await showSignIn(signInState(7));
     fireEvent.press(screen.getByTestId('skip-button'));
     expect(screen.getByTestId('alert-button-1')).toHaveTextContent('SKIP');
     fireEvent.press(screen.getByTestId('alert-button-1'));
@@ -151,8 +152,8 @@ describe('SignInScreen', () => {
     expect(screen.queryByTestId('alert-modal-card')).toBeNull();
   });
 
-  test('a configuration without a skip title shows no confirmation', () => {
-    const store = showSignIn(signInState(7, null));
+  test('a configuration without a skip title shows no confirmation', async () => {
+    const store = await showSignIn(signInState(7, null));
     fireEvent.press(screen.getByTestId('skip-button'));
     expect(screen.queryByTestId('alert-modal-card')).toBeNull();
     expect(store.getState().authReducer.tokenLocal).toBeNull();
@@ -162,7 +163,7 @@ describe('SignInScreen', () => {
     ['both fields filled signs in', 'ann', 'pw', 1],
     ['an empty password sends nothing', 'ann', '', 0],
   ])('Enter in the password field: %s', async (_name, username, password, sent) => {
-    showSignIn(signInState(7));
+    await showSignIn(signInState(7));
     fireEvent.changeText(screen.getByTestId('sign-in-username'), username);
     fireEvent.changeText(screen.getByTestId('sign-in-password'), password);
     fireEvent(screen.getByTestId('sign-in-password'), 'submitEditing');
@@ -174,7 +175,7 @@ describe('SignInScreen', () => {
   test('a guest who comes back to sign in is offered no skip, and signs in on the same device', async () => {
     answer = () => ({ body: { auth: 1, token: 'member-token', name: 'Ann' } });
     const state = signInState(7);
-    const store = showSignIn({
+    const store = await showSignIn({
       ...state,
       authReducer: { ...state.authReducer, tokenLocal: false },
     });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -15,7 +15,8 @@ import type { AlertButton, ModalObj } from '@/core/types';
 const T = AppConstants.actionTypes;
 const VARIANT = '#7FD0CC';
 
-function setup(modalObj?: ModalObj, window = { width: 390, height: 844 }) {
+// Drawn with the body's lazily loaded renderer in place.
+async function setup(modalObj?: ModalObj, window = { width: 390, height: 844 }) {
   const store = createAppStore();
   store.dispatch({ type: T.WINDOW_DIMENSIONS, payload: window });
   store.dispatch({
@@ -24,7 +25,7 @@ function setup(modalObj?: ModalObj, window = { width: 390, height: 844 }) {
   });
   store.dispatch({ type: T.UPDATE_LANG_CONSTS, payload: { OK: 'Okay' } });
   if (modalObj) store.dispatch(alertModalOpen(modalObj));
-  render(
+  await renderAsync(
     <Provider store={store}>
       <AlertModal />
     </Provider>,
@@ -122,13 +123,13 @@ describe('which buttons show, in which colours', () => {
         { title: 'B', ...grey },
       ],
     ],
-  ])('%s', (_name, buttons, expected) => {
-    setup(withButtons(buttons));
+  ])('%s', async (_name, buttons, expected) => {
+    await setup(withButtons(buttons));
     expect(shownButtons()).toEqual(expected);
   });
 
-  test('the theme tables are untouched by a dialog', () => {
-    setup(withButtons([{ title: 'a', style: 'primary' }]));
+  test('the theme tables are untouched by a dialog', async () => {
+    await setup(withButtons([{ title: 'a', style: 'primary' }]));
     expect(buttonStyles.primary.bgColor).toBe(Colors.ALERT_BUTTON_PRIMARY);
   });
 });
@@ -139,10 +140,10 @@ describe('showing', () => {
     ['visible without a title', true, { title: null, body: 'b' }, false],
     ['visible with an empty title', true, { title: '' }, false],
     ['hidden with a title', false, { title: 'Hi' }, false],
-  ])('%s: shown %s', (_name, modalVisible, modalObj, shown) => {
+  ])('%s: shown %s', async (_name, modalVisible, modalObj, shown) => {
     const store = createAppStore();
     store.dispatch({ type: T.ALERT_MODAL, payload: { modalVisible, modalObj } });
-    render(
+    await renderAsync(
       <Provider store={store}>
         <AlertModal />
       </Provider>,
@@ -150,18 +151,18 @@ describe('showing', () => {
     expect(screen.queryByTestId('alert-modal-card') !== null).toBe(shown);
   });
 
-  test('after one without a title, the next with a title shows', () => {
-    const store = setup({ title: null, body: 'x' });
+  test('after one without a title, the next with a title shows', async () => {
+    const store = await setup({ title: null, body: 'x' });
     expect(screen.queryByTestId('alert-modal-card')).toBeNull();
-    act(() => {
+    await act(async () => {
       store.dispatch(alertModalOpen({ title: 'Second', body: '<p>there</p>' }));
     });
     expect(screen.getByText('Second')).toBeTruthy();
     expect(screen.getByText('there')).toBeTruthy();
   });
 
-  test('fades in over a dimmed app; the back control leaves it open', () => {
-    const store = setup({ title: 'Stay' });
+  test('fades in over a dimmed app; the back control leaves it open', async () => {
+    const store = await setup({ title: 'Stay' });
     const modal = screen.UNSAFE_getByType(Modal);
     expect(modal.props.animationType).toBe('fade');
     act(() => modal.props.onRequestClose());
@@ -176,16 +177,16 @@ describe('card size, from the window at start', () => {
     [{ width: 1000, height: 599 }, 750],
     [{ width: 600, height: 900 }, 300],
     [{ width: 599, height: 900 }, 449.25],
-  ])('%j gives a card %d wide', (window, width) => {
-    setup({ title: 'Size' }, window);
+  ])('%j gives a card %d wide', async (window, width) => {
+    await setup({ title: 'Size' }, window);
     const card = StyleSheet.flatten(screen.getByTestId('alert-modal-card').props.style);
     expect(card.width).toBe(width);
     expect(card.minHeight).toBeCloseTo(window.height / 6);
     expect(card.maxHeight).toBe(window.height / 2);
   });
 
-  test('a later window change keeps the sizes', () => {
-    const store = setup({ title: 'Size' }, { width: 1000, height: 600 });
+  test('a later window change keeps the sizes', async () => {
+    const store = await setup({ title: 'Size' }, { width: 1000, height: 600 });
     act(() => {
       store.dispatch({ type: T.WINDOW_DIMENSIONS, payload: { width: 500, height: 900 } });
     });
@@ -202,7 +203,7 @@ describe('pressing a button', () => {
 
   test('runs its work, posts its index to the end point, then closes', async () => {
     let visibleDuringAction: boolean | undefined;
-    const store = setup({
+    const store = await setup({
       title: 'Poll',
       modalData: {
         endPoint: `${server.url}answer`,

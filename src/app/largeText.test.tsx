@@ -2,7 +2,7 @@
 // too low for its scaled lines, and none may refuse to scale.
 import 'react-native-gesture-handler/jestSetup';
 import { NavigationContainer } from '@react-navigation/native';
-import { render, screen } from '@testing-library/react-native';
+import { renderAsync, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
@@ -164,8 +164,9 @@ const screens: [string, () => ReactElement, RegExp | undefined][] = [
 
 test.each(screens)(
   `%s fits its texts at ${LARGEST_FONT_SCALE}× font scale`,
-  (_name, ui, fixedByLibrary) => {
-    render(<Provider store={createAppStore(state())}>{ui()}</Provider>);
+  async (_name, ui, fixedByLibrary) => {
+    // drawn whole: lazily loaded pieces and the screens' first fetches in place
+    await renderAsync(<Provider store={createAppStore(state())}>{ui()}</Provider>);
     expect(drawnTexts(screen.root).length).toBeGreaterThan(2);
     expect(cutOffTexts(screen.root).filter((p) => !fixedByLibrary?.test(p))).toEqual([]);
   },

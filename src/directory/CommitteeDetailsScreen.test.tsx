@@ -90,7 +90,7 @@ describe('CommitteeDetailsScreen', () => {
       await gate;
       return { body: reply };
     };
-    showInApp(details(), withNodes(directoryState([committee])));
+    await showInApp(details(), withNodes(directoryState([committee])));
     await until(() => server.requests.length === 1);
     expect(server.requests[0].body).toEqual({ type: 'directory', token: 'L', id: 21 });
     expect(screen.getByTestId('committee-members-loading')).toBeTruthy();
@@ -105,20 +105,20 @@ describe('CommitteeDetailsScreen', () => {
     expect(screen.getByText('Checks the books.')).toBeTruthy();
   });
 
-  test('members already held are shown without a request; IDs without a record are skipped', () => {
+  test('members already held are shown without a request; IDs without a record are skipped', async () => {
     const state = directoryState(
       [committee],
       [{ ...reply, content: [{ role: 'Member', members: [{ ID: '2' }] }] }],
     );
     state.directoryReducer.committeeMemberMap['21'][0].members.push('missing');
-    showInApp(details(), withNodes(state));
+    await showInApp(details(), withNodes(state));
     expect(server.requests).toEqual([]);
     expect(screen.getAllByTestId(/^member-card-/)).toHaveLength(1);
   });
 
   test('a failed request leaves the spinner and is not repeated', async () => {
     answer = () => ({ status: 500 });
-    const { store } = showInApp(details(), withNodes(directoryState([committee])));
+    const { store } = await showInApp(details(), withNodes(directoryState([committee])));
     await until(() => server.requests.length === 1);
     await waitFor(() =>
       expect(store.getState().directoryReducer.directoryLoading.members).toBe(false),
@@ -138,8 +138,8 @@ describe('CommitteeDetailsScreen', () => {
     expect(screen.getByTestId('committee-members-loading')).toBeTruthy();
   });
 
-  test("the committee's own contact bar opens its mail address", () => {
-    showInApp(details(), withNodes(directoryState([committee], [reply])));
+  test("the committee's own contact bar opens its mail address", async () => {
+    await showInApp(details(), withNodes(directoryState([committee], [reply])));
     const bars = screen.getAllByTestId('contact-bar');
     fireEvent.press(within(bars[0]).getByLabelText('email'));
     expect(opened).toHaveBeenCalledWith('mailto:audit@x.example');
@@ -153,15 +153,15 @@ describe('MemberCard', () => {
   const expand = (id: string, name: string) =>
     fireEvent.press(within(card(id)).getByLabelText(name, { exact: false }));
 
-  test('the header is named by the initials shown beside the name, then the name line', () => {
-    show();
+  test('the header is named by the initials shown beside the name, then the name line', async () => {
+    await show();
     const header = within(card('4')).getByRole('button');
     expect(header.props.accessibilityLabel).toBe('BR Bare Record');
     expect(within(card('4')).getByText('BR')).toBeTruthy();
   });
 
-  test('starts collapsed and shows the name line with a blank between title, forename and surname', () => {
-    show();
+  test('starts collapsed and shows the name line with a blank between title, forename and surname', async () => {
+    await show();
     expect(within(card('1')).getByText('Dr. A B')).toBeTruthy();
     expect(screen.queryByLabelText('phone')).toBeNull();
   });
@@ -184,8 +184,8 @@ describe('MemberCard', () => {
         email: 'mailto:h@o.example',
       },
     },
-  ])('a member with $who gets one button per detail', ({ id, name, urls }) => {
-    show();
+  ])('a member with $who gets one button per detail', async ({ id, name, urls }) => {
+    await show();
     expand(id, name);
     const bar = within(card(id)).getByTestId('contact-bar');
     expect(
@@ -202,15 +202,15 @@ describe('MemberCard', () => {
   test.each([
     { who: 'no details but a committees list', id: '3', name: 'No Details', viewMore: true },
     { who: 'neither details nor committees', id: '4', name: 'Bare Record', viewMore: false },
-  ])('a member with $who says so, View More: $viewMore', ({ id, name, viewMore }) => {
-    show();
+  ])('a member with $who says so, View More: $viewMore', async ({ id, name, viewMore }) => {
+    await show();
     expand(id, name);
     expect(within(card(id)).getByText('No contact details available')).toBeTruthy();
     expect(within(card(id)).queryByLabelText('View More') !== null).toBe(viewMore);
   });
 
   test('View More opens the member screen', async () => {
-    show();
+    await show();
     expand('2', 'Home Owner');
     fireEvent.press(within(card('2')).getByLabelText('View More'));
     expect(await pushedParams()).toMatchObject({
@@ -219,14 +219,14 @@ describe('MemberCard', () => {
     });
   });
 
-  test('labels from the service replace the defaults', () => {
+  test('labels from the service replace the defaults', async () => {
     const state = withNodes(directoryState([committee], [reply]));
     state.layoutReducer.lang = {
       ...state.layoutReducer.lang,
       NO_CONTACT_DETAILS: 'Nothing here',
       VIEW_MORE: 'More',
     };
-    showInApp(details(), state);
+    await showInApp(details(), state);
     expand('3', 'No Details');
     expect(within(card('3')).getByText('Nothing here')).toBeTruthy();
     expect(within(card('3')).getByLabelText('More')).toBeTruthy();

@@ -17,8 +17,8 @@ const seven = Array.from({ length: 7 }, (_, i) => ({
 }));
 
 describe('DirectoryScreen', () => {
-  test('an empty directory shows only the spinner, and the tabs come with the first category', () => {
-    const { store } = showInApp(<DirectoryScreen />, directoryState([]));
+  test('an empty directory shows only the spinner, and the tabs come with the first category', async () => {
+    const { store } = await showInApp(<DirectoryScreen />, directoryState([]));
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
     expect(screen.queryByText('Search')).toBeNull();
     act(() => {
@@ -34,8 +34,8 @@ describe('DirectoryScreen', () => {
     expect(screen.getByLabelText('Board')).toBeTruthy();
   });
 
-  test('one tab per category in the order first met; a category of an unknown type gets none', () => {
-    showInApp(
+  test('one tab per category in the order first met; a category of an unknown type gets none', async () => {
+    await showInApp(
       <DirectoryScreen />,
       directoryState([
         { id: 'x', type: 2, category: 'B', name: 'Bee' },
@@ -56,8 +56,11 @@ describe('CommitteeList', () => {
     { id: 14, type: 2, category: 'C', name: '7 - Seven' },
   ];
 
-  test('groups by the name before " - " in key order and titles each card with the rest', () => {
-    showInApp(<CommitteeList items={['10', '11', '12', '13', '14']} />, directoryState(committees));
+  test('groups by the name before " - " in key order and titles each card with the rest', async () => {
+    await showInApp(
+      <CommitteeList items={['10', '11', '12', '13', '14']} />,
+      directoryState(committees),
+    );
     expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual([
       '7',
       'Finance',
@@ -76,7 +79,7 @@ describe('CommitteeList', () => {
   });
 
   test('a card opens the details screen under its display name', async () => {
-    showInApp(<CommitteeList items={['12']} />, directoryState(committees));
+    await showInApp(<CommitteeList items={['12']} />, directoryState(committees));
     fireEvent.press(screen.getByLabelText('Audit'));
     expect(await pushedParams()).toMatchObject({
       title: 'Audit',
@@ -87,8 +90,8 @@ describe('CommitteeList', () => {
     });
   });
 
-  test('ids missing from the store are skipped', () => {
-    showInApp(<CommitteeList items={['99', '12']} />, directoryState(committees));
+  test('ids missing from the store are skipped', async () => {
+    await showInApp(<CommitteeList items={['99', '12']} />, directoryState(committees));
     expect(screen.getAllByRole('button')).toHaveLength(1);
   });
 });
@@ -124,9 +127,9 @@ describe('avatar rows', () => {
     },
   ])(
     'seven members in the $list show the first ones and the rest as a count',
-    ({ list, id, expected }) => {
+    async ({ list, id, expected }) => {
       const items = list === 'CommitteeList' ? ['2'] : ['1'];
-      showInApp(
+      await showInApp(
         list === 'CommitteeList' ? (
           <CommitteeList items={items} />
         ) : (
@@ -142,8 +145,8 @@ describe('avatar rows', () => {
     },
   );
 
-  test('a committee whose members are not fetched shows five blank avatars', () => {
-    showInApp(<CommitteeList items={['3']} />, state());
+  test('a committee whose members are not fetched shows five blank avatars', async () => {
+    await showInApp(<CommitteeList items={['3']} />, state());
     expect(texts('committee-3')).toEqual([' ', ' ', ' ', ' ', ' ']);
     expect(within(screen.getByTestId('committee-3')).getByRole('button').props).toMatchObject({
       accessibilityLabel: expect.not.stringContaining(','),
@@ -168,7 +171,7 @@ describe('MeravanList', () => {
       ...base.authReducer,
       userInfo: { ...base.authReducer.userInfo, jurisdictionName: 'X' },
     };
-    showInApp(<MeravanList items={['5']} />, base);
+    await showInApp(<MeravanList items={['5']} />, base);
     expect(screen.getByText('X Jurisdiction')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('North'));
     expect(await pushedParams()).toMatchObject({
@@ -185,13 +188,13 @@ describe('MemberAvatar', () => {
     { member: { Surname: 'Bell' }, text: 'B' },
     { member: { forename: 'Ann' }, text: 'A' },
     { member: {}, text: '' },
-  ])('shows the initials $text', ({ member, text }) => {
-    showInApp(<MemberAvatar member={member} width={40} />, directoryState([]));
+  ])('shows the initials $text', async ({ member, text }) => {
+    await showInApp(<MemberAvatar member={member} width={40} />, directoryState([]));
     expect(screen.getByTestId('member-avatar-text').props.children).toBe(text);
   });
 
-  test('the initials hide once the photo has loaded and come back when it fails', () => {
-    showInApp(
+  test('the initials hide once the photo has loaded and come back when it fails', async () => {
+    await showInApp(
       <MemberAvatar member={{ forename: 'A', Surname: 'B', photo: 'http://127.0.0.1:9/p.png' }} />,
       directoryState([]),
     );
@@ -228,15 +231,15 @@ describe('names from the service are ordinary names on the screens', () => {
       [n, 'built'],
       [n, 'restored'],
     ]),
-  )('"%s" as a category, committee group, committee id and member ID (%s)', (name, how) => {
+  )('"%s" as a category, committee group, committee id and member ID (%s)', async (name, how) => {
     const built = held(name);
     const state = how === 'built' ? built : (JSON.parse(JSON.stringify(built)) as typeof built);
     const before = Object.getOwnPropertyNames(Object.prototype).sort();
-    const { view } = showInApp(<DirectoryScreen />, state);
+    const { view } = await showInApp(<DirectoryScreen />, state);
     expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([name]);
     expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual(['Welfare', name]);
-    view.unmount();
-    showInApp(
+    await view.unmountAsync();
+    await showInApp(
       <CommitteeDetailsScreen name={name} description="" committeeId={name} item={{ id: name }} />,
       state,
     );

@@ -38,8 +38,8 @@ const member = {
 };
 
 describe('MemberScreen', () => {
-  test('shows the name line, the contact bar and one row per committee', () => {
-    showInApp(<MemberScreen item={member} />, directoryState(committees));
+  test('shows the name line, the contact bar and one row per committee', async () => {
+    await showInApp(<MemberScreen item={member} />, directoryState(committees));
     expect(screen.getByText(' Mr Sam Lee ')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('whatsapp'));
     expect(opened).toHaveBeenCalledWith('whatsapp://send?phone=4470');
@@ -52,7 +52,7 @@ describe('MemberScreen', () => {
   ])(
     'the $row row opens the stored committee by its full record',
     async ({ row, name, description }) => {
-      showInApp(<MemberScreen item={member} />, directoryState(committees));
+      await showInApp(<MemberScreen item={member} />, directoryState(committees));
       fireEvent.press(screen.getByLabelText(row));
       expect(await pushedParams()).toMatchObject({
         title: name,
@@ -63,16 +63,16 @@ describe('MemberScreen', () => {
     },
   );
 
-  test('a committee the store does not hold opens nothing', () => {
-    showInApp(<MemberScreen item={member} />, directoryState(committees));
+  test('a committee the store does not hold opens nothing', async () => {
+    await showInApp(<MemberScreen item={member} />, directoryState(committees));
     fireEvent.press(screen.getByLabelText('Gone'));
     expect(screen.queryByTestId('pushed')).toBeNull();
   });
 
-  test('without contact details it shows the fixed text, whatever the labels say', () => {
+  test('without contact details it shows the fixed text, whatever the labels say', async () => {
     const state = directoryState(committees);
     state.layoutReducer.lang = { ...state.layoutReducer.lang, NO_CONTACT_DETAILS: 'Nothing here' };
-    showInApp(<MemberScreen item={{ ID: '8', forename: 'No', Surname: 'One' }} />, state);
+    await showInApp(<MemberScreen item={{ ID: '8', forename: 'No', Surname: 'One' }} />, state);
     expect(screen.getByText('No contact details available')).toBeTruthy();
   });
 });

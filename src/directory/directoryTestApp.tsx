@@ -2,7 +2,7 @@
 // screen shown in a navigator whose pushed screen shows its parameters.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, screen } from '@testing-library/react-native';
+import { renderAsync, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
@@ -46,9 +46,10 @@ function Pushed({ route }: { route: { params?: Record<string, unknown> } }) {
   return <Text testID="pushed">{JSON.stringify(route.params ?? {})}</Text>;
 }
 
-export function showInApp(element: ReactElement, state: RootState) {
+/** Drawn with the screen's lazily loaded pieces in place. */
+export async function showInApp(element: ReactElement, state: RootState) {
   const store = createAppStore(state);
-  const view = render(
+  const view = await renderAsync(
     <Provider store={store}>
       <NavigationContainer ref={navigationRef}>
         <Stack.Navigator>

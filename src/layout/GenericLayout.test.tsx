@@ -118,6 +118,8 @@ test('pulling down fetches the feeds again, and so does a content reply that cha
     );
   });
   await waitFor(() => expect(feedGets()).toHaveLength(3));
+  // the renamed feed's answer is drawn before the test ends
+  await waitFor(() => expect(store.getState().layoutReducer.refreshing).toBe(false));
 });
 
 test('pulling down a page without feeds fetches nothing and leaves no spinner', async () => {

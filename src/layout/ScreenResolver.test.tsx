@@ -1,6 +1,6 @@
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, renderAsync, screen } from '@testing-library/react-native';
 import { createRef, lazy, type ComponentType } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
@@ -110,10 +110,11 @@ function stateWith(): RootState {
   return s;
 }
 
-function showAlone(props: Record<string, unknown>, before?: (store: AppStore) => void) {
+// Drawn with the screens' lazily loaded code in place.
+async function showAlone(props: Record<string, unknown>, before?: (store: AppStore) => void) {
   const store = createAppStore(stateWith());
   before?.(store);
-  render(
+  await renderAsync(
     <Provider store={store}>
       <ScreenResolver {...props} />
     </Provider>,
@@ -135,8 +136,8 @@ describe('navigation statistic', () => {
       { screen: 'HOLOGRAM', additionalDetails: { title: 'T', link: undefined, id: 'i7' } },
     ],
     ['inside a tab layout page nothing is recorded', { link: 'toRef', skipStats: true }, null],
-  ])('%s', (_name, props, expected) => {
-    const store = showAlone(props);
+  ])('%s', async (_name, props, expected) => {
+    const store = await showAlone(props);
     const current = store.getState().statsReducer.currentScreen;
     if (expected === null) expect(current).toBeNull();
     else expect(current).toMatchObject(expected);
@@ -172,8 +173,8 @@ describe('navigation statistic', () => {
   });
 });
 
-test('a reference missing when shown waits for the sync under way, then says it is not available, and turns into its screen when a reply brings it', () => {
-  const store = showAlone({ link: 'late' }, (s) => s.dispatch(setSyncing('content', true)));
+test('a reference missing when shown waits for the sync under way, then says it is not available, and turns into its screen when a reply brings it', async () => {
+  const store = await showAlone({ link: 'late' }, (s) => s.dispatch(setSyncing('content', true)));
   expect(screen.getByTestId('loading-indicator')).toBeTruthy();
   act(() => {
     store.dispatch(setSyncing('content', false));
@@ -182,7 +183,7 @@ test('a reference missing when shown waits for the sync under way, then says it 
   expect(screen.getByText('Not available right now')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
   expect(store.getState().layoutReducer.hasError).toBe(false);
-  act(() => {
+  await act(async () => {
     store.dispatch(
       setContentObject({
         content: { late: { type: 'ARTICLE', title: 'Arrived later' } },
@@ -199,8 +200,8 @@ test('a reference missing when shown waits for the sync under way, then says it 
 test.each([
   ['a type the app cannot show', { type: 'HOLOGRAM' }],
   ['a chain of references that comes back on itself', { link: 'ping' }],
-])('%s says it is not available at once, without the error screen', (_name, input) => {
-  const store = showAlone(input);
+])('%s says it is not available at once, without the error screen', async (_name, input) => {
+  const store = await showAlone(input);
   expect(screen.getByText('Not available right now')).toBeTruthy();
   expect(store.getState().layoutReducer.hasError).toBe(false);
 });
@@ -210,7 +211,7 @@ test('a screen whose code loads late shows the loading indicator until it arrive
   registerScreens({
     LateCode: lazy(() => new Promise<{ default: ComponentType<ScreenProps> }>((r) => (arrive = r))),
   });
-  showAlone({ type: 'latecode', title: 'Drawn once loaded' });
+  await showAlone({ type: 'latecode', title: 'Drawn once loaded' });
   expect(screen.getByTestId('loading-indicator')).toBeTruthy();
   await act(async () => arrive({ default: ({ title }) => <Text>{String(title)}</Text> }));
   expect(await screen.findByText('Drawn once loaded')).toBeTruthy();

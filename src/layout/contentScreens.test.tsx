@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, renderAsync, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
@@ -22,18 +22,19 @@ jest.mock('@/platform/youtube', () => ({
 }));
 const lastPlayer = () => players[players.length - 1];
 
-function show(ui: ReactElement, data: Record<string, ContentItem> = {}) {
+// Drawn with the screens' lazily loaded pieces in place.
+async function show(ui: ReactElement, data: Record<string, ContentItem> = {}) {
   const s = initialRootState();
   s.layoutReducer = { ...s.layoutReducer, contentObj: { data, lastSync: null } };
   const store = createAppStore(s);
-  render(<Provider store={store}>{ui}</Provider>);
+  await renderAsync(<Provider store={store}>{ui}</Provider>);
   return store;
 }
 
 describe('ArticleScreen', () => {
-  test('a carousel of three: three pages and three dots; two swipes select the third', () => {
+  test('a carousel of three: three pages and three dots; two swipes select the third', async () => {
     const urls = ['http://127.0.0.1/1.png', 'http://127.0.0.1/2.png', 'http://127.0.0.1/3.png'];
-    show(<ArticleScreen title="A" carousel={urls} />);
+    await show(<ArticleScreen title="A" carousel={urls} />);
     const strip = within(screen.getByTestId('article-carousel'));
     expect(strip.getAllByTestId('progressive-image')).toHaveLength(3);
     const swipe = (x: number) =>
@@ -58,9 +59,9 @@ describe('ArticleScreen', () => {
     ['at rest on the second', 400, 1],
     ['most of the way to the third', 700, 2],
     ['past the end', 1300, 2],
-  ])('while the strip scrolls the dot follows the picture most in view: %s', (_c, x, dot) => {
+  ])('while the strip scrolls the dot follows the picture most in view: %s', async (_c, x, dot) => {
     const urls = ['http://127.0.0.1/1.png', 'http://127.0.0.1/2.png', 'http://127.0.0.1/3.png'];
-    show(<ArticleScreen title="A" carousel={urls} />);
+    await show(<ArticleScreen title="A" carousel={urls} />);
     act(() => {
       fireEvent.scroll(screen.UNSAFE_getByProps({ pagingEnabled: true }), {
         nativeEvent: {
@@ -74,15 +75,17 @@ describe('ArticleScreen', () => {
     expect(dots.indexOf('article-dot-selected')).toBe(dot);
   });
 
-  test('one picture without carousel, no dots; an empty caption shows no band', () => {
-    show(<ArticleScreen title="A" image={{ src: 'http://127.0.0.1/1.png', alt: '' }} />);
+  test('one picture without carousel, no dots; an empty caption shows no band', async () => {
+    await show(<ArticleScreen title="A" image={{ src: 'http://127.0.0.1/1.png', alt: '' }} />);
     expect(screen.getByTestId('article-image')).toBeTruthy();
     expect(screen.queryByTestId('article-dot')).toBeNull();
     expect(screen.queryByTestId('article-caption')).toBeNull();
   });
 
-  test('a caption is shown under the picture', () => {
-    show(<ArticleScreen title="A" image={{ src: 'http://127.0.0.1/1.png', alt: 'The hall' }} />);
+  test('a caption is shown under the picture', async () => {
+    await show(
+      <ArticleScreen title="A" image={{ src: 'http://127.0.0.1/1.png', alt: 'The hall' }} />,
+    );
     expect(within(screen.getByTestId('article-caption')).getByText('The hall')).toBeTruthy();
   });
 
@@ -105,9 +108,9 @@ describe('VideoScreen and VideoPlayer', () => {
     ['https://www.youtube.com/watch?v=', undefined],
     ['https://youtu.be/abc', undefined],
     [undefined, undefined],
-  ])('link %p gives the player the id %p', (link, id) => {
+  ])('link %p gives the player the id %p', async (link, id) => {
     expect(videoIdOf(link)).toBe(id);
-    show(<VideoScreen title="V" link={link} />);
+    await show(<VideoScreen title="V" link={link} />);
     expect(lastPlayer().videoId).toBe(id);
   });
 
@@ -121,10 +124,10 @@ describe('VideoScreen and VideoPlayer', () => {
     expect(afterReport(state)).toEqual(effect);
   });
 
-  test('a pause covers the player; play starts at once and the layer goes 1000 ms later', () => {
+  test('a pause covers the player; play starts at once and the layer goes 1000 ms later', async () => {
     jest.useFakeTimers();
     try {
-      show(<VideoPlayer width={320} height={180} videoId="abc" />);
+      await show(<VideoPlayer width={320} height={180} videoId="abc" />);
       expect(screen.queryByTestId('video-paused-layer')).toBeNull();
       act(() => lastPlayer().onChangeState?.('playing'));
       expect(lastPlayer().play).toBe(true);
@@ -141,8 +144,8 @@ describe('VideoScreen and VideoPlayer', () => {
     }
   });
 
-  test('the player is loaded with the fixed identification text and reduced branding', () => {
-    show(<VideoPlayer width={320} height={180} videoId="abc" />);
+  test('the player is loaded with the fixed identification text and reduced branding', async () => {
+    await show(<VideoPlayer width={320} height={180} videoId="abc" />);
     expect(lastPlayer().userAgent).toContain('iPhone OS 9_3_5');
   });
 });
@@ -165,7 +168,7 @@ describe('ListViewScreen', () => {
       k1: { id: 'k1', type: 'ARTICLE', title: 'Key one' },
       k2: { id: 'k2', type: 'text', title: 'Key two' },
     };
-    show(
+    await show(
       <ListViewScreen
         sections={[
           { heading: 'Resources', content_reference: ['feed'] },
@@ -189,16 +192,16 @@ describe('ListViewScreen', () => {
     expect(screen.getAllByTestId('list-row-chevron')).toHaveLength(5);
   });
 
-  test('no heading on the first section: the rows start at the top', () => {
-    show(<ListViewScreen sections={[{ content_reference: ['k1'] }]} />, {
+  test('no heading on the first section: the rows start at the top', async () => {
+    await show(<ListViewScreen sections={[{ content_reference: ['k1'] }]} />, {
       k1: { id: 'k1', title: 'Only' },
     });
     expect(screen.queryByRole('header')).toBeNull();
     expect(screen.getAllByTestId('list-row')).toHaveLength(1);
   });
 
-  test('no sections: not available, with a Retry, instead of a spinner', () => {
-    show(<ListViewScreen />);
+  test('no sections: not available, with a Retry, instead of a spinner', async () => {
+    await show(<ListViewScreen />);
     expect(screen.getByText('Not available right now')).toBeTruthy();
   });
 });

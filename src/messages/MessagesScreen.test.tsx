@@ -103,14 +103,18 @@ function uncover(position: number): Swipeable {
 
 describe('MessagesScreen', () => {
   test('an empty inbox shows its heading and "No Messages!", and pulling down still fetches', async () => {
-    renderInbox([]);
+    const store = renderInbox([]);
     expect(screen.getByText('My Messages')).toBeTruthy();
     expect(screen.getByText('No Messages!')).toBeTruthy();
     const list = screen.getByTestId('messages-list');
     await waitFor(() => expect(list.props.refreshControl).toBeTruthy());
-    list.props.refreshControl.props.onRefresh();
+    await act(async () => list.props.refreshControl.props.onRefresh());
     await waitFor(() => expect(server.requests).toHaveLength(1));
     expect(server.requests[0].body).toMatchObject({ type: 'messages', messagesData: [] });
+    // the pull ends with the reply taken in and its time noted
+    await waitFor(() =>
+      expect(store.getState().layoutReducer.syncedAt).toEqual(expect.any(Number)),
+    );
   });
 
   test('rows show the date block, subject and preview; an unreadable date leaves the block empty', () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderAsync, screen } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import { CalendarProvider } from 'react-native-calendars';
 import { Provider } from 'react-redux';
@@ -56,7 +56,7 @@ describe('PlannerScreen', () => {
     test('a spinner while the first fetch is under way, then the empty days, not a spinner', async () => {
       answer = () => ({ body: { planner: [], response: 1 } });
       const store = storeAskingService();
-      render(
+      await renderAsync(
         <Provider store={store}>
           <PlannerScreen />
         </Provider>,
@@ -72,7 +72,7 @@ describe('PlannerScreen', () => {
       const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
       answer = () => ({ status: 503 });
       const store = storeAskingService();
-      render(
+      await renderAsync(
         <Provider store={store}>
           <PlannerScreen />
         </Provider>,
@@ -89,9 +89,9 @@ describe('PlannerScreen', () => {
     });
   });
 
-  test('after a refetch the month header shows the month the calendar opens on again', () => {
+  test('after a refetch the month header shows the month the calendar opens on again', async () => {
     const store = storeWith([testEvent(1, day(1))]);
-    render(
+    await renderAsync(
       <Provider store={store}>
         <PlannerScreen />
       </Provider>,
@@ -114,7 +114,7 @@ describe('PlannerScreen', () => {
       testEvent(1, day(1), { tags: ['Youth', '12'] }),
       testEvent(2, day(2), { tags: ['Sports', '3'] }),
     ];
-    render(
+    await renderAsync(
       <Provider store={storeWith(events)}>
         <PlannerScreen />
       </Provider>,
@@ -146,7 +146,7 @@ describe('PlannerScreen', () => {
       testEvent(1, day(0), { tags: ['Youth'] }),
       testEvent(2, dayjs().add(2, 'month').format('YYYY-MM-DD'), { tags: ['Sports'] }),
     ];
-    render(
+    await renderAsync(
       <Provider store={storeWith(events)}>
         <PlannerScreen />
       </Provider>,
