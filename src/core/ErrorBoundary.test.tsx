@@ -91,13 +91,14 @@ describe('what the error screen shows', () => {
     expect(modal(store).modalVisible).toBe(false);
   });
 
-  test('a raised flag shows the screen; More Info never gives a bare true', () => {
+  test('a raised flag shows the screen; neither the log nor More Info gives a bare true', () => {
     const store = setup();
     expect(screen.getByText('App body')).toBeTruthy();
     act(() => {
       store.dispatch(setHasError(true));
     });
     expect(screen.queryByText('App body')).toBeNull();
+    expect(logged.mock.calls.map(([line]) => line)).toEqual([`ERROR LOG: ${UNNAMED_FAILURE}`]);
     press('More Info');
     expect(String(modal(store).modalObj?.body).startsWith(`<p>${UNNAMED_FAILURE}<br />`)).toBe(
       true,

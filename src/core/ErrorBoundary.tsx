@@ -100,7 +100,8 @@ class Boundary extends Component<BoundaryProps, BoundaryState> {
 
   logIfNew(before: string | true | null) {
     const now = Boundary.inForce(this.props, this.state);
-    if (now !== null && now !== before) this.props.dispatch(LogError(now));
+    if (now !== null && now !== before)
+      this.props.dispatch(LogError(now === true ? UNNAMED_FAILURE : now));
   }
 
   clear = () => {
