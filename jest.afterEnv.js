@@ -1,4 +1,31 @@
 /* global afterEach */
+// Taken before any test can put in fake timers: the wait below runs on the real clock.
+const realSetTimeout = setTimeout;
+const realNow = Date.now;
+// below jest's time for a hook, so that the failure names the requests
+const SETTLE_MS = 4000;
+
+// A request still under way when a test ends would land in the next one, or after
+// the service has gone. Each test waits for its own to end, inside act while its
+// screens are still drawn; one that never ends fails the test that left it.
+afterEach(async () => {
+  const underWay = globalThis.__requestsUnderWay;
+  if (!underWay || underWay.size === 0) return;
+  const settled = async () => {
+    const start = realNow();
+    while (underWay.size > 0) {
+      if (realNow() - start > SETTLE_MS) {
+        const urls = [...underWay].map((r) => r.url).join(', ');
+        underWay.clear();
+        throw new Error(`requests still under way after the test: ${urls}`);
+      }
+      await new Promise((resolve) => realSetTimeout(resolve, 5));
+    }
+  };
+  if (globalThis.IS_REACT_ACT_ENVIRONMENT) await require('react').act(settled);
+  else await settled();
+});
+
 // A toast left on screen by a test would keep its timer running after the test.
 // Its host may still be drawn at this point, so the toast leaves inside act.
 afterEach(() => {

@@ -14,6 +14,21 @@ if (saved && typeof saved.fetch === 'function') {
   }
 }
 
+// Every request a test starts ends before the test does: the app's one HTTP
+// client notes what it has under way, and jest.afterEnv.js waits for it.
+jest.mock('@/platform/http', () => {
+  const actual = jest.requireActual('@/platform/http');
+  const underWay = (globalThis.__requestsUnderWay ??= new Set());
+  const noted =
+    (send) =>
+    (url, ...rest) => {
+      const request = { url };
+      underWay.add(request);
+      return send(url, ...rest).finally(() => underWay.delete(request));
+    };
+  return { ...actual, postJson: noted(actual.postJson), getJson: noted(actual.getJson) };
+});
+
 // Web tests: icons' fonts have no asset server to load from (see src/ui/testing/iconFonts.ts).
 if (typeof document !== 'undefined') {
   require('./src/ui/testing/iconFonts').loadIconFontsForWebTests();

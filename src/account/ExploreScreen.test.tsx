@@ -46,17 +46,20 @@ const guestReply = {
   global_config: { config: { end_point: 'x' } },
 };
 
-const HOLD = Symbol('no answer');
+const HOLD = Symbol('no answer until released');
 
 let server: TestServer;
 let registrationData: unknown = regData;
 let registration: () => Reply | Promise<Reply> = () => ({ body: guestReply });
+let held = Promise.resolve();
 
 beforeAll(async () => {
-  server = await startTestServer((req) => {
+  server = await startTestServer(async (req) => {
     const body = (req.body ?? {}) as { type?: string };
     if (body.type === 'reg_obj') return registration();
-    return registrationData === HOLD ? { never: true } : { body: registrationData };
+    if (registrationData !== HOLD) return { body: registrationData };
+    await held;
+    return { body: regData };
   });
   process.env.EXPO_PUBLIC_REGISTRATION_BASE_URL = server.url;
 });
@@ -103,6 +106,8 @@ const pressExplore = () => fireEvent.press(screen.getByTestId('explore-button'))
 
 describe('ExploreScreen loading', () => {
   test('waits for the registration data with a spinner that never times out', async () => {
+    let release: () => void = () => undefined;
+    held = new Promise<void>((r) => (release = r));
     registrationData = HOLD;
     jest.useFakeTimers();
     try {
@@ -118,6 +123,8 @@ describe('ExploreScreen loading', () => {
       expect(screen.getByTestId('loading-indicator')).toBeTruthy();
     } finally {
       jest.useRealTimers();
+      // the held request ends with the test
+      release();
     }
   });
 });
