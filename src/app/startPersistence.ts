@@ -3,9 +3,11 @@ import { AppState } from 'react-native';
 import { initialRootState } from '@/app/store';
 import { requestPersistentStorage, storage as platformStorage } from '@/platform/storage';
 import type { KeyValueStorage } from '@/platform/storage/types';
+import { noteWrite, readWriteStamp, watchWrites } from '@/platform/tabSync';
 
 import { persistStore, restoreState } from '@/core/persistence';
 import { RESTORE_STATE, type AppStore } from '@/core/store';
+import { followStoredRecord } from '@/core/tabSession';
 
 let started: Promise<void> | null = null;
 
@@ -16,17 +18,28 @@ export function restoreAndPersist(
 ): Promise<void> {
   if (!started) {
     started = (async () => {
+      // Other tabs of the browser write the same record (the web): read before it
+      const base = readWriteStamp();
       const state = await restoreState(storage, initialRootState());
       store.dispatch({ type: RESTORE_STATE, payload: state });
       // A short delay still folds a burst of dispatches into one or two writes,
       // while a change is on disk before a quick reload or a swipe away.
-      const persister = persistStore(store, storage, 50);
+      const persister = persistStore(store, storage, 50, {
+        base,
+        readWriteStamp,
+        noteWrite,
+        follow: () => followStoredRecord(store, storage, initialRootState),
+      });
+      watchWrites((stamp) => persister.heard(stamp));
+      // a write another tab began while this one was reading
+      const noted = readWriteStamp();
+      if (noted !== null) persister.heard(noted);
       // Leaving the app (or hiding or leaving the page) writes what is pending at once.
       AppState.addEventListener('change', (s) => {
         if (s !== 'active') void persister.flush();
       });
       if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
-        window.addEventListener('pagehide', () => void persister.flush());
+        window.addEventListener('pagehide', () => void persister.flush(true));
       }
       requestPersistentStorage().catch(() => false);
     })();

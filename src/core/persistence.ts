@@ -66,7 +66,7 @@ function sameKind(initial: unknown, stored: unknown): boolean {
  * States of the running app, never taken from storage: a reload starts clean,
  * not on the error screen or under a spinner whose request ended with the page.
  */
-const TRANSIENT_FIELDS: Record<string, string[]> = {
+export const TRANSIENT_FIELDS: Readonly<Record<string, readonly string[]>> = {
   authReducer: ['refreshing'],
   layoutReducer: ['hasError', 'refreshing', 'syncing'],
   messageReducer: ['refreshing'],
@@ -192,19 +192,19 @@ export function mergeRestored(stored: unknown, initial: RootState): RootState {
   return out as unknown as RootState;
 }
 
-/** Reads the stored record; an unreadable one starts the app from the initial state. */
-export async function restoreState(
+/** The stored record merged over `initial`; null when nothing readable is stored. */
+export async function readStoredState(
   storage: KeyValueStorage,
   initial: RootState,
-): Promise<RootState> {
+): Promise<RootState | null> {
   let text: string | null;
   try {
     text = await storage.getItem(ROOT_KEY);
   } catch (e) {
     logLine(`${AppConstants.ERROR_LOG}stored state could not be read: ${errorText(e)}`);
-    return initial;
+    return null;
   }
-  if (text === null || text === undefined) return initial;
+  if (text === null || text === undefined) return null;
   try {
     const parsed: unknown = JSON.parse(text);
     if (!isRecord(parsed)) throw new Error('not a record');
@@ -213,8 +213,16 @@ export async function restoreState(
     return mergeRestored(current, initial);
   } catch (e) {
     logLine(`${AppConstants.ERROR_LOG}stored state is damaged, starting afresh: ${errorText(e)}`);
-    return initial;
+    return null;
   }
+}
+
+/** Reads the stored record; an unreadable one starts the app from the initial state. */
+export async function restoreState(
+  storage: KeyValueStorage,
+  initial: RootState,
+): Promise<RootState> {
+  return (await readStoredState(storage, initial)) ?? initial;
 }
 
 type Serializer = {
@@ -302,46 +310,128 @@ function storedRecord(stateText: string): string {
 }
 
 type Persister = {
-  flush(): Promise<void>;
+  /** Writes what is pending now; `leaving` (the page is being left) begins it at once. */
+  flush(leaving?: boolean): Promise<void>;
   stop(): void;
+  /** Another tab noted a write of the record with this stamp. */
+  heard(stamp: string): void;
   readonly writes: number;
   readonly serializer: Serializer;
 };
 
-/** Writes the state after changes, at most once per `delayMs`, ending with the last state. */
+/** How the persister keeps in step with other tabs writing the same record (the web). */
+export type TabLink = {
+  /** The stamp noted before the record this store was restored from was read. */
+  base: string | null;
+  readWriteStamp(): string | null;
+  noteWrite(stamp: string): void;
+  /** Takes the stored record into the store; gives the state it made. */
+  follow(): Promise<RootState>;
+};
+
+/**
+ * The newest write wins the whole record: a tab writes only over the record
+ * its state came from (`base`, the stamp it last read or made). `noted` is
+ * null where no tab notes its writes.
+ */
+export function mayWrite(base: string | null, noted: string | null): boolean {
+  return noted === null || noted === base;
+}
+
+/** Unique enough among the writes of the tabs of one browser. */
+export function newWriteStamp(): string {
+  return `${Date.now().toString(36)}.${Math.random().toString(36).slice(2, 10)}`;
+}
+
+/**
+ * Writes the state after changes, at most once per `delayMs`, ending with the last state.
+ * With `tabs`, a tab that finds another tab's write newer than its own state
+ * takes the stored record instead of writing over it, and takes it as soon as
+ * it hears of such a write. The check and the start of the write are one
+ * synchronous step, so a write asked for as the page is left is still made.
+ */
 export function persistStore(
   store: Pick<AppStore, 'getState' | 'subscribe'>,
   storage: KeyValueStorage,
   delayMs = 300,
+  tabs?: TabLink,
 ): Persister {
   const serializer = createSerializer();
   let lastWritten: RootState | null = store.getState();
   let timer: ReturnType<typeof setTimeout> | null = null;
   let inFlight: Promise<void> | null = null;
   let writes = 0;
+  let base = tabs?.base ?? null;
+  let following: Promise<void> | null = null;
+  let followAgain = false;
 
-  const writeNow = async (): Promise<void> => {
+  const follow = (link: TabLink): Promise<void> => {
+    if (following) {
+      followAgain = true;
+      return following;
+    }
+    following = (async () => {
+      do {
+        followAgain = false;
+        // read before the record: a write noted later is followed again
+        const stamp = link.readWriteStamp();
+        try {
+          lastWritten = await link.follow();
+        } catch (e) {
+          // this tab goes on with what it holds, as the newest copy
+          lastWritten = null;
+          logLine(`${AppConstants.ERROR_LOG}another tab's state not taken: ${errorText(e)}`);
+        }
+        base = stamp;
+      } while (followAgain);
+      following = null;
+      if (store.getState() !== lastWritten) schedule();
+    })();
+    return following;
+  };
+
+  const writeNow = async (leaving = false): Promise<void> => {
     timer = null;
-    if (inFlight) {
-      await inFlight;
-      return writeNow();
+    // Leaving, a write under way is not waited for: the page may be gone before
+    // it ends. The storage makes the writes in the order they were begun.
+    const busy = leaving ? following : (inFlight ?? following);
+    if (busy) {
+      await busy;
+      return writeNow(leaving);
     }
     const state = store.getState();
     if (state === lastWritten) return;
+    if (tabs && !mayWrite(base, tabs.readWriteStamp())) {
+      // another tab wrote since: its record wins over this state
+      await follow(tabs);
+      return writeNow();
+    }
     lastWritten = state;
-    inFlight = (async () => {
+    let write: Promise<void> | null = null;
+    let ended = false;
+    write = (async () => {
       try {
         writes += 1;
-        await storage.setItem(ROOT_KEY, storedRecord(serializer.serialize(state)));
+        const put = storage.setItem(ROOT_KEY, storedRecord(serializer.serialize(state)));
+        // noted once the write is handed to the storage, whose writes and reads
+        // keep the order they were asked in: a tab that reads on hearing of it reads it
+        if (tabs) {
+          base = newWriteStamp();
+          tabs.noteWrite(base);
+        }
+        await put;
       } catch (e) {
         // The state in memory stays as it is; the next change tries again.
         lastWritten = null;
         logLine(`${AppConstants.ERROR_LOG}state not stored: ${errorText(e)}`);
       } finally {
-        inFlight = null;
+        // (a write that failed at once ends before `write` is even set)
+        ended = true;
+        if (inFlight === write) inFlight = null;
       }
     })();
-    await inFlight;
+    if (!ended) inFlight = write;
+    await write;
     if (store.getState() !== lastWritten && lastWritten !== null) schedule();
   };
 
@@ -353,16 +443,21 @@ export function persistStore(
     if (store.getState() !== lastWritten) schedule();
   });
 
-  async function flush(): Promise<void> {
+  async function flush(leaving = false): Promise<void> {
     if (timer !== null) {
       clearTimeout(timer);
       timer = null;
     }
-    await writeNow();
+    await writeNow(leaving);
+  }
+
+  function heard(stamp: string): void {
+    if (tabs && stamp !== base) void follow(tabs);
   }
 
   return {
     flush,
+    heard,
     stop() {
       unsubscribe();
       if (timer !== null) clearTimeout(timer);

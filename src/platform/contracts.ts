@@ -50,6 +50,9 @@ import type { StatusBarModule } from './statusBar/types';
 import type * as storageNative from './storage/index.native';
 import type * as storageWeb from './storage/index.web';
 import type { StorageModule } from './storage/types';
+import type * as tabSyncNative from './tabSync/index.native';
+import type * as tabSyncWeb from './tabSync/index.web';
+import type { TabSyncModule } from './tabSync/types';
 import type * as toastNative from './toast/index.native';
 import type * as toastWeb from './toast/index.web';
 import type { ToastModule } from './toast/types';
@@ -100,6 +103,8 @@ type _Siblings = [
   Sibling<StatusBarModule, typeof statusBarWeb>,
   Sibling<StorageModule, typeof storageNative>,
   Sibling<StorageModule, typeof storageWeb>,
+  Sibling<TabSyncModule, typeof tabSyncNative>,
+  Sibling<TabSyncModule, typeof tabSyncWeb>,
   Sibling<ToastModule, typeof toastNative>,
   Sibling<ToastModule, typeof toastWeb>,
   Sibling<WebviewModule, typeof webviewNative>,
