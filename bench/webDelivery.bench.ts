@@ -127,6 +127,8 @@ type Audit = {
   fcp: number;
   lcp: number;
   tbt: number;
+  /** the machine's load average over the last minute as the run began */
+  load: number;
 };
 
 async function lighthouseRuns(url: string, chromePath: string): Promise<Audit[]> {
@@ -137,6 +139,7 @@ async function lighthouseRuns(url: string, chromePath: string): Promise<Audit[]>
   const runs: Audit[] = [];
   for (let i = 0; i < LIGHTHOUSE_RUNS; i += 1) {
     // a new profile per run: every run is a first visit
+    const load = os.loadavg()[0];
     const chrome = await launcher.launch({ chromePath, chromeFlags: flags });
     try {
       const result = await lighthouse(url, {
@@ -156,6 +159,7 @@ async function lighthouseRuns(url: string, chromePath: string): Promise<Audit[]>
         fcp: audits['first-contentful-paint']?.numericValue ?? NaN,
         lcp: audits['largest-contentful-paint']?.numericValue ?? NaN,
         tbt: audits['total-blocking-time']?.numericValue ?? NaN,
+        load,
       });
     } finally {
       await chrome.kill();
@@ -165,6 +169,10 @@ async function lighthouseRuns(url: string, chromePath: string): Promise<Audit[]>
 }
 
 const med = (runs: Audit[], k: keyof Audit) => median(runs.map((r) => r[k]));
+
+/** Blocking time grows with what else the machine runs: each run's figure and load. */
+const runsNote = (runs: Audit[]) =>
+  `runs ${runs.map((r) => `${Math.round(r.tbt)} ms at load ${r.load.toFixed(1)}`).join(', ')}`;
 
 export async function run(): Promise<Row[]> {
   const { DIST, ensureWebExport } = (await import('../scripts/webExport.mjs')) as {
@@ -238,7 +246,9 @@ export async function run(): Promise<Row[]> {
         unit,
         // a floor of no blocking time has no ratio to give
         ratio: med(floors, k) > 0 ? vsFloor(k) : undefined,
-        note: `floor: the splash page alone, ${Math.round(med(floors, k))} ${unit}`,
+        note:
+          `floor: the splash page alone, ${Math.round(med(floors, k))} ${unit}` +
+          (k === 'tbt' ? `; ${runsNote(audits)}` : ''),
       })),
     ];
   } finally {
