@@ -8,12 +8,11 @@ import { decodeHTML } from 'entities/decode';
 import { AppConstants } from '@/core/constants';
 import { isRecord } from '@/core/guards';
 import { isWholeNumberKey, orderedEntries, orderedKeys } from '@/core/keyOrder';
+import type { RootState } from '@/core/store';
 import type { JsonRecord, NavigationItem, ContentItem } from '@/core/types';
 import { searchResultObj, type Committee, type Member } from '@/directory';
 import type { ApiFeedElement } from '@/layout/layoutReducer';
 import type { PlannerEvent } from '@/planner/plannerReducer';
-
-import type { SearchSources } from './searchSources';
 
 dayjs.extend(localizedFormat);
 
@@ -48,7 +47,24 @@ export const EVENTS_HEADING = 'Events';
 // The built-in label: the service's own name for the directory does not apply here.
 export const COMMITTEES_HEADING = AppConstants.lang.DIRECTORY;
 
-export { sourcesOf, type SearchSources } from './searchSources';
+/** What a run reads from the store. */
+export type SearchSources = {
+  content: Record<string, ContentItem>;
+  apiData: Record<string, ApiFeedElement>;
+  members: Record<string, Member>;
+  events: PlannerEvent[];
+  committees: Record<string, Committee>;
+};
+
+export function sourcesOf(state: RootState): SearchSources {
+  return {
+    content: state.layoutReducer.contentObj.data,
+    apiData: state.layoutReducer.apiData,
+    members: state.directoryReducer.members,
+    events: state.plannerReducer.plannerEvents,
+    committees: state.directoryReducer.committees,
+  };
+}
 
 const text = (v: unknown): string =>
   typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';

@@ -54,16 +54,4 @@ describe('search texts prepared in idle time', () => {
     await jest.advanceTimersByTimeAsync(5000);
     expect(prepare).not.toHaveBeenCalled();
   });
-
-  test('stopped while the engine is on its way, nothing is prepared', async () => {
-    const store = createAppStore();
-    store.dispatch(events('Fair'));
-    const stop = prepareSearchInIdleTime(store);
-    // the settle timer fires; the engine's piece has not come yet
-    jest.advanceTimersByTime(1000);
-    stop();
-    await jest.advanceTimersByTimeAsync(5000);
-    expect(prepare).not.toHaveBeenCalled();
-    expect(jest.getTimerCount()).toBe(0);
-  });
 });
