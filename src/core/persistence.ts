@@ -416,8 +416,11 @@ export function persistStore(
         // noted once the write is handed to the storage, whose writes and reads
         // keep the order they were asked in: a tab that reads on hearing of it reads it
         if (tabs) {
-          base = newWriteStamp();
-          tabs.noteWrite(base);
+          const stamp = newWriteStamp();
+          tabs.noteWrite(stamp);
+          // read back: a note the browser refused (storage full) leaves the old
+          // one, which is still this tab's to write over
+          base = tabs.readWriteStamp() ?? stamp;
         }
         await put;
       } catch (e) {

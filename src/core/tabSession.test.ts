@@ -72,6 +72,8 @@ type Tab = {
   persister: ReturnType<typeof persistStore>;
   /** what it wrote, in order: the sign-in of each write */
   wrote: (string | null)[];
+  /** how often it took the stored record */
+  follows: number;
 };
 
 /**
@@ -82,6 +84,8 @@ function browserTabs(storage: KeyValueStorage & { data: Map<string, string> }) {
   let noted: string | null = null;
   const tabs = new Map<string, Tab>();
   const deaf = new Set<string>();
+  // tabs whose notes the browser refuses (its storage full)
+  const refused = new Set<string>();
   const open = async (name: string): Promise<Tab> => {
     const store = createAppStore();
     const base = noted;
@@ -92,14 +96,18 @@ function browserTabs(storage: KeyValueStorage & { data: Map<string, string> }) {
       base,
       readWriteStamp: () => noted,
       noteWrite: (stamp) => {
+        if (refused.has(name)) return;
         noted = stamp;
         wrote.push(signedInAs(store.getState()));
         for (const [other, tab] of tabs)
           if (other !== name && !deaf.has(other)) tab.persister.heard(stamp);
       },
-      follow: () => followStoredRecord(store, storage, initialRootState),
+      follow: () => {
+        tab.follows += 1;
+        return followStoredRecord(store, storage, initialRootState);
+      },
     };
-    const tab = { store, persister: persistStore(store, storage, 0, link), wrote };
+    const tab: Tab = { store, persister: persistStore(store, storage, 0, link), wrote, follows: 0 };
     tabs.set(name, tab);
     return tab;
   };
@@ -109,7 +117,7 @@ function browserTabs(storage: KeyValueStorage & { data: Map<string, string> }) {
       for (const tab of tabs.values()) await tab.persister.flush();
   };
   const stop = () => tabs.forEach((t) => t.persister.stop());
-  return { open, deaf, settle, stop };
+  return { open, deaf, refused, settle, stop };
 }
 
 const signIn = (tab: Tab, g: string, l: string) => {
@@ -204,6 +212,24 @@ describe('tabs on one stored record', () => {
     expect(session(b)).toBe('["g2","l2"]');
     // a request of the first sign-in that answers now is left unheard
     expect(currentSession()).toBeGreaterThan(before);
+    stop();
+  });
+
+  test('a tab whose notes are refused goes on writing its changes, without taking the record each time', async () => {
+    const storage = createMemoryStorage();
+    const { open, refused, settle, stop } = browserTabs(storage);
+    const a = await open('a');
+    signIn(a, 'g1', 'l1');
+    await settle();
+    refused.add('a');
+    for (const width of [10, 20, 30]) {
+      a.store.dispatch(setWindowDimensions({ width, height: 1 }));
+      await settle();
+    }
+    expect(a.follows).toBe(0);
+    expect(JSON.parse(storage.data.get(ROOT_KEY) ?? 'null').layoutReducer.windowDimensions).toEqual(
+      { width: 30, height: 1 },
+    );
     stop();
   });
 
