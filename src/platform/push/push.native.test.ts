@@ -34,6 +34,12 @@ jest.mock('expo-notifications', () => {
 });
 
 const N = jest.mocked(Notifications);
+
+// A test that starts on Android leaves the platform as it found it.
+const startingOS = Platform.OS;
+const runOn = (os: string) =>
+  Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+afterEach(() => runOn(startingOS));
 const listeners = (
   Notifications as unknown as { __listeners: Record<string, ((e: unknown) => void)[]> }
 ).__listeners;
@@ -69,7 +75,7 @@ function handlers(): PushHandlers & { seen: unknown[] } {
 }
 
 test('registration on Android creates the channel with the highest importance before asking for the token', async () => {
-  Object.defineProperty(Platform, 'OS', { value: 'android', configurable: true });
+  runOn('android');
   await expect(getDevicePushToken()).resolves.toBe('fcm-token');
   expect(N.setNotificationChannelAsync).toHaveBeenCalledWith('channel_01', {
     name: 'The Veluna',
@@ -163,6 +169,9 @@ describe('Android channel', () => {
   // A start of the app on Android: the module and its libraries loaded anew.
   function androidStart(channelFails = false) {
     let start: { push: typeof import('./index.native'); notifications: typeof N } | undefined;
+    // react-native hands out Platform when it is read: the module's later calls read
+    // the test's own copy, so that one is on Android as well
+    runOn('android');
     jest.isolateModules(() => {
       const rn = jest.requireActual<typeof import('react-native')>('react-native');
       Object.defineProperty(rn.Platform, 'OS', { value: 'android', configurable: true });
