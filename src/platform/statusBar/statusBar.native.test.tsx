@@ -9,6 +9,8 @@ jest.mock('expo-system-ui', () => ({ setBackgroundColorAsync: jest.fn(async () =
 jest.mock('@/platform/log', () => ({ logLine: jest.fn() }));
 
 const setBackground = jest.mocked(SystemUI.setBackgroundColorAsync);
+// each test counts only the colours it set itself
+beforeEach(() => setBackground.mockClear());
 
 test('the root view behind the bars takes each new theme colour, once per change', () => {
   const { rerender } = render(<AppStatusBar backgroundColor="#00A19A" />);
