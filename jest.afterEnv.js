@@ -5,9 +5,17 @@ const realNow = Date.now;
 // below jest's time for a hook, so that the failure names the requests
 const SETTLE_MS = 4000;
 
+// Native tests: what a test drew is taken down as soon as it ends, before the
+// waits below, so a library's own timer (a tab switch's, say) or a late reply has
+// nothing left to redraw. RNTL marks the environment when a test file uses it.
+afterEach(async () => {
+  if (typeof document !== 'undefined' || !globalThis.IS_REACT_ACT_ENVIRONMENT) return;
+  await require('@testing-library/react-native/pure').cleanupAsync();
+});
+
 // A request still under way when a test ends would land in the next one, or after
-// the service has gone. Each test waits for its own to end, inside act while its
-// screens are still drawn; one that never ends fails the test that left it.
+// the service has gone. Each test waits for its own to end (inside act, for the
+// web tests whose pages are still drawn); one that never ends fails the test.
 afterEach(async () => {
   const underWay = globalThis.__requestsUnderWay;
   if (!underWay || underWay.size === 0) return;

@@ -79,11 +79,18 @@ const type = (text: string) => fireEvent.changeText(screen.getByTestId('search-i
 
 describe('SearchScreen', () => {
   test('the field is focused at once and the list is empty; dragging the list hides the keyboard', () => {
-    renderSearch();
-    const field = screen.getByPlaceholderText('Search');
-    expect(field.props.autoFocus).toBe(true);
-    expect(screen.getByTestId('search-results').props.keyboardDismissMode).toBe('on-drag');
-    expect(screen.queryAllByRole('button')).toEqual([]);
+    jest.useFakeTimers();
+    try {
+      renderSearch();
+      // the run for the empty field has been and found nothing
+      act(() => jest.runOnlyPendingTimers());
+      const field = screen.getByPlaceholderText('Search');
+      expect(field.props.autoFocus).toBe(true);
+      expect(screen.getByTestId('search-results').props.keyboardDismissMode).toBe('on-drag');
+      expect(screen.queryAllByRole('button')).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('a query lists the four groups under their headings', async () => {
