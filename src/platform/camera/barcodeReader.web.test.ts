@@ -27,11 +27,17 @@ describe('without a BarcodeDetector the fallback reader', () => {
     ).resolves.toBe(code);
   });
 
-  test('finds nothing in a blank frame, without failing', async () => {
-    const reader = await createFrameReader();
-    await expect(
-      reader.read(noCanvas, frame(new Uint8Array(320 * 120).fill(235), 320, 120)),
-    ).resolves.toBeNull();
+  test('finds nothing in a blank frame, without failing and without a word on the console', async () => {
+    const warn = jest.spyOn(console, 'warn');
+    try {
+      const reader = await createFrameReader();
+      await expect(
+        reader.read(noCanvas, frame(new Uint8Array(320 * 120).fill(235), 320, 120)),
+      ).resolves.toBeNull();
+      expect(warn).not.toHaveBeenCalled();
+    } finally {
+      warn.mockRestore();
+    }
   });
 });
 

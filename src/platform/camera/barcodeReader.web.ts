@@ -78,8 +78,17 @@ async function zxingReader(): Promise<FrameReader> {
     ],
     [z.DecodeHintType.TRY_HARDER, true],
   ]);
-  const reader = new z.MultiFormatReader();
-  reader.setHints(hints);
+  // The readers the library's MultiFormatReader asks for these formats, in its order
+  // for trying harder. That reader itself prints a warning for every reader that
+  // finds nothing (its not-found error is not of the kind it looks for), which on a
+  // browser without BarcodeDetector would fill the console at each camera frame.
+  const readers = [
+    new z.QRCodeReader(),
+    new z.DataMatrixReader(),
+    new z.AztecCodeReader(),
+    new z.PDF417Reader(),
+    new z.MultiFormatOneDReader(hints),
+  ];
   return {
     kind: 'zxing',
     read: async (_frame, pixels) => {
@@ -90,18 +99,22 @@ async function zxingReader(): Promise<FrameReader> {
       const bitmap = new z.BinaryBitmap(
         new z.HybridBinarizer(new z.RGBLuminanceSource(grey, width, height)),
       );
-      try {
-        return reader.decodeWithState(bitmap).getText();
-      } catch (e) {
-        // most frames hold no code, or only part of one
-        if (
-          e instanceof z.NotFoundException ||
-          e instanceof z.ChecksumException ||
-          e instanceof z.FormatException
-        )
-          return null;
-        throw e;
+      // a failure of one reader leaves the frame to the next, as in the library's own
+      let failure: unknown = null;
+      for (const reader of readers) {
+        try {
+          return reader.decode(bitmap, hints).getText();
+        } catch (e) {
+          // most frames hold no code, or only part of one
+          const unread =
+            e instanceof z.NotFoundException ||
+            e instanceof z.ChecksumException ||
+            e instanceof z.FormatException;
+          if (!unread) failure ??= e;
+        }
       }
+      if (failure !== null) throw failure;
+      return null;
     },
   };
 }
