@@ -1,11 +1,16 @@
-import { fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { createAppStore, initialRootState } from '@/app/store';
 import AlertModal from '@/app/AlertModal';
 import type { RootState } from '@/core/store';
-import { startTestServer, type Reply, type TestServer } from '@/core/testing/testServer';
+import {
+  startTestServer,
+  untilNothingInFlight,
+  type Reply,
+  type TestServer,
+} from '@/core/testing/testServer';
 
 import type { JurisdictionEntry } from '@/core/types';
 import SignInScreen from './SignInScreen';
@@ -114,7 +119,7 @@ describe('SignInScreen', () => {
       await waitFor(() => expect(server.requests).toHaveLength(1));
       expect(server.requests[0].body).toMatchObject({ type: 'auth', username, password });
     } else {
-      await new Promise((r) => setTimeout(r, 50));
+      await act(() => untilNothingInFlight());
       expect(server.requests).toHaveLength(0);
     }
   });
@@ -168,7 +173,7 @@ describe('SignInScreen', () => {
     fireEvent.changeText(screen.getByTestId('sign-in-password'), password);
     fireEvent(screen.getByTestId('sign-in-password'), 'submitEditing');
     if (sent) await waitFor(() => expect(server.requests).toHaveLength(1));
-    else await new Promise((r) => setTimeout(r, 50));
+    else await act(() => untilNothingInFlight());
     expect(server.requests).toHaveLength(sent);
   });
 

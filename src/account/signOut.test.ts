@@ -3,7 +3,7 @@
 import { createAppStore } from '@/app/store';
 import { createMemoryStorage } from '@/platform/storage/memoryStorage';
 import { persistStore, ROOT_KEY } from '@/core/persistence';
-import { until } from '@/core/testing/testServer';
+import { until, untilNothingInFlight } from '@/core/testing/testServer';
 import { fetchDirectory } from '@/directory/directoryActions';
 import { fetchConfigAndLayouts } from '@/layout/layoutActions';
 import { fetchMessages } from '@/messages/messageActions';
@@ -61,7 +61,8 @@ test('replies that arrive after the sign-out leave nothing behind', async () => 
   ];
   store.dispatch(signOutUser(true));
   await Promise.allSettled(running);
-  await new Promise((r) => setTimeout(r, 300));
+  // every reply still on its way has come in
+  await untilNothingInFlight();
   await persister.flush();
   expectNothingOfTheUser(storedRecord(storage));
   persister.stop();
@@ -73,7 +74,8 @@ test('a sign-out half way through the directory walk stops it', async () => {
   await until(() => Object.keys(store.getState().directoryReducer.members).length > 0, 5000);
   store.dispatch(signOutUser(true));
   await walk;
-  await new Promise((r) => setTimeout(r, 300));
+  // every reply still on its way has come in
+  await untilNothingInFlight();
   await persister.flush();
   expectNothingOfTheUser(storedRecord(storage));
   persister.stop();

@@ -1,7 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { RootState } from '@/core/store';
-import { startTestServer, until, type Reply, type TestServer } from '@/core/testing/testServer';
+import {
+  startTestServer,
+  until,
+  untilNothingInFlight,
+  type Reply,
+  type TestServer,
+} from '@/core/testing/testServer';
 import { openUrl } from '@/platform/linking';
 
 import CommitteeDetailsScreen from './CommitteeDetailsScreen';
@@ -133,7 +139,7 @@ describe('CommitteeDetailsScreen', () => {
         }),
       );
     });
-    await new Promise((r) => setTimeout(r, 30));
+    await act(() => untilNothingInFlight());
     expect(server.requests).toHaveLength(1);
     expect(screen.getByTestId('committee-members-loading')).toBeTruthy();
   });

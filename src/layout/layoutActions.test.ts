@@ -3,6 +3,7 @@ import type { RootState } from '@/core/store';
 import {
   startTestServer,
   until,
+  untilNothingInFlight,
   type RecordedRequest,
   type Reply,
   type TestServer,
@@ -230,7 +231,7 @@ describe('fetchConfigAndLayouts', () => {
     await store.dispatch(fetchConfigAndLayouts());
     expect(logs.some((l) => l.startsWith(`ERROR LOG: ${message}`))).toBe(true);
     expect(store.getState()).toEqual(before);
-    await new Promise((r) => setTimeout(r, 50));
+    await untilNothingInFlight();
     expect(paths().filter((p) => p !== 'config')).toEqual([]);
   });
 });

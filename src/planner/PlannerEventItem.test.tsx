@@ -9,7 +9,12 @@ import { Provider } from 'react-redux';
 
 import { createAppStore, initialRootState } from '@/app/store';
 import type { RootState } from '@/core/store';
-import { startTestServer, until, type TestServer } from '@/core/testing/testServer';
+import {
+  startTestServer,
+  until,
+  untilNothingInFlight,
+  type TestServer,
+} from '@/core/testing/testServer';
 
 import PlannerEventItem from './PlannerEventItem';
 import { testEvent } from './testEvents';
@@ -57,6 +62,6 @@ test('coming back from the registration page fetches the events once; a plain re
   await until(() => server.requests.length === 1);
   expect(server.requests[0].body).toMatchObject({ type: 'planner' });
   await act(async () => emit('focus'));
-  await new Promise((r) => setTimeout(r, 50));
+  await act(() => untilNothingInFlight());
   expect(server.requests).toHaveLength(1);
 });

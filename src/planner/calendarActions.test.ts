@@ -1,5 +1,6 @@
 import { createAppStore, initialRootState } from '@/app/store';
 import * as deviceCalendar from '@/platform/calendar';
+import { logLine } from '@/platform/log';
 import { currentToast, hideToast } from '@/platform/toast/toastQueue';
 import type { CalendarModule, DeviceEventDetails } from '@/platform/calendar/types';
 import type { RootState } from '@/core/store';
@@ -27,6 +28,8 @@ jest.mock('@/platform/calendar', () => {
   return contract;
 });
 const fake = deviceCalendar as unknown as jest.Mocked<CalendarModule>;
+jest.mock('@/platform/log', () => ({ logLine: jest.fn() }));
+const logged = () => jest.mocked(logLine).mock.calls.map(([line]) => line);
 
 let saved: DeviceEventDetails[];
 beforeEach(() => {
@@ -166,10 +169,19 @@ describe('eventAddedToCalendar', () => {
     [
       'no primary calendar',
       () => fake.getCalendars.mockResolvedValue([{ id: 'x', title: 'X', isPrimary: false }]),
+      [],
     ],
-    ['a failing save', () => fake.saveEvent.mockRejectedValue(new Error('disk full'))],
-    ['a failing status', () => fake.getAccessStatus.mockRejectedValue(new Error('no access api'))],
-  ])('%s leaves the map as it was and says so', async (_name, arrange) => {
+    [
+      'a failing save',
+      () => fake.saveEvent.mockRejectedValue(new Error('disk full')),
+      ['ERROR LOG: disk full'],
+    ],
+    [
+      'a failing status',
+      () => fake.getAccessStatus.mockRejectedValue(new Error('no access api')),
+      ['ERROR LOG: no access api'],
+    ],
+  ])('%s leaves the map as it was and says so', async (_name, arrange, log) => {
     arrange();
     const store = storeWith({ '1': { calId: 'c1', expires: 'x' } });
     await store.dispatch(eventAddedToCalendar(dayEvent));
@@ -178,6 +190,7 @@ describe('eventAddedToCalendar', () => {
     });
     expect(store.getState().layoutReducer.alertModal.modalVisible).toBe(false);
     expect(toastText()).toMatch(/^(No calendar|Could not add)/);
+    expect(logged()).toEqual(log);
   });
 
   test.each([
@@ -223,6 +236,7 @@ describe('eventRemovedFromCalendar', () => {
     await store.dispatch(eventRemovedFromCalendar({ id: 77 }));
     expect(Object.keys(store.getState().layoutReducer.calendarIdMap)).toEqual(['77']);
     expect(toastText()).toBe('Could not remove the event from your calendar');
+    expect(logged()).toEqual(['ERROR LOG: locked']);
   });
 
   test.each([
@@ -267,5 +281,6 @@ describe('scrubCalendarIdMap', () => {
     expect(store.getState().layoutReducer.calendarIdMap).toEqual({
       keep: { calId: 'ck', expires: future },
     });
+    expect(logged()).toEqual(['ERROR LOG: lookup failed']);
   });
 });

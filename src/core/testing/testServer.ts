@@ -73,3 +73,12 @@ export async function until(cond: () => boolean, ms = 3000): Promise<void> {
     await new Promise((r) => setTimeout(r, 10));
   }
 }
+
+/**
+ * Waits until the app has no request under way (the test setup notes each one its
+ * HTTP client starts): how a test checks that something was not asked for.
+ */
+export async function untilNothingInFlight(ms = 3000): Promise<void> {
+  const underWay = (globalThis as { __requestsUnderWay?: Set<unknown> }).__requestsUnderWay;
+  await until(() => underWay === undefined || underWay.size === 0, ms);
+}
