@@ -9,6 +9,7 @@ import {
   type TestServer,
 } from '@/core/testing/testServer';
 import { openUrl } from '@/platform/linking';
+import { logLine } from '@/platform/log';
 
 import CommitteeDetailsScreen from './CommitteeDetailsScreen';
 import { fetchMembersSuccess } from './directoryReducer';
@@ -19,6 +20,8 @@ jest.mock('@/platform/linking', () => ({
   openAppSettings: jest.fn(async () => undefined),
 }));
 const opened = jest.mocked(openUrl);
+jest.mock('@/platform/log', () => ({ logLine: jest.fn() }));
+const logged = () => jest.mocked(logLine).mock.calls.map(([line]) => line);
 
 let server: TestServer;
 let answer: (body: { id?: unknown }) => Reply | Promise<Reply>;
@@ -30,6 +33,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
   opened.mockClear();
+  jest.mocked(logLine).mockClear();
 });
 
 const committee = {
@@ -142,6 +146,9 @@ describe('CommitteeDetailsScreen', () => {
     await act(() => untilNothingInFlight());
     expect(server.requests).toHaveLength(1);
     expect(screen.getByTestId('committee-members-loading')).toBeTruthy();
+    expect(logged()).toEqual([
+      'ERROR LOG: Error fetching member: Request failed with status code 500',
+    ]);
   });
 
   test("the committee's own contact bar opens its mail address", async () => {

@@ -6,12 +6,16 @@ import { createAppStore, initialRootState } from '@/app/store';
 import { isRecord } from '@/core/guards';
 import { postJson } from '@/core/serviceRequest';
 import { until } from '@/core/testing/testServer';
+import { logLine } from '@/platform/log';
 
 import { fetchApiData, fetchConfigAndLayouts, viewMoreApiData } from './layoutActions';
 
 jest.mock('@/platform/push', () => ({
   getDevicePushToken: jest.fn(async (): Promise<string | null> => null),
 }));
+jest.mock('@/platform/log', () => ({ logLine: jest.fn() }));
+const logged = () => jest.mocked(logLine).mock.calls.map(([line]) => line);
+beforeEach(() => jest.mocked(logLine).mockClear());
 
 const REG = 'Pages_Scripts/webservices/corvaneapp_v3.php?type=registration_data';
 let service: StartedServer;
@@ -45,6 +49,7 @@ test('a registered guest gets the full node set, contents, layouts and a nav bar
   expect(Object.keys(contentObj.data).length).toBeGreaterThan(0);
   expect(Object.keys(layoutObj.data).length).toBeGreaterThan(0);
   for (const entry of appLayout.navBar) expect(typeof entry.title).toBe('string');
+  expect(logged()).toEqual([]);
 });
 
 test('its feeds load under their content keys and page on with view more', async () => {
@@ -72,6 +77,9 @@ test('its feeds load under their content keys and page on with view more', async
   const down = feeds.filter((f) => String(f.link).includes('/feeds/partners'));
   expect(down).toHaveLength(1);
   expect(apiData[down[0].key]?.data ?? []).toEqual([]);
+  expect(logged()).toEqual([
+    'ERROR LOG: Error fetching api data: Request failed with status code 503',
+  ]);
   const up = feeds.filter((f) => f !== down[0]);
   expect(
     Object.keys(apiData)
