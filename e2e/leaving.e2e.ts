@@ -8,38 +8,34 @@ import { registerAsMemberDevice, shown, signIn } from './support/flows';
 
 const run = servicePerTest();
 
-/** Notes in the page when a record with a member's sign-in is handed to the database. */
-function watchSignedInWrites(page: Page) {
+/**
+ * Keeps the first write of a record with a member's sign-in under way for good,
+ * as the slowest disk there is would: its transaction is kept busy and never
+ * committed, and the page notes when it has been handed to the database.
+ * Writes before it end as usual, so none of them can hold it back.
+ */
+function holdTheSignedInWrite(page: Page) {
   return page.evaluate(() => {
     const w = window as unknown as { signedInWrite?: boolean };
     const put = IDBObjectStore.prototype.put;
+    const commit = IDBTransaction.prototype.commit;
+    const held = new WeakSet<IDBTransaction>();
+    IDBTransaction.prototype.commit = function () {
+      if (!held.has(this)) commit.call(this);
+    };
     IDBObjectStore.prototype.put = function (value: unknown, key?: IDBValidKey) {
-      if (/tokenLocal\\*":\\*"\w/.test(String(value))) w.signedInWrite = true;
-      return put.call(this, value, key);
+      const req = put.call(this, value, key);
+      if (!w.signedInWrite && /tokenLocal\\*":\\*"\w/.test(String(value))) {
+        w.signedInWrite = true;
+        held.add(this.transaction);
+        const spin = () => {
+          this.get('nothing').onsuccess = spin;
+        };
+        spin();
+      }
+      return req;
     };
   });
-}
-
-/**
- * Keeps the app's database busy with a transaction that never ends, so that no
- * write of the app can finish before the page is left: the slowest disk there is.
- */
-function holdTheDatabase(page: Page) {
-  return page.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('corvane');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const store = open.result.transaction('kv', 'readwrite').objectStore('kv');
-          const spin = () => {
-            store.get('nothing').onsuccess = spin;
-          };
-          spin();
-          resolve();
-        };
-      }),
-  );
 }
 
 test.each([
@@ -54,8 +50,7 @@ test.each([
   async (_how, leave, screen) => {
     const { page, context } = await newPage(run.browser, run.service.url, PHONE);
     await registerAsMemberDevice(page);
-    await watchSignedInWrites(page);
-    await holdTheDatabase(page);
+    await holdTheSignedInWrite(page);
     await signIn(page);
     await shown(page.getByTestId('generic-layout')).waitFor({ timeout: 30_000 });
     await page.waitForFunction(() => (window as { signedInWrite?: boolean }).signedInWrite);
