@@ -76,6 +76,9 @@ function handlers(): PushHandlers & { seen: unknown[] } {
 
 test('registration on Android creates the channel with the highest importance before asking for the token', async () => {
   runOn('android');
+  // only this registration's calls are compared
+  N.setNotificationChannelAsync.mockClear();
+  N.getDevicePushTokenAsync.mockClear();
   await expect(getDevicePushToken()).resolves.toBe('fcm-token');
   expect(N.setNotificationChannelAsync).toHaveBeenCalledWith('channel_01', {
     name: 'The Veluna',
