@@ -46,6 +46,8 @@ function run<T>(mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest<
 // one, and moves it into IndexedDB. A copy too big for localStorage is not kept,
 // and the write then stands as it would without one.
 const AHEAD_PREFIX = 'corvane:unsaved:';
+// localStorage holds about 5 M characters per origin
+const MAX_KEPT_CHARS = 2_000_000;
 
 /** Per key, the last value given that is not yet on disk (null: a removal). */
 const unsaved = new Map<string, { value: string | null; seq: number }>();
@@ -71,6 +73,12 @@ function keepUnsaved(): void {
   const ls = local();
   if (!ls) return;
   for (const [key, { value }] of unsaved) {
+    // A copy larger than about half of localStorage's room would crowd out the
+    // small notes other parts of the app keep there; such a write goes on alone.
+    if (value !== null && value.length > MAX_KEPT_CHARS) {
+      dropKept(key);
+      continue;
+    }
     try {
       ls.setItem(AHEAD_PREFIX + key, JSON.stringify({ value }));
     } catch {
