@@ -70,7 +70,24 @@ function signedIn(): RootState {
 let root: Root | null = null;
 let host: HTMLElement;
 
-async function startAt(path: string) {
+const shown = (id: string) => host.querySelector(`[data-testid="${id}"]`) !== null;
+const selectedTab = () => {
+  const tabs = navigationRef.isReady() ? navigationRef.getRootState()?.routes[0]?.state : undefined;
+  return tabs ? tabs.routes[tabs.index ?? 0]?.name : undefined;
+};
+
+/** Lets the app run until `ready` holds (its lazy screens load, its navigator settles). */
+async function until(ready: () => boolean, what: string) {
+  const end = Date.now() + 5000;
+  while (!ready()) {
+    if (Date.now() > end) throw new Error(`still waiting for ${what}`);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 10));
+    });
+  }
+}
+
+async function startAt(path: string, ready: () => boolean) {
   window.history.replaceState(null, '', path);
   const store = createAppStore(signedIn());
   host = document.createElement('div');
@@ -83,9 +100,7 @@ async function startAt(path: string) {
       </Provider>,
     );
   });
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 300));
-  });
+  await until(ready, `the start at ${path}`);
 }
 
 afterEach(() => {
@@ -93,10 +108,8 @@ afterEach(() => {
   host.remove();
 });
 
-const shown = (id: string) => host.querySelector(`[data-testid="${id}"]`) !== null;
-
 test('a signed-in start draws the home tab, its cards and the bottom tabs in the page', async () => {
-  await startAt('/');
+  await startAt('/', () => shown('bottom-tab-HOME') && shown('tile-grid'));
   expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['TabNavigation']);
   for (const id of [
     'generic-layout',
@@ -112,7 +125,7 @@ test('a signed-in start draws the home tab, its cards and the bottom tabs in the
 });
 
 test('the address /content/<key> opens that item over the tabs', async () => {
-  await startAt('/content/a1');
+  await startAt('/content/a1', () => host.textContent?.includes('Hello article') === true);
   expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([
     'TabNavigation',
     'FullScreenModal',
@@ -122,7 +135,6 @@ test('the address /content/<key> opens that item over the tabs', async () => {
 });
 
 test.each(['/two', '/TWO'])('the address %s selects its tab', async (path) => {
-  await startAt(path);
-  const tabs = navigationRef.getRootState()?.routes[0].state;
-  expect(tabs?.routes[tabs.index ?? 0].name).toBe('TWO');
+  await startAt(path, () => selectedTab() === 'TWO');
+  expect(selectedTab()).toBe('TWO');
 });

@@ -154,21 +154,29 @@ describe('writes', () => {
   test('a change during a write is written after it', async () => {
     const store = createAppStore();
     const storage = createMemoryStorage();
-    let release: () => void = () => undefined;
+    // each write waits until the test lets it finish
+    const held: (() => void)[] = [];
+    let onWrite: () => void = () => undefined;
     const slowSet = storage.setItem;
     storage.setItem = (k, v) =>
       new Promise<void>((resolve) => {
-        release = () => void slowSet(k, v).then(resolve);
+        held.push(() => void slowSet(k, v).then(resolve));
+        onWrite();
+      });
+    const writeStarted = (n: number) =>
+      new Promise<void>((resolve) => {
+        const check = () => (held.length >= n ? resolve() : (onWrite = check));
+        check();
       });
     const persister = persistStore(store, storage, 0);
     store.dispatch({ type: 'SET_HEADER_HEIGHT', payload: 1 });
     const first = persister.flush();
-    await new Promise((r) => setTimeout(r, 5));
+    await writeStarted(1);
     store.dispatch({ type: 'SET_HEADER_HEIGHT', payload: 2 });
-    release();
+    held[0]();
     await first;
-    await new Promise((r) => setTimeout(r, 20));
-    release();
+    await writeStarted(2);
+    held[1]();
     await persister.flush();
     expect(JSON.parse(storage.data.get(ROOT_KEY)!).layoutReducer.headerHeight).toBe(2);
     persister.stop();
