@@ -14,6 +14,9 @@ function withApp(preset, name, testMatch) {
     ...rest,
     displayName: name,
     testMatch,
+    // A test that waits its full five seconds for a condition on a busy machine
+    // still has room to finish: jest's own limit is the same five seconds.
+    testTimeout: 15_000,
     transformIgnorePatterns: ignore,
     // the web's icon fonts are WOFF2, an asset like the TrueType ones
     transform: {
