@@ -14,6 +14,7 @@ import {
   type AppStartListening,
   type RootState,
 } from '@/core/store';
+import { attachActionLog, createActionLog } from '@/core/actionLog';
 import directoryReducer from '@/directory/directoryReducer';
 import { startLayoutListeners } from '@/layout/layoutListeners';
 import layoutReducer from '@/layout/layoutReducer';
@@ -53,8 +54,10 @@ export function initialRootState(): RootState {
 }
 
 export function createAppStore(preloadedState?: RootState, onAction?: ActionListener) {
+  const log = createActionLog();
   const listen: Middleware = () => (next) => (action) => {
     onAction?.(action as AnyAction);
+    log.note(action);
     return next(action);
   };
   // Lower layers ask for what only a feature above them can do (a forced
@@ -62,7 +65,7 @@ export function createAppStore(preloadedState?: RootState, onAction?: ActionList
   const listeners = createListenerMiddleware();
   startAccountListeners(listeners.startListening as AppStartListening);
   startLayoutListeners(listeners.startListening as AppStartListening);
-  return configureStore({
+  const store = configureStore({
     reducer: rootReducer,
     preloadedState,
     // Records are plain JSON from the service, but alert buttons carry their
@@ -73,6 +76,8 @@ export function createAppStore(preloadedState?: RootState, onAction?: ActionList
         .concat(listen),
     devTools: false,
   });
+  attachActionLog(store, log);
+  return store;
 }
 
 /** The app's one store, created when the app starts, before any screen. */

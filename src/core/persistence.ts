@@ -6,6 +6,7 @@
 import { logLine } from '@/platform/log';
 import type { KeyValueStorage } from '@/platform/storage/types';
 
+import { actionLogOf } from './actionLog';
 import { AppConstants } from './constants';
 import { errorText } from './errorText';
 import { isRecord } from './guards';
@@ -347,7 +348,8 @@ export function newWriteStamp(): string {
  * Writes the state after changes, at most once per `delayMs`, ending with the last state.
  * With `tabs`, a tab that finds another tab's write newer than its own state
  * takes the stored record instead of writing over it, and takes it as soon as
- * it hears of such a write. The check and the start of the write are one
+ * it hears of such a write; what it had done and not yet stored is done again
+ * on that record and written next. The check and the start of the write are one
  * synchronous step, so a write asked for as the page is left is still made.
  */
 export function persistStore(
@@ -407,6 +409,8 @@ export function persistStore(
       return writeNow();
     }
     lastWritten = state;
+    // what led here is in this write: a record taken later need not have it done again
+    actionLogOf(store)?.clear();
     let write: Promise<void> | null = null;
     let ended = false;
     write = (async () => {
@@ -444,6 +448,7 @@ export function persistStore(
 
   const unsubscribe = store.subscribe(() => {
     if (store.getState() !== lastWritten) schedule();
+    else actionLogOf(store)?.clear();
   });
 
   async function flush(leaving = false): Promise<void> {

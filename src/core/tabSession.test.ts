@@ -166,15 +166,25 @@ describe('tabs on one stored record', () => {
     signIn(a, 'g1', 'l1');
     a.store.dispatch({
       type: T.FETCH_MESSAGES_SUCCESS,
-      payload: { messagesData: [{ id: 1 }, { id: 2 }, { id: 3 }] },
+      payload: {
+        messagesData: [
+          { id: 1, status: 0 },
+          { id: 2, status: 0 },
+          { id: 3, status: 0 },
+        ],
+      },
     });
     await settle();
     const b = await open('b');
     b.store.dispatch(setWindowDimensions({ width: 1280, height: 800 }));
     await settle();
 
-    a.store.dispatch({ type: T.FETCH_MESSAGES_SUCCESS, payload: { messagesData: [{ id: 4 }] } });
+    a.store.dispatch({
+      type: T.FETCH_MESSAGES_SUCCESS,
+      payload: { messagesData: [{ id: 4, status: 0 }] },
+    });
     await a.persister.flush();
+    expect(messages(a)).toHaveLength(4);
     expect(messages(b)).toEqual(messages(a));
     expect(b.store.getState().layoutReducer.windowDimensions).toEqual({ width: 1280, height: 800 });
     const writesOfB = b.persister.writes;
@@ -187,6 +197,44 @@ describe('tabs on one stored record', () => {
     expect(messages(reopened)).toEqual(messages(a));
     stop();
   });
+
+  test.each([
+    ['hears of it', false],
+    ['never heard of it, and finds it as it writes', true],
+  ])(
+    'a change not yet stored when another tab’s write wins is done again on that record; the tab %s',
+    async (_case, deafened) => {
+      const storage = createMemoryStorage();
+      const { open, deaf, settle, stop } = browserTabs(storage);
+      const a = await open('a');
+      signIn(a, 'g1', 'l1');
+      a.store.dispatch({
+        type: T.FETCH_MESSAGES_SUCCESS,
+        payload: { messagesData: [{ id: 1, status: 0 }] },
+      });
+      await settle();
+      const b = await open('b');
+      if (deafened) deaf.add('b');
+
+      // b's inbox reply is in its store, not yet stored, when a writes a change of its own
+      b.store.dispatch({
+        type: T.FETCH_MESSAGES_SUCCESS,
+        payload: { messagesData: [{ id: 2, status: 0 }], lastSync: 'mark-of-b' },
+      });
+      a.store.dispatch({
+        type: T.FETCH_MESSAGES_SUCCESS,
+        payload: { messagesData: [{ id: 3, status: 0 }] },
+      });
+      await a.persister.flush();
+      await settle();
+
+      for (const tab of [b, await open('c')]) {
+        expect(messages(tab).sort()).toEqual([1, 2, 3]);
+        expect(tab.store.getState().messageReducer.lastSync).toBe('mark-of-b');
+      }
+      stop();
+    },
+  );
 
   test('a signed-out tab takes a new sign-in of another', async () => {
     const { open, settle, stop } = browserTabs(createMemoryStorage());

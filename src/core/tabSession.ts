@@ -3,9 +3,12 @@
 // belongs to this tab alone: its window, its open dialog, the requests it has
 // under way and its own log of screen visits. A tab signed in as someone the
 // record no longer holds signs out first, so its requests of that sign-in end
-// here as they would after a sign-out of its own.
+// here as they would after a sign-out of its own. Otherwise what the tab had
+// done and not yet stored (an inbox reply, a message read) is done again on the
+// record it takes, so that neither tab's changes are lost.
 import type { KeyValueStorage } from '@/platform/storage/types';
 
+import { actionLogOf } from './actionLog';
 import { forceSignOut } from './appActions';
 import { readStoredState, TRANSIENT_FIELDS } from './persistence';
 import type { AppStore, RootState } from './store';
@@ -53,9 +56,17 @@ export async function followStoredRecord(
 ): Promise<RootState> {
   const stored = await readStoredState(storage, initial());
   if (stored === null) return store.getState();
+  const log = actionLogOf(store);
   const mine = signedInAs(store.getState());
-  if (mine !== null && signedInAs(stored) !== mine) store.dispatch(forceSignOut());
+  const sameSignIn = signedInAs(stored) === mine;
+  if (mine !== null && !sameSignIn) store.dispatch(forceSignOut());
+  // what this tab did and has not stored yet, done again on the record it takes
+  const unwritten = sameSignIn ? [...(log?.unwritten() ?? [])] : [];
+  if (!sameSignIn) log?.clear();
   const taken = takeRecord(stored, store.getState());
   store.dispatch({ type: RESTORE_STATE, payload: taken });
-  return store.getState();
+  const asStored = store.getState();
+  if (log && unwritten.length > 0) log.replay(store.dispatch, unwritten);
+  // the record as taken: what was done again on it is still this tab's to write
+  return asStored;
 }
