@@ -1,42 +1,29 @@
 // A member plans with dates they can read: the event screen says where and until
 // when, the month is named once, a tag with nothing this month says so, and no
 // date reaches a screen in the service's own ISO form.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   DESKTOP,
-  launchBrowser,
   newPage,
   type OpenedPage,
   PHONE,
   screenshot,
-  type Service,
+  servicePerTest,
   SIDEWAYS,
-  startService,
 } from './support/env';
 import { openTab, registerAndSignIn, shown } from './support/flows';
 
-let browser: Browser;
-let service: Service;
+const run = servicePerTest();
 let opened: OpenedPage | undefined;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  service = await startService();
-});
 afterEach(async () => {
   await opened?.context.close();
   opened = undefined;
-  await service?.close();
 });
 
 async function openPlanner(size: { width: number; height: number }): Promise<Page> {
-  opened = await newPage(browser, service.url, size);
+  opened = await newPage(run.browser, run.service.url, size);
   await registerAndSignIn(opened.page);
   await openTab(opened.page, 'PLANNER');
   await shown(opened.page.getByTestId('planner-event-900')).waitFor({ timeout: 30000 });
@@ -94,7 +81,7 @@ test('a tag with nothing in the month shown says so instead of a wall of empty d
   const local = (d: Date) =>
     `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:00:00`;
   const end = new Date(day.getTime() + 3600000);
-  await service.admin('PUT', 'admin/events/990', {
+  await run.service.admin('PUT', 'admin/events/990', {
     id: 990,
     title: 'Mountain retreat',
     start: local(day),
@@ -120,7 +107,7 @@ test('a tag with nothing in the month shown says so instead of a wall of empty d
 });
 
 test('the cards of a page show their dates in words, not as ISO text', async () => {
-  opened = await newPage(browser, service.url, DESKTOP);
+  opened = await newPage(run.browser, run.service.url, DESKTOP);
   const { page } = opened;
   await registerAndSignIn(page);
   await shown(page.getByTestId('generic-layout')).waitFor({ timeout: 30000 });

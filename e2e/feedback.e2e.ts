@@ -3,44 +3,29 @@
 // unread at a glance; every list that a phone pulls to refresh has a refresh
 // button in the browser; a guest who skipped signing in signs in from the menu.
 import fs from 'node:fs';
-import type { Browser, Download, Locator, Page } from 'playwright-core';
+import type { Download, Locator, Page } from 'playwright-core';
 
 import {
   DESKTOP,
-  launchBrowser,
   newPage,
   type OpenedPage,
   PHONE,
   screenshot,
-  type Service,
+  servicePerTest,
   SIDEWAYS,
-  startService,
 } from './support/env';
 import { MEMBER, openTab, registerAndSignIn, registerAsMemberDevice, shown } from './support/flows';
 
-let browser: Browser;
-let service: Service;
+const run = servicePerTest();
 let opened: OpenedPage | undefined;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-// Each test has its own service, so nothing one test changes reaches another.
-beforeEach(async () => {
-  service = await startService();
-});
 afterEach(async () => {
   await opened?.context.close();
   opened = undefined;
-  await service?.close();
 });
 
 async function open(size = PHONE): Promise<OpenedPage> {
-  opened = await newPage(browser, service.url, size);
+  opened = await newPage(run.browser, run.service.url, size);
   return opened;
 }
 
@@ -101,7 +86,7 @@ describe('toasts say what an action did', () => {
   test('copying the version line of the more menu says "Copied"', async () => {
     const o = await open(SIDEWAYS);
     await o.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
-      origin: service.url.replace(/\/$/, ''),
+      origin: run.service.url.replace(/\/$/, ''),
     });
     const country = o.page.getByTestId('picker-country');
     await country.waitFor({ timeout: 30000 });
@@ -115,7 +100,7 @@ describe('toasts say what an action did', () => {
   test('a search that finds nothing says so with its text; what it finds stands under headings', async () => {
     const o = await open(DESKTOP);
     await registerAndSignIn(o.page);
-    await service.waitForRequest('committees');
+    await run.service.waitForRequest('committees');
     await openTab(o.page, 'MORE');
     await shown(o.page.getByRole('button', { name: 'Search', exact: true })).click();
     const field = shown(o.page.getByTestId('search-input'));
@@ -157,7 +142,7 @@ describe('the inbox shows what is unread at a glance', () => {
     async (_n, size, tab) => {
       const o = await open(size);
       await registerAndSignIn(o.page);
-      await service.waitForRequest('messages');
+      await run.service.waitForRequest('messages');
       await o.page.waitForFunction(
         (id) =>
           Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).some((e) =>
@@ -200,18 +185,18 @@ describe('the inbox shows what is unread at a glance', () => {
 
 describe('the web has a refresh button wherever a phone pulls to refresh', () => {
   async function refreshes(page: Page, name: string, type: string): Promise<void> {
-    const before = (await service.requests(type)).length;
+    const before = (await run.service.requests(type)).length;
     const button = shown(page.getByRole('button', { name, exact: true }));
     await button.waitFor({ timeout: 30000 });
     await expect(button.isEnabled()).resolves.toBe(true);
     await button.click();
-    await service.waitForRequest(type, before + 1);
+    await run.service.waitForRequest(type, before + 1);
   }
 
   test('inbox, planner, directory and more menu on a desktop; feeds of a page on a phone', async () => {
     const o = await open(DESKTOP);
     await registerAndSignIn(o.page);
-    await service.waitForRequest('committees');
+    await run.service.waitForRequest('committees');
     await openTab(o.page, 'INBOX');
     await refreshes(o.page, 'Refresh messages', 'messages');
     await openTab(o.page, 'PLANNER');
@@ -251,7 +236,7 @@ describe('a guest who skipped signing in', () => {
     await o.page.getByTestId('alert-button-1').click();
     await openTab(o.page, 'MORE');
     await shown(o.page.getByRole('button', { name: 'Change my choices', exact: true })).waitFor();
-    const registrations = (await service.requests('reg_obj')).length;
+    const registrations = (await run.service.requests('reg_obj')).length;
     await shown(o.page.getByRole('button', { name: 'Sign in', exact: true })).click();
     await shown(o.page.getByTestId('sign-in-username')).fill(MEMBER.username);
     await shown(o.page.getByTestId('sign-in-password')).fill(MEMBER.password);
@@ -266,9 +251,9 @@ describe('a guest who skipped signing in', () => {
     await expect(
       o.page.getByTestId('more-sign-in').filter({ visible: true }).count(),
     ).resolves.toBe(0);
-    expect((await service.requests('reg_obj')).length).toBe(registrations);
+    expect((await run.service.requests('reg_obj')).length).toBe(registrations);
     // what needs a member is fetched now
-    await service.waitForRequest('messages');
+    await run.service.waitForRequest('messages');
     await screenshot(o.page, 'feedback-guest-signed-in');
   });
 });

@@ -128,11 +128,14 @@ const session = (tab: Tab) => signedInAs(tab.store.getState());
 const MEMBER = '["g1","l1"]';
 const messages = (tab: Tab) => tab.store.getState().messageReducer.messagesData.map((m) => m.id);
 
+// another tab's write reaches a tab as it happens, or is found when the tab next writes
+const HEARD_OR_FOUND: [string, boolean][] = [
+  ['hears of it', false],
+  ['never heard of it, and finds it before it writes', true],
+];
+
 describe('tabs on one stored record', () => {
-  test.each([
-    ['hears of it', false],
-    ['never heard of it, and finds it before it writes', true],
-  ])(
+  test.each(HEARD_OR_FOUND)(
     'a sign-out in one tab reaches another that %s; it never writes its sign-in again',
     async (_case, deafened) => {
       const storage = createMemoryStorage();
@@ -198,10 +201,7 @@ describe('tabs on one stored record', () => {
     stop();
   });
 
-  test.each([
-    ['hears of it', false],
-    ['never heard of it, and finds it as it writes', true],
-  ])(
+  test.each(HEARD_OR_FOUND)(
     'a change not yet stored when another tab’s write wins is done again on that record; the tab %s',
     async (_case, deafened) => {
       const storage = createMemoryStorage();

@@ -1,35 +1,23 @@
-import { act, type ReactNode } from 'react';
+import { act } from 'react';
+
+import { documentRoot } from '@/ui/testing/documentRoot';
 
 import { hideToast, showToast, ToastHost } from './index.web';
 import { pauseToast, TOAST_MS, TOAST_WITH_ACTION_MS } from './toastQueue';
 
-type Root = { render: (node: ReactNode) => void; unmount: () => void };
-const { createRoot } = jest.requireActual<{ createRoot: (el: Element) => Root }>(
-  'react-dom/client',
-);
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root | null = null;
-let host: HTMLElement;
-
-// Drawn into the page's document, so the live region is a real element.
-beforeEach(() => {
-  jest.useFakeTimers();
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  act(() => {
-    root = createRoot(host);
-    root.render(<ToastHost />);
-  });
-});
+// the toast leaves while its host is still drawn
 afterEach(() => {
   act(hideToast);
-  act(() => root?.unmount());
-  host.remove();
   jest.useRealTimers();
 });
+// Drawn into the page's document, so the live region is a real element.
+const page = documentRoot();
+beforeEach(() => {
+  jest.useFakeTimers();
+  act(() => page.render(<ToastHost />));
+});
 
-const region = () => host.querySelector('[aria-live]');
+const region = () => page.host.querySelector('[aria-live]');
 const shown = () => region()?.textContent ?? '';
 
 test('the live region is in the page before any toast, and holds the one shown', () => {
@@ -63,7 +51,7 @@ test('a new toast replaces the one shown and gets its own full time', () => {
 test('pressing the button runs it once and hides the toast', () => {
   const undo = jest.fn();
   act(() => showToast({ text: 'Message deleted', action: { label: 'Undo', onPress: undo } }));
-  const button = host.querySelector('[aria-label="Undo"]') as HTMLElement;
+  const button = page.host.querySelector('[aria-label="Undo"]') as HTMLElement;
   expect(button.getAttribute('role')).toBe('button');
   act(() => button.click());
   expect(undo).toHaveBeenCalledTimes(1);
