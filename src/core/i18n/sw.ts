@@ -1,0 +1,3 @@
+import type { TextKey } from './en';
+
+export const sw: Partial<Record<TextKey, string>> = {};
