@@ -10,6 +10,7 @@ import { COPIED, COPY_FAILED, SHARE_FAILED, SHARED } from './feedbackTexts';
 import { navigationRef } from './navigationRef';
 import { SESSION_ENDED, SessionEndedError } from './session';
 import type { AppThunk } from './store';
+import { forceSignOut } from './storeActions';
 import type { JsonRecord, ModalObj, NavigationItem, WindowSize } from './types';
 import { parseVariablesWithState } from './utils';
 
@@ -30,15 +31,7 @@ export const setHasError = (value: boolean | string) => ({ type: T.SET_HAS_ERROR
 /** The device's description, kept with the account; features that learn more of it report it. */
 export const updateDeviceInfo = (record: JsonRecord) => ({ type: T.DEVICE_INFO, payload: record });
 
-/** Asks for a sign-out without confirmation, as the service requires on a "511". */
-export const forceSignOut = () => ({ type: T.FORCE_SIGN_OUT });
-
-/**
- * Drops the synced content (layouts, content, feeds, inbox, planner, TV guide,
- * directory) but keeps the member signed in; the layout feature syncs again.
- * The error screen's way back in when the same screen keeps failing.
- */
-export const resetContent = () => ({ type: T.RESET_CONTENT });
+export { forceSignOut, resetContent } from './storeActions';
 
 export const setWindowDimensions = (size: WindowSize) => ({
   type: T.WINDOW_DIMENSIONS,

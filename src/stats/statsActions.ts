@@ -4,30 +4,17 @@ import { nodeRequest, replyRecord, reportLog } from '@/core/serviceRequest';
 import type { AppThunk } from '@/core/store';
 import { getCurrentTime } from '@/core/utils';
 
-import type { NavigationStat } from './statsReducer';
+import { sentStatsToServer, updateNavigationStats } from './statsReducer';
+
+export {
+  purge,
+  sentStatsToServer,
+  statsAppActive,
+  statsAppInactive,
+  updateNavigationStats,
+} from './statsReducer';
 
 const T = AppConstants.actionTypes;
-
-export const updateNavigationStats = (stat: NavigationStat) => ({
-  type: T.UPDATE_NAVIGATION_STATS,
-  payload: stat,
-});
-
-/** `sent`: the records of the post, so that only they leave the queue. */
-export const sentStatsToServer = (n: number, sent?: NavigationStat[]) => ({
-  type: T.SENT_STATS_TO_SERVER,
-  payload: sent ? { n, sent } : { n },
-});
-
-export const statsAppActive = () => ({
-  type: T.APP_START,
-  payload: { timestamp: getCurrentTime() },
-});
-export const statsAppInactive = () => ({
-  type: T.APP_WILL_EXIT,
-  payload: { timestamp: getCurrentTime() },
-});
-export const purge = () => ({ type: T.PURGE_STATS });
 
 export const captureNavigationStat =
   (type: string, record?: Record<string, unknown> | null): AppThunk<void> =>

@@ -61,13 +61,15 @@ describe('visits', () => {
     ]);
   });
 
-  test.each([
-    ['UPDATE_NAVIGATION_STATS', { screen: 'X' }],
-    ['APP_START', { timestamp: 'soon' }],
-    ['APP_WILL_EXIT', null],
-  ])('%s without a usable timestamp changes nothing', (type, payload) => {
-    const held = run([report('ARTICLE', 100)]);
-    expect(statsReducer(held, { type, payload })).toBe(held);
+  test('a report without a timestamp, or a post without a count, does not compile', () => {
+    // @ts-expect-error a visit needs its timestamp
+    updateNavigationStats({ screen: 'X' });
+    // @ts-expect-error the timestamp is a number
+    updateNavigationStats({ screen: 'X', timestamp: 'soon' });
+    // @ts-expect-error the count of records sent
+    sentStatsToServer();
+    // @ts-expect-error the sent records are visits
+    sentStatsToServer(2, [{ screen: 'A' }]);
   });
 });
 

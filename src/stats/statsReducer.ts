@@ -1,5 +1,7 @@
+import { createAction, createReducer, original } from '@reduxjs/toolkit';
+
 import { AppConstants } from '@/core/constants';
-import { isRecord } from '@/core/guards';
+import { getCurrentTime } from '@/core/utils';
 
 const T = AppConstants.actionTypes;
 
@@ -17,15 +19,22 @@ export type StatsState = { navigationData: NavigationStat[]; currentScreen: Navi
 
 export const initialState: StatsState = { navigationData: [], currentScreen: null };
 
-type Action = { type: string; payload?: unknown };
+/** A screen was opened: the open visit closes and this one opens. */
+export const updateNavigationStats = createAction<NavigationStat>(T.UPDATE_NAVIGATION_STATS);
 
-function timestampOf(payload: unknown): number | undefined {
-  return isRecord(payload) &&
-    typeof payload.timestamp === 'number' &&
-    Number.isFinite(payload.timestamp)
-    ? payload.timestamp
-    : undefined;
-}
+/** `sent`: the records of the post, so that only they leave the queue. */
+export const sentStatsToServer = createAction(
+  T.SENT_STATS_TO_SERVER,
+  (n: number, sent?: NavigationStat[]) => ({ payload: sent ? { n, sent } : { n } }),
+);
+
+export const statsAppActive = createAction(T.APP_START, () => ({
+  payload: { timestamp: getCurrentTime() },
+}));
+export const statsAppInactive = createAction(T.APP_WILL_EXIT, () => ({
+  payload: { timestamp: getCurrentTime() },
+}));
+export const purge = createAction(T.PURGE_STATS);
 
 function closed(visit: NavigationStat, end: number): NavigationStat {
   return { ...visit, duration: end - visit.timestamp };
@@ -39,49 +48,28 @@ function countSent(queue: NavigationStat[], sent: NavigationStat[], n: number): 
   return i;
 }
 
-export default function reducer(state: StatsState = initialState, action: Action): StatsState {
-  const p = action.payload;
-  switch (action.type) {
-    case T.UPDATE_NAVIGATION_STATS: {
-      const t = timestampOf(p);
-      if (t === undefined) return state;
-      const current = state.currentScreen;
-      return {
-        navigationData: current
-          ? [...state.navigationData, closed(current, t)]
-          : state.navigationData,
-        currentScreen: p as NavigationStat,
-      };
-    }
-    case T.APP_WILL_EXIT: {
-      const t = timestampOf(p);
-      const current = state.currentScreen;
-      if (t === undefined || !current) return state;
-      return { ...state, navigationData: [...state.navigationData, closed(current, t)] };
-    }
-    case T.APP_START: {
-      const t = timestampOf(p);
-      if (t === undefined) return state;
-      return {
-        ...state,
-        currentScreen: state.currentScreen
-          ? { ...state.currentScreen, timestamp: t }
-          : { timestamp: t },
-      };
-    }
-    case T.SENT_STATS_TO_SERVER: {
-      if (!isRecord(p) || typeof p.n !== 'number' || !(p.n > 0)) return state;
-      // With the posted records at hand, only those leave: records queued after
-      // a purge that raced the reply stay.
-      const n = Array.isArray(p.sent)
-        ? countSent(state.navigationData, p.sent as NavigationStat[], p.n)
-        : p.n;
-      if (n <= 0) return state;
-      return { ...state, navigationData: state.navigationData.slice(n) };
-    }
-    case T.PURGE_STATS:
-      return initialState;
-    default:
-      return state;
-  }
+/** The queue after a post: only records still at its head leave. */
+function afterPost(state: StatsState, payload: { n: number; sent?: NavigationStat[] }): StatsState {
+  // With the posted records at hand, only those leave: records queued after
+  // a purge that raced the reply stay.
+  const n = payload.sent ? countSent(state.navigationData, payload.sent, payload.n) : payload.n;
+  return n > 0 ? { ...state, navigationData: state.navigationData.slice(n) } : state;
 }
+
+export default createReducer(initialState, (b) =>
+  b
+    // read from the state as it was, for the records' identity
+    .addCase(sentStatsToServer, (s, { payload }) => afterPost(original(s) ?? s, payload))
+    .addCase(updateNavigationStats, (s, { payload }) => {
+      if (s.currentScreen) s.navigationData.push(closed(s.currentScreen, payload.timestamp));
+      s.currentScreen = payload;
+    })
+    .addCase(statsAppInactive, (s, { payload }) => {
+      if (s.currentScreen) s.navigationData.push(closed(s.currentScreen, payload.timestamp));
+    })
+    .addCase(statsAppActive, (s, { payload }) => {
+      if (s.currentScreen) s.currentScreen.timestamp = payload.timestamp;
+      else s.currentScreen = { timestamp: payload.timestamp };
+    })
+    .addCase(purge, () => initialState),
+);

@@ -2,7 +2,7 @@ import { createAppStore } from '@/app/store';
 import { startTestServer, type Reply, type TestServer } from '@/core/testing/testServer';
 
 import { fetchTvGuide, purge } from './tvActions';
-import reducer, { initialState } from './tvReducer';
+import reducer, { initialState, updateTvGuide } from './tvReducer';
 
 let server: TestServer;
 let answer: () => Reply;
@@ -105,13 +105,16 @@ describe('fetchTvGuide', () => {
   );
 });
 
-test('the slice: a payload that is not a list is ignored, purge resets, others leave it', () => {
+test('the slice: a payload that is not a list does not compile, purge resets, others leave it', () => {
   const held = {
     tvGuideEvents: [{ title: '2026-01-01', data: [] }],
     refreshing: true,
     failed: false,
   };
-  expect(reducer(held, { type: 'UPDATE_TV_GUIDE', payload: 'x' })).toBe(held);
+  // @ts-expect-error the guide is a list of days
+  updateTvGuide('x');
+  // @ts-expect-error a day has a title and its programmes
+  updateTvGuide([{ day: '2026-01-01' }]);
   expect(reducer(held, purge())).toEqual(initialState);
   expect(reducer(held, { type: 'OTHER' })).toBe(held);
 });

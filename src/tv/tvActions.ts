@@ -4,20 +4,9 @@ import { getJson, reportLog } from '@/core/serviceRequest';
 import type { AppThunk } from '@/core/store';
 
 import { buildGuide } from './tvGuide';
-import type { TvGuideDay } from './tvReducer';
+import { setRefreshing, setTvGuideFailed, updateTvGuide } from './tvReducer';
 
-const T = AppConstants.actionTypes;
-
-export const purge = () => ({ type: T.PURGE_TV });
-
-const setRefreshing = (value: boolean) => ({ type: T.SET_REFRESHING_TV, payload: value });
-
-const updateTvGuide = (days: TvGuideDay[]) => ({ type: T.UPDATE_TV_GUIDE, payload: days });
-
-export const setTvGuideFailed = (failed: boolean) => ({
-  type: T.SET_TV_GUIDE_FAILED,
-  payload: failed,
-});
+export { purge, setTvGuideFailed } from './tvReducer';
 
 /**
  * The feed is read without a token; its address is a content item's link. A

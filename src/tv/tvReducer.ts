@@ -1,4 +1,7 @@
+import { createAction, createReducer } from '@reduxjs/toolkit';
+
 import { AppConstants } from '@/core/constants';
+import { resetContent } from '@/core/storeActions';
 
 /** A programme as the guide feed sends it. */
 export type TvFeedRecord = {
@@ -33,26 +36,25 @@ type TvState = {
 
 export const initialState: TvState = { tvGuideEvents: [], refreshing: false, failed: false };
 
-type Action = { type: string; payload?: unknown };
-
 const T = AppConstants.actionTypes;
 
-export default function reducer(state: TvState = initialState, action: Action): TvState {
-  switch (action.type) {
-    case T.UPDATE_TV_GUIDE:
-      return Array.isArray(action.payload)
-        ? { ...state, tvGuideEvents: action.payload as TvGuideDay[], failed: false }
-        : state;
-    case T.SET_TV_GUIDE_FAILED:
-      return state.failed === Boolean(action.payload)
-        ? state
-        : { ...state, failed: Boolean(action.payload) };
-    case T.SET_REFRESHING_TV:
-      return { ...state, refreshing: Boolean(action.payload) };
-    case T.RESET_CONTENT:
-    case T.PURGE_TV:
-      return initialState;
-    default:
-      return state;
-  }
-}
+export const purge = createAction(T.PURGE_TV);
+export const setRefreshing = createAction<boolean>(T.SET_REFRESHING_TV);
+export const updateTvGuide = createAction<TvGuideDay[]>(T.UPDATE_TV_GUIDE);
+export const setTvGuideFailed = createAction<boolean>(T.SET_TV_GUIDE_FAILED);
+
+export default createReducer(initialState, (b) =>
+  b
+    .addCase(updateTvGuide, (s, { payload }) => {
+      s.tvGuideEvents = payload;
+      s.failed = false;
+    })
+    .addCase(setTvGuideFailed, (s, { payload }) => {
+      s.failed = payload;
+    })
+    .addCase(setRefreshing, (s, { payload }) => {
+      s.refreshing = payload;
+    })
+    .addCase(resetContent, () => initialState)
+    .addCase(purge, () => initialState),
+);
