@@ -12,6 +12,7 @@ import { fetchRegistrationData, registerUser, signInUser } from '@/account/authA
 import { createAppStore, initialRootState } from '@/app/store';
 import { fetchCommitteeMembers, fetchDirectory } from '@/directory/directoryActions';
 import {
+  createNavbarLayout,
   fetchApiData,
   fetchConfigAndLayouts,
   fetchContents,
@@ -21,6 +22,7 @@ import {
 } from '@/layout/layoutActions';
 import { fetchMessages } from '@/messages/messageActions';
 import { fetchEvents } from '@/planner/plannerActions';
+import { testEvent } from '@/planner/testEvents';
 import { captureNavigationStat, postStatsToServer } from '@/stats/statsActions';
 import { fetchTvGuide } from '@/tv/tvActions';
 
@@ -504,6 +506,99 @@ async function quiet(action: Promise<string>): Promise<string> {
 }
 
 const RUNS_PER_ACTION = Math.ceil(10_000 / cases.length);
+// A failure names its seed; ROBUSTNESS_SEED=<seed> runs the same cases again.
+const SEED = Number(process.env.ROBUSTNESS_SEED ?? Math.floor(Math.random() * 2 ** 31));
+
+// ---- replies that carry nothing usable -----------------------------------------
+
+/** A member who holds some of everything, each map with its sync mark. */
+function heldState(): RootState {
+  const s = memberState();
+  const event = testEvent('e1', '2027-01-05');
+  return {
+    ...s,
+    layoutReducer: {
+      ...s.layoutReducer,
+      configNodes: { ...s.layoutReducer.configNodes, lastSync: 'n-mark' },
+      contentObj: {
+        data: { ...s.layoutReducer.contentObj.data, a: { id: 'a', type: 'ARTICLE', title: 'A' } },
+        lastSync: 'c-mark',
+      },
+      layoutObj: {
+        data: { nav: { type: 'navBar', sections: [{ content_reference: ['a'] }] } },
+        lastSync: 'l-mark',
+      },
+    },
+    messageReducer: {
+      ...s.messageReducer,
+      messagesData: [{ id: 1, status: 0, subject: 'Held', lastUpdated: 5 }],
+      lastSync: 'm-mark',
+    },
+    plannerReducer: { ...s.plannerReducer, plannerEvents: [event], lastSync: 'p-mark' },
+  };
+}
+
+const heldParts = (st: RootState) => ({
+  nodes: st.layoutReducer.configNodes,
+  lang: st.layoutReducer.lang,
+  contents: st.layoutReducer.contentObj,
+  layouts: st.layoutReducer.layoutObj,
+  navBar: st.layoutReducer.appLayout.navBar.map((e) => e.id),
+  messages: st.messageReducer.messagesData,
+  messagesMark: st.messageReducer.lastSync,
+  events: st.plannerReducer.plannerEvents,
+  eventsMark: st.plannerReducer.lastSync,
+});
+
+const unusable: [string, Answer][] = [
+  ['an empty body', { kind: 'empty', status: 200 }],
+  ['{}', { kind: 'json', status: 200, body: {} }],
+  ['[]', { kind: 'json', status: 200, body: [] }],
+  ['a text', { kind: 'json', status: 200, body: 'ok' }],
+  [
+    'maps of the wrong shape',
+    {
+      kind: 'json',
+      status: 200,
+      body: { layout: [], content: 'x', messages_data: {}, planner: 7, last_sync: 'new' },
+    },
+  ],
+  [
+    'complete sets with nothing in them',
+    {
+      kind: 'json',
+      status: 200,
+      body: { layout: {}, content: {}, planner: [], replace: true, response: 1, last_sync: 'new' },
+    },
+  ],
+];
+
+const syncs: [string, (s: AppStore) => unknown, string][] = [
+  ['configuration', (s) => s.dispatch(fetchConfigAndLayouts()), C.ERROR_GETTING_CONFIGS],
+  ['layouts', (s) => s.dispatch(fetchLayouts()), C.ERROR_FETCHING_LAYOUT],
+  ['contents', (s) => s.dispatch(fetchContents()), C.ERROR_FETCHING_CONTENT],
+  ['inbox', (s) => s.dispatch(fetchMessages()), C.ERROR_GETTING_MESSAGES],
+  ['planner', (s) => s.dispatch(fetchEvents()), C.ERROR_GETTING_PLANNER_DATA],
+];
+
+describe.each(unusable)('a reply of %s', (_what, reply) => {
+  test.each(syncs)('leaves the held %s and its mark, and logs a line', async (_n, run, prefix) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      answer = reply;
+      const store = createAppStore(heldState());
+      store.dispatch(createNavbarLayout());
+      const before = heldParts(store.getState());
+      expect(before.navBar).toEqual(['a']);
+      expect(await quiet(Promise.resolve(run(store)).then(() => 'done'))).toBe('done');
+      expect(heldParts(store.getState())).toEqual(before);
+      const lines = log.mock.calls.map(([l]) => String(l));
+      expect(lines.some((l) => l.startsWith(`${C.ERROR_LOG}${prefix}`))).toBe(true);
+    } finally {
+      log.mockRestore();
+    }
+  });
+});
 
 test('service actions survive any reply, and keep the good records of a reply', async () => {
   const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -553,14 +648,14 @@ test('service actions survive any reply, and keep the good records of a reply', 
           )
             c.kept(a.body as Record<string, unknown>, state);
         }),
-        { numRuns: RUNS_PER_ACTION },
+        { numRuns: RUNS_PER_ACTION, seed: SEED },
       );
     }
   } finally {
     log.mockRestore();
   }
   console.info(
-    `service robustness: ${ran} cases over ${cases.length} actions in ${Date.now() - started} ms`,
+    `service robustness: ${ran} cases over ${cases.length} actions in ${Date.now() - started} ms (seed ${SEED})`,
   );
   expect(ran).toBeGreaterThanOrEqual(10_000);
 }, 300_000);

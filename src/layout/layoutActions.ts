@@ -2,13 +2,7 @@
 import { updateDeviceInfo } from '@/core/appActions';
 import { AppConstants } from '@/core/constants';
 import { isRecord } from '@/core/guards';
-import {
-  chooseFeedToken,
-  getJson,
-  nodeRequest,
-  replyRecord,
-  reportLog,
-} from '@/core/serviceRequest';
+import { chooseFeedToken, getJson, nodeRequest, reportLog } from '@/core/serviceRequest';
 import type { AppThunk, RootState } from '@/core/store';
 import type { JsonRecord } from '@/core/types';
 import { parseVariablesWithState } from '@/core/utils';
@@ -84,6 +78,9 @@ const NODE_NAMES = [
   'planner',
 ] as const;
 
+/** The parts of a configuration reply; one at least must be there. */
+const CONFIG_FIELDS = ['response', 'global_config', 'jurisdiction_config', 'label_config'] as const;
+
 const isEmptyToken = (t: unknown) => t === null || t === undefined || t === false || t === '';
 const needsLocalToken = (node: JsonRecord) =>
   (typeof node.token_type === 'string' || typeof node.token_type === 'number') &&
@@ -139,7 +136,14 @@ export const fetchConfigAndLayouts = (): AppThunk<Promise<void>> => async (dispa
   dispatch(setSyncing('config', true));
   let reply: JsonRecord;
   try {
-    reply = replyRecord(await request);
+    const body = await request;
+    // an empty reply, or one without any part of a configuration, changes nothing held
+    if (!isRecord(body) || !CONFIG_FIELDS.some((f) => Object.hasOwn(body, f)))
+      throw new Error('Reply is not a configuration record');
+    // an authoritative node set without any nodes would leave nothing to ask
+    if (body.response === 1 && !isRecord(body.global_config) && !isRecord(body.jurisdiction_config))
+      throw new Error('Reply has no service nodes');
+    reply = body;
   } catch (e) {
     reportLog(dispatch, AppConstants.ERROR_GETTING_CONFIGS, e);
     dispatch(setSyncing('config', false));
@@ -154,14 +158,22 @@ export const fetchConfigAndLayouts = (): AppThunk<Promise<void>> => async (dispa
   void dispatch(registerDevice());
 };
 
-/** What a layout or content reply asks of the map: a reply without `response` is a complete set. */
-function syncPayload(reply: JsonRecord, mapKey: 'layout' | 'content') {
+/**
+ * What a layout or content reply asks of the map: a reply without `response` is a
+ * complete set. A reply that is not a usable record (empty, not a record, no map)
+ * throws, and so does a complete set that holds no record at all: either would
+ * leave the app with nothing to show, and the held map and its mark must stay.
+ * A replacing reply's mark (or none) goes with the map it brings.
+ */
+function syncPayload(reply: unknown, mapKey: 'layout' | 'content') {
+  if (!isRecord(reply)) throw new Error(`Reply is not a ${mapKey} record`);
+  const map = reply[mapKey];
+  if (!isRecord(map)) throw new Error(`Reply has no ${mapKey} map`);
   const hasResponse = Object.prototype.hasOwnProperty.call(reply, 'response');
-  return {
-    map: reply[mapKey] ?? {},
-    lastSync: reply.last_sync ?? null,
-    replace: isTrueValued(reply.replace) || !hasResponse,
-  };
+  const replace = isTrueValued(reply.replace) || !hasResponse;
+  if (replace && !Object.values(map).some(isRecord))
+    throw new Error(`Reply would replace every ${mapKey} item with nothing`);
+  return { map, lastSync: reply.last_sync ?? null, replace };
 }
 
 export const fetchLayouts = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
@@ -172,7 +184,7 @@ export const fetchLayouts = (): AppThunk<Promise<void>> => async (dispatch, getS
   if (!request) return;
   dispatch(setSyncing('layout', true));
   try {
-    const { map, lastSync, replace } = syncPayload(replyRecord(await request), 'layout');
+    const { map, lastSync, replace } = syncPayload(await request, 'layout');
     dispatch(setLayoutObj({ layout: map, lastSync, replace }));
     dispatch(createNavbarLayout());
   } catch (e) {
@@ -189,7 +201,7 @@ export const fetchContents = (): AppThunk<Promise<void>> => async (dispatch, get
   if (!request) return;
   dispatch(setSyncing('content', true));
   try {
-    const { map, lastSync, replace } = syncPayload(replyRecord(await request), 'content');
+    const { map, lastSync, replace } = syncPayload(await request, 'content');
     dispatch(setContentObject({ content: map, lastSync, replace }));
     dispatch(createNavbarLayout());
   } catch (e) {

@@ -1,4 +1,5 @@
 import { createAppStore, initialRootState } from '@/app/store';
+import { AppConstants as C } from '@/core/constants';
 import type { RootState } from '@/core/store';
 import { startTestServer, until, type Reply, type TestServer } from '@/core/testing/testServer';
 import { setBadge } from '@/platform/badge';
@@ -171,8 +172,9 @@ describe('fetchMessages', () => {
 
   test.each([
     ['an empty body', undefined],
-    ['a body without messages_data', { last_sync: '' }],
-  ])('%s is a success that changes nothing and recomputes the badge', async (_name, body) => {
+    ['a body without messages_data', { last_sync: 'mark-2' }],
+    ['a list', []],
+  ])('%s is a failure that changes nothing, mark included, and is logged', async (_name, body) => {
     reply = () => ({ body });
     const store = storeWith({ messages: [A, B], lastSync: 'mark-1' });
     await store.dispatch(fetchMessages());
@@ -181,9 +183,7 @@ describe('fetchMessages', () => {
       lastSync: 'mark-1',
       refreshing: false,
     });
-    await until(() => badge.mock.calls.length > 0);
-    expect(badge).toHaveBeenLastCalledWith(1);
-    expect(log).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith(expect.stringContaining(C.ERROR_GETTING_MESSAGES));
   });
 });
 

@@ -2,7 +2,8 @@ import { LogError } from '@/core/appActions';
 import { setBadgeCount } from '@/core/badgeActions';
 import { AppConstants } from '@/core/constants';
 import { errorText } from '@/core/errorText';
-import { endPointOf, getNode, nodeRequest, replyRecord } from '@/core/serviceRequest';
+import { isRecord } from '@/core/guards';
+import { endPointOf, getNode, nodeRequest } from '@/core/serviceRequest';
 import type { AppThunk } from '@/core/store';
 import { getCurrentTime } from '@/core/utils';
 import { showToast } from '@/platform/toast';
@@ -46,14 +47,15 @@ export const fetchMessages = (): AppThunk<Promise<void>> => async (dispatch, get
   const { lastSync, messagesData } = state.messageReducer;
   dispatch(setRefreshing(true));
   try {
-    const reply = replyRecord(
-      await nodeRequest(state, 'messages', T.MESSAGES, {
-        lastSync: lastSync ?? null,
-        messagesData: heldStatuses(messagesData ?? []),
-      }),
-    );
+    const reply = await nodeRequest(state, 'messages', T.MESSAGES, {
+      lastSync: lastSync ?? null,
+      messagesData: heldStatuses(messagesData ?? []),
+    });
+    // an empty or unreadable reply changes nothing held, nor the mark
+    if (!isRecord(reply) || !Array.isArray(reply.messages_data))
+      throw new Error('Reply is not an inbox record');
     const marker = reply.last_sync;
-    const incoming = Array.isArray(reply.messages_data) ? reply.messages_data : [];
+    const incoming = reply.messages_data;
     // a message without an id cannot be kept in step with the service: it alone is left out
     const usable = incoming.filter(hasUsableId);
     if (usable.length < incoming.length)

@@ -44,9 +44,12 @@ export const fetchEvents = (): AppThunk<Promise<void>> => async (dispatch, getSt
   try {
     const body = await request;
     // An empty or unreadable reply must not count as "replace everything with nothing".
-    if (!isRecord(body)) throw new Error('Reply is not a planner record');
+    if (!isRecord(body) || !(Array.isArray(body.planner) || isRecord(body.planner)))
+      throw new Error('Reply is not a planner record');
     const events = buildEventList(body.planner, substitutionValues(getState()));
     const replace = isTrue(body.replace) || !('response' in body);
+    if (replace && events.length === 0)
+      throw new Error('Reply would replace every event with nothing');
     dispatch(updateEvents(events, isSet(body.last_sync) ? body.last_sync : sentSync, replace));
   } catch (e) {
     reportLog(dispatch, AppConstants.ERROR_GETTING_PLANNER_DATA, e);
