@@ -11,12 +11,13 @@ import {
   RequestLog,
 } from './context';
 import { Store } from './db';
+import { checkZone } from './ical';
 import { IMAGE_NAME, picture } from './images';
 import { PushHub } from './push';
 import { adminRoutes } from './routes/admin';
 import { mediaRoutes } from './routes/media';
 import { REGISTRATION_PATH, serviceRoutes } from './routes/service';
-import { seed } from './seed';
+import { readData, seed } from './seed';
 import { BadRequest, MAX_JSON_DEPTH, nestsDeeperThan } from './validate';
 import { serveWebApp } from './webApp';
 
@@ -39,6 +40,13 @@ export interface ServerOptions {
   memberTokenDays?: number | null;
   /** What one client may ask of the service (see `DEFAULT_LIMITS`). */
   limits?: LimitOptions;
+  /**
+   * Jurisdictions whose planner is for members only; by default those whose planner node
+   * is a member node in `data/jurisdictions.json`.
+   */
+  memberPlanner?: number[];
+  /** The zone of the planner's times (an IANA name); by default the machine's own. */
+  timeZone?: string | null;
 }
 
 /** A public origin setting as "scheme://host[:port]", or an error that says what is wrong. */
@@ -72,6 +80,13 @@ export function adminKeyOf(app: FastifyInstance): string {
   return key;
 }
 
+function memberPlannerJurisdictions(): number[] {
+  const setup = readData<Record<string, { memberNodes?: string[] }>>('jurisdictions.json');
+  return Object.entries(setup)
+    .filter(([, j]) => j.memberNodes?.includes('planner'))
+    .map(([id]) => Number(id));
+}
+
 export function createServer(opts: ServerOptions = {}): FastifyInstance {
   const publicOrigin = opts.publicOrigin ? checkOrigin(opts.publicOrigin) : null;
   const days = opts.memberTokenDays ?? null;
@@ -94,6 +109,8 @@ export function createServer(opts: ServerOptions = {}): FastifyInstance {
     adminKey: opts.adminKey ?? randomBytes(24).toString('base64url'),
     limits,
     memberTokenMs: days === null ? null : days * 86_400_000,
+    memberPlanner: new Set(opts.memberPlanner ?? memberPlannerJurisdictions()),
+    timeZone: checkZone(opts.timeZone || Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC'),
   };
   adminKeys.set(app, ctx.adminKey);
   app.decorateRequest('publicOrigin', null);

@@ -77,6 +77,10 @@ export interface Ctx {
   limits: Limits;
   /** How long a member's token lasts without use; null: until revoked. */
   memberTokenMs: number | null;
+  /** Jurisdictions whose events are for members only: their calendar feed needs a member's key. */
+  memberPlanner: ReadonlySet<number>;
+  /** The zone the planner's wall-clock times are in. */
+  timeZone: string;
 }
 
 const HOST = /^(?:[A-Za-z0-9](?:[A-Za-z0-9.-]{0,250})|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { randomBytes } from 'node:crypto';
+import { createHash, createHmac, randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { MAX_DEVICE_CHARS, storedDevice } from './device';
@@ -63,6 +63,7 @@ CREATE TABLE IF NOT EXISTS alert_answers (
   id INTEGER PRIMARY KEY AUTOINCREMENT, notification_id TEXT NOT NULL, answer TEXT NOT NULL,
   uuid TEXT, member_id TEXT, received INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS notifications (id TEXT PRIMARY KEY, payload TEXT NOT NULL, created INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS calendar_keys (key_hash TEXT PRIMARY KEY, session_hash TEXT NOT NULL);
 `;
 
 // Sync marks carry the database's own id, so a mark handed out by another
@@ -419,6 +420,44 @@ export class Store {
       .prepare('UPDATE sessions SET revoked = 1 WHERE token_hash = ?')
       .run(tokenHash).changes;
     return a + b > 0;
+  }
+
+  // ----- calendar feed keys -----
+
+  /**
+   * The key of a member's calendar feed, the same for every sync of one member token: derived
+   * from the token's digest with a secret of this database, and kept only as its own digest.
+   */
+  calendarKey(sessionHash: string): string {
+    let secret = (
+      this.db.prepare('SELECT v FROM meta WHERE k = ?').get('calendar_secret') as
+        { v: string } | undefined
+    )?.v;
+    if (!secret) {
+      secret = randomBytes(32).toString('hex');
+      this.db
+        .prepare('INSERT OR IGNORE INTO meta (k, v) VALUES (?, ?)')
+        .run('calendar_secret', secret);
+    }
+    const key = createHmac('sha256', secret).update(`calendar:${sessionHash}`).digest('base64url');
+    const keyHash = createHash('sha256').update(key).digest('hex');
+    this.db
+      .prepare('INSERT OR IGNORE INTO calendar_keys (key_hash, session_hash) VALUES (?, ?)')
+      .run(keyHash, sessionHash);
+    return key;
+  }
+
+  /** The member token digest a calendar key was made for. */
+  calendarKeySession(keyHash: string): string | undefined {
+    return (
+      this.db.prepare('SELECT session_hash FROM calendar_keys WHERE key_hash = ?').get(keyHash) as
+        { session_hash: string } | undefined
+    )?.session_hash;
+  }
+
+  /** Ends one calendar key; its member token stays. True when it was known. */
+  dropCalendarKey(keyHash: string): boolean {
+    return this.db.prepare('DELETE FROM calendar_keys WHERE key_hash = ?').run(keyHash).changes > 0;
   }
 
   // ----- push tokens -----

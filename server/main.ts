@@ -53,6 +53,7 @@ export async function main(
     publicOrigin: env.PUBLIC_ORIGIN || null,
     trustProxy: trustProxyOf(env.TRUST_PROXY),
     memberTokenDays: days,
+    timeZone: env.TIME_ZONE || null,
   });
   console.log(`Service listening on ${server.url}`);
   console.log(file ? `Admin key: in ${file}` : 'Admin key: from ADMIN_KEY');

@@ -64,7 +64,9 @@ export function adminRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (by === 'token') {
         const h = hashToken(text(b, 'token', 256));
         const device = store.registrationByToken(h);
-        if (!store.revoke(h)) throw new HttpError(404, 'no such token');
+        // A calendar feed's key ends alone; its member token stays.
+        if (!store.revoke(h) && !store.dropCalendarKey(h))
+          throw new HttpError(404, 'no such token');
         if (device) hub.closeTokens(store.pushTokensOf([device.uuid]));
         return { revoked: true };
       }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { accountRoutes } from './account';
+import { calendarRoutes } from './calendar';
 import { configRoutes } from './config';
 import { directoryRoutes } from './directory';
 import { feedRoutes } from './feeds';
@@ -20,5 +21,6 @@ export function serviceRoutes(app: FastifyInstance, ctx: Ctx): void {
     part(app, ctx, nodes);
   nodeRoutes(app, ctx, nodes);
   feedRoutes(app, ctx);
+  calendarRoutes(app, ctx);
   tvRoutes(app, ctx);
 }
