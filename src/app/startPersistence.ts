@@ -4,8 +4,10 @@ import { initialRootState } from '@/app/store';
 import { requestPersistentStorage, storage as platformStorage } from '@/platform/storage';
 import type { KeyValueStorage } from '@/platform/storage/types';
 import { noteWrite, readWriteStamp, watchWrites } from '@/platform/tabSync';
+import { showToast } from '@/platform/toast';
 
-import { persistStore, restoreState } from '@/core/persistence';
+import { textIn } from '@/core/i18n';
+import { persistStore, restoreState, type StorageHealth } from '@/core/persistence';
 import { RESTORE_STATE, type AppStore } from '@/core/store';
 import { followStoredRecord } from '@/core/tabSession';
 
@@ -24,12 +26,24 @@ export function restoreAndPersist(
       store.dispatch({ type: RESTORE_STATE, payload: state });
       // A short delay still folds a burst of dispatches into one or two writes,
       // while a change is on disk before a quick reload or a swipe away.
-      const persister = persistStore(store, storage, 50, {
-        base,
-        readWriteStamp,
-        noteWrite,
-        follow: () => followStoredRecord(store, storage, initialRootState),
-      });
+      // While nothing can be written the member hears so once; what is held stays
+      // in memory and is written whole as soon as the device takes it again.
+      const health: StorageHealth = {
+        failed: () => showToast({ text: textIn(store.getState(), 'STORAGE_FAILED') }),
+        recovered: () => undefined,
+      };
+      const persister = persistStore(
+        store,
+        storage,
+        50,
+        {
+          base,
+          readWriteStamp,
+          noteWrite,
+          follow: () => followStoredRecord(store, storage, initialRootState),
+        },
+        health,
+      );
       watchWrites((stamp) => persister.heard(stamp));
       // a write another tab began while this one was reading
       const noted = readWriteStamp();

@@ -9,6 +9,7 @@ import {
   migrateRecord,
   persistStore,
   restoreState,
+  RETRY_MAX_MS,
   ROOT_KEY,
   SCHEMA_VERSION,
 } from './persistence';
@@ -149,6 +150,51 @@ describe('writes', () => {
     );
     persister.stop();
     log.mockRestore();
+  });
+
+  test('while writes fail the whole state is tried again without a new change; the member is told once, and hears when it works again', async () => {
+    jest.useFakeTimers();
+    const log = logSpy();
+    const store = createAppStore();
+    const storage = createMemoryStorage();
+    const realSet = storage.setItem;
+    let full = true;
+    let attempts = 0;
+    storage.setItem = async (k, v) => {
+      attempts += 1;
+      if (full) throw new Error('QuotaExceededError');
+      return realSet(k, v);
+    };
+    const health = { failed: jest.fn(), recovered: jest.fn() };
+    const persister = persistStore(store, storage, 0, undefined, health);
+    store.dispatch({ type: 'SET_HEADER_HEIGHT', payload: 7 });
+    await jest.advanceTimersByTimeAsync(0);
+    store.dispatch({ type: 'SET_HEADER_HEIGHT', payload: 8 });
+    // the retries go on by themselves, ever less often, up to the longest wait
+    await jest.advanceTimersByTimeAsync(RETRY_MAX_MS * 3);
+    expect(attempts).toBeGreaterThan(4);
+    expect(attempts).toBeLessThan(12);
+    expect(health.failed).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls.filter(([l]) => String(l).includes('state not stored'))).toHaveLength(1);
+    expect(storage.data.has(ROOT_KEY)).toBe(false);
+    expect(store.getState().layoutReducer.headerHeight).toBe(8);
+
+    full = false;
+    await jest.advanceTimersByTimeAsync(RETRY_MAX_MS);
+    expect(health.recovered).toHaveBeenCalledTimes(1);
+    expect(JSON.parse(storage.data.get(ROOT_KEY)!).layoutReducer.headerHeight).toBe(8);
+    // once stored, nothing more is tried until the next change
+    const after = attempts;
+    await jest.advanceTimersByTimeAsync(RETRY_MAX_MS * 2);
+    expect(attempts).toBe(after);
+    // a later streak of failures is told again
+    full = true;
+    store.dispatch({ type: 'SET_HEADER_HEIGHT', payload: 9 });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(health.failed).toHaveBeenCalledTimes(2);
+    persister.stop();
+    log.mockRestore();
+    jest.useRealTimers();
   });
 
   test('a change during a write is written after it', async () => {

@@ -344,8 +344,20 @@ export function newWriteStamp(): string {
   return `${Date.now().toString(36)}.${Math.random().toString(36).slice(2, 10)}`;
 }
 
+/** Told when writing the state begins to fail, and when a write succeeds again. */
+export type StorageHealth = {
+  failed(error: unknown): void;
+  recovered(): void;
+};
+
+/** After a failed write the whole state is written again, first after a second, then less often. */
+export const RETRY_FIRST_MS = 1_000;
+export const RETRY_MAX_MS = 30_000;
+
 /**
  * Writes the state after changes, at most once per `delayMs`, ending with the last state.
+ * A write that fails is tried again, the whole state, until one succeeds;
+ * `health` hears when the writes begin to fail and when they work again.
  * With `tabs`, a tab that finds another tab's write newer than its own state
  * takes the stored record instead of writing over it, and takes it as soon as
  * it hears of such a write; what it had done and not yet stored is done again
@@ -357,8 +369,12 @@ export function persistStore(
   storage: KeyValueStorage,
   delayMs = 300,
   tabs?: TabLink,
+  health?: StorageHealth,
 ): Persister {
   const serializer = createSerializer();
+  /** The wait before the next retry while writes fail; 0 while they work. */
+  let retryMs = 0;
+  let stopped = false;
   let lastWritten: RootState | null = store.getState();
   let timer: ReturnType<typeof setTimeout> | null = null;
   let inFlight: Promise<void> | null = null;
@@ -427,10 +443,20 @@ export function persistStore(
           base = tabs.readWriteStamp() ?? stamp;
         }
         await put;
+        if (retryMs !== 0) {
+          retryMs = 0;
+          logLine(`${AppConstants.ERROR_LOG}state stored again`);
+          health?.recovered();
+        }
       } catch (e) {
-        // The state in memory stays as it is; the next change tries again.
+        // The state in memory stays as it is and is written whole again, on
+        // the next change or after a while; one line and one word per streak.
         lastWritten = null;
-        logLine(`${AppConstants.ERROR_LOG}state not stored: ${errorText(e)}`);
+        if (retryMs === 0) {
+          logLine(`${AppConstants.ERROR_LOG}state not stored: ${errorText(e)}`);
+          health?.failed(e);
+        }
+        retryMs = retryMs === 0 ? RETRY_FIRST_MS : Math.min(retryMs * 2, RETRY_MAX_MS);
       } finally {
         // (a write that failed at once ends before `write` is even set)
         ended = true;
@@ -439,11 +465,12 @@ export function persistStore(
     })();
     if (!ended) inFlight = write;
     await write;
-    if (store.getState() !== lastWritten && lastWritten !== null) schedule();
+    if (lastWritten === null) schedule(retryMs);
+    else if (store.getState() !== lastWritten) schedule();
   };
 
-  const schedule = () => {
-    if (timer === null) timer = setTimeout(() => void writeNow(), delayMs);
+  const schedule = (ms = delayMs) => {
+    if (timer === null && !stopped) timer = setTimeout(() => void writeNow(), ms);
   };
 
   const unsubscribe = store.subscribe(() => {
@@ -467,6 +494,7 @@ export function persistStore(
     flush,
     heard,
     stop() {
+      stopped = true;
       unsubscribe();
       if (timer !== null) clearTimeout(timer);
     },

@@ -4,6 +4,7 @@ import { AppConstants } from '../constants';
 
 export const en = {
   ...AppConstants.lang,
+  STORAGE_FAILED: "Changes can't be saved on this device right now",
 } as const;
 
 export type TextKey = keyof typeof en;

@@ -1,3 +1,5 @@
 import type { TextKey } from './en';
 
-export const sw: Partial<Record<TextKey, string>> = {};
+export const sw: Partial<Record<TextKey, string>> = {
+  STORAGE_FAILED: 'Mabadiliko hayawezi kuhifadhiwa kwenye kifaa hiki kwa sasa',
+};

@@ -6,37 +6,61 @@ const STORE = 'kv';
 
 let dbPromise: Promise<IDBDatabase> | null = null;
 
+/**
+ * Lets go of a connection that failed: the browser may have closed the
+ * database under the app (a full disk, the site's data cleared), and a dead
+ * connection answers every later request with "The database connection is
+ * closing". The next request opens it again.
+ */
+function dropConnection(failed: Promise<IDBDatabase>): void {
+  if (dbPromise !== failed) return;
+  dbPromise = null;
+  failed.then((db) => db.close()).catch(() => undefined);
+}
+
 function openDb(): Promise<IDBDatabase> {
   if (!dbPromise) {
-    dbPromise = new Promise((resolve, reject) => {
+    const opening = new Promise<IDBDatabase>((resolve, reject) => {
       const req = indexedDB.open(DB_NAME, 1);
       req.onupgradeneeded = () => {
         if (!req.result.objectStoreNames.contains(STORE)) req.result.createObjectStore(STORE);
       };
-      req.onsuccess = () => resolve(req.result);
+      req.onsuccess = () => {
+        const db = req.result;
+        // closed by the browser, or asked to make way for a newer version
+        db.onclose = () => dropConnection(opening);
+        db.onversionchange = () => dropConnection(opening);
+        resolve(db);
+      };
       req.onerror = () => reject(req.error ?? new Error('IndexedDB could not be opened'));
     });
-    dbPromise.catch(() => {
-      dbPromise = null;
-    });
+    dbPromise = opening;
+    opening.catch(() => dropConnection(opening));
   }
   return dbPromise;
 }
 
 function run<T>(mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
-  return openDb().then(
-    (db) =>
-      new Promise<T>((resolve, reject) => {
-        const tx = db.transaction(STORE, mode);
-        const req = op(tx.objectStore(STORE));
-        tx.oncomplete = () => resolve(req.result);
-        tx.onerror = () => reject(tx.error ?? req.error ?? new Error('IndexedDB request failed'));
-        tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-        // Nothing more goes into it: commit without waiting for the request's answer,
-        // which shortens the time in which leaving the page can lose the write.
-        if (mode === 'readwrite') tx.commit?.();
-      }),
-  );
+  const opening = openDb();
+  return opening
+    .then(
+      (db) =>
+        new Promise<T>((resolve, reject) => {
+          const tx = db.transaction(STORE, mode);
+          const req = op(tx.objectStore(STORE));
+          tx.oncomplete = () => resolve(req.result);
+          tx.onerror = () => reject(tx.error ?? req.error ?? new Error('IndexedDB request failed'));
+          tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+          // Nothing more goes into it: commit without waiting for the request's answer,
+          // which shortens the time in which leaving the page can lose the write.
+          if (mode === 'readwrite') tx.commit?.();
+        }),
+    )
+    .catch((e: unknown) => {
+      // whatever failed, the next request starts from a fresh connection
+      dropConnection(opening);
+      throw e;
+    });
 }
 
 // A write to IndexedDB that has not finished when the page goes away is lost: a
@@ -99,13 +123,11 @@ async function write(key: string, value: string | null): Promise<void> {
   const mine = ++seq;
   unsaved.set(key, { value, seq: mine });
   const latest = () => unsaved.get(key)?.seq === mine;
-  try {
-    if (value === null) await run('readwrite', (s) => s.delete(key));
-    else await run('readwrite', (s) => s.put(value, key));
-  } catch (e) {
-    if (latest()) unsaved.delete(key);
-    throw e;
-  }
+  // A write that fails stays among the unsaved: leaving the page copies it
+  // ahead (where it fits), so a reload while the database cannot be written
+  // still finds it.
+  if (value === null) await run('readwrite', (s) => s.delete(key));
+  else await run('readwrite', (s) => s.put(value, key));
   if (latest()) {
     unsaved.delete(key);
     // on disk now, and nothing newer waits: a copy kept ahead is stale
