@@ -16,7 +16,7 @@ import { Colors } from '@/ui/theme';
 
 import { dateBlockLines } from './messageDate';
 import { previewText } from './messagePreview';
-import { MESSAGE_STATUS, type InboxMessage } from './messageReducer';
+import { MESSAGE_STATUS, type InboxMessage, type MessageId } from './messageReducer';
 import { RowButtons } from './MouseControls';
 import type { OpenRowTracker } from './openRow';
 import { DELETE_CAPTION, toggleReadAction, type RowActionLabels } from './rowActions';
@@ -25,12 +25,11 @@ const ROW_HEIGHT = 70;
 
 type MessageRowProps = {
   message: InboxMessage;
-  position: number;
   themeColor: string;
   labels: RowActionLabels;
   tracker: OpenRowTracker;
-  onOpen: (message: InboxMessage, position: number) => void;
-  onSetStatus: (position: number, status: number) => void;
+  onOpen: (message: InboxMessage) => void;
+  onSetStatus: (id: MessageId, status: number) => void;
 };
 
 type PanelProps = {
@@ -64,7 +63,6 @@ function ActionPanel({ icon, caption, color, uncovered, onPress, testID }: Panel
 
 function MessageRow({
   message,
-  position,
   themeColor,
   labels,
   tracker,
@@ -86,16 +84,16 @@ function MessageRow({
     closable.close();
   }, [tracker, closable]);
   const toggleRead = useCallback(() => {
-    onSetStatus(position, toggle.status);
+    onSetStatus(message.id, toggle.status);
     close();
-  }, [onSetStatus, position, toggle.status, close]);
+  }, [onSetStatus, message.id, toggle.status, close]);
   const remove = useCallback(() => {
-    onSetStatus(position, MESSAGE_STATUS.DELETED);
+    onSetStatus(message.id, MESSAGE_STATUS.DELETED);
     close();
-  }, [onSetStatus, position, close]);
+  }, [onSetStatus, message.id, close]);
 
   const onAccessibilityAction = (e: AccessibilityActionEvent) => {
-    if (e.nativeEvent.actionName === 'activate') onOpen(message, position);
+    if (e.nativeEvent.actionName === 'activate') onOpen(message);
     else if (e.nativeEvent.actionName === 'toggleRead') toggleRead();
     else if (e.nativeEvent.actionName === 'delete') remove();
   };
@@ -150,7 +148,7 @@ function MessageRow({
             { name: 'delete', label: DELETE_CAPTION },
           ]}
           onAccessibilityAction={onAccessibilityAction}
-          onPress={() => onOpen(message, position)}
+          onPress={() => onOpen(message)}
           unstable_pressDelay={200}
           style={({ pressed }) => [styles.main, pressed && styles.pressed]}
           testID={`message-row-${String(message.id)}`}

@@ -19,7 +19,7 @@ import withSafeArea from '@/ui/withSafeArea';
 
 import NotificationsOffNotice from './NotificationsOffNotice';
 import { deleteMessage, fetchMessages, updateMessageStatus } from './messageActions';
-import { MESSAGE_STATUS, type InboxMessage } from './messageReducer';
+import { MESSAGE_STATUS, type InboxMessage, type MessageId } from './messageReducer';
 import MessageRow from './MessageRow';
 import { useOpenRowTracker } from './openRow';
 
@@ -40,18 +40,16 @@ function MessagesScreen(_props: ScreenProps) {
     [dispatch],
   );
   const setStatus = useCallback(
-    (position: number, status: number) =>
+    (id: MessageId, status: number) =>
       dispatch(
-        status === MESSAGE_STATUS.DELETED
-          ? deleteMessage(position)
-          : updateMessageStatus(position, status),
+        status === MESSAGE_STATUS.DELETED ? deleteMessage(id) : updateMessageStatus(id, status),
       ),
     [dispatch],
   );
   const open = useCallback(
-    (message: InboxMessage, position: number) => {
+    (message: InboxMessage) => {
       if (message.status === MESSAGE_STATUS.UNREAD) {
-        dispatch(updateMessageStatus(position, MESSAGE_STATUS.READ));
+        dispatch(updateMessageStatus(message.id, MESSAGE_STATUS.READ));
       }
       tracker.closeOpen();
       dispatch(navigateTo({ ...message, title: message.subject ?? '', type: 'messageDetail' }));
@@ -63,10 +61,9 @@ function MessagesScreen(_props: ScreenProps) {
     () => ({ read: read ?? 'READ', unread: unread ?? 'UNREAD' }),
     [read, unread],
   );
-  const renderItem: ListRenderItem<InboxMessage> = ({ item, index }) => (
+  const renderItem: ListRenderItem<InboxMessage> = ({ item }) => (
     <MessageRow
       message={item}
-      position={index}
       themeColor={themeColor}
       labels={labels}
       tracker={tracker}

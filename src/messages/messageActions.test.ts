@@ -13,7 +13,7 @@ import {
   updateBadgeCount,
   updateMessageStatus,
 } from './messageActions';
-import { MESSAGE_STATUS, type InboxMessage } from './messageReducer';
+import { fetchMessagesSuccess, MESSAGE_STATUS, type InboxMessage } from './messageReducer';
 
 jest.mock('@/platform/badge', () => ({ setBadge: jest.fn(async () => undefined) }));
 jest.mock('@/platform/log', () => ({ logLine: jest.fn() }));
@@ -191,7 +191,7 @@ describe('updateMessageStatus', () => {
   test('reading a message changes only it, stamps the second and lowers the badge; the next fetch carries it', async () => {
     const store = storeWith({ messages: [A, B] });
     const before = Math.round(Date.now() / 1000);
-    store.dispatch(updateMessageStatus(0, MESSAGE_STATUS.READ));
+    store.dispatch(updateMessageStatus('A', MESSAGE_STATUS.READ));
     const [a, b] = store.getState().messageReducer.messagesData;
     expect(a).toMatchObject({ id: 'A', status: 1 });
     expect(a.lastUpdated).toBeGreaterThanOrEqual(before);
@@ -211,7 +211,7 @@ describe('updateMessageStatus', () => {
 
   test('deleting removes the message at once and the next request no longer names it', async () => {
     const store = storeWith({ messages: [A, B] });
-    store.dispatch(updateMessageStatus(1, MESSAGE_STATUS.DELETED));
+    store.dispatch(updateMessageStatus('B', MESSAGE_STATUS.DELETED));
     expect(store.getState().messageReducer.messagesData.map((m) => m.id)).toEqual(['A']);
     await store.dispatch(fetchMessages());
     expect(server.requests[0].body).toMatchObject({
@@ -219,11 +219,31 @@ describe('updateMessageStatus', () => {
     });
   });
 
-  test('a position outside the list changes nothing', () => {
-    const store = storeWith({ messages: [A] });
+  test.each([
+    ['an id the inbox does not hold', 'Z'],
+    ['the number for a text id', 7],
+  ])('%s changes nothing', (_name, id) => {
+    const store = storeWith({ messages: [A, { ...B, id: '7' }] });
     const before = store.getState().messageReducer;
-    store.dispatch(updateMessageStatus(5, MESSAGE_STATUS.READ));
+    store.dispatch(updateMessageStatus(id, MESSAGE_STATUS.READ));
     expect(store.getState().messageReducer).toBe(before);
+  });
+
+  test('a sync that puts a newer message first between drawing and a press still changes the one pressed', () => {
+    const store = storeWith({ messages: [A, B] });
+    const pressed = store.getState().messageReducer.messagesData[1];
+    store.dispatch(
+      fetchMessagesSuccess({
+        messagesData: [{ ...A, id: 'N', message_date: '2099-01-01 00:00:00' }],
+      }),
+    );
+    store.dispatch(updateMessageStatus(pressed.id, MESSAGE_STATUS.UNREAD));
+    store.dispatch(updateMessageStatus('N', MESSAGE_STATUS.DELETED));
+    const list = store.getState().messageReducer.messagesData;
+    expect(list.map((m) => [m.id, m.status])).toEqual([
+      ['A', 0],
+      ['B', 0],
+    ]);
   });
 });
 
@@ -232,7 +252,7 @@ describe('deleteMessage', () => {
 
   test('says so and offers an undo, which puts the message back where it was, unread', async () => {
     const store = storeWith({ messages: [A, B] });
-    store.dispatch(deleteMessage(0));
+    store.dispatch(deleteMessage('A'));
     expect(store.getState().messageReducer.messagesData.map((m) => m.id)).toEqual(['B']);
     expect(currentToast()).toMatchObject({ text: 'Message deleted', action: { label: 'Undo' } });
     await until(() => badge.mock.calls.length > 0);
@@ -255,7 +275,7 @@ describe('deleteMessage', () => {
 
   test('an undo after the message came back from the service keeps the newer record', () => {
     const store = storeWith({ messages: [A, B] });
-    store.dispatch(deleteMessage(0));
+    store.dispatch(deleteMessage('A'));
     const fresh = { ...A, subject: 'A, revised' };
     store.dispatch({ type: 'FETCH_MESSAGES_SUCCESS', payload: { messagesData: [fresh] } });
     pressToastAction();
@@ -265,9 +285,9 @@ describe('deleteMessage', () => {
     ]);
   });
 
-  test('a position outside the list deletes nothing and says nothing', () => {
+  test('an id the inbox does not hold deletes nothing and says nothing', () => {
     const store = storeWith({ messages: [A] });
-    store.dispatch(deleteMessage(3));
+    store.dispatch(deleteMessage('Z'));
     expect(store.getState().messageReducer.messagesData).toEqual([A]);
     expect(currentToast()).toBeNull();
   });

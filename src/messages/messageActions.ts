@@ -8,21 +8,18 @@ import type { AppThunk } from '@/core/store';
 import { getCurrentTime } from '@/core/utils';
 import { showToast } from '@/platform/toast';
 
-import { MESSAGE_STATUS, type InboxMessage } from './messageReducer';
+import {
+  fetchMessagesSuccess,
+  MESSAGE_STATUS,
+  setRefreshing,
+  type InboxMessage,
+  type MessageId,
+  type MessageUpdate,
+} from './messageReducer';
 
 const T = AppConstants.actionTypes;
 
-const setRefreshing = (value: boolean) => ({
-  type: T.SET_REFRESHING_MESSAGES,
-  payload: value,
-});
-
-const fetchMessagesSuccess = (payload: { messagesData: unknown[]; lastSync?: unknown }) => ({
-  type: T.FETCH_MESSAGES_SUCCESS,
-  payload,
-});
-
-export const purge = () => ({ type: T.PURGE_MESSAGES });
+export { fetchMessagesSuccess, purge } from './messageReducer';
 
 export const updateBadgeCount = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
   const unread = (getState().messageReducer.messagesData ?? []).filter(
@@ -31,10 +28,19 @@ export const updateBadgeCount = (): AppThunk<Promise<void>> => async (dispatch, 
   await dispatch(setBadgeCount(unread));
 };
 
-const hasUsableId = (record: unknown) => {
-  const id = (record as { id?: unknown } | null)?.id;
-  return (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
-};
+const isUsableId = (id: unknown): id is MessageId =>
+  (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
+
+/**
+ * The reply's records that can be kept in step with the service: a record with
+ * an id. One that is not a record, or has no id, is left out on its own.
+ */
+function readMessages(incoming: unknown[]): { records: MessageUpdate[]; dropped: number } {
+  const records: MessageUpdate[] = [];
+  for (const record of incoming)
+    if (isRecord(record) && isUsableId(record.id)) records.push(record as MessageUpdate);
+  return { records, dropped: incoming.length - records.length };
+}
 
 /** What the device tells the service about each held message. */
 function heldStatuses(list: InboxMessage[]) {
@@ -55,20 +61,15 @@ export const fetchMessages = (): AppThunk<Promise<void>> => async (dispatch, get
     if (!isRecord(reply) || !Array.isArray(reply.messages_data))
       throw new Error('Reply is not an inbox record');
     const marker = reply.last_sync;
-    const incoming = reply.messages_data;
-    // a message without an id cannot be kept in step with the service: it alone is left out
-    const usable = incoming.filter(hasUsableId);
-    if (usable.length < incoming.length)
+    const { records, dropped } = readMessages(reply.messages_data);
+    if (dropped > 0)
       dispatch(
-        LogError(
-          AppConstants.ERROR_GETTING_MESSAGES,
-          `${incoming.length - usable.length} messages without an id left out`,
-        ),
+        LogError(AppConstants.ERROR_GETTING_MESSAGES, `${dropped} messages without an id left out`),
       );
     dispatch(
       fetchMessagesSuccess({
         lastSync: marker === undefined || marker === '' ? null : marker,
-        messagesData: usable,
+        messagesData: records,
       }),
     );
     void dispatch(updateBadgeCount());
@@ -78,11 +79,16 @@ export const fetchMessages = (): AppThunk<Promise<void>> => async (dispatch, get
   dispatch(setRefreshing(false));
 };
 
+/** The held message of this id (the number 7 and the text "7" are two). */
+export function heldMessage(list: InboxMessage[], id: MessageId): InboxMessage | undefined {
+  return list.find((m) => m.id === id);
+}
+
 /** Read, unread or delete on the device only; the next fetch tells the service. */
 export const updateMessageStatus =
-  (position: number, status: number): AppThunk<void> =>
+  (id: MessageId, status: number): AppThunk<void> =>
   (dispatch, getState) => {
-    const held = getState().messageReducer.messagesData[position];
+    const held = heldMessage(getState().messageReducer.messagesData, id);
     if (!held) return;
     dispatch(
       fetchMessagesSuccess({ messagesData: [{ ...held, status, lastUpdated: getCurrentTime() }] }),
@@ -108,11 +114,11 @@ const restoreMessage =
 
 /** Deletes on the device at once and offers, for a few seconds, to take it back. */
 export const deleteMessage =
-  (position: number): AppThunk<void> =>
+  (id: MessageId): AppThunk<void> =>
   (dispatch, getState) => {
-    const held = getState().messageReducer.messagesData[position];
+    const held = heldMessage(getState().messageReducer.messagesData, id);
     if (!held) return;
-    dispatch(updateMessageStatus(position, MESSAGE_STATUS.DELETED));
+    dispatch(updateMessageStatus(id, MESSAGE_STATUS.DELETED));
     showToast({
       text: MESSAGE_DELETED,
       action: { label: UNDO, onPress: () => dispatch(restoreMessage(held)) },

@@ -1,6 +1,7 @@
 import { AppConstants } from '@/core/constants';
 
 import reducer, {
+  fetchMessagesSuccess,
   initialState,
   mergeMessages,
   type InboxMessage,
@@ -28,7 +29,7 @@ const held = (messagesData: InboxMessage[], lastSync: unknown = null): MessageSt
   lastSync,
 });
 
-const success = (payload: unknown) => ({ type: T.FETCH_MESSAGES_SUCCESS, payload });
+const success = fetchMessagesSuccess;
 
 describe('messageReducer merge', () => {
   test('updates a held message in place, appends the new one and sorts newest first', () => {
@@ -89,9 +90,9 @@ describe('messageReducer merge', () => {
     expect(next.lastSync).toBe(expected);
   });
 
-  test('a payload without messagesData changes no message', () => {
+  test('a marker alone changes no message', () => {
     const list = [msg(1, '2026-01-05 09:00:00')];
-    const next = reducer(held(list), success({ lastSync: 'm2' }));
+    const next = reducer(held(list), success({ messagesData: [], lastSync: 'm2' }));
     expect(next.messagesData).toEqual(list);
     expect(next.lastSync).toBe('m2');
   });
@@ -121,12 +122,15 @@ describe('messageReducer merge', () => {
     expect(next[0]).toMatchObject({ id: 9, status: 1, subject: 'Subject 9' });
   });
 
-  test('entries that are not records are skipped', () => {
-    const next = reducer(
-      held([]),
-      success({ messagesData: [null, 'x', 3, msg(1, '2026-01-05 09:00:00')] }),
-    );
-    expect(next.messagesData.map((m) => m.id)).toEqual([1]);
+  test('records come read: entries without an id, or no list, do not compile', () => {
+    // @ts-expect-error entries that are not records
+    success({ messagesData: [null, 'x', 3] });
+    // @ts-expect-error a record without its id
+    success({ messagesData: [{ status: 0 }] });
+    // @ts-expect-error the list itself
+    success({ lastSync: 'm2' });
+    // @ts-expect-error a payload of another kind
+    success('nonsense');
   });
 });
 
@@ -146,9 +150,8 @@ describe('messageReducer other actions', () => {
     );
   });
 
-  test('an unknown action or a malformed payload leaves the slice usable', () => {
+  test('an unknown action leaves the slice as it is', () => {
     const s = held([msg(1, '2026-01-05')]);
     expect(reducer(s, { type: 'SOMETHING_ELSE' })).toBe(s);
-    expect(reducer(s, success('nonsense')).messagesData).toEqual(s.messagesData);
   });
 });

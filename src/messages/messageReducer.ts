@@ -1,5 +1,8 @@
+import { createAction, createReducer, original } from '@reduxjs/toolkit';
+
 import { AppConstants } from '@/core/constants';
-import { isRecord, isSet } from '@/core/guards';
+import { isSet } from '@/core/guards';
+import { resetContent } from '@/core/storeActions';
 
 import { dateSortKey, serviceDateKey } from './messageDate';
 
@@ -18,11 +21,27 @@ export type InboxMessage = {
   [key: string]: unknown;
 };
 
+export type MessageId = InboxMessage['id'];
+
+/**
+ * What a reply (or the device) says of one message: its id and the fields it
+ * changes, as the service sent them (a status may come as a text).
+ */
+export type MessageUpdate = { id: MessageId; [key: string]: unknown };
+
 export type MessageState = { refreshing: boolean; messagesData: InboxMessage[]; lastSync: unknown };
 
 export const initialState: MessageState = { refreshing: false, messagesData: [], lastSync: null };
 
-type Action = { type: string; payload?: unknown };
+export const setRefreshing = createAction<boolean>(T.SET_REFRESHING_MESSAGES);
+
+/** Records merged into the inbox by id; `lastSync`, when given, is the service's new marker. */
+export const fetchMessagesSuccess = createAction<{
+  messagesData: MessageUpdate[];
+  lastSync?: unknown;
+}>(T.FETCH_MESSAGES_SUCCESS);
+
+export const purge = createAction(T.PURGE_MESSAGES);
 
 // Most dates are the service's own local text, read digit by digit (so the
 // first merge after a start costs what a later one does); a key worked out
@@ -62,18 +81,17 @@ const newestFirst = (a: Keyed, b: Keyed) => {
  * (same value and type) is updated in place, others are appended in arrival
  * order; deleted and status-less messages leave; the result is newest first.
  */
-export function mergeMessages(held: InboxMessage[], incoming: unknown[]): InboxMessage[] {
+export function mergeMessages(held: InboxMessage[], incoming: MessageUpdate[]): InboxMessage[] {
   // Map keys compare like ===, so the text "7" and the number 7 stay apart.
   // The incoming records are looked up by id, not the held list: a merge
   // brings a few records into many.
-  const byId = new Map<unknown, Record<string, unknown>[]>();
+  const byId = new Map<unknown, MessageUpdate[]>();
   for (const record of incoming) {
-    if (!isRecord(record)) continue;
     const same = byId.get(record.id);
     if (same) same.push(record);
     else byId.set(record.id, [record]);
   }
-  const fold = (base: InboxMessage | null, records: Record<string, unknown>[]) =>
+  const fold = (base: InboxMessage | null, records: MessageUpdate[]) =>
     (base === null && records.length === 1
       ? records[0]
       : Object.assign({}, base, ...records)) as InboxMessage;
@@ -96,23 +114,17 @@ export function mergeMessages(held: InboxMessage[], incoming: unknown[]): InboxM
   return keyed.map((k) => k.m);
 }
 
-export default function reducer(state: MessageState = initialState, action: Action): MessageState {
-  switch (action.type) {
-    case T.SET_REFRESHING_MESSAGES:
-      return { ...state, refreshing: Boolean(action.payload) };
-    case T.FETCH_MESSAGES_SUCCESS: {
-      const p = isRecord(action.payload) ? action.payload : {};
-      const incoming = Array.isArray(p.messagesData) ? (p.messagesData as unknown[]) : [];
-      return {
-        ...state,
-        messagesData: mergeMessages(state.messagesData ?? [], incoming),
-        lastSync: isSet(p.lastSync) ? p.lastSync : state.lastSync,
-      };
-    }
-    case T.RESET_CONTENT:
-    case T.PURGE_MESSAGES:
-      return initialState;
-    default:
-      return state;
-  }
-}
+export default createReducer(initialState, (b) =>
+  b
+    .addCase(setRefreshing, (s, { payload }) => {
+      s.refreshing = payload;
+    })
+    // the held list is read as it was: a merge is a new list, not edits of drafts
+    .addCase(fetchMessagesSuccess, (s, { payload }) => ({
+      refreshing: s.refreshing,
+      messagesData: mergeMessages(original(s)?.messagesData ?? [], payload.messagesData),
+      lastSync: isSet(payload.lastSync) ? payload.lastSync : original(s)?.lastSync,
+    }))
+    .addCase(resetContent, () => initialState)
+    .addCase(purge, () => initialState),
+);

@@ -55,8 +55,8 @@ test('a guest inbox: newest first, decisions told to the service, withdrawn mess
   expect(first.messagesData.map((m) => m.id)).not.toContain(502);
 
   const [newest, second] = first.messagesData;
-  store.dispatch(updateMessageStatus(0, MESSAGE_STATUS.READ));
-  store.dispatch(updateMessageStatus(1, MESSAGE_STATUS.DELETED));
+  store.dispatch(updateMessageStatus(newest.id, MESSAGE_STATUS.READ));
+  store.dispatch(updateMessageStatus(second.id, MESSAGE_STATUS.DELETED));
   await store.dispatch(fetchMessages());
   let ids = store.getState().messageReducer.messagesData.map((m) => [m.id, m.status]);
   expect(ids).toContainEqual([newest.id, 1]);
