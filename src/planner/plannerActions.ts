@@ -5,30 +5,9 @@ import type { AppThunk } from '@/core/store';
 import { substitutionValues } from '@/core/utils';
 
 import { buildEventList } from './normaliseEvents';
-import type { PlannerEvent } from './plannerReducer';
+import { setPlannerFailed, setRefreshing, updateEvents } from './plannerReducer';
 
-const T = AppConstants.actionTypes;
-
-export const purge = () => ({ type: T.PURGE_PLANNER });
-
-export const setRefreshing = (value: boolean) => ({
-  type: T.SET_REFRESHING_PLANNER,
-  payload: value,
-});
-
-export const setPlannerFailed = (failed: boolean) => ({
-  type: T.SET_PLANNER_FAILED,
-  payload: failed,
-});
-
-export const updateEvents = (
-  events: PlannerEvent[] = [],
-  lastSync: unknown = null,
-  replace = true,
-) => ({
-  type: T.UPDATE_EVENTS,
-  payload: { events, lastSync, replace },
-});
+export { purge, setPlannerFailed, setRefreshing, updateEvents } from './plannerReducer';
 
 const isTrue = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true';
 

@@ -35,10 +35,7 @@ describe('UPDATE_EVENTS', () => {
   });
 
   test('replace is the default and takes the list as it is', () => {
-    const state = reducer(withEvents([ev(1)]), {
-      type: 'UPDATE_EVENTS',
-      payload: { events: [ev(5)] },
-    });
+    const state = reducer(withEvents([ev(1)]), updateEvents([ev(5)]));
     expect(state.plannerEvents.map((e) => e.id)).toEqual([5]);
   });
 
@@ -50,8 +47,12 @@ describe('UPDATE_EVENTS', () => {
     expect(reducer(withEvents([]), updateEvents([], sent)).lastSync).toBe(expected);
   });
 
-  test('a payload without events empties the list on replace', () => {
-    expect(reducer(withEvents([ev(1)]), { type: 'UPDATE_EVENTS' }).plannerEvents).toEqual([]);
+  test('no events empties the list on replace; events that are not read do not compile', () => {
+    expect(reducer(withEvents([ev(1)]), updateEvents()).plannerEvents).toEqual([]);
+    // @ts-expect-error a service record is not an event until it is read
+    updateEvents([{ id: 1, start: '2026-01-01' }]);
+    // @ts-expect-error replace is a yes or no
+    updateEvents([], null, '1');
   });
 });
 

@@ -1,5 +1,8 @@
+import { createAction, createReducer, original } from '@reduxjs/toolkit';
+
 import { AppConstants } from '@/core/constants';
 import { isSet } from '@/core/guards';
+import { resetContent } from '@/core/storeActions';
 
 export type EventAlarm = { date: number };
 
@@ -43,21 +46,25 @@ export const initialState: PlannerState = {
   failed: false,
 };
 
-type Action = { type: string; payload?: unknown };
-
 const T = AppConstants.actionTypes;
+
+export const purge = createAction(T.PURGE_PLANNER);
+export const setRefreshing = createAction<boolean>(T.SET_REFRESHING_PLANNER);
+export const setPlannerFailed = createAction<boolean>(T.SET_PLANNER_FAILED);
+
+/** Events read from a reply; `replace` takes them as the whole list, else they merge by id. */
+export const updateEvents = createAction(
+  T.UPDATE_EVENTS,
+  (events: PlannerEvent[] = [], lastSync: unknown = null, replace: boolean = true) => ({
+    payload: { events, lastSync, replace },
+  }),
+);
 
 /** Ids from the service arrive as numbers or as their decimal text. */
 const sameId = (a: unknown, b: unknown) =>
   a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
 
 export const isOneValued = (v: unknown) => v === 1 || v === '1';
-
-type UpdateEventsPayload = {
-  events?: PlannerEvent[];
-  lastSync?: unknown;
-  replace?: boolean;
-};
 
 function mergeEvents(old: PlannerEvent[], incoming: PlannerEvent[]): PlannerEvent[] {
   const out = old.slice();
@@ -69,34 +76,23 @@ function mergeEvents(old: PlannerEvent[], incoming: PlannerEvent[]): PlannerEven
   return out;
 }
 
-export default function reducer(state: PlannerState = initialState, action: Action): PlannerState {
-  switch (action.type) {
-    case T.UPDATE_EVENTS: {
-      const p = (
-        typeof action.payload === 'object' && action.payload !== null ? action.payload : {}
-      ) as UpdateEventsPayload;
-      const events = Array.isArray(p.events) ? p.events : [];
-      const replace = p.replace !== false;
-      const list = (replace ? events : mergeEvents(state.plannerEvents, events)).filter(
+export default createReducer(initialState, (b) =>
+  b
+    .addCase(updateEvents, (s, { payload }) => {
+      const { events, replace } = payload;
+      const held = original(s)?.plannerEvents ?? [];
+      s.plannerEvents = (replace ? events : mergeEvents(held, events)).filter(
         (e) => !isOneValued(e.status),
       );
-      return {
-        ...state,
-        plannerEvents: list,
-        lastSync: isSet(p.lastSync) ? p.lastSync : state.lastSync,
-        failed: false,
-      };
-    }
-    case T.SET_PLANNER_FAILED:
-      return state.failed === Boolean(action.payload)
-        ? state
-        : { ...state, failed: Boolean(action.payload) };
-    case T.SET_REFRESHING_PLANNER:
-      return { ...state, refreshing: Boolean(action.payload) };
-    case T.RESET_CONTENT:
-    case T.PURGE_PLANNER:
-      return initialState;
-    default:
-      return state;
-  }
-}
+      if (isSet(payload.lastSync)) s.lastSync = payload.lastSync;
+      s.failed = false;
+    })
+    .addCase(setPlannerFailed, (s, { payload }) => {
+      s.failed = payload;
+    })
+    .addCase(setRefreshing, (s, { payload }) => {
+      s.refreshing = payload;
+    })
+    .addCase(resetContent, () => initialState)
+    .addCase(purge, () => initialState),
+);
