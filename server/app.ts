@@ -1,7 +1,9 @@
+import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import {
   BODY_LIMIT,
   type Ctx,
@@ -13,6 +15,7 @@ import {
 import { Store } from './db';
 import { checkZone } from './ical';
 import { IMAGE_NAME, picture } from './images';
+import { type LargeData, seedLarge } from './largeData';
 import { PushHub } from './push';
 import { adminRoutes } from './routes/admin';
 import { mediaRoutes } from './routes/media';
@@ -47,6 +50,8 @@ export interface ServerOptions {
   memberPlanner?: number[];
   /** The zone of the planner's times (an IANA name); by default the machine's own. */
   timeZone?: string | null;
+  /** A large community added to an empty database beside the sample one (`seedLarge`). */
+  largeData?: LargeData | null;
 }
 
 /** A public origin setting as "scheme://host[:port]", or an error that says what is wrong. */
@@ -119,7 +124,9 @@ export function createServer(opts: ServerOptions = {}): FastifyInstance {
   });
 
   app.addHook('onReady', async () => {
-    if (store.isEmpty) await seed(store, now());
+    if (!store.isEmpty) return;
+    await seed(store, now());
+    if (opts.largeData) seedLarge(store, now(), opts.largeData);
   });
   app.addHook('onClose', async () => {
     hub.close();
@@ -180,7 +187,16 @@ export function createServer(opts: ServerOptions = {}): FastifyInstance {
     return reply.code(204).send();
   });
 
-  serviceRoutes(app, ctx);
+  // The app's replies travel compressed to clients that take it (brotli at a quick
+  // level, or gzip); the web build's files come with their own compressed twins.
+  app.register(async (scope) => {
+    await scope.register(compress, {
+      customTypes: /^application\/json/,
+      encodings: ['br', 'gzip'],
+      brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+    });
+    serviceRoutes(scope, ctx);
+  });
   adminRoutes(app, ctx);
   mediaRoutes(app, ctx);
 

@@ -75,6 +75,9 @@ export function formatMark(dbId: string, rev: number): string {
 /** Push tokens kept per registration: the current one and the one before, while a change settles. */
 const PUSH_TOKENS_PER_DEVICE = 2;
 
+/** Registrations and member tokens held for their lookups before the holders start again. */
+const TOKEN_CACHE_LIMIT = 20_000;
+
 /** Member tokens kept per registration: a few, for tabs that signed in one after another. */
 const SESSIONS_PER_DEVICE = 5;
 
@@ -84,6 +87,14 @@ export class Store {
   private revision: number;
   private readonly items = new Map<ItemKind, Map<string, ItemRow>>();
   private nextOrd = 0;
+  private readonly generations = new Map<ItemKind, number>();
+  // Each statement is prepared once, on first use.
+  private readonly statements = new Map<string, Database.Statement>();
+  // Every request looks its token up: registrations and member tokens are kept
+  // here as read, and dropped when their row is written.
+  private readonly uuidByTokenHash = new Map<string, string>();
+  private readonly registrationsByUuid = new Map<string, Registration>();
+  private readonly sessionsByTokenHash = new Map<string, Session>();
 
   constructor(dbPath: string) {
     if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(dbPath), { recursive: true });
@@ -91,20 +102,18 @@ export class Store {
     if (dbPath !== ':memory:') this.db.pragma('journal_mode = WAL');
     this.db.exec(SCHEMA);
     this.migrate();
-    const id = this.db.prepare('SELECT v FROM meta WHERE k = ?').get('db_id') as
-      { v: string } | undefined;
+    const id = this.q('SELECT v FROM meta WHERE k = ?').get('db_id') as { v: string } | undefined;
     if (id) {
       this.dbId = id.v;
     } else {
       this.dbId = randomBytes(4).toString('hex');
-      this.db.prepare('INSERT INTO meta (k, v) VALUES (?, ?)').run('db_id', this.dbId);
+      this.q('INSERT INTO meta (k, v) VALUES (?, ?)').run('db_id', this.dbId);
     }
-    const rev = this.db.prepare('SELECT v FROM meta WHERE k = ?').get('rev') as
-      { v: string } | undefined;
+    const rev = this.q('SELECT v FROM meta WHERE k = ?').get('rev') as { v: string } | undefined;
     this.revision = rev ? Number(rev.v) : 0;
-    const rows = this.db
-      .prepare('SELECT kind, key, data, rev, deleted, ord FROM items ORDER BY ord')
-      .all() as {
+    const rows = this.q(
+      'SELECT kind, key, data, rev, deleted, ord FROM items ORDER BY ord',
+    ).all() as {
       kind: ItemKind;
       key: string;
       data: string;
@@ -126,16 +135,25 @@ export class Store {
 
   /** Brings a data folder of an earlier version up to date. */
   private migrate(): void {
-    const sessionCols = this.db.prepare('PRAGMA table_info(sessions)').all() as { name: string }[];
+    const sessionCols = this.q('PRAGMA table_info(sessions)').all() as { name: string }[];
     if (!sessionCols.some((c) => c.name === 'last_used')) {
       this.db.exec('ALTER TABLE sessions ADD COLUMN last_used INTEGER');
       this.db.exec('UPDATE sessions SET last_used = created');
     }
     // Device records were once stored as posted, of any size.
-    const big = this.db
-      .prepare('SELECT uuid, device FROM registrations WHERE length(device) > ?')
-      .all(MAX_DEVICE_CHARS) as { uuid: string; device: string }[];
+    const big = this.q('SELECT uuid, device FROM registrations WHERE length(device) > ?').all(
+      MAX_DEVICE_CHARS,
+    ) as { uuid: string; device: string }[];
     for (const r of big) this.updateDevice(r.uuid, storedDevice(JSON.parse(r.device)));
+  }
+
+  private q(sql: string): Database.Statement {
+    let st = this.statements.get(sql);
+    if (!st) {
+      st = this.db.prepare(sql);
+      this.statements.set(sql, st);
+    }
+    return st;
   }
 
   get isEmpty(): boolean {
@@ -161,14 +179,24 @@ export class Store {
 
   bump(): number {
     this.revision += 1;
-    this.db
-      .prepare('INSERT INTO meta (k, v) VALUES (?, ?) ON CONFLICT(k) DO UPDATE SET v = excluded.v')
-      .run('rev', String(this.revision));
+    this.q('INSERT INTO meta (k, v) VALUES (?, ?) ON CONFLICT(k) DO UPDATE SET v = excluded.v').run(
+      'rev',
+      String(this.revision),
+    );
     return this.revision;
   }
 
   transaction<T>(fn: () => T): T {
     return this.db.transaction(fn)();
+  }
+
+  /** Counts the changes to one kind of record, so that what is prepared from them can tell it is behind. */
+  generation(kind: ItemKind): number {
+    return this.generations.get(kind) ?? 0;
+  }
+
+  private changed(kind: ItemKind): void {
+    this.generations.set(kind, this.generation(kind) + 1);
   }
 
   private kindMap(kind: ItemKind): Map<string, ItemRow> {
@@ -199,14 +227,13 @@ export class Store {
       const rev = this.bump();
       const old = this.kindMap(kind).get(key);
       const ord = old ? old.ord : this.nextOrd++;
-      this.db
-        .prepare(
-          `INSERT INTO items (kind, key, data, rev, deleted, ord) VALUES (?, ?, ?, ?, 0, ?)
+      this.q(
+        `INSERT INTO items (kind, key, data, rev, deleted, ord) VALUES (?, ?, ?, ?, 0, ?)
            ON CONFLICT(kind, key) DO UPDATE SET data = excluded.data, rev = excluded.rev, deleted = 0`,
-        )
-        .run(kind, key, JSON.stringify(data), rev, ord);
+      ).run(kind, key, JSON.stringify(data), rev, ord);
       const row: ItemRow = { key, data, rev, deleted: false, ord };
       this.kindMap(kind).set(key, row);
+      this.changed(kind);
       return row;
     });
   }
@@ -217,10 +244,13 @@ export class Store {
     if (!old || old.deleted) return false;
     this.transaction(() => {
       const rev = this.bump();
-      this.db
-        .prepare('UPDATE items SET deleted = 1, rev = ? WHERE kind = ? AND key = ?')
-        .run(rev, kind, key);
+      this.q('UPDATE items SET deleted = 1, rev = ? WHERE kind = ? AND key = ?').run(
+        rev,
+        kind,
+        key,
+      );
       this.kindMap(kind).set(key, { ...old, rev, deleted: true });
+      this.changed(kind);
     });
     return true;
   }
@@ -230,8 +260,9 @@ export class Store {
     const old = this.kindMap(kind).get(key);
     if (!old || old.deleted) return;
     const rev = this.bump();
-    this.db.prepare('UPDATE items SET rev = ? WHERE kind = ? AND key = ?').run(rev, kind, key);
+    this.q('UPDATE items SET rev = ? WHERE kind = ? AND key = ?').run(rev, kind, key);
     this.kindMap(kind).set(key, { ...old, rev });
+    this.changed(kind);
   }
 
   // ----- accounts, registrations, sessions -----
@@ -243,19 +274,17 @@ export class Store {
     name: string;
     jurisdictionId: number;
   }): void {
-    this.db
-      .prepare(
-        'INSERT OR REPLACE INTO accounts (username, hash, member_id, name, jurisdiction_id) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(a.username, a.hash, a.memberId, a.name, a.jurisdictionId);
+    this.q(
+      'INSERT OR REPLACE INTO accounts (username, hash, member_id, name, jurisdiction_id) VALUES (?, ?, ?, ?, ?)',
+    ).run(a.username, a.hash, a.memberId, a.name, a.jurisdictionId);
   }
 
   account(
     username: string,
   ): { hash: string; memberId: string; name: string; jurisdictionId: number } | undefined {
-    const r = this.db
-      .prepare('SELECT hash, member_id, name, jurisdiction_id FROM accounts WHERE username = ?')
-      .get(username) as
+    const r = this.q(
+      'SELECT hash, member_id, name, jurisdiction_id FROM accounts WHERE username = ?',
+    ).get(username) as
       { hash: string; member_id: string; name: string; jurisdiction_id: number } | undefined;
     return (
       r && { hash: r.hash, memberId: r.member_id, name: r.name, jurisdictionId: r.jurisdiction_id }
@@ -263,21 +292,19 @@ export class Store {
   }
 
   addRegistration(r: Omit<Registration, 'revoked'> & { tokenHash: string; now: number }): void {
-    this.db
-      .prepare(
-        `INSERT INTO registrations (uuid, token_hash, jurisdiction_id, country_id, meravan_id, lang_id, device, created)
+    this.q(
+      `INSERT INTO registrations (uuid, token_hash, jurisdiction_id, country_id, meravan_id, lang_id, device, created)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        r.uuid,
-        r.tokenHash,
-        r.jurisdictionId,
-        r.countryId,
-        r.meravanId,
-        r.langId,
-        JSON.stringify(r.device),
-        r.now,
-      );
+    ).run(
+      r.uuid,
+      r.tokenHash,
+      r.jurisdictionId,
+      r.countryId,
+      r.meravanId,
+      r.langId,
+      JSON.stringify(r.device),
+      r.now,
+    );
   }
 
   private static toRegistration(r: {
@@ -300,30 +327,52 @@ export class Store {
     };
   }
 
+  private keep(reg: Registration): Registration {
+    if (this.registrationsByUuid.size >= TOKEN_CACHE_LIMIT) this.registrationsByUuid.clear();
+    this.registrationsByUuid.set(reg.uuid, reg);
+    return reg;
+  }
+
+  private forgetTokens(uuid?: string): void {
+    if (uuid === undefined) this.registrationsByUuid.clear();
+    else this.registrationsByUuid.delete(uuid);
+    this.sessionsByTokenHash.clear();
+  }
+
   registrationByToken(tokenHash: string): Registration | undefined {
-    const r = this.db.prepare('SELECT * FROM registrations WHERE token_hash = ?').get(tokenHash) as
+    const uuid = this.uuidByTokenHash.get(tokenHash);
+    if (uuid !== undefined) {
+      const held = this.registrationsByUuid.get(uuid);
+      if (held) return held;
+    }
+    const r = this.q('SELECT * FROM registrations WHERE token_hash = ?').get(tokenHash) as
       Parameters<typeof Store.toRegistration>[0] | undefined;
-    return r && Store.toRegistration(r);
+    if (!r) return undefined;
+    // A registration's token never changes, so this mapping needs no dropping.
+    if (this.uuidByTokenHash.size >= TOKEN_CACHE_LIMIT) this.uuidByTokenHash.clear();
+    this.uuidByTokenHash.set(tokenHash, r.uuid);
+    return this.keep(Store.toRegistration(r));
   }
 
   registration(uuid: string): Registration | undefined {
-    const r = this.db.prepare('SELECT * FROM registrations WHERE uuid = ?').get(uuid) as
+    const held = this.registrationsByUuid.get(uuid);
+    if (held) return held;
+    const r = this.q('SELECT * FROM registrations WHERE uuid = ?').get(uuid) as
       Parameters<typeof Store.toRegistration>[0] | undefined;
-    return r && Store.toRegistration(r);
+    return r && this.keep(Store.toRegistration(r));
   }
 
   registrations(): Registration[] {
     return (
-      this.db.prepare('SELECT * FROM registrations ORDER BY created').all() as Parameters<
+      this.q('SELECT * FROM registrations ORDER BY created').all() as Parameters<
         typeof Store.toRegistration
       >[0][]
     ).map(Store.toRegistration);
   }
 
   updateDevice(uuid: string, device: JsonObject): void {
-    this.db
-      .prepare('UPDATE registrations SET device = ? WHERE uuid = ?')
-      .run(JSON.stringify(device), uuid);
+    this.registrationsByUuid.delete(uuid);
+    this.q('UPDATE registrations SET device = ? WHERE uuid = ?').run(JSON.stringify(device), uuid);
   }
 
   addSession(s: {
@@ -333,26 +382,22 @@ export class Store {
     username: string;
     now: number;
   }): void {
-    this.db
-      .prepare(
-        'INSERT INTO sessions (token_hash, uuid, member_id, username, created, last_used) VALUES (?, ?, ?, ?, ?, ?)',
-      )
-      .run(s.tokenHash, s.uuid, s.memberId, s.username, s.now, s.now);
+    this.q(
+      'INSERT INTO sessions (token_hash, uuid, member_id, username, created, last_used) VALUES (?, ?, ?, ?, ?, ?)',
+    ).run(s.tokenHash, s.uuid, s.memberId, s.username, s.now, s.now);
     // A device holds one member token at a time; older ones of the registration are left behind.
-    this.db
-      .prepare(
-        `DELETE FROM sessions WHERE uuid = ? AND token_hash NOT IN
+    this.q(
+      `DELETE FROM sessions WHERE uuid = ? AND token_hash NOT IN
          (SELECT token_hash FROM sessions WHERE uuid = ? ORDER BY created DESC, rowid DESC LIMIT ?)`,
-      )
-      .run(s.uuid, s.uuid, SESSIONS_PER_DEVICE);
+    ).run(s.uuid, s.uuid, SESSIONS_PER_DEVICE);
   }
 
   sessionByToken(tokenHash: string): Session | undefined {
-    const r = this.db
-      .prepare(
-        'SELECT uuid, member_id, username, revoked, created, last_used FROM sessions WHERE token_hash = ?',
-      )
-      .get(tokenHash) as
+    const held = this.sessionsByTokenHash.get(tokenHash);
+    if (held) return held;
+    const r = this.q(
+      'SELECT uuid, member_id, username, revoked, created, last_used FROM sessions WHERE token_hash = ?',
+    ).get(tokenHash) as
       | {
           uuid: string;
           member_id: string;
@@ -362,63 +407,66 @@ export class Store {
           last_used: number | null;
         }
       | undefined;
-    return (
-      r && {
-        uuid: r.uuid,
-        memberId: r.member_id,
-        username: r.username,
-        revoked: r.revoked === 1,
-        lastUsed: r.last_used ?? r.created,
-      }
-    );
+    if (!r) return undefined;
+    const session: Session = {
+      uuid: r.uuid,
+      memberId: r.member_id,
+      username: r.username,
+      revoked: r.revoked === 1,
+      lastUsed: r.last_used ?? r.created,
+    };
+    if (this.sessionsByTokenHash.size >= TOKEN_CACHE_LIMIT) this.sessionsByTokenHash.clear();
+    this.sessionsByTokenHash.set(tokenHash, session);
+    return session;
   }
 
   touchSession(tokenHash: string, now: number): void {
-    this.db.prepare('UPDATE sessions SET last_used = ? WHERE token_hash = ?').run(now, tokenHash);
+    this.sessionsByTokenHash.delete(tokenHash);
+    this.q('UPDATE sessions SET last_used = ? WHERE token_hash = ?').run(now, tokenHash);
   }
 
   /** Revokes a registration's global token and every member token signed in on it. */
   revokeDevice(uuid: string): { devices: number; sessions: number } {
+    this.forgetTokens(uuid);
     return this.transaction(() => ({
-      devices: this.db
-        .prepare('UPDATE registrations SET revoked = 1 WHERE uuid = ? AND revoked = 0')
-        .run(uuid).changes,
-      sessions: this.db
-        .prepare('UPDATE sessions SET revoked = 1 WHERE uuid = ? AND revoked = 0')
-        .run(uuid).changes,
+      devices: this.q('UPDATE registrations SET revoked = 1 WHERE uuid = ? AND revoked = 0').run(
+        uuid,
+      ).changes,
+      sessions: this.q('UPDATE sessions SET revoked = 1 WHERE uuid = ? AND revoked = 0').run(uuid)
+        .changes,
     }));
   }
 
   /** Registrations whose device description carries this device id. */
   registrationsOfDevice(deviceId: string): string[] {
     return (
-      this.db
-        .prepare(`SELECT uuid FROM registrations WHERE json_extract(device, '$.deviceId') = ?`)
-        .all(deviceId) as { uuid: string }[]
+      this.q(`SELECT uuid FROM registrations WHERE json_extract(device, '$.deviceId') = ?`).all(
+        deviceId,
+      ) as { uuid: string }[]
     ).map((r) => r.uuid);
   }
 
   /** Revokes every member token of a member, on every device; the registrations stay. */
   revokeMember(memberId: string): number {
-    return this.db
-      .prepare('UPDATE sessions SET revoked = 1 WHERE member_id = ? AND revoked = 0')
-      .run(memberId).changes;
+    this.forgetTokens();
+    return this.q('UPDATE sessions SET revoked = 1 WHERE member_id = ? AND revoked = 0').run(
+      memberId,
+    ).changes;
   }
 
   /** The push tokens these registrations posted. */
   pushTokensOf(uuids: string[]): string[] {
-    const q = this.db.prepare('SELECT push_token FROM push_tokens WHERE uuid = ?');
+    const q = this.q('SELECT push_token FROM push_tokens WHERE uuid = ?');
     return uuids.flatMap((u) => (q.all(u) as { push_token: string }[]).map((r) => r.push_token));
   }
 
   /** Revokes a global or a local token; true when it was known. */
   revoke(tokenHash: string): boolean {
-    const a = this.db
-      .prepare('UPDATE registrations SET revoked = 1 WHERE token_hash = ?')
-      .run(tokenHash).changes;
-    const b = this.db
-      .prepare('UPDATE sessions SET revoked = 1 WHERE token_hash = ?')
-      .run(tokenHash).changes;
+    this.forgetTokens();
+    const a = this.q('UPDATE registrations SET revoked = 1 WHERE token_hash = ?').run(
+      tokenHash,
+    ).changes;
+    const b = this.q('UPDATE sessions SET revoked = 1 WHERE token_hash = ?').run(tokenHash).changes;
     return a + b > 0;
   }
 
@@ -469,30 +517,24 @@ export class Store {
     deviceType: string | null;
     now: number;
   }) {
-    this.db
-      .prepare(
-        `INSERT INTO push_tokens (push_token, uuid, device_id, device_type, updated) VALUES (?, ?, ?, ?, ?)
+    this.q(
+      `INSERT INTO push_tokens (push_token, uuid, device_id, device_type, updated) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT(push_token) DO UPDATE SET uuid = excluded.uuid, device_id = excluded.device_id,
          device_type = excluded.device_type, updated = excluded.updated`,
-      )
-      .run(p.pushToken, p.uuid, p.deviceId, p.deviceType, p.now);
+    ).run(p.pushToken, p.uuid, p.deviceId, p.deviceType, p.now);
     // A device has one push token at a time; older ones of the same registration are stale.
-    this.db
-      .prepare(
-        `DELETE FROM push_tokens WHERE uuid = ? AND push_token NOT IN
+    this.q(
+      `DELETE FROM push_tokens WHERE uuid = ? AND push_token NOT IN
          (SELECT push_token FROM push_tokens WHERE uuid = ? ORDER BY updated DESC, rowid DESC LIMIT ?)`,
-      )
-      .run(p.uuid, p.uuid, PUSH_TOKENS_PER_DEVICE);
+    ).run(p.uuid, p.uuid, PUSH_TOKENS_PER_DEVICE);
   }
 
   /** The registration a push token was posted by, when it is still accepted. */
   pushTokenOwner(pushToken: string): Registration | undefined {
-    const r = this.db
-      .prepare(
-        `SELECT r.* FROM push_tokens p JOIN registrations r ON r.uuid = p.uuid
+    const r = this.q(
+      `SELECT r.* FROM push_tokens p JOIN registrations r ON r.uuid = p.uuid
          WHERE p.push_token = ? AND r.revoked = 0`,
-      )
-      .get(pushToken) as Parameters<typeof Store.toRegistration>[0] | undefined;
+    ).get(pushToken) as Parameters<typeof Store.toRegistration>[0] | undefined;
     return r && Store.toRegistration(r);
   }
 
@@ -502,7 +544,7 @@ export class Store {
     deviceId: string | null;
     deviceType: string | null;
   }[] {
-    const rows = this.db.prepare('SELECT * FROM push_tokens ORDER BY updated').all() as {
+    const rows = this.q('SELECT * FROM push_tokens ORDER BY updated').all() as {
       push_token: string;
       uuid: string;
       device_id: string | null;
@@ -524,9 +566,9 @@ export class Store {
   messageStatuses(
     owner: string,
   ): Map<string, { status: number; lastUpdated: number | null; rev: number }> {
-    const rows = this.db
-      .prepare('SELECT message_key, status, last_updated, rev FROM message_status WHERE owner = ?')
-      .all(owner) as {
+    const rows = this.q(
+      'SELECT message_key, status, last_updated, rev FROM message_status WHERE owner = ?',
+    ).all(owner) as {
       message_key: string;
       status: number;
       last_updated: number | null;
@@ -542,13 +584,11 @@ export class Store {
 
   putMessageStatus(owner: string, key: string, status: number, lastUpdated: number | null): void {
     const rev = this.bump();
-    this.db
-      .prepare(
-        `INSERT INTO message_status (owner, message_key, status, last_updated, rev) VALUES (?, ?, ?, ?, ?)
+    this.q(
+      `INSERT INTO message_status (owner, message_key, status, last_updated, rev) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT(owner, message_key) DO UPDATE SET status = excluded.status,
          last_updated = excluded.last_updated, rev = excluded.rev`,
-      )
-      .run(owner, key, status, lastUpdated, rev);
+    ).run(owner, key, status, lastUpdated, rev);
   }
 
   // ----- statistics, alert answers, notifications -----
@@ -560,7 +600,7 @@ export class Store {
     records: Json[],
     now: number,
   ): void {
-    const ins = this.db.prepare(
+    const ins = this.q(
       'INSERT INTO stats (uuid, local, jurisdiction_id, record, received) VALUES (?, ?, ?, ?, ?)',
     );
     this.transaction(() => {
@@ -575,11 +615,9 @@ export class Store {
     record: Json;
     received: number;
   }[] {
-    const rows = this.db
-      .prepare(
-        'SELECT uuid, local, jurisdiction_id, record, received FROM stats ORDER BY id DESC LIMIT ?',
-      )
-      .all(limit) as {
+    const rows = this.q(
+      'SELECT uuid, local, jurisdiction_id, record, received FROM stats ORDER BY id DESC LIMIT ?',
+    ).all(limit) as {
       uuid: string;
       local: string;
       jurisdiction_id: string | null;
@@ -596,13 +634,15 @@ export class Store {
   }
 
   addNotification(id: string, payload: JsonObject, now: number): void {
-    this.db
-      .prepare('INSERT INTO notifications (id, payload, created) VALUES (?, ?, ?)')
-      .run(id, JSON.stringify(payload), now);
+    this.q('INSERT INTO notifications (id, payload, created) VALUES (?, ?, ?)').run(
+      id,
+      JSON.stringify(payload),
+      now,
+    );
   }
 
   hasNotification(id: string): boolean {
-    return this.db.prepare('SELECT 1 FROM notifications WHERE id = ?').get(id) !== undefined;
+    return this.q('SELECT 1 FROM notifications WHERE id = ?').get(id) !== undefined;
   }
 
   addAlertAnswer(a: {
@@ -612,11 +652,9 @@ export class Store {
     memberId: string | null;
     now: number;
   }) {
-    this.db
-      .prepare(
-        'INSERT INTO alert_answers (notification_id, answer, uuid, member_id, received) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(a.notificationId, JSON.stringify(a.index), a.uuid, a.memberId, a.now);
+    this.q(
+      'INSERT INTO alert_answers (notification_id, answer, uuid, member_id, received) VALUES (?, ?, ?, ?, ?)',
+    ).run(a.notificationId, JSON.stringify(a.index), a.uuid, a.memberId, a.now);
   }
 
   alertAnswers(): {
@@ -626,11 +664,9 @@ export class Store {
     memberId: string | null;
     received: number;
   }[] {
-    const rows = this.db
-      .prepare(
-        'SELECT notification_id, answer, uuid, member_id, received FROM alert_answers ORDER BY id',
-      )
-      .all() as {
+    const rows = this.q(
+      'SELECT notification_id, answer, uuid, member_id, received FROM alert_answers ORDER BY id',
+    ).all() as {
       notification_id: string;
       answer: string;
       uuid: string | null;

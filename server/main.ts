@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { startServer } from './app';
+import { LARGE } from './largeData';
 
 /**
  * Without ADMIN_KEY a random key is made once and kept in the data folder,
@@ -54,6 +55,8 @@ export async function main(
     trustProxy: trustProxyOf(env.TRUST_PROXY),
     memberTokenDays: days,
     timeZone: env.TIME_ZONE || null,
+    // A new data folder filled as a large organisation's would be, to try the app at scale.
+    largeData: env.LARGE_DATA === '1' ? LARGE : null,
   });
   console.log(`Service listening on ${server.url}`);
   console.log(file ? `Admin key: in ${file}` : 'Admin key: from ADMIN_KEY');

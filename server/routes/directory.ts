@@ -1,10 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { type Ctx, HttpError, publicCopy } from '../context';
-import type { ItemRow, Json, JsonObject } from '../db';
+import { type Ctx, HttpError, originOf } from '../context';
+import { DirectoryReplies } from '../directoryReplies';
 import { idText, lastSync } from '../validate';
 import { type NodeTable, wire } from './nodes';
-
-const CONTACT_FIELDS = ['home_number', 'mobile', 'whatsapp', 'email'];
 
 /** The committees sync and the members of one committee. */
 export function directoryRoutes(_app: FastifyInstance, ctx: Ctx, nodes: NodeTable): void {
@@ -19,42 +17,11 @@ export function directoryRoutes(_app: FastifyInstance, ctx: Ctx, nodes: NodeTabl
     };
   });
 
-  nodes.add('directory', 'directory', (b, who) => {
+  const replies = new DirectoryReplies(store);
+  nodes.add('directory', 'directory', (b, who, req) => {
     const id = idText(b, 'id');
-    const row = store.getItem('committee', id);
-    if (!row) throw new HttpError(404, 'no such committee');
-    const roles = row.deleted
-      ? []
-      : ((row.data._roles ?? []) as { role: string; members: string[] }[]);
-    const committeesOf = (memberId: string) =>
-      store
-        .allItems('committee')
-        .filter((c) => !c.deleted)
-        .filter((c) =>
-          ((c.data._roles ?? []) as { members: string[] }[]).some((g) =>
-            g.members.includes(memberId),
-          ),
-        )
-        .map((c) => ({ id: c.data.id, name: c.data.name }));
-    const content = roles.map((g) => ({
-      role: g.role,
-      members: g.members
-        .map((mid) => store.getItem('member', mid))
-        .filter((m): m is ItemRow => m !== undefined && !m.deleted)
-        .map((m) => {
-          const rec: JsonObject = { ...m.data };
-          // Members' own contact details are for signed-in members only.
-          if (who.kind !== 'local') for (const f of CONTACT_FIELDS) delete rec[f];
-          rec.id = rec.ID;
-          rec.name = [rec.title, rec.forename, rec.Surname]
-            .filter((x) => typeof x === 'string' && x !== '')
-            .join(' ');
-          rec.description =
-            g.role === 'Member' ? String(row.data.name) : `${g.role}, ${String(row.data.name)}`;
-          rec.committees = committeesOf(String(m.key)) as Json;
-          return publicCopy(rec);
-        }),
-    }));
-    return { id: row.data.id ?? id, content };
+    const prepared = replies.reply(id, who.kind === 'local' ? 'member' : 'guest', originOf(req));
+    if (!prepared) throw new HttpError(404, 'no such committee');
+    return prepared;
   });
 }

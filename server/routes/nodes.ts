@@ -9,6 +9,7 @@ import {
   tokenRefused,
 } from '../context';
 import type { ItemRow, JsonObject } from '../db';
+import { PreparedJson, sendPrepared } from '../prepared';
 import { expectType, record } from '../validate';
 
 /** A caller that sent a token we issued. */
@@ -70,7 +71,10 @@ export function nodeRoutes(app: FastifyInstance, ctx: Ctx, nodes: NodeTable): vo
         log.add(n.type, req, ctx.now());
         // The statistics post always carries the global token.
         const who = caller(ctx, b.token, memberOnly && n.type !== 'stats');
-        return sendJson(req, reply, await n.handler(b, who, req));
+        const out = await n.handler(b, who, req);
+        return out instanceof PreparedJson
+          ? sendPrepared(req, reply, out)
+          : sendJson(req, reply, out);
       });
     }
     app.post(`${prefix}/:node`, { bodyLimit: SMALL_BODY }, async () => {

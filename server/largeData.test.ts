@@ -1,0 +1,126 @@
+import http from 'node:http';
+import zlib from 'node:zlib';
+import { BIG_COMMITTEE_ID, LARGE_COMMITTEE_ID, LARGE_MEMBER_ID } from './largeData';
+import { testService, type TestService } from './testClient';
+
+// Big enough that making the members reply takes many slices of the service's time.
+const SIZE = { members: 20_000, committees: 40, bigCommittee: 20_000, messages: 50, events: 10 };
+
+let svc: TestService;
+beforeAll(async () => {
+  svc = await testService({ largeData: SIZE });
+});
+afterAll(() => svc.close());
+
+/** A POST read off the wire as it comes: its encoding, and its body decoded by hand. */
+function rawPost(path: string, body: unknown, acceptEncoding: string) {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are read field by field
+  return new Promise<{ status: number; encoding: string | null; json: any }>((done, fail) => {
+    const req = http.request(
+      svc.base + path,
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'accept-encoding': acceptEncoding },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const raw = Buffer.concat(chunks);
+          const encoding = (res.headers['content-encoding'] as string | undefined) ?? null;
+          const text =
+            encoding === 'br'
+              ? zlib.brotliDecompressSync(raw)
+              : encoding === 'gzip'
+                ? zlib.gunzipSync(raw)
+                : raw;
+          done({ status: res.statusCode ?? 0, encoding, json: JSON.parse(text.toString('utf8')) });
+        });
+      },
+    );
+    req.on('error', fail);
+    req.end(JSON.stringify(body));
+  });
+}
+
+async function memberToken(deviceId: string) {
+  const reg = await svc.register(4, 411, 'en', deviceId);
+  return { guest: reg.token, member: (await svc.signIn(reg.uuid)).token as string };
+}
+
+type Member = Record<string, unknown> & { ID: string; committees: { id: number }[] };
+const membersOf = (reply: { content: { members: Member[] }[] }) =>
+  reply.content.flatMap((g) => g.members);
+
+test('a small request is answered while the members of a very big committee are made ready', async () => {
+  const { member } = await memberToken('big-1');
+  const order: string[] = [];
+  const big = svc
+    .post('api/m/directory', { type: 'directory', token: member, id: BIG_COMMITTEE_ID })
+    .then((r) => {
+      order.push('committee');
+      return r;
+    });
+  // The small request goes out once the big one has reached the service.
+  await new Promise((r) => setImmediate(r));
+  const small = await svc.get('favicon.ico');
+  order.push('favicon');
+  const reply = await big;
+  expect(small.status).toBe(200);
+  expect(order).toEqual(['favicon', 'committee']);
+  const members = membersOf(reply.body);
+  expect(members).toHaveLength(SIZE.bigCommittee);
+  // The first member sits on the big committee and on the first of the others.
+  expect(members[0].committees.map((c) => c.id)).toEqual([LARGE_COMMITTEE_ID(0), BIG_COMMITTEE_ID]);
+});
+
+test('a change to a member shows in the next reply; contact details go to members only', async () => {
+  const { guest, member } = await memberToken('big-2');
+  const ask = async (token: string, node: string) =>
+    membersOf(
+      (await svc.post(`${node}/directory`, { type: 'directory', token, id: LARGE_COMMITTEE_ID(0) }))
+        .body,
+    );
+  const before = await ask(member, 'api/m');
+  expect(before.some((m) => 'email' in m || 'mobile' in m)).toBe(true);
+  expect((await ask(guest, 'api')).some((m) => 'email' in m || 'mobile' in m)).toBe(false);
+
+  const id = LARGE_MEMBER_ID(0);
+  await svc.admin('PUT', `admin/members/${id}`, {
+    forename: 'Renamed',
+    Surname: 'Member',
+    email: 'renamed@theveluna.example',
+  });
+  const after = await ask(member, 'api/m');
+  expect(after.find((m) => m.ID === id)).toMatchObject({
+    name: 'Renamed Member',
+    email: 'renamed@theveluna.example',
+  });
+  expect((await ask(guest, 'api')).find((m) => m.ID === id)).not.toHaveProperty('email');
+});
+
+test.each([
+  ['br, gzip, deflate', 'br'],
+  ['gzip', 'gzip'],
+  ['gzip;q=0, br;q=0', null],
+  ['identity', null],
+])('replies asked with Accept-Encoding %s come as %s', async (accept, expected) => {
+  const { guest } = await memberToken(`enc-${accept}`);
+  for (const [path, body] of [
+    ['api/content', { type: 'content', token: guest, lastSync: null }],
+    ['api/directory', { type: 'directory', token: guest, id: LARGE_COMMITTEE_ID(1) }],
+  ] as const) {
+    const plain = await rawPost(path, body, 'identity');
+    const r = await rawPost(path, body, accept);
+    expect([path, r.status, r.encoding]).toEqual([path, 200, expected]);
+    expect(r.json).toEqual(plain.json);
+  }
+});
+
+test('a member token refused the moment it is revoked, though it was just looked up', async () => {
+  const { member } = await memberToken('revoked-1');
+  const sync = () => svc.post('api/m/planner', { type: 'planner', token: member, lastSync: null });
+  expect((await sync()).status).toBe(200);
+  await svc.admin('POST', 'admin/revoke', { token: member });
+  expect((await sync()).status).toBe(511);
+});
