@@ -38,6 +38,7 @@ import FilterChips from './FilterChips';
 import { getTheme } from './getTheme';
 import { fetchEvents } from './plannerActions';
 import PlannerEventItem from './PlannerEventItem';
+import SubscribePanel, { SubscribeButton } from './SubscribePanel';
 import type { PlannerEvent } from './plannerReducer';
 
 const DAY = AppConstants.YEAR_MONTH_DAY;
@@ -72,6 +73,8 @@ function PlannerScreen({ initialDate }: ScreenProps) {
   const events = useAppSelector((s) => s.plannerReducer.plannerEvents);
   const refreshing = useAppSelector((s) => s.plannerReducer.refreshing);
   const failed = useAppSelector((s) => s.plannerReducer.failed);
+  const calendarFeed = useAppSelector((s) => s.plannerReducer.calendarFeed ?? null);
+  const [subscribing, setSubscribing] = useState(false);
   const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
   const variantColor = useAppSelector((s) => s.layoutReducer.appLayout.variantColor);
 
@@ -157,13 +160,26 @@ function PlannerScreen({ initialDate }: ScreenProps) {
         variantColor={variantColor}
         onPress={onChip}
         end={
-          <RefreshButton
-            onRefresh={() => void dispatch(refreshWithFeedback(fetchEvents()))}
-            refreshing={refreshing}
-            label="Refresh the planner"
-          />
+          <>
+            {calendarFeed !== null ? (
+              <SubscribeButton onPress={() => setSubscribing((on) => !on)} />
+            ) : null}
+            <RefreshButton
+              onRefresh={() => void dispatch(refreshWithFeedback(fetchEvents()))}
+              refreshing={refreshing}
+              label="Refresh the planner"
+            />
+          </>
         }
       />
+      {subscribing && calendarFeed !== null ? (
+        <SubscribePanel
+          feed={calendarFeed}
+          selectedTags={selectedTags}
+          tagNames={filtered ? tagNames(selectedTags) : null}
+          onClose={() => setSubscribing(false)}
+        />
+      ) : null}
       {loading ? (
         <LoadingIndicator what="the planner" />
       ) : unavailable ? (

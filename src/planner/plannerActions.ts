@@ -9,6 +9,17 @@ import { setPlannerFailed, setRefreshing, updateEvents } from './plannerReducer'
 
 export { purge, setPlannerFailed, setRefreshing, updateEvents } from './plannerReducer';
 
+/** The reply's calendar feed address: an http(s) address, null for none, undefined when not said. */
+function feedAddress(v: unknown): string | null | undefined {
+  if (v === undefined) return undefined;
+  if (typeof v !== 'string' || !/^https?:\/\//i.test(v)) return null;
+  try {
+    return new URL(v).href;
+  } catch {
+    return null;
+  }
+}
+
 const isTrue = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true';
 
 /** A failure stays on the planner: it keeps the events it holds, or says they are not available. */
@@ -29,7 +40,14 @@ export const fetchEvents = (): AppThunk<Promise<void>> => async (dispatch, getSt
     const replace = isTrue(body.replace) || !('response' in body);
     if (replace && events.length === 0)
       throw new Error('Reply would replace every event with nothing');
-    dispatch(updateEvents(events, isSet(body.last_sync) ? body.last_sync : sentSync, replace));
+    dispatch(
+      updateEvents(
+        events,
+        isSet(body.last_sync) ? body.last_sync : sentSync,
+        replace,
+        feedAddress(body.calendar_feed),
+      ),
+    );
   } catch (e) {
     reportLog(dispatch, AppConstants.ERROR_GETTING_PLANNER_DATA, e);
     dispatch(setPlannerFailed(true));

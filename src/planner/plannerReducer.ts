@@ -37,6 +37,8 @@ export type PlannerState = {
   lastSync: unknown;
   /** the last fetch failed: the planner says so in its own place */
   failed: boolean;
+  /** the address of the planner's calendar feed, for calendar apps; null when none was given */
+  calendarFeed?: string | null;
 };
 
 export const initialState: PlannerState = {
@@ -52,11 +54,22 @@ export const purge = createAction(T.PURGE_PLANNER);
 export const setRefreshing = createAction<boolean>(T.SET_REFRESHING_PLANNER);
 export const setPlannerFailed = createAction<boolean>(T.SET_PLANNER_FAILED);
 
-/** Events read from a reply; `replace` takes them as the whole list, else they merge by id. */
+/**
+ * Events read from a reply; `replace` takes them as the whole list, else they merge by id.
+ * `calendarFeed` is the reply's feed address; undefined when it said nothing of it.
+ */
 export const updateEvents = createAction(
   T.UPDATE_EVENTS,
-  (events: PlannerEvent[] = [], lastSync: unknown = null, replace: boolean = true) => ({
-    payload: { events, lastSync, replace },
+  (
+    events: PlannerEvent[] = [],
+    lastSync: unknown = null,
+    replace: boolean = true,
+    calendarFeed?: string | null,
+  ) => ({
+    payload:
+      calendarFeed === undefined
+        ? { events, lastSync, replace }
+        : { events, lastSync, replace, calendarFeed },
   }),
 );
 
@@ -86,6 +99,7 @@ export default createReducer(initialState, (b) =>
       );
       if (isSet(payload.lastSync)) s.lastSync = payload.lastSync;
       s.failed = false;
+      if ('calendarFeed' in payload) s.calendarFeed = payload.calendarFeed;
     })
     .addCase(setPlannerFailed, (s, { payload }) => {
       s.failed = payload;

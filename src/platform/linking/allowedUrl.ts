@@ -1,7 +1,8 @@
 // Addresses from the service and from content are opened only for schemes the app
 // knows; javascript:, data:, file:, intent: and the like are refused.
 const APP_SCHEME = 'theveluna';
-const ALLOWED = ['http', 'https', 'mailto', 'tel', 'sms', 'whatsapp', APP_SCHEME];
+// webcal: hands a calendar feed to the device's calendar app to subscribe to.
+const ALLOWED = ['http', 'https', 'mailto', 'tel', 'sms', 'whatsapp', 'webcal', APP_SCHEME];
 
 export function isAllowedUrl(url: unknown): url is string {
   if (typeof url !== 'string') return false;
