@@ -168,6 +168,11 @@ export class Store {
     return formatMark(this.dbId, this.revision);
   }
 
+  /** The mark of an earlier revision: what a page of changes up to it hands out. */
+  markAt(rev: number): string {
+    return formatMark(this.dbId, Math.min(rev, this.revision));
+  }
+
   /** The revision a client's mark stands for, or null when it asks for everything. */
   parseMark(value: unknown): number | null {
     if (typeof value !== 'string') return null;

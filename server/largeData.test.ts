@@ -124,3 +124,56 @@ test('a member token refused the moment it is revoked, though it was just looked
   await svc.admin('POST', 'admin/revoke', { token: member });
   expect((await sync()).status).toBe(511);
 });
+
+describe('the inbox in pages', () => {
+  type Page = { last_sync: string; more?: true; messages_data: { id: number; status: number }[] };
+  const ask = async (token: string, lastSync: string | null, extra: object = {}) =>
+    (await svc.post('api/messages', { type: 'messages', token, lastSync, ...extra })).body as Page;
+
+  /** Every page from a mark on, as the app walks them. */
+  async function walk(token: string, from: string | null, pageSize: number) {
+    const pages: Page[] = [];
+    let mark = from;
+    for (let i = 0; i < 100; i++) {
+      const page = await ask(token, mark, { pageSize });
+      pages.push(page);
+      mark = page.last_sync;
+      if (!page.more) break;
+    }
+    return { pages, mark };
+  }
+
+  test('pages add up to the whole inbox, each once, and end with the current mark', async () => {
+    const { guest } = await memberToken('pages-1');
+    const whole = await ask(guest, null);
+    expect(whole.more).toBeUndefined();
+    const { pages, mark } = await walk(guest, null, 20);
+    const ids = pages.flatMap((p) => p.messages_data.map((m) => m.id));
+    expect(pages.length).toBe(Math.ceil(whole.messages_data.length / 20));
+    expect(pages.slice(0, -1).every((p) => p.more === true && p.messages_data.length === 20)).toBe(
+      true,
+    );
+    expect(new Set(ids).size).toBe(ids.length);
+    expect([...ids].sort()).toEqual(whole.messages_data.map((m) => m.id).sort());
+    expect(mark).toBe(whole.last_sync);
+  });
+
+  test('a change made while the pages are walked comes in a later page or the next sync', async () => {
+    const { guest } = await memberToken('pages-2');
+    const first = await ask(guest, null, { pageSize: 10 });
+    const early = first.messages_data[0].id;
+    // Read elsewhere after the first page: the status change is newer than the page's mark.
+    await ask(guest, null, { messagesData: [{ id: early, status: 1, lastUpdated: 5 }] });
+    await svc.admin('PUT', 'admin/messages/777001', { subject: 'New', message: '<p>n</p>' });
+    const { pages } = await walk(guest, first.last_sync, 10);
+    const later = pages.flatMap((p) => p.messages_data);
+    expect(later).toContainEqual(expect.objectContaining({ id: early, status: 1 }));
+    expect(later).toContainEqual(expect.objectContaining({ id: 777001, status: 0 }));
+  });
+
+  test.each([0, 1.5, 'ten', 5001])('a page size of %p is refused', async (pageSize) => {
+    const { guest } = await memberToken(`pages-bad-${pageSize}`);
+    const r = await svc.post('api/messages', { type: 'messages', token: guest, pageSize });
+    expect(r.status).toBe(400);
+  });
+});

@@ -6,6 +6,17 @@ import { RateLimiter } from '../limits';
 import { BadRequest, isRecord, lastSync, list, optText, record } from '../validate';
 import { type NodeTable, requestBody, SMALL_BODY } from './nodes';
 
+/** The page size an app asks for (`pageSize`), or null for every change at once. */
+function optPageSize(b: Record<string, unknown>): number | null {
+  const n = b.pageSize;
+  if (n === undefined || n === null) return null;
+  if (typeof n !== 'number' || !Number.isInteger(n) || n < 1 || n > MAX_PAGE)
+    throw new BadRequest(`pageSize must be a whole number from 1 to ${MAX_PAGE}`);
+  return n;
+}
+
+const MAX_PAGE = 5000;
+
 // Room for the statuses of the most messages an inbox sync may carry (5,000).
 const MESSAGES_BODY = 512 * 1024;
 
@@ -46,7 +57,8 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx, nodes: NodeTable):
         written.add(row.key);
       }
       const now = store.messageStatuses(owner);
-      const out: JsonObject[] = [];
+      const pageSize = optPageSize(b);
+      const out: { rec: JsonObject; rev: number }[] = [];
       for (const row of store.allItems('message')) {
         if (!visible(row)) continue;
         const st = now.get(row.key);
@@ -57,15 +69,26 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx, nodes: NodeTable):
             row.rev > since || (st !== undefined && st.rev > since && !written.has(row.key));
           if (!changed) continue;
         }
+        // Where the message stands in the changes: its own or its status's latest revision.
+        const rev = Math.max(row.rev, st !== undefined && !written.has(row.key) ? st.rev : 0);
         if (row.deleted) {
-          out.push({ ...publicCopy(row.data), status: 2 });
+          out.push({ rec: { ...publicCopy(row.data), status: 2 }, rev });
           continue;
         }
         const rec: JsonObject = { ...publicCopy(row.data), status: st?.status ?? 0 };
         if (st?.lastUpdated != null) rec.lastUpdated = st.lastUpdated;
-        out.push(rec);
+        out.push({ rec, rev });
       }
-      return { last_sync: store.mark(), messages_data: out };
+      if (pageSize === null || out.length <= pageSize)
+        return { last_sync: store.mark(), messages_data: out.map((o) => o.rec) };
+      // A page of the changes in the order they were made; its mark asks for the rest.
+      out.sort((a, b) => a.rev - b.rev);
+      const page = out.slice(0, pageSize);
+      return {
+        last_sync: store.markAt(page[page.length - 1].rev),
+        messages_data: page.map((o) => o.rec),
+        more: true,
+      };
     },
     MESSAGES_BODY,
   );

@@ -96,6 +96,7 @@ describe('fetchMessages', () => {
         { id: 'A', status: 0, lastUpdated: null },
         { id: 'B', status: 1, lastUpdated: 1700000000 },
       ],
+      pageSize: 1000,
     });
     const m = store.getState().messageReducer;
     expect(m.messagesData.map((x) => [x.id, x.subject, x.status])).toEqual([
@@ -107,6 +108,35 @@ describe('fetchMessages', () => {
     await until(() => badge.mock.calls.length > 0);
     expect(badge).toHaveBeenLastCalledWith(2);
     expect(seen).toEqual([true, false]);
+  });
+
+  test('a service that pages is walked with the mark of each page until it has no more', async () => {
+    const store = storeWith({ messages: [A], lastSync: null });
+    const pages: Record<string, unknown> = {
+      null: { last_sync: 'p1', more: true, messages_data: [{ ...B, id: 'P1' }] },
+      p1: { last_sync: 'p2', more: true, messages_data: [{ ...B, id: 'P2' }] },
+      p2: { last_sync: 'p3', messages_data: [{ ...B, id: 'P3' }] },
+    };
+    reply = (body) => ({ body: pages[String((body as { lastSync: unknown }).lastSync)] });
+    await store.dispatch(fetchMessages());
+    const sent = server.requests.map((r) => r.body as { lastSync: unknown; messagesData: [] });
+    expect(sent.map((b) => [b.lastSync, b.messagesData.length])).toEqual([
+      [null, 1],
+      ['p1', 2],
+      ['p2', 3],
+    ]);
+    const m = store.getState().messageReducer;
+    expect(m.messagesData.map((x) => x.id)).toEqual(['A', 'P1', 'P2', 'P3']);
+    expect(m.lastSync).toBe('p3');
+    expect(m.refreshing).toBe(false);
+  });
+
+  test('a service that says there is more without a new mark is asked once', async () => {
+    const store = storeWith({ lastSync: 'same' });
+    reply = () => ({ body: { last_sync: 'same', more: true, messages_data: [A] } });
+    await store.dispatch(fetchMessages());
+    expect(server.requests).toHaveLength(1);
+    expect(store.getState().messageReducer.messagesData.map((x) => x.id)).toEqual(['A']);
   });
 
   test('a message without an id is left out alone, with one log line; numeric ids are kept', async () => {

@@ -47,32 +47,42 @@ function heldStatuses(list: InboxMessage[]) {
   return list.map((m) => ({ id: m.id, status: m.status, lastUpdated: m.lastUpdated ?? null }));
 }
 
+// Messages a reply may carry; a service that pages says there are more, and its
+// mark asks for the rest. One that does not page sends every change at once.
+const INBOX_PAGE = 1000;
+// A walk ends after this many pages even if the service keeps saying there are more.
+const MAX_PAGES = 200;
+
 export const fetchMessages = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
-  const state = getState();
-  if (endPointOf(getNode(state, 'messages')) === '') return;
-  const { lastSync, messagesData } = state.messageReducer;
+  if (endPointOf(getNode(getState(), 'messages')) === '') return;
   dispatch(setRefreshing(true));
   try {
-    const reply = await nodeRequest(state, 'messages', T.MESSAGES, {
-      lastSync: lastSync ?? null,
-      messagesData: heldStatuses(messagesData ?? []),
-    });
-    // an empty or unreadable reply changes nothing held, nor the mark
-    if (!isRecord(reply) || !Array.isArray(reply.messages_data))
-      throw new Error('Reply is not an inbox record');
-    const marker = reply.last_sync;
-    const { records, dropped } = readMessages(reply.messages_data);
-    if (dropped > 0)
-      dispatch(
-        LogError(AppConstants.ERROR_GETTING_MESSAGES, `${dropped} messages without an id left out`),
-      );
-    dispatch(
-      fetchMessagesSuccess({
-        lastSync: marker === undefined || marker === '' ? null : marker,
-        messagesData: records,
-      }),
-    );
-    void dispatch(updateBadgeCount());
+    for (let page = 0; page < MAX_PAGES; page++) {
+      const state = getState();
+      const { lastSync, messagesData } = state.messageReducer;
+      const reply = await nodeRequest(state, 'messages', T.MESSAGES, {
+        lastSync: lastSync ?? null,
+        messagesData: heldStatuses(messagesData ?? []),
+        pageSize: INBOX_PAGE,
+      });
+      // an empty or unreadable reply changes nothing held, nor the mark
+      if (!isRecord(reply) || !Array.isArray(reply.messages_data))
+        throw new Error('Reply is not an inbox record');
+      const marker = reply.last_sync;
+      const { records, dropped } = readMessages(reply.messages_data);
+      if (dropped > 0)
+        dispatch(
+          LogError(
+            AppConstants.ERROR_GETTING_MESSAGES,
+            `${dropped} messages without an id left out`,
+          ),
+        );
+      const mark = marker === undefined || marker === '' ? null : marker;
+      dispatch(fetchMessagesSuccess({ lastSync: mark, messagesData: records }));
+      void dispatch(updateBadgeCount());
+      // the next page is asked with the mark this one gave; without a new one there is none
+      if (reply.more !== true || mark === null || mark === lastSync) break;
+    }
   } catch (e) {
     dispatch(LogError(AppConstants.ERROR_GETTING_MESSAGES, errorText(e)));
   }
