@@ -30,8 +30,7 @@ const run = servicePerTest();
 
 async function lowContrast(page: Page): Promise<string[]> {
   await page.waitForLoadState('networkidle');
-  if (!(await page.evaluate('typeof axe !== "undefined"')))
-    await page.addScriptTag({ content: AXE });
+  if (!(await page.evaluate('typeof axe !== "undefined"'))) await page.evaluate(AXE);
   return page.evaluate(CONTRAST) as Promise<string[]>;
 }
 

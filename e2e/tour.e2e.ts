@@ -111,8 +111,7 @@ const AXE_RUN = `(async () => {
 })()`;
 
 async function serious(page: Page): Promise<string[]> {
-  if (!(await page.evaluate('typeof axe !== "undefined"')))
-    await page.addScriptTag({ content: AXE });
+  if (!(await page.evaluate('typeof axe !== "undefined"'))) await page.evaluate(AXE);
   return page.evaluate(AXE_RUN) as Promise<string[]>;
 }
 

@@ -22,7 +22,7 @@ import { mediaRoutes } from './routes/media';
 import { REGISTRATION_PATH, serviceRoutes } from './routes/service';
 import { readData, seed } from './seed';
 import { BadRequest, MAX_JSON_DEPTH, nestsDeeperThan } from './validate';
-import { serveWebApp } from './webApp';
+import { CSP_REPORT_PATH, PAGE_HEADERS, serveWebApp } from './webApp';
 
 export interface ServerOptions {
   /** SQLite file, or ":memory:" (the default) for a database that lives as long as the server. */
@@ -39,7 +39,7 @@ export interface ServerOptions {
   publicOrigin?: string | null;
   /** Proxies whose X-Forwarded-For names the client (Fastify's `trustProxy`); none by default. */
   trustProxy?: boolean | string | string[];
-  /** Days a member's token lasts without use; none or null: until revoked. */
+  /** Days a member's token lasts without use (`DEFAULT_MEMBER_TOKEN_DAYS` when absent); 0 or null: until revoked. */
   memberTokenDays?: number | null;
   /** What one client may ask of the service (see `DEFAULT_LIMITS`). */
   limits?: LimitOptions;
@@ -72,6 +72,9 @@ export function checkOrigin(value: string): string {
 
 export { BODY_LIMIT };
 
+/** A member token unused this long has ended: a lost phone's session does not last for ever. */
+export const DEFAULT_MEMBER_TOKEN_DAYS = 30;
+
 const PAGES = path.join(__dirname, 'pages');
 const UNKNOWN_TOKEN_RETRY_MS = 2000;
 const FULL_RETRY_MS = 60_000;
@@ -94,8 +97,10 @@ function memberPlannerJurisdictions(): number[] {
 
 export function createServer(opts: ServerOptions = {}): FastifyInstance {
   const publicOrigin = opts.publicOrigin ? checkOrigin(opts.publicOrigin) : null;
-  const days = opts.memberTokenDays ?? null;
-  if (days !== null && !(days > 0)) throw new Error('memberTokenDays must be above 0');
+  const given =
+    opts.memberTokenDays === undefined ? DEFAULT_MEMBER_TOKEN_DAYS : opts.memberTokenDays;
+  if (given !== null && !(given >= 0)) throw new Error('memberTokenDays must be 0 or more');
+  const days = given === 0 ? null : given;
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
@@ -182,6 +187,15 @@ export function createServer(opts: ServerOptions = {}): FastifyInstance {
       reply.header('Access-Control-Max-Age', '600');
     }
   });
+  // No reply is read as another type than it says, and the service's own replies
+  // (they carry tokens, members' details and messages) are kept by no cache;
+  // files and pictures say themselves how long they last.
+  app.addHook('onSend', async (_req, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    if (!reply.hasHeader('cache-control') && !reply.raw.hasHeader('cache-control'))
+      reply.header('Cache-Control', 'no-store');
+    return payload;
+  });
   app.options('/*', async (req, reply) => {
     if (req.url.startsWith('/admin')) throw new HttpError(404, 'not found');
     return reply.code(204).send();
@@ -211,6 +225,12 @@ export function createServer(opts: ServerOptions = {}): FastifyInstance {
     return reply.type('image/png').send(png);
   });
 
+  // What the pages' policy refused, kept with the other requests for a look (and for the browser tests).
+  app.post(CSP_REPORT_PATH, async (req, reply) => {
+    ctx.log.add('csp_report', req, now());
+    return reply.code(204).send();
+  });
+
   app.get('/favicon.ico', async (_req, reply) => {
     const { png, etag } = picture('favicon');
     return reply
@@ -230,6 +250,11 @@ export function createServer(opts: ServerOptions = {}): FastifyInstance {
     const page = pages.get(req.params.file);
     if (!page) throw new HttpError(404, 'no such page');
     reply.header('Cache-Control', 'no-cache');
+    // pages of the service's own, shown in the app's frame and nowhere else
+    reply.header('Content-Security-Policy', "frame-ancestors 'self'");
+    for (const [name, value] of Object.entries(PAGE_HEADERS))
+      if (name !== 'X-Frame-Options') reply.header(name, value);
+    reply.header('X-Frame-Options', 'SAMEORIGIN');
     return reply
       .type(req.params.file.endsWith('.js') ? 'text/javascript' : 'text/html; charset=utf-8')
       .send(page);
@@ -251,7 +276,9 @@ export function createServer(opts: ServerOptions = {}): FastifyInstance {
     const res = reply.raw;
     res.writeHead(200, {
       'Content-Type': 'text/event-stream',
-      'Cache-Control': 'no-cache',
+      // the address carries the push token
+      'Cache-Control': 'no-store',
+      'X-Content-Type-Options': 'nosniff',
       Connection: 'keep-alive',
       'Access-Control-Allow-Origin': '*',
     });

@@ -5,9 +5,11 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { startServer, type StartedServer } from './app';
+import { createHash } from 'node:crypto';
 import { webCacheControl } from './webApp';
 
-const INDEX = `<!DOCTYPE html><html lang="en"><body>${'<p>The Veluna</p>'.repeat(20)}</body></html>`;
+const SPLASH = "document.getElementById('splash').className = 'shown';";
+const INDEX = `<!DOCTYPE html><html lang="en"><body>${'<p>The Veluna</p>'.repeat(20)}<script>${SPLASH}</script><script src="/x.js"></script></body></html>`;
 const SCRIPT = 'console.log("the app");\n'.repeat(200);
 
 /** A web build as the export leaves it: text files with their .br and .gz twins. */
@@ -119,6 +121,52 @@ describe('the web build on the wire', () => {
       const r = await rawGet(web.url + route, accept);
       expect(r.status).toBe(200);
       expect(r.headers['cache-control']).toBe(expected);
+    }
+  });
+
+  test.each([
+    ['', undefined],
+    ['', 'br'],
+    ['directory/members', 'gzip'],
+  ])('/%s (%s) comes with the page policy and headers', async (route, accept) => {
+    const r = await rawGet(web.url + route, accept);
+    expect(r.status).toBe(200);
+    const csp = String(r.headers['content-security-policy']);
+    const directive = (name: string) =>
+      csp
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .find((d) => d[0] === name)
+        ?.slice(1);
+    const splash = `'sha256-${createHash('sha256').update(SPLASH).digest('base64')}'`;
+    expect(directive('script-src')).toEqual(["'self'", splash]);
+    expect(directive('frame-ancestors')).toEqual(["'none'"]);
+    expect(directive('object-src')).toEqual(["'none'"]);
+    expect(csp).not.toMatch(/unsafe-eval/);
+    expect(directive('report-uri')).toEqual(['/api/csp-report']);
+    expect(r.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'strict-origin-when-cross-origin',
+      'cross-origin-opener-policy': 'same-origin',
+      'x-frame-options': 'DENY',
+    });
+    const allowed = String(r.headers['permissions-policy'])
+      .split(',')
+      .map((p) => p.trim())
+      .filter((p) => !p.endsWith('=()'));
+    expect(allowed).toEqual(['camera=(self)']);
+  });
+
+  test('scripts are not sniffed, and replies of the service are kept by no cache', async () => {
+    const js = await rawGet(web.url + SCRIPT_PATH, 'br');
+    expect(js.headers['x-content-type-options']).toBe('nosniff');
+    for (const route of [
+      'api/nothing',
+      'Pages_Scripts/webservices/corvaneapp_v3.php?type=registration_data',
+    ]) {
+      const r = await rawGet(web.url + route);
+      expect(r.headers['x-content-type-options']).toBe('nosniff');
+      expect(r.headers['cache-control']).toBe('no-store');
     }
   });
 

@@ -25,9 +25,14 @@ export interface Service {
     count?: number,
     timeoutMs?: number,
   ) => Promise<{ body?: unknown }[]>;
+  /** Takes the first `count` reports of the page policy as what the test meant to cause. */
+  expectRefused: (count: number) => void;
 }
 
-/** A fresh service with an in-memory database, serving the exported app, on a random port. */
+/**
+ * A fresh service with an in-memory database, serving the exported app, on a random port.
+ * Its `close` fails when a page reported anything its content security policy refused.
+ */
 export async function startService(): Promise<Service> {
   const server = await startServer({ dbPath: ':memory:', webDir: DIST, port: 0 });
   const admin = async <T>(method: string, route: string, body?: unknown): Promise<T> => {
@@ -59,13 +64,27 @@ export async function startService(): Promise<Service> {
       await new Promise((r) => setTimeout(r, 200));
     }
   };
+  let expected = 0;
+  const close = async () => {
+    let refused: unknown[] = [];
+    try {
+      refused = (await requests('csp_report')).slice(expected).map((r) => r.body);
+    } finally {
+      await server.close();
+    }
+    if (refused.length > 0)
+      throw new Error(`the page's policy refused: ${JSON.stringify(refused, null, 2)}`);
+  };
   return {
     url: server.url,
     adminKey: server.adminKey,
-    close: server.close,
+    close,
     admin,
     requests,
     waitForRequest,
+    expectRefused: (count) => {
+      expected = count;
+    },
   };
 }
 
