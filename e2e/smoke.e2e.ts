@@ -39,7 +39,12 @@ test('the run command prints an address whose page reaches its service', async (
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'start-'));
   const child = spawn(process.execPath, ['scripts/start.mjs'], {
     cwd: path.resolve(__dirname, '..'),
-    env: { ...process.env, PORT: '0', DATA_DIR: dataDir, ADMIN_KEY: 'smoke-key' },
+    env: {
+      ...process.env,
+      PORT: '0',
+      DATA_DIR: dataDir,
+      ADMIN_KEY: 'smoke-key-of-twenty-four-chars',
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   try {
@@ -57,7 +62,7 @@ test('the run command prints an address whose page reaches its service', async (
     let seen = 0;
     while (seen === 0 && Date.now() < deadline) {
       const res = await fetch(`${url}admin/requests?type=registration_data`, {
-        headers: { 'x-admin-key': 'smoke-key' },
+        headers: { 'x-admin-key': 'smoke-key-of-twenty-four-chars' },
       });
       seen =
         ((await res.json()) as { requests: Record<string, unknown[]> }).requests.registration_data

@@ -521,16 +521,27 @@ describe('member tokens', () => {
   const layoutWith = (s: TestService, token: string) =>
     s.post('api/m/messages', { type: 'messages', token, lastSync: null });
 
-  test('last for ever unless a lifetime is set', async () => {
-    const c = clock();
-    const s = await service({ now: c.now });
-    try {
-      const reg = await s.register();
-      const { token } = await s.signIn(reg.uuid);
-      c.advance(1000 * 86_400_000);
-      expect((await layoutWith(s, token)).status).toBe(200);
-    } finally {
-      await s.close();
+  test('end after 30 days without use by default, and last for ever with a lifetime of 0', async () => {
+    const day = 86_400_000;
+    for (const [days, idle, status] of [
+      [undefined, 29.9 * day, 200],
+      [undefined, 30 * day + 1000, 511],
+      [0, 1000 * day, 200],
+    ] as const) {
+      const c = clock();
+      const s = await service({ now: c.now, memberTokenDays: days });
+      try {
+        const reg = await s.register();
+        const { token } = await s.signIn(reg.uuid);
+        c.advance(idle);
+        expect([days, idle / day, (await layoutWith(s, token)).status]).toEqual([
+          days,
+          idle / day,
+          status,
+        ]);
+      } finally {
+        await s.close();
+      }
     }
   });
 

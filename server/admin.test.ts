@@ -3,6 +3,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { startServer } from './app';
+import { Store } from './db';
 import { resolveAdminKey } from './main';
 import { REG, testService, type TestService } from './testClient';
 
@@ -283,7 +284,64 @@ describe('data folder', () => {
     expect(first.key.length).toBeGreaterThanOrEqual(32);
     expect(fs.statSync(first.file!).mode & 0o077).toBe(0);
     expect(resolveAdminKey(dir, undefined).key).toBe(first.key);
-    expect(resolveAdminKey(dir, 'from-env')).toEqual({ key: 'from-env', file: null });
+    const long = 'k'.repeat(24);
+    expect(resolveAdminKey(dir, long)).toEqual({ key: long, file: null });
+  });
+
+  test('a short admin key stops the start, whether set or kept in the file', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'key-'));
+    for (const key of ['a', 'k'.repeat(23)])
+      expect(() => resolveAdminKey(dir, key)).toThrow(/ADMIN_KEY is shorter than 24/);
+    fs.writeFileSync(path.join(dir, 'admin-key'), 'short\n');
+    expect(() => resolveAdminKey(dir, undefined)).toThrow(/admin key in .* is shorter/);
+  });
+
+  test('the data folder and every database file are for the owner only', () => {
+    const dir = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'data-')), 'data');
+    resolveAdminKey(dir, undefined);
+    const dbPath = path.join(dir, 'community.sqlite');
+    const store = new Store(dbPath);
+    store.close();
+    // a database of an earlier version, readable by all, is narrowed when opened
+    fs.chmodSync(dbPath, 0o644);
+    new Store(dbPath).close();
+    const reopened = new Store(dbPath);
+    try {
+      expect(fs.statSync(dir).mode & 0o777).toBe(0o700);
+      const files = fs.readdirSync(dir).filter((f) => f.startsWith('community.sqlite'));
+      expect(files).toEqual(expect.arrayContaining(['community.sqlite', 'community.sqlite-wal']));
+      for (const f of files)
+        expect([f, fs.statSync(path.join(dir, f)).mode & 0o777]).toEqual([f, 0o600]);
+    } finally {
+      reopened.close();
+    }
+  });
+
+  test('wrong admin keys from one address are slowed down, a right one then waits too', async () => {
+    let t = Date.UTC(2026, 11, 1);
+    const s = await testService({
+      now: () => t,
+      trustProxy: '127.0.0.1',
+      limits: { adminKey: { free: 3, firstMs: 60_000, maxMs: 600_000, forgetMs: 3_600_000 } },
+    });
+    try {
+      const ask = (key: string, address = '203.0.113.7') =>
+        s.get('admin/requests', { 'x-admin-key': key, 'x-forwarded-for': address });
+      const statuses = [];
+      for (let i = 0; i < 3; i++) statuses.push((await ask(`wrong-${i}`)).status);
+      expect(statuses).toEqual([401, 401, 401]);
+      const waiting = await ask('test-admin-key');
+      expect(waiting.status).toBe(429);
+      expect(Number(waiting.headers.get('retry-after'))).toBe(60);
+      // another address is not held up by this one
+      expect((await ask('test-admin-key', '203.0.113.8')).status).toBe(200);
+      t += 60_000;
+      expect((await ask('test-admin-key')).status).toBe(200);
+      // a right key forgives the earlier failures
+      expect((await ask('wrong-again')).status).toBe(401);
+    } finally {
+      await s.close();
+    }
   });
 });
 

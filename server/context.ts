@@ -32,6 +32,8 @@ export interface Limits {
   stats: { burst: number; perHour: number };
   /** Alert button answers stored per client address (they may come without a token). */
   alertAnswers: { burst: number; perHour: number };
+  /** Waits after wrong admin keys from one client address. */
+  adminKey: ThrottleRule;
 }
 
 /** The largest body any route reads (a full statistics queue, an admin record). */
@@ -54,6 +56,7 @@ export const DEFAULT_LIMITS: Limits = {
   streams: { total: 2000, perToken: 3, perAddress: 100 },
   stats: { burst: 20_000, perHour: 1000 },
   alertAnswers: { burst: 30, perHour: 300 },
+  adminKey: { free: 10, firstMs: 1000, maxMs: 5 * MINUTE, forgetMs: 60 * MINUTE },
 };
 
 export type LimitOptions = { [K in keyof Limits]?: Partial<Limits[K]> };
@@ -65,6 +68,7 @@ export function limitsWith(over: LimitOptions = {}): Limits {
     streams: { ...DEFAULT_LIMITS.streams, ...over.streams },
     stats: { ...DEFAULT_LIMITS.stats, ...over.stats },
     alertAnswers: { ...DEFAULT_LIMITS.alertAnswers, ...over.alertAnswers },
+    adminKey: { ...DEFAULT_LIMITS.adminKey, ...over.adminKey },
   };
 }
 

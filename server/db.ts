@@ -81,6 +81,27 @@ const TOKEN_CACHE_LIMIT = 20_000;
 /** Member tokens kept per registration: a few, for tabs that signed in one after another. */
 const SESSIONS_PER_DEVICE = 5;
 
+/** Folder and file mode of what holds members' data: for the service's own user only. */
+export const PRIVATE_DIR_MODE = 0o700;
+export const PRIVATE_FILE_MODE = 0o600;
+
+/**
+ * Makes the database file (and its folder, when missing) readable by its owner
+ * only before SQLite opens it; SQLite gives its journal files the database's mode.
+ * A file left by an earlier version is narrowed to the same.
+ */
+function privateFile(file: string): void {
+  fs.mkdirSync(path.dirname(file), { recursive: true, mode: PRIVATE_DIR_MODE });
+  fs.closeSync(fs.openSync(file, 'a', PRIVATE_FILE_MODE));
+  for (const f of [file, `${file}-wal`, `${file}-shm`, `${file}-journal`]) {
+    try {
+      fs.chmodSync(f, PRIVATE_FILE_MODE);
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code !== 'ENOENT') throw e;
+    }
+  }
+}
+
 export class Store {
   readonly db: Database.Database;
   readonly dbId: string;
@@ -97,7 +118,7 @@ export class Store {
   private readonly sessionsByTokenHash = new Map<string, Session>();
 
   constructor(dbPath: string) {
-    if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(dbPath), { recursive: true });
+    if (dbPath !== ':memory:') privateFile(dbPath);
     this.db = new Database(dbPath);
     if (dbPath !== ':memory:') this.db.pragma('journal_mode = WAL');
     this.db.exec(SCHEMA);

@@ -3,21 +3,33 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { startServer } from './app';
 import { LARGE } from './largeData';
+import { PRIVATE_DIR_MODE } from './db';
+
+/** The shortest admin key the service starts with: a short one is guessed too soon. */
+export const MIN_ADMIN_KEY = 24;
 
 /**
  * Without ADMIN_KEY a random key is made once and kept in the data folder,
  * readable by its owner only; the console shows where it is, not the key.
+ * A key shorter than MIN_ADMIN_KEY, set or kept, stops the start.
  */
 export function resolveAdminKey(
   dataDir: string,
   fromEnv: string | undefined,
 ): { key: string; file: string | null } {
-  if (fromEnv) return { key: fromEnv, file: null };
+  const checked = (key: string, from: string) => {
+    if (key.length < MIN_ADMIN_KEY)
+      throw new Error(
+        `${from} is shorter than ${MIN_ADMIN_KEY} characters; set a longer one, or none for a generated key`,
+      );
+    return key;
+  };
+  if (fromEnv) return { key: checked(fromEnv, 'ADMIN_KEY'), file: null };
   const file = path.join(dataDir, 'admin-key');
-  fs.mkdirSync(dataDir, { recursive: true });
+  fs.mkdirSync(dataDir, { recursive: true, mode: PRIVATE_DIR_MODE });
   if (fs.existsSync(file)) {
     const key = fs.readFileSync(file, 'utf8').trim();
-    if (key) return { key, file };
+    if (key) return { key: checked(key, `The admin key in ${file}`), file };
   }
   const key = randomBytes(24).toString('base64url');
   fs.writeFileSync(file, key + '\n', { mode: 0o600 });
@@ -40,8 +52,9 @@ export async function main(
   const port = env.PORT ? Number(env.PORT) : 8080;
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`PORT is not a port number: ${env.PORT}`);
-  const days = env.MEMBER_TOKEN_DAYS ? Number(env.MEMBER_TOKEN_DAYS) : null;
-  if (days !== null && !(days > 0))
+  // unset: the service's default; 0: until revoked
+  const days = env.MEMBER_TOKEN_DAYS ? Number(env.MEMBER_TOKEN_DAYS) : undefined;
+  if (days !== undefined && !(days >= 0))
     throw new Error(`MEMBER_TOKEN_DAYS is not a number of days: ${env.MEMBER_TOKEN_DAYS}`);
   const dataDir = path.resolve(env.DATA_DIR || './.data');
   const { key, file } = resolveAdminKey(dataDir, env.ADMIN_KEY);

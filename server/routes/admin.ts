@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { type Ctx, HttpError, originOf, publicCopy } from '../context';
 import type { ItemKind, JsonObject } from '../db';
+import { FailureThrottle } from '../limits';
 import { localDateTime } from '../seed';
 import { hashToken, safeEqual } from '../security';
 import { BadRequest, isRecord, jsonObject, optText, record, text } from '../validate';
@@ -19,11 +20,19 @@ const idValue = (key: string) => (/^(0|[1-9]\d{0,14})$/.test(key) ? Number(key) 
 export function adminRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { store, hub, log } = ctx;
 
+  const wrongKeys = new FailureThrottle(ctx.limits.adminKey, ctx.now);
   app.register(async (admin) => {
+    // An address that sent wrong keys waits before any key of it is compared again.
     admin.addHook('onRequest', async (req) => {
+      const wait = wrongKeys.wait(req.ip);
+      if (wait > 0)
+        throw new HttpError(429, 'too many wrong admin keys', Math.max(1, Math.ceil(wait / 1000)));
       const key = req.headers['x-admin-key'];
-      if (typeof key !== 'string' || !safeEqual(key, ctx.adminKey))
+      if (typeof key !== 'string' || !safeEqual(key, ctx.adminKey)) {
+        wrongKeys.fail(req.ip);
         throw new HttpError(401, 'admin key required');
+      }
+      wrongKeys.clear(req.ip);
     });
 
     admin.post('/admin/notify', async (req) => {
