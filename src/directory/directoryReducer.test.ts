@@ -419,7 +419,17 @@ describe('queue, flags and purge', () => {
     const s = fetchedDirectory();
     expect(reducer(s, removeFromCommitteesToFetch(99))).toBe(s);
     expect(reducer(s, { type: 'SOMETHING_ELSE' })).toBe(s);
-    expect(reducer(s, { type: 'FETCH_MEMBERS_SUCCESS', payload: null })).toBe(s);
+  });
+
+  test('replies come read: a payload that is not one does not compile', () => {
+    // @ts-expect-error a members reply without its maps
+    fetchMembersSuccess(null);
+    // @ts-expect-error the removed members are pairs of a committee and its members
+    fetchMembersSuccess({ allMembers: {}, committeeMemberMap: {}, membersRemoved: ['7'] });
+    // @ts-expect-error the loading flags are yes or no
+    setDirectoryLoading({ committees: 'yes', members: false });
+    // @ts-expect-error a committee id is a number or a text
+    removeFromCommitteesToFetch(null);
   });
 
   test('loading flags are replaced and purge empties the slice', () => {

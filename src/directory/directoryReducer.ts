@@ -1,8 +1,12 @@
 // The directory slice. Kept free of platform and UI imports so the load
 // measurements can run it in plain node.
+import { createAction, createReducer, original } from '@reduxjs/toolkit';
+
+import { built } from '@/core/built';
 import { AppConstants } from '@/core/constants';
 import { isRecord, isSet } from '@/core/guards';
 import { orderedKeys } from '@/core/keyOrder';
+import { resetContent } from '@/core/storeActions';
 
 const T = AppConstants.actionTypes;
 
@@ -74,36 +78,27 @@ export type MembersSuccessPayload = {
 
 type MembersBatchPayload = { replies: MembersSuccessPayload[]; done: CommitteeId[] };
 
-export const fetchCommitteesSuccess = (payload: CommitteesSuccessPayload) => ({
-  type: T.FETCH_COMMITTEES_SUCCESS,
-  payload,
-});
+export const fetchCommitteesSuccess = createAction<CommitteesSuccessPayload>(
+  T.FETCH_COMMITTEES_SUCCESS,
+);
 
-export const fetchMembersSuccess = (payload: MembersSuccessPayload) => ({
-  type: T.FETCH_MEMBERS_SUCCESS,
-  payload,
-});
+export const fetchMembersSuccess = createAction<MembersSuccessPayload>(T.FETCH_MEMBERS_SUCCESS);
 
 /**
  * The replies of a walk, handled together, in arrival order; then the
  * committees of `done` (fetched, or failed) leave the queue.
  */
-export const fetchMembersBatchSuccess = (payload: MembersBatchPayload) => ({
-  type: T.FETCH_MEMBERS_BATCH_SUCCESS,
-  payload,
-});
+export const fetchMembersBatchSuccess = createAction<MembersBatchPayload>(
+  T.FETCH_MEMBERS_BATCH_SUCCESS,
+);
 
-export const setDirectoryLoading = (payload: DirectoryLoading) => ({
-  type: T.SET_DIRECTORY_LOADING,
-  payload,
-});
+export const setDirectoryLoading = createAction<DirectoryLoading>(T.SET_DIRECTORY_LOADING);
 
-export const removeFromCommitteesToFetch = (committeeId: unknown) => ({
-  type: T.REMOVE_FROM_COMMITTEES_TO_FETCH,
-  payload: committeeId,
-});
+export const removeFromCommitteesToFetch = createAction<CommitteeId>(
+  T.REMOVE_FROM_COMMITTEES_TO_FETCH,
+);
 
-export const purge = () => ({ type: T.PURGE_DIRECTORY });
+export const purge = createAction(T.PURGE_DIRECTORY);
 
 /** Ids compare as text: the number 12 and the text "12" are one committee. */
 export function idKey(id: unknown): string {
@@ -144,14 +139,10 @@ export function memberIdsOf(groups: RoleGroup[] | undefined): string[] {
  * Takes the committee off each listed member; a member left on no committee
  * goes. Changes `members` in place: the caller hands in its own copy.
  */
-function pruneInto(
-  members: Record<string, Member>,
-  removed: { committeeId: unknown; members: string[] }[],
-): void {
+function pruneInto(members: Record<string, Member>, removed: RemovedMembers[]): void {
   for (const pair of removed) {
-    if (!isRecord(pair)) continue;
     const committee = idKey(pair.committeeId);
-    for (const id of asList<string>(pair.members)) {
+    for (const id of pair.members) {
       const key = idKey(id);
       const member = heldIn(members, key);
       if (member === undefined) continue;
@@ -165,15 +156,8 @@ function pruneInto(
 }
 
 /** Whether pruning would change anything, so an unchanged map keeps its identity. */
-function prunesAny(
-  members: Record<string, Member>,
-  removed: { committeeId: unknown; members: string[] }[],
-): boolean {
-  return removed.some(
-    (pair) =>
-      isRecord(pair) &&
-      asList<string>(pair.members).some((id) => heldIn(members, id) !== undefined),
-  );
+function prunesAny(members: Record<string, Member>, removed: RemovedMembers[]): boolean {
+  return removed.some((pair) => pair.members.some((id) => heldIn(members, id) !== undefined));
 }
 
 function categoryMap(committees: Record<string, Committee>): Record<string, CategoryEntry> {
@@ -189,15 +173,14 @@ function categoryMap(committees: Record<string, Committee>): Record<string, Cate
 }
 
 function committeesSuccess(state: DirectoryState, p: CommitteesSuccessPayload): DirectoryState {
-  const incoming = isRecord(p.committees) ? (p.committees as Record<string, Committee>) : {};
-  const replace = p.replace === true;
+  const incoming = p.committees;
+  const replace = p.replace;
   const committees = replace
     ? copyDict(incoming)
     : Object.assign(copyDict(state.committees), incoming);
   let committeeMemberMap = state.committeeMemberMap;
   const noted: RemovedMembers[] = [];
-  for (const deleted of asList<Committee>(p.deletedCommittees)) {
-    if (!isRecord(deleted)) continue;
+  for (const deleted of p.deletedCommittees) {
     const key = idKey(deleted.id);
     delete committees[key];
     const groups = heldIn(committeeMemberMap, key);
@@ -213,15 +196,15 @@ function committeesSuccess(state: DirectoryState, p: CommitteesSuccessPayload): 
     members = copyDict(members);
     pruneInto(members, noted);
   }
-  const queue = asList<CommitteeId>(p.committeesToFetch);
+  const queue = p.committeesToFetch;
   return {
     ...state,
     lastSync: isSet(p.lastSync) ? p.lastSync : state.lastSync,
-    committees,
-    committeeMemberMap,
-    members,
+    committees: built(committees),
+    committeeMemberMap: built(committeeMemberMap),
+    members: built(members),
     committeesToFetch: replace ? [...queue] : [...state.committeesToFetch, ...queue],
-    committeesMap: categoryMap(committees),
+    committeesMap: built(categoryMap(committees)),
   };
 }
 
@@ -234,28 +217,25 @@ function committeesSuccess(state: DirectoryState, p: CommitteesSuccessPayload): 
 function membersSuccess(
   state: DirectoryState,
   replies: MembersSuccessPayload[],
-  done: unknown[] = [],
+  done: CommitteeId[] = [],
 ): DirectoryState {
   let members: Record<string, Member> | null = null;
   let groupMap: Record<string, RoleGroup[]> | null = null;
   for (const p of replies) {
-    if (!isRecord(p)) continue;
-    const incoming = isRecord(p.allMembers) ? p.allMembers : {};
-    const groups = isRecord(p.committeeMemberMap) ? p.committeeMemberMap : {};
     members ??= copyDict(state.members);
-    Object.assign(members, incoming);
-    pruneInto(members, asList<RemovedMembers>(p.membersRemoved));
+    Object.assign(members, p.allMembers);
+    pruneInto(members, p.membersRemoved);
     groupMap ??= copyDict(state.committeeMemberMap);
-    Object.assign(groupMap, groups);
+    Object.assign(groupMap, p.committeeMemberMap);
   }
   const next =
     members === null || groupMap === null
       ? state
-      : { ...state, members, committeeMemberMap: groupMap };
+      : { ...state, members: built(members), committeeMemberMap: built(groupMap) };
   return removeFromQueue(next, done);
 }
 
-function removeFromQueue(state: DirectoryState, ids: unknown[]): DirectoryState {
+function removeFromQueue(state: DirectoryState, ids: CommitteeId[]): DirectoryState {
   if (ids.length === 0) return state;
   const keys = new Set(ids.map(idKey));
   const queue = state.committeesToFetch.filter((entry) => !keys.has(idKey(entry)));
@@ -264,40 +244,21 @@ function removeFromQueue(state: DirectoryState, ids: unknown[]): DirectoryState 
     : { ...state, committeesToFetch: queue };
 }
 
-type Action = { type: string; payload?: unknown };
+// Each case works on the state as it was and returns the next one; the maps it
+// builds are handed over finished (see `built`).
+const from = (s: DirectoryState) => original(s) ?? s;
 
-export default function reducer(
-  state: DirectoryState = directoryInitialState,
-  action: Action,
-): DirectoryState {
-  switch (action.type) {
-    case T.SET_DIRECTORY_LOADING: {
-      const p = action.payload;
-      if (!isRecord(p)) return state;
-      return {
-        ...state,
-        directoryLoading: { committees: p.committees === true, members: p.members === true },
-      };
-    }
-    case T.FETCH_COMMITTEES_SUCCESS:
-      return isRecord(action.payload)
-        ? committeesSuccess(state, action.payload as CommitteesSuccessPayload)
-        : state;
-    case T.FETCH_MEMBERS_SUCCESS:
-      return isRecord(action.payload)
-        ? membersSuccess(state, [action.payload as MembersSuccessPayload])
-        : state;
-    case T.FETCH_MEMBERS_BATCH_SUCCESS: {
-      const p = action.payload;
-      if (!isRecord(p)) return state;
-      return membersSuccess(state, asList(p.replies), asList(p.done));
-    }
-    case T.REMOVE_FROM_COMMITTEES_TO_FETCH:
-      return removeFromQueue(state, [action.payload]);
-    case T.RESET_CONTENT:
-    case T.PURGE_DIRECTORY:
-      return directoryInitialState;
-    default:
-      return state;
-  }
-}
+export default createReducer(directoryInitialState, (b) =>
+  b
+    .addCase(setDirectoryLoading, (s, { payload }) => {
+      s.directoryLoading = { committees: payload.committees, members: payload.members };
+    })
+    .addCase(fetchCommitteesSuccess, (s, { payload }) => committeesSuccess(from(s), payload))
+    .addCase(fetchMembersSuccess, (s, { payload }) => membersSuccess(from(s), [payload]))
+    .addCase(fetchMembersBatchSuccess, (s, { payload }) =>
+      membersSuccess(from(s), payload.replies, payload.done),
+    )
+    .addCase(removeFromCommitteesToFetch, (s, { payload }) => removeFromQueue(from(s), [payload]))
+    .addCase(resetContent, () => directoryInitialState)
+    .addCase(purge, () => directoryInitialState),
+);

@@ -1,5 +1,6 @@
 import { createAction, createReducer, original } from '@reduxjs/toolkit';
 
+import { built } from '@/core/built';
 import { AppConstants } from '@/core/constants';
 import { isSet } from '@/core/guards';
 import { resetContent } from '@/core/storeActions';
@@ -122,7 +123,7 @@ export default createReducer(initialState, (b) =>
     // the held list is read as it was: a merge is a new list, not edits of drafts
     .addCase(fetchMessagesSuccess, (s, { payload }) => ({
       refreshing: s.refreshing,
-      messagesData: mergeMessages(original(s)?.messagesData ?? [], payload.messagesData),
+      messagesData: built(mergeMessages(original(s)?.messagesData ?? [], payload.messagesData)),
       lastSync: isSet(payload.lastSync) ? payload.lastSync : original(s)?.lastSync,
     }))
     .addCase(resetContent, () => initialState)
