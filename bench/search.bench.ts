@@ -100,7 +100,8 @@ function device(): SearchSources {
       address: `${i} Mill Lane`,
     };
   }
-  return { content, apiData, members, events, committees };
+  // the inbox is left empty: the goal is set for the 20,000 records above
+  return { content, apiData, members, events, committees, messages: [] };
 }
 
 function timeMs(fn: () => unknown): number {

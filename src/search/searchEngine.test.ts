@@ -11,15 +11,26 @@ import {
   foldText,
   isHeader,
   MATCH_LIMIT,
+  nearPrefix,
   prepareSearch,
   runSearch,
   type SearchResult,
   type SearchRow,
   type SearchSources,
+  withinOneEdit,
 } from './searchEngine';
+import type { InboxMessage } from '@/messages/messageReducer';
 
 function sources(over: Partial<SearchSources> = {}): SearchSources {
-  return { content: {}, apiData: {}, members: {}, events: [], committees: {}, ...over };
+  return {
+    content: {},
+    apiData: {},
+    members: {},
+    events: [],
+    committees: {},
+    messages: [],
+    ...over,
+  };
 }
 
 const article = (title: string, body = '', extra: JsonRecord = {}): ContentItem => ({
@@ -576,5 +587,108 @@ describe('whatever the device holds', () => {
       ),
       { numRuns: 300 },
     );
+  });
+});
+
+describe('one typing slip', () => {
+  test.each([
+    ['choir', 'choir', true],
+    ['chior', 'choir', true], // two neighbours swapped
+    ['choor', 'choir', true], // one replaced
+    ['chir', 'choir', true], // one left out
+    ['choirr', 'choir', true], // one too many
+    ['xchoir', 'choir', true], // at the start
+    ['choix', 'choir', true], // at the end
+    ['ochir', 'choir', false], // a swap of letters that are not neighbours
+    ['chiro', 'choir', false], // two edits
+    ['ch', 'choir', false],
+    ['', 'a', true],
+    ['ab', 'ba', true],
+    ['abc', 'cab', false],
+  ])('%j and %j are one edit apart: %s', (a, b, near) => {
+    expect(withinOneEdit(a, b)).toBe(near);
+    expect(withinOneEdit(b, a)).toBe(near);
+  });
+
+  test.each([
+    ['rehersal', 'rehearsal', 'rehearsal'],
+    ['rehersa', 'rehearsal', 'rehearsa'], // a word still being typed
+    ['tickts', 'tickets', 'tickets'],
+    ['chior', 'choirs', 'choir'],
+    ['lantern', 'latter', null],
+    ['quartz', 'quarry', null],
+  ])('%j is near the start %j of %j', (typed, word, start) => {
+    expect(nearPrefix(typed, word)).toBe(start);
+  });
+});
+
+describe('words with a slip', () => {
+  const held = sources({
+    content: contentOf(
+      article('Choir rehearsal'),
+      article('Notes', '<p>The choir meets on Fridays</p>'),
+      article('Chior notes'),
+      article('Youth camp'),
+    ),
+    events: [event('Choir evening')],
+  });
+
+  test.each([
+    // exact matches first (title, then body), then the near ones (title, then body)
+    ['chior', ['Chior notes', 'Choir rehearsal', 'Notes', '# Events', 'Choir evening']],
+    ['choir', ['Choir rehearsal', 'Notes', 'Chior notes', '# Events', 'Choir evening']],
+    ['rehersal', ['Choir rehearsal']],
+    ['choir rehersal', ['Choir rehearsal']],
+    // four letters are too few for a slip to be forgiven
+    ['chor', []],
+    ['yuoth camp', ['Youth camp']],
+    ['yuoth cmap', []],
+  ])('%j lists %j', (query, expected) => {
+    expect(titles(runSearch(query, held))).toEqual(expected);
+  });
+
+  test('near matches fill only what room the exact ones leave', () => {
+    const many = Array.from({ length: MATCH_LIMIT + 5 }, (_, i) => article(`Choir ${i}`));
+    const rows = runSearch('chior', sources({ content: contentOf(article('Chior'), ...many) }));
+    expect(results(rows)[0].title).toBe('Chior');
+    expect(results(rows)).toHaveLength(MATCH_LIMIT);
+  });
+});
+
+describe('the inbox in the search', () => {
+  const message = (id: number, subject: string, body: string): InboxMessage => ({
+    id,
+    status: 0,
+    subject,
+    message: body,
+    message_date: '2027-01-01 10:00:00',
+  });
+  const held = sources({
+    content: contentOf(article('Tickets for the festival')),
+    committees: { '3': { id: 3, type: 1, name: 'Ticket office' } },
+    messages: [
+      message(7, 'Festival', '<p>Tickets are available from <b>Monday</b> &amp; online.</p>'),
+      message(8, 'Choir tickets', ''),
+      message(9, 'Weekly notes', '<p>Nothing about it.</p>'),
+    ],
+  });
+
+  test('messages come last, subject and body searched with the HTML taken off', () => {
+    const rows = runSearch('tickets', held);
+    expect(titles(rows)).toEqual([
+      'Tickets for the festival',
+      // one letter short: a near match
+      '# Directory',
+      'Ticket office',
+      '# Messages',
+      'Choir tickets',
+      'Festival',
+    ]);
+    const found = results(rows).find((r) => r.title === 'Festival')!;
+    expect(found.subtitle).toBe('Tickets are available from Monday & online.');
+    expect(found.group).toBe('messages');
+    expect(found.navigationItem).toMatchObject({ id: 7, type: 'messageDetail', title: 'Festival' });
+    // markup is not text: no message holds "bold"
+    expect(titles(runSearch('<b>', held))).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 // The local search over what the device holds: content items and feed items,
-// committee members, planner events and committees. Pure and free of UI and
+// committee members, planner events, committees and the inbox's messages. Pure and free of UI and
 // platform imports, so the load measurements can run it in plain node.
 import dayjs from 'dayjs';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
@@ -12,13 +12,14 @@ import type { RootState } from '@/core/store';
 import type { JsonRecord, NavigationItem, ContentItem } from '@/core/types';
 import { searchResultObj, type Committee, type Member } from '@/directory';
 import type { ApiFeedElement } from '@/layout/layoutReducer';
+import type { InboxMessage } from '@/messages/messageReducer';
 import type { PlannerEvent } from '@/planner/plannerReducer';
 
 dayjs.extend(localizedFormat);
 
 const I = AppConstants.actionTypes;
 
-export type SearchGroup = 'content' | 'members' | 'events' | 'committees';
+export type SearchGroup = 'content' | 'members' | 'events' | 'committees' | 'messages';
 
 export type SearchResult = {
   key: string;
@@ -46,6 +47,12 @@ export const MEMBERS_HEADING = 'Committee Members';
 export const EVENTS_HEADING = 'Events';
 // The built-in label: the service's own name for the directory does not apply here.
 export const COMMITTEES_HEADING = AppConstants.lang.DIRECTORY;
+export const MESSAGES_HEADING = 'Messages';
+
+/** Query words this long or longer also match a word one typing slip away. */
+export const FUZZY_MIN_LETTERS = 5;
+/** Near words a query word stands for, at most: the closest are found first in no order. */
+const FUZZY_VARIANTS = 40;
 
 /** What a run reads from the store. */
 export type SearchSources = {
@@ -54,6 +61,7 @@ export type SearchSources = {
   members: Record<string, Member>;
   events: PlannerEvent[];
   committees: Record<string, Committee>;
+  messages: InboxMessage[];
 };
 
 export function sourcesOf(state: RootState): SearchSources {
@@ -63,6 +71,7 @@ export function sourcesOf(state: RootState): SearchSources {
     members: state.directoryReducer.members,
     events: state.plannerReducer.plannerEvents,
     committees: state.directoryReducer.committees,
+    messages: state.messageReducer.messagesData,
   };
 }
 
@@ -125,6 +134,89 @@ const SPECIAL = /[-[\]/{}()*+?.\\^$|]/g;
 export function buildSearchPattern(query: string): RegExp {
   const source = query.trim().replace(SPECIAL, '\\$&').split(' ').join('.*');
   return new RegExp(source, 'gi');
+}
+
+function sameRun(a: string, ai: number, b: string, bi: number, n: number): boolean {
+  for (let k = 0; k < n; k++) if (a.charCodeAt(ai + k) !== b.charCodeAt(bi + k)) return false;
+  return true;
+}
+
+/**
+ * True when `a` and the first `lb` letters of `b` are at most one edit apart:
+ * one letter inserted, deleted or replaced, or two neighbours swapped.
+ */
+function withinOneEditOf(a: string, b: string, lb: number): boolean {
+  const la = a.length;
+  if (la - lb > 1 || lb - la > 1) return false;
+  let i = 0;
+  while (i < la && i < lb && a.charCodeAt(i) === b.charCodeAt(i)) i++;
+  if (i === la || i === lb) return true;
+  if (la === lb) {
+    if (sameRun(a, i + 1, b, i + 1, la - i - 1)) return true;
+    return (
+      i + 1 < la &&
+      a.charCodeAt(i) === b.charCodeAt(i + 1) &&
+      a.charCodeAt(i + 1) === b.charCodeAt(i) &&
+      sameRun(a, i + 2, b, i + 2, la - i - 2)
+    );
+  }
+  return la > lb ? sameRun(a, i + 1, b, i, lb - i) : sameRun(a, i, b, i + 1, la - i);
+}
+
+/** True when `a` and `b` are at most one edit apart (insertion, deletion, substitution, swap). */
+export const withinOneEdit = (a: string, b: string) => withinOneEditOf(a, b, b.length);
+
+/**
+ * The start of `word` that is one edit from `typed`, so that a slip in a word
+ * still being typed finds the word; null when there is none.
+ */
+export function nearPrefix(typed: string, word: string): string | null {
+  const n = typed.length;
+  for (const len of [n, n - 1, n + 1]) {
+    if (len > word.length) continue;
+    if (withinOneEditOf(typed, word, len)) return word.slice(0, len);
+  }
+  return null;
+}
+
+// Runs of four or more letters or digits: shorter words cannot be one slip from a query word
+// of five. Anything but spaces and ASCII punctuation counts as a letter.
+const LONG_WORD = /[^\s!-/:-@[-`{-~\u00a0\u2000-\u206f]{4,}/g;
+
+/** The words of a folded text that a slip of a query word may be near. */
+export function wordsOf(folded: string): string[] {
+  return folded.match(LONG_WORD) ?? [];
+}
+
+/**
+ * The pattern that also takes near words: each query word of five letters or
+ * more stands for itself or any of the held words' starts one edit from it.
+ * Null when no held word is near any of them (nothing more to find).
+ */
+export function buildNearPattern(
+  query: string,
+  vocabularies: readonly ReadonlySet<string>[],
+): RegExp | null {
+  let any = false;
+  const parts = query
+    .trim()
+    .split(' ')
+    .map((word) => {
+      const literal = word.replace(SPECIAL, '\\$&');
+      if (word.length < FUZZY_MIN_LETTERS) return literal;
+      const near = new Set<string>();
+      for (const vocabulary of vocabularies) {
+        for (const held of vocabulary) {
+          if (near.size >= FUZZY_VARIANTS) break;
+          const start = nearPrefix(word, held);
+          if (start !== null && start !== word && !held.includes(word)) near.add(start);
+        }
+      }
+      if (near.size === 0) return literal;
+      any = true;
+      return `(?:${[literal, ...[...near].map((w) => w.replace(SPECIAL, '\\$&'))].join('|')})`;
+    });
+  return any ? new RegExp(parts.join('.*'), 'gi') : null;
 }
 
 function matches(pattern: RegExp, subject: string): boolean {
@@ -362,12 +454,52 @@ const committeeSet: DataSet<Committee> = {
   },
 };
 
+const messageEntries = memoByIdentity((messages: InboxMessage[]) =>
+  messages.map((m, i) => [String(i), m] as const),
+);
+
+const PREVIEW_LETTERS = 120;
+
+const messageSet: DataSet<InboxMessage> = {
+  group: 'messages',
+  heading: MESSAGES_HEADING,
+  entries: (s) => (Array.isArray(s.messages) ? messageEntries(s.messages) : []),
+  accepts: isRecord,
+  subject: cachedSubject((m: InboxMessage) => `${cleanHtml(m.subject)} ${cleanHtml(m.message)}`),
+  title: titleOf((m: InboxMessage) => cleanHtml(m.subject)),
+  rows: (_key, m) => {
+    const body = cleanHtml(m.message).replace(/\s+/g, ' ').trim();
+    return withOptional({
+      key: `${typeof m.id}:${String(m.id)}`,
+      title: cleanHtml(m.subject).trim(),
+      subtitle: nonEmpty(
+        body.length > PREVIEW_LETTERS ? `${body.slice(0, PREVIEW_LETTERS)}…` : body,
+      ),
+      icon: 'mail-outline',
+      navigationItem: { ...m, title: text(m.subject), type: 'messageDetail' } as NavigationItem,
+      group: 'messages',
+    });
+  },
+};
+
 /**
  * Per entry list, the text of each entry once worked out, or null for an entry
  * the search passes over. Spares a run the per-record lookups once the lists
  * have settled; the cleaned texts themselves outlive a list in `subject`.
  */
 const preparedSubjects = new WeakMap<object, (string | null)[]>();
+
+/** Per entry list, the words of its texts worked out so far: what a slip is matched against. */
+const vocabularies = new WeakMap<object, Set<string>>();
+
+function vocabularyOf(entries: readonly unknown[]): Set<string> {
+  let words = vocabularies.get(entries);
+  if (!words) {
+    words = new Set();
+    vocabularies.set(entries, words);
+  }
+  return words;
+}
 
 function preparedOf(entries: readonly unknown[]): (string | null)[] {
   let subjects = preparedSubjects.get(entries);
@@ -390,6 +522,10 @@ function subjectAt<R>(
     subject =
       set.accepts(record) && !isSet((record as JsonRecord).no_search) ? set.subject(record) : null;
     subjects[i] = subject;
+    if (subject !== null) {
+      const words = vocabularyOf(entries);
+      for (const w of wordsOf(subject)) words.add(w);
+    }
   }
   return subject;
 }
@@ -399,12 +535,13 @@ function searchDataSet<R>(
   pattern: RegExp,
   sources: SearchSources,
   out: SearchRow[],
+  nearPattern: (vocabulary: ReadonlySet<string>) => RegExp | null,
 ) {
   // Title matches come first, each kind in the data set's order; once the
   // title matches alone fill the group, the rest of the records is not read.
+  // Records found only through a near word follow, ranked the same way.
   let count = 0;
   const rows: SearchResult[] = [];
-  const laterHits: number[] = [];
   const add = (made: SearchResult | SearchResult[]) => {
     count += 1;
     if (Array.isArray(made)) {
@@ -416,41 +553,55 @@ function searchDataSet<R>(
   };
   const entries = set.entries(sources);
   const subjects = preparedOf(entries);
-  for (let i = 0; i < entries.length && count < MATCH_LIMIT; i++) {
-    const subject = subjectAt(set, entries, subjects, i);
-    if (subject === null || !matches(pattern, subject)) continue;
-    const [key, record] = entries[i];
-    if (!matches(pattern, set.title(record))) {
-      laterHits.push(i);
-      continue;
+  const pass = (p: RegExp, skip: Set<number> | null): Set<number> => {
+    const found = new Set<number>();
+    const laterHits: number[] = [];
+    for (let i = 0; i < entries.length && count < MATCH_LIMIT; i++) {
+      if (skip?.has(i)) continue;
+      const subject = subjectAt(set, entries, subjects, i);
+      if (subject === null || !matches(p, subject)) continue;
+      found.add(i);
+      const [key, record] = entries[i];
+      if (!matches(p, set.title(record))) {
+        laterHits.push(i);
+        continue;
+      }
+      const made = set.rows(key, record);
+      if (made !== undefined) add(made);
     }
-    const made = set.rows(key, record);
-    if (made !== undefined) add(made);
-  }
-  for (let k = 0; k < laterHits.length && count < MATCH_LIMIT; k++) {
-    const [key, record] = entries[laterHits[k]];
-    const made = set.rows(key, record);
-    if (made !== undefined) add(made);
+    for (let k = 0; k < laterHits.length && count < MATCH_LIMIT; k++) {
+      const [key, record] = entries[laterHits[k]];
+      const made = set.rows(key, record);
+      if (made !== undefined) add(made);
+    }
+    return found;
+  };
+  const exact = pass(pattern, null);
+  if (count < MATCH_LIMIT) {
+    const near = nearPattern(vocabularyOf(entries));
+    if (near !== null) pass(near, exact);
   }
   if (rows.length === 0) return;
   if (set.heading !== undefined) out.push({ type: 'header', text: set.heading, key: set.heading });
   out.push(...rows);
 }
 
-/** The rows a query lists: content, members, events, committees, in that order. */
+/**
+ * The rows a query lists: content, members, events, committees, messages, in
+ * that order; in each group the records that hold the query's words before
+ * those found through a word one slip away.
+ */
 export function runSearch(query: string, sources: SearchSources): SearchRow[] {
   const folded = foldText(query);
   const out: SearchRow[] = [];
   if (folded.length < MIN_QUERY_LENGTH) return out;
   const pattern = buildSearchPattern(folded);
-  searchDataSet(contentSet, pattern, sources, out);
-  searchDataSet(memberSet, pattern, sources, out);
-  searchDataSet(eventSet, pattern, sources, out);
-  searchDataSet(committeeSet, pattern, sources, out);
+  const near = (vocabulary: ReadonlySet<string>) => buildNearPattern(folded, [vocabulary]);
+  for (const set of ALL_SETS) searchDataSet(set, pattern, sources, out, near);
   return out;
 }
 
-const ALL_SETS = [contentSet, memberSet, eventSet, committeeSet] as DataSet<unknown>[];
+const ALL_SETS = [contentSet, memberSet, eventSet, committeeSet, messageSet] as DataSet<unknown>[];
 
 /**
  * Works out the texts to match ahead of the first query, a slice at a time:
