@@ -9,10 +9,11 @@ import { currentSession } from '@/core/session';
 import type { RootState } from '@/core/store';
 import type { ScreenProps, JurisdictionEntry } from '@/core/types';
 import AppIcon from '@/ui/AppIcon';
-import { Colors } from '@/ui/theme';
+import { Colors, Surfaces } from '@/ui/theme';
 import withSafeArea from '@/ui/withSafeArea';
 
 import { saveJurisdictionData } from './authReducer';
+import { rem } from '@/ui/textScale';
 
 const listOf = (v: unknown): JurisdictionEntry[] => (Array.isArray(v) ? v : []);
 
@@ -118,18 +119,18 @@ export default withSafeArea(AdditionalCountryContentScreen);
 
 const styles = StyleSheet.create({
   row: { paddingHorizontal: 16, paddingVertical: 12 },
-  header: { backgroundColor: 'white' },
-  heading: { fontSize: 17, color: Colors.HEADER },
-  info: { fontSize: 13, color: Colors.CAPTION, marginTop: 4 },
+  header: { backgroundColor: Surfaces.PAGE },
+  heading: { fontSize: rem(17), color: Colors.HEADER },
+  info: { fontSize: rem(13), color: Colors.CAPTION, marginTop: 4 },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     borderBottomWidth: 1,
     borderBottomColor: Colors.CAPTION,
-    backgroundColor: 'white',
+    backgroundColor: Surfaces.PAGE,
   },
   left: { flexDirection: 'row', alignItems: 'center', flex: 1 },
-  name: { fontSize: 17, marginLeft: 12, color: Colors.HEADER },
+  name: { fontSize: rem(17), marginLeft: 12, color: Colors.HEADER },
   toggle: { width: 30, height: 40 },
 });

@@ -5,9 +5,10 @@ import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 import { useAppSelector } from '@/core/hooks';
 import { legibleTint, readableOn } from '@/ui/contrast';
 import AppIcon from '@/ui/AppIcon';
-import { Colors, sharedStyles } from '@/ui/theme';
+import { Colors, sharedStyles, Surfaces } from '@/ui/theme';
 
 import { isChosen, type Choice, type ChoiceId } from './registrationChoices';
+import { rem } from '@/ui/textScale';
 
 type RegistrationPickerProps = {
   heading: string;
@@ -124,21 +125,21 @@ const styles = StyleSheet.create({
   box: { width: '100%', marginTop: 16 },
   picker: {
     height: 40,
-    backgroundColor: 'white',
+    backgroundColor: Surfaces.PAGE,
     marginTop: 6,
     borderWidth: 0,
     paddingHorizontal: 8,
   },
   field: { flexDirection: 'row', alignItems: 'center' },
-  fieldText: { flex: 1, fontSize: 14, color: 'black' },
+  fieldText: { flex: 1, fontSize: rem(14), color: Surfaces.INK },
   sheetShade: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.3)' },
-  sheet: { backgroundColor: 'white', paddingBottom: 24 },
+  sheet: { backgroundColor: Surfaces.PAGE, paddingBottom: 24 },
   sheetBar: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
     padding: 12,
   },
-  sheetTitle: { fontSize: 15, fontWeight: '600' },
-  sheetDone: { fontSize: 15, fontWeight: '600' },
+  sheetTitle: { fontSize: rem(15), fontWeight: '600' },
+  sheetDone: { fontSize: rem(15), fontWeight: '600' },
 });

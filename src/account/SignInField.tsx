@@ -2,7 +2,8 @@ import type { Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type ReturnKeyTypeOptions } from 'react-native';
 
 import { legibleTint, readableOn } from '@/ui/contrast';
-import { Colors, sharedStyles } from '@/ui/theme';
+import { rem } from '@/ui/textScale';
+import { Colors, sharedStyles, Surfaces } from '@/ui/theme';
 
 type SignInFieldProps = {
   heading: string;
@@ -55,5 +56,12 @@ export default function SignInField({
 
 const styles = StyleSheet.create({
   box: { width: '100%', marginTop: 16 },
-  input: { height: 40, fontSize: 14, backgroundColor: 'white', marginTop: 6, paddingHorizontal: 8 },
+  input: {
+    minHeight: 44,
+    fontSize: rem(14),
+    color: Surfaces.INK,
+    backgroundColor: Surfaces.PAGE,
+    marginTop: 6,
+    paddingHorizontal: 8,
+  },
 });

@@ -5,13 +5,14 @@ import HtmlContent from '@/layout/LazyHtmlContent';
 import { readableOn } from '@/ui/contrast';
 import { breakpointsFor } from '@/ui/responsive';
 import AppButton from '@/ui/AppButton';
-import { buttonStyles, Colors, isButtonStyleKey, type ButtonStyle } from '@/ui/theme';
+import { buttonStyles, Colors, isButtonStyleKey, Surfaces, type ButtonStyle } from '@/ui/theme';
 
 import { alertModalClosed } from '@/core/appActions';
 import { modalButtonPressed } from '@/layout/modalButtonActions';
 import { AppConstants } from '@/core/constants';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import type { AlertButton, ModalObj, WindowSize } from '@/core/types';
+import { rem } from '@/ui/textScale';
 
 const MAX_BUTTONS = 3;
 
@@ -138,9 +139,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  card: { backgroundColor: 'white', borderRadius: 10, overflow: 'hidden' },
+  card: { backgroundColor: Surfaces.PAGE, borderRadius: 10, overflow: 'hidden' },
   header: { borderBottomWidth: 1, borderBottomColor: Colors.TINT, padding: 12 },
-  title: { color: Colors.TITLE, fontSize: 17, fontWeight: '600', textAlign: 'center' },
+  title: { color: Colors.TITLE, fontSize: rem(17), fontWeight: '600', textAlign: 'center' },
   body: { padding: 10 },
   footer: { flexDirection: 'row', paddingHorizontal: 10, paddingBottom: 15 },
   button: { flex: 1, width: 'auto', marginHorizontal: 5, marginRight: 5 },

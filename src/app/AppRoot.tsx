@@ -12,6 +12,7 @@ import { ToastHost } from '@/platform/toast';
 import { Colors } from '@/ui/theme';
 
 import AlertModal from './AlertModal';
+import { PaletteInForce } from '@/core/appearance';
 import { AppConstants } from '@/core/constants';
 import ErrorBoundary from '@/core/ErrorBoundary';
 import { errorText } from '@/core/errorText';
@@ -106,6 +107,7 @@ function AppTree() {
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <AppStatusBar backgroundColor={Colors.THEME_DEFAULT} />
+        <PaletteInForce />
         <PersistenceGate>
           <SplashUntilDrawn>
             <ErrorBoundary>

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -29,8 +29,9 @@ import { postStatsToServer, statsAppActive, statsAppInactive } from '@/stats/sta
 import { readableOn } from '@/ui/contrast';
 import AppIcon from '@/ui/AppIcon';
 import ScreenHeading from '@/ui/ScreenHeading';
-import { sharedStyles } from '@/ui/theme';
+import { Colors, sharedStyles, Surfaces } from '@/ui/theme';
 
+import { useScheme } from '@/core/appearance';
 import { AppConstants } from '@/core/constants';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { inertUnlessFocused } from '@/core/InertUnlessFocused';
@@ -40,6 +41,7 @@ import { syncAndNote } from '@/core/refreshActions';
 import { ROOT_NAVIGATOR_ID, Routes, type RootStackParamList } from '@/core/routes';
 import type { AppDispatch, RootState } from '@/core/store';
 import { getDeviceInfo } from '@/core/utils';
+import { rem } from '@/ui/textScale';
 
 const APP_RESET_VERSION = AppConstants.APP_RESET_VERSION;
 
@@ -91,6 +93,21 @@ async function startUpFetches(dispatch: AppDispatch): Promise<void> {
   dispatch(scrubCalendarIdMap());
   dispatch(fetchMessages());
   dispatch(fetchDirectory());
+}
+
+/** The navigators' grounds and ink in the scheme in force. */
+function navigationTheme(scheme: 'light' | 'dark'): Theme {
+  const base = scheme === 'dark' ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      background: Surfaces.PAGE,
+      card: Surfaces.PAGE,
+      text: Colors.HEADER,
+      border: Colors.TINT,
+    },
+  };
 }
 
 /** App-state reports: anything but "active" counts as "inactive"; only changes are reported. */
@@ -185,6 +202,8 @@ export default function RootNavigator() {
   }, [dispatch, configNodes, signedIn]);
 
   const tint = readableOn(themeColor);
+  const scheme = useScheme();
+  const theme = useMemo(() => navigationTheme(scheme), [scheme]);
   const signInLabel = useAppSelector((s) => s.layoutReducer.lang.SIGN_IN);
   const linking = useMemo(
     () => buildLinking(navBar, signedIn, store.getState),
@@ -215,7 +234,12 @@ export default function RootNavigator() {
   return (
     <>
       <AppStatusBar backgroundColor={themeColor} />
-      <NavigationContainer ref={navigationRef} linking={linking} documentTitle={DOCUMENT_TITLE}>
+      <NavigationContainer
+        ref={navigationRef}
+        linking={linking}
+        documentTitle={DOCUMENT_TITLE}
+        theme={theme}
+      >
         <Stack.Navigator
           id={ROOT_NAVIGATOR_ID}
           screenLayout={inertUnlessFocused}
@@ -279,5 +303,5 @@ export default function RootNavigator() {
 
 const styles = StyleSheet.create({
   logo: { width: 160, height: 36 },
-  done: { fontSize: 17, paddingHorizontal: 8 },
+  done: { fontSize: rem(17), paddingHorizontal: 8 },
 });

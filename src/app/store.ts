@@ -15,6 +15,7 @@ import {
   type RootState,
 } from '@/core/store';
 import { attachActionLog, createActionLog } from '@/core/actionLog';
+import appearanceReducer from '@/core/appearanceReducer';
 import directoryReducer from '@/directory/directoryReducer';
 import { startLayoutListeners } from '@/layout/layoutListeners';
 import layoutReducer from '@/layout/layoutReducer';
@@ -32,6 +33,7 @@ const sliceReducers = {
   directoryReducer,
   tvReducer,
   plannerReducer,
+  appearanceReducer,
 };
 
 const combined = combineReducers(sliceReducers);

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { isOnline, watchOnline } from '@/platform/network';
 import { Colors } from '@/ui/theme';
+import { rem } from '@/ui/textScale';
 
 /** A quiet mark while the device has no network: the app shows what it last synced. */
 export default function OfflineMark() {
@@ -29,7 +30,7 @@ const styles = StyleSheet.create({
   text: {
     backgroundColor: Colors.DARK,
     color: Colors.CONTRAST,
-    fontSize: 12,
+    fontSize: rem(12),
     paddingHorizontal: 10,
     paddingVertical: 3,
     borderRadius: 10,

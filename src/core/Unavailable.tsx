@@ -4,6 +4,7 @@ import AppButton from '@/ui/AppButton';
 import { Colors } from '@/ui/theme';
 
 import { useAppSelector } from './hooks';
+import { rem } from '@/ui/textScale';
 
 export type UnavailableProps = {
   /** asks for the data again; without it there is no Retry button */
@@ -45,6 +46,6 @@ export default function Unavailable({ onRetry, style, testID }: UnavailableProps
 
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', margin: 30 },
-  text: { fontSize: 16, color: Colors.BODY, textAlign: 'center' },
+  text: { fontSize: rem(16), color: Colors.BODY, textAlign: 'center' },
   button: { width: 160 },
 });

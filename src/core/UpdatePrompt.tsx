@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { applyUpdate, startOfflineSupport } from '@/platform/appUpdate';
 import { Colors } from '@/ui/theme';
+import { rem } from '@/ui/textScale';
 
 export const UPDATE_TEXT = 'New version available – reload';
 
@@ -33,5 +34,5 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 20,
   },
-  text: { color: Colors.CONTRAST, fontSize: 15 },
+  text: { color: Colors.CONTRAST, fontSize: rem(15) },
 });

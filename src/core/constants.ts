@@ -58,6 +58,8 @@ const actionTypeNames = [
   'SET_REFRESHING_TV',
   'SET_TV_GUIDE_FAILED',
   'PURGE_TV',
+  // appearanceReducer
+  'SET_SCHEME_CHOICE',
   // no slice: the account feature answers it by signing the user out
   'FORCE_SIGN_OUT',
   'RESET_CONTENT',

@@ -15,6 +15,7 @@ import { buttonStyles, Colors } from '@/ui/theme';
 
 import { AppConstants } from './constants';
 import { errorText } from './errorText';
+import { rem } from '@/ui/textScale';
 
 export const PIECE_FAILED_TEXT = 'This part of the app could not be loaded.';
 export const PIECE_RETRY_TEXT = 'Try again';
@@ -98,5 +99,5 @@ export function lazyPiece<P extends object>(
 
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30, gap: 16 },
-  text: { color: Colors.BODY, fontSize: 17, textAlign: 'center' },
+  text: { color: Colors.BODY, fontSize: rem(17), textAlign: 'center' },
 });

@@ -5,6 +5,7 @@
 // This module is free of platform code, so benches can run it in plain Node.
 import { logLine } from '@/platform/log';
 import type { KeyValueStorage } from '@/platform/storage/types';
+import { isSchemeChoice } from '@/ui/palette';
 
 import { actionLogOf } from './actionLog';
 import { AppConstants } from './constants';
@@ -143,6 +144,7 @@ const CLEANERS: Record<string, (value: unknown) => unknown> = {
   'statsReducer.navigationData': (v) => records(v as unknown[]),
   'directoryReducer.committees': (v) => recordMap(v),
   'directoryReducer.members': (v) => recordMap(v),
+  'appearanceReducer.schemeChoice': (v) => (isSchemeChoice(v) ? v : undefined),
 };
 
 /**

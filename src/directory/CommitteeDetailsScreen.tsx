@@ -5,7 +5,7 @@ import { isRecord } from '@/core/guards';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import type { ScreenProps } from '@/core/types';
 import HtmlContent from '@/layout/LazyHtmlContent';
-import { Colors } from '@/ui/theme';
+import { Colors, Surfaces } from '@/ui/theme';
 import withSafeArea from '@/ui/withSafeArea';
 
 import ContactBar from './ContactBar';
@@ -18,6 +18,7 @@ import {
   type RoleGroup,
 } from './directoryReducer';
 import MemberCard from './MemberCard';
+import { rem } from '@/ui/textScale';
 
 function RoleSection({ group }: { group: RoleGroup }) {
   const members = useAppSelector((s) => s.directoryReducer.members);
@@ -71,10 +72,10 @@ function CommitteeDetailsScreen({ name, description, committeeId, item }: Screen
 export default withSafeArea(CommitteeDetailsScreen);
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: Surfaces.PAGE },
   content: { padding: 16, paddingBottom: 48 },
-  title: { fontSize: 17, color: Colors.HEADER, textAlign: 'center', marginBottom: 12 },
+  title: { fontSize: rem(17), color: Colors.HEADER, textAlign: 'center', marginBottom: 12 },
   separator: { height: 2, width: '100%', backgroundColor: Colors.SEPARATOR, marginVertical: 12 },
   section: { marginBottom: 32 },
-  heading: { fontSize: 17, color: Colors.HEADER, marginBottom: 8 },
+  heading: { fontSize: rem(17), color: Colors.HEADER, marginBottom: 8 },
 });

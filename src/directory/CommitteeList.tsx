@@ -3,7 +3,7 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import { navigateTo } from '@/core/appActions';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
-import { Colors } from '@/ui/theme';
+import { Colors, Surfaces } from '@/ui/theme';
 
 import CommitteeMembersRow, { useCommitteeRowLabel } from './CommitteeMembersRow';
 import { groupCommittees } from './committeeGroups';
@@ -11,6 +11,7 @@ import DirectoryCard from './DirectoryCard';
 import { buildCommitteeNavigation } from './directoryNavigation';
 import type { Committee } from './directoryReducer';
 import { useHeldCommittees } from './useHeldCommittees';
+import { rem } from '@/ui/textScale';
 
 export default function CommitteeList({ items }: { items: string[] }) {
   const held = useHeldCommittees(items);
@@ -61,9 +62,9 @@ function CommitteeCard({ id, committee }: { id: string; committee: Committee }) 
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: 'white' },
+  list: { flex: 1, backgroundColor: Surfaces.PAGE },
   section: { paddingVertical: 8 },
-  heading: { fontSize: 17, color: Colors.HEADER, marginHorizontal: 16, marginVertical: 8 },
+  heading: { fontSize: rem(17), color: Colors.HEADER, marginHorizontal: 16, marginVertical: 8 },
   card: { width: 200 },
   titleBar: { minHeight: 70 },
 });

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { readableOn } from '@/ui/contrast';
-import { Colors } from '@/ui/theme';
+import { Colors, Surfaces } from '@/ui/theme';
 
 type DirectoryCardProps = {
   title?: string | null;
@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
     margin: 8,
     borderRadius: 8,
   },
-  content: { backgroundColor: 'white', borderRadius: 8, overflow: 'hidden' },
+  content: { backgroundColor: Surfaces.PAGE, borderRadius: 8, overflow: 'hidden' },
   titleBar: { padding: 10, justifyContent: 'center' },
   title: { color: 'white', fontWeight: '500', textAlign: 'center' },
 });

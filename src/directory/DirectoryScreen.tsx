@@ -10,12 +10,13 @@ import { refreshWithFeedback } from '@/core/refreshActions';
 import type { ScreenProps } from '@/core/types';
 import SearchBarButton from '@/layout/SearchBarButton';
 import RefreshButton from '@/ui/RefreshButton';
-import { Colors } from '@/ui/theme';
+import { Colors, Surfaces } from '@/ui/theme';
 import withSafeArea from '@/ui/withSafeArea';
 
 import { fetchDirectory } from './directoryActions';
 import { heldIn, type CategoryEntry } from './directoryReducer';
 import { sectionOf } from './directorySections';
+import { rem } from '@/ui/textScale';
 
 type CategoryRoute = { key: string; title: string; entry: CategoryEntry };
 
@@ -110,10 +111,10 @@ function DirectoryScreen(_props: ScreenProps) {
 export default withSafeArea(DirectoryScreen);
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: Surfaces.PAGE },
   searchRow: { flexDirection: 'row', alignItems: 'center' },
   search: { flex: 1 },
-  tabBar: { backgroundColor: 'white', height: 58 },
+  tabBar: { backgroundColor: Surfaces.PAGE, height: 58 },
   tab: { height: 58, width: 'auto', minWidth: 100 },
-  label: { fontSize: 12, color: Colors.BODY },
+  label: { fontSize: rem(12), color: Colors.BODY },
 });

@@ -8,6 +8,7 @@ import DirectoryCard from './DirectoryCard';
 import { buildInstitutionNavigation } from './directoryNavigation';
 import type { Committee } from './directoryReducer';
 import { useHeldCommittees } from './useHeldCommittees';
+import { Surfaces } from '@/ui/theme';
 
 export default function InstitutionList({ items }: { items: string[] }) {
   const held = useHeldCommittees(items);
@@ -42,5 +43,5 @@ function InstitutionCard({ id, committee }: { id: string; committee: Committee }
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: 'white' },
+  list: { flex: 1, backgroundColor: Surfaces.PAGE },
 });

@@ -3,10 +3,11 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { gapAfter } from '@/core/textGap';
 import { NetworkImage } from '@/platform/image';
-import { Colors } from '@/ui/theme';
+import { Colors, Surfaces } from '@/ui/theme';
 
 import type { Member } from './directoryReducer';
 import { initialsOf } from './memberNames';
+import { rem } from '@/ui/textScale';
 
 type MemberAvatarProps = {
   member?: Member | null;
@@ -63,7 +64,7 @@ export default function MemberAvatar({
 }
 
 const styles = StyleSheet.create({
-  circle: { backgroundColor: Colors.CAPTION, borderColor: 'white', overflow: 'hidden' },
+  circle: { backgroundColor: Colors.CAPTION, borderColor: Surfaces.PAGE, overflow: 'hidden' },
   textLayer: {
     position: 'absolute',
     top: 0,
@@ -73,5 +74,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: 'white', fontSize: 14, textAlign: 'center' },
+  text: { color: 'white', fontSize: rem(14), textAlign: 'center' },
 });

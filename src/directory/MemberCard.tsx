@@ -14,6 +14,7 @@ import { buildMemberNavigation } from './directoryNavigation';
 import type { Member } from './directoryReducer';
 import MemberAvatar from './MemberAvatar';
 import { initialsOf, memberNameLine } from './memberNames';
+import { rem } from '@/ui/textScale';
 
 export default function MemberCard({ member }: { member: Member }) {
   const dispatch = useAppDispatch();
@@ -74,7 +75,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', padding: 10 },
   name: { flex: 1, color: Colors.HEADER, marginHorizontal: 12 },
   icon: { color: Colors.ICON_INACTIVE },
-  noContact: { fontSize: 17, color: Colors.DISABLED, textAlign: 'center', padding: 12 },
+  noContact: { fontSize: rem(17), color: Colors.DISABLED, textAlign: 'center', padding: 12 },
   viewMore: {
     flexDirection: 'row',
     alignItems: 'center',

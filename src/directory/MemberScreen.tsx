@@ -5,7 +5,7 @@ import { isRecord } from '@/core/guards';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import type { ScreenProps } from '@/core/types';
 import AppIcon from '@/ui/AppIcon';
-import { Colors } from '@/ui/theme';
+import { Colors, Surfaces } from '@/ui/theme';
 
 import ContactBar from './ContactBar';
 import { hasContactDetails } from './contactOptions';
@@ -13,6 +13,7 @@ import { buildCommitteeNavigation } from './directoryNavigation';
 import { heldIn, idKey, type Member, type MemberCommitteeRef } from './directoryReducer';
 import MemberAvatar from './MemberAvatar';
 import { memberNameLine } from './memberNames';
+import { rem } from '@/ui/textScale';
 
 // A fixed text: this screen does not take the service's label.
 const NO_CONTACT_DETAILS = 'No contact details available';
@@ -61,12 +62,12 @@ export default function MemberScreen({ item }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: Surfaces.PAGE },
   content: { paddingBottom: 48 },
   top: { alignItems: 'center', paddingVertical: 20 },
-  name: { fontSize: 20, textAlign: 'center', marginTop: 12, color: Colors.HEADER },
+  name: { fontSize: rem(20), textAlign: 'center', marginTop: 12, color: Colors.HEADER },
   card: { backgroundColor: Colors.LIGHT_BODY, margin: 16, borderRadius: 8, padding: 8 },
-  noContact: { fontSize: 17, textAlign: 'center', padding: 12 },
+  noContact: { fontSize: rem(17), textAlign: 'center', padding: 12 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -4,12 +4,13 @@ import { navigateTo } from '@/core/appActions';
 import { AppConstants } from '@/core/constants';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import AppIcon from '@/ui/AppIcon';
-import { Colors } from '@/ui/theme';
+import { Colors, Surfaces } from '@/ui/theme';
 
 import DirectoryCard from './DirectoryCard';
 import { buildMeravanNavigation } from './directoryNavigation';
 import type { Committee } from './directoryReducer';
 import { useHeldCommittees } from './useHeldCommittees';
+import { rem } from '@/ui/textScale';
 
 export default function MeravanList({ items }: { items: string[] }) {
   const held = useHeldCommittees(items);
@@ -60,8 +61,8 @@ function MeravanCard({ id, place }: { id: string; place: Committee }) {
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: 'white' },
-  heading: { fontSize: 17, color: Colors.HEADER, marginHorizontal: 16, marginVertical: 8 },
+  list: { flex: 1, backgroundColor: Surfaces.PAGE },
+  heading: { fontSize: rem(17), color: Colors.HEADER, marginHorizontal: 16, marginVertical: 8 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -13,7 +13,7 @@ import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import type { ScreenProps } from '@/core/types';
 import { useDefaultFullScreenWidth } from '@/core/windowHooks';
 import ReadingColumn from '@/ui/ReadingColumn';
-import { Colors, imageAspectRatio } from '@/ui/theme';
+import { Colors, imageAspectRatio, Surfaces } from '@/ui/theme';
 
 import { imageSrc, text } from './cards/cardRules';
 import { restingIndex } from './cards/FullWidthCarousel';
@@ -22,6 +22,7 @@ import { nearestCard, useStripPaging } from './cards/useStripPaging';
 import HtmlContent from './LazyHtmlContent';
 import ProgressiveImage from './ProgressiveImage';
 import renderHeader from './renderHeader';
+import { rem } from '@/ui/textScale';
 
 /** The body shown: the `body`, else the `summary`, else an empty paragraph. */
 export function bodyHtml(body: unknown, summary: unknown): string {
@@ -144,7 +145,7 @@ export default function ArticleScreen(props: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: Surfaces.PAGE },
   dotBand: {
     backgroundColor: '#eef9f8',
     flexDirection: 'row',
@@ -159,8 +160,8 @@ const styles = StyleSheet.create({
   caption: { backgroundColor: '#EBF9F8', paddingVertical: 20 },
   captionText: {
     textAlign: 'center',
-    fontSize: 17,
-    lineHeight: 21,
+    fontSize: rem(17),
+    lineHeight: rem(21),
     color: Colors.HEADER,
     marginHorizontal: 30,
   },

@@ -5,7 +5,7 @@ import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { refreshWithFeedback } from '@/core/refreshActions';
 import type { ScreenProps } from '@/core/types';
 import { RefreshBar } from '@/ui/RefreshButton';
-import { Colors } from '@/ui/theme';
+import { Colors, Surfaces } from '@/ui/theme';
 import withSafeArea from '@/ui/withSafeArea';
 
 import { CardKind, cardKindFor } from './cards';
@@ -13,6 +13,7 @@ import { feedList, layoutElements, sectionList, type LayoutElement } from './car
 import { fetchApiData, viewMoreApiData } from './layoutActions';
 import SyncUnavailable from './SyncUnavailable';
 import { useFeedFetches } from './useFeedFetches';
+import { rem } from '@/ui/textScale';
 
 type ElementProps = { element: LayoutElement; onViewMore: (key: string) => unknown };
 
@@ -103,8 +104,8 @@ function GenericLayout({ sections: input }: ScreenProps) {
 export default withSafeArea(GenericLayout);
 
 const styles = StyleSheet.create({
-  page: { paddingBottom: 24, backgroundColor: 'white', flexGrow: 1 },
+  page: { paddingBottom: 24, backgroundColor: Surfaces.PAGE, flexGrow: 1 },
   heading: { fontWeight: '500', color: Colors.HEADER, marginHorizontal: 16, marginBottom: 12 },
-  largeHeading: { fontSize: 23, marginTop: 36 },
-  smallHeading: { fontSize: 13, marginTop: 26, textAlign: 'center' },
+  largeHeading: { fontSize: rem(23), marginTop: 36 },
+  smallHeading: { fontSize: rem(13), marginTop: 26, textAlign: 'center' },
 });

@@ -6,6 +6,7 @@ import type { ScreenProps } from '@/core/types';
 import { useParseVariables } from '@/core/useParseVariables';
 import { EmbeddedPage, isWebPageAddress } from '@/platform/webview';
 import withSafeArea from '@/ui/withSafeArea';
+import { Surfaces } from '@/ui/theme';
 
 /** The text an embedded page sends to be closed. */
 const CLOSE_MESSAGE = 'closefancybox';
@@ -67,7 +68,7 @@ function IframeScreen({ link, navigation }: ScreenProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  cover: { ...StyleSheet.absoluteFill, backgroundColor: 'white' },
+  cover: { ...StyleSheet.absoluteFill, backgroundColor: Surfaces.PAGE },
 });
 
 export default withSafeArea(IframeScreen);

@@ -8,7 +8,7 @@ import type { JsonRecord, NavigationItem, ScreenProps } from '@/core/types';
 import { useParseVariables } from '@/core/useParseVariables';
 import AppIcon from '@/ui/AppIcon';
 import { RefreshBar } from '@/ui/RefreshButton';
-import { Colors } from '@/ui/theme';
+import { Colors, Surfaces } from '@/ui/theme';
 import withSafeArea from '@/ui/withSafeArea';
 
 import { PRESS_DELAY_MS } from './cards/CardPressable';
@@ -17,6 +17,7 @@ import { feedList, layoutElements, sectionList } from './cards/layoutElements';
 import SyncUnavailable from './SyncUnavailable';
 import { fetchApiData } from './layoutActions';
 import { useFeedFetches } from './useFeedFetches';
+import { rem } from '@/ui/textScale';
 
 function Row({ item }: { item: JsonRecord }) {
   const dispatch = useAppDispatch();
@@ -91,8 +92,8 @@ function ListViewScreen({ sections: input }: ScreenProps) {
 export default withSafeArea(ListViewScreen);
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
-  heading: { fontSize: 23, fontWeight: '500', color: Colors.HEADER, margin: 32 },
+  page: { flex: 1, backgroundColor: Surfaces.PAGE },
+  heading: { fontSize: rem(23), fontWeight: '500', color: Colors.HEADER, margin: 32 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -102,6 +103,6 @@ const styles = StyleSheet.create({
     borderBottomStartRadius: 80,
   },
   pressed: { opacity: 0.6 },
-  title: { flex: 1, fontSize: 17, color: Colors.TITLE, marginHorizontal: 20 },
+  title: { flex: 1, fontSize: rem(17), color: Colors.TITLE, marginHorizontal: 20 },
   chevron: { color: Colors.ICON_INACTIVE },
 });

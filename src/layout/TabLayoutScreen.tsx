@@ -5,10 +5,11 @@ import { Platform, StyleSheet, Text } from 'react-native';
 
 import { useAppSelector } from '@/core/hooks';
 import type { ScreenProps, LayoutSection } from '@/core/types';
-import { Colors } from '@/ui/theme';
+import { Colors, Surfaces } from '@/ui/theme';
 
 import ScreenResolver from './ScreenResolver';
 import SyncUnavailable from './SyncUnavailable';
+import { rem } from '@/ui/textScale';
 
 type PageParams = { contentKey?: string; heading?: string };
 type PageList = Record<string, PageParams | undefined>;
@@ -77,6 +78,6 @@ export default function TabLayoutScreen({ sections }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 58, backgroundColor: 'white', justifyContent: 'center' },
-  label: { fontSize: 12, color: Colors.TITLE, textTransform: 'uppercase' },
+  bar: { height: 58, backgroundColor: Surfaces.PAGE, justifyContent: 'center' },
+  label: { fontSize: rem(12), color: Colors.TITLE, textTransform: 'uppercase' },
 });

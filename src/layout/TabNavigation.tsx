@@ -6,17 +6,18 @@ import {
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useInk } from '@/core/appearance';
 import { useAppSelector } from '@/core/hooks';
 import { inertUnlessFocused } from '@/core/InertUnlessFocused';
 import { gapAfter } from '@/core/textGap';
 import LoadingIndicator from '@/core/LoadingIndicator';
 import { tabRouteName, type TabParamList, type TabRouteParams } from '@/core/routes';
-import { LARGE_RATIO, legibleTint, LIGHT_CARD } from '@/ui/contrast';
 import AppIcon from '@/ui/AppIcon';
-import { Colors, sharedStyles, sideTabWidth } from '@/ui/theme';
+import { Colors, sharedStyles, sideTabWidth, Surfaces } from '@/ui/theme';
 
 import type { ContentItem, LogoSource } from '@/core/types';
 import TabStack, { usesSideDrawer } from './TabStack';
+import { rem } from '@/ui/textScale';
 
 const Tabs = createBottomTabNavigator<TabParamList>();
 
@@ -117,6 +118,7 @@ function SideTabDrawer({ state, navigation, routes, themeColor }: SideTabDrawerP
   const current = state.routes[state.index]?.name;
   const spacing = drawerSpacing(windowHeight);
   const unread = useUnreadCount();
+  const ink = useInk();
   return (
     <View style={styles.drawer} testID="side-tab-drawer" accessibilityRole="tablist">
       <View style={[styles.drawerTop, { height: headerHeight, backgroundColor: themeColor }]} />
@@ -140,9 +142,7 @@ function SideTabDrawer({ state, navigation, routes, themeColor }: SideTabDrawerP
               name={r.icon}
               type={r.iconLibrary}
               style={{
-                color: active
-                  ? legibleTint(themeColor, LIGHT_CARD, LARGE_RATIO)
-                  : Colors.ICON_INACTIVE,
+                color: active ? ink(themeColor, true) : Colors.ICON_INACTIVE,
               }}
             />
             <View>
@@ -175,6 +175,7 @@ export default function TabNavigation() {
   const routes = useMemo(() => tabRoutes(navBar, logo, themeColor), [navBar, logo, themeColor]);
   const side = usesSideDrawer(width, height);
   const unread = useUnreadCount();
+  const ink = useInk();
 
   // One navigator whose bar moves to the side, so a rotation keeps each tab's stack.
   const screenOptions = useMemo(
@@ -182,10 +183,10 @@ export default function TabNavigation() {
       headerShown: false,
       tabBarPosition: side ? 'left' : 'bottom',
       tabBarLabelPosition: 'below-icon',
-      tabBarActiveTintColor: legibleTint(themeColor, LIGHT_CARD, LARGE_RATIO),
+      tabBarActiveTintColor: ink(themeColor, true),
       tabBarInactiveTintColor: Colors.ICON_INACTIVE,
     }),
-    [side, themeColor],
+    [side, themeColor, ink],
   );
 
   if (routes.length === 0) return <LoadingIndicator />;
@@ -223,9 +224,7 @@ export default function TabNavigation() {
                 name={r.icon}
                 type={r.iconLibrary}
                 style={{
-                  color: focused
-                    ? legibleTint(themeColor, LIGHT_CARD, LARGE_RATIO)
-                    : Colors.ICON_INACTIVE,
+                  color: focused ? ink(themeColor, true) : Colors.ICON_INACTIVE,
                 }}
               />
             ),
@@ -239,7 +238,7 @@ export default function TabNavigation() {
 const styles = StyleSheet.create({
   drawer: {
     width: sideTabWidth,
-    backgroundColor: 'white',
+    backgroundColor: Surfaces.PAGE,
     alignItems: 'center',
     borderRightWidth: StyleSheet.hairlineWidth,
     borderRightColor: Colors.TINT,
@@ -248,7 +247,7 @@ const styles = StyleSheet.create({
   },
   drawerTop: { minWidth: 95, alignSelf: 'flex-start' },
   drawerEntry: { alignItems: 'center', justifyContent: 'center', width: sideTabWidth },
-  drawerLabel: { fontSize: 12, marginTop: 4, textAlign: 'center' },
+  drawerLabel: { fontSize: rem(12), marginTop: 4, textAlign: 'center' },
   // over the upper right of the icon above the label
   badge: {
     position: 'absolute',
@@ -264,5 +263,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: BADGE_RED,
   },
-  badgeText: { color: 'white', fontSize: 11, fontWeight: 'bold' },
+  badgeText: { color: 'white', fontSize: rem(11), fontWeight: 'bold' },
 });

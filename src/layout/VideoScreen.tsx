@@ -10,6 +10,7 @@ import { text } from './cards/cardRules';
 import HtmlContent from './LazyHtmlContent';
 import renderHeader from './renderHeader';
 import VideoPlayer from './VideoPlayer';
+import { Surfaces } from '@/ui/theme';
 
 /**
  * The id after the first "?v=" of a watch address, up to the next "&", "?" or
@@ -55,6 +56,6 @@ export default function VideoScreen(props: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: Surfaces.PAGE },
   body: { marginVertical: 20 },
 });

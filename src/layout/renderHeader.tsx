@@ -7,6 +7,7 @@ import type { AppDispatch } from '@/core/store';
 import { LARGE_RATIO, legibleTint, LIGHT_CARD } from '@/ui/contrast';
 import AppButton from '@/ui/AppButton';
 import { Colors } from '@/ui/theme';
+import { rem } from '@/ui/textScale';
 
 const present = (v: unknown) =>
   v !== undefined && v !== null && v !== '' && !(Array.isArray(v) && v.length === 0);
@@ -80,9 +81,9 @@ export default function renderHeader(
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 30, color: Colors.HEADER, marginHorizontal: 20, marginTop: 20 },
+  title: { fontSize: rem(30), color: Colors.HEADER, marginHorizontal: 20, marginTop: 20 },
   metaRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 20, marginTop: 10 },
-  meta: { flex: 9, fontSize: 13 },
+  meta: { flex: 9, fontSize: rem(13) },
   share: { flex: 3, alignItems: 'flex-end' },
   shareButton: { marginTop: 0, top: -10 },
 });

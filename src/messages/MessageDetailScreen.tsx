@@ -6,6 +6,7 @@ import HtmlContent from '@/layout/LazyHtmlContent';
 import ReadingColumn from '@/ui/ReadingColumn';
 import { Colors } from '@/ui/theme';
 import withSafeArea from '@/ui/withSafeArea';
+import { rem } from '@/ui/textScale';
 
 function MessageDetailScreen({ subject, message }: ScreenProps) {
   const screenWidth = useDefaultFullScreenWidth();
@@ -32,7 +33,7 @@ const BODY_PADDING = 16;
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   title: {
-    fontSize: 21,
+    fontSize: rem(21),
     fontWeight: '500',
     color: Colors.HEADER,
     padding: 16,

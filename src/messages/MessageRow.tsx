@@ -12,7 +12,7 @@ import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { gapAfter } from '@/core/textGap';
 import { LARGE_RATIO, readableOn } from '@/ui/contrast';
 import AppIcon from '@/ui/AppIcon';
-import { Colors } from '@/ui/theme';
+import { Colors, Surfaces } from '@/ui/theme';
 
 import { dateBlockLines } from './messageDate';
 import { previewText } from './messagePreview';
@@ -20,6 +20,7 @@ import { MESSAGE_STATUS, type InboxMessage, type MessageId } from './messageRedu
 import { RowButtons } from './MouseControls';
 import type { OpenRowTracker } from './openRow';
 import { DELETE_CAPTION, toggleReadAction, type RowActionLabels } from './rowActions';
+import { rem } from '@/ui/textScale';
 
 const ROW_HEIGHT = 70;
 
@@ -200,7 +201,7 @@ const styles = StyleSheet.create({
     height: ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'white',
+    backgroundColor: Surfaces.PAGE,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: Colors.TINT,
@@ -221,5 +222,5 @@ const styles = StyleSheet.create({
   previewUnread: { color: Colors.BODY },
   chevron: { color: Colors.ICON_INACTIVE, marginRight: 12 },
   panel: { width: 80, alignItems: 'center', justifyContent: 'center' },
-  panelCaption: { fontSize: 10, marginTop: 4 },
+  panelCaption: { fontSize: rem(10), marginTop: 4 },
 });

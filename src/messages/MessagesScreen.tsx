@@ -22,6 +22,7 @@ import { deleteMessage, fetchMessages, updateMessageStatus } from './messageActi
 import { MESSAGE_STATUS, type InboxMessage, type MessageId } from './messageReducer';
 import MessageRow from './MessageRow';
 import { useOpenRowTracker } from './openRow';
+import { rem } from '@/ui/textScale';
 
 // The number 7 and the text "7" are two messages, so the key keeps the kind too.
 const keyOf = (m: InboxMessage) => `${typeof m.id}:${String(m.id)}`;
@@ -110,6 +111,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingRight: 8,
   },
-  heading: { fontSize: 23, fontWeight: '500', color: Colors.HEADER, margin: 16 },
+  heading: { fontSize: rem(23), fontWeight: '500', color: Colors.HEADER, margin: 16 },
   empty: { textAlign: 'center', marginTop: 16, color: Colors.CAPTION },
 });

@@ -5,6 +5,7 @@ import { openAppSettings } from '@/platform/linking';
 import { notificationsRefused } from '@/platform/push';
 import ActionButton from '@/ui/ActionButton';
 import { Colors } from '@/ui/theme';
+import { rem } from '@/ui/textScale';
 
 /**
  * Says so at the top of the inbox when the member has turned notifications off,
@@ -61,6 +62,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: Colors.SEPARATOR,
   },
-  text: { color: Colors.BODY, fontSize: 14, lineHeight: 19, marginBottom: 6 },
+  text: { color: Colors.BODY, fontSize: rem(14), lineHeight: rem(19), marginBottom: 6 },
   action: { color: Colors.HEADER },
 });

@@ -2,9 +2,9 @@ import dayjs from 'dayjs';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { alertModalOpen } from '@/core/appActions';
+import { useInk } from '@/core/appearance';
 import { AppConstants } from '@/core/constants';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
-import { LARGE_RATIO, legibleTint, LIGHT_CARD } from '@/ui/contrast';
 import AppIcon from '@/ui/AppIcon';
 import { Colors } from '@/ui/theme';
 
@@ -13,6 +13,7 @@ import {
   eventRemovedFromCalendar,
   type CalendarEventInput,
 } from './calendarActions';
+import { rem } from '@/ui/textScale';
 
 /** Past from the midnight that starts the last day: an event ending today is past all day. */
 function isPastEvent(endDate: string | null | undefined, now = dayjs()): boolean {
@@ -27,6 +28,7 @@ export default function AddToCalendarButton({ event }: { event: CalendarEventInp
     Object.prototype.hasOwnProperty.call(s.layoutReducer.calendarIdMap, String(event.id)),
   );
   const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
+  const ink = useInk();
   const lang = useAppSelector((s) => s.layoutReducer.lang);
   const past = isPastEvent(event.endDate);
   if (past && !added) return null;
@@ -63,7 +65,7 @@ export default function AddToCalendarButton({ event }: { event: CalendarEventInp
       <AppIcon
         name={AppConstants.actionTypes.CALENDAR_OUTLINE}
         size={15}
-        style={{ color: added ? legibleTint(themeColor, LIGHT_CARD, LARGE_RATIO) : Colors.BODY }}
+        style={{ color: added ? ink(themeColor, true) : Colors.BODY }}
       />
       <Pressable
         onPress={onPress}
@@ -74,12 +76,7 @@ export default function AddToCalendarButton({ event }: { event: CalendarEventInp
         testID={`calendar-button-${String(event.id)}`}
         style={styles.press}
       >
-        <Text
-          style={[
-            styles.text,
-            added ? { color: legibleTint(themeColor), fontWeight: 'bold' } : null,
-          ]}
-        >
+        <Text style={[styles.text, added ? { color: ink(themeColor), fontWeight: 'bold' } : null]}>
           {text.toUpperCase()}
         </Text>
       </Pressable>
@@ -90,5 +87,5 @@ export default function AddToCalendarButton({ event }: { event: CalendarEventInp
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', padding: 8 },
   press: { paddingLeft: 4, paddingVertical: 2 },
-  text: { fontSize: 10, color: Colors.BODY, textTransform: 'uppercase' },
+  text: { fontSize: rem(10), color: Colors.BODY, textTransform: 'uppercase' },
 });

@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { useInk } from '@/core/appearance';
 import { useAppSelector } from '@/core/hooks';
 import type { ScreenProps } from '@/core/types';
 import HtmlContent from '@/layout/LazyHtmlContent';
 import ProgressiveImage from '@/layout/ProgressiveImage';
 import AppIcon from '@/ui/AppIcon';
-import { Colors } from '@/ui/theme';
+import { Colors, Surfaces } from '@/ui/theme';
 import withSafeArea from '@/ui/withSafeArea';
 
 import AgendaDayColumn from './AgendaDayColumn';
@@ -14,6 +15,7 @@ import EventActionBar from './EventActionBar';
 import { eventWhen } from './eventTimes';
 import { getTheme } from './getTheme';
 import type { PlannerEvent } from './plannerReducer';
+import { rem } from '@/ui/textScale';
 
 const MIN_PICTURE_HEIGHT = 250;
 
@@ -41,7 +43,8 @@ function EventScreen(props: ScreenProps) {
   const event = props as unknown as PlannerEvent;
   const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
   const variantColor = useAppSelector((s) => s.layoutReducer.appLayout.variantColor);
-  const look = getTheme(themeColor, variantColor).agenda;
+  const ink = useInk();
+  const look = getTheme(themeColor, variantColor, ink).agenda;
   const { width } = useWindowDimensions();
   const hasImage = typeof event.image === 'string' && event.image !== '';
   const [ratio, setRatio] = useState<number | null>(null);
@@ -111,13 +114,13 @@ function EventScreen(props: ScreenProps) {
 export default withSafeArea(EventScreen);
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: Surfaces.PAGE },
   row: { flexDirection: 'row', paddingVertical: 12 },
   right: { flex: 1, paddingHorizontal: 12 },
-  title: { fontSize: 18, fontWeight: '600', color: Colors.HEADER, marginBottom: 8 },
+  title: { fontSize: rem(18), fontWeight: '600', color: Colors.HEADER, marginBottom: 8 },
   details: { backgroundColor: Colors.LIGHT_BODY, padding: 8 },
   line: { height: 1, backgroundColor: 'lightgray', marginBottom: 8 },
   fact: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   factIcon: { color: Colors.BODY, marginRight: 6 },
-  factText: { flex: 1, fontSize: 14, color: Colors.BODY },
+  factText: { flex: 1, fontSize: rem(14), color: Colors.BODY },
 });

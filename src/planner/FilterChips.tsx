@@ -2,9 +2,10 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { readableOn } from '@/ui/contrast';
-import { Colors } from '@/ui/theme';
+import { Colors, Surfaces } from '@/ui/theme';
 
 import { ALL } from './agendaDays';
+import { rem } from '@/ui/textScale';
 
 type Props = {
   tags: string[];
@@ -54,7 +55,7 @@ const styles = StyleSheet.create({
   strip: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'white',
+    backgroundColor: Surfaces.PAGE,
     borderBottomWidth: 1,
     borderBottomColor: Colors.SEPARATOR,
   },
@@ -64,10 +65,10 @@ const styles = StyleSheet.create({
     borderRadius: 50,
     borderWidth: 1,
     borderColor: Colors.SEPARATOR,
-    backgroundColor: 'white',
+    backgroundColor: Surfaces.PAGE,
     paddingHorizontal: 12,
     paddingVertical: 5,
     marginRight: 8,
   },
-  text: { fontSize: 12, color: Colors.BODY, textTransform: 'uppercase' },
+  text: { fontSize: rem(12), color: Colors.BODY, textTransform: 'uppercase' },
 });

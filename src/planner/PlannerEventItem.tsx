@@ -12,6 +12,8 @@ import EventActionBar from './EventActionBar';
 import { fetchEvents } from './plannerActions';
 import type { PlannerEvent } from './plannerReducer';
 import { useScreenFocus } from './useScreenFocus';
+import { Surfaces } from '@/ui/theme';
+import { rem } from '@/ui/textScale';
 
 type Props = PlannerEvent & { tintColor?: string };
 
@@ -103,7 +105,7 @@ const styles = StyleSheet.create({
   card: {
     marginLeft: 8,
     borderRadius: 8,
-    backgroundColor: 'white',
+    backgroundColor: Surfaces.PAGE,
     shadowColor: '#000',
     shadowOpacity: 0.12,
     shadowRadius: 3,
@@ -114,13 +116,13 @@ const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
   shade: { flexDirection: 'row', alignItems: 'center', padding: 12 },
   texts: { flex: 1 },
-  title: { color: 'white', fontSize: 18, fontWeight: '600' },
-  time: { color: 'white', fontSize: 14, marginTop: 4 },
+  title: { color: 'white', fontSize: rem(18), fontWeight: '600' },
+  time: { color: 'white', fontSize: rem(14), marginTop: 4 },
   white: { color: 'white' },
   actions: {
     height: 35,
     justifyContent: 'center',
-    backgroundColor: 'white',
+    backgroundColor: Surfaces.PAGE,
     borderBottomLeftRadius: 8,
     borderBottomRightRadius: 8,
   },

@@ -14,6 +14,7 @@ import {
   WeekCalendar,
 } from 'react-native-calendars';
 
+import { useInk } from '@/core/appearance';
 import { AppConstants } from '@/core/constants';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import LoadingIndicator from '@/core/LoadingIndicator';
@@ -21,7 +22,7 @@ import Unavailable from '@/core/Unavailable';
 import { refreshWithFeedback } from '@/core/refreshActions';
 import type { ScreenProps } from '@/core/types';
 import RefreshButton from '@/ui/RefreshButton';
-import { Colors } from '@/ui/theme';
+import { Colors, Surfaces } from '@/ui/theme';
 import withSafeArea from '@/ui/withSafeArea';
 
 import AgendaDayColumn from './AgendaDayColumn';
@@ -40,6 +41,7 @@ import { fetchEvents } from './plannerActions';
 import PlannerEventItem from './PlannerEventItem';
 import SubscribePanel, { SubscribeButton } from './SubscribePanel';
 import type { PlannerEvent } from './plannerReducer';
+import { rem } from '@/ui/textScale';
 
 const DAY = AppConstants.YEAR_MONTH_DAY;
 // Below this window height a month of weeks leaves no room for the events under it.
@@ -117,7 +119,11 @@ function PlannerScreen({ initialDate }: ScreenProps) {
     for (const day of Object.keys(shown)) if (shown[day].length > 0) out[day] = { marked: true };
     return out;
   }, [shown]);
-  const theme = useMemo(() => getTheme(themeColor, variantColor), [themeColor, variantColor]);
+  const ink = useInk();
+  const theme = useMemo(
+    () => getTheme(themeColor, variantColor, ink),
+    [themeColor, variantColor, ink],
+  );
 
   const onChip = useCallback((tag: string) => setSelectedTags((s) => nextSelectedTags(s, tag)), []);
 
@@ -248,13 +254,13 @@ function PlannerScreen({ initialDate }: ScreenProps) {
 export default withSafeArea(PlannerScreen);
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  month: { textAlign: 'center', backgroundColor: 'white', paddingVertical: 8 },
+  screen: { flex: 1, backgroundColor: Surfaces.PAGE },
+  month: { textAlign: 'center', backgroundColor: Surfaces.PAGE, paddingVertical: 8 },
   row: { flexDirection: 'row' },
   item: { flex: 1, justifyContent: 'center' },
-  empty: { fontSize: 16, color: Colors.BODY, padding: 16 },
+  empty: { fontSize: rem(16), color: Colors.BODY, padding: 16 },
   note: {
-    fontSize: 14,
+    fontSize: rem(14),
     color: Colors.BODY,
     textAlign: 'center',
     backgroundColor: Colors.LIGHT_BODY,

@@ -3,7 +3,8 @@ import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 import type { Theme } from 'react-native-calendars/src/types';
 
 import { LARGE_RATIO, legibleTint, readableOn } from '@/ui/contrast';
-import { Colors } from '@/ui/theme';
+import { Colors, Surfaces } from '@/ui/theme';
+import { rem } from '@/ui/textScale';
 
 export type AgendaLook = {
   dayColumn: ViewStyle;
@@ -18,29 +19,36 @@ type PlannerTheme = Theme & {
   [stylesheet: `stylesheet.${string}`]: Record<string, object>;
 };
 
-export function getTheme(themeColor?: string | null, variantColor?: string | null): PlannerTheme {
+export function getTheme(
+  themeColor?: string | null,
+  variantColor?: string | null,
+  /** the theme colour as text on the screen's ground (the palette's, from `useInk`) */
+  ink: (colour: string) => string = (c) => legibleTint(c),
+): PlannerTheme {
   const theme = themeColor || Colors.THEME_DEFAULT;
   const selected = variantColor || theme;
   const monthTitle: TextStyle = {
-    color: 'black',
-    fontSize: 16,
+    color: Surfaces.INK,
+    fontSize: rem(16),
     fontWeight: 'bold',
     textTransform: 'uppercase',
   };
   return {
+    calendarBackground: Surfaces.PAGE,
+    backgroundColor: Surfaces.PAGE,
     arrowColor: Colors.ICON_INACTIVE,
     arrowStyle: { padding: 0 },
-    monthTextColor: 'black',
-    textMonthFontSize: 16,
+    monthTextColor: Surfaces.INK,
+    textMonthFontSize: rem(16),
     textMonthFontWeight: 'bold',
     textSectionTitleColor: Colors.BODY,
-    textDayHeaderFontSize: 12,
+    textDayHeaderFontSize: rem(12),
     textDayHeaderFontWeight: 'normal',
-    dayTextColor: 'black',
-    textDayFontSize: 18,
+    dayTextColor: Surfaces.INK,
+    textDayFontSize: rem(18),
     textDayFontWeight: '500',
     textDayStyle: { marginTop: Platform.OS === 'android' ? 2 : 4 },
-    todayTextColor: legibleTint(theme),
+    todayTextColor: ink(theme),
     selectedDayBackgroundColor: selected,
     selectedDayTextColor: readableOn(selected),
     textDisabledColor: Colors.CAPTION,
@@ -62,13 +70,13 @@ export function getTheme(themeColor?: string | null, variantColor?: string | nul
         borderColor: Colors.DEFAULT_INACTIVE_COLOR,
       },
       dayColumnText: {
-        fontSize: 9,
+        fontSize: rem(9),
         color: Colors.DARK,
         textTransform: 'uppercase',
         textAlign: 'right',
       },
-      dayNumber: { fontSize: 25, fontWeight: '600' },
-      timeText: { fontSize: 12, color: Colors.BODY, textTransform: 'uppercase' },
+      dayNumber: { fontSize: rem(25), fontWeight: '600', color: Surfaces.INK },
+      timeText: { fontSize: rem(12), color: Colors.BODY, textTransform: 'uppercase' },
     },
   };
 }

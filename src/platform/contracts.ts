@@ -17,6 +17,9 @@ import type { CalendarModule } from './calendar/types';
 import type * as cameraNative from './camera/index.native';
 import type * as cameraWeb from './camera/index.web';
 import type { CameraModule } from './camera/types';
+import type * as colorSchemeNative from './colorScheme/index.native';
+import type * as colorSchemeWeb from './colorScheme/index.web';
+import type { ColorSchemeModule } from './colorScheme/types';
 import type * as deviceInfoNative from './deviceInfo/index.native';
 import type * as deviceInfoWeb from './deviceInfo/index.web';
 import type { DeviceInfoModule } from './deviceInfo/types';
@@ -81,6 +84,8 @@ type _Siblings = [
   Sibling<CalendarModule, typeof calendarWeb>,
   Sibling<CameraModule, typeof cameraNative>,
   Sibling<CameraModule, typeof cameraWeb>,
+  Sibling<ColorSchemeModule, typeof colorSchemeNative>,
+  Sibling<ColorSchemeModule, typeof colorSchemeWeb>,
   Sibling<DeviceInfoModule, typeof deviceInfoNative>,
   Sibling<DeviceInfoModule, typeof deviceInfoWeb>,
   Sibling<IconSetsModule, typeof iconSetsNative>,

@@ -15,7 +15,7 @@ import { useFeedFetches } from '@/layout/useFeedFetches';
 import { readableOn } from '@/ui/contrast';
 import AppIcon from '@/ui/AppIcon';
 import RefreshButton from '@/ui/RefreshButton';
-import { Colors } from '@/ui/theme';
+import { Colors, Surfaces } from '@/ui/theme';
 import withSafeArea from '@/ui/withSafeArea';
 
 import {
@@ -26,6 +26,8 @@ import {
   type MenuEntry,
 } from './more/menuSections';
 import SearchBarButton from '@/layout/SearchBarButton';
+import SchemeChoice from './more/SchemeChoice';
+import { rem } from '@/ui/textScale';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
@@ -67,7 +69,6 @@ function HeaderBand() {
               }}
               accessibilityRole="button"
               accessibilityLabel={SIGN_IN}
-              hitSlop={8}
               style={[styles.signIn, { borderColor: ink.color }]}
               testID="more-sign-in"
             >
@@ -78,7 +79,7 @@ function HeaderBand() {
             onPress={() => dispatch(signOutUser())}
             accessibilityRole="button"
             accessibilityLabel={action}
-            hitSlop={8}
+            style={styles.bandAction}
           >
             <Text style={[ink, styles.small]}>{action}</Text>
           </Pressable>
@@ -181,6 +182,7 @@ function MoreMenuScreen(props: ScreenProps) {
         {sections.map((section, i) => (
           <MenuSection key={i} section={section} entries={entries[i]} index={i} />
         ))}
+        <SchemeChoice />
       </ScrollView>
     </View>
   );
@@ -193,20 +195,22 @@ const styles = StyleSheet.create({
   band: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   bandText: { marginLeft: 12, flex: 1 },
   white: { color: 'white' },
-  small: { fontSize: 12 },
-  name: { fontSize: 22 },
+  small: { fontSize: rem(12) },
+  name: { fontSize: rem(22) },
   bandActions: { flexDirection: 'row', alignItems: 'center' },
+  bandAction: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
   signIn: {
     marginRight: 16,
     paddingHorizontal: 12,
-    paddingVertical: 4,
-    borderRadius: 14,
+    minHeight: 44,
+    justifyContent: 'center',
+    borderRadius: 22,
     borderWidth: 1,
   },
-  signInText: { fontSize: 13, fontWeight: 'bold' },
+  signInText: { fontSize: rem(13), fontWeight: 'bold' },
   searchRow: { flexDirection: 'row', alignItems: 'center' },
   search: { flex: 1 },
-  section: { borderBottomWidth: 1, borderBottomColor: Colors.TINT, backgroundColor: 'white' },
+  section: { borderBottomWidth: 1, borderBottomColor: Colors.TINT, backgroundColor: Surfaces.PAGE },
   sectionHeader: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -214,7 +218,7 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   sectionIcon: { color: Colors.BODY },
-  sectionTitle: { flex: 1, marginLeft: 12, fontSize: 15, color: Colors.BODY },
+  sectionTitle: { flex: 1, marginLeft: 12, fontSize: rem(15), color: Colors.BODY },
   entry: { paddingLeft: 52, paddingRight: 16, paddingVertical: 12 },
-  entryTitle: { fontSize: 14, color: Colors.BODY },
+  entryTitle: { fontSize: rem(14), color: Colors.BODY },
 });

@@ -6,9 +6,10 @@ import { useAppDispatch } from '@/core/hooks';
 import ProgressiveImage from '@/layout/ProgressiveImage';
 import { LARGE_RATIO, readableOn } from '@/ui/contrast';
 import AppIcon from '@/ui/AppIcon';
-import { Colors } from '@/ui/theme';
+import { Colors, Surfaces } from '@/ui/theme';
 
 import type { SearchResult } from './searchEngine';
+import { rem } from '@/ui/textScale';
 
 const CIRCLE = 40;
 
@@ -60,7 +61,7 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'white',
+    backgroundColor: Surfaces.PAGE,
     borderRadius: 8,
     marginHorizontal: 16,
     marginBottom: 16,
@@ -74,7 +75,7 @@ const styles = StyleSheet.create({
   },
   white: { color: readableOn(Colors.DEFAULT_INACTIVE_COLOR, LARGE_RATIO) },
   texts: { flex: 1, marginHorizontal: 12 },
-  title: { fontSize: 16 },
-  subtitle: { fontSize: 14, color: Colors.BODY },
+  title: { fontSize: rem(16) },
+  subtitle: { fontSize: rem(14), color: Colors.BODY },
   chevron: { color: Colors.DEFAULT_INACTIVE_COLOR },
 });

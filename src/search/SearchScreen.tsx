@@ -17,6 +17,7 @@ import {
 } from './searchEngine';
 import SearchResultRow from './SearchResultRow';
 import { CONTENT_HEADING, noResultsText, SEARCH } from '@/layout/searchTexts';
+import { rem } from '@/ui/textScale';
 
 // Cleaning every held body takes a while on a full device: do it in slices
 // short enough to leave the field responsive, before the first query needs it.
@@ -119,12 +120,12 @@ const styles = StyleSheet.create({
   heading: {
     fontWeight: 'bold',
     textTransform: 'uppercase',
-    fontSize: 12,
+    fontSize: rem(12),
     color: '#404041',
     marginHorizontal: 16,
     marginTop: 24,
     marginBottom: 12,
   },
   firstHeading: { marginTop: 0 },
-  none: { marginHorizontal: 16, fontSize: 16, color: Colors.BODY, textAlign: 'center' },
+  none: { marginHorizontal: 16, fontSize: rem(16), color: Colors.BODY, textAlign: 'center' },
 });

@@ -9,9 +9,10 @@ import AddToCalendarButton from '@/planner/AddToCalendarButton';
 import type { CalendarEventInput } from '@/planner/calendarActions';
 import { readableOn } from '@/ui/contrast';
 import AppIcon from '@/ui/AppIcon';
-import { Colors } from '@/ui/theme';
+import { Colors, Surfaces } from '@/ui/theme';
 
 import type { TvGuideItem } from './tvReducer';
+import { rem } from '@/ui/textScale';
 
 const TV_LOCATION = 'The Veluna TV (theveluna://tv)';
 const PLAYING_NOW = 'Playing Now';
@@ -122,17 +123,17 @@ const styles = StyleSheet.create({
   },
   time: { width: 80, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
   timeTop: { justifyContent: 'flex-start', paddingVertical: 25 },
-  weekday: { color: 'white', fontSize: 12, letterSpacing: 2 },
-  clock: { color: 'white', fontWeight: 'bold', fontSize: 14, marginTop: 2 },
+  weekday: { color: 'white', fontSize: rem(12), letterSpacing: 2 },
+  clock: { color: 'white', fontWeight: 'bold', fontSize: rem(14), marginTop: 2 },
   details: { flex: 1, padding: 10 },
   headline: { flexDirection: 'row', alignItems: 'center' },
   category: { width: 36, height: 36, borderRadius: 18, marginRight: 10 },
   texts: { flex: 1 },
-  theme: { color: Colors.HEADER, fontWeight: 'bold', fontSize: 12 },
-  title: { color: Colors.HEADER, fontSize: 15, marginTop: 2 },
+  theme: { color: Colors.HEADER, fontWeight: 'bold', fontSize: rem(12) },
+  title: { color: Colors.HEADER, fontSize: rem(15), marginTop: 2 },
   chevron: { color: Colors.ICON_INACTIVE, marginLeft: 6 },
   line: { height: 1, backgroundColor: Colors.SEPARATOR, marginVertical: 8 },
-  body: { color: Colors.HEADER, fontSize: 13 },
+  body: { color: Colors.HEADER, fontSize: rem(13) },
   lower: {
     borderBottomLeftRadius: 8,
     borderBottomRightRadius: 8,
@@ -146,5 +147,5 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
     paddingVertical: 8,
   },
-  white: { backgroundColor: 'white' },
+  white: { backgroundColor: Surfaces.PAGE },
 });

@@ -30,6 +30,8 @@ import { programmeList } from './tvGuide';
 import TvGuideRow from './TvGuideRow';
 import TvPlayer, { type TvPlayerRecord } from './TvPlayer';
 import type { TvGuideItem } from './tvReducer';
+import { Surfaces } from '@/ui/theme';
+import { rem } from '@/ui/textScale';
 
 const NO_EVENT_DATA = 'No Event Data';
 const GUIDE_BACKGROUND = 'rgb(242, 244, 245)';
@@ -139,11 +141,11 @@ function TvScreen({ sections }: ScreenProps) {
 export default withSafeArea(TvScreen);
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: Surfaces.PAGE },
   column: { flexDirection: 'column' },
   row: { flexDirection: 'row' },
   centred: { alignSelf: 'stretch', justifyContent: 'center' },
   fill: { flex: 1 },
   guide: { flex: 1, backgroundColor: GUIDE_BACKGROUND },
-  empty: { textAlign: 'center', padding: 24, fontSize: 16 },
+  empty: { textAlign: 'center', padding: 24, fontSize: rem(16) },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, Text, TouchableOpacity, type StyleProp, type TextStyle } fr
 
 import AppIcon from './AppIcon';
 import { Colors } from './theme';
+import { rem } from './textScale';
 
 type ActionButtonProps = {
   icon?: string | null;
@@ -44,7 +45,7 @@ export default function ActionButton({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', padding: 8 },
   caption: {
-    fontSize: 10,
+    fontSize: rem(10),
     color: Colors.BODY,
     marginLeft: 4,
     marginTop: 2,

@@ -27,10 +27,15 @@ function hexPair(h: string): number {
   return parseInt(h.length === 1 ? h + h : h, 16);
 }
 
-/** #rgb, #rgba, #rrggbb, #rrggbbaa, rgb()/rgba() and a few names; alpha is ignored. */
+/**
+ * #rgb, #rgba, #rrggbb, #rrggbbaa, rgb()/rgba() and a few names; alpha is ignored.
+ * A palette colour of the web (`var(--name, value)`) reads as its light value.
+ */
 export function parseColour(colour: unknown): Rgb | null {
   if (typeof colour !== 'string') return null;
   let c = colour.trim().toLowerCase();
+  const palette = /^var\(--[\w-]+,\s*(.+)\)$/.exec(c);
+  if (palette) c = palette[1].trim();
   if (Object.hasOwn(NAMED, c)) c = NAMED[c];
   const hex = /^#?([0-9a-f]{3,8})$/.exec(c);
   if (hex) {

@@ -1,31 +1,43 @@
 import { Platform, StyleSheet } from 'react-native';
 
+import { paletteColour } from '@/platform/colorScheme';
+
 import { readableOn } from './contrast';
+import {
+  LIGHT_COLOURS,
+  LIGHT_SURFACES,
+  type ColourName,
+  type Palette,
+  type SurfaceName,
+} from './palette';
+import { rem } from './textScale';
+
+const named = <N extends string>(table: Record<N, string>) =>
+  Object.fromEntries(
+    Object.entries<string>(table).map(([name, light]) => [name, paletteColour(name, light)]),
+  ) as Record<N, string>;
 
 /**
  * The app's own colours; the service's theme colour lives in the layout slice.
  * The greys for text meet 4.5:1 on white and on the light card backgrounds, the
- * inactive icon grey 3:1 on white.
+ * inactive icon grey 3:1 on white. Each follows the scheme in force (see
+ * `palette.ts`); computations on a colour take its value from the palette.
  */
-export const Colors = {
-  THEME_DEFAULT: '#00A19A',
-  TITLE: '#5E6478',
-  BODY: '#474C5B',
-  LIGHT_BODY: '#F8F8F8',
-  CAPTION: '#6B6B6B',
-  HEADER: '#404041',
-  CONTRAST: '#FFFFFF',
-  HIGHLIGHT: '#FF0E0E',
-  TINT: '#DADADA',
-  SEPARATOR: '#B0BBCE',
-  ICON_INACTIVE: '#7D878E',
-  ALERT_BUTTON_PRIMARY: '#4CBDB8',
-  ALERT_BUTTON_DEFAULT: '#B2BEC5',
-  ALERT_BUTTON_DANGER: '#FF0E0E',
-  DISABLED: '#6B6B6B',
-  DEFAULT_INACTIVE_COLOR: '#B0BBCE',
-  DARK: '#404041',
-} as const;
+export const Colors: Readonly<Record<ColourName, string>> = named(LIGHT_COLOURS);
+
+/** The ground of the screens and the plain ink on it, which follow the scheme too. */
+export const Surfaces: Readonly<Record<SurfaceName, string>> = named(LIGHT_SURFACES);
+
+/**
+ * The value in `palette` of a colour of the two tables above; any other colour
+ * as it is.
+ */
+export function colourIn(palette: Palette, colour: string): string {
+  for (const table of [Colors, Surfaces] as const)
+    for (const [name, value] of Object.entries(table))
+      if (value === colour) return palette[name as keyof Palette];
+  return colour;
+}
 
 export type ButtonStyle = { bgColor: string; txtColor: string };
 
@@ -33,13 +45,16 @@ export type ButtonStyle = { bgColor: string; txtColor: string };
 export const buttonStyles = {
   primary: {
     bgColor: Colors.ALERT_BUTTON_PRIMARY,
-    txtColor: readableOn(Colors.ALERT_BUTTON_PRIMARY),
+    txtColor: readableOn(LIGHT_COLOURS.ALERT_BUTTON_PRIMARY),
   },
   default: {
     bgColor: Colors.ALERT_BUTTON_DEFAULT,
-    txtColor: readableOn(Colors.ALERT_BUTTON_DEFAULT),
+    txtColor: readableOn(LIGHT_COLOURS.ALERT_BUTTON_DEFAULT),
   },
-  danger: { bgColor: Colors.ALERT_BUTTON_DANGER, txtColor: readableOn(Colors.ALERT_BUTTON_DANGER) },
+  danger: {
+    bgColor: Colors.ALERT_BUTTON_DANGER,
+    txtColor: readableOn(LIGHT_COLOURS.ALERT_BUTTON_DANGER),
+  },
   simple: { bgColor: 'white', txtColor: 'black' },
 } satisfies Record<string, ButtonStyle>;
 
@@ -57,7 +72,7 @@ export const imageAspectRatio = 1.4222;
 
 const tabText = {
   color: Colors.TITLE,
-  fontSize: 10,
+  fontSize: rem(10),
   textTransform: 'uppercase',
 } as const;
 
@@ -72,17 +87,17 @@ export const sharedStyles = StyleSheet.create({
   tabTextActive: { ...tabText, fontWeight: '600' },
   tabTextInactive: { ...tabText, fontWeight: 'normal' },
   required: { color: 'red' },
-  h1: { fontSize: 15, lineHeight: 19, textAlign: 'center', width: '100%' },
-  h2: { fontSize: 13, lineHeight: 19, textAlign: 'center', width: '100%' },
-  h3: { fontSize: 12 },
+  h1: { fontSize: rem(15), lineHeight: rem(19), textAlign: 'center', width: '100%' },
+  h2: { fontSize: rem(13), lineHeight: rem(19), textAlign: 'center', width: '100%' },
+  h3: { fontSize: rem(12) },
   white: { color: 'white' },
   black: { color: 'black' },
   searchBar: {
-    height: 40,
-    backgroundColor: 'white',
+    minHeight: 44,
+    backgroundColor: Surfaces.PAGE,
     borderWidth: 1,
-    borderColor: '#B0BBCE',
-    borderRadius: 20,
+    borderColor: Colors.SEPARATOR,
+    borderRadius: 22,
     paddingHorizontal: 16,
     margin: 16,
   },

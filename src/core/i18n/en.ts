@@ -36,6 +36,11 @@ export const en = {
   REMOVED_FROM_SAVED: 'Removed from saved',
   SAVED_EMPTY:
     'Nothing saved yet. Use the bookmark on an article, a video or an event to keep it here.',
+  // appearance
+  APPEARANCE: 'Appearance',
+  SCHEME_SYSTEM: 'As the device',
+  SCHEME_LIGHT: 'Light',
+  SCHEME_DARK: 'Dark',
 } as const;
 
 export type TextKey = keyof typeof en;

@@ -30,4 +30,9 @@ export const fr: Partial<Record<TextKey, string>> = {
   REMOVED_FROM_SAVED: 'Retiré des enregistrés',
   SAVED_EMPTY:
     "Rien d'enregistré pour l'instant. Le signet d'un article, d'une vidéo ou d'un événement le garde ici.",
+  // appearance
+  APPEARANCE: 'Apparence',
+  SCHEME_SYSTEM: 'Comme l’appareil',
+  SCHEME_LIGHT: 'Clair',
+  SCHEME_DARK: 'Sombre',
 };

@@ -28,4 +28,9 @@ export const sw: Partial<Record<TextKey, string>> = {
   REMOVED_FROM_SAVED: 'Imeondolewa kwenye vilivyohifadhiwa',
   SAVED_EMPTY:
     'Hakuna kilichohifadhiwa bado. Tumia alama kwenye makala, video au tukio ili kukiweka hapa.',
+  // appearance
+  APPEARANCE: 'Mwonekano',
+  SCHEME_SYSTEM: 'Kama kifaa',
+  SCHEME_LIGHT: 'Angavu',
+  SCHEME_DARK: 'Giza',
 };

@@ -1,13 +1,13 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { useInk } from '@/core/appearance';
 import { displayDate } from '@/core/displayDate';
 import { useAppSelector } from '@/core/hooks';
 import LoadingIndicator from '@/core/LoadingIndicator';
 import { gapAfter } from '@/core/textGap';
 import type { JsonRecord } from '@/core/types';
-import { legibleTint } from '@/ui/contrast';
 import { useComponentDimensions } from '@/ui/responsive';
-import { Colors, imageAspectRatio } from '@/ui/theme';
+import { Colors, imageAspectRatio, Surfaces } from '@/ui/theme';
 
 import ProgressiveImage from '../ProgressiveImage';
 import CardPressable from './CardPressable';
@@ -17,6 +17,7 @@ import StripArrows, { cardSnap, stripSnap } from './StripArrows';
 import { useRequestMark } from './useRequestMark';
 import { useStripPaging } from './useStripPaging';
 import ViewMoreButton from './ViewMoreButton';
+import { rem } from '@/ui/textScale';
 
 const CARD_GAP = 24;
 const LEAD = 16;
@@ -39,6 +40,7 @@ function Card({
 }) {
   const jurisdictions = useAppSelector((s) => s.authReducer.jurisdictionData);
   const byPlace = type === 2;
+  const ink = useInk();
   const color = byPlace
     ? jurisdictionColor(item.microsite, jurisdictions, Colors.SEPARATOR)
     : Colors.SEPARATOR;
@@ -57,11 +59,7 @@ function Card({
         countryColor={color}
         style={[styles.image, { width, height: width / imageAspectRatio }]}
       />
-      <Text
-        style={[styles.meta, { color: legibleTint(color) }]}
-        numberOfLines={1}
-        testID="card-meta"
-      >
+      <Text style={[styles.meta, { color: ink(color) }]} numberOfLines={1} testID="card-meta">
         {gapAfter(meta)}
       </Text>
       <View style={styles.titleArea}>
@@ -128,8 +126,8 @@ export default function HorizontalCardList({
 const styles = StyleSheet.create({
   strip: { paddingVertical: 8 },
   card: {
-    backgroundColor: 'white',
-    borderColor: 'white',
+    backgroundColor: Surfaces.PAGE,
+    borderColor: Surfaces.PAGE,
     borderWidth: 1,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
@@ -141,8 +139,8 @@ const styles = StyleSheet.create({
   snapPadding: { scrollPaddingLeft: LEAD } as object,
   image: { borderTopLeftRadius: 10, borderTopRightRadius: 10 },
   meta: {
-    fontSize: 10,
-    lineHeight: 13,
+    fontSize: rem(10),
+    lineHeight: rem(13),
     fontWeight: '500',
     textTransform: 'uppercase',
     marginHorizontal: 12,
@@ -150,8 +148,8 @@ const styles = StyleSheet.create({
   },
   titleArea: { minHeight: 75, justifyContent: 'center', paddingHorizontal: 12 },
   title: {
-    fontSize: 21,
-    lineHeight: 26,
+    fontSize: rem(21),
+    lineHeight: rem(26),
     fontWeight: '500',
     textAlign: 'center',
     color: Colors.TITLE,

@@ -3,11 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppSelector } from '@/core/hooks';
 import type { JsonRecord } from '@/core/types';
 import { readableOn } from '@/ui/contrast';
-import { Colors, imageAspectRatio } from '@/ui/theme';
+import { Colors, imageAspectRatio, Surfaces } from '@/ui/theme';
 
 import ProgressiveImage from '../ProgressiveImage';
 import CardPressable from './CardPressable';
 import { capitalizeWords, imageSrc, text, translucent } from './cardRules';
+import { rem } from '@/ui/textScale';
 
 export type CarouselCardProps = {
   type?: unknown;
@@ -31,7 +32,7 @@ export default function HorizontalScrollCard({ type, value, width }: CarouselCar
       />
       <View
         testID="carousel-title-bar"
-        style={[styles.bar, { backgroundColor: plain ? 'white' : translucent(themeColor) }]}
+        style={[styles.bar, { backgroundColor: plain ? Surfaces.PAGE : translucent(themeColor) }]}
       >
         <Text
           numberOfLines={2}
@@ -47,7 +48,7 @@ export default function HorizontalScrollCard({ type, value, width }: CarouselCar
   );
 }
 
-const titleText = { fontSize: 21, lineHeight: 26, fontWeight: '500' } as const;
+const titleText = { fontSize: rem(21), lineHeight: rem(26), fontWeight: '500' } as const;
 
 const styles = StyleSheet.create({
   bar: { minHeight: 80, justifyContent: 'center', paddingHorizontal: 16 },

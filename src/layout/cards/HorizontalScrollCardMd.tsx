@@ -1,12 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, imageAspectRatio } from '@/ui/theme';
+import { Colors, imageAspectRatio, Surfaces } from '@/ui/theme';
 
 import ProgressiveImage from '../ProgressiveImage';
 import CardPressable from './CardPressable';
 import { imageSrc, text } from './cardRules';
 import type { CarouselCardProps } from './HorizontalScrollCard';
 import PagerDots from './PagerDots';
+import { rem } from '@/ui/textScale';
 
 /** A carousel card at medium width: picture and title side by side, the dots under the title. */
 export default function HorizontalScrollCardMd({
@@ -34,11 +35,11 @@ export default function HorizontalScrollCardMd({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', backgroundColor: 'white' },
+  row: { flexDirection: 'row', backgroundColor: Surfaces.PAGE },
   side: { justifyContent: 'center', alignItems: 'center' },
   title: {
-    fontSize: 21,
-    lineHeight: 26,
+    fontSize: rem(21),
+    lineHeight: rem(26),
     fontWeight: '500',
     textAlign: 'center',
     color: Colors.TITLE,

@@ -7,6 +7,7 @@ import { useAppSelector } from '@/core/hooks';
 import AppIcon from '@/ui/AppIcon';
 
 import type { StripArrowsProps } from './StripArrows';
+import { Surfaces } from '@/ui/theme';
 
 export type { StripArrowsProps };
 
@@ -98,6 +99,6 @@ const styles = StyleSheet.create({
   left: { left: 8 },
   right: { right: 8 },
   off: { opacity: 0.35 },
-  hovered: { backgroundColor: 'white' },
+  hovered: { backgroundColor: Surfaces.PAGE },
   icon: { color: '#333' },
 });

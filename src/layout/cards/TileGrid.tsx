@@ -11,6 +11,7 @@ import { useComponentDimensions } from '@/ui/responsive';
 import CardPressable from './CardPressable';
 import type { CardListProps } from './FullWidthCarousel';
 import { cardLabel, text, tileDescription } from './cardRules';
+import { rem } from '@/ui/textScale';
 
 // Large tile icons are sized by the window at app start, so a rotation does not resize them.
 const START_WIDTH = Dimensions.get('window').width;
@@ -120,11 +121,11 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   largeFrame: { height: 200, padding: 2, marginVertical: 2 },
   large: { flex: 1, overflow: 'hidden', padding: 12 },
-  largeTitle: { color: 'white', fontSize: 17, fontWeight: '500' },
-  description: { color: 'white', fontSize: 13, marginTop: 6 },
+  largeTitle: { color: 'white', fontSize: rem(17), fontWeight: '500' },
+  description: { color: 'white', fontSize: rem(13), marginTop: 6 },
   largeIcon: { position: 'absolute', right: LARGE_ICON_OUTSET, bottom: LARGE_ICON_OUTSET, ...tilt },
   small: { width: 100, height: 100, margin: 4, overflow: 'hidden', padding: 8 },
-  smallTitle: { color: 'white', fontSize: 10 },
+  smallTitle: { color: 'white', fontSize: rem(10) },
   smallIcon: { position: 'absolute', right: -30, bottom: -20, ...tilt },
   white: { color: 'white' },
 });

@@ -1,13 +1,13 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { useInk } from '@/core/appearance';
 import { displayDate } from '@/core/displayDate';
 import { useAppSelector } from '@/core/hooks';
 import LoadingIndicator from '@/core/LoadingIndicator';
 import { gapAfter } from '@/core/textGap';
 import type { JsonRecord } from '@/core/types';
-import { legibleTint } from '@/ui/contrast';
 import { useComponentDimensions } from '@/ui/responsive';
-import { Colors, imageAspectRatio } from '@/ui/theme';
+import { Colors, imageAspectRatio, Surfaces } from '@/ui/theme';
 
 import ProgressiveImage from '../ProgressiveImage';
 import CardPressable from './CardPressable';
@@ -15,12 +15,14 @@ import { cardLabel, firstMicrosite, imageSrc, jurisdictionColor, text } from './
 import type { CardListProps } from './FullWidthCarousel';
 import { useRequestMark } from './useRequestMark';
 import ViewMoreButton from './ViewMoreButton';
+import { rem } from '@/ui/textScale';
 
 const IMAGE_WIDTH = 150;
 
 function Card({ item, type }: { item: JsonRecord; type: number }) {
   const jurisdictions = useAppSelector((s) => s.authReducer.jurisdictionData);
   const byPlace = type === 12;
+  const ink = useInk();
   const color = byPlace
     ? jurisdictionColor(item.microsite, jurisdictions, Colors.ICON_INACTIVE)
     : Colors.ICON_INACTIVE;
@@ -43,11 +45,7 @@ function Card({ item, type }: { item: JsonRecord; type: number }) {
         <Text style={styles.title} numberOfLines={3} ellipsizeMode="tail">
           {gapAfter(text(item.title))}
         </Text>
-        <Text
-          style={[styles.meta, { color: legibleTint(color) }]}
-          numberOfLines={1}
-          testID="card-meta"
-        >
+        <Text style={[styles.meta, { color: ink(color) }]} numberOfLines={1} testID="card-meta">
           {meta}
         </Text>
       </View>
@@ -98,8 +96,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     marginHorizontal: 10,
     marginBottom: 12,
-    backgroundColor: 'white',
-    borderColor: 'white',
+    backgroundColor: Surfaces.PAGE,
+    borderColor: Surfaces.PAGE,
     borderWidth: 1,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
@@ -107,7 +105,7 @@ const styles = StyleSheet.create({
   },
   image: { borderTopLeftRadius: 10 },
   body: { flex: 1, padding: 10, justifyContent: 'space-between' },
-  title: { fontSize: 15, lineHeight: 19, letterSpacing: 0.25, color: Colors.TITLE },
-  meta: { fontSize: 10, textTransform: 'uppercase', marginTop: 6 },
-  more: { backgroundColor: 'white', alignSelf: 'center', marginTop: 20 },
+  title: { fontSize: rem(15), lineHeight: rem(19), letterSpacing: 0.25, color: Colors.TITLE },
+  meta: { fontSize: rem(10), textTransform: 'uppercase', marginTop: 6 },
+  more: { backgroundColor: Surfaces.PAGE, alignSelf: 'center', marginTop: 20 },
 });

@@ -1,9 +1,10 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useInk } from '@/core/appearance';
 import { useAppSelector } from '@/core/hooks';
-import { legibleTint } from '@/ui/contrast';
 import AppIcon from '@/ui/AppIcon';
 import { Colors } from '@/ui/theme';
+import { rem } from '@/ui/textScale';
 
 /** The "View More" control at the end of a card list. */
 export default function ViewMoreButton({
@@ -19,6 +20,7 @@ export default function ViewMoreButton({
 }) {
   const label = useAppSelector((s) => s.layoutReducer.lang.VIEW_MORE) ?? 'View More';
   const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
+  const ink = useInk();
   return (
     <Pressable
       accessibilityRole="button"
@@ -27,7 +29,7 @@ export default function ViewMoreButton({
       style={[styles.button, style]}
       testID="view-more"
     >
-      <Text style={[styles.label, { color: legibleTint(themeColor) }]}>{label}</Text>
+      <Text style={[styles.label, { color: ink(themeColor) }]}>{label}</Text>
       <AppIcon name={icon} size={iconSize} style={styles.icon} />
     </Pressable>
   );
@@ -35,6 +37,6 @@ export default function ViewMoreButton({
 
 const styles = StyleSheet.create({
   button: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', padding: 8 },
-  label: { fontSize: 15, fontWeight: '500', marginRight: 4 },
+  label: { fontSize: rem(15), fontWeight: '500', marginRight: 4 },
   icon: { color: Colors.ICON_INACTIVE },
 });

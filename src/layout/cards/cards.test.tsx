@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import type { JurisdictionEntry, JsonRecord } from '@/core/types';
 import { createAppStore, initialRootState } from '@/app/store';
 import { contrastRatio, legibleTint } from '@/ui/contrast';
-import { Colors } from '@/ui/theme';
+import { Colors, Surfaces } from '@/ui/theme';
 
 import { tileDescription } from './cardRules';
 import FullWidthCarousel from './FullWidthCarousel';
@@ -79,7 +79,7 @@ describe('FullWidthCarousel', () => {
   });
 
   test.each([
-    [1, 'white'],
+    [1, Surfaces.PAGE],
     [4, '#00A19AAF'],
   ])('layout type %p has a title bar on %s', (type, colour) => {
     show(<FullWidthCarousel type={type} data={items(1)} />, 360);

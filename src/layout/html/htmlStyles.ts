@@ -1,6 +1,7 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
 import { Colors } from '@/ui/theme';
+import { rem } from '@/ui/textScale';
 
 export type ElementStyle = { text?: TextStyle; view?: ViewStyle };
 export type StyleSet = Record<string, ElementStyle>;
@@ -21,12 +22,12 @@ export const baseTagStyles: StyleSet = {
   del: { text: { textDecorationLine: 'line-through' } },
   a: { text: { color: '#245dc1', textDecorationLine: 'underline' } },
   // a browser's heading sizes
-  h1: { text: { fontWeight: 'bold', fontSize: 32 }, view: { marginVertical: 8 } },
-  h2: { text: { fontWeight: 'bold', fontSize: 24 }, view: { marginVertical: 8 } },
-  h3: { text: { fontWeight: 'bold', fontSize: 19 }, view: { marginVertical: 6 } },
-  h4: { text: { fontWeight: 'bold', fontSize: 16 }, view: { marginVertical: 6 } },
-  h5: { text: { fontWeight: 'bold', fontSize: 13 }, view: { marginVertical: 4 } },
-  h6: { text: { fontWeight: 'bold', fontSize: 11 }, view: { marginVertical: 4 } },
+  h1: { text: { fontWeight: 'bold', fontSize: rem(32) }, view: { marginVertical: 8 } },
+  h2: { text: { fontWeight: 'bold', fontSize: rem(24) }, view: { marginVertical: 8 } },
+  h3: { text: { fontWeight: 'bold', fontSize: rem(19) }, view: { marginVertical: 6 } },
+  h4: { text: { fontWeight: 'bold', fontSize: rem(16) }, view: { marginVertical: 6 } },
+  h5: { text: { fontWeight: 'bold', fontSize: rem(13) }, view: { marginVertical: 4 } },
+  h6: { text: { fontWeight: 'bold', fontSize: rem(11) }, view: { marginVertical: 4 } },
   p: { view: { marginVertical: 8 } },
   ul: { view: { paddingLeft: 16, marginVertical: 8 } },
   ol: { view: { paddingLeft: 16, marginVertical: 8 } },
@@ -37,7 +38,7 @@ export const baseTagStyles: StyleSet = {
 
 export const normalTagStyles: StyleSet = {
   p: {
-    text: { fontSize: 16, color: Colors.CAPTION },
+    text: { fontSize: rem(16), color: Colors.CAPTION },
     view: { marginHorizontal: 20, marginBottom: 16 },
   },
   h1: heading(24),
@@ -61,11 +62,11 @@ export const smallTagStyles: StyleSet = {
 export const classStyles: StyleSet = {
   'element-invisible': { view: { width: 0, height: 0, overflow: 'hidden' } },
   'field-name-field-file-image-title-text': {
-    text: { color: Colors.CAPTION, fontSize: 12 },
+    text: { color: Colors.CAPTION, fontSize: rem(12) },
     view: { marginVertical: 5, marginHorizontal: 40 },
   },
   'field-name-field-credit': {
-    text: { color: Colors.CAPTION, fontSize: 12 },
+    text: { color: Colors.CAPTION, fontSize: rem(12) },
     view: { marginTop: 5, marginBottom: 32, marginHorizontal: 40 },
   },
 };

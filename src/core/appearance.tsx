@@ -1,0 +1,51 @@
+import { useCallback, useEffect } from 'react';
+import { useColorScheme } from 'react-native';
+
+import { applyPalette, livePalette } from '@/platform/colorScheme';
+import { LARGE_RATIO, legibleTint, LIGHT_CARD, TEXT_RATIO } from '@/ui/contrast';
+import { LIGHT_PALETTE, paletteFor, resolveScheme, type Palette, type Scheme } from '@/ui/palette';
+import { colourIn } from '@/ui/theme';
+
+import { useAppSelector } from './hooks';
+
+/** Whether the more menu offers the choice: where the palette can change while the app runs. */
+export const schemeChoiceOffered = livePalette;
+
+/** The scheme in force: the member's choice in the more menu, else the device's. */
+export function useScheme(): Scheme {
+  const choice = useAppSelector((s) => s.appearanceReducer?.schemeChoice ?? 'system');
+  const system = useColorScheme();
+  return livePalette ? resolveScheme(choice, system) : 'light';
+}
+
+/** The palette in force, worked out from the service's theme colour. */
+export function usePalette(): Palette {
+  const scheme = useScheme();
+  const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
+  return paletteFor(scheme, themeColor);
+}
+
+/**
+ * A colour that must read on the screen's ground (the theme colour as text or
+ * an icon, say), moved just far enough from the ground in its own hue. Large
+ * text and icons may ask for 3:1.
+ */
+export function useInk(): (colour: string, large?: boolean) => string {
+  const palette = usePalette();
+  // the darkest light ground, the lightest dark one: what reads there reads on all
+  const ground = palette === LIGHT_PALETTE ? LIGHT_CARD : palette.LIGHT_BODY;
+  return useCallback(
+    (colour: string, large = false) =>
+      legibleTint(colourIn(palette, colour), ground, large ? LARGE_RATIO : TEXT_RATIO),
+    [palette, ground],
+  );
+}
+
+/** Puts the palette in force for the whole page; drawn once, near the root. */
+export function PaletteInForce() {
+  const scheme = useScheme();
+  const palette = usePalette();
+  const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
+  useEffect(() => applyPalette(palette, scheme, themeColor), [palette, scheme, themeColor]);
+  return null;
+}
