@@ -38,7 +38,7 @@ export const fetchRegistrationData = (): AppThunk<Promise<void>> => async (dispa
   dispatch(setRefreshing(true));
   try {
     const body = await postJson(authExploreUrl(), { deviceId: getDeviceInfo().deviceId });
-    dispatch(setRegData(body));
+    dispatch(setRegData(isRecord(body) ? body : {}));
   } catch (e) {
     reportFlag(dispatch, AppConstants.ERROR_GETTING_REGISTRATION_DATA, e);
   }
@@ -69,19 +69,12 @@ export const registerUser =
         }),
       );
       const uuid = body.uuid ?? null;
-      const token = body.token ?? null;
+      const token = typeof body.token === 'string' ? body.token : null;
       const jurisdictionId = body.jurisdiction_id ?? null;
       const jurisdictionConfig = isRecord(body.jurisdiction_config) ? body.jurisdiction_config : {};
       const globalConfig = isRecord(body.global_config) ? body.global_config : {};
       const rawAuth = jurisdictionConfig.auth;
-      const auth =
-        rawAuth === undefined ||
-        rawAuth === null ||
-        rawAuth === false ||
-        rawAuth === 0 ||
-        rawAuth === ''
-          ? null
-          : rawAuth;
+      const auth = isRecord(rawAuth) ? rawAuth : null;
       const config = isRecord(jurisdictionConfig.config)
         ? jurisdictionConfig.config
         : isRecord(globalConfig.config)
@@ -91,7 +84,7 @@ export const registerUser =
       const list = getJurisdictionList();
       if (!Array.isArray(list)) throw new Error('the registration data has no jurisdictions');
       dispatch(updateDeviceInfo(device));
-      dispatch(saveJurisdictionData(list));
+      dispatch(saveJurisdictionData(list as JurisdictionEntry[]));
       const entry = (list as JurisdictionEntry[]).find(
         (j) => isRecord(j) && looseEqual(j.id, jurisdictionId),
       );

@@ -4,6 +4,7 @@ import authReducer, {
   initialState,
   purge,
   setRefreshing,
+  setRegData,
   setTokenLocal,
   updateAppResetVersion,
   updateUserInfo,
@@ -40,6 +41,17 @@ describe('auth slice', () => {
   test('DEVICE_INFO merges over the held description', () => {
     const s = authReducer(initialState, updateDeviceInfo({ deviceId: 'd1', notificationId: 'n1' }));
     expect(s.deviceInfo).toMatchObject({ deviceId: 'd1', notificationId: 'n1', appVersion: 1 });
+  });
+
+  test('a wrong payload does not compile', () => {
+    // @ts-expect-error the global token is a text
+    updateUserInfo({ tokenGlobal: 5 });
+    // @ts-expect-error a local token is a text, or false for none chosen
+    setTokenLocal(true);
+    // @ts-expect-error the reset version is a number
+    updateAppResetVersion('67');
+    // @ts-expect-error the registration lists are a record
+    setRegData([]);
   });
 
   test('an unknown action returns the same object; purge returns the initial state', () => {

@@ -1,5 +1,7 @@
+import { createAction, createReducer } from '@reduxjs/toolkit';
+
 import { AppConstants } from '@/core/constants';
-import { isRecord } from '@/core/guards';
+import { updateDeviceInfo } from '@/core/storeActions';
 import type { JsonRecord, JurisdictionEntry } from '@/core/types';
 
 const T = AppConstants.actionTypes;
@@ -65,59 +67,52 @@ export const initialState: AuthState = {
   appResetVersion: null,
 };
 
-type Action = { type: string; payload?: unknown };
-
-export default function authReducer(state: AuthState = initialState, action: Action): AuthState {
-  const p = action.payload;
-  switch (action.type) {
-    case T.SET_REFRESHING_AUTH:
-      return { ...state, refreshing: Boolean(p) };
-    case T.SET_REG_DATA:
-      return { ...state, regData: isRecord(p) ? p : {} };
-    case T.USER_INFO: {
-      if (!isRecord(p)) return state;
-      const { tokenGlobal, ...rest } = p;
-      const token =
-        typeof tokenGlobal === 'string' && tokenGlobal !== '' ? tokenGlobal : state.tokenGlobal;
-      return { ...state, tokenGlobal: token, userInfo: { ...state.userInfo, ...rest } };
-    }
-    case T.DEVICE_INFO:
-      return isRecord(p) ? { ...state, deviceInfo: { ...state.deviceInfo, ...p } } : state;
-    case T.SAVE_JURISDICTION_DATA:
-      return { ...state, jurisdictionData: Array.isArray(p) ? (p as JurisdictionEntry[]) : [] };
-    case T.UPDATE_AUTH_OBJ:
-      return { ...state, authObj: isRecord(p) ? p : null };
-    case T.SET_TOKEN_LOCAL:
-      return {
-        ...state,
-        tokenLocal: typeof p === 'string' || p === false ? p : null,
-      };
-    case T.UPDATE_APP_RESET_VERSION:
-      return { ...state, appResetVersion: typeof p === 'number' ? p : null };
-    case T.PURGE_AUTH:
-      return initialState;
-    default:
-      return state;
-  }
-}
-
-export const setRefreshing = (value?: boolean) => ({
-  type: T.SET_REFRESHING_AUTH,
+export const setRefreshing = createAction(T.SET_REFRESHING_AUTH, (value?: boolean) => ({
   payload: value ? true : false,
-});
-export const setRegData = (data: unknown) => ({ type: T.SET_REG_DATA, payload: data });
-export const saveJurisdictionData = (list: unknown) => ({
-  type: T.SAVE_JURISDICTION_DATA,
-  payload: list,
-});
-export const updateUserInfo = (record: JsonRecord) => ({ type: T.USER_INFO, payload: record });
-export const updateAuthObj = (record: unknown) => ({ type: T.UPDATE_AUTH_OBJ, payload: record });
-export const setTokenLocal = (value: string | false | null) => ({
-  type: T.SET_TOKEN_LOCAL,
-  payload: value,
-});
-export const updateAppResetVersion = (version: number | null) => ({
-  type: T.UPDATE_APP_RESET_VERSION,
-  payload: version,
-});
-export const purge = () => ({ type: T.PURGE_AUTH });
+}));
+/** The registration lists as the service sent them (a map of lists). */
+export const setRegData = createAction<JsonRecord>(T.SET_REG_DATA);
+export const saveJurisdictionData = createAction<JurisdictionEntry[]>(T.SAVE_JURISDICTION_DATA);
+/**
+ * What is learnt of the member; a `tokenGlobal` that is a text sets the global
+ * token, and one that is null or empty keeps the held one.
+ */
+export const updateUserInfo = createAction<
+  Partial<Omit<UserInfo, 'tokenGlobal'>> & { tokenGlobal?: string | null }
+>(T.USER_INFO);
+/** The jurisdiction's sign-in settings; null where it has none. */
+export const updateAuthObj = createAction<JsonRecord | null>(T.UPDATE_AUTH_OBJ);
+export const setTokenLocal = createAction<string | false | null>(T.SET_TOKEN_LOCAL);
+export const updateAppResetVersion = createAction<number | null>(T.UPDATE_APP_RESET_VERSION);
+export const purge = createAction(T.PURGE_AUTH);
+
+export default createReducer(initialState, (b) =>
+  b
+    .addCase(setRefreshing, (s, { payload }) => {
+      s.refreshing = payload;
+    })
+    .addCase(setRegData, (s, { payload }) => {
+      s.regData = payload;
+    })
+    .addCase(updateUserInfo, (s, { payload }) => {
+      const { tokenGlobal, ...rest } = payload;
+      if (typeof tokenGlobal === 'string' && tokenGlobal !== '') s.tokenGlobal = tokenGlobal;
+      Object.assign(s.userInfo, rest);
+    })
+    .addCase(updateDeviceInfo, (s, { payload }) => {
+      Object.assign(s.deviceInfo, payload);
+    })
+    .addCase(saveJurisdictionData, (s, { payload }) => {
+      s.jurisdictionData = payload;
+    })
+    .addCase(updateAuthObj, (s, { payload }) => {
+      s.authObj = payload;
+    })
+    .addCase(setTokenLocal, (s, { payload }) => {
+      s.tokenLocal = payload;
+    })
+    .addCase(updateAppResetVersion, (s, { payload }) => {
+      s.appResetVersion = payload;
+    })
+    .addCase(purge, () => initialState),
+);

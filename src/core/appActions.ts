@@ -11,7 +11,7 @@ import { navigationRef } from './navigationRef';
 import { SESSION_ENDED, SessionEndedError } from './session';
 import type { AppThunk } from './store';
 import { forceSignOut } from './storeActions';
-import type { JsonRecord, ModalObj, NavigationItem, WindowSize } from './types';
+import type { ModalObj, NavigationItem, WindowSize } from './types';
 import { parseVariablesWithState } from './utils';
 
 const T = AppConstants.actionTypes;
@@ -28,10 +28,7 @@ export const alertModalClosed = () => ({
 
 export const setHasError = (value: boolean | string) => ({ type: T.SET_HAS_ERROR, payload: value });
 
-/** The device's description, kept with the account; features that learn more of it report it. */
-export const updateDeviceInfo = (record: JsonRecord) => ({ type: T.DEVICE_INFO, payload: record });
-
-export { forceSignOut, resetContent } from './storeActions';
+export { forceSignOut, resetContent, updateDeviceInfo } from './storeActions';
 
 export const setWindowDimensions = (size: WindowSize) => ({
   type: T.WINDOW_DIMENSIONS,

@@ -3,6 +3,7 @@
 import { createAction } from '@reduxjs/toolkit';
 
 import { AppConstants } from './constants';
+import type { JsonRecord } from './types';
 
 const T = AppConstants.actionTypes;
 
@@ -15,3 +16,6 @@ export const forceSignOut = createAction(T.FORCE_SIGN_OUT);
  * The error screen's way back in when the same screen keeps failing.
  */
 export const resetContent = createAction(T.RESET_CONTENT);
+
+/** The device's description, kept with the account; features that learn more of it report it. */
+export const updateDeviceInfo = createAction<JsonRecord>(T.DEVICE_INFO);
