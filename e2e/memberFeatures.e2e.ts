@@ -4,6 +4,7 @@ import ICAL from 'ical.js';
 
 import { newPage, servicePerTest } from './support/env';
 import { openTab, registerAndSignIn, shown } from './support/flows';
+import type { Page } from 'playwright-core';
 import { readData } from '../server/seed';
 
 const env = servicePerTest();
@@ -56,6 +57,67 @@ test("the planner's subscribe address answers a feed of the sample's events, nar
       .map((e) => e.title)
       .sort(),
   );
+  expect(problems.filter((p) => p.kind !== 'warning')).toEqual([]);
+  await context.close();
+});
+
+async function openInbox(page: Page): Promise<void> {
+  await shown(page.getByRole('button', { name: 'Inbox', exact: true }))
+    .or(page.getByRole('tab', { name: 'Inbox' }).first())
+    .or(page.getByText('Inbox', { exact: true }).first())
+    .first()
+    .click();
+  await shown(page.getByTestId('messages-title')).waitFor({ timeout: 30000 });
+}
+
+/** Each drawn inbox row as id and whether it reads as unread. */
+async function rowStates(page: Page): Promise<[string, boolean][]> {
+  return page
+    .locator('[data-testid^="message-row-"]')
+    .evaluateAll((els) =>
+      els
+        .filter((e) => (e as HTMLElement).offsetParent !== null)
+        .map((e) => [
+          e.getAttribute('data-testid')!.slice('message-row-'.length),
+          (e.getAttribute('aria-label') ?? '').startsWith('Unread'),
+        ]),
+    );
+}
+
+test('"Mark all as read" reads the inbox and clears the count in its title; undo brings both back, and the service hears of each', async () => {
+  const { page, context, problems } = await newPage(env.browser, env.service.url);
+  await registerAndSignIn(page);
+  await env.service.waitForRequest('messages');
+  await openInbox(page);
+  const count = shown(page.getByTestId('messages-unread-count'));
+  await count.waitFor();
+  const before = await rowStates(page);
+  const unread = before.filter(([, u]) => u).length;
+  expect(unread).toBeGreaterThan(1);
+  expect(await count.innerText()).toBe(`${unread} unread`);
+
+  await shown(page.getByTestId('messages-mark-all-read')).click();
+  await page.getByTestId('messages-unread-count').waitFor({ state: 'detached' });
+  expect((await rowStates(page)).every(([, u]) => !u)).toBe(true);
+  const toast = shown(page.getByTestId('toast'));
+  expect(await toast.innerText()).toContain(`Marked ${unread} as read`);
+
+  await shown(page.getByTestId('toast-action')).click();
+  await count.waitFor();
+  expect(await count.innerText()).toBe(`${unread} unread`);
+  expect(await rowStates(page)).toEqual(before);
+
+  // marked again and refreshed: the service is told each message is read
+  await shown(page.getByTestId('messages-mark-all-read')).click();
+  await page.getByTestId('messages-unread-count').waitFor({ state: 'detached' });
+  const sent = (await env.service.requests('messages')).length;
+  await shown(page.getByTestId('messages-refresh')).click();
+  const list = (await env.service.waitForRequest('messages', sent + 1)) as {
+    body?: { messagesData?: { id: unknown; status: unknown }[] };
+  }[];
+  const statuses = list[list.length - 1].body?.messagesData ?? [];
+  expect(statuses.length).toBe(before.length);
+  expect(statuses.every((m) => m.status === 1)).toBe(true);
   expect(problems.filter((p) => p.kind !== 'warning')).toEqual([]);
   await context.close();
 });

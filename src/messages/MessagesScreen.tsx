@@ -1,6 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import {
   FlatList,
+  Pressable,
   RefreshControl,
   StyleSheet,
   Text,
@@ -12,13 +13,16 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { navigateTo } from '@/core/appActions';
 import { refreshWithFeedback } from '@/core/refreshActions';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { useText } from '@/core/i18n';
 import type { ScreenProps } from '@/core/types';
+import AppIcon from '@/ui/AppIcon';
+import { legibleTint } from '@/ui/contrast';
 import RefreshButton from '@/ui/RefreshButton';
 import { Colors } from '@/ui/theme';
 import withSafeArea from '@/ui/withSafeArea';
 
 import NotificationsOffNotice from './NotificationsOffNotice';
-import { deleteMessage, fetchMessages, updateMessageStatus } from './messageActions';
+import { deleteMessage, fetchMessages, markAllRead, updateMessageStatus } from './messageActions';
 import { MESSAGE_STATUS, type InboxMessage, type MessageId } from './messageReducer';
 import MessageRow from './MessageRow';
 import { useOpenRowTracker } from './openRow';
@@ -35,6 +39,11 @@ function MessagesScreen(_props: ScreenProps) {
   const read = useAppSelector((s) => s.layoutReducer.lang.READ);
   const unread = useAppSelector((s) => s.layoutReducer.lang.UNREAD);
   const tracker = useOpenRowTracker();
+  const t = useText();
+  const unreadCount = useMemo(
+    () => messages.filter((m) => m.status === MESSAGE_STATUS.UNREAD).length,
+    [messages],
+  );
 
   const refresh = useCallback(
     () => void dispatch(refreshWithFeedback(fetchMessages())),
@@ -76,9 +85,30 @@ function MessagesScreen(_props: ScreenProps) {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <View style={styles.headingRow}>
-        <Text accessibilityRole="header" style={styles.heading}>
-          My Messages
-        </Text>
+        <View style={styles.title}>
+          <Text accessibilityRole="header" style={styles.heading} testID="messages-title">
+            {t('INBOX_TITLE')}
+          </Text>
+          {unreadCount > 0 ? (
+            <Text style={styles.count} testID="messages-unread-count">
+              {t('INBOX_UNREAD_COUNT', { count: unreadCount })}
+            </Text>
+          ) : null}
+        </View>
+        {unreadCount > 0 ? (
+          <Pressable
+            onPress={() => dispatch(markAllRead())}
+            accessibilityRole="button"
+            accessibilityLabel={t('MARK_ALL_READ')}
+            style={styles.markAll}
+            testID="messages-mark-all-read"
+          >
+            <AppIcon name="checkmark-done" size={20} style={{ color: legibleTint(themeColor) }} />
+            <Text style={[styles.markAllText, { color: legibleTint(themeColor) }]}>
+              {t('MARK_ALL_READ')}
+            </Text>
+          </Pressable>
+        ) : null}
         <RefreshButton
           onRefresh={refresh}
           refreshing={refreshing}
@@ -111,6 +141,15 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingRight: 8,
   },
-  heading: { fontSize: rem(23), fontWeight: '500', color: Colors.HEADER, margin: 16 },
+  title: { flex: 1, flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap', margin: 16 },
+  heading: { fontSize: rem(23), fontWeight: '500', color: Colors.HEADER, marginRight: 8 },
+  count: { fontSize: rem(15), color: Colors.BODY },
+  markAll: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    paddingHorizontal: 8,
+  },
+  markAllText: { marginLeft: 4, fontSize: rem(14) },
   empty: { textAlign: 'center', marginTop: 16, color: Colors.CAPTION },
 });

@@ -10,6 +10,7 @@ import { currentToast, hideToast, pressToastAction } from '@/platform/toast/toas
 import {
   deleteMessage,
   fetchMessages,
+  markAllRead,
   updateBadgeCount,
   updateMessageStatus,
 } from './messageActions';
@@ -319,6 +320,57 @@ describe('deleteMessage', () => {
     const store = storeWith({ messages: [A] });
     store.dispatch(deleteMessage('Z'));
     expect(store.getState().messageReducer.messagesData).toEqual([A]);
+    expect(currentToast()).toBeNull();
+  });
+});
+
+describe('markAllRead', () => {
+  afterEach(hideToast);
+  const C2: InboxMessage = { ...A, id: 'C', message_date: '2026-01-04 09:00:00', subject: 'C' };
+
+  test('reads every unread message as one message is read, and the service hears each at the next fetch', async () => {
+    const store = storeWith({ messages: [A, C2, B] });
+    store.dispatch(markAllRead());
+    const held = store.getState().messageReducer.messagesData;
+    expect(held.map((m) => [m.id, m.status])).toEqual([
+      ['A', 1],
+      ['C', 1],
+      ['B', 1],
+    ]);
+    // the message that was read already keeps its own time
+    expect(held[2].lastUpdated).toBe(1700000000);
+    expect(typeof held[0].lastUpdated).toBe('number');
+    expect(currentToast()).toMatchObject({ text: 'Marked 2 as read', action: { label: 'Undo' } });
+    await until(() => badge.mock.calls.length > 0);
+    expect(badge).toHaveBeenLastCalledWith(0);
+    await store.dispatch(fetchMessages());
+    expect(server.requests[0].body).toMatchObject({
+      messagesData: [
+        { id: 'A', status: 1, lastUpdated: held[0].lastUpdated },
+        { id: 'C', status: 1, lastUpdated: held[1].lastUpdated },
+        { id: 'B', status: 1, lastUpdated: 1700000000 },
+      ],
+    });
+  });
+
+  test('undo makes unread again only what it read and what is still read', async () => {
+    const store = storeWith({ messages: [A, C2, B] });
+    store.dispatch(markAllRead());
+    const undo = currentToast()!.action!.onPress;
+    // meanwhile C is deleted: the undo leaves it deleted
+    store.dispatch(deleteMessage('C'));
+    undo();
+    expect(store.getState().messageReducer.messagesData.map((m) => [m.id, m.status])).toEqual([
+      ['A', 0],
+      ['B', 1],
+    ]);
+    await until(() => badge.mock.calls.some(([n]) => n === 1));
+  });
+
+  test('an inbox with nothing unread changes nothing and says nothing', () => {
+    const store = storeWith({ messages: [B] });
+    store.dispatch(markAllRead());
+    expect(store.getState().messageReducer.messagesData).toEqual([B]);
     expect(currentToast()).toBeNull();
   });
 });

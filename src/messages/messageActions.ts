@@ -5,6 +5,7 @@ import { errorText } from '@/core/errorText';
 import { isRecord } from '@/core/guards';
 import { endPointOf, getNode, nodeRequest } from '@/core/serviceRequest';
 import type { AppThunk } from '@/core/store';
+import { textIn } from '@/core/i18n';
 import { getCurrentTime } from '@/core/utils';
 import { showToast } from '@/platform/toast';
 
@@ -134,3 +135,44 @@ export const deleteMessage =
       action: { label: UNDO, onPress: () => dispatch(restoreMessage(held)) },
     });
   };
+
+/**
+ * Puts back, as unread, the messages "Mark all as read" changed: the same status
+ * change one message takes, so the next fetch tells the service. A message deleted
+ * or marked unread in the meantime is left as it is.
+ */
+const unmarkAllRead =
+  (ids: MessageId[]): AppThunk<void> =>
+  (dispatch, getState) => {
+    const held = getState().messageReducer.messagesData;
+    const now = getCurrentTime();
+    const back = ids
+      .map((id) => heldMessage(held, id))
+      .filter((m): m is InboxMessage => m !== undefined && m.status === MESSAGE_STATUS.READ)
+      .map((m) => ({ ...m, status: MESSAGE_STATUS.UNREAD, lastUpdated: now }));
+    if (back.length === 0) return;
+    dispatch(fetchMessagesSuccess({ messagesData: back }));
+    void dispatch(updateBadgeCount());
+  };
+
+/**
+ * Marks every unread message read in one step, each as one message is marked, and
+ * offers for a few seconds to take it back.
+ */
+export const markAllRead = (): AppThunk<void> => (dispatch, getState) => {
+  const at = getCurrentTime();
+  const changed = getState()
+    .messageReducer.messagesData.filter((m) => m.status === MESSAGE_STATUS.UNREAD)
+    .map((m) => ({ ...m, status: MESSAGE_STATUS.READ, lastUpdated: at }));
+  if (changed.length === 0) return;
+  dispatch(fetchMessagesSuccess({ messagesData: changed }));
+  void dispatch(updateBadgeCount());
+  const ids = changed.map((m) => m.id);
+  showToast({
+    text: textIn(getState(), 'MARKED_ALL_READ', { count: changed.length }),
+    action: {
+      label: textIn(getState(), 'UNDO'),
+      onPress: () => dispatch(unmarkAllRead(ids)),
+    },
+  });
+};
