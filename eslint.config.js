@@ -14,6 +14,7 @@ const platformLibraries = [
   'expo-image',
   'expo-application',
   'expo-device',
+  'expo-localization',
   'expo-splash-screen',
   'expo-system-ui',
   'expo-status-bar',

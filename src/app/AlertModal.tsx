@@ -11,6 +11,7 @@ import { alertModalClosed } from '@/core/appActions';
 import { modalButtonPressed } from '@/layout/modalButtonActions';
 import { AppConstants } from '@/core/constants';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { useText } from '@/core/i18n';
 import type { AlertButton, ModalObj, WindowSize } from '@/core/types';
 import { rem } from '@/ui/textScale';
 
@@ -62,7 +63,7 @@ export default function AlertModal() {
   const modalVisible = useAppSelector((s) => s.layoutReducer.alertModal.modalVisible);
   const modalObj = useAppSelector((s) => s.layoutReducer.alertModal.modalObj);
   const variantColor = useAppSelector((s) => s.layoutReducer.appLayout.variantColor);
-  const okLabel = useAppSelector((s) => s.layoutReducer.lang.OK ?? AppConstants.lang.OK);
+  const okLabel = useText()('OK');
   const startWindow = useAppSelector((s) => s.layoutReducer.windowDimensions);
   // sizes come from the window at start; later rotations keep them
   const [size] = useState(() => cardSize(startWindow));

@@ -17,6 +17,7 @@ import { AppConstants } from '@/core/constants';
 import ErrorBoundary from '@/core/ErrorBoundary';
 import { errorText } from '@/core/errorText';
 import { navigationRef } from '@/core/navigationRef';
+import DocumentLanguage from '@/core/DocumentLanguage';
 import OfflineMark from '@/core/OfflineMark';
 import { restoreAndPersist } from './startPersistence';
 import RootNavigator from './RootNavigator';
@@ -118,6 +119,7 @@ function AppTree() {
           </SplashUntilDrawn>
         </PersistenceGate>
         <AlertModal />
+        <DocumentLanguage />
         <OfflineMark />
         <UpdatePrompt />
         <ToastHost />

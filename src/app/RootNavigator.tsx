@@ -38,6 +38,7 @@ import { inertUnlessFocused } from '@/core/InertUnlessFocused';
 import { buildLinking, hasPendingLink, takePendingLink } from '@/core/linking';
 import { navigationRef } from '@/core/navigationRef';
 import { syncAndNote } from '@/core/refreshActions';
+import { useText } from '@/core/i18n';
 import { ROOT_NAVIGATOR_ID, Routes, type RootStackParamList } from '@/core/routes';
 import type { AppDispatch, RootState } from '@/core/store';
 import { getDeviceInfo } from '@/core/utils';
@@ -48,7 +49,6 @@ const APP_RESET_VERSION = AppConstants.APP_RESET_VERSION;
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export const APP_NAME = 'The Veluna';
-const WELCOME_TITLE = 'Welcome';
 
 /** "<screen> – The Veluna"; a screen without a title of its own is the app's name alone. */
 export function documentTitleOf(title: unknown): string {
@@ -137,16 +137,28 @@ function LogoTitle({ logo, title }: { logo: LogoSource; title: string }) {
 }
 
 function DoneButton({ onPress, color }: { onPress: () => void; color: string }) {
+  const t = useText();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Done" onPress={onPress} hitSlop={8}>
-      <Text style={[styles.done, { color }]}>Done</Text>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t('DONE')}
+      onPress={onPress}
+      hitSlop={8}
+    >
+      <Text style={[styles.done, { color }]}>{t('DONE')}</Text>
     </Pressable>
   );
 }
 
 function BackButton({ onPress, color }: { onPress: () => void; color: string }) {
+  const t = useText();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onPress} hitSlop={8}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t('BACK')}
+      onPress={onPress}
+      hitSlop={8}
+    >
       <AppIcon name="arrow-back" style={{ color }} />
     </Pressable>
   );
@@ -204,7 +216,7 @@ export default function RootNavigator() {
   const tint = readableOn(themeColor);
   const scheme = useScheme();
   const theme = useMemo(() => navigationTheme(scheme), [scheme]);
-  const signInLabel = useAppSelector((s) => s.layoutReducer.lang.SIGN_IN);
+  const t = useText();
   const linking = useMemo(
     () => buildLinking(navBar, signedIn, store.getState),
     [navBar, signedIn, store],
@@ -276,7 +288,7 @@ export default function RootNavigator() {
                 component={SignInScreen}
                 options={({ navigation }) => ({
                   ...modalOptions,
-                  title: 'Sign in',
+                  title: t('SIGN_IN_TITLE'),
                   headerLeft: () => <DoneButton color={tint} onPress={() => navigation.goBack()} />,
                 })}
               />
@@ -286,12 +298,12 @@ export default function RootNavigator() {
               <Stack.Screen
                 name={Routes.EXPLORE}
                 component={ExploreScreen}
-                options={{ title: WELCOME_TITLE }}
+                options={{ title: t('WELCOME') }}
               />
               <Stack.Screen
                 name={Routes.SIGN_IN}
                 component={SignInScreen}
-                options={{ title: signInLabel ?? AppConstants.lang.SIGN_IN }}
+                options={{ title: t('SIGN_IN') }}
               />
             </Stack.Group>
           )}

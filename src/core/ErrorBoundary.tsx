@@ -7,9 +7,9 @@ import AppButton from '@/ui/AppButton';
 import { buttonStyles } from '@/ui/theme';
 
 import { alertModalOpen, forceSignOut, LogError, resetContent, setHasError } from './appActions';
-import { AppConstants } from './constants';
 import { errorText } from './errorText';
 import { useAppDispatch, useAppSelector } from './hooks';
+import { useText } from './i18n';
 import type { AppDispatch } from './store';
 
 const RENDERING_ERROR = 'Rendering Error. ';
@@ -123,8 +123,7 @@ function ErrorScreen({ error, clear, keepsFailing }: ScreenArgs) {
   const logo = useAppSelector((s) => s.layoutReducer.appLayout.assets.mainLogo);
   const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
   const deviceInfo = useAppSelector((s) => s.authReducer.deviceInfo);
-  const lang = useAppSelector((s) => s.layoutReducer.lang);
-  const label = (key: keyof typeof AppConstants.lang) => lang[key] ?? AppConstants.lang[key];
+  const label = useText();
 
   // A screen that fails again after a Refresh may be drawing damaged data: the
   // second Refresh drops the synced content (the member stays signed in) and

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } f
 
 import { setHasError } from './appActions';
 import { useAppDispatch, useAppSelector } from './hooks';
+import { useText } from './i18n';
 
 const LOADING_TIMEOUT_MS = 60000;
 export const LOADING_TIMED_OUT = 'Still loading after 60 seconds: ';
@@ -31,6 +32,7 @@ export default function LoadingIndicator({
   testID,
   what,
 }: LoadingIndicatorProps) {
+  const t = useText();
   const dispatch = useAppDispatch();
   const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
   const ms = timeoutMs(timeout);
@@ -46,7 +48,11 @@ export default function LoadingIndicator({
 
   return (
     <View style={[styles.box, style]} testID={testID ?? 'loading-indicator'}>
-      <ActivityIndicator size="large" color={color ?? themeColor} accessibilityLabel="Loading" />
+      <ActivityIndicator
+        size="large"
+        color={color ?? themeColor}
+        accessibilityLabel={t('LOADING')}
+      />
     </View>
   );
 }

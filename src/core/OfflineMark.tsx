@@ -5,15 +5,18 @@ import { isOnline, watchOnline } from '@/platform/network';
 import { Colors } from '@/ui/theme';
 import { rem } from '@/ui/textScale';
 
+import { useText } from './i18n';
+
 /** A quiet mark while the device has no network: the app shows what it last synced. */
 export default function OfflineMark() {
+  const t = useText();
   const [online, setOnline] = useState(isOnline);
   useEffect(() => watchOnline(setOnline), []);
   if (online) return null;
   return (
     <View pointerEvents="none" style={styles.box} testID="offline-mark">
       <Text style={styles.text} accessibilityLiveRegion="polite">
-        offline
+        {t('OFFLINE_MARK')}
       </Text>
     </View>
   );

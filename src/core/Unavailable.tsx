@@ -5,6 +5,7 @@ import { Colors } from '@/ui/theme';
 
 import { useAppSelector } from './hooks';
 import { rem } from '@/ui/textScale';
+import { useText } from './i18n';
 
 export type UnavailableProps = {
   /** asks for the data again; without it there is no Retry button */
@@ -19,9 +20,9 @@ export type UnavailableProps = {
  * stays usable, and Retry asks again.
  */
 export default function Unavailable({ onRetry, style, testID }: UnavailableProps) {
-  const text =
-    useAppSelector((s) => s.layoutReducer.lang.NOT_AVAILABLE) ?? 'Not available right now';
-  const retry = useAppSelector((s) => s.layoutReducer.lang.RETRY) ?? 'Retry';
+  const t = useText();
+  const text = t('NOT_AVAILABLE');
+  const retry = t('RETRY');
   const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
   return (
     <View

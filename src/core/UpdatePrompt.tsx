@@ -5,10 +5,11 @@ import { applyUpdate, startOfflineSupport } from '@/platform/appUpdate';
 import { Colors } from '@/ui/theme';
 import { rem } from '@/ui/textScale';
 
-export const UPDATE_TEXT = 'New version available – reload';
+import { useText } from './i18n';
 
 /** Starts offline support and offers a newer version of the app once it has arrived. */
 export default function UpdatePrompt() {
+  const t = useText();
   const [ready, setReady] = useState(false);
   useEffect(() => startOfflineSupport(() => setReady(true)), []);
   if (!ready) return null;
@@ -19,7 +20,7 @@ export default function UpdatePrompt() {
       style={styles.bar}
       testID="update-prompt"
     >
-      <Text style={styles.text}>{UPDATE_TEXT}</Text>
+      <Text style={styles.text}>{t('UPDATE_AVAILABLE')}</Text>
     </Pressable>
   );
 }

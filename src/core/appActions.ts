@@ -6,7 +6,7 @@ import { showToast } from '@/platform/toast';
 
 import { AppConstants } from './constants';
 import { errorText } from './errorText';
-import { COPIED, COPY_FAILED, SHARE_FAILED, SHARED } from './feedbackTexts';
+import { textIn } from './i18n';
 import { navigationRef } from './navigationRef';
 import { SESSION_ENDED, SessionEndedError } from './session';
 import type { AppThunk } from './store';
@@ -44,8 +44,8 @@ export const navigateTo =
     if (type === 'text') {
       const text = parseVariablesWithState(getState(), item.title ?? '');
       copyText(text).then(
-        () => showToast({ text: COPIED }),
-        () => showToast({ text: COPY_FAILED }),
+        () => showToast({ text: textIn(getState(), 'COPIED') }),
+        () => showToast({ text: textIn(getState(), 'COPY_FAILED') }),
       );
       return;
     }
@@ -90,13 +90,13 @@ export const LogError =
 
 export const onShare =
   (message: string): AppThunk<Promise<void>> =>
-  async (dispatch) => {
+  async (dispatch, getState) => {
     try {
       const outcome = await shareText(message);
-      if (outcome === 'shared') showToast({ text: SHARED });
-      else if (outcome === 'copied') showToast({ text: COPIED });
+      if (outcome === 'shared') showToast({ text: textIn(getState(), 'SHARED') });
+      else if (outcome === 'copied') showToast({ text: textIn(getState(), 'COPIED') });
     } catch (e) {
-      showToast({ text: SHARE_FAILED });
+      showToast({ text: textIn(getState(), 'SHARE_FAILED') });
       dispatch(LogError(AppConstants.ERROR_ON_SHARE, errorText(e)));
     }
   };

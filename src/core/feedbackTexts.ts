@@ -1,17 +1,18 @@
 // What the app says, in a toast, about what an action did.
-import dayjs from 'dayjs';
+import { formatDate, languageOf, textIn } from './i18n';
+import type { RootState } from './store';
 
-export const COPIED = 'Copied';
-export const COPY_FAILED = 'Could not copy';
-export const SHARED = 'Shared';
-export const SHARE_FAILED = 'Could not share';
-export const REFRESH_FAILED = 'Could not refresh – please try again';
+const sameDay = (a: Date, b: Date) =>
+  a.getFullYear() === b.getFullYear() &&
+  a.getMonth() === b.getMonth() &&
+  a.getDate() === b.getDate();
 
 /** The refresh failed because the device cannot reach the service. */
-export function offlineText(syncedAt: number | null): string {
-  if (syncedAt === null) return 'You are offline – nothing has been synced yet';
-  const at = dayjs(syncedAt);
+export function offlineText(state: RootState, now: Date = new Date()): string {
+  const syncedAt = state.layoutReducer.syncedAt;
+  if (syncedAt === null) return textIn(state, 'OFFLINE_NEVER_SYNCED');
+  const at = new Date(syncedAt);
   // a sync from another day says which day
-  const when = at.isSame(dayjs(), 'day') ? at.format('HH:mm') : at.format('D MMM, HH:mm');
-  return `You are offline – showing what was synced at ${when}`;
+  const when = formatDate(languageOf(state), at, sameDay(at, now) ? 'time' : 'dayTime');
+  return textIn(state, 'OFFLINE_SYNCED_AT', { when });
 }

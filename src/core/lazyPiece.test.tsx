@@ -1,6 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Component, Suspense, type ReactNode } from 'react';
 import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { createAppStore } from '@/app/store';
 
 import { lazyPiece, PIECE_FAILED_TEXT, PIECE_RETRY_TEXT } from './lazyPiece';
 
@@ -31,9 +34,11 @@ class Outer extends Component<{ children: ReactNode }, { error: string | null }>
 
 function show(node: ReactNode) {
   return render(
-    <Outer>
-      <Suspense fallback={<Text>loading</Text>}>{node}</Suspense>
-    </Outer>,
+    <Provider store={createAppStore()}>
+      <Outer>
+        <Suspense fallback={<Text>loading</Text>}>{node}</Suspense>
+      </Outer>
+    </Provider>,
   );
 }
 

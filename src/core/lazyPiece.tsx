@@ -16,9 +16,27 @@ import { buttonStyles, Colors } from '@/ui/theme';
 import { AppConstants } from './constants';
 import { errorText } from './errorText';
 import { rem } from '@/ui/textScale';
+import { useText } from './i18n';
+import { en } from './i18n/en';
 
-export const PIECE_FAILED_TEXT = 'This part of the app could not be loaded.';
-export const PIECE_RETRY_TEXT = 'Try again';
+export const PIECE_FAILED_TEXT = en.PIECE_FAILED;
+export const PIECE_RETRY_TEXT = en.TRY_AGAIN;
+
+/** What shows in place of a piece whose code did not arrive. */
+function PieceRetry({ onRetry }: { onRetry: () => void }) {
+  const t = useText();
+  return (
+    <View style={styles.box} testID="piece-retry">
+      <Text style={styles.text}>{t('PIECE_FAILED')}</Text>
+      <AppButton
+        title={t('TRY_AGAIN')}
+        onPress={onRetry}
+        bgColor={buttonStyles.primary.bgColor}
+        txtColor={buttonStyles.primary.txtColor}
+      />
+    </View>
+  );
+}
 
 /** The code of a piece did not arrive (offline, say); a render error of the piece is not one. */
 class PieceLoadError extends Error {
@@ -46,17 +64,7 @@ class PieceBoundary extends Component<BoundaryProps, { error: unknown }> {
     const { error } = this.state;
     if (error === null) return this.props.children;
     if (!(error instanceof PieceLoadError)) throw error;
-    return (
-      <View style={styles.box} testID="piece-retry">
-        <Text style={styles.text}>{PIECE_FAILED_TEXT}</Text>
-        <AppButton
-          title={PIECE_RETRY_TEXT}
-          onPress={this.props.onRetry}
-          bgColor={buttonStyles.primary.bgColor}
-          txtColor={buttonStyles.primary.txtColor}
-        />
-      </View>
-    );
+    return <PieceRetry onRetry={this.props.onRetry} />;
   }
 }
 

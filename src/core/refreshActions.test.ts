@@ -44,7 +44,7 @@ describe('a refresh the member asked for', () => {
       'offline, after a sync today',
       'closed',
       AT_10_42,
-      'You are offline – showing what was synced at 10:42',
+      'You are offline – showing what was synced at 10:42 AM',
     ],
     ['offline, before any sync', 'closed', null, 'You are offline – nothing has been synced yet'],
     ['failed at the service', 500, AT_10_42, 'Could not refresh – please try again'],

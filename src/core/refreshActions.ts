@@ -3,7 +3,8 @@
 import { showToast } from '@/platform/toast';
 
 import { AppConstants } from './constants';
-import { offlineText, REFRESH_FAILED } from './feedbackTexts';
+import { offlineText } from './feedbackTexts';
+import { textIn } from './i18n';
 import { reachCounts, type ReachCounts } from './reach';
 import type { AppThunk } from './store';
 
@@ -40,6 +41,6 @@ export const refreshWithFeedback =
   (run: AppThunk<Promise<unknown>>): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
     const result = await dispatch(syncAndNote(run));
-    if (result.offline) showToast({ text: offlineText(getState().layoutReducer.syncedAt) });
-    else if (result.failed) showToast({ text: REFRESH_FAILED });
+    if (result.offline) showToast({ text: offlineText(getState()) });
+    else if (result.failed) showToast({ text: textIn(getState(), 'REFRESH_FAILED') });
   };

@@ -17,10 +17,12 @@ import { fetchDirectory } from './directoryActions';
 import { heldIn, type CategoryEntry } from './directoryReducer';
 import { sectionOf } from './directorySections';
 import { rem } from '@/ui/textScale';
+import { useText } from '@/core/i18n';
 
 type CategoryRoute = { key: string; title: string; entry: CategoryEntry };
 
 function CategoryPage({ entry }: { entry: CategoryEntry }) {
+  const t = useText();
   const dispatch = useAppDispatch();
   const loading = useAppSelector(
     (s) =>
@@ -34,7 +36,7 @@ function CategoryPage({ entry }: { entry: CategoryEntry }) {
         <RefreshButton
           onRefresh={() => void dispatch(refreshWithFeedback(fetchDirectory()))}
           refreshing={loading}
-          label="Refresh the directory"
+          label={t('REFRESH_DIRECTORY')}
         />
       </View>
       {List && <List items={entry.items} />}

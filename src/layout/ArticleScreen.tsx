@@ -23,6 +23,7 @@ import HtmlContent from './LazyHtmlContent';
 import ProgressiveImage from './ProgressiveImage';
 import renderHeader from './renderHeader';
 import { rem } from '@/ui/textScale';
+import { useText } from '@/core/i18n';
 
 /** The body shown: the `body`, else the `summary`, else an empty paragraph. */
 export function bodyHtml(body: unknown, summary: unknown): string {
@@ -31,9 +32,8 @@ export function bodyHtml(body: unknown, summary: unknown): string {
   return '<p></p>';
 }
 
-const PICTURES_LABEL = 'Pictures';
-
 function Pictures({ urls, width }: { urls: unknown[]; width: number }) {
+  const t = useText();
   const [page, setPage] = useState(0);
   const { list, strip, arrows } = useStripPaging<unknown>(width);
   const onEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
@@ -59,7 +59,7 @@ function Pictures({ urls, width }: { urls: unknown[]; width: number }) {
           focusable
           tabIndex={0}
           role="group"
-          accessibilityLabel={PICTURES_LABEL}
+          accessibilityLabel={t('PICTURES')}
           testID="article-pictures"
           data={urls}
           keyExtractor={(_u, i) => String(i)}

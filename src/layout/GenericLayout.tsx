@@ -14,6 +14,7 @@ import { fetchApiData, viewMoreApiData } from './layoutActions';
 import SyncUnavailable from './SyncUnavailable';
 import { useFeedFetches } from './useFeedFetches';
 import { rem } from '@/ui/textScale';
+import { useText } from '@/core/i18n';
 
 type ElementProps = { element: LayoutElement; onViewMore: (key: string) => unknown };
 
@@ -59,6 +60,7 @@ const ShownElement = memo(Element, sameElement);
 
 /** A page of stacked sections, each drawn by its card kind, with pull-to-refresh of its feeds. */
 function GenericLayout({ sections: input }: ScreenProps) {
+  const t = useText();
   const dispatch = useAppDispatch();
   const contents = useAppSelector((s) => s.layoutReducer.contentObj.data);
   const apiData = useAppSelector((s) => s.layoutReducer.apiData);
@@ -92,7 +94,7 @@ function GenericLayout({ sections: input }: ScreenProps) {
       onRefresh={onRefresh}
       ListHeaderComponent={
         hasFeeds ? (
-          <RefreshBar onRefresh={onRefresh} refreshing={refreshing} label="Refresh this page" />
+          <RefreshBar onRefresh={onRefresh} refreshing={refreshing} label={t('REFRESH_PAGE')} />
         ) : null
       }
       initialNumToRender={4}

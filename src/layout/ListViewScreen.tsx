@@ -18,15 +18,17 @@ import SyncUnavailable from './SyncUnavailable';
 import { fetchApiData } from './layoutActions';
 import { useFeedFetches } from './useFeedFetches';
 import { rem } from '@/ui/textScale';
+import { useText } from '@/core/i18n';
 
 function Row({ item }: { item: JsonRecord }) {
+  const t = useText();
   const dispatch = useAppDispatch();
   const title = useParseVariables(text(item.title));
   const icon = text(item.icon);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title !== '' ? title : 'Open'}
+      accessibilityLabel={title !== '' ? title : t('OPEN')}
       unstable_pressDelay={PRESS_DELAY_MS}
       onPress={() => dispatch(navigateTo(item as NavigationItem))}
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
@@ -48,6 +50,7 @@ function Row({ item }: { item: JsonRecord }) {
 
 /** The items of a layout's sections as one plain list: first page of each feed, no view more. */
 function ListViewScreen({ sections: input }: ScreenProps) {
+  const t = useText();
   const dispatch = useAppDispatch();
   const contents = useAppSelector((s) => s.layoutReducer.contentObj.data);
   const apiData = useAppSelector((s) => s.layoutReducer.apiData);
@@ -76,7 +79,7 @@ function ListViewScreen({ sections: input }: ScreenProps) {
       ListHeaderComponent={
         <>
           {feeds.length > 0 ? (
-            <RefreshBar onRefresh={refresh} refreshing={refreshing} label="Refresh this list" />
+            <RefreshBar onRefresh={refresh} refreshing={refreshing} label={t('REFRESH_LIST')} />
           ) : null}
           {heading !== '' ? (
             <Text style={styles.heading} accessibilityRole="header">

@@ -2,22 +2,24 @@ import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'rea
 
 import { navigateTo } from '@/core/appActions';
 import { useAppDispatch } from '@/core/hooks';
+import { useText } from '@/core/i18n';
 import { Colors, sharedStyles } from '@/ui/theme';
 
-import { SEARCH, SEARCH_SCREEN } from './searchTexts';
+import { SEARCH_SCREEN } from './searchTexts';
 
 /** Looks like a search field; opens the search screen. */
 export default function SearchBarButton({ style }: { style?: StyleProp<ViewStyle> }) {
+  const t = useText();
   const dispatch = useAppDispatch();
   return (
     <Pressable
       style={[sharedStyles.searchBar, style]}
-      onPress={() => dispatch(navigateTo({ title: SEARCH, type: SEARCH_SCREEN }))}
+      onPress={() => dispatch(navigateTo({ title: t('SEARCH'), type: SEARCH_SCREEN }))}
       accessibilityRole="button"
-      accessibilityLabel={SEARCH}
+      accessibilityLabel={t('SEARCH')}
       testID="search-bar-button"
     >
-      <Text style={styles.text}>{SEARCH}</Text>
+      <Text style={styles.text}>{t('SEARCH')}</Text>
     </Pressable>
   );
 }

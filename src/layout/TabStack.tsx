@@ -15,6 +15,7 @@ import { Colors, sharedStyles, sideTabWidth } from '@/ui/theme';
 
 import type { LogoSource } from '@/core/types';
 import ScreenResolver from './ScreenResolver';
+import { useText } from '@/core/i18n';
 
 const Stack = createNativeStackNavigator<TabStackParamList>();
 
@@ -55,6 +56,7 @@ type TabStackProps = { route: RouteProp<TabParamList, string> };
 
 /** One tab: a stack of resolved screens under the logo header. */
 export default function TabStack({ route }: TabStackProps) {
+  const t = useText();
   // Read once, when the tab's first screen is created.
   const { logo, themeColor, tabTitle, ...initialParams } = route.params ?? {};
   const header = themeColor || Colors.THEME_DEFAULT;
@@ -75,7 +77,7 @@ export default function TabStack({ route }: TabStackProps) {
           canGoBack ? (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Back"
+              accessibilityLabel={t('BACK')}
               hitSlop={8}
               onPress={() => navigation.goBack()}
               testID="stack-back"

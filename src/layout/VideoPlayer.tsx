@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { YoutubePlayer, type YoutubeState } from '@/platform/youtube';
 import AppIcon from '@/ui/AppIcon';
+import { useText } from '@/core/i18n';
 
 // The layer goes a moment after play is pressed, so the player's own pause frame is not seen.
 export const OVERLAY_DELAY_MS = 1000;
@@ -21,6 +22,7 @@ export type VideoPlayerProps = { width: number; height: number; videoId?: string
 
 /** The embedded YouTube player, with a black play layer while paused or ended. */
 export default function VideoPlayer({ width, height, videoId }: VideoPlayerProps) {
+  const t = useText();
   const [playing, setPlaying] = useState(false);
   const [layer, setLayer] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -64,7 +66,7 @@ export default function VideoPlayer({ width, height, videoId }: VideoPlayerProps
       {layer ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Play"
+          accessibilityLabel={t('PLAY')}
           onPress={resume}
           style={styles.layer}
           testID="video-paused-layer"

@@ -8,6 +8,7 @@ import { LARGE_RATIO, legibleTint, LIGHT_CARD } from '@/ui/contrast';
 import AppButton from '@/ui/AppButton';
 import { Colors } from '@/ui/theme';
 import { rem } from '@/ui/textScale';
+import { useText } from '@/core/i18n';
 
 const present = (v: unknown) =>
   v !== undefined && v !== null && v !== '' && !(Array.isArray(v) && v.length === 0);
@@ -37,6 +38,21 @@ function shareText(title: string, nid: unknown): string {
 const SHARE_ICON = Platform.OS === 'android' ? 'share-social-outline' : 'share-outline';
 
 /** The header block of article and video pages: title, meta line and share button. */
+function ShareButton({ color, onPress }: { color: string; onPress: () => void }) {
+  const t = useText();
+  return (
+    <AppButton
+      icon={SHARE_ICON}
+      bgColor="transparent"
+      txtColor={color}
+      accessibilityLabel={t('SHARE')}
+      testID="share-button"
+      style={styles.shareButton}
+      onPress={onPress}
+    />
+  );
+}
+
 export default function renderHeader(
   dispatch: AppDispatch,
   metaColor: string,
@@ -63,13 +79,8 @@ export default function renderHeader(
           </Text>
           <View style={styles.share}>
             {present(nid) ? (
-              <AppButton
-                icon={SHARE_ICON}
-                bgColor="transparent"
-                txtColor={legibleTint(metaColor, LIGHT_CARD, LARGE_RATIO)}
-                accessibilityLabel="Share"
-                testID="share-button"
-                style={styles.shareButton}
+              <ShareButton
+                color={legibleTint(metaColor, LIGHT_CARD, LARGE_RATIO)}
                 onPress={() => dispatch(onShare(shareText(title, nid)))}
               />
             ) : null}

@@ -1,6 +1,2 @@
-// Fixed texts of the search: the service's labels do not apply to them.
-export const SEARCH = 'Search';
+// The search screen's type, as the layouts name it.
 export const SEARCH_SCREEN = 'SEARCHSCREEN';
-export const CONTENT_HEADING = 'Articles and Videos';
-
-export const noResultsText = (query: string) => `No results for “${query.trim()}”`;

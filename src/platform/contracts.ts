@@ -29,6 +29,9 @@ import type { IconSetsModule } from './iconSets/types';
 import type * as inertNative from './inert/index.native';
 import type * as inertWeb from './inert/index.web';
 import type { InertModule } from './inert/types';
+import type * as languageNative from './language/index.native';
+import type * as languageWeb from './language/index.web';
+import type { LanguageModule } from './language/types';
 import type * as linkingNative from './linking/index.native';
 import type * as linkingWeb from './linking/index.web';
 import type { LinkingModule } from './linking/types';
@@ -92,6 +95,8 @@ type _Siblings = [
   Sibling<IconSetsModule, typeof iconSetsWeb>,
   Sibling<InertModule, typeof inertNative>,
   Sibling<InertModule, typeof inertWeb>,
+  Sibling<LanguageModule, typeof languageNative>,
+  Sibling<LanguageModule, typeof languageWeb>,
   Sibling<LinkingModule, typeof linkingNative>,
   Sibling<LinkingModule, typeof linkingWeb>,
   Sibling<NetworkStatus, typeof networkNative>,

@@ -9,6 +9,7 @@ import { refreshWithFeedback } from '@/core/refreshActions';
 import { Routes } from '@/core/routes';
 import type { NavigationItem, ScreenProps, LayoutSection } from '@/core/types';
 import { useParseVariables } from '@/core/useParseVariables';
+import { useText, useLanguage } from '@/core/i18n';
 import { fetchConfigAndLayouts } from '@/layout/layoutActions';
 import SyncUnavailable from '@/layout/SyncUnavailable';
 import { useFeedFetches } from '@/layout/useFeedFetches';
@@ -31,8 +32,6 @@ import { rem } from '@/ui/textScale';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
-const SIGN_IN = 'Sign in';
-
 function asSections(v: unknown): LayoutSection[] {
   return Array.isArray(v)
     ? v.filter((s): s is LayoutSection => typeof s === 'object' && s !== null)
@@ -40,16 +39,16 @@ function asSections(v: unknown): LayoutSection[] {
 }
 
 function HeaderBand() {
+  const language = useLanguage();
+  const t = useText();
   const dispatch = useAppDispatch();
   const jurisdictionName = useAppSelector((s) => s.authReducer.userInfo.jurisdictionName);
   const name = useAppSelector((s) => s.authReducer.userInfo.name);
   const tokenLocal = useAppSelector((s) => s.authReducer.tokenLocal);
   const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
-  const signOutLabel = useAppSelector((s) => s.layoutReducer.lang.SIGN_OUT);
-  const editLabel = useAppSelector((s) => s.layoutReducer.lang.EDIT);
   const authAddress = useAppSelector((s) => s.authReducer.authObj?.auth_address);
   const signedIn = typeof tokenLocal === 'string' && tokenLocal !== '';
-  const action = signedIn ? signOutLabel : editLabel;
+  const action = signedIn ? t('SIGN_OUT') : t('EDIT');
   const ink = { color: readableOn(themeColor) };
   // A guest who skipped the sign-in page of a member jurisdiction can still sign in.
   const canSignIn = tokenLocal === false && typeof authAddress === 'string' && authAddress !== '';
@@ -58,7 +57,7 @@ function HeaderBand() {
       <AppIcon name="person-circle-outline" size={50} style={ink} />
       <View style={styles.bandText}>
         <Text style={[ink, styles.small]}>
-          {`${text(jurisdictionName)} Jurisdiction`.toUpperCase()}
+          {`${text(jurisdictionName)} ${t('JURISDICTION')}`.toLocaleUpperCase(language)}
         </Text>
         <Text style={[ink, styles.name]}>{text(name)}</Text>
         <View style={styles.bandActions}>
@@ -68,11 +67,11 @@ function HeaderBand() {
                 if (navigationRef.isReady()) navigationRef.navigate(Routes.SIGN_IN);
               }}
               accessibilityRole="button"
-              accessibilityLabel={SIGN_IN}
+              accessibilityLabel={t('SIGN_IN_TITLE')}
               style={[styles.signIn, { borderColor: ink.color }]}
               testID="more-sign-in"
             >
-              <Text style={[ink, styles.signInText]}>{SIGN_IN}</Text>
+              <Text style={[ink, styles.signInText]}>{t('SIGN_IN_TITLE')}</Text>
             </Pressable>
           ) : null}
           <Pressable
@@ -150,6 +149,7 @@ function MenuSection({ section, entries, index }: SectionProps) {
 }
 
 function MoreMenuScreen(props: ScreenProps) {
+  const t = useText();
   const dispatch = useAppDispatch();
   const content = useAppSelector((s) => s.layoutReducer.contentObj.data);
   const apiData = useAppSelector((s) => s.layoutReducer.apiData);
@@ -172,7 +172,7 @@ function MoreMenuScreen(props: ScreenProps) {
       <HeaderBand />
       <View style={styles.searchRow}>
         <SearchBarButton style={styles.search} />
-        <RefreshButton onRefresh={refresh} refreshing={refreshing} label="Refresh the menu" />
+        <RefreshButton onRefresh={refresh} refreshing={refreshing} label={t('REFRESH_MENU')} />
       </View>
       <ScrollView
         style={styles.fill}

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigateTo } from '@/core/appActions';
 import { useAppDispatch } from '@/core/hooks';
+import { useText } from '@/core/i18n';
 import ProgressiveImage from '@/layout/ProgressiveImage';
 import { LARGE_RATIO, readableOn } from '@/ui/contrast';
 import AppIcon from '@/ui/AppIcon';
@@ -14,6 +15,7 @@ import { rem } from '@/ui/textScale';
 const CIRCLE = 40;
 
 function SearchResultRow({ result }: { result: SearchResult }) {
+  const t = useText();
   const dispatch = useAppDispatch();
   const { title, subtitle, imageUrl, icon, navigationItem } = result;
   return (
@@ -21,7 +23,7 @@ function SearchResultRow({ result }: { result: SearchResult }) {
       style={styles.card}
       onPress={() => dispatch(navigateTo(navigationItem))}
       accessibilityRole="button"
-      accessibilityLabel={[title, subtitle].filter((t) => t).join(', ') || 'Search result'}
+      accessibilityLabel={[title, subtitle].filter((s) => s).join(', ') || t('SEARCH_RESULT')}
       testID={`search-row-${result.group}-${result.key}`}
     >
       {imageUrl ? (

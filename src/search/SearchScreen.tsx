@@ -2,12 +2,18 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
 import { useStore } from 'react-redux';
 
+import { builtInText, useLanguage, useText, type TextKey } from '@/core/i18n';
+import { en } from '@/core/i18n/en';
 import type { RootState } from '@/core/store';
 import type { ScreenProps } from '@/core/types';
 import { Colors, sharedStyles } from '@/ui/theme';
 import withSafeArea from '@/ui/withSafeArea';
 
 import {
+  COMMITTEES_HEADING,
+  EVENTS_HEADING,
+  MEMBERS_HEADING,
+  MESSAGES_HEADING,
   isHeader,
   MIN_QUERY_LENGTH,
   prepareSearch,
@@ -16,7 +22,6 @@ import {
   type SearchRow,
 } from './searchEngine';
 import SearchResultRow from './SearchResultRow';
-import { CONTENT_HEADING, noResultsText, SEARCH } from '@/layout/searchTexts';
 import { rem } from '@/ui/textScale';
 
 // Cleaning every held body takes a while on a full device: do it in slices
@@ -30,10 +35,30 @@ const rowKey = (row: SearchRow) =>
 function withHeadings(rows: SearchRow[]): SearchRow[] {
   const first = rows[0];
   if (first === undefined || isHeader(first) || first.group !== 'content') return rows;
-  return [{ type: 'header', text: CONTENT_HEADING, key: CONTENT_HEADING }, ...rows];
+  return [{ type: 'header', text: en.CONTENT_HEADING, key: en.CONTENT_HEADING }, ...rows];
 }
 
+// Each group's heading in the member's language; the committees' is the app's
+// own name for the directory, never the service's label.
+const HEADINGS: Record<string, TextKey> = {
+  [en.CONTENT_HEADING]: 'CONTENT_HEADING',
+  [MEMBERS_HEADING]: 'MEMBERS_HEADING',
+  [EVENTS_HEADING]: 'EVENTS_HEADING',
+  [MESSAGES_HEADING]: 'SEARCH_MESSAGES',
+};
+
 function SearchScreen(_props: ScreenProps) {
+  const t = useText();
+  const language = useLanguage();
+  const headingText = useCallback(
+    (key: string) =>
+      Object.hasOwn(HEADINGS, key)
+        ? t(HEADINGS[key])
+        : key === COMMITTEES_HEADING
+          ? builtInText(language, 'DIRECTORY')
+          : key,
+    [t, language],
+  );
   const store = useStore<RootState>();
   const [query, setQuery] = useState('');
   const [results, setResults] = useState<SearchRow[]>([]);
@@ -68,12 +93,12 @@ function SearchScreen(_props: ScreenProps) {
           style={[styles.heading, index === 0 && styles.firstHeading]}
           accessibilityRole="header"
         >
-          {item.text}
+          {headingText(item.key)}
         </Text>
       ) : (
         <SearchResultRow result={item} />
       ),
-    [],
+    [headingText],
   );
 
   return (
@@ -82,9 +107,9 @@ function SearchScreen(_props: ScreenProps) {
         style={sharedStyles.searchBar}
         value={query}
         onChangeText={setQuery}
-        placeholder={SEARCH}
+        placeholder={t('SEARCH')}
         placeholderTextColor={Colors.CAPTION}
-        accessibilityLabel={SEARCH}
+        accessibilityLabel={t('SEARCH')}
         autoFocus
         autoCorrect={false}
         autoCapitalize="none"
@@ -102,7 +127,7 @@ function SearchScreen(_props: ScreenProps) {
         ListEmptyComponent={
           searched.length >= MIN_QUERY_LENGTH ? (
             <Text style={styles.none} accessibilityLiveRegion="polite" testID="search-no-results">
-              {noResultsText(searched)}
+              {t('NO_RESULTS', { query: searched.trim() })}
             </Text>
           ) : null
         }

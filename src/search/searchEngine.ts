@@ -2,11 +2,13 @@
 // committee members, planner events, committees and the inbox's messages. Pure and free of UI and
 // platform imports, so the load measurements can run it in plain node.
 import dayjs from 'dayjs';
-import localizedFormat from 'dayjs/plugin/localizedFormat';
 import { decodeHTML } from 'entities/decode';
 
 import { AppConstants } from '@/core/constants';
 import { isRecord } from '@/core/guards';
+import { formatDate } from '@/core/i18n/dates';
+import { en } from '@/core/i18n/en';
+import { chosenLanguage } from '@/core/i18n/language';
 import { isWholeNumberKey, orderedEntries, orderedKeys } from '@/core/keyOrder';
 import type { RootState } from '@/core/store';
 import type { JsonRecord, NavigationItem, ContentItem } from '@/core/types';
@@ -14,8 +16,6 @@ import { searchResultObj, type Committee, type Member } from '@/directory';
 import type { ApiFeedElement } from '@/layout/layoutReducer';
 import type { InboxMessage } from '@/messages/messageReducer';
 import type { PlannerEvent } from '@/planner/plannerReducer';
-
-dayjs.extend(localizedFormat);
 
 const I = AppConstants.actionTypes;
 
@@ -43,11 +43,12 @@ export const MIN_QUERY_LENGTH = 3;
 /** Counted matches per data set; a member counts twice, so ten members at most. */
 export const MATCH_LIMIT = 20;
 
-export const MEMBERS_HEADING = 'Committee Members';
-export const EVENTS_HEADING = 'Events';
+// Headings name their groups in English; the screen shows each in the member's language.
+export const MEMBERS_HEADING = en.MEMBERS_HEADING;
+export const EVENTS_HEADING = en.EVENTS_HEADING;
 // The built-in label: the service's own name for the directory does not apply here.
 export const COMMITTEES_HEADING = AppConstants.lang.DIRECTORY;
-export const MESSAGES_HEADING = 'Messages';
+export const MESSAGES_HEADING = en.SEARCH_MESSAGES;
 
 /** Query words this long or longer also match a word one typing slip away. */
 export const FUZZY_MIN_LETTERS = 5;
@@ -62,6 +63,8 @@ export type SearchSources = {
   events: PlannerEvent[];
   committees: Record<string, Committee>;
   messages: InboxMessage[];
+  /** the member's language, for the dates of events */
+  language?: string;
 };
 
 export function sourcesOf(state: RootState): SearchSources {
@@ -72,6 +75,7 @@ export function sourcesOf(state: RootState): SearchSources {
     events: state.plannerReducer.plannerEvents,
     committees: state.directoryReducer.committees,
     messages: state.messageReducer.messagesData,
+    language: chosenLanguage(state) ?? 'en',
   };
 }
 
@@ -235,7 +239,11 @@ type DataSet<R> = {
   /** The folded title alone: records matched by it are listed first. */
   title: (record: R) => string;
   /** One row, a list of rows (counted as well), or nothing to leave the record out. */
-  rows: (key: string, record: R) => SearchResult | SearchResult[] | undefined;
+  rows: (
+    key: string,
+    record: R,
+    sources: SearchSources,
+  ) => SearchResult | SearchResult[] | undefined;
 };
 
 /**
@@ -401,12 +409,12 @@ const memberSet: DataSet<Member> = {
   ],
 };
 
-/** "ll" in English: month abbreviation, day, year. */
-export function eventDateText(calendarDate: unknown): string {
+/** The event's day in the member's language ("Jan 5, 2027" in English). */
+export function eventDateText(calendarDate: unknown, language = 'en'): string {
   const s = text(calendarDate);
   if (s === '') return '';
   const d = dayjs(s);
-  return d.isValid() ? d.format('ll') : '';
+  return d.isValid() ? formatDate(language, d.toDate(), 'date') : '';
 }
 
 const eventEntries = memoByIdentity((events: PlannerEvent[]) =>
@@ -420,8 +428,8 @@ const eventSet: DataSet<PlannerEvent> = {
   accepts: isRecord,
   subject: cachedSubject((e: PlannerEvent) => cleanHtml(e.title) + cleanHtml(e.description)),
   title: titleOf((e: PlannerEvent) => cleanHtml(e.title)),
-  rows: (key, e) => {
-    const date = eventDateText(e.calendarDate);
+  rows: (key, e, sources) => {
+    const date = eventDateText(e.calendarDate, sources.language);
     return withOptional({
       key: `${key}${date}`,
       title: text(e.title).trim(),
@@ -566,12 +574,12 @@ function searchDataSet<R>(
         laterHits.push(i);
         continue;
       }
-      const made = set.rows(key, record);
+      const made = set.rows(key, record, sources);
       if (made !== undefined) add(made);
     }
     for (let k = 0; k < laterHits.length && count < MATCH_LIMIT; k++) {
       const [key, record] = entries[laterHits[k]];
-      const made = set.rows(key, record);
+      const made = set.rows(key, record, sources);
       if (made !== undefined) add(made);
     }
     return found;

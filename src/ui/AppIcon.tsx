@@ -1,4 +1,4 @@
-import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+import { I18nManager, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { FontAwesome, Ionicons } from '@/platform/iconSets';
 
@@ -18,6 +18,11 @@ export type AppIconProps = {
 const FONT_AWESOME = 'fontawesome';
 const hasIonicon = (n: string) => Object.prototype.hasOwnProperty.call(Ionicons.glyphMap, n);
 
+// Icons that point along the line of reading turn round where it runs right to
+// left: on a device from the layout direction, on the web by the page's `dir`.
+const ALONG_THE_LINE = /^(arrow|chevron|caret)-(back|forward)/;
+const mirror = { dataSet: { mirror: 'rtl' } } as object;
+
 export default function AppIcon({ name, type, size = 24, style, testID }: AppIconProps) {
   if (typeof name !== 'string' || name === '') {
     return <View style={styles.empty} testID={testID} />;
@@ -28,9 +33,14 @@ export default function AppIcon({ name, type, size = 24, style, testID }: AppIco
     return <FontAwesome name={fa} size={size} style={colour} testID={testID} />;
   }
   const io = ioniconName(name, hasIonicon) as keyof typeof Ionicons.glyphMap;
+  if (ALONG_THE_LINE.test(io)) {
+    const turned = I18nManager.isRTL ? [colour, styles.turned] : colour;
+    return <Ionicons name={io} size={size} style={turned} testID={testID} {...mirror} />;
+  }
   return <Ionicons name={io} size={size} style={colour} testID={testID} />;
 }
 
 const styles = StyleSheet.create({
   empty: { width: 30, paddingHorizontal: 15 },
+  turned: { transform: [{ scaleX: -1 }] },
 });

@@ -8,6 +8,7 @@ import AppIcon from '@/ui/AppIcon';
 
 import type { StripArrowsProps } from './StripArrows';
 import { Surfaces } from '@/ui/theme';
+import { useText } from '@/core/i18n';
 
 export type { StripArrowsProps };
 
@@ -55,6 +56,7 @@ function Arrow({
 }
 
 export default function StripArrows({ onPrevious, onNext, atStart, atEnd }: StripArrowsProps) {
+  const t = useText();
   const windowWidth = useAppSelector((s) => s.layoutReducer.windowDimensions.width);
   const mouse = useSyncExternalStore(subscribePointer, finePointer, () => false);
   if (!mouse && windowWidth < WIDE_WINDOW) return null;
@@ -62,14 +64,14 @@ export default function StripArrows({ onPrevious, onNext, atStart, atEnd }: Stri
   return (
     <>
       <Arrow
-        label="Previous"
+        label={t('PREVIOUS')}
         icon="chevron-back"
         disabled={atStart}
         onPress={onPrevious}
         side={styles.left}
       />
       <Arrow
-        label="Next"
+        label={t('NEXT')}
         icon="chevron-forward"
         disabled={atEnd}
         onPress={onNext}

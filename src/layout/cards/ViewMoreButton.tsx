@@ -5,6 +5,7 @@ import { useAppSelector } from '@/core/hooks';
 import AppIcon from '@/ui/AppIcon';
 import { Colors } from '@/ui/theme';
 import { rem } from '@/ui/textScale';
+import { useText } from '@/core/i18n';
 
 /** The "View More" control at the end of a card list. */
 export default function ViewMoreButton({
@@ -18,7 +19,7 @@ export default function ViewMoreButton({
   iconSize?: number;
   style?: StyleProp<ViewStyle>;
 }) {
-  const label = useAppSelector((s) => s.layoutReducer.lang.VIEW_MORE) ?? 'View More';
+  const label = useText()('VIEW_MORE');
   const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
   const ink = useInk();
   return (

@@ -14,6 +14,18 @@ jest.mock('expo-camera', () => {
   };
 });
 
+const TEXTS = {
+  denied: 'Allow camera access to scan a code.',
+  askAgain: 'Allow camera access',
+  settings: 'Open Settings',
+  howToAllow: '',
+  noCamera: '',
+  notSecure: '',
+  failed: '',
+  aim: '',
+  tryAgain: '',
+};
+
 type Permission = { status: string; granted: boolean; canAskAgain: boolean } | null;
 const request = jest.fn(async () => undefined);
 
@@ -25,9 +37,7 @@ function showWith(permission: Permission) {
     >);
   request.mockClear();
   jest.mocked(openAppSettings).mockClear();
-  render(
-    <CodeScannerView onCode={() => undefined} deniedText="Allow camera access to scan a code." />,
-  );
+  render(<CodeScannerView onCode={() => undefined} texts={TEXTS} />);
 }
 
 test.each<[string, Permission, { asked: number; button: string | null; camera: boolean }]>([

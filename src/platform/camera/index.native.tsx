@@ -12,14 +12,7 @@ import type { CodeScannerProps } from './types';
 
 export type { CodeScannerProps };
 
-export function CodeScannerView({
-  onCode,
-  style,
-  deniedText,
-  askAgainText = 'Allow camera access',
-  settingsText = 'Open Settings',
-  testID,
-}: CodeScannerProps) {
+export function CodeScannerView({ onCode, style, texts, testID }: CodeScannerProps) {
   const [permission, requestPermission] = useCameraPermissions();
   const undetermined = permission?.status === 'undetermined';
   useEffect(() => {
@@ -29,14 +22,14 @@ export function CodeScannerView({
 
   if (!permission?.granted) {
     const refused = permission !== null && !undetermined;
-    const label = permission?.canAskAgain ? askAgainText : settingsText;
+    const label = permission?.canAskAgain ? texts.askAgain : texts.settings;
     const onPress = () => {
       if (permission?.canAskAgain) requestPermission().catch(() => undefined);
       else openAppSettings().catch(() => undefined);
     };
     return (
       <View style={[styles.denied, style]} testID={testID}>
-        <Text style={styles.text}>{deniedText}</Text>
+        <Text style={styles.text}>{texts.denied}</Text>
         {refused && (
           <Pressable accessibilityRole="button" onPress={onPress} style={styles.button}>
             <Text style={styles.buttonText}>{label}</Text>

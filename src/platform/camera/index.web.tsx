@@ -17,14 +17,6 @@ const FRAME_INTERVAL_MS = 150;
 // Frames are scaled down before decoding: reading a code needs far fewer pixels than a camera gives.
 const MAX_DECODE_WIDTH = 960;
 
-const TRY_AGAIN = 'Try again';
-const HOW_TO_ALLOW =
-  'To allow it, select the camera or lock icon beside the address, set Camera to Allow, then try again.';
-const NO_CAMERA = 'No camera was found. Connect one, then try again.';
-const NOT_SECURE = 'The camera can only be used on a secure (https) page.';
-const CAMERA_FAILED = 'The camera could not be started.';
-const AIM = 'Point the camera at a barcode or QR code';
-
 type Phase = 'starting' | 'live' | 'refused' | 'no-camera' | 'failed' | 'not-secure';
 
 // Browsers offer the camera only to secure pages (https or localhost).
@@ -38,7 +30,7 @@ function phaseOf(e: unknown): Phase {
   return 'failed';
 }
 
-function Viewfinder() {
+function Viewfinder({ aim }: { aim: string }) {
   return (
     <View pointerEvents="none" style={styles.finderLayer} testID="scanner-viewfinder">
       <View style={styles.finder}>
@@ -47,12 +39,12 @@ function Viewfinder() {
         <View style={[styles.corner, styles.bottomLeft]} />
         <View style={[styles.corner, styles.bottomRight]} />
       </View>
-      <Text style={styles.aim}>{AIM}</Text>
+      <Text style={styles.aim}>{aim}</Text>
     </View>
   );
 }
 
-export function CodeScannerView({ onCode, style, deniedText, testID }: CodeScannerProps) {
+export function CodeScannerView({ onCode, style, texts, testID }: CodeScannerProps) {
   const videoRef = useRef<HTMLVideoElement | null>(null);
   const onCodeRef = useRef(onCode);
   const [phase, setPhase] = useState<Phase>(() => (canUseCamera() ? 'starting' : 'not-secure'));
@@ -133,12 +125,12 @@ export function CodeScannerView({ onCode, style, deniedText, testID }: CodeScann
   ) {
     const lines =
       phase === 'refused'
-        ? [deniedText, HOW_TO_ALLOW]
+        ? [texts.denied, texts.howToAllow]
         : phase === 'no-camera'
-          ? [NO_CAMERA]
+          ? [texts.noCamera]
           : phase === 'failed'
-            ? [CAMERA_FAILED]
-            : [NOT_SECURE];
+            ? [texts.failed]
+            : [texts.notSecure];
     return (
       <View style={[styles.denied, style]} testID={testID}>
         {lines
@@ -158,7 +150,7 @@ export function CodeScannerView({ onCode, style, deniedText, testID }: CodeScann
             style={styles.button}
             testID="scanner-try-again"
           >
-            <Text style={styles.buttonText}>{TRY_AGAIN}</Text>
+            <Text style={styles.buttonText}>{texts.tryAgain}</Text>
           </Pressable>
         ) : null}
       </View>
@@ -167,7 +159,7 @@ export function CodeScannerView({ onCode, style, deniedText, testID }: CodeScann
   return (
     <View style={[styles.box, style]} testID={testID}>
       <video ref={videoRef} muted playsInline autoPlay style={videoStyle} />
-      {phase === 'live' ? <Viewfinder /> : null}
+      {phase === 'live' ? <Viewfinder aim={texts.aim} /> : null}
     </View>
   );
 }
