@@ -76,7 +76,7 @@ describe('toasts say what an action did', () => {
     await openInbox(o.page);
     await o.context.setOffline(true);
     await shown(o.page.getByRole('button', { name: 'Refresh messages' })).click();
-    await toastSays(o.page, /^You are offline – showing what was synced at \d\d:\d\d$/);
+    await toastSays(o.page, /^You are offline – showing what was synced at \d{1,2}:\d\d\s?[AP]M$/);
     await screenshot(o.page, 'feedback-offline');
     await o.context.setOffline(false);
     // the inbox is still the one synced before
