@@ -115,6 +115,23 @@ describe('CommitteeDetailsScreen', () => {
     expect(screen.getByText('Checks the books.')).toBeTruthy();
   });
 
+  test('a committee of 5,000 draws the first cards, not all of them', async () => {
+    const many = Array.from({ length: 5000 }, (_, i) => ({
+      ID: String(10_000 + i),
+      forename: 'Member',
+      Surname: String(i),
+    }));
+    await showInApp(
+      details(),
+      withNodes(
+        directoryState([committee], [{ id: 21, content: [{ role: 'Member', members: many }] }]),
+      ),
+    );
+    const drawn = () => screen.queryAllByTestId(/^member-card-/).length;
+    expect(screen.getByTestId('member-card-10000')).toBeTruthy();
+    expect(drawn()).toBeLessThan(100);
+  });
+
   test('members already held are shown without a request; IDs without a record are skipped', async () => {
     const state = directoryState(
       [committee],

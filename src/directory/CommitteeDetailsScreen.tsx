@@ -1,5 +1,12 @@
-import { useEffect, useRef } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useEffect, useMemo, useRef } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
 import { isRecord } from '@/core/guards';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
@@ -20,21 +27,39 @@ import {
 import MemberCard from './MemberCard';
 import { rem } from '@/ui/textScale';
 
-function RoleSection({ group }: { group: RoleGroup }) {
-  const members = useAppSelector((s) => s.directoryReducer.members);
-  const heading = group.role === 'Member' ? 'Members' : String(group.role ?? '');
-  return (
-    <View style={styles.section}>
-      <Text style={styles.heading} accessibilityRole="header">
-        {heading}
-      </Text>
-      {group.members.map((id, i) => {
-        const member = heldIn(members, id);
-        return member ? <MemberCard key={`${id}-${i}`} member={member} /> : null;
-      })}
-    </View>
-  );
+/** One line of the members list: a role's heading or one of its members. */
+type Line =
+  { kind: 'heading'; key: string; text: string } | { kind: 'member'; key: string; id: unknown };
+
+/** The role groups as one flat list, so that only the lines on screen are drawn. */
+function linesOf(groups: RoleGroup[]): Line[] {
+  const lines: Line[] = [];
+  groups.forEach((g, gi) => {
+    const text = g.role === 'Member' ? 'Members' : String(g.role ?? '');
+    lines.push({ kind: 'heading', key: `g${gi}`, text });
+    g.members.forEach((id, i) =>
+      lines.push({ kind: 'member', key: `g${gi}-${String(id)}-${i}`, id }),
+    );
+  });
+  return lines;
 }
+
+/** A member line selects its own record only, so a reply redraws the lines it changed. */
+const MemberLine = memo(function MemberLine({ id }: { id: unknown }) {
+  const member = useAppSelector((s) => heldIn(s.directoryReducer.members, id));
+  return member ? <MemberCard member={member} /> : null;
+});
+
+const renderLine: ListRenderItem<Line> = ({ item, index }) =>
+  item.kind === 'heading' ? (
+    <Text style={[styles.heading, index > 0 && styles.nextSection]} accessibilityRole="header">
+      {item.text}
+    </Text>
+  ) : (
+    <MemberLine id={item.id} />
+  );
+
+const lineKey = (line: Line) => line.key;
 
 function CommitteeDetailsScreen({ name, description, committeeId, item }: ScreenProps) {
   const dispatch = useAppDispatch();
@@ -50,24 +75,39 @@ function CommitteeDetailsScreen({ name, description, committeeId, item }: Screen
     asked.current = { key, groups };
     void dispatch(fetchMembersForCommittee(committeeId as CommitteeId));
   }, [dispatch, key, committeeId, groups]);
+  const lines = useMemo(() => (groups !== undefined ? linesOf(groups) : []), [groups]);
 
   const html = typeof description === 'string' ? description : '';
-  return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+  const header = (
+    <View>
       <Text style={styles.title} accessibilityRole="header">
         {String(name ?? '')}
       </Text>
       {html !== '' && <HtmlContent html={html} />}
       {isRecord(item) && <ContactBar member={item as Committee} />}
       <View style={styles.separator} />
-      {groups !== undefined ? (
-        groups.map((g, i) => <RoleSection key={i} group={g} />)
-      ) : (
+      {groups === undefined && (
         <ActivityIndicator size="large" color={themeColor} testID="committee-members-loading" />
       )}
-    </ScrollView>
+    </View>
+  );
+  return (
+    <FlatList
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      data={lines}
+      keyExtractor={lineKey}
+      renderItem={renderLine}
+      ListHeaderComponent={header}
+      initialNumToRender={INITIAL_LINES}
+      maxToRenderPerBatch={INITIAL_LINES}
+      windowSize={5}
+    />
   );
 }
+
+// About a screen and a half of member cards.
+const INITIAL_LINES = 12;
 
 export default withSafeArea(CommitteeDetailsScreen);
 
@@ -76,6 +116,6 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 48 },
   title: { fontSize: rem(17), color: Colors.HEADER, textAlign: 'center', marginBottom: 12 },
   separator: { height: 2, width: '100%', backgroundColor: Colors.SEPARATOR, marginVertical: 12 },
-  section: { marginBottom: 32 },
   heading: { fontSize: rem(17), color: Colors.HEADER, marginBottom: 8 },
+  nextSection: { marginTop: 32 },
 });

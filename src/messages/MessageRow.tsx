@@ -22,7 +22,8 @@ import type { OpenRowTracker } from './openRow';
 import { DELETE_CAPTION, toggleReadAction, type RowActionLabels } from './rowActions';
 import { rem } from '@/ui/textScale';
 
-const ROW_HEIGHT = 70;
+/** Every row is this tall, so the inbox list knows where each one is without measuring it. */
+export const ROW_HEIGHT = 70;
 
 type MessageRowProps = {
   message: InboxMessage;

@@ -24,12 +24,19 @@ import withSafeArea from '@/ui/withSafeArea';
 import NotificationsOffNotice from './NotificationsOffNotice';
 import { deleteMessage, fetchMessages, markAllRead, updateMessageStatus } from './messageActions';
 import { MESSAGE_STATUS, type InboxMessage, type MessageId } from './messageReducer';
-import MessageRow from './MessageRow';
+import MessageRow, { ROW_HEIGHT } from './MessageRow';
 import { useOpenRowTracker } from './openRow';
 import { rem } from '@/ui/textScale';
 
 // The number 7 and the text "7" are two messages, so the key keeps the kind too.
 const keyOf = (m: InboxMessage) => `${typeof m.id}:${String(m.id)}`;
+
+// Rows of one height: the list places them without measuring, and draws only those near the screen.
+const rowLayout = (_data: ArrayLike<InboxMessage> | null | undefined, index: number) => ({
+  length: ROW_HEIGHT,
+  offset: ROW_HEIGHT * index,
+  index,
+});
 
 function MessagesScreen(_props: ScreenProps) {
   const dispatch = useAppDispatch();
@@ -71,15 +78,18 @@ function MessagesScreen(_props: ScreenProps) {
     () => ({ read: read ?? 'READ', unread: unread ?? 'UNREAD' }),
     [read, unread],
   );
-  const renderItem: ListRenderItem<InboxMessage> = ({ item }) => (
-    <MessageRow
-      message={item}
-      themeColor={themeColor}
-      labels={labels}
-      tracker={tracker}
-      onOpen={open}
-      onSetStatus={setStatus}
-    />
+  const renderItem: ListRenderItem<InboxMessage> = useCallback(
+    ({ item }) => (
+      <MessageRow
+        message={item}
+        themeColor={themeColor}
+        labels={labels}
+        tracker={tracker}
+        onOpen={open}
+        onSetStatus={setStatus}
+      />
+    ),
+    [themeColor, labels, tracker, open, setStatus],
   );
 
   return (
@@ -121,6 +131,10 @@ function MessagesScreen(_props: ScreenProps) {
         data={messages}
         keyExtractor={keyOf}
         renderItem={renderItem}
+        getItemLayout={rowLayout}
+        initialNumToRender={12}
+        maxToRenderPerBatch={12}
+        windowSize={7}
         extraData={`${themeColor}|${labels.read}|${labels.unread}`}
         onScrollBeginDrag={tracker.closeOpen}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}

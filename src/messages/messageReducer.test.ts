@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { AppConstants } from '@/core/constants';
 
 import reducer, {
@@ -153,5 +155,36 @@ describe('messageReducer other actions', () => {
   test('an unknown action leaves the slice as it is', () => {
     const s = held([msg(1, '2026-01-05')]);
     expect(reducer(s, { type: 'SOMETHING_ELSE' })).toBe(s);
+  });
+});
+
+describe('one record into a large inbox', () => {
+  const DATES = [
+    '2026-01-01 09:00:00',
+    '2026-01-02 09:00:00',
+    '2026-01-02 09:00:00',
+    '2026-01-03 10:30:00',
+  ];
+  const record = fc.record({
+    id: fc.integer({ min: 0, max: 12 }),
+    status: fc.constantFrom(0, 1, 2, undefined),
+    message_date: fc.constantFrom(...DATES, undefined),
+    subject: fc.string({ maxLength: 3 }),
+  });
+  const clean = (r: Record<string, unknown>) =>
+    Object.fromEntries(Object.entries(r).filter(([, v]) => v !== undefined)) as { id: number };
+
+  test('a read, a delete or an undo gives the list the whole merge would, without sorting it again', () => {
+    fc.assert(
+      fc.property(fc.array(record, { maxLength: 12 }), record, (start, change) => {
+        const list = mergeMessages(
+          [],
+          start.map((m) => ({ status: 0, message_date: DATES[0], ...clean(m) })),
+        );
+        const one = clean(change);
+        // A second record of the same id with nothing in it takes the whole merge's road.
+        expect(mergeMessages(list, [one])).toEqual(mergeMessages(list, [one, { id: one.id }]));
+      }),
+    );
   });
 });

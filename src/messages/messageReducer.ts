@@ -83,6 +83,10 @@ const newestFirst = (a: Keyed, b: Keyed) => {
  * order; deleted and status-less messages leave; the result is newest first.
  */
 export function mergeMessages(held: InboxMessage[], incoming: MessageUpdate[]): InboxMessage[] {
+  if (incoming.length === 1) {
+    const one = mergeOne(held, incoming[0]);
+    if (one !== null) return one;
+  }
   // Map keys compare like ===, so the text "7" and the number 7 stay apart.
   // The incoming records are looked up by id, not the held list: a merge
   // brings a few records into many.
@@ -113,6 +117,31 @@ export function mergeMessages(held: InboxMessage[], incoming: MessageUpdate[]): 
   for (const records of byId.values()) take(fold(null, records));
   keyed.sort(newestFirst);
   return keyed.map((k) => k.m);
+}
+
+/**
+ * One record into the held list (newest first already): a read, a delete or an
+ * undo touches that record and no other. Null when its date changed, which the
+ * full merge puts right.
+ */
+function mergeOne(held: InboxMessage[], record: MessageUpdate): InboxMessage[] | null {
+  const at = held.findIndex((m) => m.id === record.id);
+  if (at === -1) {
+    const m = record as InboxMessage;
+    if (!isHeld(m)) return held;
+    const t = dateOf(m);
+    // After every message of its date or a newer one; one without a date goes last.
+    let to = t === null ? -1 : held.findIndex((h) => (dateOf(h) ?? Infinity) < t);
+    if (to === -1) to = held.length;
+    return [...held.slice(0, to), m, ...held.slice(to)];
+  }
+  const before = held[at];
+  const merged = { ...before, ...record } as InboxMessage;
+  if (!isHeld(merged)) return held.filter((_, i) => i !== at);
+  if (dateOf(merged) !== dateOf(before)) return null;
+  const out = held.slice();
+  out[at] = merged;
+  return out;
 }
 
 export default createReducer(initialState, (b) =>
