@@ -5,7 +5,7 @@ import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { refreshWithFeedback } from '@/core/refreshActions';
 import type { ScreenProps } from '@/core/types';
 import { RefreshBar } from '@/ui/RefreshButton';
-import { Colors, Surfaces } from '@/ui/theme';
+import { Colors, Spacing, Surfaces, Type } from '@/ui/theme';
 import withSafeArea from '@/ui/withSafeArea';
 
 import { CardKind, cardKindFor } from './cards';
@@ -13,7 +13,6 @@ import { feedList, layoutElements, sectionList, type LayoutElement } from './car
 import { fetchApiData, viewMoreApiData } from './layoutActions';
 import SyncUnavailable from './SyncUnavailable';
 import { useFeedFetches } from './useFeedFetches';
-import { rem } from '@/ui/textScale';
 import { useText } from '@/core/i18n';
 
 type ElementProps = { element: LayoutElement; onViewMore: (key: string) => unknown };
@@ -26,14 +25,10 @@ function Element({ element, onViewMore }: ElementProps) {
     [feedKey, onViewMore],
   );
   if (!known || element.content.length === 0) return null;
-  const small = Number(element.type) === 22;
   return (
     <View testID={`layout-element-${element.key}`}>
       {element.heading !== '' ? (
-        <Text
-          style={[styles.heading, small ? styles.smallHeading : styles.largeHeading]}
-          accessibilityRole="header"
-        >
+        <Text style={styles.heading} accessibilityRole="header">
           {element.heading}
         </Text>
       ) : null}
@@ -106,8 +101,13 @@ function GenericLayout({ sections: input }: ScreenProps) {
 export default withSafeArea(GenericLayout);
 
 const styles = StyleSheet.create({
-  page: { paddingBottom: 24, backgroundColor: Surfaces.PAGE, flexGrow: 1 },
-  heading: { fontWeight: '500', color: Colors.HEADER, marginHorizontal: 16, marginBottom: 12 },
-  largeHeading: { fontSize: rem(23), marginTop: 36 },
-  smallHeading: { fontSize: rem(13), marginTop: 26, textAlign: 'center' },
+  page: { paddingBottom: Spacing.lg, backgroundColor: Surfaces.PAGE, flexGrow: 1 },
+  // one heading for every section, on the page's edge
+  heading: {
+    ...Type.sectionHeading,
+    color: Colors.HEADER,
+    marginHorizontal: Spacing.edge,
+    marginTop: Spacing.xl,
+    marginBottom: Spacing.sm,
+  },
 });

@@ -1,4 +1,4 @@
-import { Platform, StyleSheet } from 'react-native';
+import { Platform, StyleSheet, type TextStyle } from 'react-native';
 
 import { paletteColour } from '@/platform/colorScheme';
 
@@ -38,6 +38,41 @@ export function colourIn(palette: Palette, colour: string): string {
       if (value === colour) return palette[name as keyof Palette];
   return colour;
 }
+
+/**
+ * The spacing grid: every margin, padding and gap is one of these steps of 4.
+ * `edge` is the inset of a screen's content from the window's side.
+ */
+export const Spacing = {
+  xxs: 4,
+  xs: 8,
+  sm: 12,
+  md: 16,
+  lg: 24,
+  xl: 32,
+  xxl: 48,
+  edge: 16,
+} as const;
+
+/** Corner radii of cards, chips and pictures. */
+export const Radius = { sm: 4, md: 8, lg: 12, pill: 999 } as const;
+
+/**
+ * The type scale. Body text is 17 with a line height of about 1.5; every
+ * section of a page takes `sectionHeading`, every screen's own title `title`.
+ */
+export const Type = {
+  caption: { fontSize: rem(13), lineHeight: rem(20) },
+  label: { fontSize: rem(15), lineHeight: rem(22) },
+  body: { fontSize: rem(17), lineHeight: rem(26) },
+  lead: { fontSize: rem(19), lineHeight: rem(28) },
+  cardTitle: { fontSize: rem(17), lineHeight: rem(24), fontWeight: '600' },
+  sectionHeading: { fontSize: rem(22), lineHeight: rem(28), fontWeight: '700' },
+  title: { fontSize: rem(26), lineHeight: rem(34), fontWeight: '700' },
+} as const satisfies Record<string, TextStyle>;
+
+/** The neutral tone a picture's frame shows until the picture arrives. */
+export const PLACEHOLDER_TONE = '#E6E9EE';
 
 export type ButtonStyle = { bgColor: string; txtColor: string };
 

@@ -1,4 +1,4 @@
-import { Dimensions, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '@/core/hooks';
 import { gapAfter } from '@/core/textGap';
@@ -7,22 +7,37 @@ import { useParseVariables } from '@/core/useParseVariables';
 import { readableOn } from '@/ui/contrast';
 import AppIcon from '@/ui/AppIcon';
 import { useComponentDimensions } from '@/ui/responsive';
+import { Radius, Spacing, Type } from '@/ui/theme';
 
 import CardPressable from './CardPressable';
 import type { CardListProps } from './FullWidthCarousel';
-import { cardLabel, text, tileDescription } from './cardRules';
-import { rem } from '@/ui/textScale';
+import { cardLabel, text } from './cardRules';
 
-// Large tile icons are sized by the window at app start, so a rotation does not resize them.
-const START_WIDTH = Dimensions.get('window').width;
-const LARGE_ICON = START_WIDTH / 4;
-const LARGE_ICON_OUTSET = -0.05 * START_WIDTH;
+const GAP = Spacing.xs;
+const EDGE = Spacing.edge;
+/** The narrowest a small tile grows to before another fits on its row. */
+const SMALL_MIN = 112;
 
 /** Width of each large tile: half the grid, except a last odd tile across the whole width. */
 function largeTileWidths(count: number, gridWidth: number): number[] {
+  const half = (gridWidth - GAP) / 2;
   return Array.from({ length: count }, (_, i) =>
-    count % 2 === 1 && i === count - 1 ? gridWidth : gridWidth / 2,
+    count % 2 === 1 && i === count - 1 ? gridWidth : half,
   );
+}
+
+/**
+ * A long word such as an e-mail address may break after its "@" and its dots
+ * rather than at any letter.
+ */
+export function breakableWords(title: string): string {
+  return title.replace(/\S{12,}/g, (word) => word.replace(/([@.])(?=\S)/g, '$1\u200B'));
+}
+
+/** Small tiles are square, at least three to a row, as many as fit at their narrowest. */
+export function smallTileWidth(gridWidth: number): number {
+  const columns = Math.max(3, Math.floor((gridWidth + GAP) / (SMALL_MIN + GAP)));
+  return Math.floor((gridWidth - GAP * (columns - 1)) / columns);
 }
 
 function LargeTile({ item, width, full }: { item: JsonRecord; width: number; full: boolean }) {
@@ -30,16 +45,20 @@ function LargeTile({ item, width, full }: { item: JsonRecord; width: number; ful
   const title = useParseVariables(text(item.title));
   const icon = text(item.icon);
   const description = text(item.description);
-  const shownDescription = tileDescription(description, icon !== '', full);
   const ink = { color: readableOn(themeColor) };
   return (
     <View style={[styles.largeFrame, { width }]} testID="large-tile-frame">
       <CardPressable
         item={item}
-        label={cardLabel(title, description !== '' ? shownDescription : '')}
+        label={cardLabel(title, description)}
         style={[styles.large, { backgroundColor: themeColor }]}
         testID="large-tile"
       >
+        {icon !== '' ? (
+          <View pointerEvents="none">
+            <AppIcon name={icon} type={text(item.icon_library)} size={LARGE_ICON} style={ink} />
+          </View>
+        ) : null}
         {title !== '' ? (
           <Text style={[styles.largeTitle, ink]} numberOfLines={2}>
             {gapAfter(title)}
@@ -47,24 +66,19 @@ function LargeTile({ item, width, full }: { item: JsonRecord; width: number; ful
         ) : null}
         {description !== '' ? (
           <Text
-            style={[styles.description, ink, { width: width * 0.75 }]}
-            numberOfLines={3}
+            style={[styles.description, ink]}
+            numberOfLines={full ? 2 : 3}
             testID="tile-description"
           >
-            {shownDescription}
+            {description}
           </Text>
-        ) : null}
-        {icon !== '' ? (
-          <View style={styles.largeIcon} pointerEvents="none">
-            <AppIcon name={icon} type={text(item.icon_library)} size={LARGE_ICON} style={ink} />
-          </View>
         ) : null}
       </CardPressable>
     </View>
   );
 }
 
-function SmallTile({ item }: { item: JsonRecord }) {
+function SmallTile({ item, width }: { item: JsonRecord; width: number }) {
   const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
   const title = useParseVariables(text(item.title));
   const icon = text(item.icon);
@@ -73,18 +87,18 @@ function SmallTile({ item }: { item: JsonRecord }) {
     <CardPressable
       item={item}
       label={title}
-      style={[styles.small, { backgroundColor: themeColor }]}
+      style={[styles.small, { width, height: width, backgroundColor: themeColor }]}
       testID="small-tile"
     >
-      {title !== '' ? (
-        <Text style={[styles.smallTitle, ink]} numberOfLines={3}>
-          {title}
-        </Text>
-      ) : null}
       {icon !== '' ? (
-        <View style={styles.smallIcon} pointerEvents="none">
-          <AppIcon name={icon} type={text(item.icon_library)} size={60} style={ink} />
+        <View pointerEvents="none">
+          <AppIcon name={icon} type={text(item.icon_library)} size={SMALL_ICON} style={ink} />
         </View>
+      ) : null}
+      {title !== '' ? (
+        <Text style={[styles.smallTitle, ink]} numberOfLines={2}>
+          {breakableWords(title)}
+        </Text>
       ) : null}
     </CardPressable>
   );
@@ -94,9 +108,10 @@ function SmallTile({ item }: { item: JsonRecord }) {
 export default function TileGrid({ type, data }: CardListProps) {
   const windowWidth = useAppSelector((s) => s.layoutReducer.windowDimensions.width);
   const [measured, onLayout] = useComponentDimensions(windowWidth);
-  const gridWidth = measured.width ?? windowWidth;
+  const gridWidth = (measured.width ?? windowWidth) - 2 * EDGE;
   const large = Number(type) === 21;
   const widths = large ? largeTileWidths(data.length, gridWidth) : [];
+  const small = smallTileWidth(gridWidth);
   return (
     <View style={styles.grid} onLayout={onLayout} testID="tile-grid">
       {data.map((item, i) =>
@@ -108,24 +123,33 @@ export default function TileGrid({ type, data }: CardListProps) {
             full={data.length % 2 === 1 && i === data.length - 1}
           />
         ) : (
-          <SmallTile key={i} item={item} />
+          <SmallTile key={i} item={item} width={small} />
         ),
       )}
     </View>
   );
 }
 
-const tilt = { transform: [{ rotate: '-25deg' }] };
+const LARGE_ICON = 40;
+const SMALL_ICON = 32;
 
 const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
-  largeFrame: { height: 200, padding: 2, marginVertical: 2 },
-  large: { flex: 1, overflow: 'hidden', padding: 12 },
-  largeTitle: { color: 'white', fontSize: rem(17), fontWeight: '500' },
-  description: { color: 'white', fontSize: rem(13), marginTop: 6 },
-  largeIcon: { position: 'absolute', right: LARGE_ICON_OUTSET, bottom: LARGE_ICON_OUTSET, ...tilt },
-  small: { width: 100, height: 100, margin: 4, overflow: 'hidden', padding: 8 },
-  smallTitle: { color: 'white', fontSize: rem(10) },
-  smallIcon: { position: 'absolute', right: -30, bottom: -20, ...tilt },
-  white: { color: 'white' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP, paddingHorizontal: EDGE },
+  largeFrame: { minHeight: 160 },
+  large: {
+    flex: 1,
+    overflow: 'hidden',
+    padding: Spacing.md,
+    borderRadius: Radius.md,
+    gap: Spacing.xs,
+  },
+  largeTitle: { ...Type.cardTitle },
+  description: { ...Type.label },
+  small: {
+    overflow: 'hidden',
+    padding: Spacing.sm,
+    borderRadius: Radius.md,
+    justifyContent: 'space-between',
+  },
+  smallTitle: { ...Type.label, fontWeight: '600' },
 });

@@ -26,12 +26,6 @@ export function jurisdictionColor(
   return fallback;
 }
 
-/** A large tile's description: 25 characters beside an icon, else 50; doubled on a full-width tile. */
-export function tileDescription(description: string, hasIcon: boolean, fullWidth: boolean): string {
-  const limit = (hasIcon ? 25 : 50) * (fullWidth ? 2 : 1);
-  return description.length > limit ? `${description.slice(0, limit - 3)}...` : description;
-}
-
 /** The 69%-opaque title bar colour of a carousel card on the theme colour. */
 export function translucent(themeColor: string): string {
   return `${themeColor}AF`;

@@ -7,10 +7,9 @@ import { createAppStore, initialRootState } from '@/app/store';
 import { contrastRatio, legibleTint } from '@/ui/contrast';
 import { Colors, Surfaces } from '@/ui/theme';
 
-import { tileDescription } from './cardRules';
 import FullWidthCarousel from './FullWidthCarousel';
 import HorizontalCardList from './HorizontalCardList';
-import TileGrid from './TileGrid';
+import TileGrid, { breakableWords } from './TileGrid';
 import VerticalCardList from './VerticalCardList';
 
 function storeFor(width: number, jurisdictionData: JurisdictionEntry[] = []) {
@@ -202,54 +201,42 @@ describe.each([
 });
 
 describe('TileGrid', () => {
-  test('three large tiles: two half-width on the first row, one across the whole width with twice the limit', () => {
+  test('three large tiles: two halves of the inset grid on the first row, one across it, each with its whole description', () => {
     const description = 'y'.repeat(80);
     show(
       <TileGrid type={21} data={[1, 2, 3].map((i) => ({ title: `T${i}`, description }))} />,
       400,
     );
+    // 400 less two 16-point edges, halves 8 points apart
     expect(screen.getAllByTestId('large-tile-frame').map((f) => style(f).width)).toEqual([
-      200, 200, 400,
+      180, 180, 368,
     ]);
     expect(screen.getAllByTestId('tile-description').map((d) => d.props.children)).toEqual([
-      `${'y'.repeat(47)}...`,
-      `${'y'.repeat(47)}...`,
+      description,
+      description,
       description,
     ]);
   });
 
-  test('small tiles are 100 points square whatever the window', () => {
-    show(<TileGrid type={22} data={items(3)} />, 400);
+  test.each([
+    ['a phone keeps three to a row', 390, 114],
+    ['a narrow window still three', 300, 84],
+    ['a desktop as many as fit', 1190, 121],
+  ])('small tiles are square: %s', (_name, window, side) => {
+    show(<TileGrid type={22} data={items(3)} />, window);
     for (const t of screen.getAllByTestId('small-tile'))
-      expect(style(t)).toMatchObject({ width: 100, height: 100 });
+      expect(style(t)).toMatchObject({ width: side, height: side });
   });
 
   test.each([
-    ['half tile with icon, 30 characters', 30, true, false, 25],
-    ['half tile without icon, 60 characters', 60, false, false, 50],
-    ['full-width tile without icon, 120 characters', 120, false, true, 100],
-    ['full-width tile with icon, 60 characters', 60, true, true, 50],
-    ['exactly at the limit', 25, true, false, 25],
-  ])('%s', (_name, length, icon, full, limit) => {
-    const description = 'abcdefghij'.repeat(13).slice(0, length);
-    const shown = tileDescription(description, icon, full);
-    if (length > limit) {
-      expect(shown).toBe(`${description.slice(0, limit - 3)}...`);
-      expect(shown).toHaveLength(limit);
-    } else expect(shown).toBe(description);
-  });
-
-  test('a large tile with icon shows a 30-character description as 22 characters and "..."', () => {
-    const description = 'x'.repeat(30);
-    show(
-      <TileGrid
-        type={21}
-        data={[{ title: 'A', icon: 'home-outline', description }, { title: 'B' }]}
-      />,
-      400,
-    );
-    expect(screen.getByTestId('tile-description')).toHaveTextContent(`${'x'.repeat(22)}...`);
-  });
+    [
+      'an address breaks after its "@" and dots',
+      'support@theveluna.example',
+      'support@\u200Btheveluna.\u200Bexample',
+    ],
+    ['words of a sentence stay whole', 'Write to the secretariat', 'Write to the secretariat'],
+    ['a short dotted word stays whole', 'St. Mary', 'St. Mary'],
+  ])('%s', (_name, title, shown) => expect(breakableWords(title)).toBe(shown));
 });
 
 describe.each([
@@ -280,7 +267,7 @@ describe('card names', () => {
       'Harvest fair, 1 May',
     ],
     [
-      'a large tile: title, then the shortened description',
+      'a large tile: title, then the description',
       () => (
         <TileGrid
           type={21}
@@ -288,7 +275,7 @@ describe('card names', () => {
         />
       ),
       'large-tile',
-      `A, ${'x'.repeat(22)}...`,
+      `A, ${'x'.repeat(30)}`,
     ],
     [
       'a card without any text',

@@ -1,6 +1,6 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import { Colors } from '@/ui/theme';
+import { Colors, Type } from '@/ui/theme';
 import { rem } from '@/ui/textScale';
 
 export type ElementStyle = { text?: TextStyle; view?: ViewStyle };
@@ -38,7 +38,7 @@ export const baseTagStyles: StyleSet = {
 
 export const normalTagStyles: StyleSet = {
   p: {
-    text: { fontSize: rem(16), color: Colors.CAPTION },
+    text: { ...Type.body, color: Colors.BODY },
     view: { marginHorizontal: 20, marginBottom: 16 },
   },
   h1: heading(24),
