@@ -2,8 +2,8 @@ import { shallowEqual } from 'react-redux';
 
 import { useAppSelector } from '@/core/hooks';
 
-import { committeeMembers } from './directorySelectors';
-import MemberAvatarRow, { avatarRowTexts } from './MemberAvatarRow';
+import { committeeMemberCount, firstCommitteeMembers } from './directorySelectors';
+import MemberAvatarRow, { AVATARS_SHOWN, avatarRowTexts } from './MemberAvatarRow';
 
 /**
  * The name of a control wrapping a committee's avatar row: the committee's name,
@@ -14,8 +14,10 @@ export function useCommitteeRowLabel(
   committeeId: string,
   maxMembersToShow?: number,
 ): string {
-  const members = useAppSelector((s) => committeeMembers(s, committeeId), shallowEqual);
-  const shown = avatarRowTexts(members, maxMembersToShow).join(' ');
+  const max = maxMembersToShow ?? AVATARS_SHOWN;
+  const members = useAppSelector((s) => firstCommitteeMembers(s, committeeId, max), shallowEqual);
+  const total = useAppSelector((s) => committeeMemberCount(s, committeeId));
+  const shown = avatarRowTexts(members, max, total).join(' ');
   return shown !== '' ? `${name}, ${shown}` : name;
 }
 
@@ -27,6 +29,8 @@ export default function CommitteeMembersRow({
   committeeId: string;
   maxMembersToShow?: number;
 }) {
-  const members = useAppSelector((s) => committeeMembers(s, committeeId), shallowEqual);
-  return <MemberAvatarRow members={members} maxMembersToShow={maxMembersToShow} />;
+  const max = maxMembersToShow ?? AVATARS_SHOWN;
+  const members = useAppSelector((s) => firstCommitteeMembers(s, committeeId, max), shallowEqual);
+  const total = useAppSelector((s) => committeeMemberCount(s, committeeId));
+  return <MemberAvatarRow members={members} maxMembersToShow={max} total={total} />;
 }

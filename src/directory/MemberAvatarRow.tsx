@@ -11,24 +11,33 @@ type MemberAvatarRowProps = {
   members: (Member | null | undefined)[];
   maxMembersToShow?: number;
   memberIconSize?: number;
+  /** Members in all, when `members` holds only the first of them. */
+  total?: number;
 };
 
-const DEFAULT_SHOWN = 5;
+/** Avatars a row shows before its "+N". */
+export const AVATARS_SHOWN = 5;
+const DEFAULT_SHOWN = AVATARS_SHOWN;
 const OVERLAP = -10;
 
-function shownPart(members: MemberAvatarRowProps['members'], maxMembersToShow: number) {
+function shownPart(
+  members: MemberAvatarRowProps['members'],
+  maxMembersToShow: number,
+  total?: number,
+) {
   const max = maxMembersToShow > 0 ? maxMembersToShow : DEFAULT_SHOWN;
   const list = Array.isArray(members) ? members : [];
   const shown = list.slice(0, max);
-  return { list, shown, more: list.length - shown.length };
+  return { list, shown, more: Math.max(total ?? list.length, list.length) - shown.length };
 }
 
 /** The texts the row shows once the photos are in: the initials of those without one, then the "+N" of the rest. */
 export function avatarRowTexts(
   members: MemberAvatarRowProps['members'],
   maxMembersToShow = DEFAULT_SHOWN,
+  total?: number,
 ): string[] {
-  const { shown, more } = shownPart(members, maxMembersToShow);
+  const { shown, more } = shownPart(members, maxMembersToShow, total);
   const texts = shown
     .filter((m) => typeof m?.photo !== 'string' || m.photo === '')
     .map((m) => initialsOf(m))
@@ -40,8 +49,9 @@ export default function MemberAvatarRow({
   members,
   maxMembersToShow = DEFAULT_SHOWN,
   memberIconSize = 35,
+  total,
 }: MemberAvatarRowProps) {
-  const { list, shown, more } = shownPart(members, maxMembersToShow);
+  const { list, shown, more } = shownPart(members, maxMembersToShow, total);
   const overlap = (i: number) => (i === 0 ? undefined : styles.overlap);
   return (
     <View style={styles.row}>

@@ -125,7 +125,7 @@ export function heldIn<V>(map: Record<string, V> | undefined, key: unknown): V |
   return isRecord(map) && Object.prototype.hasOwnProperty.call(map, k) ? map[k] : undefined;
 }
 
-const asList = <X>(v: unknown): X[] => (Array.isArray(v) ? (v as X[]) : []);
+export const asList = <X>(v: unknown): X[] => (Array.isArray(v) ? (v as X[]) : []);
 
 /** Every member ID of a committee's role groups, in group order. */
 export function memberIdsOf(groups: RoleGroup[] | undefined): string[] {
