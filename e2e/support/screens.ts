@@ -89,7 +89,7 @@ export const SHOTS: Shot[] = [
   },
   {
     name: 'event',
-    open: (page, base) => visit(page, `${base}event/900`, 'event-screen'),
+    open: (page, base) => visit(page, `${base}event/901`, 'event-screen'),
   },
   {
     name: 'article',

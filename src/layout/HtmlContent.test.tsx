@@ -97,7 +97,7 @@ describe('pictures', () => {
 
 describe('text styles', () => {
   test.each([
-    ['p', { fontSize: 16, color: Colors.CAPTION }],
+    ['p', { fontSize: 17, lineHeight: 26, color: Colors.BODY }],
     ['h1', { fontSize: 24, color: Colors.BODY }],
     ['h2', { fontSize: 22, color: Colors.BODY }],
     ['h3', { fontSize: 20, color: Colors.BODY }],

@@ -1,7 +1,9 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { NetworkImage } from '@/platform/image';
+
+import { PLACEHOLDER_TONE } from '@/ui/theme';
 
 import ProgressiveImage from './ProgressiveImage';
 
@@ -34,7 +36,8 @@ describe('ProgressiveImage', () => {
     expect(frame).toMatchObject({
       width: 100,
       height: 50,
-      backgroundColor: 'transparent',
+      // the neutral tone shows until the picture arrives
+      backgroundColor: PLACEHOLDER_TONE,
       ...edge,
     });
     expect(frame).not.toHaveProperty(absent);
@@ -61,5 +64,39 @@ describe('ProgressiveImage', () => {
       height: 50,
       borderRadius: 4,
     });
+  });
+
+  test('with art, a missing picture and one that fails to load are both drawn in its place', () => {
+    const frame = { width: 120, height: 80 };
+    const { rerender } = render(
+      <ProgressiveImage source={{ uri: '' }} style={frame} art="event" />,
+    );
+    expect(screen.getByTestId('fallback-art', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.UNSAFE_queryByType(NetworkImage)).toBeNull();
+
+    rerender(
+      <ProgressiveImage
+        source={{ uri: 'https://img.example.org/a.jpg' }}
+        style={frame}
+        art="event"
+      />,
+    );
+    expect(screen.queryByTestId('fallback-art', { includeHiddenElements: true })).toBeNull();
+    act(() => screen.UNSAFE_getByType(NetworkImage).props.onError());
+    expect(screen.getByTestId('fallback-art', { includeHiddenElements: true })).toBeTruthy();
+    // the art takes the frame, not the placeholder's tone
+    expect(
+      StyleSheet.flatten(screen.getByTestId('progressive-image').props.style).backgroundColor,
+    ).toBe('transparent');
+
+    // another picture is tried again
+    rerender(
+      <ProgressiveImage
+        source={{ uri: 'https://img.example.org/b.jpg' }}
+        style={frame}
+        art="event"
+      />,
+    );
+    expect(screen.UNSAFE_getByType(NetworkImage).props.uri).toBe('https://img.example.org/b.jpg');
   });
 });

@@ -1,6 +1,9 @@
+import { useState } from 'react';
 import { StyleSheet, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 
 import { NetworkImage, type ImageFit } from '@/platform/image';
+import FallbackArt, { type ArtKind } from '@/ui/FallbackArt';
+import { PLACEHOLDER_TONE } from '@/ui/theme';
 
 type ProgressiveImageProps = {
   source?: { uri?: string | null } | null;
@@ -10,6 +13,10 @@ type ProgressiveImageProps = {
   resizeMode?: ImageFit;
   accessibilityLabel?: string;
   testID?: string;
+  /** drawn in the frame when there is no picture or it cannot load (offline, say) */
+  art?: ArtKind;
+  /** the colour the art is drawn in: the theme's */
+  tone?: string;
 };
 
 const EDGE = 2;
@@ -32,7 +39,11 @@ const FRAME_KEYS = new Set<string>([
   'flex',
 ]);
 
-/** A network image in a frame of its own size, with an optional coloured edge. */
+/**
+ * A network image in a frame of its own size, with an optional coloured edge.
+ * The frame shows a neutral tone until the picture arrives; with `art`, a
+ * missing or failed picture gives way to drawn art of the same shape.
+ */
 export default function ProgressiveImage({
   source,
   colorPosition,
@@ -41,9 +52,13 @@ export default function ProgressiveImage({
   resizeMode = 'cover',
   accessibilityLabel,
   testID,
+  art,
+  tone,
 }: ProgressiveImageProps) {
-  const uri = source?.uri;
-  if (typeof uri !== 'string' || uri === '') return null;
+  const uri = typeof source?.uri === 'string' ? source.uri : '';
+  const [failed, setFailed] = useState<string | null>(null);
+  const present = uri !== '';
+  if (!present && art === undefined) return null;
   const flat: ImageStyle = StyleSheet.flatten(style) ?? {};
   // Margins and placement belong to the frame, so the edge follows the image.
   const frame: ViewStyle = { width: flat.width, height: flat.height };
@@ -59,18 +74,29 @@ export default function ProgressiveImage({
       : colorPosition === 'right'
         ? { borderRightWidth: EDGE, borderRightColor: edgeColor }
         : null;
+  const drawn = !present || failed === uri;
   return (
-    <View style={[styles.frame, frame, edge]} testID={testID ?? 'progressive-image'}>
-      <NetworkImage
-        uri={uri}
-        style={image}
-        fit={resizeMode}
-        accessibilityLabel={accessibilityLabel}
-      />
+    <View
+      style={[styles.frame, drawn ? null : styles.waiting, frame, edge]}
+      testID={testID ?? 'progressive-image'}
+    >
+      {drawn && art !== undefined ? (
+        <FallbackArt kind={art} tone={tone} style={[styles.art, image]} />
+      ) : (
+        <NetworkImage
+          uri={uri}
+          style={image}
+          fit={resizeMode}
+          accessibilityLabel={accessibilityLabel}
+          onError={art !== undefined ? () => setFailed(uri) : undefined}
+        />
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   frame: { backgroundColor: 'transparent', overflow: 'hidden' },
+  waiting: { backgroundColor: PLACEHOLDER_TONE },
+  art: { width: '100%', height: '100%' },
 });

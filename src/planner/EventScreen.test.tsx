@@ -2,7 +2,7 @@ import { render, screen, within } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import { Provider } from 'react-redux';
 
-import EventScreen from './EventScreen';
+import EventScreen, { pictureFrame } from './EventScreen';
 import { testEvent } from './testEvents';
 
 import { createAppStore } from '@/app/store';
@@ -55,4 +55,23 @@ describe('EventScreen', () => {
     if (where === null) expect(screen.queryByTestId('event-where')).toBeNull();
     else expect(within(screen.getByTestId('event-where')).getByText(where)).toBeTruthy();
   });
+});
+
+describe('the event picture frame', () => {
+  test.each([
+    [
+      'a wide banner is cropped to a calmer shape',
+      688,
+      { w: 600, h: 200 },
+      { width: 600, height: 257 },
+    ],
+    [
+      'a picture never grows past its own width',
+      1200,
+      { w: 800, h: 450 },
+      { width: 800, height: 450 },
+    ],
+    ['a tall picture is cropped to 3:4', 358, { w: 400, h: 800 }, { width: 358, height: 269 }],
+    ['before its size is known, 16:9 of the column', 358, null, { width: 358, height: 201 }],
+  ])('%s', (_name, column, size, frame) => expect(pictureFrame(column, size)).toEqual(frame));
 });

@@ -7,7 +7,8 @@ import type { ScreenProps } from '@/core/types';
 import HtmlContent from '@/layout/LazyHtmlContent';
 import ProgressiveImage from '@/layout/ProgressiveImage';
 import AppIcon from '@/ui/AppIcon';
-import { Colors, Surfaces } from '@/ui/theme';
+import ReadingColumn from '@/ui/ReadingColumn';
+import { Colors, Radius, Spacing, Surfaces, Type } from '@/ui/theme';
 import withSafeArea from '@/ui/withSafeArea';
 
 import AgendaDayColumn from './AgendaDayColumn';
@@ -15,9 +16,11 @@ import EventActionBar from './EventActionBar';
 import { eventWhen } from './eventTimes';
 import { getTheme } from './getTheme';
 import type { PlannerEvent } from './plannerReducer';
-import { rem } from '@/ui/textScale';
 
-const MIN_PICTURE_HEIGHT = 250;
+/** Height over width of the event's picture frame: a picture is cropped to fall within. */
+const MIN_RATIO = 9 / 21;
+const MAX_RATIO = 3 / 4;
+const DEFAULT_RATIO = 9 / 16;
 
 function Fact({
   icon,
@@ -47,14 +50,14 @@ function EventScreen(props: ScreenProps) {
   const look = getTheme(themeColor, variantColor, ink).agenda;
   const { width } = useWindowDimensions();
   const hasImage = typeof event.image === 'string' && event.image !== '';
-  const [ratio, setRatio] = useState<number | null>(null);
+  const [size, setSize] = useState<{ w: number; h: number } | null>(null);
   useEffect(() => {
     if (!hasImage || typeof event.image !== 'string') return undefined;
     let live = true;
     Image.getSize(
       event.image,
       (w, h) => {
-        if (live && w > 0 && h > 0) setRatio(h / w);
+        if (live && w > 0 && h > 0) setSize({ w, h });
       },
       () => undefined,
     );
@@ -62,65 +65,101 @@ function EventScreen(props: ScreenProps) {
       live = false;
     };
   }, [hasImage, event.image]);
-  const pictureHeight = ratio === null ? MIN_PICTURE_HEIGHT : width * ratio;
   const hasDescription = typeof event.description === 'string' && event.description !== '';
   const place = typeof event.location === 'string' ? event.location.trim() : '';
 
   return (
-    <ScrollView style={styles.screen} testID="event-screen">
-      {hasImage ? (
-        <View style={{ backgroundColor: variantColor, minHeight: MIN_PICTURE_HEIGHT }}>
-          <ProgressiveImage
-            source={{ uri: event.image }}
-            style={{ width, height: pictureHeight }}
-            resizeMode="contain"
-            accessibilityLabel={event.title ?? undefined}
-          />
-        </View>
-      ) : null}
-      {event.startDate ? (
-        <View style={styles.row}>
-          <AgendaDayColumn
-            day={event.startDate}
-            look={look}
-            time={event.isAllDay ? null : String(event.startTime ?? '').replace(/\s/g, '')}
-          />
-          <View style={styles.right}>
-            <Text style={styles.title} accessibilityRole="header">
-              {event.title}
-            </Text>
-            <Fact icon="time-outline" label="When" text={eventWhen(event)} testID="event-when" />
-            {place !== '' ? (
-              <Fact icon="location-outline" label="Where" text={place} testID="event-where" />
-            ) : null}
-            <View style={styles.details}>
-              {hasDescription ? (
-                <>
-                  <View style={styles.line} />
-                  <HtmlContent html={event.description} />
-                </>
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="event-screen">
+      <ReadingColumn estimate={width} style={styles.column}>
+        {(column) => {
+          const frame = pictureFrame(column - 2 * Spacing.edge, size);
+          return (
+            <>
+              {hasImage ? (
+                <ProgressiveImage
+                  source={{ uri: event.image }}
+                  style={[styles.picture, frame]}
+                  resizeMode="cover"
+                  accessibilityLabel={event.title ?? undefined}
+                  art="event"
+                  tone={themeColor}
+                  testID="event-picture"
+                />
               ) : null}
-              <EventActionBar event={event} />
-            </View>
-          </View>
-        </View>
-      ) : (
-        <AgendaDayColumn look={look} />
-      )}
+              {event.startDate ? (
+                <>
+                  <View style={styles.row}>
+                    <AgendaDayColumn
+                      day={event.startDate}
+                      look={look}
+                      time={
+                        event.isAllDay ? null : String(event.startTime ?? '').replace(/\s/g, '')
+                      }
+                    />
+                    <View style={styles.right} testID="event-facts">
+                      <Text style={styles.title} accessibilityRole="header">
+                        {event.title}
+                      </Text>
+                      <Fact
+                        icon="time-outline"
+                        label="When"
+                        text={eventWhen(event)}
+                        testID="event-when"
+                      />
+                      {place !== '' ? (
+                        <Fact
+                          icon="location-outline"
+                          label="Where"
+                          text={place}
+                          testID="event-where"
+                        />
+                      ) : null}
+                      <EventActionBar event={event} />
+                    </View>
+                  </View>
+                  {hasDescription ? (
+                    <View style={styles.details}>
+                      <HtmlContent html={event.description} />
+                    </View>
+                  ) : null}
+                </>
+              ) : (
+                <AgendaDayColumn look={look} />
+              )}
+            </>
+          );
+        }}
+      </ReadingColumn>
     </ScrollView>
   );
+}
+
+/**
+ * The picture's frame: the column's width, but never wider than the picture
+ * itself, and of the picture's own shape within bounds: a very wide banner is
+ * cropped to a calmer shape rather than shown as a thin strip.
+ */
+export function pictureFrame(
+  column: number,
+  size: { w: number; h: number } | null,
+): { width: number; height: number } {
+  const width = Math.round(size ? Math.min(column, size.w) : column);
+  const ratio = size ? Math.min(MAX_RATIO, Math.max(MIN_RATIO, size.h / size.w)) : DEFAULT_RATIO;
+  return { width, height: Math.round(width * ratio) };
 }
 
 export default withSafeArea(EventScreen);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Surfaces.PAGE },
-  row: { flexDirection: 'row', paddingVertical: 12 },
-  right: { flex: 1, paddingHorizontal: 12 },
-  title: { fontSize: rem(18), fontWeight: '600', color: Colors.HEADER, marginBottom: 8 },
-  details: { backgroundColor: Colors.LIGHT_BODY, padding: 8 },
-  line: { height: 1, backgroundColor: 'lightgray', marginBottom: 8 },
-  fact: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  factIcon: { color: Colors.BODY, marginRight: 6 },
-  factText: { flex: 1, fontSize: rem(14), color: Colors.BODY },
+  content: { paddingBottom: Spacing.xl },
+  column: { paddingTop: Spacing.md, paddingHorizontal: Spacing.edge },
+  picture: { alignSelf: 'center', borderRadius: Radius.md, marginBottom: Spacing.xs },
+  row: { flexDirection: 'row', paddingVertical: Spacing.sm },
+  right: { flex: 1, paddingHorizontal: Spacing.sm, gap: Spacing.xs },
+  title: { ...Type.title, color: Colors.HEADER },
+  details: { paddingHorizontal: Spacing.xxs, paddingTop: Spacing.xs },
+  fact: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs },
+  factIcon: { color: Colors.BODY },
+  factText: { flex: 1, ...Type.body, color: Colors.BODY },
 });

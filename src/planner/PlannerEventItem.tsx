@@ -1,8 +1,8 @@
 import { memo, useRef } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigateTo } from '@/core/appActions';
-import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { useAppDispatch } from '@/core/hooks';
 import { gapAfter } from '@/core/textGap';
 import ProgressiveImage from '@/layout/ProgressiveImage';
 import { veilFor } from '@/ui/contrast';
@@ -12,14 +12,13 @@ import EventActionBar from './EventActionBar';
 import { fetchEvents } from './plannerActions';
 import type { PlannerEvent } from './plannerReducer';
 import { useScreenFocus } from './useScreenFocus';
-import { Surfaces } from '@/ui/theme';
+import { Spacing, Surfaces } from '@/ui/theme';
 import { rem } from '@/ui/textScale';
 
 type Props = PlannerEvent & { tintColor?: string };
 
 function PlannerEventItem({ tintColor, ...event }: Props) {
   const dispatch = useAppDispatch();
-  const banner = useAppSelector((s) => s.layoutReducer.appLayout.assets.eventBanner);
   // Coming back from the registration page fetches the events, so the state shown is fresh.
   const openedRegistration = useRef(false);
   useScreenFocus(() => {
@@ -50,19 +49,19 @@ function PlannerEventItem({ tintColor, ...event }: Props) {
               style={StyleSheet.absoluteFill}
               resizeMode="cover"
             />
-          ) : (
-            <Image
-              source={banner}
-              style={[StyleSheet.absoluteFill, styles.fill]}
-              resizeMode="cover"
-            />
-          )}
+          ) : null}
           <View
             style={[
               styles.shade,
               { backgroundColor: `rgba(0,0,0,${veilFor(tintColor, hasImage ? 0.5 : 0.35)})` },
             ]}
           >
+            {hasImage ? null : (
+              // without a picture the band is the theme's own colour, marked as an event
+              <View style={styles.mark} testID="planner-event-mark">
+                <AppIcon name="calendar-outline" size={22} style={styles.white} />
+              </View>
+            )}
             <View style={styles.texts}>
               <Text style={styles.title}>{gapAfter(event.title)}</Text>
               {event.isAllDay ? null : <Text style={styles.time}>{event.startTime}</Text>}
@@ -113,8 +112,15 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   band: { borderTopLeftRadius: 8, borderTopRightRadius: 8, overflow: 'hidden' },
-  fill: { width: '100%', height: '100%' },
-  shade: { flexDirection: 'row', alignItems: 'center', padding: 12 },
+  shade: { flexDirection: 'row', alignItems: 'center', padding: Spacing.sm, gap: Spacing.sm },
+  mark: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.18)',
+  },
   texts: { flex: 1 },
   title: { color: 'white', fontSize: rem(18), fontWeight: '600' },
   time: { color: 'white', fontSize: rem(14), marginTop: 4 },

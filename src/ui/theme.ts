@@ -72,7 +72,7 @@ export const Type = {
 } as const satisfies Record<string, TextStyle>;
 
 /** The neutral tone a picture's frame shows until the picture arrives. */
-export const PLACEHOLDER_TONE = '#E6E9EE';
+export const PLACEHOLDER_TONE = Colors.TINT;
 
 export type ButtonStyle = { bgColor: string; txtColor: string };
 

@@ -39,6 +39,7 @@ function Card({
   first: boolean;
 }) {
   const jurisdictions = useAppSelector((s) => s.authReducer.jurisdictionData);
+  const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
   const byPlace = type === 2;
   const ink = useInk();
   const color = byPlace
@@ -58,6 +59,8 @@ function Card({
         colorPosition="bottom"
         countryColor={color}
         style={[styles.image, { width, height: width / imageAspectRatio }]}
+        art="article"
+        tone={themeColor}
       />
       <Text style={[styles.meta, { color: ink(color) }]} numberOfLines={1} testID="card-meta">
         {gapAfter(meta)}

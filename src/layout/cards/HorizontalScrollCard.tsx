@@ -27,8 +27,10 @@ export default function HorizontalScrollCard({ type, value, width }: CarouselCar
     <CardPressable item={value} style={{ width }} testID="carousel-card">
       <ProgressiveImage
         source={{ uri: imageSrc(value.image) }}
-        resizeMode="contain"
+        resizeMode="cover"
         style={{ width, height: width / imageAspectRatio }}
+        art="article"
+        tone={themeColor}
       />
       <View
         testID="carousel-title-bar"

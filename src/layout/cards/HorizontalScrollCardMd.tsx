@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useAppSelector } from '@/core/hooks';
 import { Colors, imageAspectRatio, Surfaces } from '@/ui/theme';
 
 import ProgressiveImage from '../ProgressiveImage';
@@ -16,6 +17,7 @@ export default function HorizontalScrollCardMd({
   totalCount = 0,
   selectedIndex = 0,
 }: CarouselCardProps) {
+  const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
   const half = width / 2;
   return (
     <CardPressable item={value} style={[styles.row, { width }]} testID="carousel-card-md">
@@ -23,6 +25,8 @@ export default function HorizontalScrollCardMd({
         source={{ uri: imageSrc(value.image) }}
         resizeMode="cover"
         style={{ width: half, height: half / imageAspectRatio }}
+        art="article"
+        tone={themeColor}
       />
       <View style={[styles.side, { width: half }]}>
         <Text numberOfLines={4} ellipsizeMode="tail" style={[styles.title, { width: half * 0.8 }]}>

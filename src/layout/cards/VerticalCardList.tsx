@@ -21,6 +21,7 @@ const IMAGE_WIDTH = 150;
 
 function Card({ item, type }: { item: JsonRecord; type: number }) {
   const jurisdictions = useAppSelector((s) => s.authReducer.jurisdictionData);
+  const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
   const byPlace = type === 12;
   const ink = useInk();
   const color = byPlace
@@ -40,6 +41,8 @@ function Card({ item, type }: { item: JsonRecord; type: number }) {
         colorPosition="right"
         countryColor={color}
         style={[styles.image, { width: IMAGE_WIDTH, height: IMAGE_WIDTH / imageAspectRatio }]}
+        art="article"
+        tone={themeColor}
       />
       <View style={styles.body}>
         <Text style={styles.title} numberOfLines={3} ellipsizeMode="tail">
