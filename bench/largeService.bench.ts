@@ -85,6 +85,7 @@ async function memberOf(base: string, n: string) {
   });
   const auth = await postJson(`${base}api/auth`, {
     type: 'auth',
+    token: reg.token,
     username: 'member',
     password: 'veluna-demo',
     uuid: reg.uuid,

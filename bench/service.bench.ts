@@ -235,6 +235,7 @@ async function abuse(
       const who = t(`10.66.1.${i % 200}`);
       const r = (await post(who, `${base}api/auth`, {
         type: 'auth',
+        token,
         username: 'member',
         password: `guess-${i}`,
         uuid,

@@ -1,9 +1,13 @@
 // What a member's browser keeps and shows of the app's security: no other site may frame the app.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { servicePerTest } from './support/env';
+import { newPage, servicePerTest } from './support/env';
+import { openTab, registerAndSignIn, shown } from './support/flows';
 
 const env = servicePerTest();
+
+// Given as text, so the test transpiler leaves the promise chain alone.
+const KEPT = `caches.open('pictures').then((c) => c.keys()).then((rs) => rs.map((r) => r.url))`;
 
 /** A page on another origin (another port of 127.0.0.1) that frames `target`. */
 async function framingSite(target: string): Promise<{ url: string; close: () => Promise<void> }> {
@@ -40,4 +44,54 @@ test('a page on another origin cannot frame the app', async () => {
   } finally {
     await site.close();
   }
+});
+
+test('a sign-out ends the member token at the service and empties the kept pictures', async () => {
+  const { page, context, problems } = await newPage(env.browser, env.service.url);
+  // every reply to a request that carries the member's token, as it went by
+  const seen: { url: string; cacheControl: string | undefined }[] = [];
+  let memberToken: string | undefined;
+  page.on('response', async (res) => {
+    const req = res.request();
+    if (res.url().includes('/api/auth') && req.method() === 'POST') {
+      memberToken = ((await res.json()) as { token?: string }).token;
+      return;
+    }
+    if (!memberToken) return;
+    if (res.url().includes(memberToken) || (req.postData() ?? '').includes(memberToken))
+      seen.push({ url: res.url(), cacheControl: res.headers()['cache-control'] });
+  });
+  await registerAndSignIn(page);
+  await shown(page.getByTestId('bottom-tab-HOME')).waitFor({ timeout: 30000 });
+  // the worker keeps the pictures once it controls the page
+  await page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated');
+  await page.reload({ waitUntil: 'load' });
+  await shown(page.getByTestId('generic-layout')).waitFor({ timeout: 30000 });
+  await page.waitForFunction(`${KEPT}.then((urls) => urls.length > 0)`, undefined, {
+    timeout: 30000,
+  });
+  const kept = (await page.evaluate(KEPT)) as string[];
+
+  await openTab(page, 'MORE');
+  const signedOut = page.waitForResponse((r) => r.url().endsWith('/api/m/signout'));
+  await shown(page.getByRole('button', { name: 'Sign out', exact: true })).click();
+  await page.getByTestId('alert-button-0').click();
+  expect((await signedOut).status()).toBe(200);
+  await shown(page.getByTestId('picker-country')).waitFor({ timeout: 30000 });
+  await page.waitForFunction(
+    `${KEPT}.then((urls) => !urls.some((u) => ${JSON.stringify(kept)}.includes(u)))`,
+    undefined,
+    { timeout: 30000 },
+  );
+
+  const inbox = await fetch(`${env.service.url}api/m/messages`, {
+    method: 'POST',
+    body: JSON.stringify({ type: 'messages', token: memberToken, lastSync: null }),
+  });
+  expect(inbox.status).toBe(511);
+  // the member feed among them: no browser cache keeps what a token asked for
+  expect(seen.some((s) => s.url.includes('/api/feeds/'))).toBe(true);
+  expect(seen.filter((s) => s.cacheControl !== 'no-store')).toEqual([]);
+  expect(problems.filter((p) => p.kind !== 'warning')).toEqual([]);
+  await context.close();
 });

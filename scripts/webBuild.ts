@@ -103,6 +103,7 @@ export async function writeServiceWorker(dir: string): Promise<void> {
           request.destination === 'image' && !url.pathname.startsWith('/icons/'),
         handler: 'StaleWhileRevalidate',
         options: {
+          // emptied at sign-out and reset (src/platform/pictureCache)
           cacheName: 'pictures',
           expiration: { maxEntries: 150, maxAgeSeconds: 30 * 24 * 3600, purgeOnQuotaError: true },
           cacheableResponse: { statuses: [0, 200] },

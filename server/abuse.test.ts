@@ -227,7 +227,7 @@ describe('sign-in under guessing', () => {
     },
   };
   const attempt = (s: TestService, uuid: string, password: string, username = 'member') =>
-    s.post('api/auth', { type: 'auth', username, password, uuid });
+    s.post('api/auth', { type: 'auth', token: s.deviceToken(uuid), username, password, uuid });
 
   test('after the free failures even the right password waits, with the protocol refusal', async () => {
     const c = clock();
@@ -280,7 +280,13 @@ describe('sign-in under guessing', () => {
       expect(auths).toEqual([1, 1, 1, 0]);
       const other = await s.post(
         'api/auth',
-        { type: 'auth', username: 'member', password: 'veluna-demo', uuid },
+        {
+          type: 'auth',
+          token: s.deviceToken(uuid),
+          username: 'member',
+          password: 'veluna-demo',
+          uuid,
+        },
         from('10.4.0.9'),
       );
       expect(other.body.auth).toBe(1);

@@ -396,7 +396,21 @@ export class Store {
     ).map(Store.toRegistration);
   }
 
+  /**
+   * A device posts its description again; a device id that another live registration
+   * stands for is not taken over: the registration keeps the id it had.
+   */
   updateDevice(uuid: string, device: JsonObject): void {
+    const had = this.registration(uuid)?.device.deviceId;
+    const wants = device.deviceId;
+    if (typeof wants === 'string' && wants !== had) {
+      const holder = this.registrationsOfDevice(wants)[0];
+      if (holder !== undefined && holder !== uuid) {
+        device = { ...device };
+        if (had === undefined) delete device.deviceId;
+        else device.deviceId = had;
+      }
+    }
     this.registrationsByUuid.delete(uuid);
     this.q('UPDATE registrations SET device = ? WHERE uuid = ?').run(JSON.stringify(device), uuid);
   }
@@ -464,12 +478,17 @@ export class Store {
   }
 
   /** Registrations whose device description carries this device id. */
+  /**
+   * The registration a device id stands for: the first live one that named it. A
+   * later registration naming the same id is a device of its own, which neither
+   * notifications nor a revoke by that id reach, until the first is revoked.
+   */
   registrationsOfDevice(deviceId: string): string[] {
-    return (
-      this.q(`SELECT uuid FROM registrations WHERE json_extract(device, '$.deviceId') = ?`).all(
-        deviceId,
-      ) as { uuid: string }[]
-    ).map((r) => r.uuid);
+    const r = this.q(
+      `SELECT uuid FROM registrations WHERE json_extract(device, '$.deviceId') = ? AND revoked = 0
+       ORDER BY created, rowid LIMIT 1`,
+    ).get(deviceId) as { uuid: string } | undefined;
+    return r ? [r.uuid] : [];
   }
 
   /** Revokes every member token of a member, on every device; the registrations stay. */
@@ -544,9 +563,12 @@ export class Store {
     now: number;
   }) {
     this.q(
+      // A push token held by another registration moves only once that one is revoked.
       `INSERT INTO push_tokens (push_token, uuid, device_id, device_type, updated) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT(push_token) DO UPDATE SET uuid = excluded.uuid, device_id = excluded.device_id,
-         device_type = excluded.device_type, updated = excluded.updated`,
+         device_type = excluded.device_type, updated = excluded.updated
+         WHERE push_tokens.uuid = excluded.uuid OR NOT EXISTS
+           (SELECT 1 FROM registrations r WHERE r.uuid = push_tokens.uuid AND r.revoked = 0)`,
     ).run(p.pushToken, p.uuid, p.deviceId, p.deviceType, p.now);
     // A device has one push token at a time; older ones of the same registration are stale.
     this.q(

@@ -107,6 +107,7 @@ describe('sign-in', () => {
     const reg = await svc.register();
     const r = await svc.post('api/auth', {
       type: 'auth',
+      token: reg.token,
       username: 'chair',
       password: 'veluna-chair',
       deviceObj: { deviceId: 'd', langId: 'en', uuid: reg.uuid },

@@ -41,6 +41,8 @@ export async function testService(opts: Omit<ServerOptions, 'adminKey'> = {}) {
   const admin = (method: string, path: string, body?: unknown) =>
     request(method, path, body, { 'x-admin-key': 'test-admin-key' });
 
+  const deviceTokens = new Map<string, string>();
+
   /** Registers a guest device; country 4 is the member jurisdiction, 7 the guests-only one. */
   async function register(
     countryId = 4,
@@ -62,13 +64,16 @@ export async function testService(opts: Omit<ServerOptions, 'adminKey'> = {}) {
       },
     });
     if (r.status !== 200) throw new Error(`registration failed: ${r.status}`);
+    deviceTokens.set(r.body.uuid, r.body.token);
     return r.body as { uuid: string; token: string; jurisdiction_id: number };
   }
 
+  /** Signs in on a registration of `register`, with its device token as the app sends it. */
   async function signIn(uuid: string, username = 'member', password = 'veluna-demo') {
     return (
       await post('api/auth', {
         type: 'auth',
+        token: deviceTokens.get(uuid) ?? null,
         username,
         password,
         deviceObj: { deviceId: 'device-1' },
@@ -77,7 +82,21 @@ export async function testService(opts: Omit<ServerOptions, 'adminKey'> = {}) {
     ).body;
   }
 
-  return { server, base, request, post, get, admin, register, signIn, close: () => server.close() };
+  /** The device token a registration of `register` was given. */
+  const deviceToken = (uuid: string) => deviceTokens.get(uuid) ?? null;
+
+  return {
+    server,
+    base,
+    request,
+    post,
+    get,
+    admin,
+    register,
+    signIn,
+    deviceToken,
+    close: () => server.close(),
+  };
 }
 
 export type TestService = Awaited<ReturnType<typeof testService>>;

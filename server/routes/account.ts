@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { type Ctx, HttpError, ORIGIN_MARK, sendJson } from '../context';
+import { type Ctx, HttpError, identify, ORIGIN_MARK, sendJson } from '../context';
 import { FailureThrottle, Gate, RateLimiter } from '../limits';
 import type { JsonObject } from '../db';
 import { deviceRecord } from '../device';
@@ -144,6 +144,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     for (const [t, k] of keys) t.fail(k);
     const reg = store.registration(uuid);
     if (!reg || reg.revoked) return refuse('Please register this device again.');
+    // Only the device that holds the registration signs in on it: knowing its uuid is not enough.
+    const device = identify(ctx, b.token);
+    if (device?.kind !== 'global' || device.reg.uuid !== uuid)
+      return refuse('Please register this device again.');
     const account = store.account(username);
     const ok = await checking.run(() => verifyPassword(password, account?.hash), null);
     if (ok === null) return refuse('The service is busy. Please try again in a moment.');

@@ -50,7 +50,8 @@ export function adminRoutes(app: FastifyInstance, ctx: Ctx): void {
       store.addNotification(id, payload, ctx.now());
       let targets: string[];
       if (pushToken) targets = [pushToken];
-      else if (deviceId) targets = store.pushTokens({ deviceId }).map((p) => p.pushToken);
+      // the push tokens of the registration that device id stands for
+      else if (deviceId) targets = store.pushTokensOf(store.registrationsOfDevice(deviceId));
       else
         targets = [
           ...new Set([...store.pushTokens().map((p) => p.pushToken), ...hub.connectedTokens()]),

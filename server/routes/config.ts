@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { type Ctx, ORIGIN_MARK } from '../context';
+import { type Ctx, HttpError, identify, ORIGIN_MARK, sendJson } from '../context';
 import type { JsonObject } from '../db';
 import { deviceRecord, storedDevice } from '../device';
+import { hashToken } from '../security';
 import { localDateTime, readData } from '../seed';
-import { lastSync, optRecord } from '../validate';
-import { type NodeTable, wire } from './nodes';
+import { expectType, lastSync, optRecord } from '../validate';
+import { type NodeTable, requestBody, SMALL_BODY, wire } from './nodes';
 
 type JurisdictionSetup = Record<string, { auth?: JsonObject; memberNodes: string[] }>;
 
@@ -21,7 +22,7 @@ const NODES = [
 ];
 
 /** The configuration node (the other nodes, labels) and the layouts and contents syncs. */
-export function configRoutes(_app: FastifyInstance, ctx: Ctx, nodes: NodeTable): void {
+export function configRoutes(app: FastifyInstance, ctx: Ctx, nodes: NodeTable): void {
   const { store } = ctx;
   const setup = readData<JurisdictionSetup>('jurisdictions.json');
   const labels = readData<Record<string, { reference: string; label: string }[]>>('labels.json');
@@ -43,6 +44,9 @@ export function configRoutes(_app: FastifyInstance, ctx: Ctx, nodes: NodeTable):
     const jurisdiction: JsonObject = {};
     const jid = String(who.reg.jurisdictionId);
     const js = Object.hasOwn(setup, jid) ? setup[jid] : undefined;
+    // Where members sign in, the app ends a member token here when the member signs out.
+    if (js?.auth)
+      jurisdiction.signout = { end_point: `${ORIGIN_MARK}/api/m/signout`, token_type: 2 };
     (js?.memberNodes ?? []).forEach((n, i) => {
       // Both spellings of the member token kind occur in the wild.
       jurisdiction[n] = {
@@ -67,5 +71,19 @@ export function configRoutes(_app: FastifyInstance, ctx: Ctx, nodes: NodeTable):
     return { [kind]: map, last_sync: store.mark(), replace: since === null, response: 1 };
   }
   nodes.add('layout', 'layout', (b) => mapReply('layout', b));
+
+  // Sign-out: the member token it is posted with is no longer accepted anywhere. A token
+  // that has ended already is signed out as well: several tabs of one browser may each
+  // sign out with it. A device token signs nobody out.
+  app.post('/api/m/signout', { bodyLimit: SMALL_BODY }, async (req, reply) => {
+    const b = requestBody(req);
+    expectType(b, 'signout');
+    ctx.log.add('signout', req, ctx.now());
+    const who = identify(ctx, b.token);
+    if (who?.kind === 'global' || who?.kind === 'none')
+      throw new HttpError(403, 'this service needs a member sign-in');
+    if (who?.kind === 'local') store.revoke(hashToken(String(b.token)));
+    return sendJson(req, reply, { response: 1 });
+  });
   nodes.add('content', 'content', (b) => mapReply('content', b));
 }

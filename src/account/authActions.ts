@@ -2,7 +2,7 @@ import { alertModalOpen, updateDeviceInfo } from '@/core/appActions';
 import { setBadgeCount } from '@/core/badgeActions';
 import { AppConstants } from '@/core/constants';
 import { isNonEmptyText, isRecord } from '@/core/guards';
-import { postJson, replyRecord, reportFlag } from '@/core/serviceRequest';
+import { nodeRequest, postJson, replyRecord, reportFlag } from '@/core/serviceRequest';
 import { endSession } from '@/core/session';
 import type { AppThunk } from '@/core/store';
 import type { JsonRecord, JurisdictionEntry } from '@/core/types';
@@ -18,6 +18,7 @@ import {
 import { purge as purgeMessages } from '@/messages/messageActions';
 import { purge as purgePlanner } from '@/planner/plannerActions';
 import { postStatsToServer, purge as purgeStats } from '@/stats/statsActions';
+import { clearPictures } from '@/platform/pictureCache';
 import { purge as purgeTv } from '@/tv/tvActions';
 
 import {
@@ -123,6 +124,8 @@ export const signInUser =
       const body = replyRecord(
         await postJson(address, {
           type: AppConstants.actionTypes.AUTH,
+          // the device's own token: the service signs in only the device holding the registration
+          token: auth.tokenGlobal,
           username: usernameVal,
           password: passwordVal,
           deviceObj: { ...deviceInfo, langId, uuid },
@@ -172,11 +175,29 @@ const purgeFeatures = (): AppThunk<void> => (dispatch) => {
   dispatch(purgeLayout());
 };
 
+/**
+ * Asks the service to end the member token, when its configuration names a sign-out
+ * node. The member is signed out here whatever it answers, or if it never does.
+ */
+const endMemberToken = (): AppThunk<void> => (_dispatch, getState) => {
+  const state = getState();
+  const { tokenLocal } = state.authReducer;
+  if (typeof tokenLocal !== 'string' || tokenLocal === '') return;
+  nodeRequest(state, 'signout', AppConstants.actionTypes.SIGNOUT)?.catch(() => undefined);
+};
+
+/** Nothing of the last member's stays among the kept pictures. */
+const forgetPictures = () => {
+  clearPictures().catch(() => undefined);
+};
+
 const signOutSteps = (): AppThunk<void> => (dispatch) => {
+  dispatch(endMemberToken());
   // the statistics post below still belongs to the leaving user
   dispatch(purgeFeatures());
   endSession();
   dispatch(purge());
+  forgetPictures();
 };
 
 export const signOutUser =
@@ -209,6 +230,7 @@ export const resetStore = (): AppThunk<Promise<void>> => async (dispatch, getSta
   const { configNodes, appLayout, lang } = getState().layoutReducer;
   const { themeColor, variantColor, logo } = appLayout;
   dispatch(purgeFeatures());
+  forgetPictures();
   dispatch(updateConfigNodes(configNodes));
   dispatch(updateTheme({ themeColor, variantColor, logo }));
   dispatch(updateLangConsts(lang));

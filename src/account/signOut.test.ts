@@ -5,7 +5,7 @@ import { createMemoryStorage } from '@/platform/storage/memoryStorage';
 import { persistStore, ROOT_KEY } from '@/core/persistence';
 import { until, untilNothingInFlight } from '@/core/testing/testServer';
 import { fetchDirectory } from '@/directory/directoryActions';
-import { fetchConfigAndLayouts } from '@/layout/layoutActions';
+import { fetchConfigAndLayouts, updateConfigNodes } from '@/layout/layoutActions';
 import { fetchMessages } from '@/messages/messageActions';
 import { fetchEvents } from '@/planner/plannerActions';
 
@@ -79,4 +79,45 @@ test('a sign-out half way through the directory walk stops it', async () => {
   await persister.flush();
   expectNothingOfTheUser(storedRecord(storage));
   persister.stop();
+});
+
+describe('the member token at the service', () => {
+  const inboxStatus = async (token: string) =>
+    (
+      await fetch(`${service.url}api/m/messages`, {
+        method: 'POST',
+        body: JSON.stringify({ type: 'messages', token, lastSync: null }),
+      })
+    ).status;
+
+  test('ends with the sign-out, through the node the configuration names', async () => {
+    const { store, persister } = await signedInMember();
+    const { tokenLocal } = store.getState().authReducer;
+    expect(store.getState().layoutReducer.configNodes.signout).toMatchObject({
+      end_point: `${service.url}api/m/signout`,
+    });
+    store.dispatch(signOutUser(true));
+    await untilNothingInFlight();
+    expect(await inboxStatus(tokenLocal as string)).toBe(511);
+    persister.stop();
+  });
+
+  test.each([
+    ['refuses it', (url: string) => `${url}api/m/no-such-node`],
+    ['cannot be reached', () => 'http://127.0.0.1:9/api/m/signout'],
+  ])('the device is signed out even when the service %s', async (_name, address) => {
+    const { store, storage, persister } = await signedInMember();
+    const { configNodes } = store.getState().layoutReducer;
+    store.dispatch(
+      updateConfigNodes({
+        ...configNodes,
+        signout: { end_point: address(service.url), token_type: 2 },
+      }),
+    );
+    store.dispatch(signOutUser(true));
+    await untilNothingInFlight();
+    await persister.flush();
+    expectNothingOfTheUser(storedRecord(storage));
+    persister.stop();
+  });
 });

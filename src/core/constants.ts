@@ -76,6 +76,7 @@ const actionTypes = {
   REPLACE_ID: '[[id]]',
   IFRAME: 'Iframe',
   AUTH: 'auth',
+  SIGNOUT: 'signout',
   CONTENT: 'content',
   LAYOUT: 'layout',
   CONFIG: 'config',

@@ -20,7 +20,8 @@ type NodeKey =
   | 'committees'
   | 'directory'
   | 'statistics'
-  | 'planner';
+  | 'planner'
+  | 'signout';
 
 export function getNode(state: RootState, key: NodeKey): ServiceNode | undefined {
   const node = state.layoutReducer.configNodes[key];

@@ -76,6 +76,8 @@ const NODE_NAMES = [
   'notification',
   'config',
   'planner',
+  // where members sign in: the member token ends here at sign-out
+  'signout',
 ] as const;
 
 /** The parts of a configuration reply; one at least must be there. */

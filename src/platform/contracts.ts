@@ -38,6 +38,9 @@ import type { LinkingModule } from './linking/types';
 import type * as networkNative from './network/index.native';
 import type * as networkWeb from './network/index.web';
 import type { NetworkStatus } from './network/types';
+import type * as pictureCacheNative from './pictureCache/index.native';
+import type * as pictureCacheWeb from './pictureCache/index.web';
+import type { PictureCacheModule } from './pictureCache/types';
 import type * as playersNative from './players/index.native';
 import type * as playersWeb from './players/index.web';
 import type { PlayersModule } from './players/types';
@@ -101,6 +104,8 @@ type _Siblings = [
   Sibling<LinkingModule, typeof linkingWeb>,
   Sibling<NetworkStatus, typeof networkNative>,
   Sibling<NetworkStatus, typeof networkWeb>,
+  Sibling<PictureCacheModule, typeof pictureCacheNative>,
+  Sibling<PictureCacheModule, typeof pictureCacheWeb>,
   Sibling<PlayersModule, typeof playersNative>,
   Sibling<PlayersModule, typeof playersWeb>,
   Sibling<PushModule, typeof pushNative>,

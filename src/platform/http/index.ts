@@ -1,5 +1,12 @@
 // The app's one HTTP client. A failed reply rejects with a text holding its status
 // code ("Request failed with status code 511"), which the error paths look for.
+import { Platform } from 'react-native';
+
+// Requests carry tokens and replies members' data: the browser keeps neither in its
+// HTTP cache, where they would outlive a sign-out. On a device the service's
+// "no-store" keeps them out of the system's cache; there the fetch would add a
+// time stamp to each address for this mode, so it is left out.
+const NOT_STORED: RequestInit = Platform.OS === 'web' ? { cache: 'no-store' } : {};
 
 class HttpError extends Error {
   status: number;
@@ -23,6 +30,7 @@ async function readBody(res: Response): Promise<unknown> {
 
 export async function postJson(url: string, body: unknown): Promise<unknown> {
   const res = await fetch(url, {
+    ...NOT_STORED,
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
     body: JSON.stringify(body ?? {}),
@@ -42,6 +50,9 @@ export async function getJson(
   url: string,
   query: Record<string, string | undefined> = {},
 ): Promise<unknown> {
-  const res = await fetch(withQuery(url, query), { headers: { Accept: 'application/json' } });
+  const res = await fetch(withQuery(url, query), {
+    ...NOT_STORED,
+    headers: { Accept: 'application/json' },
+  });
   return readBody(res);
 }
