@@ -89,12 +89,26 @@ test('"Mark all as read" reads the inbox and clears the count in its title; undo
   await registerAndSignIn(page);
   await env.service.waitForRequest('messages');
   await openInbox(page);
+  // a member is sent every message of the sample, none of them read yet
+  const { items } = await env.service.admin<{ items: { deleted: boolean }[] }>(
+    'GET',
+    'admin/messages',
+  );
+  const unread = items.filter((m) => !m.deleted).length;
+  expect(unread).toBeGreaterThan(1);
   const count = shown(page.getByTestId('messages-unread-count'));
   await count.waitFor();
+  const says = (text: string) =>
+    page.waitForFunction(
+      (t) =>
+        Array.from(document.querySelectorAll('[data-testid="messages-unread-count"]')).some(
+          (e) => e.textContent === t,
+        ),
+      text,
+    );
+  await says(`${unread} unread`);
   const before = await rowStates(page);
-  const unread = before.filter(([, u]) => u).length;
-  expect(unread).toBeGreaterThan(1);
-  expect(await count.innerText()).toBe(`${unread} unread`);
+  expect(before.every(([, u]) => u)).toBe(true);
 
   await shown(page.getByTestId('messages-mark-all-read')).click();
   await page.getByTestId('messages-unread-count').waitFor({ state: 'detached' });
@@ -103,9 +117,8 @@ test('"Mark all as read" reads the inbox and clears the count in its title; undo
   expect(await toast.innerText()).toContain(`Marked ${unread} as read`);
 
   await shown(page.getByTestId('toast-action')).click();
-  await count.waitFor();
-  expect(await count.innerText()).toBe(`${unread} unread`);
-  expect(await rowStates(page)).toEqual(before);
+  await says(`${unread} unread`);
+  expect((await rowStates(page)).every(([, u]) => u)).toBe(true);
 
   // marked again and refreshed: the service is told each message is read
   await shown(page.getByTestId('messages-mark-all-read')).click();
@@ -116,8 +129,74 @@ test('"Mark all as read" reads the inbox and clears the count in its title; undo
     body?: { messagesData?: { id: unknown; status: unknown }[] };
   }[];
   const statuses = list[list.length - 1].body?.messagesData ?? [];
-  expect(statuses.length).toBe(before.length);
+  expect(statuses.length).toBe(unread);
   expect(statuses.every((m) => m.status === 1)).toBe(true);
   expect(problems.filter((p) => p.kind !== 'warning')).toEqual([]);
+  await context.close();
+});
+
+/** True once the stored record holds this text (the store is written shortly after a change). */
+function storedHas(needle: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const open = indexedDB.open('corvane');
+    open.onerror = () => resolve(false);
+    open.onsuccess = () => {
+      const db = open.result;
+      if (!db.objectStoreNames.contains('kv')) return resolve(false);
+      const get = db.transaction('kv', 'readonly').objectStore('kv').get('root');
+      get.onerror = () => resolve(false);
+      get.onsuccess = () => {
+        const v: unknown = get.result;
+        resolve((typeof v === 'string' ? v : JSON.stringify(v ?? null)).includes(needle));
+      };
+    };
+  });
+}
+
+async function openSaved(page: Page): Promise<void> {
+  await openTab(page, 'MORE');
+  await shown(page.getByTestId('more-saved')).click();
+  await shown(page.getByTestId('saved-screen')).waitFor({ timeout: 30000 });
+}
+
+test('a bookmarked event is listed under Saved through a reload, and opens without network', async () => {
+  const { page, context, problems } = await newPage(env.browser, env.service.url);
+  await registerAndSignIn(page);
+  await openTab(page, 'PLANNER');
+  await shown(page.getByRole('button', { name: /^Youth football, / })).click();
+  const eventScreen = shown(page.getByTestId('event-screen'));
+  await eventScreen.waitFor({ timeout: 30000 });
+  const bookmark = shown(eventScreen.getByTestId('bookmark-event:901'));
+  await bookmark.click();
+  await page.waitForFunction(
+    (el) => el?.getAttribute('aria-label') === 'Remove from saved',
+    await bookmark.elementHandle(),
+  );
+  await page.waitForFunction(storedHas, '"key":"event:901"', { timeout: 10000 });
+
+  await page.reload({ waitUntil: 'load' });
+  await openSaved(page);
+  const row = shown(page.getByTestId('saved-row-event:901'));
+  await row.waitFor({ timeout: 30000 });
+  expect(await row.innerText()).toContain('Youth football');
+
+  // without network, from what the device holds
+  await page.waitForFunction(
+    () => navigator.serviceWorker?.controller?.state === 'activated',
+    null,
+    {
+      timeout: 60000,
+    },
+  );
+  await page.waitForLoadState('networkidle');
+  await context.setOffline(true);
+  await page.reload();
+  await openSaved(page);
+  await shown(page.getByTestId('saved-row-event:901')).click();
+  const offlineEvent = shown(page.getByTestId('event-screen'));
+  await offlineEvent.waitFor({ timeout: 30000 });
+  expect(await offlineEvent.innerText()).toContain('Youth football');
+  await context.setOffline(false);
+  expect(problems.filter((p) => p.kind === 'pageerror')).toEqual([]);
   await context.close();
 });

@@ -21,6 +21,7 @@ const DirectoryScreen = lazyPiece(() => import('@/directory/DirectoryScreen'));
 const CommitteeDetailsScreen = lazyPiece(() => import('@/directory/CommitteeDetailsScreen'));
 const PlannerScreen = lazyPiece(() => import('@/planner/PlannerScreen'));
 const SearchScreen = lazyPiece(() => import('@/search/SearchScreen'));
+const SavedScreen = lazyPiece(() => import('@/search/SavedScreen'));
 const AdditionalCountryContentScreen = lazyPiece(
   () => import('@/account/AdditionalCountryContentScreen'),
 );
@@ -47,6 +48,7 @@ const appScreens: Readonly<Record<string, RegisteredScreen>> = {
   COMMITTEEDETAILS: CommitteeDetailsScreen,
   PLANNERSCREEN: PlannerScreen,
   SEARCHSCREEN: SearchScreen,
+  SAVEDSCREEN: SavedScreen,
   ADDITIONALCOUNTRYCONTENTSCREEN: AdditionalCountryContentScreen,
 };
 

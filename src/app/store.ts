@@ -16,11 +16,13 @@ import {
 } from '@/core/store';
 import { attachActionLog, createActionLog } from '@/core/actionLog';
 import appearanceReducer from '@/core/appearanceReducer';
+import savedReducer from '@/core/savedReducer';
 import directoryReducer from '@/directory/directoryReducer';
 import { startLayoutListeners } from '@/layout/layoutListeners';
 import layoutReducer from '@/layout/layoutReducer';
 import messageReducer from '@/messages/messageReducer';
 import plannerReducer from '@/planner/plannerReducer';
+import searchReducer from '@/search/searchReducer';
 import statsReducer from '@/stats/statsReducer';
 import tvReducer from '@/tv/tvReducer';
 
@@ -34,6 +36,8 @@ const sliceReducers = {
   tvReducer,
   plannerReducer,
   appearanceReducer,
+  savedReducer,
+  searchReducer,
 };
 
 const combined = combineReducers(sliceReducers);

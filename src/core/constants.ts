@@ -60,6 +60,12 @@ const actionTypeNames = [
   'PURGE_TV',
   // appearanceReducer
   'SET_SCHEME_CHOICE',
+  // savedReducer
+  'SAVE_FOR_LATER',
+  'REMOVE_SAVED',
+  // searchReducer
+  'ADD_RECENT_SEARCH',
+  'REMOVE_RECENT_SEARCH',
   // no slice: the account feature answers it by signing the user out
   'FORCE_SIGN_OUT',
   'RESET_CONTENT',

@@ -287,6 +287,8 @@ describe('schema version', () => {
       authReducer: { tokenGlobal: 'g1' },
       layoutReducer: { headerHeight: 44 },
       plannerReducer: { lastSync: 'p1' },
+      savedReducer: { items: [] },
+      searchReducer: { recentSearches: [] },
     });
     const state = await restoreState(
       createMemoryStorage({ [ROOT_KEY]: JSON.stringify(older) }),
@@ -294,6 +296,50 @@ describe('schema version', () => {
     );
     expect([state.authReducer.tokenGlobal, state.layoutReducer.headerHeight]).toEqual(['g1', 44]);
     expect([state.layoutReducer.hasError, state.plannerReducer.refreshing]).toEqual([false, false]);
+  });
+
+  const saved = {
+    key: 'article:7',
+    kind: 'article',
+    title: 'Winter appeal',
+    savedAt: 1_790_000_000_000,
+    item: { id: '7', type: 'article', title: 'Winter appeal', body: '<p>Every gift counts.</p>' },
+  };
+
+  test('a record of version 2 gains an empty saved list and recent searches, the rest as it was', async () => {
+    const v2 = {
+      schemaVersion: 2,
+      authReducer: { tokenGlobal: 'g1' },
+      messageReducer: { messagesData: [{ id: 1, status: 0 }], lastSync: 'm1' },
+    };
+    expect(migrateRecord(v2)).toEqual({
+      ...v2,
+      schemaVersion: SCHEMA_VERSION,
+      savedReducer: { items: [] },
+      searchReducer: { recentSearches: [] },
+    });
+    const state = await restoreState(
+      createMemoryStorage({ [ROOT_KEY]: JSON.stringify(v2) }),
+      initialRootState(),
+    );
+    expect(state.savedReducer.items).toEqual([]);
+    expect(state.searchReducer.recentSearches).toEqual([]);
+    expect(state.messageReducer.lastSync).toBe('m1');
+  });
+
+  test('saved items and recent searches come back from a record of today; damaged entries are left out', async () => {
+    const state = await restoreState(
+      createMemoryStorage({
+        [ROOT_KEY]: JSON.stringify({
+          schemaVersion: SCHEMA_VERSION,
+          savedReducer: { items: [saved, { key: 'x' }, null, { ...saved, kind: 'poem' }] },
+          searchReducer: { recentSearches: ['choir', 7, '', 'tickets'] },
+        }),
+      }),
+      initialRootState(),
+    );
+    expect(state.savedReducer.items).toEqual([saved]);
+    expect(state.searchReducer.recentSearches).toEqual(['choir', 'tickets']);
   });
 
   test.each([

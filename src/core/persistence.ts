@@ -11,6 +11,7 @@ import { actionLogOf } from './actionLog';
 import { AppConstants } from './constants';
 import { errorText } from './errorText';
 import { isRecord } from './guards';
+import { isSavedItem, SAVED_LIMIT } from './savedReducer';
 import type { AppStore, RootState } from './store';
 
 export const ROOT_KEY = 'root';
@@ -21,7 +22,7 @@ export const ROOT_KEY = 'root';
  * one version forward. A record of a later version than this build knows is
  * not read (the app starts afresh, and the one-time reset does the rest).
  */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 const SCHEMA_FIELD = 'schemaVersion';
 
 type Dict = Record<string, unknown>;
@@ -40,6 +41,13 @@ const MIGRATIONS: Record<number, (record: Dict) => Dict> = {
     }
     return out;
   },
+  // 2 -> 3: the member's items saved for later and recent searches are kept with
+  // the rest; a record from before has none of either.
+  2: (record) => ({
+    ...record,
+    savedReducer: isRecord(record.savedReducer) ? record.savedReducer : { items: [] },
+    searchReducer: isRecord(record.searchReducer) ? record.searchReducer : { recentSearches: [] },
+  }),
 };
 
 /** The stored record brought to SCHEMA_VERSION; null for one this build cannot read. */
@@ -145,6 +153,9 @@ const CLEANERS: Record<string, (value: unknown) => unknown> = {
   'directoryReducer.committees': (v) => recordMap(v),
   'directoryReducer.members': (v) => recordMap(v),
   'appearanceReducer.schemeChoice': (v) => (isSchemeChoice(v) ? v : undefined),
+  'savedReducer.items': (v) => (v as unknown[]).filter(isSavedItem).slice(0, SAVED_LIMIT),
+  'searchReducer.recentSearches': (v) =>
+    (v as unknown[]).filter((q): q is string => typeof q === 'string' && q !== '').slice(0, 10),
 };
 
 /**

@@ -12,6 +12,7 @@ import {
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import type { ScreenProps } from '@/core/types';
 import { useDefaultFullScreenWidth } from '@/core/windowHooks';
+import { legibleTint } from '@/ui/contrast';
 import ReadingColumn from '@/ui/ReadingColumn';
 import { Colors, imageAspectRatio, Surfaces } from '@/ui/theme';
 
@@ -19,6 +20,7 @@ import { imageSrc, text } from './cards/cardRules';
 import { restingIndex } from './cards/FullWidthCarousel';
 import StripArrows, { cardSnap } from './cards/StripArrows';
 import { nearestCard, useStripPaging } from './cards/useStripPaging';
+import BookmarkButton from './BookmarkButton';
 import HtmlContent from './LazyHtmlContent';
 import ProgressiveImage from './ProgressiveImage';
 import renderHeader from './renderHeader';
@@ -119,6 +121,13 @@ export default function ArticleScreen(props: ScreenProps) {
               date ?? null,
               nid ?? null,
             )}
+            <View style={styles.actions}>
+              <BookmarkButton
+                kind={String(props.type ?? '').toLowerCase() === 'video' ? 'video' : 'article'}
+                record={props}
+                color={legibleTint(themeColor)}
+              />
+            </View>
             {Array.isArray(carousel) ? (
               <Pictures urls={carousel} width={width} />
             ) : src !== '' ? (
@@ -145,6 +154,7 @@ export default function ArticleScreen(props: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginHorizontal: 12 },
   page: { flex: 1, backgroundColor: Surfaces.PAGE },
   dotBand: {
     backgroundColor: '#eef9f8',

@@ -3,10 +3,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import type { ScreenProps } from '@/core/types';
 import { useDefaultFullScreenWidth } from '@/core/windowHooks';
+import { legibleTint } from '@/ui/contrast';
 import ReadingColumn from '@/ui/ReadingColumn';
 
 import { bodyHtml } from './ArticleScreen';
 import { text } from './cards/cardRules';
+import BookmarkButton from './BookmarkButton';
 import HtmlContent from './LazyHtmlContent';
 import renderHeader from './renderHeader';
 import VideoPlayer from './VideoPlayer';
@@ -44,6 +46,9 @@ export default function VideoScreen(props: ScreenProps) {
               date ?? null,
               nid ?? null,
             )}
+            <View style={styles.actions}>
+              <BookmarkButton kind="video" record={props} color={legibleTint(themeColor)} />
+            </View>
             <VideoPlayer width={width} height={(9 * width) / 16} videoId={videoIdOf(link)} />
             <View style={styles.body}>
               <HtmlContent html={bodyHtml(body, summary)} width={width} />
@@ -56,6 +61,7 @@ export default function VideoScreen(props: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginHorizontal: 12 },
   page: { flex: 1, backgroundColor: Surfaces.PAGE },
   body: { marginVertical: 20 },
 });

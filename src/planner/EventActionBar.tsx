@@ -4,6 +4,8 @@ import { navigateTo } from '@/core/appActions';
 import { AppConstants } from '@/core/constants';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { openUrl } from '@/platform/linking';
+import BookmarkButton from '@/layout/BookmarkButton';
+import { legibleTint } from '@/ui/contrast';
 import LinkButton from '@/ui/LinkButton';
 import RegisterButton, { isRegistered } from '@/ui/RegisterButton';
 
@@ -58,6 +60,11 @@ export default function EventActionBar({ event, onRegistrationOpened }: Props) {
           testID={`link-button-${String(event.id)}`}
         />
       ) : null}
+      <BookmarkButton
+        kind="event"
+        record={event as unknown as Record<string, unknown>}
+        color={legibleTint(themeColor)}
+      />
     </View>
   );
 }

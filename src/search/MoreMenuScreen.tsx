@@ -148,6 +148,30 @@ function MenuSection({ section, entries, index }: SectionProps) {
   );
 }
 
+/** The member's items saved for later: always the menu's first entry. */
+function SavedEntry() {
+  const dispatch = useAppDispatch();
+  const t = useText();
+  const count = useAppSelector((s) => s.savedReducer.items.length);
+  const title = t('SAVED');
+  return (
+    <View style={styles.section}>
+      <Pressable
+        style={styles.sectionHeader}
+        onPress={() => dispatch(navigateTo({ type: 'SAVEDSCREEN', title } as NavigationItem))}
+        accessibilityRole="button"
+        accessibilityLabel={count > 0 ? `${title}, ${count}` : title}
+        testID="more-saved"
+      >
+        <AppIcon name="bookmark-outline" style={styles.sectionIcon} />
+        <Text style={styles.sectionTitle}>{title}</Text>
+        {count > 0 ? <Text style={styles.savedCount}>{count}</Text> : null}
+        <AppIcon name="chevron-forward" size={20} style={{ color: Colors.ICON_INACTIVE }} />
+      </Pressable>
+    </View>
+  );
+}
+
 function MoreMenuScreen(props: ScreenProps) {
   const t = useText();
   const dispatch = useAppDispatch();
@@ -179,6 +203,7 @@ function MoreMenuScreen(props: ScreenProps) {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
         testID="more-menu-list"
       >
+        <SavedEntry />
         {sections.map((section, i) => (
           <MenuSection key={i} section={section} entries={entries[i]} index={i} />
         ))}
@@ -218,7 +243,9 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   sectionIcon: { color: Colors.BODY },
+
   sectionTitle: { flex: 1, marginLeft: 12, fontSize: rem(15), color: Colors.BODY },
+  savedCount: { marginRight: 8, fontSize: rem(13), color: Colors.CAPTION },
   entry: { paddingLeft: 52, paddingRight: 16, paddingVertical: 12 },
   entryTitle: { fontSize: rem(14), color: Colors.BODY },
 });

@@ -1,0 +1,115 @@
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { navigateTo } from '@/core/appActions';
+import { displayDate } from '@/core/displayDate';
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { useText } from '@/core/i18n';
+import { removeSaved, type SavedItem, type SavedKind } from '@/core/savedReducer';
+import type { NavigationItem, ScreenProps } from '@/core/types';
+import { LARGE_RATIO, readableOn } from '@/ui/contrast';
+import AppIcon from '@/ui/AppIcon';
+import { rem } from '@/ui/textScale';
+import { Colors, Surfaces } from '@/ui/theme';
+import withSafeArea from '@/ui/withSafeArea';
+
+const CIRCLE = 40;
+
+const ICONS: Record<SavedKind, string> = {
+  article: 'document-text-outline',
+  video: 'videocam-outline',
+  event: 'calendar-outline',
+};
+
+function SavedRow({ saved }: { saved: SavedItem }) {
+  const t = useText();
+  const dispatch = useAppDispatch();
+  // an event is known by its day; an article or a video by its date, when it has one
+  const when = saved.item.calendarDate ?? saved.item.date;
+  const subtitle = when ? displayDate(when) : '';
+  return (
+    <View style={styles.card}>
+      <Pressable
+        style={styles.open}
+        // the record saved is opened as it was kept: no sync is needed
+        onPress={() => dispatch(navigateTo(saved.item as NavigationItem))}
+        accessibilityRole="button"
+        accessibilityLabel={[saved.title, subtitle].filter((s) => s).join(', ')}
+        testID={`saved-row-${saved.key}`}
+      >
+        <View style={[styles.circle, styles.iconCircle]}>
+          <AppIcon name={ICONS[saved.kind]} size={22} style={styles.white} />
+        </View>
+        <View style={styles.texts}>
+          <Text style={styles.title} numberOfLines={2}>
+            {saved.title}
+          </Text>
+          {subtitle !== '' ? (
+            <Text style={styles.subtitle} numberOfLines={1}>
+              {subtitle}
+            </Text>
+          ) : null}
+        </View>
+      </Pressable>
+      <Pressable
+        onPress={() => dispatch(removeSaved(saved.key))}
+        accessibilityRole="button"
+        accessibilityLabel={`${t('REMOVE_FROM_SAVED')}: ${saved.title}`}
+        style={styles.remove}
+        testID={`saved-remove-${saved.key}`}
+      >
+        <AppIcon name="bookmark" style={styles.removeIcon} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** What the member saved for later, newest first, from what the device holds. */
+function SavedScreen(_props: ScreenProps) {
+  const t = useText();
+  const items = useAppSelector((s) => s.savedReducer.items);
+  const renderItem: ListRenderItem<SavedItem> = ({ item }) => <SavedRow saved={item} />;
+  return (
+    <FlatList
+      style={styles.page}
+      data={items}
+      keyExtractor={(i) => i.key}
+      renderItem={renderItem}
+      ListHeaderComponent={
+        <Text style={styles.heading} accessibilityRole="header">
+          {t('SAVED')}
+        </Text>
+      }
+      ListEmptyComponent={<Text style={styles.empty}>{t('SAVED_EMPTY')}</Text>}
+      testID="saved-screen"
+    />
+  );
+}
+
+export default withSafeArea(SavedScreen);
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  heading: { fontSize: rem(23), fontWeight: '500', color: Colors.HEADER, margin: 16 },
+  empty: { fontSize: rem(15), color: Colors.BODY, marginHorizontal: 16 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Surfaces.PAGE,
+    borderRadius: 8,
+    marginHorizontal: 16,
+    marginBottom: 16,
+  },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: 12 },
+  circle: { width: CIRCLE, height: CIRCLE, borderRadius: CIRCLE / 2, overflow: 'hidden' },
+  iconCircle: {
+    backgroundColor: Colors.DEFAULT_INACTIVE_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  white: { color: readableOn(Colors.DEFAULT_INACTIVE_COLOR, LARGE_RATIO) },
+  texts: { flex: 1, marginHorizontal: 12 },
+  title: { fontSize: rem(16), color: Colors.HEADER },
+  subtitle: { fontSize: rem(13), color: Colors.CAPTION },
+  remove: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  removeIcon: { color: Colors.BODY },
+});
