@@ -14,9 +14,6 @@ function withApp(preset, name, testMatch) {
     ...rest,
     displayName: name,
     testMatch,
-    // A test that waits its full five seconds for a condition on a busy machine
-    // still has room to finish: jest's own limit is the same five seconds.
-    testTimeout: 15_000,
     transformIgnorePatterns: ignore,
     // the web's icon fonts are WOFF2, an asset like the TrueType ones
     transform: {
@@ -34,6 +31,10 @@ function withApp(preset, name, testMatch) {
 }
 
 module.exports = {
+  // A test that waits its full five seconds for a condition on a busy machine
+  // still has room to finish: jest's own limit is the same five seconds. (An
+  // option of the whole run: jest ignores it inside a project.)
+  testTimeout: 15_000,
   projects: [
     withApp(getIOSPreset(), 'native', [
       '<rootDir>/src/**/*.test.ts',

@@ -2,6 +2,8 @@ import { initialRootState, createAppStore } from '@/app/store';
 import type { RootState } from '@/core/store';
 import { forceSignOut, LogError } from '@/core/appActions';
 import { startTestServer, type TestServer } from '@/core/testing/testServer';
+import { registrationBaseUrl } from '@/core/registrationAddress';
+import { HttpError } from '@/platform/http';
 
 import { registerUser, resetStore, signInUser, signOutUser } from './authActions';
 
@@ -223,7 +225,10 @@ describe('signOutUser and resetStore', () => {
   });
 
   test.each([
-    ['a failure with "511"', () => LogError('Error getting messages: ', 'status code 511')],
+    [
+      "the service's own 511",
+      () => LogError('Error getting messages: ', new HttpError(511, `${registrationBaseUrl()}m`)),
+    ],
     ['a forced sign-out asked for directly', forceSignOut],
   ])('%s signs out without asking, in the order of a confirmed sign-out', (_name, ask) => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);

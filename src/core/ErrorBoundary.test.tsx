@@ -106,15 +106,16 @@ describe('what the error screen shows', () => {
     expect(screen.queryByText('true')).toBeNull();
   });
 
-  test('an error text containing 511 signs the user out as soon as it shows', () => {
+  test('an error text is logged as it shows, and signs nobody out, whatever numbers it holds', () => {
     const store = setup();
+    const before = store.getState().authReducer.tokenGlobal;
     act(() => {
       store.dispatch(setHasError('Error getting configs: Request failed with status code 511'));
     });
     expect(logged).toHaveBeenCalledWith(
       `${AppConstants.ERROR_LOG}Error getting configs: Request failed with status code 511`,
     );
-    expect(store.getState().authReducer.tokenGlobal).toBeNull();
+    expect(store.getState().authReducer.tokenGlobal).toBe(before);
   });
 });
 

@@ -6,7 +6,7 @@ import { isAllowedUrl } from '@/platform/linking/allowedUrl';
 import { LogError, navigateTo, setHasError } from './appActions';
 import { modalButtonPressed } from '@/layout/modalButtonActions';
 import { navigationRef } from './navigationRef';
-import { nodeRequest, reportLog } from './serviceRequest';
+import { getJson, nodeRequest, reportLog } from './serviceRequest';
 import type { RootState } from './store';
 import { startTestServer, until } from './testing/testServer';
 
@@ -115,39 +115,59 @@ describe('links', () => {
 
 describe('failures', () => {
   test.each([
-    ['', 'Request failed with status code 511', true],
-    ['Error fetching content: ', new Error('Request failed with status code 511'), true],
-    ['Error fetching content: ', 'Request failed with status code 500', false],
-    ['5', 11, true],
-  ])('LogError(%j, %j) signs out: %s', (message, detail, out) => {
+    ['', 'Request failed with status code 511'],
+    ['Error fetching content: ', new Error('Request failed with status code 511')],
+    ['Error getting messages: ', '511 messages without an id left out'],
+    ['5', 11],
+  ])('LogError(%j, %j) writes its line and never signs out for a text', (message, detail) => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const store = createAppStore(state());
     store.dispatch(LogError(message, detail));
     expect(log).toHaveBeenCalledTimes(1);
     expect(log.mock.calls[0][0]).toMatch(/^ERROR LOG: /);
-    expect(store.getState().authReducer.tokenGlobal === null).toBe(out);
+    expect(store.getState().authReducer.tokenGlobal).toBe('g-1');
     log.mockRestore();
   });
 
-  test('a reply with status 511 from a node signs the user out', async () => {
+  // Two servers on the same machine: the nodes' is the service, the other a
+  // host on the way (its port makes it another origin), here a feed's.
+  test.each([
+    ['the service, as JSON', true, 'node', undefined],
+    ['the service, with no type', true, 'node', 'text/plain'],
+    ['the service, as an HTML page', false, 'node', 'text/html; charset=utf-8'],
+    ['another host', false, 'other', undefined],
+  ])('a 511 from %s signs out: %s', async (_what, out, from, contentType) => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const server = await startTestServer(() => ({ status: 511 }));
-    const store = createAppStore(
-      state((s) => {
-        s.layoutReducer.configNodes = { messages: { end_point: `${server.url}m` } };
-      }),
-    );
+    const reply = () => ({
+      status: 511,
+      contentType,
+      raw: contentType?.startsWith('text/html')
+        ? '<html><body>Log in to the Wi-Fi</body></html>'
+        : '',
+    });
+    const service = await startTestServer(reply);
+    const other = await startTestServer(reply);
     try {
-      await nodeRequest(store.getState(), 'messages', 'messages', { lastSync: null });
-    } catch (e) {
-      reportLog(store.dispatch, 'Error getting messages: ', e);
+      const store = createAppStore(
+        state((s) => {
+          s.layoutReducer.configNodes = { messages: { end_point: `${service.url}m` } };
+        }),
+      );
+      try {
+        await (from === 'node'
+          ? nodeRequest(store.getState(), 'messages', 'messages', { lastSync: null })
+          : getJson(`${other.url}feed`));
+      } catch (e) {
+        reportLog(store.dispatch, 'Error getting messages: ', e);
+      }
+      expect(store.getState().authReducer.tokenGlobal === null).toBe(out);
+      expect(log.mock.calls[0][0]).toBe(
+        'ERROR LOG: Error getting messages: Request failed with status code 511',
+      );
+    } finally {
+      await Promise.all([service.close(), other.close()]);
+      log.mockRestore();
     }
-    expect(store.getState().authReducer.tokenGlobal).toBeNull();
-    expect(log.mock.calls[0][0]).toBe(
-      'ERROR LOG: Error getting messages: Request failed with status code 511',
-    );
-    await server.close();
-    log.mockRestore();
   });
 
   test.each([

@@ -8,6 +8,7 @@ import { AppConstants } from './constants';
 import { errorText } from './errorText';
 import { textIn } from './i18n';
 import { navigationRef } from './navigationRef';
+import { isServiceSignOut } from './serviceOrigins';
 import { SESSION_ENDED, SessionEndedError } from './session';
 import type { AppThunk } from './store';
 import { forceSignOut } from './storeActions';
@@ -78,14 +79,19 @@ export const navigateTo =
     }
   };
 
+/**
+ * Writes a failure's log line. A failure that is the service's own 511 reply
+ * (`detail` the request's error, see isServiceSignOut) also signs the member
+ * out; no text does, whatever numbers it holds.
+ */
 export const LogError =
   (message: unknown = '', detail: unknown = ''): AppThunk<void> =>
-  (dispatch) => {
+  (dispatch, getState) => {
     // a failure of a request from before a sign-out is no longer anybody's
     if (detail instanceof SessionEndedError || errorText(detail) === SESSION_ENDED) return;
     const text = `${errorText(message)}${errorText(detail)}`;
     logLine(`${AppConstants.ERROR_LOG}${text}`);
-    if (text.includes(AppConstants.ERROR_CODE_511)) dispatch(forceSignOut());
+    if (isServiceSignOut(getState(), detail)) dispatch(forceSignOut());
   };
 
 export const onShare =

@@ -3,6 +3,7 @@
 let replies = 0;
 let networkFailures = 0;
 let otherFailures = 0;
+let timeouts = 0;
 
 /**
  * fetch rejects with a TypeError only when no reply came at all (no network, no
@@ -18,15 +19,28 @@ function noteReply(): void {
   replies += 1;
 }
 
+/** No whole reply within the HTTP client's time-out. */
+function isTimeout(e: unknown): boolean {
+  return (
+    typeof e === 'object' && e !== null && (e as { name?: unknown }).name === 'RequestTimeoutError'
+  );
+}
+
 function noteFailure(e: unknown): void {
   if (isNetworkFailure(e)) networkFailures += 1;
+  else if (isTimeout(e)) timeouts += 1;
   else otherFailures += 1;
 }
 
-export type ReachCounts = { replies: number; networkFailures: number; otherFailures: number };
+export type ReachCounts = {
+  replies: number;
+  networkFailures: number;
+  otherFailures: number;
+  timeouts: number;
+};
 
 export function reachCounts(): ReachCounts {
-  return { replies, networkFailures, otherFailures };
+  return { replies, networkFailures, otherFailures, timeouts };
 }
 
 /** Tracks one request's ending without changing it. */

@@ -1,5 +1,6 @@
 // A refresh the member asked for (a pull or the refresh button) says how it went
 // when it did not: offline, with the time of what is shown, or failed.
+import { isOnline } from '@/platform/network';
 import { showToast } from '@/platform/toast';
 
 import { AppConstants } from './constants';
@@ -13,11 +14,18 @@ const setSyncedAt = (at: number) => ({
   payload: at,
 });
 
-/** How the requests between two counts went. */
+/**
+ * How the requests between two counts went. A request that reached nothing
+ * means offline only when the device says it has no network; otherwise (a
+ * connection reset, a refused port) the refresh failed.
+ */
 function outcome(before: ReachCounts, after: ReachCounts) {
+  const unreached = after.networkFailures > before.networkFailures;
+  const offline = unreached && !isOnline();
   return {
-    offline: after.networkFailures > before.networkFailures,
-    failed: after.otherFailures > before.otherFailures,
+    offline,
+    timedOut: after.timeouts > before.timeouts,
+    failed: after.otherFailures > before.otherFailures || (unreached && !offline),
     replied: after.replies > before.replies,
   };
 }
@@ -33,7 +41,8 @@ export const syncAndNote =
     const before = reachCounts();
     await dispatch(run);
     const result = outcome(before, reachCounts());
-    if (result.replied && !result.offline && !result.failed) dispatch(setSyncedAt(Date.now()));
+    if (result.replied && !result.offline && !result.failed && !result.timedOut)
+      dispatch(setSyncedAt(Date.now()));
     return result;
   };
 
@@ -42,5 +51,6 @@ export const refreshWithFeedback =
   async (dispatch, getState) => {
     const result = await dispatch(syncAndNote(run));
     if (result.offline) showToast({ text: offlineText(getState()) });
+    else if (result.timedOut) showToast({ text: textIn(getState(), 'REQUEST_TIMED_OUT') });
     else if (result.failed) showToast({ text: textIn(getState(), 'REFRESH_FAILED') });
   };

@@ -1,4 +1,7 @@
 import { registrationBaseUrl } from '@/core/registrationAddress';
+import { HttpError } from '@/platform/http';
+
+import { AppConstants } from './constants';
 
 import type { RootState } from './store';
 
@@ -23,4 +26,19 @@ function serviceOrigins(state: RootState): Set<string> {
 export function isServiceAddress(state: RootState, url: string): boolean {
   const o = originOf(url);
   return o !== null && serviceOrigins(state).has(o);
+}
+
+/**
+ * A reply that asks for the sign-out: status 511 from one of the service's own
+ * hosts, and not an HTML page. A captive portal or a proxy on the way answers
+ * 511 with its own page (or from its own host); the service still takes the
+ * member's token then, and nothing is lost by waiting for the way to clear.
+ */
+export function isServiceSignOut(state: RootState, error: unknown): boolean {
+  return (
+    error instanceof HttpError &&
+    String(error.status) === AppConstants.ERROR_CODE_511 &&
+    !error.html &&
+    isServiceAddress(state, error.url)
+  );
 }

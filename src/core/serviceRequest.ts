@@ -6,6 +6,7 @@ import { getJson as httpGet, postJson as httpPost } from '@/platform/http';
 
 import { LogError, setHasError } from './appActions';
 import { errorText } from './errorText';
+import { isServiceSignOut } from './serviceOrigins';
 import { tracked } from './reach';
 import { SessionEndedError, guardSession } from './session';
 import type { AppDispatch, RootState } from './store';
@@ -112,10 +113,14 @@ export function replyRecord(body: unknown): Record<string, unknown> {
 
 export function reportLog(dispatch: AppDispatch, prefix: string, error: unknown): void {
   if (error instanceof SessionEndedError) return;
-  dispatch(LogError(prefix, errorText(error)));
+  dispatch(LogError(prefix, error));
 }
 
 export function reportFlag(dispatch: AppDispatch, prefix: string, error: unknown): void {
   if (error instanceof SessionEndedError) return;
-  dispatch(setHasError(`${prefix}${errorText(error)}`));
+  dispatch((_d, getState) => {
+    // the service's own 511 signs out (and logs) rather than showing the error screen
+    if (isServiceSignOut(getState(), error)) dispatch(LogError(prefix, error));
+    else dispatch(setHasError(`${prefix}${errorText(error)}`));
+  });
 }

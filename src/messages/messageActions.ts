@@ -1,12 +1,12 @@
 import { LogError } from '@/core/appActions';
 import { setBadgeCount } from '@/core/badgeActions';
 import { AppConstants } from '@/core/constants';
-import { errorText } from '@/core/errorText';
 import { isRecord } from '@/core/guards';
 import { endPointOf, getNode, nodeRequest } from '@/core/serviceRequest';
 import type { AppThunk } from '@/core/store';
 import { textIn } from '@/core/i18n';
 import { getCurrentTime } from '@/core/utils';
+import { logLine } from '@/platform/log';
 import { showToast } from '@/platform/toast';
 
 import {
@@ -72,11 +72,8 @@ export const fetchMessages = (): AppThunk<Promise<void>> => async (dispatch, get
       const marker = reply.last_sync;
       const { records, dropped } = readMessages(reply.messages_data);
       if (dropped > 0)
-        dispatch(
-          LogError(
-            AppConstants.ERROR_GETTING_MESSAGES,
-            `${dropped} messages without an id left out`,
-          ),
+        logLine(
+          `${AppConstants.ERROR_LOG}${AppConstants.ERROR_GETTING_MESSAGES}${dropped} messages without an id left out`,
         );
       const mark = marker === undefined || marker === '' ? null : marker;
       dispatch(fetchMessagesSuccess({ lastSync: mark, messagesData: records }));
@@ -85,7 +82,7 @@ export const fetchMessages = (): AppThunk<Promise<void>> => async (dispatch, get
       if (reply.more !== true || mark === null || mark === lastSync) break;
     }
   } catch (e) {
-    dispatch(LogError(AppConstants.ERROR_GETTING_MESSAGES, errorText(e)));
+    dispatch(LogError(AppConstants.ERROR_GETTING_MESSAGES, e));
   }
   dispatch(setRefreshing(false));
 };

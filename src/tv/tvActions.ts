@@ -1,7 +1,7 @@
 import { AppConstants } from '@/core/constants';
-import { LogError } from '@/core/appActions';
 import { getJson, reportLog } from '@/core/serviceRequest';
 import type { AppThunk } from '@/core/store';
+import { logLine } from '@/platform/log';
 
 import { buildGuide } from './tvGuide';
 import { setRefreshing, setTvGuideFailed, updateTvGuide } from './tvReducer';
@@ -23,8 +23,8 @@ export const fetchTvGuide =
       let dropped = 0;
       dispatch(updateTvGuide(buildGuide(body, Date.now(), (n) => (dropped = n))));
       if (dropped > 0)
-        dispatch(
-          LogError(AppConstants.ERROR_GETTING_TV_DATA, `${dropped} unreadable programmes left out`),
+        logLine(
+          `${AppConstants.ERROR_LOG}${AppConstants.ERROR_GETTING_TV_DATA}${dropped} unreadable programmes left out`,
         );
     } catch (e) {
       reportLog(dispatch, AppConstants.ERROR_GETTING_TV_DATA, e);

@@ -132,6 +132,7 @@ export const en = {
   TV_LOCATION: 'The Veluna TV (theveluna://tv)',
   // the device's layout direction changes at the next start
   DIRECTION_AT_RESTART: 'The layout follows your language from the next start of the app.',
+  REQUEST_TIMED_OUT: 'The service is taking too long to answer – please try again',
 } as const;
 
 export type TextKey = keyof typeof en;

@@ -160,4 +160,5 @@ export const fr: Partial<Record<TextKey, string>> = {
   TV_LOCATION: 'The Veluna TV (theveluna://tv)',
   DIRECTION_AT_RESTART:
     'La mise en page suivra votre langue au prochain démarrage de l’application.',
+  REQUEST_TIMED_OUT: 'Le service met trop de temps à répondre – veuillez réessayer',
 };

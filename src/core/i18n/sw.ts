@@ -157,4 +157,5 @@ export const sw: Partial<Record<TextKey, string>> = {
   LIVE_STREAM: 'Matangazo mubashara',
   TV_LOCATION: 'The Veluna TV (theveluna://tv)',
   DIRECTION_AT_RESTART: 'Mpangilio utafuata lugha yako programu itakapoanza tena.',
+  REQUEST_TIMED_OUT: 'Huduma inachukua muda mrefu kujibu – tafadhali jaribu tena',
 };

@@ -13,6 +13,8 @@ export type Reply = {
   status?: number;
   body?: unknown;
   raw?: string;
+  /** application/json unless given */
+  contentType?: string;
   delayMs?: number;
   never?: boolean;
 };
@@ -44,7 +46,7 @@ export async function startTestServer(
       if (reply.never) return;
       if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs));
       res.statusCode = reply.status ?? 200;
-      res.setHeader('Content-Type', 'application/json');
+      res.setHeader('Content-Type', reply.contentType ?? 'application/json');
       res.end(reply.raw ?? (reply.body === undefined ? '' : JSON.stringify(reply.body)));
     });
   });

@@ -1,5 +1,7 @@
-// The app's one HTTP client. A failed reply rejects with a text holding its status
-// code ("Request failed with status code 511"), which the error paths look for.
+// The app's one HTTP client. A failed reply rejects with an HttpError whose text
+// holds its status code ("Request failed with status code 503") and which says
+// where the reply came from and whether it was a web page; a request that gets
+// no whole reply within the time-out rejects with a RequestTimeoutError.
 import { Platform } from 'react-native';
 
 // Requests carry tokens and replies members' data: the browser keeps neither in its
@@ -8,17 +10,44 @@ import { Platform } from 'react-native';
 // time stamp to each address for this mode, so it is left out.
 const NOT_STORED: RequestInit = Platform.OS === 'web' ? { cache: 'no-store' } : {};
 
-class HttpError extends Error {
+export class HttpError extends Error {
   status: number;
-  constructor(status: number) {
+  /** The address that answered (after any redirect). */
+  url: string;
+  /** The reply was an HTML page (a captive portal's, a proxy's), not the service's. */
+  html: boolean;
+  constructor(status: number, url = '', html = false) {
     super(`Request failed with status code ${status}`);
     this.name = 'HttpError';
     this.status = status;
+    this.url = url;
+    this.html = html;
   }
 }
 
-async function readBody(res: Response): Promise<unknown> {
-  if (!res.ok) throw new HttpError(res.status);
+export class RequestTimeoutError extends Error {
+  constructor(ms: number) {
+    super(`No reply within ${Math.round(ms / 1000)} s`);
+    this.name = 'RequestTimeoutError';
+  }
+}
+
+/** How long a request may take, reply body included, unless the build sets another. */
+export const DEFAULT_TIMEOUT_MS = 20_000;
+
+/** The build setting EXPO_PUBLIC_REQUEST_TIMEOUT_SECONDS, else DEFAULT_TIMEOUT_MS. */
+export function requestTimeoutMs(): number {
+  const seconds = Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_SECONDS);
+  return Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : DEFAULT_TIMEOUT_MS;
+}
+
+async function readBody(res: Response, asked: string): Promise<unknown> {
+  if (!res.ok) {
+    const type = res.headers.get('content-type') ?? '';
+    // what is left of the body is not wanted
+    res.body?.cancel().catch(() => undefined);
+    throw new HttpError(res.status, res.url || asked, /\btext\/html\b/i.test(type));
+  }
   const text = await res.text();
   if (text.trim() === '') return undefined;
   try {
@@ -28,14 +57,32 @@ async function readBody(res: Response): Promise<unknown> {
   }
 }
 
-export async function postJson(url: string, body: unknown): Promise<unknown> {
-  const res = await fetch(url, {
+/** Fetches and reads the reply within the time-out; a request over time is aborted. */
+async function request(url: string, init: RequestInit): Promise<unknown> {
+  const ms = requestTimeoutMs();
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, ms);
+  try {
+    return await readBody(await fetch(url, { ...init, signal: controller.signal }), url);
+  } catch (e) {
+    if (timedOut) throw new RequestTimeoutError(ms);
+    throw e;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export function postJson(url: string, body: unknown): Promise<unknown> {
+  return request(url, {
     ...NOT_STORED,
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
     body: JSON.stringify(body ?? {}),
   });
-  return readBody(res);
 }
 
 function withQuery(url: string, query: Record<string, string | undefined>): string {
@@ -46,13 +93,12 @@ function withQuery(url: string, query: Record<string, string | undefined>): stri
   return url + (url.includes('?') ? '&' : '?') + parts.join('&');
 }
 
-export async function getJson(
+export function getJson(
   url: string,
   query: Record<string, string | undefined> = {},
 ): Promise<unknown> {
-  const res = await fetch(withQuery(url, query), {
+  return request(withQuery(url, query), {
     ...NOT_STORED,
     headers: { Accept: 'application/json' },
   });
-  return readBody(res);
 }
