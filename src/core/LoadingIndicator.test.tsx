@@ -99,3 +99,16 @@ test('a large spinner in the theme colour unless a colour is given, 30 around it
   );
   expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe('#123456');
 });
+
+describe('LoadingIndicator skeletons', () => {
+  test.each(['page', 'list', 'detail', 'grid'] as const)(
+    'a %s skeleton draws the shape, not a spinner, named for screen readers and timed like one',
+    (shape) => {
+      const { flag } = show({ shape });
+      expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
+      expect(screen.getByLabelText('Loading').props.role).toBe('progressbar');
+      act(() => jest.advanceTimersByTime(60000));
+      expect(flag()).toBe(true);
+    },
+  );
+});

@@ -1,16 +1,10 @@
 import { memo, useEffect, useMemo, useRef } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { isRecord } from '@/core/guards';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import type { ScreenProps } from '@/core/types';
+import LoadingIndicator from '@/core/LoadingIndicator';
 import HtmlContent from '@/layout/LazyHtmlContent';
 import { Colors, Surfaces } from '@/ui/theme';
 import withSafeArea from '@/ui/withSafeArea';
@@ -63,7 +57,6 @@ const lineKey = (line: Line) => line.key;
 
 function CommitteeDetailsScreen({ name, description, committeeId, item }: ScreenProps) {
   const dispatch = useAppDispatch();
-  const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
   const key = idKey(committeeId);
   const groups = useAppSelector((s) => heldIn(s.directoryReducer.committeeMemberMap, key));
   // One request per change of the committee or of its held groups, so a
@@ -87,7 +80,7 @@ function CommitteeDetailsScreen({ name, description, committeeId, item }: Screen
       {isRecord(item) && <ContactBar member={item as Committee} />}
       <View style={styles.separator} />
       {groups === undefined && (
-        <ActivityIndicator size="large" color={themeColor} testID="committee-members-loading" />
+        <LoadingIndicator shape="list" testID="committee-members-loading" timeout={false} />
       )}
     </View>
   );

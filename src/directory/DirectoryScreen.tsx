@@ -63,7 +63,7 @@ function DirectoryScreen(_props: ScreenProps) {
   // An empty directory after its sync (or one that failed) is not a directory still loading.
   if (Object.keys(committeesMap).length === 0)
     return loading ? (
-      <LoadingIndicator what="the directory" />
+      <LoadingIndicator shape="list" what="the directory" />
     ) : (
       <Unavailable onRetry={() => void dispatch(fetchDirectory())} />
     );

@@ -55,7 +55,7 @@ export function IframeView({ link, navigation, style }: IframeViewProps) {
       />
       {loading ? (
         <View style={styles.cover}>
-          <LoadingIndicator />
+          <LoadingIndicator shape="detail" />
         </View>
       ) : null}
     </View>

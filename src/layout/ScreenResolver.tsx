@@ -190,13 +190,14 @@ export default function ScreenResolver(input: ResolverInput) {
   useScreenTitle(props.title);
 
   // a screen opened from its address waits for its record to be synced
-  if (resolution === null) return <LoadingIndicator />;
+  if (resolution === null) return <LoadingIndicator shape="detail" />;
   if (!Chosen) {
-    if (missing && waiting) return <LoadingIndicator what={`${type} ${String(link)}`} />;
+    if (missing && waiting)
+      return <LoadingIndicator shape="detail" what={`${type} ${String(link)}`} />;
     return <SyncUnavailable />;
   }
   return (
-    <Suspense fallback={<LoadingIndicator />}>
+    <Suspense fallback={<LoadingIndicator shape="page" />}>
       <Chosen {...props} />
     </Suspense>
   );

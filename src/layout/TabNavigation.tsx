@@ -189,7 +189,7 @@ export default function TabNavigation() {
     [side, themeColor, ink],
   );
 
-  if (routes.length === 0) return <LoadingIndicator />;
+  if (routes.length === 0) return <LoadingIndicator shape="page" />;
 
   return (
     <Tabs.Navigator

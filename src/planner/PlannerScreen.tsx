@@ -187,7 +187,7 @@ function PlannerScreen({ initialDate }: ScreenProps) {
         />
       ) : null}
       {loading ? (
-        <LoadingIndicator what="the planner" />
+        <LoadingIndicator shape="list" what="the planner" />
       ) : unavailable ? (
         <Unavailable onRetry={() => dispatch(fetchEvents())} />
       ) : (
