@@ -16,7 +16,9 @@ import { isRecord } from '@/core/guards';
 import { fetchDirectory } from '@/directory/directoryActions';
 import { fetchConfigAndLayouts } from '@/layout/layoutActions';
 import type { LogoSource } from '@/core/types';
+import { bannerHeader } from '@/layout/bannerHeader';
 import ScreenResolver from '@/layout/ScreenResolver';
+import SkipLinks from '@/layout/SkipLinks';
 import TabNavigation from '@/layout/TabNavigation';
 import { fetchMessages } from '@/messages/messageActions';
 import { registerNotificationEvents } from '@/messages/pushActions';
@@ -29,14 +31,16 @@ import { postStatsToServer, statsAppActive, statsAppInactive } from '@/stats/sta
 import { readableOn } from '@/ui/contrast';
 import AppIcon from '@/ui/AppIcon';
 import ScreenHeading from '@/ui/ScreenHeading';
-import { Colors, sharedStyles, Surfaces } from '@/ui/theme';
+import type { Palette } from '@/ui/palette';
+import { sharedStyles } from '@/ui/theme';
 
-import { useScheme } from '@/core/appearance';
+import { usePalette, useScheme } from '@/core/appearance';
 import { AppConstants } from '@/core/constants';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
-import { inertUnlessFocused } from '@/core/InertUnlessFocused';
+import { inertUnlessFocused, mainUnlessFocused } from '@/core/InertUnlessFocused';
 import { buildLinking, hasPendingLink, takePendingLink } from '@/core/linking';
 import { navigationRef } from '@/core/navigationRef';
+import { followScreensWithFocus } from '@/core/screenFocus';
 import { syncAndNote } from '@/core/refreshActions';
 import { useText } from '@/core/i18n';
 import { ROOT_NAVIGATOR_ID, Routes, type RootStackParamList } from '@/core/routes';
@@ -95,17 +99,20 @@ async function startUpFetches(dispatch: AppDispatch): Promise<void> {
   dispatch(fetchDirectory());
 }
 
-/** The navigators' grounds and ink in the scheme in force. */
-function navigationTheme(scheme: 'light' | 'dark'): Theme {
+/**
+ * The navigators' grounds and ink in the scheme in force, as values: the
+ * navigators work shades out of them.
+ */
+function navigationTheme(scheme: 'light' | 'dark', palette: Palette): Theme {
   const base = scheme === 'dark' ? DarkTheme : DefaultTheme;
   return {
     ...base,
     colors: {
       ...base.colors,
-      background: Surfaces.PAGE,
-      card: Surfaces.PAGE,
-      text: Colors.HEADER,
-      border: Colors.TINT,
+      background: palette.PAGE,
+      card: palette.PAGE,
+      text: palette.HEADER,
+      border: palette.TINT,
     },
   };
 }
@@ -190,6 +197,8 @@ export default function RootNavigator() {
     dispatch(registerNotificationEvents());
   }, [dispatch]);
 
+  useEffect(() => followScreensWithFocus(), []);
+
   // The first query finds the texts of what is held ready, worked out in idle time.
   const store = useStore<RootState>();
   useEffect(() => (signedIn ? prepareSearchInIdleTime(store) : undefined), [store, signedIn]);
@@ -215,7 +224,8 @@ export default function RootNavigator() {
 
   const tint = readableOn(themeColor);
   const scheme = useScheme();
-  const theme = useMemo(() => navigationTheme(scheme), [scheme]);
+  const palette = usePalette();
+  const theme = useMemo(() => navigationTheme(scheme, palette), [scheme, palette]);
   const t = useText();
   const linking = useMemo(
     () => buildLinking(navBar, signedIn, store.getState),
@@ -233,6 +243,7 @@ export default function RootNavigator() {
   const modalOptions = useMemo(
     (): NativeStackNavigationOptions => ({
       headerShown: true,
+      header: bannerHeader,
       headerStyle: { backgroundColor: themeColor },
       headerTitleAlign: 'center',
       headerTintColor: tint,
@@ -245,6 +256,7 @@ export default function RootNavigator() {
 
   return (
     <>
+      <SkipLinks tabs={signedIn} />
       <AppStatusBar backgroundColor={themeColor} />
       <NavigationContainer
         ref={navigationRef}
@@ -266,6 +278,7 @@ export default function RootNavigator() {
               <Stack.Screen name={Routes.TAB_NAVIGATION} component={TabNavigation} />
               <Stack.Screen
                 name={Routes.FULL_SCREEN_MODAL}
+                layout={mainUnlessFocused}
                 component={ScreenResolver}
                 options={({ navigation }) => ({
                   ...modalOptions,
@@ -275,6 +288,7 @@ export default function RootNavigator() {
               {/* The modal has no tab stack of its own: what its screen opens is pushed here, over it. */}
               <Stack.Screen
                 name={Routes.STACK_SCREEN}
+                layout={mainUnlessFocused}
                 component={ScreenResolver}
                 options={({ navigation }) => ({
                   ...modalOptions,
@@ -285,6 +299,7 @@ export default function RootNavigator() {
               {/* A guest who skipped signing in signs in from the more menu, over the tabs. */}
               <Stack.Screen
                 name={Routes.SIGN_IN}
+                layout={mainUnlessFocused}
                 component={SignInScreen}
                 options={({ navigation }) => ({
                   ...modalOptions,
@@ -297,11 +312,13 @@ export default function RootNavigator() {
             <Stack.Group navigationKey="guest">
               <Stack.Screen
                 name={Routes.EXPLORE}
+                layout={mainUnlessFocused}
                 component={ExploreScreen}
                 options={{ title: t('WELCOME') }}
               />
               <Stack.Screen
                 name={Routes.SIGN_IN}
+                layout={mainUnlessFocused}
                 component={SignInScreen}
                 options={{ title: t('SIGN_IN') }}
               />

@@ -1,5 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { InertWhenHidden } from '@/platform/inert';
 
@@ -15,3 +16,18 @@ function InertUnlessFocused({ children }: { children: ReactNode }) {
 export const inertUnlessFocused = ({ children }: { children: ReactNode }) => (
   <InertUnlessFocused>{children}</InertUnlessFocused>
 );
+
+/**
+ * As `inertUnlessFocused`, for a screen's own content under its header: the
+ * page's main region, which the skip link and the screen reader's landmarks
+ * lead to.
+ */
+export const mainUnlessFocused = ({ children }: { children: ReactNode }) => (
+  <InertUnlessFocused>
+    <View role="main" style={styles.fill} testID="screen-main">
+      {children}
+    </View>
+  </InertUnlessFocused>
+);
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

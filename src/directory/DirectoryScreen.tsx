@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
+import { usePalette } from '@/core/appearance';
 import LoadingIndicator from '@/core/LoadingIndicator';
 import Unavailable from '@/core/Unavailable';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
@@ -49,6 +50,8 @@ function DirectoryScreen(_props: ScreenProps) {
   const committeesMap = useAppSelector((s) => s.directoryReducer.committeesMap);
   const loading = useAppSelector((s) => s.directoryReducer.directoryLoading.committees);
   const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
+  // the tab bar works shades out of its colours: values, not the page's palette names
+  const palette = usePalette();
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
 
@@ -101,8 +104,8 @@ function DirectoryScreen(_props: ScreenProps) {
           style={styles.tabBar}
           tabStyle={styles.tab}
           indicatorStyle={{ backgroundColor: themeColor }}
-          activeColor={Colors.BODY}
-          inactiveColor={Colors.BODY}
+          activeColor={palette.BODY}
+          inactiveColor={palette.BODY}
           scrollEnabled={routes.length > 3}
         />
       )}

@@ -1,4 +1,5 @@
 import {
+  BottomTabBar,
   createBottomTabNavigator,
   type BottomTabBarProps,
   type BottomTabNavigationOptions,
@@ -195,11 +196,15 @@ export default function TabNavigation() {
     <Tabs.Navigator
       screenOptions={screenOptions}
       screenLayout={inertUnlessFocused}
-      tabBar={
-        side
-          ? (props) => <SideTabDrawer {...props} routes={routes} themeColor={themeColor} />
-          : undefined
-      }
+      tabBar={(props) => (
+        <View role="navigation" style={side ? styles.sideNav : null}>
+          {side ? (
+            <SideTabDrawer {...props} routes={routes} themeColor={themeColor} />
+          ) : (
+            <BottomTabBar {...props} />
+          )}
+        </View>
+      )}
     >
       {routes.map((r) => (
         <Tabs.Screen
@@ -236,6 +241,7 @@ export default function TabNavigation() {
 }
 
 const styles = StyleSheet.create({
+  sideNav: { flexDirection: 'row', zIndex: 1 },
   drawer: {
     width: sideTabWidth,
     backgroundColor: Surfaces.PAGE,

@@ -6,7 +6,7 @@ import type { RouteProp } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { useAppSelector } from '@/core/hooks';
-import { inertUnlessFocused } from '@/core/InertUnlessFocused';
+import { mainUnlessFocused } from '@/core/InertUnlessFocused';
 import { Routes, type TabParamList, type TabStackParamList } from '@/core/routes';
 import { readableOn } from '@/ui/contrast';
 import AppIcon from '@/ui/AppIcon';
@@ -14,6 +14,7 @@ import ScreenHeading from '@/ui/ScreenHeading';
 import { Colors, sharedStyles, sideTabWidth } from '@/ui/theme';
 
 import type { LogoSource } from '@/core/types';
+import { bannerHeader } from './bannerHeader';
 import ScreenResolver from './ScreenResolver';
 import { useText } from '@/core/i18n';
 
@@ -63,9 +64,10 @@ export default function TabStack({ route }: TabStackProps) {
   const tint = readableOn(header);
   return (
     <Stack.Navigator
-      screenLayout={inertUnlessFocused}
+      screenLayout={mainUnlessFocused}
       screenOptions={({ navigation }: NativeStackScreenProps<TabStackParamList>) => ({
         headerShown: true,
+        header: bannerHeader,
         headerTitleAlign: 'center',
         title: tabTitle,
         headerTitle: ({ children }) => <HeaderLogo logo={logo} title={children} />,

@@ -125,4 +125,12 @@ export const ar: Partial<Record<TextKey, string>> = {
   LIVE_STREAM: 'بث مباشر',
   TV_LOCATION: 'The Veluna TV (theveluna://tv)',
   DIRECTION_AT_RESTART: 'سيتبع اتجاه التطبيق لغتك عند تشغيله في المرة القادمة.',
+  // appearance
+  APPEARANCE: 'المظهر',
+  SCHEME_SYSTEM: 'مثل الجهاز',
+  SCHEME_LIGHT: 'فاتح',
+  SCHEME_DARK: 'داكن',
+  // keyboard and screen readers
+  SKIP_TO_CONTENT: 'انتقل إلى المحتوى',
+  SKIP_TO_TABS: 'انتقل إلى علامات التبويب',
 };

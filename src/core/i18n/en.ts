@@ -133,6 +133,9 @@ export const en = {
   // the device's layout direction changes at the next start
   DIRECTION_AT_RESTART: 'The layout follows your language from the next start of the app.',
   REQUEST_TIMED_OUT: 'The service is taking too long to answer – please try again',
+  // keyboard and screen readers
+  SKIP_TO_CONTENT: 'Skip to content',
+  SKIP_TO_TABS: 'Skip to the tabs',
 } as const;
 
 export type TextKey = keyof typeof en;

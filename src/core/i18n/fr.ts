@@ -161,4 +161,7 @@ export const fr: Partial<Record<TextKey, string>> = {
   DIRECTION_AT_RESTART:
     'La mise en page suivra votre langue au prochain démarrage de l’application.',
   REQUEST_TIMED_OUT: 'Le service met trop de temps à répondre – veuillez réessayer',
+  // keyboard and screen readers
+  SKIP_TO_CONTENT: 'Aller au contenu',
+  SKIP_TO_TABS: 'Aller aux onglets',
 };

@@ -158,4 +158,7 @@ export const sw: Partial<Record<TextKey, string>> = {
   TV_LOCATION: 'The Veluna TV (theveluna://tv)',
   DIRECTION_AT_RESTART: 'Mpangilio utafuata lugha yako programu itakapoanza tena.',
   REQUEST_TIMED_OUT: 'Huduma inachukua muda mrefu kujibu – tafadhali jaribu tena',
+  // keyboard and screen readers
+  SKIP_TO_CONTENT: 'Ruka hadi maudhui',
+  SKIP_TO_TABS: 'Ruka hadi vichupo',
 };
