@@ -14,8 +14,10 @@ jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => undefin
 
 const copyMock = copyText as jest.MockedFunction<typeof copyText>;
 
+/** A signed-in state whose account and layout (and the layout's appearance) a case may change. */
 function state(patch: (s: RootState) => void = () => undefined): RootState {
   const s = initialRootState();
+  s.layoutReducer = { ...s.layoutReducer, appLayout: { ...s.layoutReducer.appLayout } };
   s.authReducer = {
     ...s.authReducer,
     tokenGlobal: 'g-1',

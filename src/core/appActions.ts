@@ -12,29 +12,18 @@ import { isServiceSignOut } from './serviceOrigins';
 import { SESSION_ENDED, SessionEndedError } from './session';
 import type { AppThunk } from './store';
 import { forceSignOut } from './storeActions';
-import type { ModalObj, NavigationItem, WindowSize } from './types';
+import type { NavigationItem } from './types';
 import { parseVariablesWithState } from './utils';
 
-const T = AppConstants.actionTypes;
-
-export const alertModalOpen = (modalObj: ModalObj) => ({
-  type: T.ALERT_MODAL,
-  payload: { modalVisible: true, modalObj },
-});
-
-export const alertModalClosed = () => ({
-  type: T.ALERT_MODAL,
-  payload: { modalVisible: false, modalObj: { title: null, description: null, modalData: {} } },
-});
-
-export const setHasError = (value: boolean | string) => ({ type: T.SET_HAS_ERROR, payload: value });
-
-export { forceSignOut, resetContent, updateDeviceInfo } from './storeActions';
-
-export const setWindowDimensions = (size: WindowSize) => ({
-  type: T.WINDOW_DIMENSIONS,
-  payload: { width: size.width, height: size.height },
-});
+export {
+  alertModalClosed,
+  alertModalOpen,
+  forceSignOut,
+  resetContent,
+  setHasError,
+  setWindowDimensions,
+  updateDeviceInfo,
+} from './storeActions';
 
 type RouteParams = { title?: unknown; type?: unknown } | undefined;
 

@@ -18,9 +18,22 @@ export function ownValue<T>(map: Record<string, T> | null | undefined, key: stri
   return hasOwn(map, key) ? (map as Record<string, T>)[key] : undefined;
 }
 
+/**
+ * Sets the key on a map the caller owns, as its own property: on a map with a
+ * prototype, a plain assignment of "__proto__" would set the prototype instead.
+ */
+export function setOwn<T>(map: Record<string, T>, key: string, value: T): void {
+  Object.defineProperty(map, key, { value, enumerable: true, writable: true, configurable: true });
+}
+
+/** A copy without a prototype, safe to change in place. */
+export function copyDict<T>(map: Record<string, T>): Record<string, T> {
+  return Object.assign(newDict<T>(), map);
+}
+
 /** A copy without a prototype, with the key set (also "__proto__" and the like). */
 export function withEntry<T>(map: Record<string, T>, key: string, value: T): Record<string, T> {
-  const out = Object.assign(newDict<T>(), map);
-  Object.defineProperty(out, key, { value, enumerable: true, writable: true, configurable: true });
+  const out = copyDict(map);
+  setOwn(out, key, value);
   return out;
 }

@@ -15,3 +15,6 @@ export function isSet(v: unknown): boolean {
 export function isNonEmptyText(v: unknown): v is string {
   return typeof v === 'string' && v !== '';
 }
+
+/** A flag from the service that plainly says yes: "0" or "false" must not count. */
+export const isTrueValued = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true';

@@ -8,6 +8,7 @@ import type { KeyValueStorage } from '@/platform/storage/types';
 import { isSchemeChoice } from '@/ui/palette';
 
 import { actionLogOf } from './actionLog';
+import { newDict, setOwn } from './dict';
 import { AppConstants } from './constants';
 import { errorText } from './errorText';
 import { isRecord } from './guards';
@@ -96,16 +97,10 @@ const records = (list: unknown[]) => list.filter(isRecord);
 /** A map of records, without a prototype, keeping only entries that are records. */
 function recordMap(value: unknown, keep: (v: Dict) => boolean = () => true): Dict | undefined {
   if (!isRecord(value)) return undefined;
-  const out: Dict = Object.create(null) as Dict;
+  const out = newDict<unknown>();
   for (const k of Object.keys(value)) {
     const v = value[k];
-    if (isRecord(v) && keep(v))
-      Object.defineProperty(out, k, {
-        value: v,
-        enumerable: true,
-        writable: true,
-        configurable: true,
-      });
+    if (isRecord(v) && keep(v)) setOwn(out, k, v);
   }
   return out;
 }

@@ -3,16 +3,11 @@
 import { isOnline } from '@/platform/network';
 import { showToast } from '@/platform/toast';
 
-import { AppConstants } from './constants';
 import { offlineText } from './feedbackTexts';
 import { textIn } from './i18n';
 import { reachCounts, type ReachCounts } from './reach';
 import type { AppThunk } from './store';
-
-const setSyncedAt = (at: number) => ({
-  type: AppConstants.actionTypes.SET_SYNCED_AT,
-  payload: at,
-});
+import { setSyncedAt } from './storeActions';
 
 /**
  * How the requests between two counts went. A request that reached nothing

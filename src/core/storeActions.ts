@@ -3,7 +3,7 @@
 import { createAction } from '@reduxjs/toolkit';
 
 import { AppConstants } from './constants';
-import type { JsonRecord } from './types';
+import type { AlertModalState, JsonRecord, ModalObj, WindowSize } from './types';
 
 const T = AppConstants.actionTypes;
 
@@ -19,3 +19,24 @@ export const resetContent = createAction(T.RESET_CONTENT);
 
 /** The device's description, kept with the account; features that learn more of it report it. */
 export const updateDeviceInfo = createAction<JsonRecord>(T.DEVICE_INFO);
+
+export const alertModalOpen = createAction(T.ALERT_MODAL, (modalObj: ModalObj) => ({
+  payload: { modalVisible: true, modalObj } as AlertModalState,
+}));
+
+export const alertModalClosed = createAction(T.ALERT_MODAL, () => ({
+  payload: {
+    modalVisible: false,
+    modalObj: { title: null, description: null, modalData: {} },
+  } as AlertModalState,
+}));
+
+/** The app-wide error: false, true, or the text of what failed. */
+export const setHasError = createAction<boolean | string>(T.SET_HAS_ERROR);
+
+export const setWindowDimensions = createAction(T.WINDOW_DIMENSIONS, (size: WindowSize) => ({
+  payload: { width: size.width, height: size.height },
+}));
+
+/** When every request of a sync had its reply, in ms. */
+export const setSyncedAt = createAction<number>(T.SET_SYNCED_AT);

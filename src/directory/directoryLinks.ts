@@ -11,8 +11,7 @@ import {
   sectionKindOf,
 } from './directoryNavigation';
 import { idKey, type Committee, type Member } from './directoryReducer';
-
-const own = (map: object, key: string) => Object.prototype.hasOwnProperty.call(map, key);
+import { hasOwn as own } from '@/core/dict';
 
 const idText = (v: unknown) =>
   typeof v === 'number' || (typeof v === 'string' && v !== '') ? String(v) : undefined;

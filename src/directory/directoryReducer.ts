@@ -3,6 +3,7 @@
 import { createAction, createReducer, original } from '@reduxjs/toolkit';
 
 import { built } from '@/core/built';
+import { copyDict, newDict as dict, ownValue } from '@/core/dict';
 import { AppConstants } from '@/core/constants';
 import { isRecord, isSet } from '@/core/guards';
 import { orderedKeys } from '@/core/keyOrder';
@@ -108,21 +109,11 @@ export function idKey(id: unknown): string {
 // Every map of this slice is keyed by texts from the service, so "constructor"
 // or "__proto__" are ordinary committee names and member ids: maps are made
 // without a prototype and read only through their own properties.
+export { newDict as dict } from '@/core/dict';
 
-/** An empty map without a prototype. */
-export function dict<V>(): Record<string, V> {
-  return Object.create(null) as Record<string, V>;
-}
-
-/** A copy of a map, without a prototype; safe to change in place. */
-function copyDict<V>(map: Record<string, V>): Record<string, V> {
-  return Object.assign(dict<V>(), map);
-}
-
-/** The map's own entry for the key; a stored map may be a plain object. */
+/** The map's own entry for the id; a stored map may be a plain object. */
 export function heldIn<V>(map: Record<string, V> | undefined, key: unknown): V | undefined {
-  const k = idKey(key);
-  return isRecord(map) && Object.prototype.hasOwnProperty.call(map, k) ? map[k] : undefined;
+  return ownValue(map, idKey(key));
 }
 
 export const asList = <X>(v: unknown): X[] => (Array.isArray(v) ? (v as X[]) : []);

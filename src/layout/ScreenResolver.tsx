@@ -13,11 +13,10 @@ import { captureNavigationStat } from '@/stats/statsActions';
 
 import { setHeaderHeight } from './layoutActions';
 import SyncUnavailable from './SyncUnavailable';
+import { hasOwn } from '@/core/dict';
 
 const CONTENT_REFERENCE = AppConstants.actionTypes.CONTENT_REFERENCE;
 const LAYOUT_REFERENCE = AppConstants.actionTypes.LAYOUT_REFERENCE;
-
-const hasOwn = (map: object, key: string) => Object.prototype.hasOwnProperty.call(map, key);
 
 const typeOf = (v: unknown, fallback: string) => (isSet(v) ? String(v).toUpperCase() : fallback);
 

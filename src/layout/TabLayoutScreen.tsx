@@ -10,6 +10,7 @@ import { Colors, Surfaces } from '@/ui/theme';
 import ScreenResolver from './ScreenResolver';
 import SyncUnavailable from './SyncUnavailable';
 import { rem } from '@/ui/textScale';
+import { ownValue } from '@/core/dict';
 
 type PageParams = { contentKey?: string; heading?: string };
 type PageList = Record<string, PageParams | undefined>;
@@ -20,9 +21,7 @@ const Top = createMaterialTopTabNavigator<PageList>();
 function SectionPage({ route }: { route: RouteProp<PageList, string> }) {
   const key = route.params?.contentKey;
   const item = useAppSelector((s) =>
-    key !== undefined && Object.prototype.hasOwnProperty.call(s.layoutReducer.contentObj.data, key)
-      ? s.layoutReducer.contentObj.data[key]
-      : undefined,
+    key !== undefined ? ownValue(s.layoutReducer.contentObj.data, key) : undefined,
   );
   return <ScreenResolver {...(item ?? {})} skipStats />;
 }

@@ -3,6 +3,7 @@ import { AppConstants } from '@/core/constants';
 import type { LinkTarget } from '@/core/linkTargets';
 import type { RootState } from '@/core/store';
 import type { JsonRecord } from '@/core/types';
+import { ownValue } from '@/core/dict';
 
 const CONTENT_REFERENCE = AppConstants.actionTypes.CONTENT_REFERENCE;
 
@@ -34,8 +35,7 @@ export const contentLink: LinkTarget = {
   kind: 'content',
   idOf: keyOf,
   find: (state: RootState, key: string) => {
-    const contents = state.layoutReducer.contentObj.data;
-    return Object.prototype.hasOwnProperty.call(contents, key) ? contents[key] : undefined;
+    return ownValue(state.layoutReducer.contentObj.data, key);
   },
   paramsOf: (_record, key) => ({ type: CONTENT_REFERENCE, link: key }),
 };

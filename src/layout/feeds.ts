@@ -1,6 +1,7 @@
 // API feed replies come from outside services in two shapes (a list, or a
 // record of items beside an optional `pager`) and with keys in any case; the
 // cards read one shape with lower-case keys.
+import { setOwn } from '@/core/dict';
 import { orderedKeys, orderedValues } from '@/core/keyOrder';
 
 type Json = Record<string, unknown>;
@@ -13,14 +14,7 @@ function lowerCaseKeys(record: Json): Json {
   // key order decides which of two keys differing in case wins: the later one
   for (const key of orderedKeys(record)) {
     const lower = key.toLowerCase();
-    if (lower === '__proto__') {
-      Object.defineProperty(out, lower, {
-        value: record[key],
-        writable: true,
-        enumerable: true,
-        configurable: true,
-      });
-    } else out[lower] = record[key];
+    setOwn(out, lower, record[key]);
   }
   return out;
 }

@@ -1,7 +1,7 @@
 // Configuration, layout and content sync, API feeds and the push token post.
 import { updateDeviceInfo } from '@/core/appActions';
 import { AppConstants } from '@/core/constants';
-import { isRecord } from '@/core/guards';
+import { isRecord, isTrueValued } from '@/core/guards';
 import { chooseFeedToken, getJson, nodeRequest, reportLog } from '@/core/serviceRequest';
 import type { AppThunk, RootState } from '@/core/store';
 import type { JsonRecord } from '@/core/types';
@@ -9,61 +9,32 @@ import { parseVariablesWithState } from '@/core/utils';
 import { getDevicePushToken } from '@/platform/push';
 
 import { hasMorePages, normaliseFeedItems } from './feeds';
-import { isTrueValued } from './layoutMaps';
-import type { SyncKind } from './layoutReducer';
+import { recordsOf } from './layoutMaps';
+import {
+  createNavbarLayout,
+  setContentObject,
+  setLayoutObj,
+  setRefreshing,
+  setSyncing,
+  updateApiData,
+  updateConfigNodes,
+  updateLangConsts,
+} from './layoutReducer';
 
 const T = AppConstants.actionTypes;
 
-const setRefreshing = (value: boolean) => ({
-  type: T.SET_REFRESHING_LAYOUT,
-  payload: value,
-});
-export const setSyncing = (what: SyncKind, on: boolean) => ({
-  type: T.SET_SYNCING,
-  payload: { what, on },
-});
-export const setHeaderHeight = (height: number) => ({ type: T.SET_HEADER_HEIGHT, payload: height });
-export const updateConfigNodes = (nodes: JsonRecord) => ({
-  type: T.UPDATE_CONFIG_NODES,
-  payload: nodes,
-});
-export const setContentObject = (payload: {
-  content: unknown;
-  lastSync: unknown;
-  replace: unknown;
-}) => ({
-  type: T.SET_CONTENT_OBJECT,
-  payload,
-});
-export const setLayoutObj = (payload: {
-  layout: unknown;
-  lastSync: unknown;
-  replace: unknown;
-}) => ({
-  type: T.SET_LAYOUT_OBJECT,
-  payload,
-});
-export const createNavbarLayout = () => ({ type: T.CREATE_NAVBAR_LAYOUT });
-export const updateApiData = ({
-  element = {},
-  key = null,
-}: { element?: unknown; key?: string | null } = {}) => ({
-  type: T.UPDATE_API_DATA,
-  payload: { element, key },
-});
-export const updateTheme = (payload: {
-  themeColor?: unknown;
-  variantColor?: unknown;
-  logo?: unknown;
-}) => ({
-  type: T.UPDATE_THEME,
-  payload,
-});
-export const updateLangConsts = (labels: JsonRecord) => ({
-  type: T.UPDATE_LANG_CONSTS,
-  payload: labels,
-});
-export const purge = () => ({ type: T.PURGE_LAYOUT });
+export {
+  createNavbarLayout,
+  purge,
+  setContentObject,
+  setHeaderHeight,
+  setLayoutObj,
+  setSyncing,
+  updateApiData,
+  updateConfigNodes,
+  updateLangConsts,
+  updateTheme,
+} from './layoutReducer';
 
 /** The service nodes, always walked in this order. */
 const NODE_NAMES = [
@@ -173,9 +144,10 @@ function syncPayload(reply: unknown, mapKey: 'layout' | 'content') {
   if (!isRecord(map)) throw new Error(`Reply has no ${mapKey} map`);
   const hasResponse = Object.prototype.hasOwnProperty.call(reply, 'response');
   const replace = isTrueValued(reply.replace) || !hasResponse;
-  if (replace && !Object.values(map).some(isRecord))
+  const records = recordsOf(map);
+  if (replace && Object.keys(records).length === 0)
     throw new Error(`Reply would replace every ${mapKey} item with nothing`);
-  return { map, lastSync: reply.last_sync ?? null, replace };
+  return { map: records, lastSync: reply.last_sync ?? null, replace };
 }
 
 export const fetchLayouts = (): AppThunk<Promise<void>> => async (dispatch, getState) => {

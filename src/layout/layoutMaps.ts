@@ -1,6 +1,7 @@
 // The pure map work of the layout slice: merging a content or layout reply into
 // the held map and picking the nav bar out of the two maps. Kept free of
 // react-native so it can be measured and tested on its own.
+import { hasOwn, setOwn } from '@/core/dict';
 import { orderedKeys } from '@/core/keyOrder';
 
 import type { ContentItem, LayoutRecord } from '@/core/types';
@@ -12,11 +13,6 @@ const NAV_BAR_TYPE = 'navBar';
 const isObjectRecord = (v: unknown): v is Json =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
-const hasOwn = (map: object, key: string) => Object.prototype.hasOwnProperty.call(map, key);
-
-/** `replace` counts only when it plainly says yes: "0" or "false" from a service must not wipe a map. */
-export const isTrueValued = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true';
-
 /** Deleted items carry status 1, as a number or as text. */
 function isDeleted(item: Json): boolean {
   const s = item.status;
@@ -24,38 +20,29 @@ function isDeleted(item: Json): boolean {
   return typeof s === 'string' && s.trim() !== '' && Number(s) === 1;
 }
 
-// A key "__proto__" from JSON is an ordinary key; plain assignment would set
-// the map's prototype instead of storing the item.
-function setOwn<V>(map: Record<string, V>, key: string, value: V): void {
-  if (key === '__proto__') {
-    Object.defineProperty(map, key, {
-      value,
-      writable: true,
-      enumerable: true,
-      configurable: true,
-    });
-  } else map[key] = value;
+/** The records of a reply's map, by key; values that are not records are left out. */
+export function recordsOf(map: Json): Record<string, Json> {
+  const out: Record<string, Json> = {};
+  for (const key of Object.keys(map)) {
+    const value = map[key];
+    if (isObjectRecord(value)) setOwn(out, key, value);
+  }
+  return out;
 }
 
 /**
- * The held map updated by one reply: started afresh when `replace`, else a
- * copy; every incoming record replaces the held one of its key whole; values
- * that are not records are dropped. Then deleted items leave and, with
- * `setId`, every item carries its key as `id`.
+ * The held map updated by one reply's records: started afresh when `replace`,
+ * else a copy; every incoming record replaces the held one of its key whole.
+ * Then deleted items leave and, with `setId`, every item carries its key as `id`.
  */
 export function updateMap<V extends Json>(
   held: Record<string, V>,
-  incoming: unknown,
+  incoming: Record<string, V>,
   replace: boolean,
   setId: boolean,
 ): Record<string, V> {
   const next: Record<string, V> = replace ? {} : { ...held };
-  if (isObjectRecord(incoming)) {
-    for (const key of Object.keys(incoming)) {
-      const value = incoming[key];
-      if (isObjectRecord(value)) setOwn(next, key, value as V);
-    }
-  }
+  for (const key of Object.keys(incoming)) setOwn(next, key, incoming[key]);
   for (const key of Object.keys(next)) {
     const item = next[key];
     if (isDeleted(item)) delete next[key];

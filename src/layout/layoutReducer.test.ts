@@ -8,7 +8,10 @@ import {
   updateLangConsts,
   updateTheme,
 } from './layoutActions';
+import { recordsOf } from './layoutMaps';
 import layoutReducer, { initialState, type LayoutState } from './layoutReducer';
+import { isTrueValued } from '@/core/guards';
+import type { LayoutRecord } from '@/core/types';
 
 const T = {
   UPDATE_CALENDAR_ID_MAP: 'UPDATE_CALENDAR_ID_MAP',
@@ -76,11 +79,11 @@ describe('content map update', () => {
     expect(next.contentObj.lastSync).toBe(expected);
   });
 
-  test('values that are not records are dropped, the held item of that key stays', () => {
+  test('values of a reply that are not records are not read, the held item of that key stays', () => {
     const next = layoutReducer(
       held,
       setContentObject({
-        content: { a: null, n: 3, s: 'text', l: [1], d: { title: 'D' } },
+        content: recordsOf({ a: null, n: 3, s: 'text', l: [1], d: { title: 'D' } }),
         lastSync: null,
         replace: false,
       }),
@@ -90,10 +93,14 @@ describe('content map update', () => {
   });
 
   test('"0" and "false" from the service do not count as replace', () => {
-    for (const replace of ['0', 'false', 0, null]) {
-      const next = layoutReducer(held, setContentObject({ content: {}, lastSync: null, replace }));
-      expect(Object.keys(next.contentObj.data)).toEqual(['a', 'b']);
-    }
+    expect(['0', 'false', 0, null, undefined].map(isTrueValued)).toEqual([
+      false,
+      false,
+      false,
+      false,
+      false,
+    ]);
+    expect([true, 1, '1', 'true'].map(isTrueValued)).toEqual([true, true, true, true]);
   });
 
   test('a "__proto__" key is stored as an item and leaves the map a plain record', () => {
@@ -103,7 +110,7 @@ describe('content map update', () => {
     >;
     const next = layoutReducer(
       initialState,
-      setContentObject({ content, lastSync: null, replace: true }),
+      setContentObject({ content: recordsOf(content), lastSync: null, replace: true }),
     );
     expect(Object.getPrototypeOf(next.contentObj.data)).toBe(Object.prototype);
     expect(Object.keys(next.contentObj.data)).toEqual(['__proto__', 'x']);
@@ -169,7 +176,7 @@ describe('nav bar', () => {
   }).contentObj;
   const nav = (refs: string[]) => ({ type: 'navBar', sections: [{ content_reference: refs }] });
 
-  const titles = (layouts: Record<string, unknown>) =>
+  const titles = (layouts: Record<string, LayoutRecord>) =>
     run(
       { ...initialState, contentObj: contents },
       setLayoutObj({ layout: layouts, lastSync: null, replace: true }),
@@ -275,7 +282,7 @@ describe('other fields', () => {
     expect(next.lang).toEqual({ ...initialState.lang, OK: 'Fine', NEW: 'New' });
   });
 
-  test('UPDATE_API_DATA replaces the element of its key whole; a null key is ignored', () => {
+  test('UPDATE_API_DATA replaces the element of its key whole; one without a key does not compile', () => {
     const held = {
       ...initialState,
       apiData: { f: { data: [{ title: 'a' }], page: 2, viewMore: true, token: 1 } },
@@ -285,7 +292,8 @@ describe('other fields', () => {
       updateApiData({ key: 'f', element: { data: [], viewMore: false, token: 1 } }),
     );
     expect(next.apiData).toEqual({ f: { data: [], viewMore: false, token: 1 } });
-    expect(layoutReducer(held, updateApiData({ element: { data: [] } }))).toBe(held);
+    // @ts-expect-error a feed's element goes under its key
+    updateApiData({ element: { data: [] } });
   });
 
   test('calendar id map: add, remove, replace', () => {

@@ -1,7 +1,17 @@
 import { Dimensions } from 'react-native';
 
+import { createAction, createReducer, original } from '@reduxjs/toolkit';
+
 import { AppConstants } from '@/core/constants';
-import { isSet, isRecord } from '@/core/guards';
+import { hasOwn, newDict, withEntry } from '@/core/dict';
+import { isSet } from '@/core/guards';
+import {
+  alertModalOpen,
+  resetContent,
+  setHasError,
+  setSyncedAt,
+  setWindowDimensions,
+} from '@/core/storeActions';
 import type {
   AlertModalState,
   ContentItem,
@@ -14,7 +24,7 @@ import type {
 import { getTintedColor } from '@/core/utils';
 
 import { builtInAssets, type BuiltInAssets } from './assets';
-import { isTrueValued, navBarFrom, updateMap } from './layoutMaps';
+import { navBarFrom, updateMap } from './layoutMaps';
 
 const T = AppConstants.actionTypes;
 
@@ -92,113 +102,132 @@ export const initialState: LayoutState = {
   syncedAt: null,
 };
 
-type Action = { type: string; payload?: unknown };
+export const setRefreshing = createAction<boolean>(T.SET_REFRESHING_LAYOUT);
+export const setSyncing = createAction(T.SET_SYNCING, (what: SyncKind, on: boolean) => ({
+  payload: { what, on },
+}));
+export const setHeaderHeight = createAction<number>(T.SET_HEADER_HEIGHT);
+/** Service nodes merged over the held ones (with `lastSync`, the configuration's mark). */
+export const updateConfigNodes = createAction<LayoutState['configNodes']>(T.UPDATE_CONFIG_NODES);
 
-const hasOwn = (map: object, key: string) => Object.prototype.hasOwnProperty.call(map, key);
+/** A reply's map of records: `replace` starts the map afresh, else it merges by key. */
+type MapReply<K extends string, V> = { [k in K]: Record<string, V> } & {
+  lastSync: unknown;
+  replace: boolean;
+};
+export const setContentObject = createAction<MapReply<'content', ContentItem>>(
+  T.SET_CONTENT_OBJECT,
+);
+export const setLayoutObj = createAction<MapReply<'layout', LayoutRecord>>(T.SET_LAYOUT_OBJECT);
+export const createNavbarLayout = createAction(T.CREATE_NAVBAR_LAYOUT);
+export const updateApiData = createAction<{ key: string; element: ApiFeedElement }>(
+  T.UPDATE_API_DATA,
+);
+/** A theme colour without a variant gets its tint; fields not given keep what is held. */
+export const updateTheme = createAction<{
+  themeColor?: string | null;
+  variantColor?: string | null;
+  logo?: LogoSource;
+}>(T.UPDATE_THEME);
+export const updateLangConsts = createAction<Record<string, string>>(T.UPDATE_LANG_CONSTS);
+export const purge = createAction(T.PURGE_LAYOUT);
 
-export default function layoutReducer(
-  state: LayoutState = initialState,
-  action: Action,
-): LayoutState {
-  const p = action.payload;
-  switch (action.type) {
-    case T.SET_REFRESHING_LAYOUT:
-      return { ...state, refreshing: Boolean(p) };
-    case T.SET_SYNCED_AT:
-      return typeof p === 'number' && Number.isFinite(p) && p !== state.syncedAt
-        ? { ...state, syncedAt: p }
-        : state;
-    case T.SET_HEADER_HEIGHT:
-      return typeof p === 'number' && p !== state.headerHeight
-        ? { ...state, headerHeight: p }
-        : state;
-    case T.SET_SYNCING: {
-      if (!isRecord(p) || typeof p.on !== 'boolean') return state;
-      const what = p.what;
-      if (what !== 'config' && what !== 'content' && what !== 'layout') return state;
-      if (state.syncing[what] === p.on) return state;
-      return { ...state, syncing: { ...state.syncing, [what]: p.on } };
-    }
-    case T.SET_HAS_ERROR:
-      return { ...state, hasError: typeof p === 'string' ? p : Boolean(p) };
-    case T.ALERT_MODAL:
-      return isRecord(p) ? { ...state, alertModal: p as AlertModalState } : state;
-    case T.WINDOW_DIMENSIONS: {
-      if (!isRecord(p)) return state;
-      const { width, height } = p as WindowSize;
-      const w = state.windowDimensions;
-      if (w.width === width && w.height === height) return state;
-      return { ...state, windowDimensions: { width, height } };
-    }
-    case T.UPDATE_CONFIG_NODES:
-      return isRecord(p) ? { ...state, configNodes: { ...state.configNodes, ...p } } : state;
-    case T.SET_CONTENT_OBJECT: {
-      if (!isRecord(p)) return state;
-      const data = updateMap(state.contentObj.data, p.content, isTrueValued(p.replace), true);
-      return {
-        ...state,
-        contentObj: { data, lastSync: isSet(p.lastSync) ? p.lastSync : state.contentObj.lastSync },
+/** The device calendar's entry for an event or programme, by the event's id. */
+export const updateCalendarIdMap = createAction<{
+  id: string | number;
+  calId: string;
+  expires: string;
+}>(T.UPDATE_CALENDAR_ID_MAP);
+export const removeFromCalendarIdMap = createAction<string | number>(T.REMOVE_FROM_CALENDAR_ID_MAP);
+export const replaceCalendarIdMap = createAction<Record<string, CalendarIdEntry>>(
+  T.REPLACE_CALENDAR_ID_MAP,
+);
+
+// Maps keyed by the service's texts are never written through the draft: a key
+// "__proto__" would set the draft's prototype. Each case builds the next map
+// from the one held and hands it over whole.
+const held = (s: LayoutState) => original(s) ?? s;
+
+export default createReducer(initialState, (b) =>
+  b
+    .addCase(setRefreshing, (s, { payload }) => {
+      s.refreshing = payload;
+    })
+    .addCase(setSyncedAt, (s, { payload }) => {
+      if (Number.isFinite(payload)) s.syncedAt = payload;
+    })
+    .addCase(setHeaderHeight, (s, { payload }) => {
+      s.headerHeight = payload;
+    })
+    .addCase(setSyncing, (s, { payload }) => {
+      s.syncing[payload.what] = payload.on;
+    })
+    .addCase(setHasError, (s, { payload }) => {
+      s.hasError = payload;
+    })
+    .addCase(alertModalOpen, (s, { payload }) => {
+      s.alertModal = payload;
+    })
+    .addCase(setWindowDimensions, (s, { payload }) => {
+      s.windowDimensions.width = payload.width;
+      s.windowDimensions.height = payload.height;
+    })
+    .addCase(updateConfigNodes, (s, { payload }) => {
+      s.configNodes = { ...held(s).configNodes, ...payload };
+    })
+    .addCase(setContentObject, (s, { payload: p }) => {
+      const { contentObj } = held(s);
+      s.contentObj = {
+        data: updateMap(contentObj.data, p.content, p.replace, true),
+        lastSync: isSet(p.lastSync) ? p.lastSync : contentObj.lastSync,
       };
-    }
-    case T.SET_LAYOUT_OBJECT: {
-      if (!isRecord(p)) return state;
-      const replace = isTrueValued(p.replace);
-      const data = updateMap(state.layoutObj.data, p.layout, replace, false);
-      return {
-        ...state,
-        layoutObj: { data, lastSync: isSet(p.lastSync) ? p.lastSync : state.layoutObj.lastSync },
-        apiData: replace ? {} : state.apiData,
+    })
+    .addCase(setLayoutObj, (s, { payload: p }) => {
+      const { layoutObj } = held(s);
+      s.layoutObj = {
+        data: updateMap(layoutObj.data, p.layout, p.replace, false),
+        lastSync: isSet(p.lastSync) ? p.lastSync : layoutObj.lastSync,
       };
-    }
-    case T.CREATE_NAVBAR_LAYOUT:
-      return {
-        ...state,
-        appLayout: {
-          ...state.appLayout,
-          navBar: navBarFrom(state.layoutObj.data, state.contentObj.data),
-        },
-      };
-    case T.UPDATE_API_DATA: {
-      if (!isRecord(p) || typeof p.key !== 'string') return state;
-      const element = isRecord(p.element) ? (p.element as ApiFeedElement) : {};
-      return { ...state, apiData: { ...state.apiData, [p.key]: element } };
-    }
-    case T.UPDATE_CALENDAR_ID_MAP: {
-      if (!isRecord(p) || p.id === undefined || p.id === null) return state;
-      const entry = { calId: p.calId as string, expires: p.expires };
-      return { ...state, calendarIdMap: { ...state.calendarIdMap, [String(p.id)]: entry } };
-    }
-    case T.REMOVE_FROM_CALENDAR_ID_MAP: {
-      const key = String(p);
-      if (!hasOwn(state.calendarIdMap, key)) return state;
-      const next = { ...state.calendarIdMap };
+      if (p.replace) s.apiData = {};
+    })
+    .addCase(createNavbarLayout, (s) => {
+      const { layoutObj, contentObj } = held(s);
+      s.appLayout.navBar = navBarFrom(layoutObj.data, contentObj.data);
+    })
+    .addCase(updateApiData, (s, { payload }) => {
+      s.apiData = withEntry(held(s).apiData, payload.key, payload.element);
+    })
+    .addCase(updateCalendarIdMap, (s, { payload: p }) => {
+      const entry = { calId: p.calId, expires: p.expires };
+      s.calendarIdMap = withEntry(held(s).calendarIdMap, String(p.id), entry);
+    })
+    .addCase(removeFromCalendarIdMap, (s, { payload }) => {
+      const key = String(payload);
+      const map = held(s).calendarIdMap;
+      if (!hasOwn(map, key)) return;
+      const next = Object.assign(newDict<CalendarIdEntry>(), map);
       delete next[key];
-      return { ...state, calendarIdMap: next };
-    }
-    case T.REPLACE_CALENDAR_ID_MAP:
-      return isRecord(p)
-        ? { ...state, calendarIdMap: p as Record<string, CalendarIdEntry> }
-        : state;
-    case T.UPDATE_THEME: {
-      if (!isRecord(p)) return state;
-      const appLayout = { ...state.appLayout };
+      s.calendarIdMap = next;
+    })
+    .addCase(replaceCalendarIdMap, (s, { payload }) => {
+      s.calendarIdMap = payload;
+    })
+    .addCase(updateTheme, (s, { payload: p }) => {
       if (isSet(p.themeColor)) {
-        appLayout.themeColor = String(p.themeColor);
-        appLayout.variantColor = isSet(p.variantColor)
+        s.appLayout.themeColor = String(p.themeColor);
+        s.appLayout.variantColor = isSet(p.variantColor)
           ? String(p.variantColor)
-          : getTintedColor(appLayout.themeColor, 0.5);
+          : getTintedColor(s.appLayout.themeColor, 0.5);
       }
-      if (isSet(p.logo)) appLayout.logo = p.logo as LogoSource;
-      return { ...state, appLayout };
-    }
-    case T.UPDATE_LANG_CONSTS:
-      return isRecord(p)
-        ? { ...state, lang: { ...state.lang, ...(p as Record<string, string>) } }
-        : state;
-    case T.PURGE_LAYOUT:
-      return initialState;
-    case T.RESET_CONTENT:
+      if (isSet(p.logo)) s.appLayout.logo = p.logo as LogoSource;
+    })
+    .addCase(updateLangConsts, (s, { payload }) => {
+      s.lang = { ...held(s).lang, ...payload };
+    })
+    .addCase(purge, () => initialState)
+    .addCase(resetContent, (s) => {
       // the node set, labels, theme and window stay: they let the sync begin again
+      const state = held(s);
       return {
         ...initialState,
         configNodes: { ...state.configNodes, lastSync: null },
@@ -208,7 +237,5 @@ export default function layoutReducer(
         headerHeight: state.headerHeight,
         calendarIdMap: state.calendarIdMap,
       };
-    default:
-      return state;
-  }
-}
+    }),
+);

@@ -14,6 +14,7 @@ import {
   type CalendarEventInput,
 } from './calendarActions';
 import { rem } from '@/ui/textScale';
+import { hasOwn } from '@/core/dict';
 
 /** Past from the midnight that starts the last day: an event ending today is past all day. */
 function isPastEvent(endDate: string | null | undefined, now = dayjs()): boolean {
@@ -24,9 +25,7 @@ function isPastEvent(endDate: string | null | undefined, now = dayjs()): boolean
 
 export default function AddToCalendarButton({ event }: { event: CalendarEventInput }) {
   const dispatch = useAppDispatch();
-  const added = useAppSelector((s) =>
-    Object.prototype.hasOwnProperty.call(s.layoutReducer.calendarIdMap, String(event.id)),
-  );
+  const added = useAppSelector((s) => hasOwn(s.layoutReducer.calendarIdMap, String(event.id)));
   const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
   const ink = useInk();
   const lang = useAppSelector((s) => s.layoutReducer.lang);

@@ -3,9 +3,15 @@ import dayjs from 'dayjs';
 
 import { alertModalOpen, LogError } from '@/core/appActions';
 import { AppConstants } from '@/core/constants';
+import { newDict, ownValue, withEntry } from '@/core/dict';
 import { errorText } from '@/core/errorText';
 import type { AppThunk } from '@/core/store';
-import type { CalendarIdEntry } from '@/layout/layoutReducer';
+import {
+  removeFromCalendarIdMap,
+  replaceCalendarIdMap,
+  updateCalendarIdMap,
+  type CalendarIdEntry,
+} from '@/layout/layoutReducer';
 import * as deviceCalendar from '@/platform/calendar';
 import type {
   CalendarRemoval,
@@ -15,8 +21,6 @@ import type {
 import { showToast } from '@/platform/toast';
 
 import type { EventAlarm } from './plannerReducer';
-
-const T = AppConstants.actionTypes;
 
 const CALENDAR_TEXTS = {
   added: 'Added to your calendar',
@@ -47,21 +51,6 @@ export type CalendarEventInput = {
   description?: string | null;
   alarms?: EventAlarm[];
 };
-
-const updateCalendarIdMap = (entry: { id: string | number; calId: string; expires: string }) => ({
-  type: T.UPDATE_CALENDAR_ID_MAP,
-  payload: entry,
-});
-
-const removeFromCalendarIdMap = (id: string | number) => ({
-  type: T.REMOVE_FROM_CALENDAR_ID_MAP,
-  payload: id,
-});
-
-const replaceCalendarIdMap = (map: Record<string, CalendarIdEntry>) => ({
-  type: T.REPLACE_CALENDAR_ID_MAP,
-  payload: map,
-});
 
 const textOr = (v: string | null | undefined) => (typeof v === 'string' ? v : '');
 
@@ -153,7 +142,7 @@ export const eventAddedToCalendar =
 export const eventRemovedFromCalendar =
   (event: Pick<CalendarEventInput, 'id'>): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
-    const entry = getState().layoutReducer.calendarIdMap[String(event.id)];
+    const entry = ownValue(getState().layoutReducer.calendarIdMap, String(event.id));
     if (!entry || !entry.calId) return;
     try {
       const removal = await deviceCalendar.removeEvent(entry.calId);
@@ -184,7 +173,7 @@ export const scrubCalendarIdMap = (): AppThunk<Promise<void>> => async (dispatch
       }
     }),
   );
-  const map: Record<string, CalendarIdEntry> = {};
-  for (const pair of kept) if (pair) map[pair[0]] = pair[1];
+  let map = newDict<CalendarIdEntry>();
+  for (const pair of kept) if (pair) map = withEntry(map, pair[0], pair[1]);
   dispatch(replaceCalendarIdMap(map));
 };

@@ -3,6 +3,7 @@
 import dayjs, { type Dayjs } from 'dayjs';
 
 import { AppConstants } from '@/core/constants';
+import { newDict, setOwn } from '@/core/dict';
 import { isRecord } from '@/core/guards';
 import { orderedValues } from '@/core/keyOrder';
 import { hashCode, substitute } from '@/core/utils';
@@ -25,8 +26,8 @@ export function eventHash(start: string, end: string, title: string): number {
 }
 
 function lowerCasedKeys(record: Record<string, unknown>): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(record)) out[k.toLowerCase()] = v;
+  const out = newDict<unknown>();
+  for (const [k, v] of Object.entries(record)) setOwn(out, k.toLowerCase(), v);
   return out;
 }
 

@@ -1,5 +1,5 @@
 import { AppConstants } from '@/core/constants';
-import { isSet, isRecord } from '@/core/guards';
+import { isRecord, isSet, isTrueValued } from '@/core/guards';
 import { nodeRequest, reportLog } from '@/core/serviceRequest';
 import type { AppThunk } from '@/core/store';
 import { substitutionValues } from '@/core/utils';
@@ -20,8 +20,6 @@ function feedAddress(v: unknown): string | null | undefined {
   }
 }
 
-const isTrue = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true';
-
 /** A failure stays on the planner: it keeps the events it holds, or says they are not available. */
 export const fetchEvents = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
   const state = getState();
@@ -37,7 +35,7 @@ export const fetchEvents = (): AppThunk<Promise<void>> => async (dispatch, getSt
     if (!isRecord(body) || !(Array.isArray(body.planner) || isRecord(body.planner)))
       throw new Error('Reply is not a planner record');
     const events = buildEventList(body.planner, substitutionValues(getState()));
-    const replace = isTrue(body.replace) || !('response' in body);
+    const replace = isTrueValued(body.replace) || !('response' in body);
     if (replace && events.length === 0)
       throw new Error('Reply would replace every event with nothing');
     dispatch(

@@ -32,6 +32,7 @@ import TvPlayer, { type TvPlayerRecord } from './TvPlayer';
 import type { TvGuideItem } from './tvReducer';
 import { Surfaces } from '@/ui/theme';
 import { rem } from '@/ui/textScale';
+import { ownValue } from '@/core/dict';
 
 const NO_EVENT_DATA = 'No Event Data';
 const GUIDE_BACKGROUND = 'rgb(242, 244, 245)';
@@ -48,9 +49,7 @@ function referenced(
     isRecord(section) && Array.isArray(section.content_reference) ? section.content_reference : [];
   const id = ids[index];
   if (id === undefined || id === null) return null;
-  const item = Object.prototype.hasOwnProperty.call(data, String(id))
-    ? data[String(id)]
-    : undefined;
+  const item = ownValue(data, String(id));
   return isRecord(item) ? item : null;
 }
 

@@ -6,6 +6,7 @@ import type { JsonRecord, ContentItem, LayoutSection } from '@/core/types';
 
 import type { FeedItem } from '../layoutActions';
 import type { ApiFeedElement } from '../layoutReducer';
+import { hasOwn } from '@/core/dict';
 
 const API_FEED = AppConstants.actionTypes.API_FEED;
 
@@ -18,8 +19,6 @@ export type LayoutElement = {
   /** content key of the section's feed, when it has one */
   feedKey?: string;
 };
-
-const hasOwn = (map: object, key: string) => Object.prototype.hasOwnProperty.call(map, key);
 
 export function sectionList(sections: unknown): LayoutSection[] {
   return Array.isArray(sections) ? sections.filter(isRecord) : [];
