@@ -200,3 +200,43 @@ test('a bookmarked event is listed under Saved through a reload, and opens witho
   expect(problems.filter((p) => p.kind === 'pageerror')).toEqual([]);
   await context.close();
 });
+
+test('a message is found by search, with a slip in the word too, opened, and the search is offered again', async () => {
+  const { page, context, problems } = await newPage(env.browser, env.service.url);
+  await registerAndSignIn(page);
+  await env.service.waitForRequest('messages');
+  await openTab(page, 'DIRECTORY');
+  const openSearch = async () => {
+    await shown(page.getByTestId('search-bar-button')).click();
+    await shown(page.getByTestId('search-input')).waitFor({ timeout: 30000 });
+  };
+  await openSearch();
+  await shown(page.getByTestId('search-scope')).waitFor();
+  const field = shown(page.getByTestId('search-input'));
+
+  // two letters swapped: the choir's message is still found
+  await field.fill('chior');
+  await shown(page.getByTestId('search-row-messages-number:506')).waitFor({ timeout: 30000 });
+
+  await field.fill('tickets');
+  const message = shown(page.getByTestId('search-row-messages-number:506'));
+  await message.waitFor({ timeout: 30000 });
+  expect(await message.innerText()).toContain('Choir concert');
+  expect(await message.innerText()).toContain('Tickets are available at the Harbour Meravan.');
+  await message.click();
+  await shown(
+    page.getByText('Tickets are available at the Harbour Meravan.', { exact: false }),
+  ).waitFor({ timeout: 30000 });
+
+  // a new search starts with the last one offered
+  await page.goBack();
+  await page.goBack();
+  await openTab(page, 'DIRECTORY');
+  await openSearch();
+  const recent = shown(page.getByTestId('search-recent-tickets'));
+  await recent.waitFor({ timeout: 30000 });
+  await recent.click();
+  await shown(page.getByTestId('search-row-messages-number:506')).waitFor({ timeout: 30000 });
+  expect(problems.filter((p) => p.kind !== 'warning')).toEqual([]);
+  await context.close();
+});

@@ -14,14 +14,23 @@ import { rem } from '@/ui/textScale';
 
 const CIRCLE = 40;
 
-function SearchResultRow({ result }: { result: SearchResult }) {
+type Props = {
+  result: SearchResult;
+  /** told before the result opens */
+  onOpen?: (result: SearchResult) => void;
+};
+
+function SearchResultRow({ result, onOpen }: Props) {
   const t = useText();
   const dispatch = useAppDispatch();
   const { title, subtitle, imageUrl, icon, navigationItem } = result;
   return (
     <Pressable
       style={styles.card}
-      onPress={() => dispatch(navigateTo(navigationItem))}
+      onPress={() => {
+        onOpen?.(result);
+        dispatch(navigateTo(navigationItem));
+      }}
       accessibilityRole="button"
       accessibilityLabel={[title, subtitle].filter((s) => s).join(', ') || t('SEARCH_RESULT')}
       testID={`search-row-${result.group}-${result.key}`}

@@ -52,10 +52,11 @@ const EVENT = {
 } as unknown as PlannerEvent;
 const COMMITTEE: Committee = { id: 3, type: 2, name: 'Garden committee', description: 'Plants' };
 
-function renderSearch() {
+function renderSearch(over: Partial<RootState> = {}) {
   const s = initialRootState();
   const store = createAppStore({
     ...s,
+    ...over,
     layoutReducer: { ...s.layoutReducer, contentObj: { data: { '4': ARTICLE }, lastSync: null } },
     directoryReducer: {
       ...s.directoryReducer,
@@ -76,6 +77,40 @@ function renderSearch() {
 const BUSY = { timeout: 5000 };
 
 const type = (text: string) => fireEvent.changeText(screen.getByTestId('search-input'), text);
+
+describe('before a query', () => {
+  test('the screen says what can be searched and lists the recent searches, each removable', async () => {
+    const store = renderSearch({ searchReducer: { recentSearches: ['garden', 'choir'] } });
+    expect(screen.getByTestId('search-scope').props.children).toBe(
+      'Search articles and videos, committee members, events, the directory and your messages.',
+    );
+    expect(screen.getByText('Recent searches')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Remove “choir” from recent searches'));
+    expect(store.getState().searchReducer.recentSearches).toEqual(['garden']);
+    expect(screen.queryByTestId('search-recent-choir')).toBeNull();
+
+    // a recent search is run again as it is pressed
+    fireEvent.press(screen.getByTestId('search-recent-garden'));
+    await waitFor(() => expect(screen.getByText('Garden walk')).toBeTruthy(), BUSY);
+    expect(screen.getByTestId('search-input').props.value).toBe('garden');
+    expect(screen.queryByTestId('search-scope')).toBeNull();
+  });
+
+  test('a query that opens a result is kept first; an unread message opened from here is read', async () => {
+    const store = renderSearch({
+      searchReducer: { recentSearches: ['garden'] },
+      messageReducer: {
+        ...initialRootState().messageReducer,
+        messagesData: [{ id: 5, status: 0, subject: 'Tickets', message: '<p>For the fair</p>' }],
+      },
+    });
+    type('tickets');
+    fireEvent.press(await screen.findByText('Tickets', {}, BUSY));
+    expect(store.getState().searchReducer.recentSearches).toEqual(['tickets', 'garden']);
+    expect(store.getState().messageReducer.messagesData[0].status).toBe(1);
+    expect(pushed.at(-1)?.payload?.params).toMatchObject({ type: 'messageDetail', id: 5 });
+  });
+});
 
 describe('SearchScreen', () => {
   test('the field is focused at once and the list is empty; dragging the list hides the keyboard', () => {

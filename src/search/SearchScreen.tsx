@@ -1,11 +1,24 @@
-import { useCallback, useEffect, useState } from 'react';
-import { FlatList, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 import { useStore } from 'react-redux';
+
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
 
 import { builtInText, useLanguage, useText, type TextKey } from '@/core/i18n';
 import { en } from '@/core/i18n/en';
 import type { RootState } from '@/core/store';
 import type { ScreenProps } from '@/core/types';
+import { updateMessageStatus } from '@/messages/messageActions';
+import { MESSAGE_STATUS, type InboxMessage } from '@/messages/messageReducer';
+import AppIcon from '@/ui/AppIcon';
 import { Colors, sharedStyles } from '@/ui/theme';
 import withSafeArea from '@/ui/withSafeArea';
 
@@ -19,8 +32,10 @@ import {
   prepareSearch,
   runSearch,
   sourcesOf,
+  type SearchResult,
   type SearchRow,
 } from './searchEngine';
+import { addRecentSearch, removeRecentSearch } from './searchReducer';
 import SearchResultRow from './SearchResultRow';
 import { rem } from '@/ui/textScale';
 
@@ -47,8 +62,55 @@ const HEADINGS: Record<string, TextKey> = {
   [MESSAGES_HEADING]: 'SEARCH_MESSAGES',
 };
 
+/** Before a query: what can be searched, and the member's recent searches to take up again. */
+function RecentSearches({ onPick }: { onPick: (query: string) => void }) {
+  const t = useText();
+  const dispatch = useAppDispatch();
+  const recent = useAppSelector((s) => s.searchReducer.recentSearches);
+  return (
+    <View testID="search-start">
+      <Text style={styles.scope} testID="search-scope">
+        {t('SEARCH_SCOPE')}
+      </Text>
+      {recent.length > 0 ? (
+        <>
+          <Text style={[styles.heading, styles.recentHeading]} accessibilityRole="header">
+            {t('SEARCH_RECENT')}
+          </Text>
+          {recent.map((q) => (
+            <View key={q} style={styles.recentRow}>
+              <Pressable
+                style={styles.recentPick}
+                onPress={() => onPick(q)}
+                accessibilityRole="button"
+                accessibilityLabel={q}
+                testID={`search-recent-${q}`}
+              >
+                <AppIcon name="time-outline" size={20} style={styles.recentIcon} />
+                <Text style={styles.recentText} numberOfLines={1}>
+                  {q}
+                </Text>
+              </Pressable>
+              <Pressable
+                style={styles.recentRemove}
+                onPress={() => dispatch(removeRecentSearch(q))}
+                accessibilityRole="button"
+                accessibilityLabel={t('SEARCH_REMOVE_RECENT', { query: q })}
+                testID={`search-recent-remove-${q}`}
+              >
+                <AppIcon name="close" size={20} style={styles.recentIcon} />
+              </Pressable>
+            </View>
+          ))}
+        </>
+      ) : null}
+    </View>
+  );
+}
+
 function SearchScreen(_props: ScreenProps) {
   const t = useText();
+  const dispatch = useAppDispatch();
   const language = useLanguage();
   const headingText = useCallback(
     (key: string) =>
@@ -64,6 +126,8 @@ function SearchScreen(_props: ScreenProps) {
   const [results, setResults] = useState<SearchRow[]>([]);
   // The query the shown results answer, so "no results" never speaks of a run not yet made.
   const [searched, setSearched] = useState('');
+  // the query as typed, for what is kept when a result opens
+  const typed = useRef('');
 
   useEffect(() => {
     const sources = sourcesOf(store.getState());
@@ -79,12 +143,26 @@ function SearchScreen(_props: ScreenProps) {
   // One run per burst of typing: each change replaces the run not yet started.
   // The held data is read when the run starts, not followed afterwards.
   useEffect(() => {
+    typed.current = query;
     const timer = setTimeout(() => {
       setResults(withHeadings(runSearch(query, sourcesOf(store.getState()))));
       setSearched(query);
     }, 0);
     return () => clearTimeout(timer);
   }, [query, store]);
+
+  // A search that led somewhere, or was sent with the keyboard's key, is kept for next time.
+  const keep = useCallback(() => dispatch(addRecentSearch(typed.current)), [dispatch]);
+  const onOpen = useCallback(
+    (result: SearchResult) => {
+      keep();
+      // a message opened from here is read, as one opened in the inbox
+      const message = result.navigationItem as unknown as InboxMessage;
+      if (result.group === 'messages' && message.status === MESSAGE_STATUS.UNREAD)
+        dispatch(updateMessageStatus(message.id, MESSAGE_STATUS.READ));
+    },
+    [dispatch, keep],
+  );
 
   const renderItem: ListRenderItem<SearchRow> = useCallback(
     ({ item, index }) =>
@@ -96,9 +174,9 @@ function SearchScreen(_props: ScreenProps) {
           {headingText(item.key)}
         </Text>
       ) : (
-        <SearchResultRow result={item} />
+        <SearchResultRow result={item} onOpen={onOpen} />
       ),
-    [headingText],
+    [headingText, onOpen],
   );
 
   return (
@@ -114,6 +192,7 @@ function SearchScreen(_props: ScreenProps) {
         autoCorrect={false}
         autoCapitalize="none"
         returnKeyType="search"
+        onSubmitEditing={keep}
         testID="search-input"
       />
       <FlatList
@@ -124,6 +203,7 @@ function SearchScreen(_props: ScreenProps) {
         contentContainerStyle={styles.list}
         keyboardDismissMode="on-drag"
         keyboardShouldPersistTaps="handled"
+        ListHeaderComponent={query.trim() === '' ? <RecentSearches onPick={setQuery} /> : null}
         ListEmptyComponent={
           searched.length >= MIN_QUERY_LENGTH ? (
             <Text style={styles.none} accessibilityLiveRegion="polite" testID="search-no-results">
@@ -152,5 +232,18 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   firstHeading: { marginTop: 0 },
+  scope: { marginHorizontal: 16, fontSize: rem(14), color: Colors.BODY },
+  recentHeading: { marginBottom: 4 },
+  recentRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 8 },
+  recentPick: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    paddingHorizontal: 8,
+  },
+  recentIcon: { color: Colors.CAPTION },
+  recentText: { flex: 1, marginLeft: 12, fontSize: rem(16), color: Colors.BODY },
+  recentRemove: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   none: { marginHorizontal: 16, fontSize: rem(16), color: Colors.BODY, textAlign: 'center' },
 });
