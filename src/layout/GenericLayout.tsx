@@ -4,7 +4,6 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { refreshWithFeedback } from '@/core/refreshActions';
 import type { ScreenProps } from '@/core/types';
-import { RefreshBar } from '@/ui/RefreshButton';
 import { Colors, Spacing, Surfaces, Type } from '@/ui/theme';
 import withSafeArea from '@/ui/withSafeArea';
 
@@ -13,6 +12,7 @@ import { feedList, layoutElements, sectionList, type LayoutElement } from './car
 import { fetchApiData, viewMoreApiData } from './layoutActions';
 import SyncUnavailable from './SyncUnavailable';
 import { useFeedFetches } from './useFeedFetches';
+import { useHeaderRefresh } from './useHeaderRefresh';
 import { useText } from '@/core/i18n';
 
 type ElementProps = { element: LayoutElement; onViewMore: (key: string) => unknown };
@@ -75,6 +75,7 @@ function GenericLayout({ sections: input }: ScreenProps) {
     if (feeds.length > 0) dispatch(refreshWithFeedback(fetchApiData(feeds)));
   }, [dispatch, feeds]);
   const hasFeeds = feeds.length > 0;
+  useHeaderRefresh(hasFeeds ? { onRefresh, refreshing, label: t('REFRESH_PAGE') } : null);
 
   if (sections.length === 0) return <SyncUnavailable />;
 
@@ -87,11 +88,6 @@ function GenericLayout({ sections: input }: ScreenProps) {
       contentContainerStyle={styles.page}
       refreshing={refreshing}
       onRefresh={onRefresh}
-      ListHeaderComponent={
-        hasFeeds ? (
-          <RefreshBar onRefresh={onRefresh} refreshing={refreshing} label={t('REFRESH_PAGE')} />
-        ) : null
-      }
       initialNumToRender={4}
       windowSize={5}
     />

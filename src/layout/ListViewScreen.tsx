@@ -7,8 +7,7 @@ import { refreshWithFeedback } from '@/core/refreshActions';
 import type { JsonRecord, NavigationItem, ScreenProps } from '@/core/types';
 import { useParseVariables } from '@/core/useParseVariables';
 import AppIcon from '@/ui/AppIcon';
-import { RefreshBar } from '@/ui/RefreshButton';
-import { Colors, Surfaces } from '@/ui/theme';
+import { Colors, Spacing, Surfaces, Type } from '@/ui/theme';
 import withSafeArea from '@/ui/withSafeArea';
 
 import { PRESS_DELAY_MS } from './cards/CardPressable';
@@ -17,7 +16,7 @@ import { feedList, layoutElements, sectionList } from './cards/layoutElements';
 import SyncUnavailable from './SyncUnavailable';
 import { fetchApiData } from './layoutActions';
 import { useFeedFetches } from './useFeedFetches';
-import { rem } from '@/ui/textScale';
+import { useHeaderRefresh } from './useHeaderRefresh';
 import { useText } from '@/core/i18n';
 
 function Row({ item }: { item: JsonRecord }) {
@@ -62,6 +61,10 @@ function ListViewScreen({ sections: input }: ScreenProps) {
     if (feeds.length > 0) dispatch(refreshWithFeedback(fetchApiData(feeds)));
   }, [dispatch, feeds]);
 
+  useHeaderRefresh(
+    feeds.length > 0 ? { onRefresh: refresh, refreshing, label: t('REFRESH_LIST') } : null,
+  );
+
   const rows = useMemo(
     () => layoutElements(sections, contents, apiData).flatMap((e) => e.content),
     [sections, contents, apiData],
@@ -76,17 +79,14 @@ function ListViewScreen({ sections: input }: ScreenProps) {
       data={rows}
       keyExtractor={(_item, i) => String(i)}
       renderItem={({ item }) => <Row item={item} />}
+      refreshing={refreshing}
+      onRefresh={feeds.length > 0 ? refresh : undefined}
       ListHeaderComponent={
-        <>
-          {feeds.length > 0 ? (
-            <RefreshBar onRefresh={refresh} refreshing={refreshing} label={t('REFRESH_LIST')} />
-          ) : null}
-          {heading !== '' ? (
-            <Text style={styles.heading} accessibilityRole="header">
-              {heading}
-            </Text>
-          ) : null}
-        </>
+        heading !== '' ? (
+          <Text style={styles.heading} accessibilityRole="header">
+            {heading}
+          </Text>
+        ) : null
       }
     />
   );
@@ -96,16 +96,24 @@ export default withSafeArea(ListViewScreen);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Surfaces.PAGE },
-  heading: { fontSize: rem(23), fontWeight: '500', color: Colors.HEADER, margin: 32 },
+  heading: {
+    ...Type.sectionHeading,
+    color: Colors.HEADER,
+    marginHorizontal: Spacing.edge,
+    marginTop: Spacing.lg,
+    marginBottom: Spacing.sm,
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 18,
-    borderBottomWidth: 1,
+    minHeight: 56,
+    paddingVertical: Spacing.sm,
+    marginHorizontal: Spacing.edge,
+    gap: Spacing.md,
+    borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.SEPARATOR,
-    borderBottomStartRadius: 80,
   },
   pressed: { opacity: 0.6 },
-  title: { flex: 1, fontSize: rem(17), color: Colors.TITLE, marginHorizontal: 20 },
+  title: { flex: 1, ...Type.body, color: Colors.HEADER },
   chevron: { color: Colors.ICON_INACTIVE },
 });

@@ -22,7 +22,7 @@ import {
 import ScreenResolver from '@/layout/ScreenResolver';
 import { useScreenFocus } from '@/planner/useScreenFocus';
 import { useComponentDimensions } from '@/ui/responsive';
-import { RefreshBar } from '@/ui/RefreshButton';
+import { useHeaderRefresh } from '@/layout/useHeaderRefresh';
 import withSafeArea from '@/ui/withSafeArea';
 
 import { fetchTvGuide } from './tvActions';
@@ -33,6 +33,7 @@ import type { TvGuideItem } from './tvReducer';
 import { Surfaces } from '@/ui/theme';
 import { rem } from '@/ui/textScale';
 import { ownValue } from '@/core/dict';
+import { useText } from '@/core/i18n';
 
 const NO_EVENT_DATA = 'No Event Data';
 const GUIDE_BACKGROUND = 'rgb(242, 244, 245)';
@@ -54,6 +55,7 @@ function referenced(
 }
 
 function TvScreen({ sections }: ScreenProps) {
+  const t = useText();
   const dispatch = useAppDispatch();
   const contents = useAppSelector((s) => s.layoutReducer.contentObj.data);
   const days = useAppSelector((s) => s.tvReducer.tvGuideEvents);
@@ -70,6 +72,8 @@ function TvScreen({ sections }: ScreenProps) {
     () => void dispatch(refreshWithFeedback(fetchTvGuide(address))),
     [dispatch, address],
   );
+
+  useHeaderRefresh({ onRefresh: refresh, refreshing, label: t('REFRESH_TV') });
 
   const focused = useScreenFocus();
 
@@ -127,9 +131,6 @@ function TvScreen({ sections }: ScreenProps) {
             )
           }
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-          ListHeaderComponent={
-            <RefreshBar onRefresh={refresh} refreshing={refreshing} label="Refresh the TV guide" />
-          }
           testID="tv-guide"
         />
       )}
