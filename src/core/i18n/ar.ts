@@ -133,4 +133,30 @@ export const ar: Partial<Record<TextKey, string>> = {
   // keyboard and screen readers
   SKIP_TO_CONTENT: 'انتقل إلى المحتوى',
   SKIP_TO_TABS: 'انتقل إلى علامات التبويب',
+  // the planner as a calendar subscription
+  SUBSCRIBE_CALENDAR: 'اشترك في تقويمك',
+  SUBSCRIBE_CALENDAR_NOTE: 'يضيف تطبيق التقويم فعاليات المفكرة ويحدّثها عندما تتغير.',
+  SUBSCRIBE_CALENDAR_TAGS: 'الفعاليات الموسومة {tags} فقط.',
+  SUBSCRIBE_CALENDAR_OPEN: 'افتح في تقويمك',
+  SUBSCRIBE_CALENDAR_ADDRESS: 'عنوان التقويم',
+  COPY_ADDRESS: 'انسخ العنوان',
+  ADDRESS_COPIED: 'نُسخ العنوان',
+  CLOSE: 'إغلاق',
+  // the inbox
+  MARK_ALL_READ: 'تعليم الكل كمقروء',
+  MARKED_ALL_READ: 'عُلّمت {count} كمقروءة',
+  INBOX_TITLE: 'رسائلي',
+  INBOX_UNREAD_COUNT: '{count} غير مقروءة',
+  // search
+  SEARCH_MESSAGES: 'الرسائل',
+  SEARCH_RECENT: 'عمليات البحث الأخيرة',
+  SEARCH_REMOVE_RECENT: 'أزل «{query}» من عمليات البحث الأخيرة',
+  SEARCH_SCOPE: 'ابحث في المقالات والفيديوهات وأعضاء اللجان والفعاليات والدليل ورسائلك.',
+  // saved for later
+  SAVED: 'المحفوظات',
+  SAVE_FOR_LATER: 'احفظ لوقت لاحق',
+  REMOVE_FROM_SAVED: 'أزل من المحفوظات',
+  SAVED_FOR_LATER: 'حُفظ لوقت لاحق',
+  REMOVED_FROM_SAVED: 'أُزيل من المحفوظات',
+  SAVED_EMPTY: 'لا شيء محفوظ بعد. استخدم الإشارة المرجعية على مقال أو فيديو أو فعالية لحفظه هنا.',
 };
