@@ -8,6 +8,7 @@ import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { currentSession } from '@/core/session';
 import type { RootState } from '@/core/store';
 import type { ScreenProps, JurisdictionEntry } from '@/core/types';
+import { useText } from '@/core/i18n';
 import AppIcon from '@/ui/AppIcon';
 import { Colors, Surfaces } from '@/ui/theme';
 import withSafeArea from '@/ui/withSafeArea';
@@ -31,7 +32,7 @@ function AdditionalCountryContentScreen(_props: ScreenProps) {
   const ownName = useAppSelector((s) => s.authReducer.userInfo.jurisdictionName);
   const toggleOn = useAppSelector((s) => s.layoutReducer.appLayout.assets.toggleOn);
   const toggleOff = useAppSelector((s) => s.layoutReducer.appLayout.assets.toggleOff);
-  const lang = useAppSelector((s) => s.layoutReducer.lang);
+  const t = useText();
 
   const store = useStore<RootState>();
   const [working, setWorking] = useState<JurisdictionEntry[]>(() => listOf(stored));
@@ -73,8 +74,8 @@ function AdditionalCountryContentScreen(_props: ScreenProps) {
       keyExtractor={(item, index) => `${String(item.id)}-${index}`}
       ListHeaderComponent={
         <View style={[styles.row, styles.header]}>
-          <Text style={styles.heading}>{lang.COUNTRY_CONTENT_ACTIVATE}</Text>
-          <Text style={styles.info}>{lang.COUNTRY_CONTENT_MORE_INFO}</Text>
+          <Text style={styles.heading}>{t('COUNTRY_CONTENT_ACTIVATE')}</Text>
+          <Text style={styles.info}>{t('COUNTRY_CONTENT_MORE_INFO')}</Text>
         </View>
       }
       renderItem={({ item, index }) => {

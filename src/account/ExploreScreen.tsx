@@ -6,6 +6,7 @@ import { Routes } from '@/core/routes';
 import LoadingIndicator from '@/core/LoadingIndicator';
 import { Backdrop } from '@/platform/backdrop';
 import type { ScreenProps } from '@/core/types';
+import { useText } from '@/core/i18n';
 import { readableOn } from '@/ui/contrast';
 import { FORM_MEASURE } from '@/ui/ReadingColumn';
 import AppButton from '@/ui/AppButton';
@@ -37,7 +38,7 @@ export default function ExploreScreen({ navigation }: ScreenProps) {
   const authObj = useAppSelector((s) => s.authReducer.authObj);
   const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
   const assets = useAppSelector((s) => s.layoutReducer.appLayout.assets);
-  const lang = useAppSelector((s) => s.layoutReducer.lang);
+  const t = useText();
 
   const lists = useMemo(() => registrationLists(regData), [regData]);
   const countries = useMemo(() => countryChoices(lists), [lists]);
@@ -101,7 +102,7 @@ export default function ExploreScreen({ navigation }: ScreenProps) {
             accessibilityIgnoresInvertColors
           />
           <Text style={[sharedStyles.h1, { color: readableOn(themeColor) }, styles.welcome]}>
-            {lang.WELCOME_MESSAGE}
+            {t('WELCOME_MESSAGE')}
           </Text>
           <RegistrationPicker
             heading={countryHeading}
@@ -128,7 +129,7 @@ export default function ExploreScreen({ navigation }: ScreenProps) {
             testID="picker-meravan"
           />
           <RegistrationPicker
-            heading={lang.LANGUAGE}
+            heading={t('LANGUAGE')}
             choices={options.languages}
             value={selection.lang}
             onChange={chooseLang}
@@ -136,8 +137,8 @@ export default function ExploreScreen({ navigation }: ScreenProps) {
             testID="picker-language"
           />
           <AppButton
-            title={refreshing ? null : lang.EXPLORE}
-            accessibilityLabel={lang.EXPLORE}
+            title={refreshing ? null : t('EXPLORE')}
+            accessibilityLabel={t('EXPLORE')}
             icon="chevron-forward"
             isDisabled={!enabled}
             onPress={explore}

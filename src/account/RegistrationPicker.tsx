@@ -2,7 +2,7 @@ import { Picker } from '@react-native-picker/picker';
 import { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppSelector } from '@/core/hooks';
+import { useText } from '@/core/i18n';
 import { legibleTint, readableOn } from '@/ui/contrast';
 import AppIcon from '@/ui/AppIcon';
 import { Colors, sharedStyles, Surfaces } from '@/ui/theme';
@@ -39,8 +39,9 @@ export default function RegistrationPicker({
   onChange,
   testID,
 }: RegistrationPickerProps) {
-  const select = useAppSelector((s) => s.layoutReducer.lang.PICKER_SELECT);
-  const okLabel = useAppSelector((s) => s.layoutReducer.lang.OK);
+  const t = useText();
+  const select = t('PICKER_SELECT');
+  const okLabel = t('OK');
   const [open, setOpen] = useState(false);
   if (choices.length < 2) return null;
 
@@ -104,7 +105,7 @@ export default function RegistrationPicker({
                   <Pressable
                     onPress={() => setOpen(false)}
                     accessibilityRole="button"
-                    accessibilityLabel={okLabel ?? 'OK'}
+                    accessibilityLabel={okLabel}
                   >
                     <Text style={styles.sheetDone}>{okLabel}</Text>
                   </Pressable>

@@ -6,6 +6,7 @@ import { AppConstants } from '@/core/constants';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { navigationRef } from '@/core/navigationRef';
 import type { ScreenProps, JurisdictionEntry } from '@/core/types';
+import { useText } from '@/core/i18n';
 import HtmlContent from '@/layout/LazyHtmlContent';
 import { Backdrop } from '@/platform/backdrop';
 import { readableOn } from '@/ui/contrast';
@@ -36,7 +37,7 @@ export default function SignInScreen(_props: ScreenProps) {
   const jurisdictionData = useAppSelector((s) => s.authReducer.jurisdictionData);
   const jurisdictionId = useAppSelector((s) => s.authReducer.userInfo.jurisdictionId);
   const backgroundImage = useAppSelector((s) => s.layoutReducer.appLayout.assets.backgroundImage);
-  const lang = useAppSelector((s) => s.layoutReducer.lang);
+  const t = useText();
   const tokenLocal = useAppSelector((s) => s.authReducer.tokenLocal);
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
@@ -69,9 +70,9 @@ export default function SignInScreen(_props: ScreenProps) {
         body: text(authObj.modal_text),
         modalData: {
           buttons: [
-            { title: lang.SIGN_IN, style: AppConstants.PRIMARY },
+            { title: t('SIGN_IN'), style: AppConstants.PRIMARY },
             {
-              title: lang.SKIP,
+              title: t('SKIP'),
               style: AppConstants.DEFAULT,
               action: () => dispatch(setTokenLocal(false)),
             },
@@ -141,7 +142,7 @@ export default function SignInScreen(_props: ScreenProps) {
           />
           {guestInApp ? null : (
             <AppButton
-              title={lang.SKIP}
+              title={t('SKIP')}
               icon="chevron-forward"
               onPress={skip}
               testID="skip-button"

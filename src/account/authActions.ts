@@ -31,6 +31,7 @@ import {
   updateUserInfo,
 } from './authReducer';
 import { authExploreUrl } from '@/core/registrationAddress';
+import { textIn, type TextKey } from '@/core/i18n';
 
 const looseEqual = (a: unknown, b: unknown) =>
   a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
@@ -113,13 +114,13 @@ export const registerUser =
 export const signInUser =
   (usernameVal: string, passwordVal: string): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
-    const { authReducer: auth, layoutReducer: layout } = getState();
+    const { authReducer: auth } = getState();
     const deviceInfo = isRecord(auth.deviceInfo) ? auth.deviceInfo : {};
     const authObj: JsonRecord = auth.authObj ?? {};
     const address = typeof authObj.auth_address === 'string' ? authObj.auth_address : '';
     const { uuid = null, jurisdictionId = null, langId = null } = auth.userInfo ?? {};
     const jurisdictions = Array.isArray(auth.jurisdictionData) ? auth.jurisdictionData : [];
-    const lang = layout.lang;
+    const label = (key: TextKey) => textIn(getState(), key);
     try {
       const body = replyRecord(
         await postJson(address, {
@@ -144,14 +145,14 @@ export const signInUser =
           alertModalOpen({
             title: isNonEmptyText(authObj.error_title_test)
               ? authObj.error_title_test
-              : lang.REGISTRATION_ERROR_TITLE,
-            body: isNonEmptyText(body.message) ? body.message : lang.REGISTRATION_ERROR_DES,
+              : label('REGISTRATION_ERROR_TITLE'),
+            body: isNonEmptyText(body.message) ? body.message : label('REGISTRATION_ERROR_DES'),
             modalData: {
               buttons: [
                 {
                   title: isNonEmptyText(authObj.error_confirmationbutton_text)
                     ? authObj.error_confirmationbutton_text
-                    : lang.OK,
+                    : label('OK'),
                 },
               ],
             },
@@ -207,19 +208,19 @@ export const signOutUser =
       dispatch(signOutSteps());
       return;
     }
-    const lang = getState().layoutReducer.lang;
+    const label = (key: TextKey) => textIn(getState(), key);
     dispatch(
       alertModalOpen({
-        title: lang.CONFIRM,
-        body: lang.SIGN_OUT_DES,
+        title: label('CONFIRM'),
+        body: label('SIGN_OUT_DES'),
         modalData: {
           buttons: [
             {
-              title: lang.CONTINUE,
+              title: label('CONTINUE'),
               style: AppConstants.PRIMARY,
               action: () => dispatch(signOutSteps()),
             },
-            { title: lang.CANCEL, style: AppConstants.DEFAULT },
+            { title: label('CANCEL'), style: AppConstants.DEFAULT },
           ],
         },
       }),

@@ -247,11 +247,11 @@ export default function RootNavigator() {
       headerStyle: { backgroundColor: themeColor },
       headerTitleAlign: 'center',
       headerTintColor: tint,
-      headerBackTitle: 'Done',
+      headerBackTitle: t('DONE'),
       headerShadowVisible: false,
       headerTitle: ({ children }) => <LogoTitle logo={logo} title={children} />,
     }),
-    [themeColor, logo, tint],
+    [themeColor, logo, tint, t],
   );
 
   return (

@@ -5,6 +5,7 @@ import { isRecord } from '@/core/guards';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import type { ScreenProps } from '@/core/types';
 import LoadingIndicator from '@/core/LoadingIndicator';
+import { useText } from '@/core/i18n';
 import HtmlContent from '@/layout/LazyHtmlContent';
 import { Colors, Surfaces } from '@/ui/theme';
 import withSafeArea from '@/ui/withSafeArea';
@@ -26,10 +27,10 @@ type Line =
   { kind: 'heading'; key: string; text: string } | { kind: 'member'; key: string; id: unknown };
 
 /** The role groups as one flat list, so that only the lines on screen are drawn. */
-function linesOf(groups: RoleGroup[]): Line[] {
+function linesOf(groups: RoleGroup[], membersHeading: string): Line[] {
   const lines: Line[] = [];
   groups.forEach((g, gi) => {
-    const text = g.role === 'Member' ? 'Members' : String(g.role ?? '');
+    const text = g.role === 'Member' ? membersHeading : String(g.role ?? '');
     lines.push({ kind: 'heading', key: `g${gi}`, text });
     g.members.forEach((id, i) =>
       lines.push({ kind: 'member', key: `g${gi}-${String(id)}-${i}`, id }),
@@ -56,6 +57,7 @@ const renderLine: ListRenderItem<Line> = ({ item, index }) =>
 const lineKey = (line: Line) => line.key;
 
 function CommitteeDetailsScreen({ name, description, committeeId, item }: ScreenProps) {
+  const t = useText();
   const dispatch = useAppDispatch();
   const key = idKey(committeeId);
   const groups = useAppSelector((s) => heldIn(s.directoryReducer.committeeMemberMap, key));
@@ -68,7 +70,11 @@ function CommitteeDetailsScreen({ name, description, committeeId, item }: Screen
     asked.current = { key, groups };
     void dispatch(fetchMembersForCommittee(committeeId as CommitteeId));
   }, [dispatch, key, committeeId, groups]);
-  const lines = useMemo(() => (groups !== undefined ? linesOf(groups) : []), [groups]);
+  const membersHeading = t('MEMBERS');
+  const lines = useMemo(
+    () => (groups !== undefined ? linesOf(groups, membersHeading) : []),
+    [groups, membersHeading],
+  );
 
   const html = typeof description === 'string' ? description : '';
   const header = (

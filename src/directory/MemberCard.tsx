@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigateTo } from '@/core/appActions';
 import { AppConstants } from '@/core/constants';
-import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { useAppDispatch } from '@/core/hooks';
+import { useText } from '@/core/i18n';
 import AppIcon from '@/ui/AppIcon';
 import { Colors } from '@/ui/theme';
 
@@ -17,13 +18,11 @@ import { initialsOf, memberNameLine } from './memberNames';
 import { rem } from '@/ui/textScale';
 
 export default function MemberCard({ member }: { member: Member }) {
+  const t = useText();
   const dispatch = useAppDispatch();
   const [expanded, setExpanded] = useState(false);
-  const noContact =
-    useAppSelector((s) => s.layoutReducer.lang.NO_CONTACT_DETAILS) ??
-    AppConstants.lang.NO_CONTACT_DETAILS;
-  const viewMore =
-    useAppSelector((s) => s.layoutReducer.lang.VIEW_MORE) ?? AppConstants.lang.VIEW_MORE;
+  const noContact = t('NO_CONTACT_DETAILS');
+  const viewMore = t('VIEW_MORE');
   const name = memberNameLine(member);
   // The initials show beside the name until the photo loads.
   const initials = initialsOf(member);

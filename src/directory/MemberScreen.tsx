@@ -4,6 +4,7 @@ import { navigateTo } from '@/core/appActions';
 import { isRecord } from '@/core/guards';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import type { ScreenProps } from '@/core/types';
+import { builtInText, useLanguage } from '@/core/i18n';
 import AppIcon from '@/ui/AppIcon';
 import { Colors, Surfaces } from '@/ui/theme';
 
@@ -15,10 +16,8 @@ import MemberAvatar from './MemberAvatar';
 import { memberNameLine } from './memberNames';
 import { rem } from '@/ui/textScale';
 
-// A fixed text: this screen does not take the service's label.
-const NO_CONTACT_DETAILS = 'No contact details available';
-
 export default function MemberScreen({ item }: ScreenProps) {
+  const language = useLanguage();
   const dispatch = useAppDispatch();
   const held = useAppSelector((s) => s.directoryReducer.committees);
   const member: Member = isRecord(item) ? (item as Member) : {};
@@ -39,7 +38,12 @@ export default function MemberScreen({ item }: ScreenProps) {
         {hasContactDetails(member) ? (
           <ContactBar member={member} />
         ) : (
-          <Text style={styles.noContact}>{NO_CONTACT_DETAILS}</Text>
+          <Text style={styles.noContact}>
+            {
+              // a fixed text: this screen does not take the service's label
+              builtInText(language, 'NO_CONTACT_DETAILS')
+            }
+          </Text>
         )}
       </View>
       {committees.map((entry, i) => {

@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { navigateTo } from '@/core/appActions';
 import { AppConstants } from '@/core/constants';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { useText } from '@/core/i18n';
 import AppIcon from '@/ui/AppIcon';
 import { Colors, Surfaces } from '@/ui/theme';
 
@@ -13,10 +14,10 @@ import { useHeldCommittees } from './useHeldCommittees';
 import { rem } from '@/ui/textScale';
 
 export default function MeravanList({ items }: { items: string[] }) {
+  const t = useText();
   const held = useHeldCommittees(items);
   const jurisdiction = useAppSelector((s) => s.authReducer.userInfo.jurisdictionName);
-  const label =
-    useAppSelector((s) => s.layoutReducer.lang.JURISDICTION) ?? AppConstants.lang.JURISDICTION;
+  const label = t('JURISDICTION');
   return (
     <FlatList
       style={styles.list}
@@ -33,6 +34,7 @@ export default function MeravanList({ items }: { items: string[] }) {
 }
 
 function MeravanCard({ id, place }: { id: string; place: Committee }) {
+  const t = useText();
   const dispatch = useAppDispatch();
   const name = String(place.name ?? '');
   return (
@@ -41,7 +43,7 @@ function MeravanCard({ id, place }: { id: string; place: Committee }) {
         style={styles.row}
         accessibilityRole="button"
         accessibilityLabel={name}
-        onPress={() => dispatch(navigateTo(buildMeravanNavigation(place)))}
+        onPress={() => dispatch(navigateTo(buildMeravanNavigation(place, t('ADDRESS'))))}
       >
         <View style={styles.left}>
           <View style={styles.marker}>

@@ -3,6 +3,7 @@
 // search shows for a committee. No UI imports, so the search can use it freely.
 import { AppConstants } from '@/core/constants';
 import type { NavigationItem } from '@/core/types';
+import { en } from '@/core/i18n/en';
 
 import { idKey, type Committee, type Member } from './directoryReducer';
 
@@ -43,10 +44,13 @@ export function buildCommitteeNavigation(committee: Committee): CommitteeNavigat
 export const buildInstitutionNavigation = buildCommitteeNavigation;
 
 /** A Meravan place's details also show its address and prayer times. */
-export function buildMeravanNavigation(place: Committee): CommitteeNavigation {
+export function buildMeravanNavigation(
+  place: Committee,
+  addressHeading: string = en.ADDRESS,
+): CommitteeNavigation {
   return {
     ...buildCommitteeNavigation(place),
-    description: `${text(place.description)}\r\n<b>Address</b>\n${text(place.address)}\r\n\r\n${text(place.prayer_times)}<br/>`,
+    description: `${text(place.description)}\r\n<b>${addressHeading}</b>\n${text(place.address)}\r\n\r\n${text(place.prayer_times)}<br/>`,
   };
 }
 

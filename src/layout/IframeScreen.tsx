@@ -4,6 +4,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import LoadingIndicator from '@/core/LoadingIndicator';
 import type { ScreenProps } from '@/core/types';
 import { useParseVariables } from '@/core/useParseVariables';
+import { useText } from '@/core/i18n';
 import { EmbeddedPage, isWebPageAddress } from '@/platform/webview';
 import withSafeArea from '@/ui/withSafeArea';
 import { Surfaces } from '@/ui/theme';
@@ -29,6 +30,7 @@ type IframeViewProps = {
 
 /** A web page with the spinner over it until it has loaded. */
 export function IframeView({ link, navigation, style }: IframeViewProps) {
+  const t = useText();
   const uri = useParseVariables(typeof link === 'string' ? link : '');
   // a new address is a new page: the spinner shows until that one has loaded
   const [loadedUri, setLoadedUri] = useState<string | null>(null);
@@ -49,6 +51,7 @@ export function IframeView({ link, navigation, style }: IframeViewProps) {
       <EmbeddedPage
         key={uri}
         uri={uri}
+        title={t('EMBEDDED_PAGE')}
         style={styles.fill}
         onLoadEnd={onLoadEnd}
         onMessage={onMessage}

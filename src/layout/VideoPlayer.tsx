@@ -53,6 +53,7 @@ export default function VideoPlayer({ width, height, videoId }: VideoPlayerProps
         width={width}
         height={height}
         videoId={videoId}
+        title={t('VIDEO')}
         play={playing}
         onChangeState={onChangeState}
         userAgent={PLAYER_USER_AGENT}

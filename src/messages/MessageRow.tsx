@@ -10,6 +10,7 @@ import {
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import { gapAfter } from '@/core/textGap';
+import { useText, useLanguage } from '@/core/i18n';
 import { LARGE_RATIO, readableOn } from '@/ui/contrast';
 import AppIcon from '@/ui/AppIcon';
 import { Colors, Surfaces } from '@/ui/theme';
@@ -19,7 +20,7 @@ import { previewText } from './messagePreview';
 import { MESSAGE_STATUS, type InboxMessage, type MessageId } from './messageReducer';
 import { RowButtons } from './MouseControls';
 import type { OpenRowTracker } from './openRow';
-import { DELETE_CAPTION, toggleReadAction, type RowActionLabels } from './rowActions';
+import { toggleReadAction, type RowActionLabels } from './rowActions';
 import { rem } from '@/ui/textScale';
 
 /** Every row is this tall, so the inbox list knows where each one is without measuring it. */
@@ -71,13 +72,15 @@ function MessageRow({
   onOpen,
   onSetStatus,
 }: MessageRowProps) {
+  const t = useText();
+  const language = useLanguage();
   const swipeable = useRef<Swipeable>(null);
   const [uncovered, setUncovered] = useState(false);
   const [closable] = useState(() => ({ close: () => swipeable.current?.close() }));
 
   const unread = message.status === MESSAGE_STATUS.UNREAD;
   const toggle = toggleReadAction(message, labels);
-  const [weekday, monthDay] = dateBlockLines(message.message_date);
+  const [weekday, monthDay] = dateBlockLines(message.message_date, language);
   const subject = typeof message.subject === 'string' ? message.subject : '';
   const preview = previewText(message.message);
 
@@ -126,7 +129,7 @@ function MessageRow({
       renderRightActions={() => (
         <ActionPanel
           icon="trash"
-          caption={DELETE_CAPTION}
+          caption={t('DELETE')}
           color={themeColor}
           uncovered={uncovered}
           onPress={remove}
@@ -139,15 +142,18 @@ function MessageRow({
           accessibilityRole="button"
           // The name holds every text the row shows, so it can be asked for by what is seen.
           accessibilityLabel={[
-            `${unread ? 'Unread' : 'Read'} message, ${weekday} ${monthDay}: ${subject}`,
+            t(unread ? 'UNREAD_MESSAGE_ROW' : 'READ_MESSAGE_ROW', {
+              date: `${weekday} ${monthDay}`,
+              subject,
+            }),
             preview,
           ]
             .filter((t) => t.trim() !== '')
             .join(', ')}
           accessibilityActions={[
-            { name: 'activate', label: 'Open' },
+            { name: 'activate', label: t('OPEN') },
             { name: 'toggleRead', label: toggle.caption },
-            { name: 'delete', label: DELETE_CAPTION },
+            { name: 'delete', label: t('DELETE') },
           ]}
           onAccessibilityAction={onAccessibilityAction}
           onPress={() => onOpen(message)}

@@ -43,8 +43,6 @@ function MessagesScreen(_props: ScreenProps) {
   const refreshing = useAppSelector((s) => s.messageReducer.refreshing);
   const messages = useAppSelector((s) => s.messageReducer.messagesData);
   const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
-  const read = useAppSelector((s) => s.layoutReducer.lang.READ);
-  const unread = useAppSelector((s) => s.layoutReducer.lang.UNREAD);
   const tracker = useOpenRowTracker();
   const t = useText();
   const unreadCount = useMemo(
@@ -74,10 +72,7 @@ function MessagesScreen(_props: ScreenProps) {
     [dispatch, tracker],
   );
 
-  const labels = useMemo(
-    () => ({ read: read ?? 'READ', unread: unread ?? 'UNREAD' }),
-    [read, unread],
-  );
+  const labels = useMemo(() => ({ read: t('READ'), unread: t('UNREAD') }), [t]);
   const renderItem: ListRenderItem<InboxMessage> = useCallback(
     ({ item }) => (
       <MessageRow
@@ -122,7 +117,7 @@ function MessagesScreen(_props: ScreenProps) {
         <RefreshButton
           onRefresh={refresh}
           refreshing={refreshing}
-          label="Refresh messages"
+          label={t('REFRESH_MESSAGES')}
           testID="messages-refresh"
         />
       </View>
@@ -138,7 +133,7 @@ function MessagesScreen(_props: ScreenProps) {
         extraData={`${themeColor}|${labels.read}|${labels.unread}`}
         onScrollBeginDrag={tracker.closeOpen}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-        ListEmptyComponent={<Text style={styles.empty}>No Messages!</Text>}
+        ListEmptyComponent={<Text style={styles.empty}>{t('NO_MESSAGES')}</Text>}
         testID="messages-list"
       />
     </GestureHandlerRootView>

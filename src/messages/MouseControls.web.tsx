@@ -5,9 +5,11 @@ import { Pressable, StyleSheet } from 'react-native';
 import AppIcon from '@/ui/AppIcon';
 import { Colors } from '@/ui/theme';
 
-import { DELETE_CAPTION, toggleReadAction, type RowButtonsProps } from './rowActions';
+import { toggleReadAction, type RowButtonsProps } from './rowActions';
+import { useText } from '@/core/i18n';
 
 export function RowButtons({ message, labels, onToggleRead, onDelete }: RowButtonsProps) {
+  const t = useText();
   const toggle = toggleReadAction(message, labels);
   const subject = typeof message.subject === 'string' ? message.subject : '';
   return (
@@ -23,7 +25,7 @@ export function RowButtons({ message, labels, onToggleRead, onDelete }: RowButto
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${DELETE_CAPTION}: ${subject}`}
+        accessibilityLabel={`${t('DELETE')}: ${subject}`}
         onPress={onDelete}
         style={({ hovered }: { hovered?: boolean }) => [styles.button, hovered && styles.hovered]}
         testID="message-delete"

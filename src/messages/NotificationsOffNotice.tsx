@@ -6,6 +6,7 @@ import { notificationsRefused } from '@/platform/push';
 import ActionButton from '@/ui/ActionButton';
 import { Colors } from '@/ui/theme';
 import { rem } from '@/ui/textScale';
+import { useText } from '@/core/i18n';
 
 /**
  * Says so at the top of the inbox when the member has turned notifications off,
@@ -13,6 +14,7 @@ import { rem } from '@/ui/textScale';
  * back to the front, so it goes once they are allowed there.
  */
 export default function NotificationsOffNotice() {
+  const t = useText();
   const [refused, setRefused] = useState(false);
 
   useEffect(() => {
@@ -35,13 +37,10 @@ export default function NotificationsOffNotice() {
   if (!refused) return null;
   return (
     <View style={styles.box} testID="notifications-off" accessibilityRole="summary">
-      <Text style={styles.text}>
-        Notifications are turned off, so new messages arrive without a sound or a banner. You can
-        turn them on in the app&apos;s settings.
-      </Text>
+      <Text style={styles.text}>{t('NOTIFICATIONS_OFF')}</Text>
       <ActionButton
         icon="settings-outline"
-        text="Open settings"
+        text={t('OPEN_SETTINGS')}
         action={() => {
           openAppSettings().catch(() => undefined);
         }}

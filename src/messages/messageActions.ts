@@ -104,9 +104,6 @@ export const updateMessageStatus =
     void dispatch(updateBadgeCount());
   };
 
-const MESSAGE_DELETED = 'Message deleted';
-const UNDO = 'Undo';
-
 /**
  * Puts a deleted message back as it was. Nothing told the service of the deletion
  * (the next fetch would simply not have named it), so nothing has to be taken back
@@ -128,8 +125,8 @@ export const deleteMessage =
     if (!held) return;
     dispatch(updateMessageStatus(id, MESSAGE_STATUS.DELETED));
     showToast({
-      text: MESSAGE_DELETED,
-      action: { label: UNDO, onPress: () => dispatch(restoreMessage(held)) },
+      text: textIn(getState(), 'MESSAGE_DELETED'),
+      action: { label: textIn(getState(), 'UNDO'), onPress: () => dispatch(restoreMessage(held)) },
     });
   };
 

@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import { weekdayAndDay } from '@/core/i18n/dates';
 
 // The service writes "YYYY-MM-DD HH:mm:ss" in local time; ISO texts with a "T",
 // fractions and a zone are read too. Anything else, and impossible dates such
@@ -91,9 +91,8 @@ export function dateSortKey(text: unknown): number | null {
 }
 
 /** The two lines of a row's date block: "Mon," and "Jan 5"; both empty without a date. */
-export function dateBlockLines(text: unknown): [string, string] {
+export function dateBlockLines(text: unknown, language = 'en'): [string, string] {
   const ms = parseMessageDate(text);
   if (ms === null) return ['', ''];
-  const [weekday, monthDay = ''] = dayjs(ms).locale('en').format('ddd, MMM D').split(', ');
-  return [`${weekday},`, monthDay];
+  return weekdayAndDay(language, ms);
 }

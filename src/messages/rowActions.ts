@@ -2,8 +2,6 @@ import { MESSAGE_STATUS, type InboxMessage } from './messageReducer';
 
 export type RowActionLabels = { read: string; unread: string };
 
-export const DELETE_CAPTION = 'DELETE';
-
 /** The read/unread action of a row: what it shows and the status it sets. */
 export function toggleReadAction(message: InboxMessage, labels: RowActionLabels) {
   const isRead = message.status === MESSAGE_STATUS.READ;

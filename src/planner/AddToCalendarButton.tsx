@@ -5,6 +5,7 @@ import { alertModalOpen } from '@/core/appActions';
 import { useInk } from '@/core/appearance';
 import { AppConstants } from '@/core/constants';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { useText } from '@/core/i18n';
 import AppIcon from '@/ui/AppIcon';
 import { Colors } from '@/ui/theme';
 
@@ -28,7 +29,7 @@ export default function AddToCalendarButton({ event }: { event: CalendarEventInp
   const added = useAppSelector((s) => hasOwn(s.layoutReducer.calendarIdMap, String(event.id)));
   const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
   const ink = useInk();
-  const lang = useAppSelector((s) => s.layoutReducer.lang);
+  const t = useText();
   const past = isPastEvent(event.endDate);
   if (past && !added) return null;
 
@@ -40,25 +41,25 @@ export default function AddToCalendarButton({ event }: { event: CalendarEventInp
     }
     dispatch(
       alertModalOpen({
-        title: lang.CONFIRM,
-        body: lang.REMOVE_EVENT_DES,
+        title: t('CONFIRM'),
+        body: t('REMOVE_EVENT_DES'),
         modalData: {
           buttons: [
             {
-              title: lang.CONTINUE,
+              title: t('CONTINUE'),
               style: AppConstants.PRIMARY,
               action: () => {
                 dispatch(eventRemovedFromCalendar(event));
               },
             },
-            { title: lang.CANCEL, style: AppConstants.DEFAULT },
+            { title: t('CANCEL'), style: AppConstants.DEFAULT },
           ],
         },
       }),
     );
   };
 
-  const text = added ? lang.ADDED : lang.ADD_TO_CALENDAR;
+  const text = added ? t('ADDED') : t('ADD_TO_CALENDAR');
   return (
     <View style={styles.row}>
       <AppIcon

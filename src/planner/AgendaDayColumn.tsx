@@ -1,6 +1,9 @@
 import dayjs from 'dayjs';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useLanguage } from '@/core/i18n';
+import { formatDate } from '@/core/i18n/dates';
+
 import type { AgendaLook } from './getTheme';
 
 type Props = {
@@ -13,16 +16,17 @@ type Props = {
 
 /** Weekday above month, beside the day number, as the agenda and the event screen show a date. */
 export default function AgendaDayColumn({ day, look, time }: Props) {
+  const language = useLanguage();
   if (!day) return <View style={look.dayColumn} />;
-  const d = dayjs(day);
+  const d = dayjs(day).toDate();
   return (
-    <View style={look.dayColumn} accessible accessibilityLabel={d.format('dddd D MMMM YYYY')}>
+    <View style={look.dayColumn} accessible accessibilityLabel={formatDate(language, d, 'fullDay')}>
       <View style={styles.row}>
         <View style={styles.names}>
-          <Text style={look.dayColumnText}>{d.format('ddd')}</Text>
-          <Text style={look.dayColumnText}>{d.format('MMM')}</Text>
+          <Text style={look.dayColumnText}>{formatDate(language, d, 'weekdayShort')}</Text>
+          <Text style={look.dayColumnText}>{formatDate(language, d, 'monthShort')}</Text>
         </View>
-        <Text style={look.dayNumber}>{d.format('D')}</Text>
+        <Text style={look.dayNumber}>{formatDate(language, d, 'dayNumber')}</Text>
       </View>
       {time ? <Text style={[look.timeText, styles.time]}>{time}</Text> : null}
     </View>

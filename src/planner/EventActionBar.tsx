@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { navigateTo } from '@/core/appActions';
 import { AppConstants } from '@/core/constants';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { useText } from '@/core/i18n';
 import { openUrl } from '@/platform/linking';
 import BookmarkButton from '@/layout/BookmarkButton';
 import { legibleTint } from '@/ui/contrast';
@@ -22,7 +23,7 @@ type Props = {
 /** The calendar, registration and link actions under an event. */
 export default function EventActionBar({ event, onRegistrationOpened }: Props) {
   const dispatch = useAppDispatch();
-  const lang = useAppSelector((s) => s.layoutReducer.lang);
+  const t = useText();
   const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
   const register = typeof event.register === 'string' ? event.register : '';
   const showRegister = register !== '' && isEventOpen(event);
@@ -31,7 +32,7 @@ export default function EventActionBar({ event, onRegistrationOpened }: Props) {
   const openRegistration = () => {
     dispatch(
       navigateTo({
-        title: lang.EVENT_REGISTRATION,
+        title: t('EVENT_REGISTRATION'),
         type: AppConstants.actionTypes.IFRAME,
         link: register,
       }),
@@ -46,14 +47,14 @@ export default function EventActionBar({ event, onRegistrationOpened }: Props) {
         <RegisterButton
           registerStatus={event.register_status}
           themeColor={themeColor}
-          text={isRegistered(event.register_status) ? lang.REGISTERED : lang.REGISTER}
+          text={isRegistered(event.register_status) ? t('REGISTERED') : t('REGISTER')}
           onPress={openRegistration}
           testID={`register-button-${String(event.id)}`}
         />
       ) : null}
       {link !== '' ? (
         <LinkButton
-          text={lang.LINK}
+          text={t('LINK')}
           onPress={() => {
             openUrl(link).catch(() => false);
           }}

@@ -4,6 +4,7 @@ import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from '
 import { useInk } from '@/core/appearance';
 import { useAppSelector } from '@/core/hooks';
 import type { ScreenProps } from '@/core/types';
+import { useText, useLanguage } from '@/core/i18n';
 import HtmlContent from '@/layout/LazyHtmlContent';
 import ProgressiveImage from '@/layout/ProgressiveImage';
 import AppIcon from '@/ui/AppIcon';
@@ -13,7 +14,7 @@ import withSafeArea from '@/ui/withSafeArea';
 
 import AgendaDayColumn from './AgendaDayColumn';
 import EventActionBar from './EventActionBar';
-import { eventWhen } from './eventTimes';
+import { clockOf, eventWhen } from './eventTimes';
 import { getTheme } from './getTheme';
 import type { PlannerEvent } from './plannerReducer';
 
@@ -43,6 +44,8 @@ function Fact({
 
 // The screen shows the record it was opened with; it does not fetch on coming back.
 function EventScreen(props: ScreenProps) {
+  const language = useLanguage();
+  const t = useText();
   const event = props as unknown as PlannerEvent;
   const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
   const variantColor = useAppSelector((s) => s.layoutReducer.appLayout.variantColor);
@@ -93,7 +96,13 @@ function EventScreen(props: ScreenProps) {
                       day={event.startDate}
                       look={look}
                       time={
-                        event.isAllDay ? null : String(event.startTime ?? '').replace(/\s/g, '')
+                        event.isAllDay
+                          ? null
+                          : clockOf(
+                              event.startDateTime,
+                              String(event.startTime ?? ''),
+                              language,
+                            ).replace(/\s/g, '')
                       }
                     />
                     <View style={styles.right} testID="event-facts">
@@ -102,14 +111,14 @@ function EventScreen(props: ScreenProps) {
                       </Text>
                       <Fact
                         icon="time-outline"
-                        label="When"
-                        text={eventWhen(event)}
+                        label={t('WHEN')}
+                        text={eventWhen(event, language, t('ALL_DAY'))}
                         testID="event-when"
                       />
                       {place !== '' ? (
                         <Fact
                           icon="location-outline"
-                          label="Where"
+                          label={t('WHERE')}
                           text={place}
                           testID="event-where"
                         />

@@ -6,6 +6,7 @@ import { Colors, Surfaces } from '@/ui/theme';
 
 import { ALL } from './agendaDays';
 import { rem } from '@/ui/textScale';
+import { useText, useLanguage } from '@/core/i18n';
 
 type Props = {
   tags: string[];
@@ -17,6 +18,8 @@ type Props = {
 };
 
 export default function FilterChips({ tags, selected, variantColor, onPress, end }: Props) {
+  const language = useLanguage();
+  const t = useText();
   return (
     <View style={styles.strip}>
       <ScrollView
@@ -34,13 +37,13 @@ export default function FilterChips({ tags, selected, variantColor, onPress, end
               key={tag}
               onPress={() => onPress(tag)}
               accessibilityRole="button"
-              accessibilityLabel={tag}
+              accessibilityLabel={tag === ALL ? t('ALL') : tag}
               accessibilityState={{ selected: on }}
               testID={`planner-chip-${tag}`}
               style={[styles.chip, fill]}
             >
               <Text style={[styles.text, on ? { color: readableOn(chip) } : null]}>
-                {tag.toUpperCase()}
+                {(tag === ALL ? t('ALL') : tag).toLocaleUpperCase(language)}
               </Text>
             </Pressable>
           );

@@ -4,10 +4,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { navigateTo } from '@/core/appActions';
 import { useAppDispatch } from '@/core/hooks';
 import { gapAfter } from '@/core/textGap';
+import { useText, useLanguage } from '@/core/i18n';
 import ProgressiveImage from '@/layout/ProgressiveImage';
 import { veilFor } from '@/ui/contrast';
 import AppIcon from '@/ui/AppIcon';
 
+import { clockOf } from './eventTimes';
 import EventActionBar from './EventActionBar';
 import { fetchEvents } from './plannerActions';
 import type { PlannerEvent } from './plannerReducer';
@@ -18,6 +20,8 @@ import { rem } from '@/ui/textScale';
 type Props = PlannerEvent & { tintColor?: string };
 
 function PlannerEventItem({ tintColor, ...event }: Props) {
+  const language = useLanguage();
+  const t = useText();
   const dispatch = useAppDispatch();
   // Coming back from the registration page fetches the events, so the state shown is fresh.
   const openedRegistration = useRef(false);
@@ -29,10 +33,11 @@ function PlannerEventItem({ tintColor, ...event }: Props) {
 
   const hasImage = typeof event.image === 'string' && event.image !== '';
   // Named by the texts the band shows, in reading order.
-  const shown = [event.title, event.isAllDay ? null : event.startTime].filter(
+  const clock = clockOf(event.startDateTime, event.startTime, language);
+  const shown = [event.title, event.isAllDay ? null : clock].filter(
     (t): t is string => typeof t === 'string' && t.trim() !== '',
   );
-  const label = shown.length > 0 ? shown.join(', ') : 'Event';
+  const label = shown.length > 0 ? shown.join(', ') : t('EVENT');
   return (
     <View style={styles.wrap} testID={`planner-event-${String(event.id)}`}>
       <View style={styles.dot} />
@@ -64,7 +69,7 @@ function PlannerEventItem({ tintColor, ...event }: Props) {
             )}
             <View style={styles.texts}>
               <Text style={styles.title}>{gapAfter(event.title)}</Text>
-              {event.isAllDay ? null : <Text style={styles.time}>{event.startTime}</Text>}
+              {event.isAllDay ? null : <Text style={styles.time}>{clock}</Text>}
             </View>
             <AppIcon name="chevron-forward-sharp" size={28} style={styles.white} />
           </View>

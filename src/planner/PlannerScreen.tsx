@@ -21,6 +21,8 @@ import LoadingIndicator from '@/core/LoadingIndicator';
 import Unavailable from '@/core/Unavailable';
 import { refreshWithFeedback } from '@/core/refreshActions';
 import type { ScreenProps } from '@/core/types';
+import { useLanguage, useText, type TextFn } from '@/core/i18n';
+import { alternatives, formatDate } from '@/core/i18n/dates';
 import RefreshButton from '@/ui/RefreshButton';
 import { Colors, Surfaces } from '@/ui/theme';
 import withSafeArea from '@/ui/withSafeArea';
@@ -38,6 +40,7 @@ import {
 import FilterChips from './FilterChips';
 import { getTheme } from './getTheme';
 import { fetchEvents } from './plannerActions';
+import { useCalendarLocale } from './calendarLocale';
 import PlannerEventItem from './PlannerEventItem';
 import SubscribePanel, { SubscribeButton } from './SubscribePanel';
 import type { PlannerEvent } from './plannerReducer';
@@ -46,19 +49,27 @@ import { rem } from '@/ui/textScale';
 const DAY = AppConstants.YEAR_MONTH_DAY;
 // Below this window height a month of weeks leaves no room for the events under it.
 const FOLD_BELOW_HEIGHT = 520;
-export const NO_EVENTS = 'No events on this day';
 
 type DayMap = Record<string, PlannerEvent[]>;
 
-const tagNames = (tags: string[]) => tags.join(' or ');
-
 /** With a filter on, a month without any of its events says so in one line. */
-function filteredMonthNote(tags: string[], shown: DayMap, month: string): string | null {
+function filteredMonthNote(
+  tags: string[],
+  shown: DayMap,
+  month: string,
+  language: string,
+  t: TextFn,
+): string | null {
   if (tags.length === 0 || tags[0] === ALL) return null;
   const m = dayjs(month);
   const prefix = m.format('YYYY-MM');
   const any = Object.keys(shown).some((d) => d.startsWith(prefix) && shown[d].length > 0);
-  return any ? null : `No ${tagNames(tags)} events in ${m.format('MMMM YYYY')}`;
+  return any
+    ? null
+    : t('NO_TAG_EVENTS_IN_MONTH', {
+        tags: alternatives(language, tags),
+        month: formatDate(language, m.toDate(), 'monthYear'),
+      });
 }
 
 type Row = PlannerEvent | { empty: true; day: string };
@@ -71,6 +82,8 @@ function dayOf(text: unknown): string | null {
 }
 
 function PlannerScreen({ initialDate }: ScreenProps) {
+  const language = useLanguage();
+  const t = useText();
   const dispatch = useAppDispatch();
   const events = useAppSelector((s) => s.plannerReducer.plannerEvents);
   const refreshing = useAppSelector((s) => s.plannerReducer.refreshing);
@@ -82,6 +95,7 @@ function PlannerScreen({ initialDate }: ScreenProps) {
 
   const today = dayjs().format(DAY);
   const startDay = dayOf(initialDate) ?? today;
+  const calendarLocale = useCalendarLocale(language, t('TODAY'));
   const [selectedTags, setSelectedTags] = useState<string[]>([ALL]);
   const [shownMonth, setShownMonth] = useState(startDay);
   const [asked, setAsked] = useState(false);
@@ -113,7 +127,7 @@ function PlannerScreen({ initialDate }: ScreenProps) {
         })),
     [shown, filtered],
   );
-  const monthNote = filteredMonthNote(selectedTags, shown, shownMonth);
+  const monthNote = filteredMonthNote(selectedTags, shown, shownMonth, language, t);
   const marked = useMemo(() => {
     const out: Record<string, { marked: boolean }> = {};
     for (const day of Object.keys(shown)) if (shown[day].length > 0) out[day] = { marked: true };
@@ -133,14 +147,14 @@ function PlannerScreen({ initialDate }: ScreenProps) {
         <AgendaDayColumn day={index === 0 ? String(section.title) : null} look={theme.agenda} />
         <View style={styles.item}>
           {isEmptyRow(item) ? (
-            <Text style={styles.empty}>{NO_EVENTS}</Text>
+            <Text style={styles.empty}>{t('NO_EVENTS')}</Text>
           ) : (
             <PlannerEventItem {...item} tintColor={variantColor} />
           )}
         </View>
       </View>
     ),
-    [theme, variantColor],
+    [theme, variantColor, t],
   );
 
   // An empty planner is a planner without events, not one still loading.
@@ -173,7 +187,7 @@ function PlannerScreen({ initialDate }: ScreenProps) {
             <RefreshButton
               onRefresh={() => void dispatch(refreshWithFeedback(fetchEvents()))}
               refreshing={refreshing}
-              label="Refresh the planner"
+              label={t('REFRESH_PLANNER')}
             />
           </>
         }
@@ -182,7 +196,7 @@ function PlannerScreen({ initialDate }: ScreenProps) {
         <SubscribePanel
           feed={calendarFeed}
           selectedTags={selectedTags}
-          tagNames={filtered ? tagNames(selectedTags) : null}
+          tagNames={filtered ? alternatives(language, selectedTags) : null}
           onClose={() => setSubscribing(false)}
         />
       ) : null}
@@ -197,7 +211,7 @@ function PlannerScreen({ initialDate }: ScreenProps) {
             accessibilityRole="header"
             testID="planner-month"
           >
-            {dayjs(shownMonth).format('MMMM YYYY')}
+            {formatDate(language, dayjs(shownMonth).toDate(), 'monthYear')}
           </Text>
           {monthNote !== null ? (
             <Text style={styles.note} testID="planner-month-note">
@@ -205,6 +219,7 @@ function PlannerScreen({ initialDate }: ScreenProps) {
             </Text>
           ) : null}
           <CalendarProvider
+            key={calendarLocale}
             date={startDay}
             onDateChanged={(date) => setShownMonth(date)}
             theme={theme}
@@ -239,7 +254,9 @@ function PlannerScreen({ initialDate }: ScreenProps) {
               }
               ListEmptyComponent={
                 <Text style={styles.empty}>
-                  {filtered ? `No ${tagNames(selectedTags)} events` : NO_EVENTS}
+                  {filtered
+                    ? t('NO_TAG_EVENTS', { tags: alternatives(language, selectedTags) })
+                    : t('NO_EVENTS')}
                 </Text>
               }
               theme={theme}

@@ -19,22 +19,15 @@ import type {
   DeviceEventDetails,
 } from '@/platform/calendar/types';
 import { showToast } from '@/platform/toast';
+import { textIn, type TextKey } from '@/core/i18n';
 
 import type { EventAlarm } from './plannerReducer';
 
-const CALENDAR_TEXTS = {
-  added: 'Added to your calendar',
-  fileSaved: 'Calendar file saved – open it to add the event',
-  noCalendar: 'No calendar on this device to add the event to',
-  addFailed: 'Could not add the event to your calendar',
-  removeFailed: 'Could not remove the event from your calendar',
-} as const;
-
 /** What the app says after a removal, no more than it did. */
-const REMOVAL_TEXTS: Record<CalendarRemoval, string> = {
-  removed: 'Removed from your calendar',
-  'cancellation-file': 'Cancellation file saved – open it to take the event out of your calendar',
-  manual: 'The app cannot reach your calendar – please remove the event there',
+const REMOVAL_TEXTS: Record<CalendarRemoval, TextKey> = {
+  removed: 'CALENDAR_REMOVED',
+  'cancellation-file': 'CALENDAR_CANCELLATION_SAVED',
+  manual: 'CALENDAR_REMOVE_MANUALLY',
 };
 
 /** What the calendar actions read of an event; planner events and TV programmes both carry it. */
@@ -95,21 +88,21 @@ async function targetCalendar(
     return calendars.find((c) => c.isPrimary) ?? null;
   }
   if (status === AppConstants.IS_CALENDAR_ACCESS_UNDETERMINED) return undefined;
-  const lang = getState().layoutReducer.lang;
+  const text = (key: TextKey) => textIn(getState(), key);
   dispatch(
     alertModalOpen({
-      title: lang.CALENDER_ACCESS_TITLE,
-      body: lang.CALENDER_ACCESS_DES,
+      title: text('CALENDER_ACCESS_TITLE'),
+      body: text('CALENDER_ACCESS_DES'),
       modalData: {
         buttons: [
           {
-            title: lang.OK,
+            title: text('OK'),
             style: AppConstants.PRIMARY,
             action: () => {
               deviceCalendar.openSettings().catch(() => undefined);
             },
           },
-          { title: lang.CANCEL, style: AppConstants.DEFAULT },
+          { title: text('CANCEL'), style: AppConstants.DEFAULT },
         ],
       },
     }),
@@ -124,17 +117,20 @@ export const eventAddedToCalendar =
       const calendar = await targetCalendar(dispatch, getState);
       if (calendar === undefined) return;
       if (calendar === null) {
-        showToast({ text: CALENDAR_TEXTS.noCalendar });
+        showToast({ text: textIn(getState(), 'CALENDAR_NONE') });
         return;
       }
       const details = deviceEventFor(event, calendar.id);
       const calId = await deviceCalendar.saveEvent(details);
       dispatch(updateCalendarIdMap({ id: event.id, calId, expires: details.endDate }));
       showToast({
-        text: deviceCalendar.kind() === 'files' ? CALENDAR_TEXTS.fileSaved : CALENDAR_TEXTS.added,
+        text: textIn(
+          getState(),
+          deviceCalendar.kind() === 'files' ? 'CALENDAR_FILE_SAVED' : 'CALENDAR_ADDED',
+        ),
       });
     } catch (e) {
-      showToast({ text: CALENDAR_TEXTS.addFailed });
+      showToast({ text: textIn(getState(), 'CALENDAR_ADD_FAILED') });
       dispatch(LogError(errorText(e)));
     }
   };
@@ -147,9 +143,9 @@ export const eventRemovedFromCalendar =
     try {
       const removal = await deviceCalendar.removeEvent(entry.calId);
       dispatch(removeFromCalendarIdMap(event.id));
-      showToast({ text: REMOVAL_TEXTS[removal] ?? REMOVAL_TEXTS.removed });
+      showToast({ text: textIn(getState(), REMOVAL_TEXTS[removal] ?? REMOVAL_TEXTS.removed) });
     } catch (e) {
-      showToast({ text: CALENDAR_TEXTS.removeFailed });
+      showToast({ text: textIn(getState(), 'CALENDAR_REMOVE_FAILED') });
       dispatch(LogError(errorText(e)));
     }
   };

@@ -5,6 +5,9 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppSelector } from '@/core/hooks';
 import { gapAfter } from '@/core/textGap';
 import { getTintedColor } from '@/core/utils';
+import { useLanguage, useText } from '@/core/i18n';
+import { formatDate } from '@/core/i18n/dates';
+import { en } from '@/core/i18n/en';
 import AddToCalendarButton from '@/planner/AddToCalendarButton';
 import type { CalendarEventInput } from '@/planner/calendarActions';
 import { readableOn } from '@/ui/contrast';
@@ -13,9 +16,6 @@ import { Colors, Surfaces } from '@/ui/theme';
 
 import type { TvGuideItem } from './tvReducer';
 import { rem } from '@/ui/textScale';
-
-const TV_LOCATION = 'The Veluna TV (theveluna://tv)';
-const PLAYING_NOW = 'Playing Now';
 
 type Props = { item: TvGuideItem; nowPlaying?: boolean; defaultExpanded?: boolean };
 
@@ -28,13 +28,15 @@ function calendarRecordOf(item: TvGuideItem): CalendarEventInput {
     endDate: item.endDate,
     startDateTime: item.startDate,
     endDateTime: item.endDate,
-    location: TV_LOCATION,
+    location: en.TV_LOCATION,
     description: item.description || '',
     alarms: [{ date: -15 }],
   };
 }
 
 export default function TvGuideRow({ item, nowPlaying, defaultExpanded = false }: Props) {
+  const language = useLanguage();
+  const t = useText();
   const assets = useAppSelector((s) => s.layoutReducer.appLayout.assets);
   const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
   const variantColor = useAppSelector((s) => s.layoutReducer.appLayout.variantColor);
@@ -45,8 +47,8 @@ export default function TvGuideRow({ item, nowPlaying, defaultExpanded = false }
   const theme = String(item.Theme ?? '');
   const image = assets.tvCategories[theme.toLowerCase()];
   const start = dayjs(item.startDate);
-  const weekday = start.format('ddd').toUpperCase();
-  const clock = start.format('h:mm A');
+  const weekday = formatDate(language, start.toDate(), 'weekdayShort').toLocaleUpperCase(language);
+  const clock = formatDate(language, start.toDate(), 'time');
   // The row's name is what it shows, in reading order, so it can be asked for by what is seen.
   const label = [`${weekday} ${clock}`, `${theme} ${item.title}`, open ? item.Details : '']
     .filter((t) => typeof t === 'string' && t.trim() !== '')
@@ -102,7 +104,7 @@ export default function TvGuideRow({ item, nowPlaying, defaultExpanded = false }
       </Pressable>
       {playing ? (
         <View style={[styles.lower, styles.playing]}>
-          <Text style={styles.playingText}>{PLAYING_NOW.toUpperCase()}</Text>
+          <Text style={styles.playingText}>{t('PLAYING_NOW').toLocaleUpperCase(language)}</Text>
         </View>
       ) : (
         <View style={[styles.lower, styles.white]}>

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import LoadingIndicator from '@/core/LoadingIndicator';
+import { useText } from '@/core/i18n';
 import VideoPlayer from '@/layout/VideoPlayer';
 import { BitmovinPlayerView } from '@/platform/players';
 import { EmbeddedPage } from '@/platform/webview';
@@ -14,6 +15,7 @@ const NO_ANALYTICS = {};
 
 /** Plays the channel's stream as its record says: a video id, the stream player or a web page. */
 export default function TvPlayer({ tvPlayerObj, width, height }: Props) {
+  const t = useText();
   const window = useWindowDimensions();
   const w = width ?? window.width;
   const h = height ?? (w * 9) / 16;
@@ -40,6 +42,7 @@ export default function TvPlayer({ tvPlayerObj, width, height }: Props) {
           systemUi
           configuration={{ url: link }}
           analytics={NO_ANALYTICS}
+          label={t('LIVE_STREAM')}
           style={box}
         />
       </View>
@@ -49,7 +52,7 @@ export default function TvPlayer({ tvPlayerObj, width, height }: Props) {
     <View style={box} testID="tv-player">
       <EmbeddedPage
         uri={link}
-        title={title || 'Live stream'}
+        title={title || t('LIVE_STREAM')}
         style={box}
         onLoadEnd={() => setPageLoaded(true)}
       />

@@ -19,6 +19,7 @@ import {
   useResponsiveBreakpoints,
   useResponsiveStyle,
 } from '@/core/windowHooks';
+import { useText } from '@/core/i18n';
 import ScreenResolver from '@/layout/ScreenResolver';
 import { useScreenFocus } from '@/planner/useScreenFocus';
 import { useComponentDimensions } from '@/ui/responsive';
@@ -33,9 +34,7 @@ import type { TvGuideItem } from './tvReducer';
 import { Surfaces } from '@/ui/theme';
 import { rem } from '@/ui/textScale';
 import { ownValue } from '@/core/dict';
-import { useText } from '@/core/i18n';
 
-const NO_EVENT_DATA = 'No Event Data';
 const GUIDE_BACKGROUND = 'rgb(242, 244, 245)';
 
 function referenced(
@@ -127,7 +126,7 @@ function TvScreen({ sections }: ScreenProps) {
             failed ? (
               <Unavailable onRetry={() => dispatch(fetchTvGuide(address))} />
             ) : (
-              <Text style={styles.empty}>{NO_EVENT_DATA}</Text>
+              <Text style={styles.empty}>{t('NO_EVENT_DATA')}</Text>
             )
           }
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}

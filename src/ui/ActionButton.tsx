@@ -28,7 +28,7 @@ export default function ActionButton({
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel={caption || icon || 'action'}
+      accessibilityLabel={caption || icon || undefined}
       delayPressIn={200}
       onPress={action}
       style={styles.row}

@@ -31,7 +31,7 @@ export default function AppButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? (hasTitle ? title : (icon ?? 'button'))}
+      accessibilityLabel={accessibilityLabel ?? (hasTitle ? title : (icon ?? undefined))}
       accessibilityState={{ disabled: isDisabled }}
       disabled={isDisabled}
       onPress={isDisabled ? undefined : onPress}

@@ -4,7 +4,7 @@ export type RefreshButtonProps = {
   onRefresh: () => void;
   refreshing: boolean;
   /** Names what is refreshed, for screen readers ("Refresh messages"). */
-  label?: string;
+  label: string;
   color?: string;
   testID?: string;
 };

@@ -11,7 +11,7 @@ export type { RefreshButtonProps };
 export default function RefreshButton({
   onRefresh,
   refreshing,
-  label = 'Refresh',
+  label,
   color = Colors.BODY,
   testID = 'refresh-button',
 }: RefreshButtonProps) {

@@ -1,6 +1,3 @@
-// The app's own texts in English, keyed like the service's labels. Other
-// languages translate these keys; a key missing there falls back to English.
-// `{name}` is filled from the caller's values; `{count, plural, one {…} other {…}}`
 // picks the form the language's plural rules give for the count (`#` is the count).
 import { AppConstants } from '../constants';
 
@@ -108,6 +105,8 @@ export const en = {
   NO_TAG_EVENTS_IN_MONTH: 'No {tags} events in {month}',
   ALL: 'All',
   ALL_DAY: 'All day',
+  TODAY: 'Today',
+  EVENT: 'Event',
   WHEN: 'When',
   WHERE: 'Where',
   CALENDAR_ADDED: 'Added to your calendar',

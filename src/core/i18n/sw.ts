@@ -135,6 +135,8 @@ export const sw: Partial<Record<TextKey, string>> = {
   NO_TAG_EVENTS_IN_MONTH: 'Hakuna matukio ya {tags} mwezi {month}',
   ALL: 'Yote',
   ALL_DAY: 'Siku nzima',
+  TODAY: 'Leo',
+  EVENT: 'Tukio',
   WHEN: 'Lini',
   WHERE: 'Wapi',
   CALENDAR_ADDED: 'Imeongezwa kwenye kalenda yako',

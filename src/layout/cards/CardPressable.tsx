@@ -9,6 +9,7 @@ import {
 import { navigateTo } from '@/core/appActions';
 import { useAppDispatch } from '@/core/hooks';
 import type { JsonRecord, NavigationItem } from '@/core/types';
+import { useText } from '@/core/i18n';
 
 import { text } from './cardRules';
 
@@ -45,13 +46,14 @@ export default function CardPressable({
   children?: ReactNode;
   testID?: string;
 }) {
+  const t = useText();
   const dispatch = useAppDispatch();
   const name = label ?? text(item.title);
   const down = useRef<{ x: number; y: number } | null>(null);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={name.trim() !== '' ? name : 'Open'}
+      accessibilityLabel={name.trim() !== '' ? name : t('OPEN')}
       unstable_pressDelay={PRESS_DELAY_MS}
       testID={testID}
       onPressIn={(e) => {

@@ -25,6 +25,7 @@ export function BitmovinPlayerView({
   autoPlay = false,
   systemUi = true,
   configuration,
+  label,
   onLoad,
   onPlaying,
   onPause,
@@ -73,7 +74,7 @@ export function BitmovinPlayerView({
         controls={systemUi}
         autoPlay={autoPlay}
         playsInline
-        aria-label="Live stream"
+        aria-label={label}
         onLoadedData={(e) => {
           handlers.current.onEvent?.(e.type);
           handlers.current.onLoad?.(e.type);

@@ -11,6 +11,8 @@ export type BitmovinPlayerViewProps = {
   /** the player's own controls */
   systemUi?: boolean;
   configuration: StreamConfiguration;
+  /** what a screen reader names the player */
+  label?: string;
   analytics?: Record<string, unknown>;
   onLoad?: (event: unknown) => void;
   onPlaying?: (event: unknown) => void;

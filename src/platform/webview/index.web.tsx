@@ -45,7 +45,7 @@ export function EmbeddedPage({
       <iframe
         ref={frame}
         src={uri}
-        title={title ?? 'Embedded page'}
+        title={title}
         style={FRAME_STYLE}
         allow="autoplay; fullscreen; encrypted-media; picture-in-picture"
         onLoad={onLoadEnd}

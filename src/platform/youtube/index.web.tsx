@@ -22,7 +22,14 @@ function post(frame: HTMLIFrameElement | null, message: object, origin = ORIGIN)
   frame?.contentWindow?.postMessage(JSON.stringify(message), origin);
 }
 
-export function YoutubePlayer({ width, height, videoId, play, onChangeState }: YoutubePlayerProps) {
+export function YoutubePlayer({
+  width,
+  height,
+  videoId,
+  title,
+  play,
+  onChangeState,
+}: YoutubePlayerProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const report = useRef(onChangeState);
   // Commands go to the frame only once the player itself has spoken: before that
@@ -68,7 +75,7 @@ export function YoutubePlayer({ width, height, videoId, play, onChangeState }: Y
   return (
     <iframe
       ref={frame}
-      title="Video"
+      title={title}
       width={width}
       height={height}
       src={`${ORIGIN}/embed/${encodeURIComponent(id)}?enablejsapi=1&modestbranding=1&playsinline=1`}

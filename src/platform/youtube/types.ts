@@ -8,6 +8,8 @@ export type YoutubePlayerProps = {
   width: number;
   height: number;
   videoId?: string;
+  /** what a screen reader names the player */
+  title?: string;
   play: boolean;
   onChangeState?: (state: YoutubeState) => void;
   /** identification text the player page is loaded with, where the platform lets us set one */
