@@ -156,6 +156,7 @@ export const ar: Partial<Record<TextKey, string>> = {
   LIVE_STREAM: 'بث مباشر',
   TV_LOCATION: 'The Veluna TV (theveluna://tv)',
   DIRECTION_AT_RESTART: 'سيتبع اتجاه التطبيق لغتك عند تشغيله في المرة القادمة.',
+  REQUEST_TIMED_OUT: 'تأخّرت الخدمة كثيرًا في الرد – يرجى المحاولة مرة أخرى',
   // keyboard and screen readers
   SKIP_TO_CONTENT: 'انتقل إلى المحتوى',
   SKIP_TO_TABS: 'انتقل إلى علامات التبويب',

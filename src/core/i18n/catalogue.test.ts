@@ -53,7 +53,8 @@ const TEXT_ATTRIBUTES = new Set([
 ]);
 const PHRASE = /^\p{Lu}\p{Ll}+(\s+\p{L}+)+/u;
 // Log lines and thrown errors are for maintainers, in English.
-const MAINTAINER_CALLS = /^(log\w*|console\.\w+|\w*[Ll]og\w*|Error|TypeError|RangeError|\w*Error)$/;
+const MAINTAINER_CALLS =
+  /^(super|log\w*|console\.\w+|\w*[Ll]og\w*|Error|TypeError|RangeError|\w*Error)$/;
 // Names that are the same in every language, and texts only maintainers read:
 // the error log's own lines and the names of replies in log lines.
 const PROPER_NAMES = new Set(['The Veluna']);
@@ -96,6 +97,7 @@ function sources(dir: string): string[] {
 function calleeName(call: ts.CallExpression | ts.NewExpression): string {
   const e = call.expression;
   if (ts.isIdentifier(e)) return e.text;
+  if (e.kind === ts.SyntaxKind.SuperKeyword) return 'super';
   if (ts.isPropertyAccessExpression(e))
     return ts.isIdentifier(e.expression) ? `${e.expression.text}.${e.name.text}` : e.name.text;
   return '';
