@@ -15,11 +15,14 @@ import { setRefreshing } from './plannerActions';
 import PlannerScreen from './PlannerScreen';
 import type { PlannerEvent } from './plannerReducer';
 import { testEvent } from './testEvents';
+import { copyText } from '@/platform/clipboard';
+import { openUrl } from '@/platform/linking';
 
 jest.mock('@/platform/linking', () => ({
   openUrl: jest.fn(async () => true),
   openAppSettings: jest.fn(async () => undefined),
 }));
+jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
 
 function storeWith(events: PlannerEvent[], map: Record<string, CalendarIdEntry> = {}) {
   const s: RootState = initialRootState();
@@ -66,6 +69,51 @@ describe('PlannerScreen', () => {
       expect(await screen.findByTestId('planner-month')).toBeTruthy();
       expect(screen.queryByTestId('loading-indicator')).toBeNull();
       expect(screen.getAllByText('No events on this day').length).toBeGreaterThan(0);
+    });
+
+    test('"Subscribe in your calendar" offers the reply\'s feed, narrowed to the chosen tag, to open or copy', async () => {
+      answer = () => ({
+        body: {
+          planner: [{ id: 7, title: 'Choir', start: `${day(1)} 10:00:00`, tags: ['Culture'] }],
+          calendar_feed: 'http://127.0.0.1:8080/calendar/12.ics',
+          response: 1,
+        },
+      });
+      const store = storeAskingService();
+      await renderAsync(
+        <Provider store={store}>
+          <PlannerScreen />
+        </Provider>,
+      );
+      fireEvent.press(await screen.findByLabelText('Subscribe in your calendar'));
+      const address = () => screen.getByTestId('planner-subscribe-address').props.children;
+      expect(address()).toBe('http://127.0.0.1:8080/calendar/12.ics');
+      fireEvent.press(screen.getByTestId('planner-chip-Culture'));
+      expect(address()).toBe('http://127.0.0.1:8080/calendar/12.ics?tags=Culture');
+      expect(screen.getByText(/Only the events tagged Culture\./)).toBeTruthy();
+      fireEvent.press(screen.getByTestId('planner-subscribe-open'));
+      expect(jest.mocked(openUrl)).toHaveBeenLastCalledWith(
+        'webcal://127.0.0.1:8080/calendar/12.ics?tags=Culture',
+      );
+      await act(async () => fireEvent.press(screen.getByTestId('planner-subscribe-copy')));
+      expect(jest.mocked(copyText)).toHaveBeenLastCalledWith(
+        'http://127.0.0.1:8080/calendar/12.ics?tags=Culture',
+      );
+      fireEvent.press(screen.getByLabelText('Close'));
+      expect(screen.queryByTestId('planner-subscribe-panel')).toBeNull();
+    });
+
+    test('without a feed address there is nothing to subscribe to', async () => {
+      answer = () => ({
+        body: { planner: [{ id: 7, title: 'Choir', start: `${day(1)} 10:00:00` }], response: 1 },
+      });
+      await renderAsync(
+        <Provider store={storeAskingService()}>
+          <PlannerScreen />
+        </Provider>,
+      );
+      expect(await screen.findByText('Choir')).toBeTruthy();
+      expect(screen.queryByLabelText('Subscribe in your calendar')).toBeNull();
     });
 
     test('a failed fetch says so in its place, without the error screen; Retry asks again', async () => {
