@@ -107,15 +107,16 @@ test('opening an unread message marks it read, and the next refresh tells the se
   expect(Math.abs((entry?.lastUpdated as number) - Date.now() / 1000)).toBeLessThan(600);
 });
 
-test('deleting a message removes it, and the next request no longer names it', async () => {
+test('deleting a message removes it, the next request tells the service so, and the one after has nothing to tell', async () => {
   const { page } = opened;
   await visible(
     page.getByRole('button', { name: 'DELETE: Prayer times change on Sunday' }),
   ).click();
   await expect(page.getByTestId('message-row-503').count()).resolves.toBe(0);
   const sent = await refresh(page);
-  expect(sent.map((m) => m.id)).not.toContain(503);
-  expect(sent.length).toBeGreaterThan(5);
+  expect(sent).toEqual([{ id: 503, status: 2, lastUpdated: expect.any(Number) }]);
+  await expect(page.getByTestId('message-row-503').count()).resolves.toBe(0);
+  await expect(refresh(page)).resolves.toEqual([]);
   await expect(page.getByTestId('message-row-503').count()).resolves.toBe(0);
 });
 

@@ -1,3 +1,4 @@
+import { MAX_MESSAGE_STATUSES } from '../src/core/serviceLimits';
 import { REG, testService, type TestService } from './testClient';
 
 let svc: TestService;
@@ -465,24 +466,43 @@ describe('inbox', () => {
     );
   });
 
-  test('an older change does not overwrite a newer one', async () => {
+  test.each([
+    ['a day behind', 2000 - 86_400],
+    ['a day ahead', 2000 + 86_400],
+  ])(
+    "the change received last wins whatever the device's clock says (%s), and keeps its time for display",
+    async (_clock, later) => {
+      const { token } = await svc.register(7, 711);
+      const first = await svc.post('api/messages', { type: 'messages', token, lastSync: null });
+      const id = first.body.messages_data[0].id;
+      const send = (status: number, lastUpdated: number) =>
+        svc.post('api/messages', {
+          type: 'messages',
+          token,
+          lastSync: null,
+          messagesData: [{ id, status, lastUpdated }],
+        });
+      await send(1, 2000);
+      await send(0, later);
+      const r = await svc.post('api/messages', { type: 'messages', token, lastSync: null });
+      const back = r.body.messages_data.find((m: { id: unknown }) => m.id === id);
+      expect(back).toMatchObject({ status: 0, lastUpdated: later });
+    },
+  );
+
+  test('an inbox request takes as many statuses as the app sends at most, and no more', async () => {
     const { token } = await svc.register(7, 711);
-    const first = await svc.post('api/messages', { type: 'messages', token, lastSync: null });
-    const id = first.body.messages_data[0].id;
-    await svc.post('api/messages', {
-      type: 'messages',
-      token,
-      lastSync: null,
-      messagesData: [{ id, status: 1, lastUpdated: 2000 }],
-    });
-    await svc.post('api/messages', {
-      type: 'messages',
-      token,
-      lastSync: null,
-      messagesData: [{ id, status: 0, lastUpdated: 1500 }],
-    });
-    const r = await svc.post('api/messages', { type: 'messages', token, lastSync: null });
-    expect(statuses(r.body.messages_data)[id]).toBe(1);
+    const statusesOf = (n: number) =>
+      Array.from({ length: n }, (_, i) => ({ id: 100000 + i, status: 1, lastUpdated: 1766000000 }));
+    const post = (n: number) =>
+      svc.post('api/messages', {
+        type: 'messages',
+        token,
+        lastSync: null,
+        messagesData: statusesOf(n),
+      });
+    expect((await post(MAX_MESSAGE_STATUSES)).status).toBe(200);
+    expect((await post(MAX_MESSAGE_STATUSES + 1)).status).toBe(400);
   });
 
   test("members' messages go to members only; a deleted message comes back with status 2", async () => {

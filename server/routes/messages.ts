@@ -3,6 +3,7 @@ import { type Ctx, HttpError, identify, publicCopy, sendJson, tokenRefused } fro
 import type { ItemRow, Json, JsonObject } from '../db';
 import { deviceRecord, storedDevice } from '../device';
 import { RateLimiter } from '../limits';
+import { MAX_MESSAGE_STATUSES } from '../../src/core/serviceLimits';
 import { BadRequest, isRecord, lastSync, list, optText, record } from '../validate';
 import { type NodeTable, requestBody, SMALL_BODY } from './nodes';
 
@@ -38,7 +39,7 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx, nodes: NodeTable):
       const visible = (r: ItemRow) => who.kind === 'local' || r.data._audience !== 'members';
       const statuses = store.messageStatuses(owner);
       const written = new Set<string>();
-      for (const entry of list(b, 'messagesData', 5000)) {
+      for (const entry of list(b, 'messagesData', MAX_MESSAGE_STATUSES)) {
         if (!isRecord(entry)) throw new BadRequest('messagesData entries must be records');
         const { id, status, lastUpdated } = entry;
         if (typeof id !== 'number' && typeof id !== 'string') continue;
@@ -52,7 +53,9 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx, nodes: NodeTable):
         const when = typeof lastUpdated === 'number' ? lastUpdated : null;
         const held = statuses.get(row.key);
         if (held && held.status === status && held.lastUpdated === when) continue;
-        if (held && (held.lastUpdated ?? 0) > (when ?? 0)) continue; // an older change from another device
+        // The change received last wins, stamped with the service's own order
+        // (its revision); the device's lastUpdated is kept for display only, as
+        // a device's clock may be off by hours or days.
         store.putMessageStatus(owner, row.key, status, when);
         written.add(row.key);
       }

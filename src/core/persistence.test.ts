@@ -317,6 +317,7 @@ describe('schema version', () => {
       schemaVersion: SCHEMA_VERSION,
       savedReducer: { items: [] },
       searchReducer: { recentSearches: [] },
+      messageReducer: { ...v2.messageReducer, statusQueue: [] },
     });
     const state = await restoreState(
       createMemoryStorage({ [ROOT_KEY]: JSON.stringify(v2) }),
@@ -325,6 +326,27 @@ describe('schema version', () => {
     expect(state.savedReducer.items).toEqual([]);
     expect(state.searchReducer.recentSearches).toEqual([]);
     expect(state.messageReducer.lastSync).toBe('m1');
+  });
+
+  test('a record of version 3 queues, once, the statuses the member changed on the device, since the builds before sent every status at each sync', () => {
+    const v3 = {
+      schemaVersion: 3,
+      messageReducer: {
+        messagesData: [
+          { id: 1, status: 0 },
+          { id: 2, status: 1, lastUpdated: 1700000000 },
+          { id: '3', status: 0, lastUpdated: 1700000500 },
+        ],
+        lastSync: 'm1',
+      },
+    };
+    expect(migrateRecord(v3)?.messageReducer).toEqual({
+      ...v3.messageReducer,
+      statusQueue: [
+        { id: 2, status: 1, lastUpdated: 1700000000 },
+        { id: '3', status: 0, lastUpdated: 1700000500 },
+      ],
+    });
   });
 
   test('saved items and recent searches come back from a record of today; damaged entries are left out', async () => {

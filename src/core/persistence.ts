@@ -23,7 +23,7 @@ export const ROOT_KEY = 'root';
  * one version forward. A record of a later version than this build knows is
  * not read (the app starts afresh, and the one-time reset does the rest).
  */
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 const SCHEMA_FIELD = 'schemaVersion';
 
 type Dict = Record<string, unknown>;
@@ -49,6 +49,18 @@ const MIGRATIONS: Record<number, (record: Dict) => Dict> = {
     savedReducer: isRecord(record.savedReducer) ? record.savedReducer : { items: [] },
     searchReducer: isRecord(record.searchReducer) ? record.searchReducer : { recentSearches: [] },
   }),
+  // 3 -> 4: the inbox sends only the member's changes the service has not taken,
+  // from a queue. Builds before sent every held status at each sync; a status the
+  // member changed on the device (it has a `lastUpdated`) may not have reached
+  // the service yet, so it goes into the queue, to be sent once.
+  3: (record) => {
+    const inbox = record.messageReducer;
+    if (!isRecord(inbox) || !Array.isArray(inbox.messagesData)) return record;
+    const statusQueue = records(inbox.messagesData)
+      .filter((m) => hasId(m) && typeof m.lastUpdated === 'number' && typeof m.status === 'number')
+      .map((m) => ({ id: m.id, status: m.status, lastUpdated: m.lastUpdated }));
+    return { ...record, messageReducer: { ...inbox, statusQueue } };
+  },
 };
 
 /** The stored record brought to SCHEMA_VERSION; null for one this build cannot read. */
@@ -132,6 +144,13 @@ const CLEANERS: Record<string, (value: unknown) => unknown> = {
     }),
   'layoutReducer.calendarIdMap': (v) => recordMap(v),
   'messageReducer.messagesData': (v) => records(v as unknown[]).filter(hasId),
+  'messageReducer.statusQueue': (v) =>
+    records(v as unknown[]).filter(
+      (c) =>
+        hasId(c) &&
+        (c.status === 0 || c.status === 1 || c.status === 2) &&
+        typeof c.lastUpdated === 'number',
+    ),
   'plannerReducer.plannerEvents': (v) =>
     records(v as unknown[]).filter(
       (e) =>

@@ -7,6 +7,8 @@ import { logLine } from '@/platform/log';
 
 import { currentToast, hideToast, pressToastAction } from '@/platform/toast/toastQueue';
 
+import { MAX_MESSAGE_STATUSES } from '@/core/serviceLimits';
+
 import {
   deleteMessage,
   fetchMessages,
@@ -14,7 +16,12 @@ import {
   updateBadgeCount,
   updateMessageStatus,
 } from './messageActions';
-import { fetchMessagesSuccess, MESSAGE_STATUS, type InboxMessage } from './messageReducer';
+import {
+  fetchMessagesSuccess,
+  MESSAGE_STATUS,
+  type InboxMessage,
+  type StatusChange,
+} from './messageReducer';
 
 jest.mock('@/platform/badge', () => ({ setBadge: jest.fn(async () => undefined) }));
 jest.mock('@/platform/log', () => ({ logLine: jest.fn() }));
@@ -23,7 +30,7 @@ const badge = jest.mocked(setBadge);
 const log = jest.mocked(logLine);
 
 let server: TestServer;
-let reply: (body: unknown) => Reply = () => ({ body: {} });
+let reply: (body: unknown) => Reply | Promise<Reply> = () => ({ body: {} });
 
 beforeAll(async () => {
   server = await startTestServer((req) => reply(req.body));
@@ -49,6 +56,7 @@ function storeWith(
   opts: {
     messages?: InboxMessage[];
     lastSync?: unknown;
+    queue?: StatusChange[];
     node?: Record<string, unknown> | null;
   } = {},
 ) {
@@ -65,13 +73,18 @@ function storeWith(
       ...s.messageReducer,
       messagesData: opts.messages ?? [],
       lastSync: opts.lastSync ?? null,
+      statusQueue: opts.queue ?? [],
     },
   } as RootState);
 }
 
 describe('fetchMessages', () => {
-  test('tells the service the marker and each held status, merges the reply and sets the badge', async () => {
-    const store = storeWith({ messages: [A, B], lastSync: 'mark-1' });
+  test("tells the service the marker and the member's changes it has not taken, merges the reply and sets the badge", async () => {
+    const store = storeWith({
+      messages: [A, B],
+      lastSync: 'mark-1',
+      queue: [{ id: 'B', status: 1, lastUpdated: 1700000000 }],
+    });
     const seen: boolean[] = [];
     store.subscribe(() => {
       const r = store.getState().messageReducer.refreshing;
@@ -93,10 +106,7 @@ describe('fetchMessages', () => {
       type: 'messages',
       token: 'global-token',
       lastSync: 'mark-1',
-      messagesData: [
-        { id: 'A', status: 0, lastUpdated: null },
-        { id: 'B', status: 1, lastUpdated: 1700000000 },
-      ],
+      messagesData: [{ id: 'B', status: 1, lastUpdated: 1700000000 }],
       pageSize: 1000,
     });
     const m = store.getState().messageReducer;
@@ -106,6 +116,8 @@ describe('fetchMessages', () => {
       ['B', 'B again', 1],
     ]);
     expect(m.lastSync).toBe('mark-2');
+    // taken: the next request has nothing to tell
+    expect(m.statusQueue).toEqual([]);
     await until(() => badge.mock.calls.length > 0);
     expect(badge).toHaveBeenLastCalledWith(2);
     expect(seen).toEqual([true, false]);
@@ -122,9 +134,9 @@ describe('fetchMessages', () => {
     await store.dispatch(fetchMessages());
     const sent = server.requests.map((r) => r.body as { lastSync: unknown; messagesData: [] });
     expect(sent.map((b) => [b.lastSync, b.messagesData.length])).toEqual([
-      [null, 1],
-      ['p1', 2],
-      ['p2', 3],
+      [null, 0],
+      ['p1', 0],
+      ['p2', 0],
     ]);
     const m = store.getState().messageReducer;
     expect(m.messagesData.map((x) => x.id)).toEqual(['A', 'P1', 'P2', 'P3']);
@@ -218,6 +230,82 @@ describe('fetchMessages', () => {
   });
 });
 
+describe("the member's changes", () => {
+  const sentIn = (i: number) =>
+    (server.requests[i].body as { messagesData: StatusChange[] }).messagesData;
+
+  test('made while a reply is on its way win over it, and go with the next request', async () => {
+    const C3: InboxMessage = { ...A, id: 'C', message_date: '2026-01-04 09:00:00' };
+    const store = storeWith({ messages: [A, C3, B], lastSync: 'm1' });
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    // the service knows nothing of the changes: everything unread, as it was
+    reply = async () => {
+      await held;
+      return {
+        body: {
+          last_sync: 'm2',
+          messages_data: [
+            { ...A, status: 0 },
+            { ...C3, status: 0 },
+            { ...B, status: 0, subject: 'B, revised' },
+          ],
+        },
+      };
+    };
+    const fetching = store.dispatch(fetchMessages());
+    await until(() => server.requests.length === 1);
+    store.dispatch(updateMessageStatus('A', MESSAGE_STATUS.READ));
+    store.dispatch(deleteMessage('C'));
+    store.dispatch(updateMessageStatus('B', MESSAGE_STATUS.UNREAD));
+    store.dispatch(updateMessageStatus('B', MESSAGE_STATUS.READ));
+    release();
+    await fetching;
+    const m = store.getState().messageReducer;
+    expect(m.messagesData.map((x) => [x.id, x.status, x.subject])).toEqual([
+      ['A', 1, 'A'],
+      ['B', 1, 'B, revised'],
+    ]);
+    expect(m.lastSync).toBe('m2');
+
+    reply = () => ({ body: { last_sync: 'm3', messages_data: [] } });
+    await store.dispatch(fetchMessages());
+    expect(sentIn(0)).toEqual([]);
+    expect(sentIn(1).map((c) => [c.id, c.status])).toEqual([
+      ['A', 1],
+      ['C', 2],
+      ['B', 1],
+    ]);
+    expect(store.getState().messageReducer.statusQueue).toEqual([]);
+  });
+
+  test("more than one request's share go in several requests of one refresh, each within the cap", async () => {
+    const n = MAX_MESSAGE_STATUSES * 2 + 7;
+    const queue = Array.from({ length: n }, (_, i) => ({ id: i + 1, status: 1, lastUpdated: 5 }));
+    const store = storeWith({ queue, lastSync: 'm1' });
+    reply = () => ({ body: { last_sync: 'm1', messages_data: [] } });
+    await store.dispatch(fetchMessages());
+    expect(server.requests.map((_, i) => sentIn(i).length)).toEqual([
+      MAX_MESSAGE_STATUSES,
+      MAX_MESSAGE_STATUSES,
+      7,
+    ]);
+    expect(sentIn(2).at(-1)?.id).toBe(n);
+    expect(store.getState().messageReducer.statusQueue).toEqual([]);
+  });
+
+  test.each([
+    ['refused', { status: 400 }],
+    ['unreadable', { body: {} }],
+  ])('sent with a request the service %s stay queued', async (_how, answer) => {
+    const queue = [{ id: 'A', status: 1, lastUpdated: 5 }];
+    const store = storeWith({ messages: [{ ...A, status: 1, lastUpdated: 5 }], queue });
+    reply = () => answer;
+    await store.dispatch(fetchMessages());
+    expect(store.getState().messageReducer.statusQueue).toEqual(queue);
+  });
+});
+
 describe('updateMessageStatus', () => {
   test('reading a message changes only it, stamps the second and lowers the badge; the next fetch carries it', async () => {
     const store = storeWith({ messages: [A, B] });
@@ -240,14 +328,17 @@ describe('updateMessageStatus', () => {
     });
   });
 
-  test('deleting removes the message at once and the next request no longer names it', async () => {
+  test('deleting removes the message at once and the next request tells the service, as status 2, once', async () => {
     const store = storeWith({ messages: [A, B] });
     store.dispatch(updateMessageStatus('B', MESSAGE_STATUS.DELETED));
     expect(store.getState().messageReducer.messagesData.map((m) => m.id)).toEqual(['A']);
+    reply = () => ({ body: { last_sync: 'm', messages_data: [] } });
     await store.dispatch(fetchMessages());
     expect(server.requests[0].body).toMatchObject({
-      messagesData: [{ id: 'A', status: 0, lastUpdated: null }],
+      messagesData: [{ id: 'B', status: 2, lastUpdated: expect.any(Number) }],
     });
+    await store.dispatch(fetchMessages());
+    expect(server.requests[1].body).toMatchObject({ messagesData: [] });
   });
 
   test.each([
@@ -291,16 +382,16 @@ describe('deleteMessage', () => {
 
     pressToastAction();
     expect(currentToast()).toBeNull();
-    expect(store.getState().messageReducer.messagesData).toEqual([A, B]);
+    expect(store.getState().messageReducer.messagesData).toEqual([
+      { ...A, lastUpdated: expect.any(Number) },
+      B,
+    ]);
     await until(() => badge.mock.calls.length > 1);
     expect(badge).toHaveBeenLastCalledWith(1);
-    // the service hears of it as of a message never deleted
+    // the service hears of it as unread, whether or not it heard of the deletion
     await store.dispatch(fetchMessages());
     expect(server.requests[0].body).toMatchObject({
-      messagesData: [
-        { id: 'A', status: 0, lastUpdated: null },
-        { id: 'B', status: 1 },
-      ],
+      messagesData: [{ id: 'A', status: 0, lastUpdated: expect.any(Number) }],
     });
   });
 
@@ -328,7 +419,7 @@ describe('markAllRead', () => {
   afterEach(hideToast);
   const C2: InboxMessage = { ...A, id: 'C', message_date: '2026-01-04 09:00:00', subject: 'C' };
 
-  test('reads every unread message as one message is read, and the service hears each at the next fetch', async () => {
+  test('reads every unread message as one message is read, and the service hears each it changed at the next fetch', async () => {
     const store = storeWith({ messages: [A, C2, B] });
     store.dispatch(markAllRead());
     const held = store.getState().messageReducer.messagesData;
@@ -348,7 +439,6 @@ describe('markAllRead', () => {
       messagesData: [
         { id: 'A', status: 1, lastUpdated: held[0].lastUpdated },
         { id: 'C', status: 1, lastUpdated: held[1].lastUpdated },
-        { id: 'B', status: 1, lastUpdated: 1700000000 },
       ],
     });
   });

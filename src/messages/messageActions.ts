@@ -2,6 +2,7 @@ import { LogError } from '@/core/appActions';
 import { setBadgeCount } from '@/core/badgeActions';
 import { AppConstants } from '@/core/constants';
 import { isRecord } from '@/core/guards';
+import { MAX_MESSAGE_STATUSES } from '@/core/serviceLimits';
 import { endPointOf, getNode, nodeRequest } from '@/core/serviceRequest';
 import type { AppThunk } from '@/core/store';
 import { textIn } from '@/core/i18n';
@@ -12,7 +13,10 @@ import { showToast } from '@/platform/toast';
 import {
   fetchMessagesSuccess,
   MESSAGE_STATUS,
+  queueStatusChanges,
   setRefreshing,
+  statusesSent,
+  type StatusChange,
   type InboxMessage,
   type MessageId,
   type MessageUpdate,
@@ -43,9 +47,25 @@ function readMessages(incoming: unknown[]): { records: MessageUpdate[]; dropped:
   return { records, dropped: incoming.length - records.length };
 }
 
-/** What the device tells the service about each held message. */
-function heldStatuses(list: InboxMessage[]) {
-  return list.map((m) => ({ id: m.id, status: m.status, lastUpdated: m.lastUpdated ?? null }));
+/**
+ * The member's changes a request carries: the oldest queued, at most what the
+ * service takes in one request. The service knows every other status already.
+ */
+function changesToSend(queue: StatusChange[]): StatusChange[] {
+  return queue.length > MAX_MESSAGE_STATUSES ? queue.slice(0, MAX_MESSAGE_STATUSES) : queue;
+}
+
+/**
+ * A reply's records under the member's changes it did not yet know of (made
+ * while it was on its way, or still to be sent): the member's status wins.
+ */
+function underPendingChanges(records: MessageUpdate[], queue: StatusChange[]): MessageUpdate[] {
+  if (queue.length === 0) return records;
+  const pending = new Map<MessageId, StatusChange>(queue.map((c) => [c.id, c]));
+  return records.map((r) => {
+    const c = pending.get(r.id);
+    return c ? { ...r, status: c.status, lastUpdated: c.lastUpdated } : r;
+  });
 }
 
 // Messages a reply may carry; a service that pages says there are more, and its
@@ -60,10 +80,11 @@ export const fetchMessages = (): AppThunk<Promise<void>> => async (dispatch, get
   try {
     for (let page = 0; page < MAX_PAGES; page++) {
       const state = getState();
-      const { lastSync, messagesData } = state.messageReducer;
+      const { lastSync, statusQueue } = state.messageReducer;
+      const sent = changesToSend(statusQueue ?? []);
       const reply = await nodeRequest(state, 'messages', T.MESSAGES, {
         lastSync: lastSync ?? null,
-        messagesData: heldStatuses(messagesData ?? []),
+        messagesData: sent.map((c) => ({ id: c.id, status: c.status, lastUpdated: c.lastUpdated })),
         pageSize: INBOX_PAGE,
       });
       // an empty or unreadable reply changes nothing held, nor the mark
@@ -76,10 +97,20 @@ export const fetchMessages = (): AppThunk<Promise<void>> => async (dispatch, get
           `${AppConstants.ERROR_LOG}${AppConstants.ERROR_GETTING_MESSAGES}${dropped} messages without an id left out`,
         );
       const mark = marker === undefined || marker === '' ? null : marker;
-      dispatch(fetchMessagesSuccess({ lastSync: mark, messagesData: records }));
+      // taken by the service; what the member changed since stays queued and wins over the reply
+      if (sent.length > 0) dispatch(statusesSent(sent));
+      const pending = getState().messageReducer.statusQueue ?? [];
+      dispatch(
+        fetchMessagesSuccess({
+          lastSync: mark,
+          messagesData: underPendingChanges(records, pending),
+        }),
+      );
       void dispatch(updateBadgeCount());
+      // changes beyond one request's share go in the next one
+      const moreToSend = (statusQueue ?? []).length > sent.length;
       // the next page is asked with the mark this one gave; without a new one there is none
-      if (reply.more !== true || mark === null || mark === lastSync) break;
+      if (!moreToSend && (reply.more !== true || mark === null || mark === lastSync)) break;
     }
   } catch (e) {
     dispatch(LogError(AppConstants.ERROR_GETTING_MESSAGES, e));
@@ -92,29 +123,41 @@ export function heldMessage(list: InboxMessage[], id: MessageId): InboxMessage |
   return list.find((m) => m.id === id);
 }
 
-/** Read, unread or delete on the device only; the next fetch tells the service. */
+/**
+ * The member's own changes: shown at once, and queued for the next fetch to
+ * tell the service (a deletion as status 2, so it stays out on every device).
+ */
+const changeStatuses =
+  (changed: InboxMessage[]): AppThunk<void> =>
+  (dispatch) => {
+    dispatch(fetchMessagesSuccess({ messagesData: changed }));
+    dispatch(
+      queueStatusChanges(
+        changed.map((m) => ({ id: m.id, status: m.status, lastUpdated: m.lastUpdated ?? 0 })),
+      ),
+    );
+    void dispatch(updateBadgeCount());
+  };
+
+/** Read, unread or delete on the device at once; the next fetch tells the service. */
 export const updateMessageStatus =
   (id: MessageId, status: number): AppThunk<void> =>
   (dispatch, getState) => {
     const held = heldMessage(getState().messageReducer.messagesData, id);
     if (!held) return;
-    dispatch(
-      fetchMessagesSuccess({ messagesData: [{ ...held, status, lastUpdated: getCurrentTime() }] }),
-    );
-    void dispatch(updateBadgeCount());
+    dispatch(changeStatuses([{ ...held, status, lastUpdated: getCurrentTime() }]));
   };
 
 /**
- * Puts a deleted message back as it was. Nothing told the service of the deletion
- * (the next fetch would simply not have named it), so nothing has to be taken back
- * there; a message the inbox holds again in the meantime is left as it is.
+ * Puts a deleted message back as it was, and tells the service so with the next
+ * fetch (it may have heard of the deletion already); a message the inbox holds
+ * again in the meantime is left as it is.
  */
 const restoreMessage =
   (message: InboxMessage): AppThunk<void> =>
   (dispatch, getState) => {
     if (getState().messageReducer.messagesData.some((m) => m.id === message.id)) return;
-    dispatch(fetchMessagesSuccess({ messagesData: [message] }));
-    void dispatch(updateBadgeCount());
+    dispatch(changeStatuses([{ ...message, lastUpdated: getCurrentTime() }]));
   };
 
 /** Deletes on the device at once and offers, for a few seconds, to take it back. */
@@ -145,8 +188,7 @@ const unmarkAllRead =
       .filter((m): m is InboxMessage => m !== undefined && m.status === MESSAGE_STATUS.READ)
       .map((m) => ({ ...m, status: MESSAGE_STATUS.UNREAD, lastUpdated: now }));
     if (back.length === 0) return;
-    dispatch(fetchMessagesSuccess({ messagesData: back }));
-    void dispatch(updateBadgeCount());
+    dispatch(changeStatuses(back));
   };
 
 /**
@@ -159,8 +201,7 @@ export const markAllRead = (): AppThunk<void> => (dispatch, getState) => {
     .messageReducer.messagesData.filter((m) => m.status === MESSAGE_STATUS.UNREAD)
     .map((m) => ({ ...m, status: MESSAGE_STATUS.READ, lastUpdated: at }));
   if (changed.length === 0) return;
-  dispatch(fetchMessagesSuccess({ messagesData: changed }));
-  void dispatch(updateBadgeCount());
+  dispatch(changeStatuses(changed));
   const ids = changed.map((m) => m.id);
   showToast({
     text: textIn(getState(), 'MARKED_ALL_READ', { count: changed.length }),

@@ -30,9 +30,23 @@ export type MessageId = InboxMessage['id'];
  */
 export type MessageUpdate = { id: MessageId; [key: string]: unknown };
 
-export type MessageState = { refreshing: boolean; messagesData: InboxMessage[]; lastSync: unknown };
+/** A status the member gave a message on this device (2: deleted), not yet taken by the service. */
+export type StatusChange = { id: MessageId; status: number; lastUpdated: number };
 
-export const initialState: MessageState = { refreshing: false, messagesData: [], lastSync: null };
+export type MessageState = {
+  refreshing: boolean;
+  messagesData: InboxMessage[];
+  lastSync: unknown;
+  /** The member's changes the service has not acknowledged, oldest first, one per message. */
+  statusQueue: StatusChange[];
+};
+
+export const initialState: MessageState = {
+  refreshing: false,
+  messagesData: [],
+  lastSync: null,
+  statusQueue: [],
+};
 
 export const setRefreshing = createAction<boolean>(T.SET_REFRESHING_MESSAGES);
 
@@ -43,6 +57,17 @@ export const fetchMessagesSuccess = createAction<{
 }>(T.FETCH_MESSAGES_SUCCESS);
 
 export const purge = createAction(T.PURGE_MESSAGES);
+
+/** Changes of the member's, to be sent: each takes the place of an earlier one of its message. */
+export const queueStatusChanges = createAction<StatusChange[]>(T.QUEUE_MESSAGE_STATUS);
+
+/** The service took these changes; one changed again since stays queued. */
+export const statusesSent = createAction<StatusChange[]>(T.MESSAGE_STATUSES_SENT);
+
+/** A message's id as a key: the number 7 and the text "7" are two messages. */
+const idKey = (c: StatusChange) => `${typeof c.id}:${c.id}`;
+/** One change as a key. */
+const changeKey = (c: StatusChange) => `${idKey(c)}:${c.status}:${c.lastUpdated}`;
 
 // Most dates are the service's own local text, read digit by digit (so the
 // first merge after a start costs what a later one does); a key worked out
@@ -154,7 +179,19 @@ export default createReducer(initialState, (b) =>
       refreshing: s.refreshing,
       messagesData: built(mergeMessages(original(s)?.messagesData ?? [], payload.messagesData)),
       lastSync: isSet(payload.lastSync) ? payload.lastSync : original(s)?.lastSync,
+      statusQueue: original(s)?.statusQueue ?? [],
     }))
+    .addCase(queueStatusChanges, (s, { payload }) => {
+      const changed = new Set(payload.map(idKey));
+      const queue = original(s)?.statusQueue ?? [];
+      s.statusQueue = [...queue.filter((c) => !changed.has(idKey(c))), ...payload];
+    })
+    .addCase(statusesSent, (s, { payload }) => {
+      const sent = new Set(payload.map(changeKey));
+      const queue = original(s)?.statusQueue ?? [];
+      const left = queue.filter((c) => !sent.has(changeKey(c)));
+      if (left.length !== queue.length) s.statusQueue = left;
+    })
     .addCase(resetContent, () => initialState)
     .addCase(purge, () => initialState),
 );

@@ -1,5 +1,5 @@
 // The inbox against the reference service: a registered guest's first fetch,
-// read and delete decisions carried by the next request, and a message the
+// read and delete decisions carried by the next request and seen by other devices, and a message the
 // service withdraws leaving the inbox.
 import { startServer, type StartedServer } from '../../server/app';
 
@@ -67,7 +67,8 @@ test('a guest inbox: newest first, decisions told to the service, withdrawn mess
   await other.store.dispatch(fetchMessages());
   const seen = other.store.getState().messageReducer.messagesData;
   expect(seen.find((m) => m.id === newest.id)?.status).toBe(1);
-  expect(seen.map((m) => m.id)).toContain(second.id); // deleting stays on the device
+  // the deletion was told as status 2: it stays out on the member's other devices too
+  expect(seen.map((m) => m.id)).not.toContain(second.id);
 
   const withdrawn = ids[ids.length - 1][0];
   const res = await fetch(`${service.url}admin/messages/${String(withdrawn)}`, {
