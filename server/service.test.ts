@@ -1,4 +1,4 @@
-import { MAX_MESSAGE_STATUSES } from '../src/core/serviceLimits';
+import { MAX_MESSAGE_STATUSES, MAX_STATS_RECORDS } from '../src/core/serviceLimits';
 import { REG, testService, type TestService } from './testClient';
 
 let svc: TestService;
@@ -551,6 +551,26 @@ describe('statistics and push token', () => {
     expect(stored).toEqual([
       expect.objectContaining({ local: '0', jurisdictionId: '12', record: navigationData[0] }),
     ]);
+  });
+
+  test("a page of the app's statistics, of visits with long titles, is taken whole, page after page", async () => {
+    const { token } = await svc.register();
+    const page = Array.from({ length: MAX_STATS_RECORDS }, (_, i) => ({
+      screen: 'ARTICLE',
+      timestamp: 1766000000 + i,
+      duration: 30,
+      additionalDetails: { title: 'A long article title '.repeat(12), link: 'x'.repeat(80), id: i },
+    }));
+    for (let i = 0; i < 3; i++) {
+      const r = await svc.post('api/statistics', {
+        type: 'stats',
+        token,
+        stats: { navigationData: page },
+        deviceObj: {},
+        local: '0',
+      });
+      expect([r.status, r.body]).toEqual([200, { sync: 1 }]);
+    }
   });
 
   test('the push-token post stores the device description', async () => {

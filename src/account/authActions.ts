@@ -167,7 +167,8 @@ export const signInUser =
 /** Clears every feature's data; the account itself is cleared by the caller or kept. */
 const purgeFeatures = (): AppThunk<void> => (dispatch) => {
   dispatch(setBadgeCount(0));
-  dispatch(postStatsToServer());
+  // posted past the sign-out; what does not arrive is queued again after the purge
+  void dispatch(postStatsToServer(true));
   dispatch(purgeStats());
   dispatch(purgeDirectory());
   dispatch(purgeMessages());

@@ -52,6 +52,7 @@ const actionTypeNames = [
   // statsReducer
   'UPDATE_NAVIGATION_STATS',
   'SENT_STATS_TO_SERVER',
+  'KEEP_UNSENT_STATS',
   'APP_START',
   'APP_WILL_EXIT',
   'PURGE_STATS',

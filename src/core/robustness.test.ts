@@ -332,19 +332,22 @@ const cases: Case[] = [
     name: 'registration data',
     run: (s) => s.dispatch(fetchRegistrationData()),
     flag: [C.ERROR_GETTING_REGISTRATION_DATA],
-    log: [],
+    // the service's own 511 is logged (and signs out) rather than flagged
+    log: [C.ERROR_GETTING_REGISTRATION_DATA],
   },
   {
     name: 'registration',
     run: (s) => s.dispatch(registerUser(1, 2, 3, 'en', () => [{ id: 1, name: 'One' }])),
     flag: [C.ERROR_REGISTERING_USER],
-    log: [],
+    // the service's own 511 is logged (and signs out) rather than flagged
+    log: [C.ERROR_REGISTERING_USER],
   },
   {
     name: 'sign-in',
     run: (s) => s.dispatch(signInUser('a', 'b')),
     flag: [C.ERROR_SIGNING_IN_USER],
-    log: [],
+    // the service's own 511 is logged (and signs out) rather than flagged
+    log: [C.ERROR_SIGNING_IN_USER],
   },
   {
     name: 'configuration',

@@ -3,3 +3,6 @@
 
 /** The most message statuses one inbox request carries. */
 export const MAX_MESSAGE_STATUSES = 5_000;
+
+/** The most visit records one statistics request carries (well under the service's 1 MB). */
+export const MAX_STATS_RECORDS = 1_000;

@@ -94,6 +94,14 @@ export function checkDepth<T>(reply: T): T {
   return reply;
 }
 
+/**
+ * POST whose reply still counts after a sign-out: for what the leaving member
+ * hands over on the way out, which is kept if it does not arrive.
+ */
+export function postBeyondSession(url: string, body: unknown): Promise<unknown> {
+  return tracked(httpPost(url, body).then(checkDepth));
+}
+
 /** POST through the session guard: a reply that arrives after a sign-out is dropped. */
 export function postJson(url: string, body: unknown): Promise<unknown> {
   return guardSession(tracked(httpPost(url, body).then(checkDepth)));

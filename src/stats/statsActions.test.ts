@@ -1,4 +1,6 @@
 import { createAppStore, initialRootState } from '@/app/store';
+import { MAX_STATS_RECORDS } from '@/core/serviceLimits';
+import { endSession } from '@/core/session';
 import { startTestServer, type Reply, type TestServer } from '@/core/testing/testServer';
 import type { JsonRecord } from '@/core/types';
 
@@ -103,13 +105,60 @@ describe('postStatsToServer', () => {
     ['sync 0', { sync: 0 }],
     ['no sync', {}],
     ['an empty body', undefined],
-  ])('a reply with %s keeps the queue', async (_name, body) => {
+  ])('a reply with %s keeps the queue, with a log line', async (_name, body) => {
     answer = () => ({ body });
     const store = storeWith({});
     await store.dispatch(postStatsToServer());
     expect(server.requests).toHaveLength(1);
     expect(screens(store)).toEqual(['A', 'B', 'C']);
+    expect(logs).toHaveLength(1);
   });
+
+  const many = (n: number) => Array.from({ length: n }, (_, i) => visit(`S${i}`, i));
+  const pageSizes = () =>
+    server.requests.map(
+      (r) => (r.body as { stats: { navigationData: unknown[] } }).stats.navigationData.length,
+    );
+
+  test('a long queue goes in pages the service takes, oldest first', async () => {
+    const n = MAX_STATS_RECORDS * 2 + 345;
+    const store = storeWith({ queue: many(n) });
+    await store.dispatch(postStatsToServer());
+    expect(pageSizes()).toEqual([MAX_STATS_RECORDS, MAX_STATS_RECORDS, 345]);
+    expect(screens(store)).toEqual([]);
+  });
+
+  test('a page that fails ends the post: the pages taken leave the queue, the rest stays', async () => {
+    answer = () => (server.requests.length === 2 ? { status: 413 } : { body: { sync: 1 } });
+    const n = MAX_STATS_RECORDS * 2 + 345;
+    const store = storeWith({ queue: many(n) });
+    await store.dispatch(postStatsToServer());
+    expect(pageSizes()).toEqual([MAX_STATS_RECORDS, MAX_STATS_RECORDS]);
+    expect(screens(store)).toEqual(
+      many(n)
+        .slice(MAX_STATS_RECORDS)
+        .map((v) => v.screen),
+    );
+  });
+
+  test.each([
+    ['is refused', { status: 503 }, ['A', 'B', 'C', 'ARTICLE']],
+    ['is taken', { body: { sync: 1 } }, ['ARTICLE']],
+  ])(
+    'at sign-out a post that %s keeps what it did not deliver, after the purge and without the token',
+    async (_how, reply, left) => {
+      answer = () => ({ ...reply, delayMs: 50 });
+      const store = storeWith({});
+      const done = store.dispatch(postStatsToServer(true));
+      store.dispatch(purge());
+      endSession();
+      store.dispatch(captureNavigationStat('ARTICLE'));
+      store.dispatch(captureNavigationStat('VIDEO'));
+      await done;
+      expect(screens(store)).toEqual(left);
+      expect(JSON.stringify(store.getState().statsReducer)).not.toContain('glob');
+    },
+  );
 
   test.each([
     ['no global token', { tokenGlobal: null }],

@@ -28,6 +28,9 @@ export const sentStatsToServer = createAction(
   (n: number, sent?: NavigationStat[]) => ({ payload: sent ? { n, sent } : { n } }),
 );
 
+/** Visits a post at sign-out did not deliver: back at the head of the queue, for the next post. */
+export const keepUnsentStats = createAction<NavigationStat[]>(T.KEEP_UNSENT_STATS);
+
 export const statsAppActive = createAction(T.APP_START, () => ({
   payload: { timestamp: getCurrentTime() },
 }));
@@ -70,6 +73,9 @@ export default createReducer(initialState, (b) =>
     .addCase(statsAppActive, (s, { payload }) => {
       if (s.currentScreen) s.currentScreen.timestamp = payload.timestamp;
       else s.currentScreen = { timestamp: payload.timestamp };
+    })
+    .addCase(keepUnsentStats, (s, { payload }) => {
+      s.navigationData = [...payload, ...(original(s)?.navigationData ?? [])];
     })
     .addCase(purge, () => initialState),
 );
