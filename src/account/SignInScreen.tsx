@@ -74,7 +74,7 @@ export default function SignInScreen(_props: ScreenProps) {
             {
               title: t('SKIP'),
               style: AppConstants.DEFAULT,
-              action: () => dispatch(setTokenLocal(false)),
+              action: setTokenLocal(false),
             },
           ],
         },

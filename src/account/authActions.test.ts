@@ -3,6 +3,7 @@ import type { RootState } from '@/core/store';
 import { forceSignOut, LogError } from '@/core/appActions';
 import { startTestServer, type TestServer } from '@/core/testing/testServer';
 import { registrationBaseUrl } from '@/core/registrationAddress';
+import { alertButtonPressed as pressed } from '@/layout/modalButtonActions';
 import { HttpError } from '@/platform/http';
 
 import { registerUser, resetStore, signInUser, signOutUser } from './authActions';
@@ -219,7 +220,7 @@ describe('signOutUser and resetStore', () => {
     ]);
     expect(buttons[1].action).toBeUndefined();
     expect(store.getState().authReducer.tokenLocal).toBe('l-1');
-    buttons[0].action?.();
+    store.dispatch(pressed(buttons[0]));
     expect(types().filter((t) => t.startsWith('PURGE_'))).toEqual([...purges, 'PURGE_AUTH']);
     expect(store.getState()).toEqual(initialRootState());
   });

@@ -1,4 +1,4 @@
-import { alertModalOpen, updateDeviceInfo } from '@/core/appActions';
+import { alertModalOpen, forceSignOut, updateDeviceInfo } from '@/core/appActions';
 import { setBadgeCount } from '@/core/badgeActions';
 import { AppConstants } from '@/core/constants';
 import { isNonEmptyText, isRecord } from '@/core/guards';
@@ -219,7 +219,7 @@ export const signOutUser =
             {
               title: label('CONTINUE'),
               style: AppConstants.PRIMARY,
-              action: () => dispatch(signOutSteps()),
+              action: forceSignOut(),
             },
             { title: label('CANCEL'), style: AppConstants.DEFAULT },
           ],

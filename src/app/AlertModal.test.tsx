@@ -6,6 +6,9 @@ import { createAppStore } from '@/app/store';
 import { DARK_TEXT } from '@/ui/contrast';
 import { buttonStyles, Colors } from '@/ui/theme';
 
+import { setTokenLocal } from '@/account/authReducer';
+import { fetchMessagesSuccess } from '@/messages/messageReducer';
+
 import AlertModal from './AlertModal';
 import { alertModalOpen } from '@/core/appActions';
 import { AppConstants } from '@/core/constants';
@@ -201,7 +204,7 @@ describe('pressing a button', () => {
   });
   afterAll(() => server.close());
 
-  test('runs its work, posts its index to the end point, then closes', async () => {
+  test('dispatches its action, posts its index to the end point, then closes', async () => {
     let visibleDuringAction: boolean | undefined;
     const store = await setup({
       title: 'Poll',
@@ -209,15 +212,14 @@ describe('pressing a button', () => {
         endPoint: `${server.url}answer`,
         buttons: [
           { title: 'No', index: 0 },
-          {
-            title: 'Yes',
-            index: 1,
-            action: () => {
-              visibleDuringAction = store.getState().layoutReducer.alertModal.modalVisible;
-            },
-          },
+          { title: 'Yes', index: 1, action: setTokenLocal(false) },
         ],
       },
+    });
+    store.subscribe(() => {
+      const s = store.getState();
+      if (s.authReducer.tokenLocal === false && visibleDuringAction === undefined)
+        visibleDuringAction = s.layoutReducer.alertModal.modalVisible;
     });
     store.dispatch({ type: T.USER_INFO, payload: { tokenGlobal: 'g-token' } });
     // the answer goes to the service's own host, so it carries the token
@@ -234,5 +236,16 @@ describe('pressing a button', () => {
       url: '/answer',
       body: { index: 1, token: 'g-token' },
     });
+  });
+
+  test('an action a dialog may not name (say, from a notification) is not dispatched', async () => {
+    const store = await setup({
+      title: 'Offer',
+      modalData: { buttons: [{ title: 'Take', action: { type: T.PURGE_MESSAGES } }] },
+    });
+    store.dispatch(fetchMessagesSuccess({ messagesData: [{ id: 1, status: 0 }] }));
+    fireEvent.press(screen.getByRole('button', { name: 'TAKE' }));
+    expect(store.getState().layoutReducer.alertModal.modalVisible).toBe(false);
+    expect(store.getState().messageReducer.messagesData).toHaveLength(1);
   });
 });

@@ -8,7 +8,7 @@ import AppButton from '@/ui/AppButton';
 import { buttonStyles, Colors, isButtonStyleKey, Surfaces, type ButtonStyle } from '@/ui/theme';
 
 import { alertModalClosed } from '@/core/appActions';
-import { modalButtonPressed } from '@/layout/modalButtonActions';
+import { alertButtonPressed } from '@/layout/modalButtonActions';
 import { AppConstants } from '@/core/constants';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { useText } from '@/core/i18n';
@@ -76,16 +76,7 @@ export default function AlertModal() {
   const buttons = alertButtons(obj, variantColor, okLabel);
   const endPoint = obj.modalData?.endPoint ?? null;
   const press = (b: AlertButton) => {
-    dispatch(
-      modalButtonPressed(
-        b.title,
-        b.index ?? null,
-        b.contentObj ?? null,
-        b.contentRef ?? null,
-        endPoint,
-        b.action ?? null,
-      ),
-    );
+    dispatch(alertButtonPressed(b, endPoint));
     dispatch(alertModalClosed());
   };
 

@@ -21,6 +21,7 @@ import directoryReducer from '@/directory/directoryReducer';
 import { startLayoutListeners } from '@/layout/layoutListeners';
 import layoutReducer from '@/layout/layoutReducer';
 import messageReducer from '@/messages/messageReducer';
+import { startPlannerListeners } from '@/planner/plannerListeners';
 import plannerReducer from '@/planner/plannerReducer';
 import searchReducer from '@/search/searchReducer';
 import statsReducer from '@/stats/statsReducer';
@@ -71,11 +72,12 @@ export function createAppStore(preloadedState?: RootState, onAction?: ActionList
   const listeners = createListenerMiddleware();
   startAccountListeners(listeners.startListening as AppStartListening);
   startLayoutListeners(listeners.startListening as AppStartListening);
+  startPlannerListeners(listeners.startListening as AppStartListening);
   const store = configureStore({
     reducer: rootReducer,
     preloadedState,
-    // Records are plain JSON from the service, but alert buttons carry their
-    // operations; the store never checks for either.
+    // Records are plain JSON from the service and dialogs name plain actions;
+    // the store does not check them again on every action.
     middleware: (getDefault) =>
       getDefault({ serializableCheck: false, immutableCheck: false })
         .prepend(listeners.middleware)

@@ -245,18 +245,19 @@ describe('alert buttons', () => {
       .spyOn(navigationRef, 'navigate')
       .mockImplementation((() => undefined) as never);
     navigate.mockClear();
-    const action = jest.fn();
     const store = createAppStore(
       state((s) => {
         s.authReducer.tokenLocal = false;
         s.layoutReducer.configNodes = { messages: { end_point: `${server.url}node` } };
       }),
     );
+    const action = { type: 'SET_TOKEN_LOCAL', payload: 'l-2' };
     store.dispatch(modalButtonPressed('Yes', 1, {}, undefined, `${server.url}answer`, action));
     await until(() => server.requests.length === 1);
+    // the token the press had: its action comes after the answer leaves
     expect(server.requests[0].body).toEqual({ index: 1, token: 'g-1' });
     expect(navigate).not.toHaveBeenCalled();
-    expect(action).toHaveBeenCalledTimes(1);
+    expect(store.getState().authReducer.tokenLocal).toBe('l-2');
     await server.close();
   });
 

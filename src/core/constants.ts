@@ -71,6 +71,9 @@ const actionTypeNames = [
   'REMOVE_RECENT_SEARCH',
   // no slice: the account feature answers it by signing the user out
   'FORCE_SIGN_OUT',
+  // no slice: the planner answers them (a dialog's buttons name them)
+  'OPEN_CALENDAR_SETTINGS',
+  'REMOVE_EVENT_FROM_CALENDAR',
   'RESET_CONTENT',
 ] as const;
 

@@ -1,7 +1,11 @@
 import { createAppStore, initialRootState } from '@/app/store';
 import { createMemoryStorage } from '@/platform/storage/memoryStorage';
 
-import { alertModalOpen, setHasError } from './appActions';
+import { signOutUser } from '@/account/authActions';
+import { updateUserInfo } from '@/account/authReducer';
+import { alertButtonPressed } from '@/layout/modalButtonActions';
+
+import { setHasError } from './appActions';
 import { AppConstants } from './constants';
 import {
   createSerializer,
@@ -41,28 +45,25 @@ describe('restore', () => {
     expect(state.authReducer.userInfo).toEqual({ uuid: 'u1' });
   });
 
-  test('a stored alert modal shows again without its operations; a raised error flag and spinners do not', async () => {
+  test('a stored dialog shows again and its buttons still work; a raised error flag and spinners do not', async () => {
     const store = createAppStore();
     const storage = createMemoryStorage();
     const persister = persistStore(store, storage, 0);
-    store.dispatch(
-      alertModalOpen({
-        title: 'Confirm',
-        body: '<p>Sure?</p>',
-        modalData: { buttons: [{ title: 'Continue', action: () => undefined }] },
-      }),
-    );
+    store.dispatch(updateUserInfo({ tokenGlobal: 'g1' }));
+    store.dispatch(signOutUser());
     store.dispatch(setHasError('Error getting planner data: boom'));
     store.dispatch({ type: AppConstants.actionTypes.SET_REFRESHING_TV, payload: true });
     await persister.flush();
     persister.stop();
     const state = await restoreState(storage, initialRootState());
     expect(state.layoutReducer.alertModal.modalVisible).toBe(true);
-    expect(state.layoutReducer.alertModal.modalObj?.modalData?.buttons).toEqual([
-      { title: 'Continue' },
-    ]);
     expect(state.layoutReducer.hasError).toBe(false);
     expect(state.tvReducer.refreshing).toBe(false);
+    const reloaded = createAppStore(state);
+    const [toContinue] = state.layoutReducer.alertModal.modalObj?.modalData?.buttons ?? [];
+    expect(toContinue.title).toBe('Continue');
+    reloaded.dispatch(alertButtonPressed(toContinue));
+    expect(reloaded.getState().authReducer.tokenGlobal).toBeNull();
   });
 
   test.each([

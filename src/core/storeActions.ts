@@ -3,7 +3,8 @@
 import { createAction } from '@reduxjs/toolkit';
 
 import { AppConstants } from './constants';
-import type { AlertModalState, JsonRecord, ModalObj, WindowSize } from './types';
+import { isRecord } from './guards';
+import type { AlertModalState, ButtonAction, JsonRecord, ModalObj, WindowSize } from './types';
 
 const T = AppConstants.actionTypes;
 
@@ -40,3 +41,24 @@ export const setWindowDimensions = createAction(T.WINDOW_DIMENSIONS, (size: Wind
 
 /** When every request of a sync had its reply, in ms. */
 export const setSyncedAt = createAction<number>(T.SET_SYNCED_AT);
+
+/** Asks the planner to open the device's settings, where calendar access is given. */
+export const openCalendarSettings = createAction(T.OPEN_CALENDAR_SETTINGS);
+
+/** Asks the planner to take an event out of the device calendar, once confirmed. */
+export const removeEventFromCalendar = createAction<{ id: string | number }>(
+  T.REMOVE_EVENT_FROM_CALENDAR,
+);
+
+// What a dialog's button may dispatch. A dialog can come from outside (a push
+// notification's data), so its buttons cannot name just any action.
+const DIALOG_ACTION_TYPES: readonly string[] = [
+  T.FORCE_SIGN_OUT,
+  T.SET_TOKEN_LOCAL,
+  T.OPEN_CALENDAR_SETTINGS,
+  T.REMOVE_EVENT_FROM_CALENDAR,
+];
+
+export function isDialogAction(v: unknown): v is ButtonAction {
+  return isRecord(v) && typeof v.type === 'string' && DIALOG_ACTION_TYPES.includes(v.type);
+}

@@ -47,10 +47,17 @@ export type NavigationItem = {
   [key: string]: unknown;
 };
 
+/**
+ * What a dialog's button does once pressed: a plain action, one of the few a
+ * dialog may name (`isDialogAction`). Being data, it is stored with the dialog
+ * and still works in the dialog a reload restores.
+ */
+export type ButtonAction = { type: string; payload?: unknown };
+
 export type AlertButton = {
   title?: string;
   style?: string;
-  action?: () => void;
+  action?: ButtonAction;
   index?: unknown;
   contentObj?: JsonRecord;
   contentRef?: string;

@@ -3,8 +3,9 @@ import { AppConstants } from '@/core/constants';
 import { ownValue } from '@/core/dict';
 import { isRecord } from '@/core/guards';
 import { isServiceAddress } from '@/core/serviceOrigins';
+import { isDialogAction } from '@/core/storeActions';
 import type { AppThunk } from '@/core/store';
-import type { NavigationItem } from '@/core/types';
+import type { AlertButton, NavigationItem } from '@/core/types';
 import { postJson } from '@/platform/http';
 
 import { fetchContents } from './layoutActions';
@@ -52,5 +53,16 @@ export const modalButtonPressed =
       const sent = isServiceAddress(state, endPoint) ? token : null;
       postJson(endPoint, { index, token: sent }).catch(() => undefined);
     }
-    if (typeof action === 'function') (action as () => void)();
+    if (isDialogAction(action)) dispatch(action);
   };
+
+/** A press of one of the dialog's buttons; `endPoint` is the dialog's, if it has one. */
+export const alertButtonPressed = (button: AlertButton, endPoint: string | null = null) =>
+  modalButtonPressed(
+    button.title,
+    button.index ?? null,
+    button.contentObj ?? null,
+    button.contentRef ?? null,
+    endPoint,
+    button.action ?? null,
+  );

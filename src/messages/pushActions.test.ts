@@ -119,6 +119,20 @@ describe('reading a notification', () => {
       { aps: { alert: { title: 'From aps', body: 'aps body' } }, other: '{}' },
       { title: 'From aps', body: '<p>aps body</p>', modalData: { endPoint: null } },
     ],
+    [
+      'buttons that name an action, or are not records: the action is not taken',
+      {
+        title: 'T',
+        other: {
+          buttons: [{ title: 'Leave', action: { type: 'FORCE_SIGN_OUT' }, index: 2 }, 'x'],
+        },
+      },
+      {
+        title: 'T',
+        body: '<p></p>',
+        modalData: { endPoint: null, buttons: [{ title: 'Leave', index: 2 }] },
+      },
+    ],
     ['no title', { body: 'B', other: twoButtons }, null],
     ['an empty title', { title: '', body: 'B' }, null],
   ])('%s', (_name, payload, expected) => {

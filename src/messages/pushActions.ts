@@ -6,7 +6,7 @@ import { isRecord } from '@/core/guards';
 import { registrationBaseUrl } from '@/core/registrationAddress';
 import { endPointOf, getNode, reportLog } from '@/core/serviceRequest';
 import type { AppThunk, RootState } from '@/core/store';
-import type { JsonRecord, ModalObj } from '@/core/types';
+import type { AlertButton, JsonRecord, ModalObj } from '@/core/types';
 import { postNotificationId } from '@/layout/layoutActions';
 import { connectPushChannel, getInitialNotification, installPushHandlers } from '@/platform/push';
 import type { Presentation, PushPayload } from '@/platform/push/types';
@@ -34,6 +34,25 @@ function textOf(v: unknown): string | null {
   return null;
 }
 
+/**
+ * A notification's buttons as the dialog reads them: what they say and what
+ * they open or answer. What a button dispatches is the app's own, never the
+ * notification's.
+ */
+function notificationButtons(list: unknown): AlertButton[] | undefined {
+  if (!Array.isArray(list)) return undefined;
+  return list.filter(isRecord).map((b) => ({
+    title: typeof b.title === 'string' || typeof b.title === 'number' ? String(b.title) : undefined,
+    style: typeof b.style === 'string' ? b.style : undefined,
+    index: b.index,
+    contentObj: isRecord(b.contentObj) ? b.contentObj : undefined,
+    contentRef:
+      typeof b.contentRef === 'string' || typeof b.contentRef === 'number'
+        ? String(b.contentRef)
+        : undefined,
+  }));
+}
+
 /** The alert modal for a notification; null when it has no title, which shows nothing. */
 export function notificationModal(p: PushPayload): ModalObj | null {
   let title = textOf(p.title);
@@ -50,7 +69,12 @@ export function notificationModal(p: PushPayload): ModalObj | null {
   const extra = readNotificationData(p.other);
   const endPoint =
     typeof extra.end_point === 'string' && extra.end_point !== '' ? extra.end_point : null;
-  return { title, body: `<p>${body ?? ''}</p>`, modalData: { ...extra, endPoint } };
+  const buttons = notificationButtons(extra.buttons);
+  return {
+    title,
+    body: `<p>${body ?? ''}</p>`,
+    modalData: { ...extra, endPoint, ...(buttons ? { buttons } : {}) },
+  };
 }
 
 const openNotification =

@@ -9,13 +9,10 @@ import { useText } from '@/core/i18n';
 import AppIcon from '@/ui/AppIcon';
 import { Colors } from '@/ui/theme';
 
-import {
-  eventAddedToCalendar,
-  eventRemovedFromCalendar,
-  type CalendarEventInput,
-} from './calendarActions';
+import { eventAddedToCalendar, type CalendarEventInput } from './calendarActions';
 import { rem } from '@/ui/textScale';
 import { hasOwn } from '@/core/dict';
+import { removeEventFromCalendar } from '@/core/storeActions';
 
 /** Past from the midnight that starts the last day: an event ending today is past all day. */
 function isPastEvent(endDate: string | null | undefined, now = dayjs()): boolean {
@@ -48,9 +45,7 @@ export default function AddToCalendarButton({ event }: { event: CalendarEventInp
             {
               title: t('CONTINUE'),
               style: AppConstants.PRIMARY,
-              action: () => {
-                dispatch(eventRemovedFromCalendar(event));
-              },
+              action: removeEventFromCalendar({ id: event.id }),
             },
             { title: t('CANCEL'), style: AppConstants.DEFAULT },
           ],

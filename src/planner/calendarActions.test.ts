@@ -5,6 +5,7 @@ import { currentToast, hideToast } from '@/platform/toast/toastQueue';
 import type { CalendarModule, DeviceEventDetails } from '@/platform/calendar/types';
 import type { RootState } from '@/core/store';
 import type { CalendarIdEntry } from '@/layout/layoutReducer';
+import { alertButtonPressed as pressed } from '@/layout/modalButtonActions';
 
 import {
   eventAddedToCalendar,
@@ -159,7 +160,7 @@ describe('eventAddedToCalendar', () => {
     });
     const buttons = modal.modalObj?.modalData?.buttons ?? [];
     expect(buttons.map((b) => b.title)).toEqual(['OK', 'Cancel']);
-    buttons[0].action?.();
+    store.dispatch(pressed(buttons[0]));
     expect(fake.openSettings).toHaveBeenCalledTimes(1);
     expect(fake.saveEvent).not.toHaveBeenCalled();
     expect(store.getState().layoutReducer.calendarIdMap).toEqual({});

@@ -2,6 +2,7 @@
 import dayjs from 'dayjs';
 
 import { alertModalOpen, LogError } from '@/core/appActions';
+import { openCalendarSettings } from '@/core/storeActions';
 import { AppConstants } from '@/core/constants';
 import { newDict, ownValue, withEntry } from '@/core/dict';
 import { errorText } from '@/core/errorText';
@@ -98,9 +99,7 @@ async function targetCalendar(
           {
             title: text('OK'),
             style: AppConstants.PRIMARY,
-            action: () => {
-              deviceCalendar.openSettings().catch(() => undefined);
-            },
+            action: openCalendarSettings(),
           },
           { title: text('CANCEL'), style: AppConstants.DEFAULT },
         ],
@@ -172,4 +171,9 @@ export const scrubCalendarIdMap = (): AppThunk<Promise<void>> => async (dispatch
   let map = newDict<CalendarIdEntry>();
   for (const pair of kept) if (pair) map = withEntry(map, pair[0], pair[1]);
   dispatch(replaceCalendarIdMap(map));
+};
+
+/** Opens the device's settings, where the app is given calendar access. */
+export const calendarSettingsOpened = (): AppThunk<void> => () => {
+  deviceCalendar.openSettings().catch(() => undefined);
 };
