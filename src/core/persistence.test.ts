@@ -350,6 +350,29 @@ describe('schema version', () => {
     });
   });
 
+  test('a record of version 4 shows no dialog again, whose buttons lost what they did; the rest stays', async () => {
+    const v4 = {
+      schemaVersion: 4,
+      layoutReducer: {
+        headerHeight: 44,
+        alertModal: {
+          modalVisible: true,
+          modalObj: { title: 'Confirm', modalData: { buttons: [{ title: 'Continue' }] } },
+        },
+      },
+    };
+    expect(migrateRecord(v4)).toEqual({
+      schemaVersion: SCHEMA_VERSION,
+      layoutReducer: { headerHeight: 44 },
+    });
+    const state = await restoreState(
+      createMemoryStorage({ [ROOT_KEY]: JSON.stringify(v4) }),
+      initialRootState(),
+    );
+    expect(state.layoutReducer.alertModal.modalVisible).toBe(false);
+    expect(state.layoutReducer.headerHeight).toBe(44);
+  });
+
   test('saved items and recent searches come back from a record of today; damaged entries are left out', async () => {
     const state = await restoreState(
       createMemoryStorage({

@@ -23,7 +23,7 @@ export const ROOT_KEY = 'root';
  * one version forward. A record of a later version than this build knows is
  * not read (the app starts afresh, and the one-time reset does the rest).
  */
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 5;
 const SCHEMA_FIELD = 'schemaVersion';
 
 type Dict = Record<string, unknown>;
@@ -60,6 +60,15 @@ const MIGRATIONS: Record<number, (record: Dict) => Dict> = {
       .filter((m) => hasId(m) && typeof m.lastUpdated === 'number' && typeof m.status === 'number')
       .map((m) => ({ id: m.id, status: m.status, lastUpdated: m.lastUpdated }));
     return { ...record, messageReducer: { ...inbox, statusQueue } };
+  },
+  // 4 -> 5: a dialog's buttons name plain actions now; those of a dialog stored
+  // by the builds before lost what they did on the way to storage (a sign-out's
+  // Continue did nothing), so such a dialog is not shown again.
+  4: (record) => {
+    const layout = record.layoutReducer;
+    if (!isRecord(layout) || !Object.hasOwn(layout, 'alertModal')) return record;
+    const { alertModal: _dropped, ...rest } = layout;
+    return { ...record, layoutReducer: rest };
   },
 };
 
