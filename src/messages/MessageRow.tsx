@@ -13,7 +13,7 @@ import { gapAfter } from '@/core/textGap';
 import { useText, useLanguage } from '@/core/i18n';
 import { LARGE_RATIO, readableOn } from '@/ui/contrast';
 import AppIcon from '@/ui/AppIcon';
-import { Colors, Surfaces } from '@/ui/theme';
+import { Colors, Surfaces, Type } from '@/ui/theme';
 
 import { dateBlockLines } from './messageDate';
 import { previewText } from './messagePreview';
@@ -24,7 +24,7 @@ import { toggleReadAction, type RowActionLabels } from './rowActions';
 import { rem } from '@/ui/textScale';
 
 /** Every row is this tall, so the inbox list knows where each one is without measuring it. */
-export const ROW_HEIGHT = 70;
+export const ROW_HEIGHT = 88;
 
 type MessageRowProps = {
   message: InboxMessage;
@@ -82,6 +82,7 @@ function MessageRow({
   const toggle = toggleReadAction(message, labels);
   const [weekday, monthDay] = dateBlockLines(message.message_date, language);
   const subject = typeof message.subject === 'string' ? message.subject : '';
+  const sender = typeof message.sender === 'string' ? message.sender.trim() : '';
   const preview = previewText(message.message);
 
   const close = useCallback(() => {
@@ -146,6 +147,7 @@ function MessageRow({
               date: `${weekday} ${monthDay}`,
               subject,
             }),
+            sender,
             preview,
           ]
             .filter((t) => t.trim() !== '')
@@ -170,6 +172,15 @@ function MessageRow({
             testID={unread ? 'message-bar-unread' : 'message-bar-read'}
           />
           <View style={styles.texts}>
+            {sender !== '' ? (
+              <Text
+                numberOfLines={1}
+                style={[styles.sender, unread && styles.senderUnread]}
+                testID="message-sender"
+              >
+                {gapAfter(sender)}
+              </Text>
+            ) : null}
             <View style={styles.subjectLine}>
               {unread ? (
                 <View
@@ -195,7 +206,10 @@ function MessageRow({
           </View>
         </Pressable>
         <RowButtons message={message} labels={labels} onToggleRead={toggleRead} onDelete={remove} />
-        <AppIcon name="chevron-forward" size={16} style={styles.chevron} />
+        {/* the web names the row's actions on buttons of their own, which stand in the chevron's place */}
+        {Platform.OS === 'web' ? null : (
+          <AppIcon name="chevron-forward" size={16} style={styles.chevron} />
+        )}
       </View>
     </Swipeable>
   );
@@ -215,11 +229,13 @@ const styles = StyleSheet.create({
   },
   main: { flex: 1, height: '100%', flexDirection: 'row', alignItems: 'center' },
   pressed: { opacity: 0.6 },
-  dateBlock: { width: 100, alignItems: 'center', justifyContent: 'center' },
+  dateBlock: { width: 72, alignItems: 'center', justifyContent: 'center' },
   date: { color: Colors.CAPTION },
   bar: { width: 4, height: '100%' },
   texts: { flex: 1, paddingHorizontal: 12, justifyContent: 'center' },
-  subjectLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
+  subjectLine: { flexDirection: 'row', alignItems: 'center', marginVertical: 2 },
+  sender: { ...Type.caption, color: Colors.BODY },
+  senderUnread: { fontWeight: '600', color: Colors.HEADER },
   // Unread and read differ in weight and the dot, not only in shade.
   dot: { width: 8, height: 8, borderRadius: 4, marginRight: 6 },
   subject: { flexShrink: 1, color: Colors.HEADER },

@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -18,12 +18,13 @@ import type { ScreenProps } from '@/core/types';
 import AppIcon from '@/ui/AppIcon';
 import { legibleTint } from '@/ui/contrast';
 import RefreshButton from '@/ui/RefreshButton';
-import { Colors } from '@/ui/theme';
+import { Colors, Spacing, Type } from '@/ui/theme';
 import withSafeArea from '@/ui/withSafeArea';
 
 import NotificationsOffNotice from './NotificationsOffNotice';
 import { deleteMessage, fetchMessages, markAllRead, updateMessageStatus } from './messageActions';
 import { MESSAGE_STATUS, type InboxMessage, type MessageId } from './messageReducer';
+import { MessageDetail } from './MessageDetailScreen';
 import MessageRow, { ROW_HEIGHT } from './MessageRow';
 import { useOpenRowTracker } from './openRow';
 import { rem } from '@/ui/textScale';
@@ -61,15 +62,22 @@ function MessagesScreen(_props: ScreenProps) {
       ),
     [dispatch],
   );
+  // From 1,024 wide the open message is read beside the list rather than over it.
+  const windowWidth = useAppSelector((s) => s.layoutReducer.windowDimensions.width);
+  const split = windowWidth >= SPLIT_WIDTH;
+  const [openId, setOpenId] = useState<MessageId | null>(null);
+  const opened = split ? messages.find((m) => m.id === openId) : undefined;
   const open = useCallback(
     (message: InboxMessage) => {
       if (message.status === MESSAGE_STATUS.UNREAD) {
         dispatch(updateMessageStatus(message.id, MESSAGE_STATUS.READ));
       }
       tracker.closeOpen();
-      dispatch(navigateTo({ ...message, title: message.subject ?? '', type: 'messageDetail' }));
+      if (split) setOpenId(message.id);
+      else
+        dispatch(navigateTo({ ...message, title: message.subject ?? '', type: 'messageDetail' }));
     },
-    [dispatch, tracker],
+    [dispatch, tracker, split],
   );
 
   const labels = useMemo(() => ({ read: t('READ'), unread: t('UNREAD') }), [t]);
@@ -87,8 +95,8 @@ function MessagesScreen(_props: ScreenProps) {
     [themeColor, labels, tracker, open, setStatus],
   );
 
-  return (
-    <GestureHandlerRootView style={styles.fill}>
+  const list = (
+    <>
       <View style={styles.headingRow}>
         <View style={styles.title}>
           <Text accessibilityRole="header" style={styles.heading} testID="messages-title">
@@ -136,14 +144,50 @@ function MessagesScreen(_props: ScreenProps) {
         ListEmptyComponent={<Text style={styles.empty}>{t('NO_MESSAGES')}</Text>}
         testID="messages-list"
       />
+    </>
+  );
+
+  if (!split) return <GestureHandlerRootView style={styles.fill}>{list}</GestureHandlerRootView>;
+  return (
+    <GestureHandlerRootView style={[styles.fill, styles.split]}>
+      <View style={styles.listPane} testID="messages-list-pane">
+        {list}
+      </View>
+      <View style={styles.readingPane} testID="messages-reading-pane">
+        {opened ? (
+          <MessageDetail
+            key={String(opened.id)}
+            message={opened}
+            width={windowWidth - LIST_PANE_WIDTH}
+            onDeleted={() => setOpenId(null)}
+          />
+        ) : (
+          <View style={styles.nothingOpen}>
+            <AppIcon name="mail-open-outline" size={48} />
+            <Text style={styles.nothingOpenText}>{t('NO_MESSAGE_OPEN')}</Text>
+          </View>
+        )}
+      </View>
     </GestureHandlerRootView>
   );
 }
+
+const SPLIT_WIDTH = 1024;
+const LIST_PANE_WIDTH = 440;
 
 export default withSafeArea(MessagesScreen);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  split: { flexDirection: 'row' },
+  listPane: {
+    width: LIST_PANE_WIDTH,
+    borderRightWidth: StyleSheet.hairlineWidth,
+    borderRightColor: Colors.SEPARATOR,
+  },
+  readingPane: { flex: 1 },
+  nothingOpen: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing.sm },
+  nothingOpenText: { ...Type.body, color: Colors.CAPTION },
   headingRow: {
     flexDirection: 'row',
     alignItems: 'center',

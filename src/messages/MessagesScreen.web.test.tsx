@@ -87,22 +87,22 @@ const until = async (cond: () => boolean) => {
 describe('MessagesScreen with a mouse', () => {
   test.each([
     [
-      '"UNREAD: Read one"',
-      'UNREAD: Read one',
+      '"Mark as unread: Read one"',
+      'Mark as unread: Read one',
       [
         [1, 0],
         [2, 0],
       ],
     ],
     [
-      '"READ: Unread one"',
-      'READ: Unread one',
+      '"Mark as read: Unread one"',
+      'Mark as read: Unread one',
       [
         [1, 1],
         [2, 1],
       ],
     ],
-    ['"DELETE: Read one"', 'DELETE: Read one', [[2, 0]]],
+    ['"Delete: Read one"', 'Delete: Read one', [[2, 0]]],
   ])('the visible button %s acts on its row', (_name, label, expected) => {
     const store = renderInbox([READ_ONE, UNREAD_ONE]);
     click(label);

@@ -135,6 +135,24 @@ export const en = {
   // keyboard and screen readers
   SKIP_TO_CONTENT: 'Skip to content',
   SKIP_TO_TABS: 'Skip to the tabs',
+  // messages, members and screens of their own
+  MARK_READ: 'Mark as read',
+  MARK_UNREAD: 'Mark as unread',
+  DELETE_MESSAGE: 'Delete',
+  MESSAGE_FROM: 'From {sender}',
+  MESSAGE_SENT: 'Sent {date}',
+  NO_MESSAGE_OPEN: 'Choose a message to read it here',
+  PHONE_NUMBER: 'Phone',
+  MOBILE_NUMBER: 'Mobile',
+  EMAIL_ADDRESS: 'E-mail',
+  COMMITTEE_ROLES: 'Committees',
+  LIVE: 'LIVE',
+  NOT_FOUND_TITLE: 'Nothing here',
+  NOT_FOUND_TEXT: 'This address does not lead to anything in the app.',
+  GO_HOME: 'Go to Home',
+  VIDEO_OFFLINE: 'The video cannot be played without a connection.',
+  APP_TAGLINE:
+    'The members’ app of The Veluna: news, events, messages and the people of your Meravan, the community centre near you.',
 } as const;
 
 export type TextKey = keyof typeof en;

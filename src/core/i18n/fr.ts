@@ -166,4 +166,22 @@ export const fr: Partial<Record<TextKey, string>> = {
   // keyboard and screen readers
   SKIP_TO_CONTENT: 'Aller au contenu',
   SKIP_TO_TABS: 'Aller aux onglets',
+  // messages, members and screens of their own
+  MARK_READ: 'Marquer comme lu',
+  MARK_UNREAD: 'Marquer comme non lu',
+  DELETE_MESSAGE: 'Supprimer',
+  MESSAGE_FROM: 'De {sender}',
+  MESSAGE_SENT: 'Envoyé le {date}',
+  NO_MESSAGE_OPEN: 'Choisissez un message pour le lire ici',
+  PHONE_NUMBER: 'Téléphone',
+  MOBILE_NUMBER: 'Portable',
+  EMAIL_ADDRESS: 'E-mail',
+  COMMITTEE_ROLES: 'Comités',
+  LIVE: 'EN DIRECT',
+  NOT_FOUND_TITLE: 'Rien ici',
+  NOT_FOUND_TEXT: 'Cette adresse ne mène à rien dans l’application.',
+  GO_HOME: 'Aller à l’accueil',
+  VIDEO_OFFLINE: 'La vidéo ne peut pas être lue sans connexion.',
+  APP_TAGLINE:
+    'L’application des membres de The Veluna : actualités, événements, messages et les personnes de votre Meravan, le centre communautaire près de chez vous.',
 };

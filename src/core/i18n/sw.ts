@@ -163,4 +163,22 @@ export const sw: Partial<Record<TextKey, string>> = {
   // keyboard and screen readers
   SKIP_TO_CONTENT: 'Ruka hadi maudhui',
   SKIP_TO_TABS: 'Ruka hadi vichupo',
+  // messages, members and screens of their own
+  MARK_READ: 'Weka kama imesomwa',
+  MARK_UNREAD: 'Weka kama haijasomwa',
+  DELETE_MESSAGE: 'Futa',
+  MESSAGE_FROM: 'Kutoka kwa {sender}',
+  MESSAGE_SENT: 'Imetumwa {date}',
+  NO_MESSAGE_OPEN: 'Chagua ujumbe ili uusome hapa',
+  PHONE_NUMBER: 'Simu',
+  MOBILE_NUMBER: 'Simu ya mkononi',
+  EMAIL_ADDRESS: 'Barua pepe',
+  COMMITTEE_ROLES: 'Kamati',
+  LIVE: 'MUBASHARA',
+  NOT_FOUND_TITLE: 'Hakuna kitu hapa',
+  NOT_FOUND_TEXT: 'Anwani hii haielekei kitu chochote kwenye programu.',
+  GO_HOME: 'Nenda Mwanzo',
+  VIDEO_OFFLINE: 'Video haiwezi kuchezwa bila muunganisho.',
+  APP_TAGLINE:
+    'Programu ya wanachama wa The Veluna: habari, matukio, ujumbe na watu wa Meravan yako, kituo cha jamii kilicho karibu nawe.',
 };
