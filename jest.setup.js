@@ -29,6 +29,12 @@ jest.mock('@/platform/http', () => {
   return { ...actual, postJson: noted(actual.postJson), getJson: noted(actual.getJson) };
 });
 
+// The device's network report comes from a native module; its own stand-in
+// reports a device that is online.
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+
 // Web tests: icons' fonts have no asset server to load from (see src/ui/testing/iconFonts.ts).
 if (typeof document !== 'undefined') {
   require('./src/ui/testing/iconFonts').loadIconFontsForWebTests();

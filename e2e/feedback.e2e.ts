@@ -70,7 +70,7 @@ describe('toasts say what an action did', () => {
     },
   );
 
-  test('a refresh without network says the device is offline and when the inbox was synced', async () => {
+  test('a refresh without network says the device is offline and when the inbox was synced; back online it syncs by itself', async () => {
     const o = await open(PHONE);
     await registerAndSignIn(o.page);
     await openInbox(o.page);
@@ -78,7 +78,10 @@ describe('toasts say what an action did', () => {
     await shown(o.page.getByRole('button', { name: 'Refresh messages' })).click();
     await toastSays(o.page, /^You are offline – showing what was synced at \d{1,2}:\d\d\s?[AP]M$/);
     await screenshot(o.page, 'feedback-offline');
+    const asked = (await run.service.requests('messages')).length;
     await o.context.setOffline(false);
+    // nobody refreshes: the inbox and the configuration are asked for again
+    await run.service.waitForRequest('messages', asked + 1);
     // the inbox is still the one synced before
     await shown(o.page.getByTestId('message-row-500')).waitFor();
   });

@@ -100,7 +100,8 @@ describe('Android project', () => {
     const appManifest = read('android', 'app', 'src', 'main', 'AndroidManifest.xml');
     expect(mergedPermissions(appManifest, libraries)).toEqual(
       [
-        'ACCESS_NETWORK_STATE', // images reload after the connection comes back
+        'ACCESS_NETWORK_STATE', // images reload and the app syncs when the connection comes back
+        'ACCESS_WIFI_STATE', // the network report (NetInfo) reads the Wi-Fi connection's state
         'CAMERA', // the code scanner
         'INTERNET',
         'POST_NOTIFICATIONS',

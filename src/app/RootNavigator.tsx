@@ -26,6 +26,7 @@ import { scrubCalendarIdMap } from '@/planner/calendarActions';
 import { prepareSearchInIdleTime } from '@/search/searchPreparation';
 import { registerAppLinks } from '@/app/links';
 import { registerAppScreens } from '@/app/screens';
+import { watchOnline } from '@/platform/network';
 import { AppStatusBar } from '@/platform/statusBar';
 import { postStatsToServer, statsAppActive, statsAppInactive } from '@/stats/statsActions';
 import { readableOn } from '@/ui/contrast';
@@ -215,6 +216,14 @@ export default function RootNavigator() {
       void startUpFetches(dispatch);
     }
   }, [dispatch, appResetVersion, signedIn, member]);
+
+  // Back online, a signed-in app syncs at once instead of waiting for a refresh.
+  useEffect(() => {
+    if (!signedIn) return undefined;
+    return watchOnline((online) => {
+      if (online) void startUpFetches(dispatch);
+    });
+  }, [dispatch, signedIn]);
 
   // An effect, so it sees only drawn states: the purge and restore of nodes
   // inside one reset never reach it apart.

@@ -1,7 +1,35 @@
-// A device shows its own network state in the status bar, and the app works
-// from its stored data either way; only the web page marks being offline.
+// The device's own report of its network (NetInfo): no network at all is
+// offline; a network that the system found without a way to the internet is
+// offline too. Until the first report the device counts as online.
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+
 import type { NetworkStatus } from './types';
 
-export const isOnline: NetworkStatus['isOnline'] = () => true;
+let online = true;
+const listeners = new Set<(online: boolean) => void>();
+let watching: (() => void) | null = null;
 
-export const watchOnline: NetworkStatus['watchOnline'] = () => () => undefined;
+const isUp = (s: NetInfoState) => s.isConnected !== false && s.isInternetReachable !== false;
+
+function watchDevice(): void {
+  if (watching) return;
+  watching = NetInfo.addEventListener((s) => {
+    const now = isUp(s);
+    if (now === online) return;
+    online = now;
+    listeners.forEach((l) => l(now));
+  });
+}
+
+export const isOnline: NetworkStatus['isOnline'] = () => {
+  watchDevice();
+  return online;
+};
+
+export const watchOnline: NetworkStatus['watchOnline'] = (onChange) => {
+  watchDevice();
+  listeners.add(onChange);
+  return () => {
+    listeners.delete(onChange);
+  };
+};
