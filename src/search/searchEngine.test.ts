@@ -11,12 +11,14 @@ import {
   foldText,
   isHeader,
   MATCH_LIMIT,
+  buildNearPattern,
   nearPrefix,
   prepareSearch,
   runSearch,
   type SearchResult,
   type SearchRow,
   type SearchSources,
+  Vocabulary,
   withinOneEdit,
 } from './searchEngine';
 import type { InboxMessage } from '@/messages/messageReducer';
@@ -620,6 +622,39 @@ describe('one typing slip', () => {
   ])('%j is near the start %j of %j', (typed, word, start) => {
     expect(nearPrefix(typed, word)).toBe(start);
   });
+});
+
+test('the held words are looked up by their letters, never missing a word one edit away', () => {
+  const letter = fc.constantFrom(...'abcdefg');
+  const word = (min: number, max: number) =>
+    fc.array(letter, { minLength: min, maxLength: max }).map((l) => l.join(''));
+  const edit = fc.record({
+    kind: fc.constantFrom('insert', 'delete', 'replace', 'swap'),
+    at: fc.nat(),
+    letter,
+  });
+  fc.assert(
+    fc.property(word(5, 9), edit, word(0, 3), (typed, e, tail) => {
+      const at = e.at % typed.length;
+      const edited =
+        e.kind === 'insert'
+          ? typed.slice(0, at) + e.letter + typed.slice(at)
+          : e.kind === 'delete'
+            ? typed.slice(0, at) + typed.slice(at + 1)
+            : e.kind === 'replace'
+              ? typed.slice(0, at) + e.letter + typed.slice(at + 1)
+              : at + 1 < typed.length
+                ? typed.slice(0, at) + typed[at + 1] + typed[at] + typed.slice(at + 2)
+                : typed;
+      const held = edited + tail;
+      const vocabulary = new Vocabulary();
+      vocabulary.add(held);
+      const pattern = buildNearPattern(typed, [vocabulary]);
+      // found through the index, or already matched as it is typed
+      expect(held.includes(typed) || (pattern !== null && pattern.test(held))).toBe(true);
+    }),
+    { numRuns: 2000 },
+  );
 });
 
 describe('words with a slip', () => {

@@ -193,13 +193,54 @@ export function wordsOf(folded: string): string[] {
 }
 
 /**
+ * The held words, indexed so that the words one slip from a query word are
+ * found without reading all of them: each word under its two letters at the
+ * start and at each of the next three places.
+ */
+export class Vocabulary {
+  private readonly words = new Set<string>();
+  private readonly byPair = new Map<string, string[]>();
+
+  add(word: string): void {
+    if (this.words.has(word)) return;
+    this.words.add(word);
+    for (let at = 0; at <= 3 && at + 2 <= word.length; at++) {
+      const key = `${at}${word.slice(at, at + 2)}`;
+      const list = this.byPair.get(key);
+      if (list) list.push(word);
+      else this.byPair.set(key, [word]);
+    }
+  }
+
+  get size(): number {
+    return this.words.size;
+  }
+
+  /**
+   * Words whose start may be one edit from `typed` (five letters or more). An edit
+   * after the second letter leaves the first two in place; one at the first two
+   * letters leaves the third and fourth at places 1, 2 or 3 (deleted, replaced or
+   * swapped, inserted), and a swap of the second and third leaves the fourth and
+   * fifth at place 3.
+   */
+  *candidates(typed: string): Generator<string> {
+    const head = typed.slice(0, 2);
+    const mid = typed.slice(2, 4);
+    for (const key of [`0${head}`, `1${mid}`, `2${mid}`, `3${mid}`, `3${typed.slice(3, 5)}`]) {
+      const list = this.byPair.get(key);
+      if (list) yield* list;
+    }
+  }
+}
+
+/**
  * The pattern that also takes near words: each query word of five letters or
  * more stands for itself or any of the held words' starts one edit from it.
  * Null when no held word is near any of them (nothing more to find).
  */
 export function buildNearPattern(
   query: string,
-  vocabularies: readonly ReadonlySet<string>[],
+  vocabularies: readonly Vocabulary[],
 ): RegExp | null {
   let any = false;
   const parts = query
@@ -210,7 +251,7 @@ export function buildNearPattern(
       if (word.length < FUZZY_MIN_LETTERS) return literal;
       const near = new Set<string>();
       for (const vocabulary of vocabularies) {
-        for (const held of vocabulary) {
+        for (const held of vocabulary.candidates(word)) {
           if (near.size >= FUZZY_VARIANTS) break;
           const start = nearPrefix(word, held);
           if (start !== null && start !== word && !held.includes(word)) near.add(start);
@@ -498,12 +539,12 @@ const messageSet: DataSet<InboxMessage> = {
 const preparedSubjects = new WeakMap<object, (string | null)[]>();
 
 /** Per entry list, the words of its texts worked out so far: what a slip is matched against. */
-const vocabularies = new WeakMap<object, Set<string>>();
+const vocabularies = new WeakMap<object, Vocabulary>();
 
-function vocabularyOf(entries: readonly unknown[]): Set<string> {
+function vocabularyOf(entries: readonly unknown[]): Vocabulary {
   let words = vocabularies.get(entries);
   if (!words) {
-    words = new Set();
+    words = new Vocabulary();
     vocabularies.set(entries, words);
   }
   return words;
@@ -543,7 +584,7 @@ function searchDataSet<R>(
   pattern: RegExp,
   sources: SearchSources,
   out: SearchRow[],
-  nearPattern: (vocabulary: ReadonlySet<string>) => RegExp | null,
+  nearPattern: (vocabulary: Vocabulary) => RegExp | null,
 ) {
   // Title matches come first, each kind in the data set's order; once the
   // title matches alone fill the group, the rest of the records is not read.
@@ -604,7 +645,7 @@ export function runSearch(query: string, sources: SearchSources): SearchRow[] {
   const out: SearchRow[] = [];
   if (folded.length < MIN_QUERY_LENGTH) return out;
   const pattern = buildSearchPattern(folded);
-  const near = (vocabulary: ReadonlySet<string>) => buildNearPattern(folded, [vocabulary]);
+  const near = (vocabulary: Vocabulary) => buildNearPattern(folded, [vocabulary]);
   for (const set of ALL_SETS) searchDataSet(set, pattern, sources, out, near);
   return out;
 }
