@@ -39,19 +39,20 @@ function fillTheDisk(page: Page) {
   });
 }
 
-/** Whether the stored record, read on a connection of its own, has message `mid` read (in the page). */
+/** Whether the stored state, read on a connection of its own, has message `mid` read (in the page). */
 function storedAsRead(mid: number): Promise<boolean> {
   return new Promise<boolean>((resolve) => {
     const open = indexedDB.open('corvane');
     open.onerror = () => resolve(false);
     open.onsuccess = () => {
       const db = open.result;
-      const get = db.transaction('kv', 'readonly').objectStore('kv').get('root');
+      // the inbox is stored in pieces beside the record: any of them may hold it
+      const get = db.transaction('kv', 'readonly').objectStore('kv').getAll();
       get.onerror = () => resolve(false);
       get.onsuccess = () => {
         db.close();
-        const text = typeof get.result === 'string' ? get.result : '';
-        resolve(new RegExp(`"id":${mid},[^{}]*"status":1[,}]`).test(text));
+        const texts = (get.result as unknown[]).filter((v): v is string => typeof v === 'string');
+        resolve(texts.some((t) => new RegExp(`"id":${mid},[^{}]*"status":1[,}]`).test(t)));
       };
     };
   });

@@ -3,6 +3,7 @@
 import { createAppStore } from '@/app/store';
 import { createMemoryStorage } from '@/platform/storage/memoryStorage';
 import { persistStore, ROOT_KEY } from '@/core/persistence';
+import { fillPieces } from '@/core/storedPieces';
 import { until, untilNothingInFlight } from '@/core/testing/testServer';
 import { fetchDirectory } from '@/directory/directoryActions';
 import { fetchConfigAndLayouts, updateConfigNodes } from '@/layout/layoutActions';
@@ -33,8 +34,10 @@ async function signedInMember() {
   return { store, storage, persister };
 }
 
-function storedRecord(storage: ReturnType<typeof createMemoryStorage>) {
-  return JSON.parse(storage.data.get(ROOT_KEY) ?? '{}');
+/** The stored record as written, its collections filled back in from their pieces. */
+async function storedRecord(storage: ReturnType<typeof createMemoryStorage>) {
+  const record = await fillPieces(storage, JSON.parse(storage.data.get(ROOT_KEY) ?? '{}'));
+  return record as Record<string, Record<string, unknown>>;
 }
 
 function expectNothingOfTheUser(stored: Record<string, Record<string, unknown>>) {
@@ -64,7 +67,7 @@ test('replies that arrive after the sign-out leave nothing behind', async () => 
   // every reply still on its way has come in
   await untilNothingInFlight();
   await persister.flush();
-  expectNothingOfTheUser(storedRecord(storage));
+  expectNothingOfTheUser(await storedRecord(storage));
   persister.stop();
 });
 
@@ -77,7 +80,7 @@ test('a sign-out half way through the directory walk stops it', async () => {
   // every reply still on its way has come in
   await untilNothingInFlight();
   await persister.flush();
-  expectNothingOfTheUser(storedRecord(storage));
+  expectNothingOfTheUser(await storedRecord(storage));
   persister.stop();
 });
 
@@ -117,7 +120,7 @@ describe('the member token at the service', () => {
     store.dispatch(signOutUser(true));
     await untilNothingInFlight();
     await persister.flush();
-    expectNothingOfTheUser(storedRecord(storage));
+    expectNothingOfTheUser(await storedRecord(storage));
     persister.stop();
   });
 });

@@ -274,7 +274,11 @@ describe('schema version', () => {
     persister.stop();
     const stored = JSON.parse(String(await storage.getItem(ROOT_KEY)));
     expect(stored.schemaVersion).toBe(SCHEMA_VERSION);
-    expect(Object.keys(stored)).toEqual(['schemaVersion', ...Object.keys(initialRootState())]);
+    expect(Object.keys(stored)).toEqual([
+      'schemaVersion',
+      'pieces',
+      ...Object.keys(initialRootState()),
+    ]);
   });
 
   test('a record of the builds before the version is taken forward, its running states left behind', async () => {
@@ -467,7 +471,7 @@ test('a slice that cannot be written keeps its last stored text; the others are 
   store.dispatch({ type: AppConstants.actionTypes.SET_HEADER_HEIGHT, payload: 61 });
   await persister.flush();
   persister.stop();
-  const stored = JSON.parse(String(await storage.getItem(ROOT_KEY)));
+  const stored = await restoreState(storage, initialRootState());
   expect(stored.layoutReducer.headerHeight).toBe(61);
   expect(stored.messageReducer.messagesData).toEqual([]);
   expect(log.mock.calls.map(([l]) => String(l))).toEqual([

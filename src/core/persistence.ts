@@ -1,7 +1,8 @@
-// The whole store is kept under one storage key, "root". Restore merges the
-// stored record two levels deep over the initial state; writes are coalesced,
-// re-serialise only the fields of a slice that changed, and always end with
-// the last state.
+// The store is kept under the storage key "root", its large collections in
+// pieces beside it (storedPieces.ts). Restore merges the stored record two
+// levels deep over the initial state; writes are coalesced, write only the
+// pieces that changed, re-serialise only the fields of a slice that changed,
+// and always end with the last state.
 // This module is free of platform code, so benches can run it in plain Node.
 import { logLine } from '@/platform/log';
 import type { KeyValueStorage } from '@/platform/storage/types';
@@ -14,6 +15,13 @@ import { errorText } from './errorText';
 import { isRecord } from './guards';
 import { isSavedItem, SAVED_LIMIT } from './savedReducer';
 import type { AppStore, RootState } from './store';
+import {
+  createPieceWriter,
+  fillPieces,
+  PIECES_FIELD,
+  takePieceSeed,
+  type Manifest,
+} from './storedPieces';
 
 export const ROOT_KEY = 'root';
 
@@ -23,7 +31,7 @@ export const ROOT_KEY = 'root';
  * one version forward. A record of a later version than this build knows is
  * not read (the app starts afresh, and the one-time reset does the rest).
  */
-export const SCHEMA_VERSION = 5;
+export const SCHEMA_VERSION = 6;
 const SCHEMA_FIELD = 'schemaVersion';
 
 type Dict = Record<string, unknown>;
@@ -70,6 +78,9 @@ const MIGRATIONS: Record<number, (record: Dict) => Dict> = {
     const { alertModal: _dropped, ...rest } = layout;
     return { ...record, layoutReducer: rest };
   },
+  // 5 -> 6: the large collections may be stored in pieces beside the record,
+  // named by its `pieces` field; a record without it holds everything itself.
+  5: (record) => record,
 };
 
 /** The stored record brought to SCHEMA_VERSION; null for one this build cannot read. */
@@ -245,7 +256,8 @@ export async function readStoredState(
   try {
     const parsed: unknown = JSON.parse(text);
     if (!isRecord(parsed)) throw new Error('not a record');
-    const current = migrateRecord(parsed);
+    // the collections come back from their pieces first, so that every step of a migration sees them
+    const current = migrateRecord(await fillPieces(storage, parsed));
     if (current === null) throw new Error(`schema version ${String(parsed[SCHEMA_FIELD])}`);
     return mergeRestored(current, initial);
   } catch (e) {
@@ -340,10 +352,12 @@ export function createSerializer(): Serializer {
   return s;
 }
 
-/** The record as stored: the state's text with the schema version in front. */
-function storedRecord(stateText: string): string {
-  const version = `${JSON.stringify(SCHEMA_FIELD)}:${SCHEMA_VERSION}`;
-  return stateText === '{}' ? `{${version}}` : `{${version},${stateText.slice(1)}`;
+/** The record as stored: the schema version and the pieces' names in front of the state's text. */
+function storedRecord(stateText: string, manifest: Manifest): string {
+  const head =
+    `${JSON.stringify(SCHEMA_FIELD)}:${SCHEMA_VERSION},` +
+    `${JSON.stringify(PIECES_FIELD)}:${JSON.stringify(manifest)}`;
+  return stateText === '{}' ? `{${head}}` : `{${head},${stateText.slice(1)}`;
 }
 
 type Persister = {
@@ -353,6 +367,8 @@ type Persister = {
   /** Another tab noted a write of the record with this stamp. */
   heard(stamp: string): void;
   readonly writes: number;
+  /** Characters handed to the storage over the persister's life (record and pieces). */
+  readonly charsWritten: number;
   readonly serializer: Serializer;
 };
 
@@ -408,6 +424,10 @@ export function persistStore(
   health?: StorageHealth,
 ): Persister {
   const serializer = createSerializer();
+  const pieces = createPieceWriter(`${ROOT_KEY}.${newWriteStamp()}`);
+  // the pieces the restore just read stand as they are
+  pieces.adopt(takePieceSeed(storage));
+  let charsWritten = 0;
   /** The wait before the next retry while writes fail; 0 while they work. */
   let retryMs = 0;
   let stopped = false;
@@ -431,6 +451,7 @@ export function persistStore(
         const stamp = link.readWriteStamp();
         try {
           lastWritten = await link.follow();
+          pieces.adopt(takePieceSeed(storage));
         } catch (e) {
           // this tab goes on with what it holds, as the newest copy
           lastWritten = null;
@@ -468,7 +489,16 @@ export function persistStore(
     write = (async () => {
       try {
         writes += 1;
-        const put = storage.setItem(ROOT_KEY, storedRecord(serializer.serialize(state)));
+        // the new pieces and the record that names them, together where the storage can
+        const plan = pieces.plan(state);
+        const entries: [string, string][] = [
+          ...plan.writes,
+          [ROOT_KEY, storedRecord(serializer.serialize(plan.rest), plan.manifest)],
+        ];
+        for (const [, text] of entries) charsWritten += text.length;
+        const put = storage.setItems
+          ? storage.setItems(entries)
+          : Promise.all(entries.map(([k, text]) => storage.setItem(k, text)));
         // noted once the write is handed to the storage, whose writes and reads
         // keep the order they were asked in: a tab that reads on hearing of it reads it
         if (tabs) {
@@ -479,6 +509,7 @@ export function persistStore(
           base = tabs.readWriteStamp() ?? stamp;
         }
         await put;
+        for (const k of pieces.written(plan)) storage.removeItem(k).catch(() => undefined);
         if (retryMs !== 0) {
           retryMs = 0;
           logLine(`${AppConstants.ERROR_LOG}state stored again`);
@@ -488,6 +519,7 @@ export function persistStore(
         // The state in memory stays as it is and is written whole again, on
         // the next change or after a while; one line and one word per streak.
         lastWritten = null;
+        pieces.failed();
         if (retryMs === 0) {
           logLine(`${AppConstants.ERROR_LOG}state not stored: ${errorText(e)}`);
           health?.failed(e);
@@ -536,6 +568,9 @@ export function persistStore(
     },
     get writes() {
       return writes;
+    },
+    get charsWritten() {
+      return charsWritten;
     },
     serializer,
   };

@@ -345,7 +345,8 @@ describe('leaving the page', () => {
     const inner = createMemoryStorage();
     let refuse = true;
     const storage: KeyValueStorage = {
-      ...inner,
+      getItem: inner.getItem,
+      removeItem: inner.removeItem,
       setItem: (key, value) => {
         if (refuse) throw new Error('quota');
         return inner.setItem(key, value);

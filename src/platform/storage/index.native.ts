@@ -9,6 +9,8 @@ export const storage: KeyValueStorage = {
   removeItem: async (key) => {
     await Storage.removeItem(key);
   },
+  setItems: (entries) => Storage.multiSet(entries),
+  getItems: async (keys) => (await Storage.multiGet(keys)).map(([, value]) => value),
 };
 
 export function requestPersistentStorage(): Promise<boolean> {

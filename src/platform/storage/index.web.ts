@@ -63,6 +63,31 @@ function run<T>(mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest<
     });
 }
 
+/** Several keys in one transaction, in their order. */
+function readMany(keys: string[]): Promise<unknown[]> {
+  const opening = openDb();
+  return opening
+    .then(
+      (db) =>
+        new Promise<unknown[]>((resolve, reject) => {
+          const tx = db.transaction(STORE, 'readonly');
+          const store = tx.objectStore(STORE);
+          const got: unknown[] = new Array(keys.length);
+          keys.forEach((k, i) => {
+            const req = store.get(k);
+            req.onsuccess = () => (got[i] = req.result);
+          });
+          tx.oncomplete = () => resolve(got);
+          tx.onerror = () => reject(tx.error ?? new Error('IndexedDB request failed'));
+          tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+        }),
+    )
+    .catch((e: unknown) => {
+      dropConnection(opening);
+      throw e;
+    });
+}
+
 // A write to IndexedDB that has not finished when the page goes away is lost: a
 // member who signs in and reloads at once would be signed out again. So while a
 // write is under way, hiding or leaving the page also copies its value into
@@ -135,6 +160,26 @@ async function write(key: string, value: string | null): Promise<void> {
   }
 }
 
+/** Several keys in one transaction: every value is on disk, or none is. */
+async function writeMany(entries: [string, string][]): Promise<void> {
+  const mine = entries.map(([key, value]) => {
+    const n = ++seq;
+    unsaved.set(key, { value, seq: n });
+    return [key, n] as const;
+  });
+  if (entries.length === 0) return;
+  await run('readwrite', (s) => {
+    let last: IDBRequest<IDBValidKey> | null = null;
+    for (const [key, value] of entries) last = s.put(value, key);
+    return last as IDBRequest<IDBValidKey>;
+  });
+  for (const [key, n] of mine)
+    if (unsaved.get(key)?.seq === n) {
+      unsaved.delete(key);
+      dropKept(key);
+    }
+}
+
 /** The copy kept ahead of a write that a page left before it finished, if any. */
 function keptAhead(key: string): { value: string | null } | undefined {
   try {
@@ -164,6 +209,13 @@ export const storage: KeyValueStorage = {
   },
   setItem: (key, value) => write(key, value),
   removeItem: (key) => write(key, null),
+  setItems: (entries) => writeMany(entries),
+  async getItems(keys) {
+    // a copy kept ahead of a write is taken key by key, as getItem does
+    if (keys.some((k) => keptAhead(k) !== undefined))
+      return Promise.all(keys.map((k) => storage.getItem(k)));
+    return (await readMany(keys)).map((v) => (typeof v === 'string' ? v : null));
+  },
 };
 
 /** Asks the browser not to evict the app's data under storage pressure. */

@@ -3,6 +3,10 @@ export interface KeyValueStorage {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /** Writes several keys together: all of them or, when it fails, none. */
+  setItems?(entries: [string, string][]): Promise<void>;
+  /** Reads several keys at once, in their order. */
+  getItems?(keys: string[]): Promise<(string | null)[]>;
 }
 
 export interface StorageModule {

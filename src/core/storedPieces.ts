@@ -1,0 +1,341 @@
+// The large collections of the state (the inbox, the directory, the planner,
+// the contents, the visit log) are stored apart from the rest, each cut into
+// pieces of about a hundred records under keys of their own. The record under
+// "root" holds everything else and the list of pieces; a change writes the
+// root and the pieces whose records changed, not the whole state.
+//
+// A collection is cut where a record's id says so (a hash), not at fixed
+// places, so a message deleted or put back changes only the piece it is in.
+// Piece keys are never reused: a write puts new pieces beside the old ones and
+// then the root that names them, so a record read at any moment names pieces
+// that are all there; the pieces of the root before last are removed.
+// This module is free of platform code, so benches can run it in plain Node.
+import { logLine } from '@/platform/log';
+import type { KeyValueStorage } from '@/platform/storage/types';
+
+import { AppConstants } from './constants';
+import { errorText } from './errorText';
+import { isRecord } from './guards';
+import type { RootState } from './store';
+
+type Dict = Record<string, unknown>;
+
+export type PieceKind = 'list' | 'map';
+
+/** Where the collections stored in pieces are in the state. */
+export const PIECED: readonly { path: readonly string[]; kind: PieceKind }[] = [
+  { path: ['messageReducer', 'messagesData'], kind: 'list' },
+  { path: ['plannerReducer', 'plannerEvents'], kind: 'list' },
+  { path: ['statsReducer', 'navigationData'], kind: 'list' },
+  { path: ['tvReducer', 'tvGuideEvents'], kind: 'list' },
+  { path: ['directoryReducer', 'members'], kind: 'map' },
+  { path: ['directoryReducer', 'committees'], kind: 'map' },
+  { path: ['directoryReducer', 'committeeMemberMap'], kind: 'map' },
+  { path: ['layoutReducer', 'contentObj', 'data'], kind: 'map' },
+  { path: ['layoutReducer', 'layoutObj', 'data'], kind: 'map' },
+];
+
+/** The root's field that names the pieces of each collection, by its dotted path. */
+export const PIECES_FIELD = 'pieces';
+
+export type Manifest = Record<string, string[]>;
+
+// About this many records a piece; never more than three times as many.
+export const PIECE_RECORDS = 64;
+const MAX_PIECE_RECORDS = PIECE_RECORDS * 3;
+
+/** FNV-1a: a quick, well-spread hash of an id's text. */
+function hashOf(text: string): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 0x01000193);
+  }
+  return h >>> 0;
+}
+
+function idOf(item: unknown): string | null {
+  if (!isRecord(item)) return null;
+  const id = item.id;
+  return typeof id === 'string' || typeof id === 'number' ? `${typeof id}:${String(id)}` : null;
+}
+
+/** One piece: its records (and, in a map, their keys) as they were when written. */
+type Chunk = { items: unknown[]; keys: string[] | null; key: string };
+
+/** Cuts a collection where its ids say, or every PIECE_RECORDS where there are none. */
+function cut(
+  items: unknown[],
+  keys: string[] | null,
+): { items: unknown[]; keys: string[] | null }[] {
+  const out: { items: unknown[]; keys: string[] | null }[] = [];
+  let start = 0;
+  for (let i = 0; i < items.length; i++) {
+    const id = keys ? keys[i] : idOf(items[i]);
+    const count = i - start + 1;
+    const end =
+      count >= MAX_PIECE_RECORDS ||
+      (id === null ? count >= PIECE_RECORDS : hashOf(id) % PIECE_RECORDS === 0);
+    if (end || i === items.length - 1) {
+      out.push({ items: items.slice(start, i + 1), keys: keys ? keys.slice(start, i + 1) : null });
+      start = i + 1;
+    }
+  }
+  return out;
+}
+
+function sameChunk(a: Chunk, items: unknown[], keys: string[] | null): boolean {
+  if (a.items.length !== items.length) return false;
+  for (let i = 0; i < items.length; i++) if (a.items[i] !== items[i]) return false;
+  if (keys === null || a.keys === null) return keys === a.keys;
+  for (let i = 0; i < keys.length; i++) if (a.keys[i] !== keys[i]) return false;
+  return true;
+}
+
+function valueAt(state: unknown, path: readonly string[]): unknown {
+  let v = state;
+  for (const p of path) v = isRecord(v) ? v[p] : undefined;
+  return v;
+}
+
+function entriesOf(value: unknown, kind: PieceKind): { items: unknown[]; keys: string[] | null } {
+  if (kind === 'list') return { items: Array.isArray(value) ? value : [], keys: null };
+  if (!isRecord(value)) return { items: [], keys: [] };
+  const keys = Object.keys(value);
+  return { items: keys.map((k) => value[k]), keys };
+}
+
+function pieceText(chunk: { items: unknown[]; keys: string[] | null }): string {
+  if (chunk.keys === null) return JSON.stringify(chunk.items);
+  let out = '';
+  chunk.keys.forEach((k, i) => {
+    const t = JSON.stringify(chunk.items[i]) as string | undefined;
+    if (t !== undefined) out += `${out === '' ? '' : ','}${JSON.stringify(k)}:${t}`;
+  });
+  return `{${out}}`;
+}
+
+/** What one write of the state puts into storage. */
+export type PiecePlan = {
+  /** New pieces, key and text. */
+  writes: [string, string][];
+  manifest: Manifest;
+  /** The state with every pieced collection left out, for the root. */
+  rest: RootState;
+  chunks: Chunk[];
+};
+
+export type PieceWriter = {
+  plan(state: RootState): PiecePlan;
+  /** The plan is on disk: its pieces are the ones to reuse; gives the keys no longer named. */
+  written(plan: PiecePlan): string[];
+  /** A write failed: the next one writes every piece anew. */
+  failed(): void;
+  /** Pieces just read from storage, reused as they are while their records stay the same. */
+  adopt(seed: PieceSeed | undefined): void;
+};
+
+/** The pieces a read of the stored record found, for the writer that follows it. */
+export type PieceSeed = { chunks: Chunk[]; manifest: Manifest };
+
+function keysOf(manifest: Manifest | null): string[] {
+  return manifest ? Object.values(manifest).flat() : [];
+}
+
+const firstOf = (items: unknown[]) => (items.length > 0 ? items[0] : undefined);
+
+function indexOf(chunks: Chunk[]): Map<unknown, Chunk[]> {
+  const index = new Map<unknown, Chunk[]>();
+  for (const c of chunks) {
+    const first = firstOf(c.items);
+    const list = index.get(first);
+    if (list) list.push(c);
+    else index.set(first, [c]);
+  }
+  return index;
+}
+
+/** Replaces the value at each path by null, keeping every object off the paths as it is. */
+function leaveOut(state: RootState, cache: WeakMap<object, unknown>): RootState {
+  const walk = (value: unknown, depth: number, paths: (readonly string[])[]): unknown => {
+    if (!isRecord(value) || paths.length === 0) return value;
+    const held = cache.get(value);
+    if (held !== undefined) return held;
+    const out: Dict = { ...value };
+    const fields = new Set(paths.map((p) => p[depth]));
+    for (const f of fields) {
+      if (!Object.hasOwn(out, f)) continue;
+      const below = paths.filter((p) => p[depth] === f);
+      out[f] = below.some((p) => p.length === depth + 1) ? null : walk(out[f], depth + 1, below);
+    }
+    cache.set(value, out);
+    return out;
+  };
+  const out: Dict = { ...(state as unknown as Dict) };
+  for (const slice of new Set(PIECED.map((p) => p.path[0]))) {
+    if (!Object.hasOwn(out, slice)) continue;
+    out[slice] = walk(
+      out[slice],
+      1,
+      PIECED.filter((p) => p.path[0] === slice).map((p) => p.path),
+    );
+  }
+  return out as unknown as RootState;
+}
+
+/** `prefix` tells this writer's pieces from every other's (another tab's, an earlier start's). */
+export function createPieceWriter(prefix: string): PieceWriter {
+  let chunks = new Map<unknown, Chunk[]>();
+  let lastChunks: Chunk[] = [];
+  const failedValues = new WeakSet<object>();
+  let count = 0;
+  let current: Manifest | null = null;
+  let previous: Manifest | null = null;
+  const restCache = new WeakMap<object, unknown>();
+  return {
+    plan(state) {
+      const writes: [string, string][] = [];
+      const manifest: Manifest = {};
+      const used: Chunk[] = [];
+      for (const { path, kind } of PIECED) {
+        const name = path.join('.');
+        const value = valueAt(state, path);
+        const { items, keys } = entriesOf(value, kind);
+        const names: string[] = [];
+        const mine: Chunk[] = [];
+        const made: [string, string][] = [];
+        try {
+          for (const part of cut(items, keys)) {
+            const found = chunks
+              .get(firstOf(part.items))
+              ?.find((c) => sameChunk(c, part.items, part.keys));
+            if (found) {
+              mine.push(found);
+              names.push(found.key);
+              continue;
+            }
+            const chunk: Chunk = { ...part, key: `${prefix}.${(count++).toString(36)}` };
+            made.push([chunk.key, pieceText(chunk)]);
+            mine.push(chunk);
+            names.push(chunk.key);
+          }
+        } catch (e) {
+          // A collection that cannot be written (a record nested too deep for
+          // JSON, say) keeps its last stored pieces; one log line per value.
+          if (isRecord(value) || Array.isArray(value)) {
+            if (!failedValues.has(value)) {
+              failedValues.add(value);
+              logLine(`${AppConstants.ERROR_LOG}${path[0]} not stored: ${errorText(e)}`);
+            }
+          }
+          const kept = current?.[name] ?? [];
+          manifest[name] = kept;
+          used.push(...lastChunks.filter((c) => kept.includes(c.key)));
+          continue;
+        }
+        writes.push(...made);
+        used.push(...mine);
+        manifest[name] = names;
+      }
+      return { writes, manifest, rest: leaveOut(state, restCache), chunks: used };
+    },
+    written(plan) {
+      // A tab reading the root before this one may still read its pieces: only
+      // the pieces of the root before that go.
+      const keep = new Set([...keysOf(plan.manifest), ...keysOf(current)]);
+      const gone = keysOf(previous).filter((k) => !keep.has(k));
+      previous = current;
+      current = plan.manifest;
+      lastChunks = plan.chunks;
+      chunks = indexOf(plan.chunks);
+      return [...new Set(gone)];
+    },
+    failed() {
+      chunks = new Map();
+    },
+    adopt(seed) {
+      if (!seed) return;
+      lastChunks = seed.chunks;
+      chunks = indexOf(seed.chunks);
+      previous = current;
+      current = seed.manifest;
+    },
+  };
+}
+
+const seeds = new WeakMap<KeyValueStorage, PieceSeed>();
+
+/** The pieces the last read of this storage found (taken once). */
+export function takePieceSeed(storage: KeyValueStorage): PieceSeed | undefined {
+  const seed = seeds.get(storage);
+  seeds.delete(storage);
+  return seed;
+}
+
+function setAt(record: Dict, path: readonly string[], value: unknown): void {
+  let v: Dict = record;
+  for (const p of path.slice(0, -1)) {
+    if (!isRecord(v[p])) return;
+    // the parsed record is this function's own: it is filled in place
+    v = v[p] as Dict;
+  }
+  v[path[path.length - 1]] = value;
+}
+
+/**
+ * Fills the collections of a stored root back in from their pieces. A piece
+ * that is missing or unreadable fails the whole read, as a damaged record does.
+ */
+export async function fillPieces(storage: KeyValueStorage, record: Dict): Promise<Dict> {
+  const manifest = record[PIECES_FIELD];
+  const out: Dict = { ...record };
+  delete out[PIECES_FIELD];
+  if (!isRecord(manifest)) return out;
+  const own: Manifest = {};
+  const all: string[] = [];
+  for (const { path } of PIECED) {
+    const names = manifest[path.join('.')];
+    if (!Array.isArray(names) || !names.every((n) => typeof n === 'string')) continue;
+    own[path.join('.')] = names as string[];
+    all.push(...(names as string[]));
+  }
+  // all in one read, where the storage can
+  const texts =
+    all.length === 0
+      ? []
+      : storage.getItems
+        ? await storage.getItems(all)
+        : await Promise.all(all.map((n) => storage.getItem(n)));
+  const found: Chunk[] = [];
+  let at = 0;
+  for (const { path, kind } of PIECED) {
+    const names = own[path.join('.')];
+    if (names === undefined) continue;
+    const items: unknown[] = [];
+    const map = Object.create(null) as Dict;
+    for (const name of names) {
+      const text = texts[at++];
+      if (typeof text !== 'string') throw new Error(`piece ${name} is missing`);
+      const piece: unknown = JSON.parse(text);
+      if (kind === 'list') {
+        if (!Array.isArray(piece)) throw new Error(`piece ${name} is not a list`);
+        for (const item of piece) items.push(item);
+        found.push({ items: piece, keys: null, key: name });
+      } else {
+        if (!isRecord(piece)) throw new Error(`piece ${name} is not a map`);
+        const keys = Object.keys(piece);
+        for (const k of keys)
+          Object.defineProperty(map, k, {
+            value: piece[k],
+            enumerable: true,
+            writable: true,
+            configurable: true,
+          });
+        found.push({ items: keys.map((k) => piece[k]), keys, key: name });
+      }
+    }
+    setAt(out, path, kind === 'list' ? items : map);
+  }
+  seeds.set(storage, { chunks: found, manifest: own });
+  return out;
+}
