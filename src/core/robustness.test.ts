@@ -627,11 +627,13 @@ test('service actions survive any reply, and keep the good records of a reply', 
           expect(await quiet(action)).toBe('done');
           expect(prototypeNames()).toEqual(untouched);
           const state = store.getState();
+          // the service's own 511 signs out with a log line instead of raising the flag
+          const logged = 'status' in a && a.status === 511 ? [...c.log, ...(c.flag ?? [])] : c.log;
           for (const [line] of log.mock.calls) {
             const text = String(line);
             expect(text.startsWith(C.ERROR_LOG)).toBe(true);
             const rest = text.slice(C.ERROR_LOG.length);
-            if (!c.log.some((p) => rest.startsWith(p)))
+            if (!logged.some((p) => rest.startsWith(p)))
               throw new Error(`${c.name}: unexpected log line ${rest.slice(0, 200)}`);
           }
           const flag = state.layoutReducer.hasError;
