@@ -4,8 +4,10 @@ import { HttpError } from '@/platform/http';
 import { AppConstants } from './constants';
 
 import type { RootState } from './store';
+import { substitute, substitutionValues } from './utils';
 
-function originOf(url: unknown): string | null {
+/** The scheme and host of an http(s) address, in lower case. */
+export function originOf(url: unknown): string | null {
   if (typeof url !== 'string') return null;
   const m = /^(https?:\/\/[^/?#]+)/i.exec(url.trim());
   return m ? m[1].toLowerCase() : null;
@@ -41,4 +43,41 @@ export function isServiceSignOut(state: RootState, error: unknown): boolean {
     !error.html &&
     isServiceAddress(state, error.url)
   );
+}
+
+/** The variables that tell who the device or the member is; only the service hears them. */
+const PRIVATE_VARIABLES = ['uuid', 'tokenGlobal', 'tokenLocal'];
+
+export type HostAddress = {
+  /** The address with its variables filled in, or left out for another host. */
+  url: string;
+  /** The origin the private variables were kept from, when they were. */
+  withheldFrom: string | null;
+};
+
+/**
+ * An address from the service with its "[[name]]" variables filled in. The device's
+ * registration id and tokens are filled in only for the service's own hosts (the
+ * origins of the registration address and of the configuration's nodes); another
+ * host gets the address without them.
+ */
+export function parseAddressWithState(
+  state: RootState,
+  link: string | null | undefined,
+): HostAddress {
+  const text = link ?? '';
+  const values = substitutionValues(state);
+  const named = PRIVATE_VARIABLES.filter((n) => text.includes(`[[${n}]]`));
+  if (named.length === 0) return { url: substitute(values, text), withheldFrom: null };
+  let stripped = text;
+  for (const n of named) stripped = stripped.split(`[[${n}]]`).join('');
+  const elsewhere = substitute(values, stripped);
+  if (isServiceAddress(state, elsewhere))
+    return { url: substitute(values, text), withheldFrom: null };
+  return { url: elsewhere, withheldFrom: originOf(elsewhere) ?? 'an address without a host' };
+}
+
+/** The log line of an address whose private variables were left out. */
+export function withheldLine(origin: string): string {
+  return `Left the device's and member's tokens out of an address on another host: ${origin}`;
 }

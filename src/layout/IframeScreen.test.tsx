@@ -8,9 +8,13 @@ import IframeScreen from './IframeScreen';
 
 const T = AppConstants.actionTypes;
 
+// the service's nodes live on pages.example.org: its pages are the service's own
+const NODES = { config: { end_point: 'https://pages.example.org/api/config', token_type: 1 } };
+
 function setup(link: string, navigation?: { goBack: () => void }) {
   const store = createAppStore();
   store.dispatch({ type: T.USER_INFO, payload: { uuid: 'u-1' } });
+  store.dispatch({ type: T.UPDATE_CONFIG_NODES, payload: NODES });
   const view = render(
     <Provider store={store}>
       <IframeScreen link={link} navigation={navigation} />
@@ -45,6 +49,21 @@ describe('IframeScreen', () => {
     expect(page().props.source).toEqual({ uri: 'https://pages.example.org/form?u=u-2' });
     expect(page()).not.toBe(before);
     expect(screen.getByTestId('loading-indicator')).toBeTruthy();
+  });
+
+  test("a page on another host gets its address without the device's id and token", () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { store, page } = setup(
+      'https://forms.example.net/f?u=[[uuid]]&t=[[tokenGlobal]]&j=[[jurisdictionId]]',
+    );
+    act(() => {
+      store.dispatch({ type: T.USER_INFO, payload: { uuid: 'u-1', jurisdictionId: 12 } });
+    });
+    expect(page().props.source).toEqual({ uri: 'https://forms.example.net/f?u=&t=&j=12' });
+    expect(log.mock.calls.map((c) => String(c[0]))).toEqual([
+      "ERROR LOG: Left the device's and member's tokens out of an address on another host: https://forms.example.net",
+    ]);
+    log.mockRestore();
   });
 
   test.each([

@@ -1,9 +1,11 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { LogError } from '@/core/appActions';
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import LoadingIndicator from '@/core/LoadingIndicator';
+import { isServiceAddress, parseAddressWithState, withheldLine } from '@/core/serviceOrigins';
 import type { ScreenProps } from '@/core/types';
-import { useParseVariables } from '@/core/useParseVariables';
 import { useText } from '@/core/i18n';
 import { EmbeddedPage, isWebPageAddress } from '@/platform/webview';
 import withSafeArea from '@/ui/withSafeArea';
@@ -31,7 +33,15 @@ type IframeViewProps = {
 /** A web page with the spinner over it until it has loaded. */
 export function IframeView({ link, navigation, style }: IframeViewProps) {
   const t = useText();
-  const uri = useParseVariables(typeof link === 'string' ? link : '');
+  const template = typeof link === 'string' ? link : '';
+  // the device's tokens go into the address only for the service's own pages
+  const uri = useAppSelector((s) => parseAddressWithState(s, template).url);
+  const withheldFrom = useAppSelector((s) => parseAddressWithState(s, template).withheldFrom);
+  const elsewhere = useAppSelector((s) => !isServiceAddress(s, uri));
+  const dispatch = useAppDispatch();
+  useEffect(() => {
+    if (withheldFrom !== null) dispatch(LogError(withheldLine(withheldFrom)));
+  }, [dispatch, withheldFrom]);
   // a new address is a new page: the spinner shows until that one has loaded
   const [loadedUri, setLoadedUri] = useState<string | null>(null);
   const loading = loadedUri !== uri;
@@ -52,6 +62,7 @@ export function IframeView({ link, navigation, style }: IframeViewProps) {
         key={uri}
         uri={uri}
         title={t('EMBEDDED_PAGE')}
+        fromElsewhere={elsewhere}
         style={styles.fill}
         onLoadEnd={onLoadEnd}
         onMessage={onMessage}

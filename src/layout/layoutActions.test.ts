@@ -47,6 +47,10 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 const at = (path: string) => `${server.url}${path}`;
+/** The same test server under another host name: to the app, a host that is not the service. */
+const elsewhere = (path: string) => at(path).replace('//127.0.0.1:', '//localhost:');
+/** A configuration whose nodes live on the test server, which makes it the service's host. */
+const ownHost = () => ({ config: { end_point: at('config'), token_type: 1 } });
 const reply =
   (body: unknown, extra: Partial<Reply> = {}) =>
   () => ({ body, ...extra });
@@ -345,16 +349,46 @@ describe('fetchApiData', () => {
     ['no token: no parameter', undefined, 'loc', null],
   ])('%s', async (_name, token, tokenLocal, expected) => {
     routes = { 'feed-t': reply([]) };
-    const store = storeWith({ tokenLocal });
+    const store = storeWith({ tokenLocal, nodes: ownHost() });
     await store.dispatch(fetchApiData([feed('t', token)]));
     expect(tokenParam('feed-t')).toBe(expected);
   });
 
   test('variables in the link are replaced before the request', async () => {
     routes = { 'feed-v': reply([]) };
-    const store = storeWith({ userInfo: { uuid: 'u-7' } });
-    await store.dispatch(fetchApiData([feed('v', 0, at('feed-v?user=[[uuid]]'))]));
-    expect(server.requests[0].url).toBe('/feed-v?user=u-7');
+    const store = storeWith({ userInfo: { uuid: 'u-7' }, nodes: ownHost() });
+    await store.dispatch(
+      fetchApiData([feed('v', 0, at('feed-v?user=[[uuid]]&j=[[tokenGlobal]]'))]),
+    );
+    expect(server.requests[0].url).toBe('/feed-v?user=u-7&j=glob');
+  });
+
+  test.each([
+    ['the member token', 2, 'feed-o?lang=en'],
+    ['the device token', 1, 'feed-o?lang=en'],
+    ['the device id and token in its address', 0, 'feed-o?u=[[uuid]]&t=[[tokenGlobal]]&lang=en'],
+  ])(
+    'a feed on another host is asked without %s, and the log says so',
+    async (_name, token, path) => {
+      routes = { 'feed-o': reply([{ title: 'A' }]) };
+      const store = storeWith({ userInfo: { uuid: 'u-7' }, nodes: ownHost() });
+      await store.dispatch(fetchApiData([feed('o', token, elsewhere(path))]));
+      expect(store.getState().layoutReducer.apiData.o.data).toEqual([{ title: 'A' }]);
+      const url = server.requests[0].url;
+      expect(url).not.toMatch(/glob|loc|u-7|token=/);
+      expect(url).toMatch(/lang=en$/);
+      expect(logs).toEqual([
+        `ERROR LOG: Left the device's and member's tokens out of an address on another host: ${elsewhere('').replace(/\/$/, '')}`,
+      ]);
+    },
+  );
+
+  test('a feed on another host without tokens is asked as it is, with nothing logged', async () => {
+    routes = { 'feed-p': reply([]) };
+    const store = storeWith({ nodes: ownHost() });
+    await store.dispatch(fetchApiData([feed('p', 0, elsewhere('feed-p?lang=en'))]));
+    expect(server.requests[0].url).toBe('/feed-p?lang=en');
+    expect(logs).toEqual([]);
   });
 
   test('the refreshing flag is cleared by the first reply, not the last', async () => {
@@ -421,7 +455,10 @@ describe('viewMoreApiData', () => {
   test('on a two-page source: page 1 is appended, then an empty page ends it', async () => {
     routes = { src: twoPageSource };
     const item = { type: 'API_Feed', link: at('src?kind=news'), token: 2 };
-    const store = storeWith({ content: { data: { f: { id: 'f', ...item } }, lastSync: null } });
+    const store = storeWith({
+      content: { data: { f: { id: 'f', ...item } }, lastSync: null },
+      nodes: ownHost(),
+    });
     await store.dispatch(fetchApiData([{ key: 'f', ...item }]));
     expect(store.getState().layoutReducer.apiData.f).toEqual({
       data: [{ title: 'p0' }],

@@ -1,11 +1,16 @@
 // Configuration, layout and content sync, API feeds and the push token post.
-import { updateDeviceInfo } from '@/core/appActions';
+import { LogError, updateDeviceInfo } from '@/core/appActions';
 import { AppConstants } from '@/core/constants';
 import { isRecord, isTrueValued } from '@/core/guards';
 import { chooseFeedToken, getJson, nodeRequest, reportLog } from '@/core/serviceRequest';
-import type { AppThunk, RootState } from '@/core/store';
+import {
+  isServiceAddress,
+  originOf,
+  parseAddressWithState,
+  withheldLine,
+} from '@/core/serviceOrigins';
+import type { AppDispatch, AppThunk, RootState } from '@/core/store';
 import type { JsonRecord } from '@/core/types';
-import { parseVariablesWithState } from '@/core/utils';
 import { getDevicePushToken } from '@/platform/push';
 
 import { hasMorePages, normaliseFeedItems } from './feeds';
@@ -191,7 +196,23 @@ export type FeedItem = JsonRecord & {
   token?: unknown;
 };
 
-const feedUrl = (state: RootState, link: string) => parseVariablesWithState(state, link);
+/**
+ * A feed's address and query: its token and the device's private variables go only
+ * to the service's own hosts; a feed elsewhere is asked without them, and the log says so.
+ */
+function feedRequest(
+  dispatch: AppDispatch,
+  state: RootState,
+  link: string,
+  tokenKind: unknown,
+): [string, Record<string, string | undefined>] {
+  const { url, withheldFrom } = parseAddressWithState(state, link);
+  const token = chooseFeedToken(state, tokenKind);
+  if (isServiceAddress(state, url)) return [url, { token }];
+  const from = withheldFrom ?? (token !== undefined ? (originOf(url) ?? url) : null);
+  if (from !== null) dispatch(LogError(withheldLine(from)));
+  return [url, {}];
+}
 
 /**
  * One GET per feed, all at once. The refreshing flag goes up only when a
@@ -216,9 +237,9 @@ export const fetchApiData =
       feeds.map(async (item) => {
         const key = item.key as string;
         try {
-          const body = await getJson(feedUrl(state, item.link as string), {
-            token: chooseFeedToken(state, item.token),
-          });
+          const body = await getJson(
+            ...feedRequest(dispatch, state, item.link as string, item.token),
+          );
           const element = {
             data: normaliseFeedItems(body),
             viewMore: hasMorePages(body),
@@ -243,9 +264,9 @@ export const viewMoreApiData =
     if (!isRecord(feed) || typeof feed.link !== 'string' || feed.link === '') return;
     const page = (typeof held.page === 'number' ? held.page : 0) + 1;
     try {
-      const body = await getJson(feedUrl(state, `${feed.link}&page=${page}`), {
-        token: chooseFeedToken(state, held.token),
-      });
+      const body = await getJson(
+        ...feedRequest(dispatch, state, `${feed.link}&page=${page}`, held.token),
+      );
       const more = normaliseFeedItems(body);
       const data = Array.isArray(held.data) ? held.data : [];
       dispatch(

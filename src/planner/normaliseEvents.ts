@@ -48,13 +48,16 @@ function imageOf(v: unknown): string | null {
   return textOrNull(first.src);
 }
 
-/**
- * One service record as an event, or null when it has no readable start.
- * `values` are the "[[name]]" substitutions applied to the link.
- */
+/** The "[[name]]" substitutions applied to a link, or the function that fills one in. */
+export type LinkFill = [string, unknown][] | ((link: string) => string);
+
+const filler = (values: LinkFill) =>
+  typeof values === 'function' ? values : (link: string) => substitute(values, link);
+
+/** One service record as an event, or null when it has no readable start. */
 export function normaliseEvent(
   serviceRecord: Record<string, unknown>,
-  values: [string, unknown][],
+  values: LinkFill,
 ): PlannerEvent | null {
   const r = lowerCasedKeys(serviceRecord);
   if (typeof r.start !== 'string' || r.start === '' || r.start === NO_DATE) return null;
@@ -98,7 +101,7 @@ export function normaliseEvent(
     description: textOrNull(r.description),
     alarms: [{ date: -15 }],
     image: imageOf(r.image),
-    link: r.link === undefined || r.link === null ? '' : substitute(values, String(r.link)),
+    link: r.link === undefined || r.link === null ? '' : filler(values)(String(r.link)),
     tags: tagsOf(r.tags),
     register: r.register,
     register_status: r.register_status,
@@ -107,7 +110,7 @@ export function normaliseEvent(
 }
 
 /** The reply's `planner`, a list or a map walked in key order, as events. */
-export function buildEventList(planner: unknown, values: [string, unknown][]): PlannerEvent[] {
+export function buildEventList(planner: unknown, values: LinkFill): PlannerEvent[] {
   const records = Array.isArray(planner)
     ? planner
     : isRecord(planner)

@@ -1,8 +1,9 @@
+import { LogError } from '@/core/appActions';
 import { AppConstants } from '@/core/constants';
 import { isRecord, isSet, isTrueValued } from '@/core/guards';
 import { nodeRequest, reportLog } from '@/core/serviceRequest';
 import type { AppThunk } from '@/core/store';
-import { substitutionValues } from '@/core/utils';
+import { parseAddressWithState, withheldLine } from '@/core/serviceOrigins';
 
 import { buildEventList } from './normaliseEvents';
 import { setPlannerFailed, setRefreshing, updateEvents } from './plannerReducer';
@@ -34,7 +35,15 @@ export const fetchEvents = (): AppThunk<Promise<void>> => async (dispatch, getSt
     // An empty or unreadable reply must not count as "replace everything with nothing".
     if (!isRecord(body) || !(Array.isArray(body.planner) || isRecord(body.planner)))
       throw new Error('Reply is not a planner record');
-    const events = buildEventList(body.planner, substitutionValues(getState()));
+    // an event's link carries the device's tokens only to the service's own hosts
+    const state = getState();
+    const withheld = new Set<string>();
+    const events = buildEventList(body.planner, (link) => {
+      const { url, withheldFrom } = parseAddressWithState(state, link);
+      if (withheldFrom !== null) withheld.add(withheldFrom);
+      return url;
+    });
+    for (const origin of withheld) dispatch(LogError(withheldLine(origin)));
     const replace = isTrueValued(body.replace) || !('response' in body);
     if (replace && events.length === 0)
       throw new Error('Reply would replace every event with nothing');

@@ -13,3 +13,19 @@ export function isAllowedUrl(url: unknown): url is string {
   if (!m) return false;
   return ALLOWED.includes(m[1].toLowerCase());
 }
+
+/**
+ * A mail link keeps its address and its subject, and nothing else: a link in content
+ * cannot add hidden copies (cc, bcc), other recipients or a prepared body to the
+ * member's mail. A line break in the subject would start a header of its own.
+ */
+export function withoutMailExtras(url: string): string {
+  const m = /^\s*mailto:([^?#]*)(?:\?([^#]*))?/i.exec(url);
+  if (!m) return url;
+  const subject = (m[2] ?? '')
+    .split('&')
+    .find((p) => /^subject=/i.test(p))
+    ?.slice('subject='.length)
+    .replace(/%0[ad]/gi, '%20');
+  return `mailto:${m[1]}${subject ? `?subject=${subject}` : ''}`;
+}

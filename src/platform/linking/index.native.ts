@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { isAllowedUrl } from './allowedUrl';
+import { isAllowedUrl, withoutMailExtras } from './allowedUrl';
 
 /** Opens a link in the app that handles it; refused schemes are logged, not opened. */
 export async function openUrl(url: string): Promise<boolean> {
@@ -9,7 +9,7 @@ export async function openUrl(url: string): Promise<boolean> {
     return false;
   }
   try {
-    await Linking.openURL(url);
+    await Linking.openURL(withoutMailExtras(url));
     return true;
   } catch {
     return false;

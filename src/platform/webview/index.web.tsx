@@ -10,6 +10,9 @@ export { isWebPageAddress } from './types';
 
 const FRAME_STYLE = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
 
+/** What a page of another host may do in its frame. */
+const OTHER_HOST_SANDBOX = 'allow-scripts allow-same-origin allow-popups allow-forms';
+
 export function EmbeddedPage({
   uri,
   style,
@@ -17,6 +20,7 @@ export function EmbeddedPage({
   onLoadStart,
   onLoadEnd,
   onMessage,
+  fromElsewhere = false,
   testID,
 }: EmbeddedPageProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
@@ -48,6 +52,8 @@ export function EmbeddedPage({
         title={title}
         style={FRAME_STYLE}
         allow="autoplay; fullscreen; encrypted-media; picture-in-picture"
+        sandbox={fromElsewhere ? OTHER_HOST_SANDBOX : undefined}
+        referrerPolicy="strict-origin-when-cross-origin"
         onLoad={onLoadEnd}
       />
     </View>

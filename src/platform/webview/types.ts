@@ -11,6 +11,12 @@ export type EmbeddedPageProps = {
   onLoadEnd?: () => void;
   /** a text message sent by the page itself */
   onMessage?: (data: string) => void;
+  /**
+   * a page on another host than the service's: on the web its frame runs sandboxed
+   * (scripts, its own origin, pop-ups and forms, nothing more: it cannot move the app's
+   * window) and is told no more of the app than its origin
+   */
+  fromElsewhere?: boolean;
   testID?: string;
 };
 

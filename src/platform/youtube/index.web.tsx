@@ -80,6 +80,9 @@ export function YoutubePlayer({
       height={height}
       src={`${ORIGIN}/embed/${encodeURIComponent(id)}?enablejsapi=1&modestbranding=1&playsinline=1`}
       allow="autoplay; fullscreen; encrypted-media; picture-in-picture"
+      // another host's page: it runs its player, but cannot move the app's window
+      sandbox="allow-scripts allow-same-origin allow-popups allow-forms"
+      referrerPolicy="strict-origin-when-cross-origin"
       style={{ border: 0, display: 'block' }}
       onLoad={(e) => {
         setReadyFor(undefined);
