@@ -63,7 +63,7 @@ function PlannerEventItem({ tintColor, ...event }: Props) {
           >
             {hasImage ? null : (
               // without a picture the band is the theme's own colour, marked as an event
-              <View style={styles.mark} testID="planner-event-mark">
+              <View style={styles.mark} testID="planner-art-mark">
                 <AppIcon name="calendar-outline" size={22} style={styles.white} />
               </View>
             )}
