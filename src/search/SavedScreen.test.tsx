@@ -72,6 +72,26 @@ test('Saved lists the items newest first and opens each from the record it kept'
   expect(store.getState().savedReducer.items.map((i) => i.key)).toEqual(['article:4']);
 });
 
+test('a saved item the device still holds opens as it is now; one it no longer holds, from its copy', () => {
+  const s = initialRootState();
+  renderWith(<SavedScreen />, {
+    savedReducer: {
+      items: [savedItemOf('event', EVENT, 2), savedItemOf('article', ARTICLE, 1)],
+    },
+    layoutReducer: {
+      ...s.layoutReducer,
+      contentObj: {
+        data: { '4': { ...ARTICLE, title: 'Garden open day, moved' } },
+        lastSync: null,
+      },
+    },
+  });
+  fireEvent.press(screen.getByTestId('saved-row-article:4'));
+  expect(pushed.at(-1)?.payload?.params).toMatchObject({ title: 'Garden open day, moved' });
+  fireEvent.press(screen.getByTestId('saved-row-event:902'));
+  expect(pushed.at(-1)?.payload?.params).toMatchObject({ title: 'Choir rehearsal' });
+});
+
 test('with nothing saved, Saved says how to save', () => {
   renderWith(<SavedScreen />);
   expect(screen.getByText(/^Nothing saved yet/)).toBeTruthy();

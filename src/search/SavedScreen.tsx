@@ -1,10 +1,12 @@
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useStore } from 'react-redux';
 
 import { navigateTo } from '@/core/appActions';
 import { displayDate } from '@/core/displayDate';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { useText } from '@/core/i18n';
 import { removeSaved, type SavedItem, type SavedKind } from '@/core/savedReducer';
+import type { RootState } from '@/core/store';
 import type { NavigationItem, ScreenProps } from '@/core/types';
 import { LARGE_RATIO, readableOn } from '@/ui/contrast';
 import AppIcon from '@/ui/AppIcon';
@@ -20,9 +22,29 @@ const ICONS: Record<SavedKind, string> = {
   event: 'calendar-outline',
 };
 
+const sameId = (a: unknown, b: unknown) =>
+  a !== undefined && a !== null && a !== '' && String(a) === String(b);
+
+/**
+ * What a saved item opens: the record as the device holds it now when it still
+ * does (the service may have changed it since), else the copy kept with it.
+ */
+export function recordToOpen(saved: SavedItem, state: RootState): Record<string, unknown> {
+  const id = saved.item.id ?? saved.item.nid;
+  if (saved.kind === 'event') {
+    const held = state.plannerReducer.plannerEvents.find((e) => sameId(id, e.id));
+    return held ? (held as unknown as Record<string, unknown>) : saved.item;
+  }
+  const held = Object.values(state.layoutReducer.contentObj.data).find(
+    (c) => sameId(id, c.id) || sameId(id, c.nid),
+  );
+  return held ? { ...saved.item, ...held } : saved.item;
+}
+
 function SavedRow({ saved }: { saved: SavedItem }) {
   const t = useText();
   const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
   // an event is known by its day; an article or a video by its date, when it has one
   const when = saved.item.calendarDate ?? saved.item.date;
   const subtitle = when ? displayDate(when) : '';
@@ -30,8 +52,10 @@ function SavedRow({ saved }: { saved: SavedItem }) {
     <View style={styles.card}>
       <Pressable
         style={styles.open}
-        // the record saved is opened as it was kept: no sync is needed
-        onPress={() => dispatch(navigateTo(saved.item as NavigationItem))}
+        // no sync is needed: the device holds the record or its copy
+        onPress={() =>
+          dispatch(navigateTo(recordToOpen(saved, store.getState()) as NavigationItem))
+        }
         accessibilityRole="button"
         accessibilityLabel={[saved.title, subtitle].filter((s) => s).join(', ')}
         testID={`saved-row-${saved.key}`}
