@@ -77,21 +77,7 @@ export function seedLarge(store: Store, now: number, size: LargeData = LARGE): v
     const groups: string[][] = Array.from({ length: size.committees }, () => []);
     for (let i = 0; i < size.members && size.committees > 0; i++)
       groups[i % size.committees].push(LARGE_MEMBER_ID(i));
-    groups.forEach((ids, c) => {
-      const kind = KINDS[c % KINDS.length];
-      store.putItem('committee', String(LARGE_COMMITTEE_ID(c)), {
-        id: LARGE_COMMITTEE_ID(c),
-        type: kind.type,
-        category: kind.category,
-        name: `${kind.category} group ${c + 1}`,
-        description: `<p>Group ${c + 1} of the ${kind.category.toLowerCase()}.</p>`,
-        _roles: [
-          { role: 'Chair', members: ids.slice(0, 1) },
-          { role: 'Secretary', members: ids.slice(1, 2) },
-          { role: 'Member', members: ids.slice(2) },
-        ],
-      });
-    });
+    // The big committee first, so that it comes right after the sample community's.
     if (size.bigCommittee > 0) {
       const ids = Array.from({ length: Math.min(size.bigCommittee, size.members) }, (_, i) =>
         LARGE_MEMBER_ID(i),
@@ -108,6 +94,21 @@ export function seedLarge(store: Store, now: number, size: LargeData = LARGE): v
         ],
       });
     }
+    groups.forEach((ids, c) => {
+      const kind = KINDS[c % KINDS.length];
+      store.putItem('committee', String(LARGE_COMMITTEE_ID(c)), {
+        id: LARGE_COMMITTEE_ID(c),
+        type: kind.type,
+        category: kind.category,
+        name: `${kind.category} group ${c + 1}`,
+        description: `<p>Group ${c + 1} of the ${kind.category.toLowerCase()}.</p>`,
+        _roles: [
+          { role: 'Chair', members: ids.slice(0, 1) },
+          { role: 'Secretary', members: ids.slice(1, 2) },
+          { role: 'Member', members: ids.slice(2) },
+        ],
+      });
+    });
     for (let i = 0; i < size.messages; i++) {
       // About one message an hour, going back from now.
       const d = new Date(now - (i + 1) * 3_600_000 - Math.floor(r() * 3_000_000));

@@ -1,0 +1,261 @@
+// The web app with a large organisation's data (server/largeData.ts: 50,000
+// members in 500 committees and one of 5,000, 20,000 messages, 5,000 events),
+// signed in as a member, in headless Chromium at CPU x4 (the DevTools protocol).
+// Each interaction is timed with the Event Timing API (the longest event of the
+// interaction, as INP counts it) against a press on a heading that does nothing,
+// measured in the same run; scrolling counts frames and the longest task; a
+// message marked read counts the characters handed to IndexedDB against the
+// message's own record. Only 127.0.0.1 is spoken to; every loop is bounded.
+import type { Page } from 'playwright-core';
+
+import { startServer } from '../server/app';
+import { BIG_COMMITTEE_ID, LARGE } from '../server/largeData';
+import { DIST, launchBrowser, PHONE } from '../e2e/support/env';
+import { registerAndSignIn, shown } from '../e2e/support/flows';
+
+import { median, type Row } from './benchUtil';
+
+export type { Row };
+
+const CPU = 4;
+const REPEATS = 7;
+const SCROLL_MS = 5000;
+
+/** Keeps what the page's event timing, long tasks and IndexedDB writes report (runs in the page). */
+function watch() {
+  const w = window as unknown as {
+    events: { id: number; d: number }[];
+    longTasks: number[];
+    written: number;
+  };
+  w.events = [];
+  w.longTasks = [];
+  w.written = 0;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as (PerformanceEventTiming & { interactionId?: number })[])
+      if (e.interactionId) w.events.push({ id: e.interactionId, d: e.duration });
+  }).observe({ type: 'event', durationThreshold: 16, buffered: false } as PerformanceObserverInit);
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.longTasks.push(e.duration);
+  }).observe({ type: 'longtask', buffered: false });
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function (
+    this: IDBObjectStore,
+    value: unknown,
+    key?: IDBValidKey,
+  ) {
+    if (typeof value === 'string') w.written += value.length;
+    return put.call(this, value, key);
+  };
+}
+
+const frames = (page: Page, n = 2) =>
+  page.evaluate(
+    (count) =>
+      new Promise<void>((done) => {
+        let left = count;
+        const step = () => (--left <= 0 ? done() : requestAnimationFrame(step));
+        requestAnimationFrame(step);
+      }),
+    n,
+  );
+
+/** The longest event of the interactions since the last call, once they have been reported. */
+async function longestEvent(page: Page): Promise<number> {
+  await frames(page, 3);
+  // event timing is reported after the paint that follows the input
+  await page.waitForTimeout(150);
+  return page.evaluate(() => {
+    const w = window as unknown as { events: { d: number }[] };
+    const d = Math.max(0, ...w.events.map((e) => e.d));
+    w.events = [];
+    return d;
+  });
+}
+
+const pct = (xs: number[], p: number) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)] ?? 0;
+};
+
+function row(name: string, ms: number[], floor: number[], note = ''): Row {
+  return {
+    name: `${name}: p50 / p98`,
+    value: Number(pct(ms, 50).toFixed(0)),
+    unit: `ms / ${pct(ms, 98).toFixed(0)} ms`,
+    ratio: pct(ms, 98) / Math.max(1, pct(floor, 98)),
+    note: `floor: a press that does nothing, p98 ${pct(floor, 98).toFixed(0)} ms${note}`,
+  };
+}
+
+async function scrollRun(page: Page, list: string): Promise<{ fps: number; longest: number }> {
+  await shown(page.locator(list)).hover();
+  await page.evaluate(() => {
+    const w = window as unknown as { longTasks: number[]; frameCount: number; counting: boolean };
+    w.longTasks = [];
+    w.frameCount = 0;
+    w.counting = true;
+    const tick = () => {
+      if (!w.counting) return;
+      w.frameCount += 1;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  const start = Date.now();
+  while (Date.now() - start < SCROLL_MS) {
+    await page.mouse.wheel(0, 240);
+    await page.waitForTimeout(16);
+  }
+  const { count, longest } = await page.evaluate(() => {
+    const w = window as unknown as { longTasks: number[]; frameCount: number; counting: boolean };
+    w.counting = false;
+    return { count: w.frameCount, longest: Math.max(0, ...w.longTasks) };
+  });
+  return { fps: count / ((Date.now() - start) / 1000), longest };
+}
+
+export async function run(): Promise<Row[]> {
+  const mod = (await import('../scripts/webExport.mjs')) as { ensureWebExport: () => void };
+  mod.ensureWebExport();
+  const server = await startServer({ webDir: DIST, largeData: LARGE });
+  const browser = await launchBrowser();
+  const rows: Row[] = [];
+  try {
+    const context = await browser.newContext({ viewport: PHONE });
+    // the bench's functions run in the page as tsx wrote them, with its name helper
+    await context.addInitScript({ content: 'window.__name = (f) => f;' });
+    await context.addInitScript(watch);
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await registerAndSignIn(page);
+    const tab = (name: string) => shown(page.getByTestId(`bottom-tab-${name}`));
+    await tab('INBOX').click();
+    await shown(page.locator('[data-testid^="message-row-"]')).waitFor({ timeout: 120_000 });
+    // the first sync is done once the inbox holds the large community's messages
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid^="message-row-1"]').length > 0,
+      undefined,
+      { timeout: 120_000 },
+    );
+    await tab('HOME').click();
+    await page.waitForTimeout(2000);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+
+    const heading = () => shown(page.getByRole('heading'));
+    const floor: number[] = [];
+    const noop = async () => {
+      await heading().click();
+      floor.push(await longestEvent(page));
+    };
+    const tabs: number[] = [];
+    const inbox: number[] = [];
+    const deletes: number[] = [];
+    for (let i = 0; i < REPEATS; i += 1) {
+      await noop();
+      await tab('DIRECTORY').click();
+      tabs.push(await longestEvent(page));
+      await tab('HOME').click();
+      tabs.push(await longestEvent(page));
+      await tab('INBOX').click();
+      await shown(page.getByTestId('message-delete')).waitFor();
+      inbox.push(await longestEvent(page));
+      await noop();
+      await shown(page.getByTestId('message-delete')).click();
+      deletes.push(await longestEvent(page));
+      await tab('HOME').click();
+      await longestEvent(page);
+    }
+    rows.push(row('switch tab', tabs, floor));
+    rows.push(row('open the inbox', inbox, floor));
+    rows.push(row('delete a message', deletes, floor));
+
+    // one message marked read: what goes to IndexedDB
+    await tab('INBOX').click();
+    await shown(page.getByTestId('message-toggle-read')).waitFor();
+    await page.waitForTimeout(1000);
+    const before = await page.evaluate(() => (window as unknown as { written: number }).written);
+    await shown(page.getByTestId('message-toggle-read')).click();
+    await page.waitForTimeout(1500);
+    const after = await page.evaluate(() => (window as unknown as { written: number }).written);
+    const one = await page.evaluate(async () => {
+      const rowEl = document.querySelector('[data-testid^="message-row-"]');
+      return rowEl?.getAttribute('data-testid')?.replace('message-row-', '') ?? '';
+    });
+    const messageChars = JSON.stringify({
+      id: Number(one),
+      status: 1,
+      lastUpdated: 1_800_000_000,
+      subject: 'Notice 1: Meeting from the office',
+      message: `<p>Dear member,</p><p>this is notice 1. ${'Details follow in the next days. '.repeat(2)}</p>`,
+      sender: 'Media Office',
+      message_date: '2027-01-02 01:00:00',
+    }).length;
+    rows.push({
+      name: 'one message marked read: characters written',
+      value: after - before,
+      unit: 'chars',
+      ratio: (after - before) / messageChars,
+      note: `floor: the one message's own record, ${messageChars} chars`,
+    });
+
+    const inboxScroll = await scrollRun(page, '[data-testid="messages-list"]');
+    rows.push({
+      name: `scroll the inbox ${SCROLL_MS / 1000} s: frames per second`,
+      value: Number(inboxScroll.fps.toFixed(1)),
+      unit: 'fps',
+      ratio: inboxScroll.fps / 60,
+      note: `floor: 60 fps; longest task ${inboxScroll.longest.toFixed(0)} ms`,
+    });
+
+    // the committee of 5,000, from the directory
+    const open: number[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      await page.goto(`${server.url}`);
+      await tab('DIRECTORY').click();
+      await shown(page.getByRole('tab', { name: 'Committees' })).click();
+      const card = shown(page.getByRole('button', { name: /^General assembly/ }));
+      for (let s = 0; s < 60 && (await card.count()) === 0; s += 1) {
+        await page.mouse.wheel(0, 600);
+        await frames(page);
+      }
+      await longestEvent(page);
+      const t = Date.now();
+      await card.click();
+      await shown(page.locator('[data-testid^="member-card-1"]')).waitFor({ timeout: 60_000 });
+      const drawn = Date.now() - t;
+      open.push(Math.max(drawn, await longestEvent(page)));
+    }
+    rows.push(
+      row(
+        `open a committee of ${LARGE.bigCommittee.toLocaleString('en')}`,
+        open,
+        floor,
+        '; time to the first cards drawn',
+      ),
+    );
+    const dirScroll = await scrollRun(page, '[data-testid^="member-card-"]');
+    rows.push({
+      name: `scroll the committee ${SCROLL_MS / 1000} s: frames per second`,
+      value: Number(dirScroll.fps.toFixed(1)),
+      unit: 'fps',
+      ratio: dirScroll.fps / 60,
+      note: `floor: 60 fps; longest task ${dirScroll.longest.toFixed(0)} ms; committee ${BIG_COMMITTEE_ID}`,
+    });
+    await context.close();
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  return rows;
+}
+
+if (require.main === module) {
+  void run().then((rows) => {
+    for (const r of rows)
+      console.log(
+        `${r.name}: ${r.value} ${r.unit}${r.ratio === undefined ? '' : `  x${r.ratio.toFixed(2)}`}${r.note ? `  (${r.note})` : ''}`,
+      );
+  });
+}
