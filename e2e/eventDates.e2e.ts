@@ -72,6 +72,34 @@ test.each([
   await screenshot(page, `planner-month-once-${size.width}`);
 });
 
+test("the planner's arrows move its month title with the month they show", async () => {
+  const page = await openPlanner(PHONE);
+  const title = shown(page.getByTestId('planner-month'));
+  const first = await title.innerText();
+  // the calendar's own arrow (the accessible calendar the web draws has its own header)
+  const arrow = shown(page.locator('[data-testid$="header.rightArrow"]'));
+  const names: string[] = [];
+  for (let i = 0; i < 3; i++) {
+    const before = await title.innerText();
+    await arrow.click();
+    await page
+      .getByTestId('planner-month')
+      .filter({ visible: true, hasNotText: before })
+      .first()
+      .waitFor();
+    names.push(await title.innerText());
+  }
+  const next = (n: number) => {
+    const d = new Date();
+    d.setDate(1);
+    d.setMonth(d.getMonth() + n);
+    return d.toLocaleString('en-US', { month: 'long', year: 'numeric' });
+  };
+  expect([first, ...names].map((t) => t.toLowerCase())).toEqual(
+    [0, 1, 2, 3].map((n) => next(n).toLowerCase()),
+  );
+});
+
 test('a tag with nothing in the month shown says so instead of a wall of empty days', async () => {
   // one event of its own tag, six weeks ahead: never in the month the planner opens on
   const day = new Date();

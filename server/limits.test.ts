@@ -27,6 +27,15 @@ describe('rate limiter', () => {
     expect(r.take('b', 11)).toBe(Infinity);
   });
 
+  test('a key idle for a day has its burst again, not a day of refills', () => {
+    const c = clock();
+    const r = new RateLimiter(5, 60, c.now);
+    expect(r.take('a', 5)).toBe(0);
+    c.advance(24 * 3_600_000);
+    expect(r.take('a', 5)).toBe(0);
+    expect(r.take('a')).toBe(60);
+  });
+
   test('forgets the least recently seen keys beyond its size', () => {
     const r = new RateLimiter(1, 1, clock().now, 2);
     r.take('a');

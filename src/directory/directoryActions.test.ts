@@ -255,13 +255,16 @@ describe('fetchDirectory', () => {
     expect(bodies('directory')).toEqual([]);
   });
 
-  test('without a committees address nothing is sent and the flags stay raised', async () => {
-    const store = createAppStore(signedInState({ committees: { end_point: '' } }));
+  test.each([
+    ['an empty committees address', { committees: { end_point: '' } }],
+    ['no committees node', { committees: undefined }],
+  ])('with %s nothing is sent and nothing is said to be loading', async (_n, nodes) => {
+    const store = createAppStore(signedInState(nodes));
     await store.dispatch(fetchDirectory());
     expect(server.requests).toEqual([]);
     expect(store.getState().directoryReducer.directoryLoading).toEqual({
-      committees: true,
-      members: true,
+      committees: false,
+      members: false,
     });
   });
 });

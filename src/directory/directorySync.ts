@@ -290,7 +290,6 @@ export function directorySync(io: DirectoryIo) {
   };
 
   const fetchDirectory = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
-    dispatch(setDirectoryLoading({ committees: true, members: true }));
     const state = getState();
     const slice = state.directoryReducer;
     const lastSync = Object.keys(slice.committeesMap).length === 0 ? null : slice.lastSync;
@@ -301,7 +300,9 @@ export function directorySync(io: DirectoryIo) {
       { lastSync },
       'endPoint',
     );
+    // without a committees node nothing is asked, and nothing is loading
     if (pending === null) return;
+    dispatch(setDirectoryLoading({ committees: true, members: true }));
     try {
       dispatch(fetchCommitteesSuccess(committeesPayload(await pending)));
       dispatch(fetchCommitteeMembers()).catch((e: unknown) =>

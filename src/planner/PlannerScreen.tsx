@@ -10,6 +10,7 @@ import {
 import {
   AgendaList,
   CalendarProvider,
+  type DateData,
   ExpandableCalendar,
   WeekCalendar,
 } from 'react-native-calendars';
@@ -241,8 +242,9 @@ function PlannerScreen({ initialDate }: ScreenProps) {
                 theme={theme}
                 markedDates={marked}
                 firstDay={0}
-                // the month is named once, in the header above
+                // the month is named once, in the header above, which follows the arrows
                 renderHeader={() => <View />}
+                onMonthChange={(m: DateData) => setShownMonth(m.dateString)}
               />
             )}
             <AgendaList
