@@ -6,7 +6,7 @@ import { Routes } from '@/core/routes';
 import LoadingIndicator from '@/core/LoadingIndicator';
 import { Backdrop } from '@/platform/backdrop';
 import type { ScreenProps } from '@/core/types';
-import { useText } from '@/core/i18n';
+import { deviceLanguageAmong, useText } from '@/core/i18n';
 import { readableOn } from '@/ui/contrast';
 import { FORM_MEASURE } from '@/ui/ReadingColumn';
 import AppButton from '@/ui/AppButton';
@@ -43,13 +43,19 @@ export default function ExploreScreen({ navigation }: ScreenProps) {
   const lists = useMemo(() => registrationLists(regData), [regData]);
   const countries = useMemo(() => countryChoices(lists), [lists]);
   const [selection, setSelection] = useState<Selection>(() =>
-    settle(lists, initialSelection(lists)),
+    settle(lists, initialSelection(lists), deviceLanguageAmong),
   );
   const [listsOfSelection, setListsOfSelection] = useState(lists);
   // New registration data: derive afresh from what is chosen (or the only country).
   if (listsOfSelection !== lists) {
     setListsOfSelection(lists);
-    setSelection(settle(lists, isChosen(selection.country) ? selection : initialSelection(lists)));
+    setSelection(
+      settle(
+        lists,
+        isChosen(selection.country) ? selection : initialSelection(lists),
+        deviceLanguageAmong,
+      ),
+    );
   }
   const options = useMemo(() => optionsFor(lists, selection), [lists, selection]);
 
@@ -63,7 +69,7 @@ export default function ExploreScreen({ navigation }: ScreenProps) {
     else dispatch(setTokenLocal(false));
   }, [tokenGlobal, authObj, navigation, dispatch]);
 
-  const choose = (next: Selection) => setSelection(settle(lists, next));
+  const choose = (next: Selection) => setSelection(settle(lists, next, deviceLanguageAmong));
   const chooseCountry = (country: ChoiceId) =>
     choose({ ...selection, country, region: null, meravan: null });
   const chooseRegion = (region: ChoiceId) => choose({ ...selection, region, meravan: null });

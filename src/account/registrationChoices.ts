@@ -83,14 +83,24 @@ export function optionsFor(lists: RegistrationLists, sel: Selection): Options {
 
 /**
  * The choices after the country, the region or the data changed: a list with
- * one entry chooses it, and the language goes back to the country's first one.
+ * one entry chooses it, and the language goes back to the one the device
+ * prefers among the country's, else to the country's first one.
  */
-export function settle(lists: RegistrationLists, sel: Selection): Selection {
+export function settle(
+  lists: RegistrationLists,
+  sel: Selection,
+  preferred: (codes: string[]) => string | null = () => null,
+): Selection {
   const { regions } = optionsFor(lists, sel);
   const region = regions.length === 1 ? regions[0].id : sel.region;
   const { meravans, languages } = optionsFor(lists, { ...sel, region });
   const meravan = meravans.length === 1 ? meravans[0].id : sel.meravan;
-  const lang = languages.length > 0 ? languages[0].id : null;
+  const codes = languages.map((l) => String(l.id));
+  const wanted = languages.length > 0 ? preferred(codes) : null;
+  const lang =
+    languages.length === 0
+      ? null
+      : (languages.find((l) => String(l.id) === wanted)?.id ?? languages[0].id);
   return { country: sel.country, region, meravan, lang };
 }
 

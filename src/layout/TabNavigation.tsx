@@ -17,6 +17,7 @@ import AppIcon from '@/ui/AppIcon';
 import { Colors, sharedStyles, sideTabWidth, Surfaces } from '@/ui/theme';
 
 import type { ContentItem, LogoSource } from '@/core/types';
+import { useText, type TextFn } from '@/core/i18n';
 import TabStack, { usesSideDrawer } from './TabStack';
 import { rem } from '@/ui/textScale';
 
@@ -38,8 +39,8 @@ function useUnreadCount(): number {
   );
 }
 
-const unreadLabel = (title: string, unread: number) =>
-  unread > 0 ? `${title}, ${unread} unread` : title;
+const unreadLabel = (t: TextFn, title: string, unread: number) =>
+  unread > 0 ? t('TAB_UNREAD', { title, count: unread }) : title;
 
 const badgeText = (unread: number) => (unread > 99 ? '99+' : String(unread));
 
@@ -114,6 +115,7 @@ type SideTabDrawerProps = BottomTabBarProps & { routes: TabRoute[]; themeColor: 
 
 /** The permanent side drawer: never slides, and its top block continues the stack header. */
 function SideTabDrawer({ state, navigation, routes, themeColor }: SideTabDrawerProps) {
+  const t = useText();
   const headerHeight = useAppSelector((s) => s.layoutReducer.headerHeight);
   const windowHeight = useAppSelector((s) => s.layoutReducer.windowDimensions.height);
   const current = state.routes[state.index]?.name;
@@ -129,7 +131,7 @@ function SideTabDrawer({ state, navigation, routes, themeColor }: SideTabDrawerP
           <Pressable
             key={r.name}
             accessibilityRole="tab"
-            accessibilityLabel={isInboxRoute(r) ? unreadLabel(r.title, unread) : r.title}
+            accessibilityLabel={isInboxRoute(r) ? unreadLabel(t, r.title, unread) : r.title}
             accessibilityState={{ selected: active }}
             testID={`side-tab-${r.name}`}
             onPress={() => navigation.navigate(r.name)}
@@ -168,6 +170,7 @@ function SideTabDrawer({ state, navigation, routes, themeColor }: SideTabDrawerP
 
 /** The app's main tabs, built from the service's nav bar. */
 export default function TabNavigation() {
+  const t = useText();
   const navBar = useAppSelector((s) => s.layoutReducer.appLayout.navBar);
   const logo = useAppSelector((s) => s.layoutReducer.appLayout.logo);
   const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
@@ -214,7 +217,7 @@ export default function TabNavigation() {
           initialParams={r.params}
           options={{
             title: r.title,
-            tabBarAccessibilityLabel: isInboxRoute(r) ? unreadLabel(r.title, unread) : r.title,
+            tabBarAccessibilityLabel: isInboxRoute(r) ? unreadLabel(t, r.title, unread) : r.title,
             tabBarButtonTestID: `bottom-tab-${r.name}`,
             tabBarLabel: ({ focused }) => (
               <View>

@@ -217,7 +217,7 @@ describe('eventRemovedFromCalendar', () => {
       '8': { calId: 'c8', expires: 'x' },
     });
     await store.dispatch(eventRemovedFromCalendar({ id: '77' }));
-    expect(fake.removeEvent).toHaveBeenCalledWith('c77');
+    expect(fake.removeEvent).toHaveBeenCalledWith('c77', expect.any(Function));
     expect(Object.keys(store.getState().layoutReducer.calendarIdMap)).toEqual(['8']);
   });
 

@@ -140,7 +140,9 @@ export const eventRemovedFromCalendar =
     const entry = ownValue(getState().layoutReducer.calendarIdMap, String(event.id));
     if (!entry || !entry.calId) return;
     try {
-      const removal = await deviceCalendar.removeEvent(entry.calId);
+      const removal = await deviceCalendar.removeEvent(entry.calId, (title) =>
+        textIn(getState(), 'CANCELLED_FILE', { title }),
+      );
       dispatch(removeFromCalendarIdMap(event.id));
       showToast({ text: textIn(getState(), REMOVAL_TEXTS[removal] ?? REMOVAL_TEXTS.removed) });
     } catch (e) {

@@ -121,6 +121,8 @@ export const ar: Partial<Record<TextKey, string>> = {
   OPEN: 'فتح',
   UNREAD_MESSAGE_ROW: 'رسالة غير مقروءة، {date}: {subject}',
   READ_MESSAGE_ROW: 'رسالة مقروءة، {date}: {subject}',
+  TAB_UNREAD:
+    '{title}، {count, plural, zero {لا رسائل غير مقروءة} one {رسالة واحدة غير مقروءة} two {رسالتان غير مقروءتين} few {# رسائل غير مقروءة} many {# رسالة غير مقروءة} other {# رسالة غير مقروءة}}',
   UNREAD_COUNT:
     '{count, plural, zero {لا رسائل غير مقروءة} one {رسالة واحدة غير مقروءة} two {رسالتان غير مقروءتين} few {# رسائل غير مقروءة} many {# رسالة غير مقروءة} other {# رسالة غير مقروءة}}',
   MESSAGE_COUNT:
@@ -146,6 +148,7 @@ export const ar: Partial<Record<TextKey, string>> = {
   CALENDAR_REMOVED: 'أُزيلت من تقويمك',
   CALENDAR_CANCELLATION_SAVED: 'حُفظ ملف الإلغاء – افتحه لإزالة الفعالية من تقويمك',
   CALENDAR_REMOVE_MANUALLY: 'لا يستطيع التطبيق الوصول إلى تقويمك – يرجى إزالة الفعالية منه بنفسك',
+  CANCELLED_FILE: '{title} ملغاة',
   BROWSER_CALENDAR: 'المتصفح',
   REFRESH_DIRECTORY: 'تحديث الدليل',
   MEMBERS: 'الأعضاء',

@@ -52,6 +52,7 @@ const TEXT_ATTRIBUTES = new Set([
   'tabBarLabel',
 ]);
 const PHRASE = /^\p{Lu}\p{Ll}+(\s+\p{L}+)+/u;
+const WORD_BETWEEN = /(^|\s)\p{L}\p{Ll}{2,}(\s|$)/u;
 // Log lines and thrown errors are for maintainers, in English.
 const MAINTAINER_CALLS =
   /^(super|log\w*|console\.\w+|\w*[Ll]og\w*|Error|TypeError|RangeError|\w*Error)$/;
@@ -70,6 +71,9 @@ const FOR_MAINTAINERS = new Set([
   'Role members',
   'Please pass useResponsiveBreakpoints() as breakpoints prop to ResponsiveComponent',
   'Please provide a value for default to ResponsiveComponent',
+  // style sheets and CSS sizes
+  ':root { color-scheme: ;  }\nbody { background-color: ; }',
+  'rem',
   // the web's one calendar, never shown by name
   'Browser',
   // the Android notification channel is made once, at the first registration,
@@ -172,7 +176,9 @@ function bypasses(file: string, text = readFileSync(file, 'utf8')): string[] {
       !ts.isLiteralTypeNode(node.parent)
     ) {
       const literal = literalText(node);
-      if (literal !== null && PHRASE.test(literal.trim()) && !forMaintainers(node))
+      // a template around values that still holds words of its own ("${n} unread")
+      const wordy = ts.isTemplateExpression(node) && literal !== null && WORD_BETWEEN.test(literal);
+      if (literal !== null && (PHRASE.test(literal.trim()) || wordy) && !forMaintainers(node))
         note(node, literal);
     }
     ts.forEachChild(node, visit);
@@ -199,6 +205,8 @@ describe('the app’s code', () => {
       "const e = <Text accessibilityLabel={t('OK')}>{t('OK')}</Text>;",
       "const g = <Card accessibilityLabel={name !== '' ? name : 'Open'} />;",
       "function Button({ label = 'Refresh' }) {}",
+      'const h = `${title}, ${count} unread`;',
+      'const i = `${base}/${path}?q=${query}`;',
       "const f = { type: 'Event', name: 'The Veluna' };",
     ].join('\n');
     const found = bypasses(join(root, 'probe.tsx'), sample).map((line) =>
@@ -211,6 +219,7 @@ describe('the app’s code', () => {
       '"No events on this day"',
       '"Open"',
       '"Refresh"',
+      '",  unread"',
     ]);
   });
 });

@@ -93,6 +93,7 @@ export const en = {
   OPEN: 'Open',
   UNREAD_MESSAGE_ROW: 'Unread message, {date}: {subject}',
   READ_MESSAGE_ROW: 'Read message, {date}: {subject}',
+  TAB_UNREAD: '{title}, {count} unread',
   UNREAD_COUNT: '{count, plural, one {# unread message} other {# unread messages}}',
   MESSAGE_COUNT: '{count, plural, one {# message} other {# messages}}',
   NOTIFICATIONS_OFF:
@@ -118,6 +119,7 @@ export const en = {
   CALENDAR_CANCELLATION_SAVED:
     'Cancellation file saved – open it to take the event out of your calendar',
   CALENDAR_REMOVE_MANUALLY: 'The app cannot reach your calendar – please remove the event there',
+  CANCELLED_FILE: '{title} cancelled',
   BROWSER_CALENDAR: 'Browser',
   // directory
   REFRESH_DIRECTORY: 'Refresh the directory',

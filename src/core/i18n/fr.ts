@@ -125,6 +125,7 @@ export const fr: Partial<Record<TextKey, string>> = {
   OPEN: 'Ouvrir',
   UNREAD_MESSAGE_ROW: 'Message non lu, {date} : {subject}',
   READ_MESSAGE_ROW: 'Message lu, {date} : {subject}',
+  TAB_UNREAD: '{title}, {count, plural, one {# non lu} other {# non lus}}',
   UNREAD_COUNT: '{count, plural, one {# message non lu} other {# messages non lus}}',
   MESSAGE_COUNT: '{count, plural, one {# message} other {# messages}}',
   NOTIFICATIONS_OFF:
@@ -151,6 +152,7 @@ export const fr: Partial<Record<TextKey, string>> = {
     'Fichier d’annulation enregistré – ouvrez-le pour retirer l’événement de votre calendrier',
   CALENDAR_REMOVE_MANUALLY:
     'L’application n’a pas accès à votre calendrier – retirez-y l’événement vous-même',
+  CANCELLED_FILE: '{title} annulé',
   BROWSER_CALENDAR: 'Navigateur',
   REFRESH_DIRECTORY: 'Actualiser l’annuaire',
   MEMBERS: 'Membres',

@@ -123,6 +123,7 @@ export const sw: Partial<Record<TextKey, string>> = {
   OPEN: 'Fungua',
   UNREAD_MESSAGE_ROW: 'Ujumbe ambao haujasomwa, {date}: {subject}',
   READ_MESSAGE_ROW: 'Ujumbe uliosomwa, {date}: {subject}',
+  TAB_UNREAD: '{title}, {count, plural, one {# haujasomwa} other {# hazijasomwa}}',
   UNREAD_COUNT:
     '{count, plural, one {ujumbe # ambao haujasomwa} other {jumbe # ambazo hazijasomwa}}',
   MESSAGE_COUNT: '{count, plural, one {ujumbe #} other {jumbe #}}',
@@ -149,6 +150,7 @@ export const sw: Partial<Record<TextKey, string>> = {
     'Faili ya kughairi imehifadhiwa – ifungue ili kuondoa tukio kwenye kalenda yako',
   CALENDAR_REMOVE_MANUALLY:
     'Programu haiwezi kufikia kalenda yako – tafadhali ondoa tukio humo mwenyewe',
+  CANCELLED_FILE: '{title} imeghairiwa',
   BROWSER_CALENDAR: 'Kivinjari',
   REFRESH_DIRECTORY: 'Onyesha saraka upya',
   MEMBERS: 'Wanachama',

@@ -48,7 +48,9 @@ test('a saved event is handed over as an .ics download, found by its id, and gon
   expect(await webCalendar.findEvent(id)).toEqual({ id, title: 'Open day' });
   const other = await webCalendar.saveEvent(details);
   expect(other).not.toBe(id);
-  await expect(webCalendar.removeEvent(id)).resolves.toBe('cancellation-file');
+  await expect(webCalendar.removeEvent(id, (title) => `${title} cancelled`)).resolves.toBe(
+    'cancellation-file',
+  );
   expect(clicked[2].name).toBe('Open-day-cancelled.ics');
   expect(await webCalendar.findEvent(id)).toBeNull();
   expect(await webCalendar.findEvent(other)).not.toBeNull();

@@ -59,7 +59,10 @@ export async function saveEvent(details: DeviceEventDetails): Promise<string> {
   return event.id;
 }
 
-export async function removeEvent(id: string): Promise<CalendarRemoval> {
+export async function removeEvent(
+  id: string,
+  _cancelledName?: (title: string) => string,
+): Promise<CalendarRemoval> {
   const event = await Calendar.ExpoCalendarEvent.get(id);
   await event.delete();
   return 'removed';

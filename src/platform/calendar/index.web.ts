@@ -112,12 +112,15 @@ function savedEvent(id: string): Promise<SavedEvent | undefined> {
   );
 }
 
-export async function removeEvent(id: string): Promise<CalendarRemoval> {
+export async function removeEvent(
+  id: string,
+  cancelledName: (title: string) => string = (title) => title,
+): Promise<CalendarRemoval> {
   const saved = await savedEvent(id);
   const handed =
     saved !== undefined &&
     download(
-      icsFileName(`${saved.title} cancelled`),
+      icsFileName(cancelledName(saved.title)),
       icsCalendar(uidOf(id), saved, new Date(), { cancel: true }),
     );
   await withStore(

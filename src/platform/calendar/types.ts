@@ -37,7 +37,8 @@ export interface CalendarModule {
   getCalendars(): Promise<DeviceCalendar[]>;
   /** Saves the event and gives the device calendar's id for it. */
   saveEvent(details: DeviceEventDetails): Promise<string>;
-  removeEvent(id: string): Promise<CalendarRemoval>;
+  /** `cancelledName` names a cancellation file where the platform writes one. */
+  removeEvent(id: string, cancelledName?: (title: string) => string): Promise<CalendarRemoval>;
   kind(): CalendarKind;
   /** Null when the event is gone; rejects when the lookup itself failed. */
   findEvent(id: string): Promise<FoundEvent | null>;

@@ -1,0 +1,223 @@
+// A member whose browser speaks French registers in French and reads no English
+// the app wrote itself, on every tab, in the inbox's delete and undo, an event,
+// a search that finds nothing and a reload without network; a member who chose
+// Arabic gets a page that reads right to left, on a phone and on a desktop.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { ar } from '@/core/i18n/ar';
+import { en } from '@/core/i18n/en';
+import { fr } from '@/core/i18n/fr';
+
+import { DESKTOP, type OpenedPage, PHONE, screenshot, servicePerTest } from './support/env';
+import { MEMBER, openTab, selectByLabel, shown, signIn } from './support/flows';
+
+const run = servicePerTest();
+let opened: OpenedPage | undefined;
+
+afterEach(async () => {
+  await opened?.context.close();
+  opened = undefined;
+});
+
+/** A page whose browser prefers `locale`, recording what goes wrong. */
+async function openIn(locale: string, viewport = PHONE): Promise<OpenedPage> {
+  const context = await run.browser.newContext({ viewport, locale });
+  const page = await context.newPage();
+  const problems: OpenedPage['problems'] = [];
+  page.on('console', (msg) => {
+    const t = msg.type();
+    if (t === 'error' || t === 'warning') problems.push({ kind: t, text: msg.text() });
+  });
+  page.on('pageerror', (err) => problems.push({ kind: 'pageerror', text: err.message }));
+  await page.goto(run.service.url, { waitUntil: 'load' });
+  opened = { page, context, problems };
+  return opened;
+}
+
+// The texts the service itself sends (tab titles, content) are its own, in
+// whatever language it wrote them; only the app's own English is looked for.
+const serviceTexts = new Set<string>();
+const data = path.join(__dirname, '..', 'server', 'data');
+for (const file of fs.readdirSync(data)) {
+  const walk = (v: unknown): void => {
+    if (typeof v === 'string') serviceTexts.add(v.trim().toLowerCase());
+    else if (Array.isArray(v)) v.forEach(walk);
+    else if (v !== null && typeof v === 'object') Object.values(v).forEach(walk);
+  };
+  walk(JSON.parse(fs.readFileSync(path.join(data, file), 'utf8')));
+}
+
+const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** The app's own English texts as whole-line patterns, a value standing for each gap. */
+function ownEnglish(other: Record<string, string | undefined>): RegExp[] {
+  return Object.entries(en)
+    .filter(([key, text]) => other[key] !== text && !text.includes(', plural,'))
+    .filter(([, text]) => !serviceTexts.has(text.trim().toLowerCase()))
+    .map(([, text]) => {
+      const pattern = text
+        .split(/\{\w+\}/)
+        .map(escape)
+        .join('.+');
+      return new RegExp(`^${pattern}$`, 'i');
+    });
+}
+
+/** Each line the page shows and each name it gives a screen reader. */
+async function pageTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out = document.body.innerText.split('\n');
+    for (const el of Array.from(
+      document.querySelectorAll('[aria-label], [title], [placeholder]'),
+    )) {
+      const box = (el as HTMLElement).getBoundingClientRect();
+      if (box.width === 0 && box.height === 0) continue;
+      for (const a of ['aria-label', 'title', 'placeholder']) {
+        const v = el.getAttribute(a);
+        if (v) out.push(v);
+      }
+    }
+    return out.map((t) => t.replace(/\s+/g, ' ').trim()).filter((t) => t !== '');
+  });
+}
+
+async function englishOn(page: Page, patterns: RegExp[]): Promise<string[]> {
+  const texts = await pageTexts(page);
+  return texts.filter((t) => patterns.some((p) => p.test(t)));
+}
+
+const lang = (page: Page) =>
+  page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]);
+
+describe('a member in French', () => {
+  test('reads the app in French from the first screen to a reload without network', async () => {
+    const english = ownEnglish(fr);
+    const { page, context } = await openIn('fr-FR');
+    // before any choice, the page is in the browser's language
+    await shown(page.getByText(fr.WELCOME_MESSAGE as string)).waitFor({ timeout: 30000 });
+    await expect(lang(page)).resolves.toEqual(['fr', 'ltr']);
+    await selectByLabel(page, 'picker-country', 'Veluna');
+    await selectByLabel(page, 'picker-region', 'North Veluna');
+    await selectByLabel(page, 'picker-meravan', 'Meravan Northgate');
+    // the language picker starts at the browser's language
+    await expect(page.getByTestId('picker-language').inputValue()).resolves.toBe('fr');
+    await expect(englishOn(page, english)).resolves.toEqual([]);
+    await page.getByTestId('explore-button').click();
+    await page.getByTestId('sign-in-username').waitFor({ timeout: 30000 });
+    await expect(englishOn(page, english)).resolves.toEqual([]);
+    await signIn(page, MEMBER);
+
+    for (const tab of ['HOME', 'PLANNER', 'INBOX', 'DIRECTORY', 'MORE']) {
+      await openTab(page, tab);
+      await shown(
+        page.locator(
+          '[data-testid="generic-layout"], [data-testid="planner-month"], [data-testid="message-row-500"], [data-testid="search-bar-button"]',
+        ),
+      ).waitFor({ timeout: 30000 });
+      await expect(englishOn(page, english)).resolves.toEqual([]);
+      await screenshot(page, `language-fr-${tab.toLowerCase()}`);
+    }
+
+    // the planner names its month and days in French
+    await openTab(page, 'PLANNER');
+    await expect(shown(page.getByTestId('planner-month')).innerText()).resolves.toMatch(
+      /^janvier 2027$/i,
+    );
+    await shown(page.getByRole('button', { name: /^Youth football, / })).click();
+    const eventScreen = shown(page.getByTestId('event-screen'));
+    await eventScreen.waitFor();
+    // its day and 24-hour clock in French, its facts named in French
+    await expect(eventScreen.innerText()).resolves.toMatch(/^LUN\.\s/);
+    await shown(page.getByLabel(new RegExp(`^${fr.WHEN}.*10:00`))).waitFor();
+    await screenshot(page, 'language-fr-event');
+    await expect(englishOn(page, english)).resolves.toEqual([]);
+    await page.goBack();
+
+    // delete and undo in the inbox
+    await openTab(page, 'INBOX');
+    await shown(page.getByTestId('message-row-503')).waitFor({ timeout: 30000 });
+    await shown(
+      page.getByRole('button', { name: `${fr.DELETE}: Prayer times change on Sunday` }),
+    ).click();
+    await page.getByTestId('message-row-503').waitFor({ state: 'detached' });
+    const toast = page.getByTestId('toast');
+    await toast.filter({ hasText: fr.MESSAGE_DELETED as string }).waitFor({ timeout: 15000 });
+    await expect(englishOn(page, english)).resolves.toEqual([]);
+    await shown(page.getByRole('button', { name: fr.UNDO as string })).click();
+    await shown(page.getByTestId('message-row-503')).waitFor();
+
+    // a search that finds nothing
+    await openTab(page, 'DIRECTORY');
+    await shown(page.getByTestId('search-bar-button')).click();
+    await shown(page.getByTestId('search-input')).fill('zzqxw');
+    await shown(page.getByText('Aucun résultat pour « zzqxw »')).waitFor({ timeout: 15000 });
+    await expect(englishOn(page, english)).resolves.toEqual([]);
+    await screenshot(page, 'language-fr-search');
+    await page.goBack();
+
+    expect(opened?.problems.filter((p) => p.kind !== 'warning')).toEqual([]);
+
+    // a reload without network still speaks French
+    await openTab(page, 'HOME');
+    await page.waitForFunction(
+      () => navigator.serviceWorker?.controller?.state === 'activated',
+      null,
+      { timeout: 60000 },
+    );
+    await page.waitForLoadState('networkidle');
+    await context.setOffline(true);
+    await page.reload();
+    await shown(page.getByTestId('offline-mark').getByText(fr.OFFLINE_MARK as string)).waitFor({
+      timeout: 30000,
+    });
+    await shown(page.getByTestId('generic-layout')).waitFor({ timeout: 30000 });
+    await expect(lang(page)).resolves.toEqual(['fr', 'ltr']);
+    await expect(englishOn(page, english)).resolves.toEqual([]);
+    await context.setOffline(false);
+  });
+});
+
+describe('a member in Arabic', () => {
+  test.each([
+    ['a phone', PHONE],
+    ['a desktop', DESKTOP],
+  ])('on %s reads a page laid out right to left', async (name, size) => {
+    const { page } = await openIn('ar', size);
+    await shown(page.getByText(ar.WELCOME_MESSAGE as string)).waitFor({ timeout: 30000 });
+    await expect(lang(page)).resolves.toEqual(['ar', 'rtl']);
+    await selectByLabel(page, 'picker-country', 'Veluna');
+    await selectByLabel(page, 'picker-region', 'North Veluna');
+    await selectByLabel(page, 'picker-meravan', 'Meravan Northgate');
+    await expect(page.getByTestId('picker-language').inputValue()).resolves.toBe('ar');
+    await page.getByTestId('explore-button').click();
+    await page.getByTestId('sign-in-username').waitFor({ timeout: 30000 });
+    await signIn(page, MEMBER);
+    await shown(page.getByTestId('generic-layout')).waitFor({ timeout: 30000 });
+    await expect(lang(page)).resolves.toEqual(['ar', 'rtl']);
+    await expect(englishOn(page, ownEnglish(ar))).resolves.toEqual([]);
+
+    // the tabs run from the right: the first tab is right of the last
+    const first = await shown(
+      page.locator('[data-testid="bottom-tab-HOME"], [data-testid="side-tab-HOME"]'),
+    ).boundingBox();
+    const last = await shown(
+      page.locator('[data-testid="bottom-tab-MORE"], [data-testid="side-tab-MORE"]'),
+    ).boundingBox();
+    if (!first || !last) throw new Error('the tabs have no boxes');
+    if (size === PHONE) expect(first.x).toBeGreaterThan(last.x);
+    // the page's text runs from the right
+    await expect(
+      shown(page.getByTestId('generic-layout')).evaluate((el) => getComputedStyle(el).direction),
+    ).resolves.toBe('rtl');
+    await screenshot(page, `language-ar-home-${name.replace(' ', '-')}`);
+
+    // the planner's month and week row in Arabic
+    await openTab(page, 'PLANNER');
+    await expect(shown(page.getByTestId('planner-month')).innerText()).resolves.toContain('يناير');
+    await expect(englishOn(page, ownEnglish(ar))).resolves.toEqual([]);
+    await screenshot(page, `language-ar-planner-${name.replace(' ', '-')}`);
+    expect(opened?.problems.filter((p) => p.kind !== 'warning')).toEqual([]);
+  });
+});
