@@ -13,7 +13,7 @@ import { BIG_COMMITTEE_ID, LARGE } from '../server/largeData';
 import { DIST, launchBrowser, PHONE } from '../e2e/support/env';
 import { registerAndSignIn, shown } from '../e2e/support/flows';
 
-import { median, type Row } from './benchUtil';
+import type { Row } from './benchUtil';
 
 export type { Row };
 
