@@ -171,7 +171,8 @@ test('View More opens the member screen, and a committee there opens its details
     .filter({ visible: true })
     .first()
     .waitFor();
-  await visible(page, 'button', 'Education - Schools').click();
+  // each committee row names the member's role in it
+  await visible(page, 'button', 'Education - Schools, Member').click();
   await visible(page, 'heading', 'Education - Schools').waitFor();
   await screenshot(page, 'directory-member-screen-committee');
   expect(pageErrors()).toEqual([]);

@@ -1,4 +1,4 @@
-import { FlatList, Pressable, StyleSheet } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { navigateTo } from '@/core/appActions';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
@@ -7,18 +7,25 @@ import CommitteeMembersRow, { useCommitteeRowLabel } from './CommitteeMembersRow
 import DirectoryCard from './DirectoryCard';
 import { buildInstitutionNavigation } from './directoryNavigation';
 import type { Committee } from './directoryReducer';
+import { useCardGrid } from './useCardGrid';
 import { useHeldCommittees } from './useHeldCommittees';
 import { Surfaces } from '@/ui/theme';
 
 export default function InstitutionList({ items }: { items: string[] }) {
   const held = useHeldCommittees(items);
+  const grid = useCardGrid();
   return (
     <FlatList
+      key={grid.columns}
+      numColumns={grid.columns}
       style={styles.list}
+      contentContainerStyle={grid.listStyle}
       data={held}
       keyExtractor={([key]) => key}
       renderItem={({ item: [key, committee] }) => (
-        <InstitutionCard id={key} committee={committee} />
+        <View style={grid.cellStyle}>
+          <InstitutionCard id={key} committee={committee} />
+        </View>
       )}
     />
   );

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { openUrl } from '@/platform/linking';
 
 import { directoryState, pushedParams, showInApp } from './directoryTestApp';
-import MemberScreen from './MemberScreen';
+import MemberScreen, { roleIn } from './MemberScreen';
 
 jest.mock('@/platform/linking', () => ({
   openUrl: jest.fn(async () => true),
@@ -75,4 +75,22 @@ describe('MemberScreen', () => {
     await showInApp(<MemberScreen item={{ ID: '8', forename: 'No', Surname: 'One' }} />, state);
     expect(screen.getByText('No contact details available')).toBeTruthy();
   });
+});
+
+describe('what a member page shows as text', () => {
+  test('the numbers and the address can be read and selected, beside the contact buttons', async () => {
+    const full = { ...member, home_number: '+44 20 7946 1015', email: 'sam.lee@example.org' };
+    await showInApp(<MemberScreen item={full} />, directoryState(committees));
+    const values = ['+44 20 7946 1015', 'sam.lee@example.org'].map((v) => screen.getByText(v));
+    expect(values.map((v) => v.props.selectable)).toEqual([true, true]);
+    expect(screen.getByText('Phone')).toBeTruthy();
+    expect(screen.getByLabelText('whatsapp')).toBeTruthy();
+  });
+
+  test.each([
+    ['a chair', [{ role: 'Chair', members: ['7'] }], '7', 'Chair'],
+    ['ids as numbers or texts', [{ role: 'Member', members: ['3', '7'] }], 7, 'Member'],
+    ['not in any group', [{ role: 'Chair', members: ['3'] }], '7', ''],
+    ['the committee not fetched yet', undefined, '7', ''],
+  ])('the role of %s', (_name, groups, id, role) => expect(roleIn(groups, id)).toBe(role));
 });

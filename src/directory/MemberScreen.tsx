@@ -4,24 +4,53 @@ import { navigateTo } from '@/core/appActions';
 import { isRecord } from '@/core/guards';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import type { ScreenProps } from '@/core/types';
-import { builtInText, useLanguage } from '@/core/i18n';
+import { builtInText, useLanguage, useText } from '@/core/i18n';
 import AppIcon from '@/ui/AppIcon';
-import { Colors, Surfaces } from '@/ui/theme';
+import { READING_MEASURE } from '@/ui/ReadingColumn';
+import { Colors, Radius, Spacing, Surfaces, Type } from '@/ui/theme';
 
 import ContactBar from './ContactBar';
 import { hasContactDetails } from './contactOptions';
 import { buildCommitteeNavigation } from './directoryNavigation';
-import { heldIn, idKey, type Member, type MemberCommitteeRef } from './directoryReducer';
+import {
+  heldIn,
+  idKey,
+  type Member,
+  type MemberCommitteeRef,
+  type RoleGroup,
+} from './directoryReducer';
 import MemberAvatar from './MemberAvatar';
 import { memberNameLine } from './memberNames';
-import { rem } from '@/ui/textScale';
+
+const field = (record: Record<string, unknown>, key: string): string => {
+  const v = record[key];
+  return typeof v === 'string' || typeof v === 'number' ? String(v).trim() : '';
+};
+
+/** The member's role in a committee, when the committee's members are known. */
+export function roleIn(groups: RoleGroup[] | undefined, memberId: unknown): string {
+  if (!Array.isArray(groups) || memberId === undefined) return '';
+  const id = String(memberId);
+  const group = groups.find((g) => Array.isArray(g.members) && g.members.map(String).includes(id));
+  return group && typeof group.role === 'string' ? group.role : '';
+}
 
 export default function MemberScreen({ item }: ScreenProps) {
+  const t = useText();
   const language = useLanguage();
   const dispatch = useAppDispatch();
   const held = useAppSelector((s) => s.directoryReducer.committees);
+  const roles = useAppSelector((s) => s.directoryReducer.committeeMemberMap);
   const member: Member = isRecord(item) ? (item as Member) : {};
   const committees = Array.isArray(member.committees) ? member.committees : [];
+  // the numbers and address as text, to be read, selected and copied
+  const details = (
+    [
+      ['PHONE_NUMBER', field(member, 'home_number')],
+      ['MOBILE_NUMBER', field(member, 'mobile')],
+      ['EMAIL_ADDRESS', field(member, 'email')],
+    ] as const
+  ).filter(([, value]) => value !== '');
 
   const openCommittee = (entry: MemberCommitteeRef) => {
     const committee = heldIn(held, isRecord(entry) ? entry.id : undefined);
@@ -30,57 +59,100 @@ export default function MemberScreen({ item }: ScreenProps) {
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="member-screen">
-      <View style={styles.top}>
-        <MemberAvatar member={member} width={100} height={100} />
-        <Text style={styles.name}>{` ${memberNameLine(member)} `}</Text>
-      </View>
-      <View style={styles.card}>
-        {hasContactDetails(member) ? (
-          <ContactBar member={member} />
-        ) : (
-          <Text style={styles.noContact}>
-            {
-              // a fixed text: this screen does not take the service's label
-              builtInText(language, 'NO_CONTACT_DETAILS')
-            }
+      <View style={styles.column}>
+        <View style={styles.top}>
+          <MemberAvatar member={member} width={96} height={96} />
+          <Text style={styles.name} accessibilityRole="header">
+            {memberNameLine(member)}
           </Text>
-        )}
+        </View>
+        <View style={styles.card}>
+          {details.map(([label, value]) => (
+            <View key={label} style={styles.detail} testID="member-detail">
+              <Text style={styles.detailLabel}>{t(label)}</Text>
+              <Text selectable style={styles.detailValue}>
+                {value}
+              </Text>
+            </View>
+          ))}
+          {hasContactDetails(member) ? (
+            <ContactBar member={member} />
+          ) : (
+            <Text style={styles.noContact}>
+              {
+                // a fixed text: this screen does not take the service's label
+                builtInText(language, 'NO_CONTACT_DETAILS')
+              }
+            </Text>
+          )}
+        </View>
+        {committees.length > 0 ? (
+          <Text style={styles.heading} accessibilityRole="header">
+            {t('COMMITTEE_ROLES')}
+          </Text>
+        ) : null}
+        {committees.map((entry, i) => {
+          const title = String((isRecord(entry) ? entry.name : '') ?? '');
+          const key = idKey(isRecord(entry) ? entry.id : i);
+          const role = roleIn(heldIn(roles, key), member.ID);
+          return (
+            <Pressable
+              key={`${key}-${i}`}
+              style={styles.row}
+              accessibilityRole="button"
+              accessibilityLabel={role !== '' ? `${title}, ${role}` : title}
+              onPress={() => openCommittee(entry)}
+              testID="member-committee"
+            >
+              <View style={styles.rowTexts}>
+                <Text style={styles.rowText}>{title}</Text>
+                {role !== '' ? <Text style={styles.role}>{role}</Text> : null}
+              </View>
+              <AppIcon name="chevron-forward" size={20} style={styles.chevron} />
+            </Pressable>
+          );
+        })}
       </View>
-      {committees.map((entry, i) => {
-        const title = String((isRecord(entry) ? entry.name : '') ?? '');
-        return (
-          <Pressable
-            key={`${idKey(isRecord(entry) ? entry.id : i)}-${i}`}
-            style={styles.row}
-            accessibilityRole="button"
-            accessibilityLabel={title}
-            onPress={() => openCommittee(entry)}
-          >
-            <Text style={styles.rowText}>{title}</Text>
-            <AppIcon name="chevron-forward" size={20} style={styles.chevron} />
-          </Pressable>
-        );
-      })}
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Surfaces.PAGE },
-  content: { paddingBottom: 48 },
-  top: { alignItems: 'center', paddingVertical: 20 },
-  name: { fontSize: rem(20), textAlign: 'center', marginTop: 12, color: Colors.HEADER },
-  card: { backgroundColor: Colors.LIGHT_BODY, margin: 16, borderRadius: 8, padding: 8 },
-  noContact: { fontSize: rem(17), textAlign: 'center', padding: 12 },
+  content: { paddingBottom: Spacing.xxl },
+  column: { width: '100%', maxWidth: READING_MEASURE, alignSelf: 'center' },
+  top: { alignItems: 'center', paddingVertical: Spacing.lg, gap: Spacing.sm },
+  name: { ...Type.title, textAlign: 'center', color: Colors.HEADER },
+  card: {
+    backgroundColor: Colors.LIGHT_BODY,
+    marginHorizontal: Spacing.edge,
+    borderRadius: Radius.md,
+    padding: Spacing.sm,
+    gap: Spacing.xs,
+  },
+  detail: { paddingHorizontal: Spacing.xxs },
+  detailLabel: { ...Type.caption, color: Colors.CAPTION },
+  detailValue: { ...Type.body, color: Colors.HEADER },
+  noContact: { ...Type.body, textAlign: 'center', padding: Spacing.sm },
+  heading: {
+    ...Type.sectionHeading,
+    color: Colors.HEADER,
+    marginHorizontal: Spacing.edge,
+    marginTop: Spacing.xl,
+    marginBottom: Spacing.xs,
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    borderBottomWidth: 1,
-    borderBottomColor: Colors.LIGHT_BODY,
+    minHeight: 56,
+    marginHorizontal: Spacing.edge,
+    paddingVertical: Spacing.sm,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.SEPARATOR,
   },
-  rowText: { color: Colors.HEADER, flexShrink: 1 },
+  rowTexts: { flexShrink: 1, gap: 2 },
+  rowText: { ...Type.body, color: Colors.HEADER },
+  role: { ...Type.caption, color: Colors.CAPTION },
   chevron: { color: Colors.ICON_INACTIVE },
 });

@@ -10,6 +10,7 @@ import { Colors, Surfaces } from '@/ui/theme';
 import DirectoryCard from './DirectoryCard';
 import { buildMeravanNavigation } from './directoryNavigation';
 import type { Committee } from './directoryReducer';
+import { useCardGrid } from './useCardGrid';
 import { useHeldCommittees } from './useHeldCommittees';
 import { rem } from '@/ui/textScale';
 
@@ -18,9 +19,13 @@ export default function MeravanList({ items }: { items: string[] }) {
   const held = useHeldCommittees(items);
   const jurisdiction = useAppSelector((s) => s.authReducer.userInfo.jurisdictionName);
   const label = t('JURISDICTION');
+  const grid = useCardGrid();
   return (
     <FlatList
+      key={grid.columns}
+      numColumns={grid.columns}
       style={styles.list}
+      contentContainerStyle={grid.listStyle}
       data={held}
       keyExtractor={([key]) => key}
       ListHeaderComponent={
@@ -28,7 +33,11 @@ export default function MeravanList({ items }: { items: string[] }) {
           {`${jurisdiction ?? ''} ${label}`}
         </Text>
       }
-      renderItem={({ item: [key, place] }) => <MeravanCard id={key} place={place} />}
+      renderItem={({ item: [key, place] }) => (
+        <View style={grid.cellStyle}>
+          <MeravanCard id={key} place={place} />
+        </View>
+      )}
     />
   );
 }

@@ -76,7 +76,8 @@ test.each([[undefined], [[]]])(
 test('a feed section shows nothing until its feed answers, then its cards; view more asks for page 1', async () => {
   show([feedSection, storySection, unknownKind]);
   expect(screen.queryByText('Latest')).toBeNull();
-  expect(screen.getAllByTestId('vertical-card')).toHaveLength(3);
+  // "gone" is in no content map: no empty card stands in for it
+  expect(screen.getAllByTestId('vertical-card')).toHaveLength(2);
   expect(screen.queryByText('Not shown')).toBeNull();
 
   expect(await screen.findByText('Feed one')).toBeTruthy();

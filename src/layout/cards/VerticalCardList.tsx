@@ -7,7 +7,7 @@ import LoadingIndicator from '@/core/LoadingIndicator';
 import { gapAfter } from '@/core/textGap';
 import type { JsonRecord } from '@/core/types';
 import { useComponentDimensions } from '@/ui/responsive';
-import { Colors, imageAspectRatio, Surfaces } from '@/ui/theme';
+import { Colors, imageAspectRatio, Radius, Spacing, Surfaces, Type } from '@/ui/theme';
 
 import ProgressiveImage from '../ProgressiveImage';
 import CardPressable from './CardPressable';
@@ -15,7 +15,6 @@ import { cardLabel, firstMicrosite, imageSrc, jurisdictionColor, text } from './
 import type { CardListProps } from './FullWidthCarousel';
 import { useRequestMark } from './useRequestMark';
 import ViewMoreButton from './ViewMoreButton';
-import { rem } from '@/ui/textScale';
 
 const IMAGE_WIDTH = 150;
 
@@ -71,13 +70,25 @@ export default function VerticalCardList({
   const [asking, ask] = useRequestMark(data, viewMore, requestMore);
   const kind = Number(type);
   const listWidth = measured.width ?? windowWidth;
+  // wide windows set the rows side by side rather than stretching each across
+  const columns = windowWidth >= GRID_FROM ? Math.max(1, Math.floor(listWidth / ROW_MIN)) : 1;
   return (
     <View onLayout={onLayout} testID="vertical-card-list">
       <FlatList
+        key={columns}
+        numColumns={columns}
         data={data}
         scrollEnabled={false}
         keyExtractor={(_item, i) => String(i)}
-        renderItem={({ item }) => <Card item={item} type={kind} />}
+        renderItem={({ item }) =>
+          columns === 1 ? (
+            <Card item={item} type={kind} />
+          ) : (
+            <View style={{ width: `${100 / columns}%` }} testID="vertical-card-cell">
+              <Card item={item} type={kind} />
+            </View>
+          )
+        }
         ListFooterComponent={
           asking ? (
             <LoadingIndicator />
@@ -94,21 +105,23 @@ export default function VerticalCardList({
   );
 }
 
+/** From this window width the rows stand in a grid, each at least `ROW_MIN` wide. */
+const GRID_FROM = 1024;
+const ROW_MIN = 380;
+
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
-    marginHorizontal: 10,
-    marginBottom: 12,
+    marginHorizontal: Spacing.edge,
+    marginBottom: Spacing.sm,
     backgroundColor: Surfaces.PAGE,
-    borderColor: Surfaces.PAGE,
-    borderWidth: 1,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.2)',
+    borderRadius: Radius.md,
+    overflow: 'hidden',
+    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.18)',
   },
-  image: { borderTopLeftRadius: 10 },
-  body: { flex: 1, padding: 10, justifyContent: 'space-between' },
-  title: { fontSize: rem(15), lineHeight: rem(19), letterSpacing: 0.25, color: Colors.TITLE },
-  meta: { fontSize: rem(10), textTransform: 'uppercase', marginTop: 6 },
+  image: {},
+  body: { flex: 1, padding: Spacing.sm, justifyContent: 'space-between' },
+  title: { ...Type.label, fontWeight: '600', color: Colors.HEADER },
+  meta: { ...Type.caption, textTransform: 'uppercase', marginTop: Spacing.xxs },
   more: { backgroundColor: Surfaces.PAGE, alignSelf: 'center', marginTop: 20 },
 });

@@ -68,12 +68,17 @@ const heldItems = new WeakMap<LayoutSection, { contents: object; items: JsonReco
 function itemsOf(section: LayoutSection, contents: Record<string, ContentItem>): JsonRecord[] {
   const held = heldItems.get(section);
   if (held && held.contents === contents) return held.items;
-  const items = refsOf(section).map((k) => itemOf(contents, k) ?? {});
+  // a key the content map does not hold draws no card: an empty one would take
+  // focus and lead nowhere
+  const items = refsOf(section).flatMap((k) => {
+    const item = itemOf(contents, k);
+    return item ? [item] : [];
+  });
   heldItems.set(section, { contents, items });
   return items;
 }
 
-/** A feed's items so far, or one item per content key (an empty record for a key without one). */
+/** A feed's items so far, or one item per content key the content map holds. */
 function sectionContent(
   section: LayoutSection,
   contents: Record<string, ContentItem>,
