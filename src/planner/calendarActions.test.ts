@@ -79,10 +79,16 @@ const dayEvent: CalendarEventInput = {
 describe('eventAddedToCalendar', () => {
   test.each([
     [
-      '10:00 to 17:00 on one day is saved for its first hour',
+      '10:00 to 17:00 on one day is saved to its real end',
       dayEvent,
       local(2026, 5, 4, 10),
-      local(2026, 5, 4, 11),
+      local(2026, 5, 4, 17),
+    ],
+    [
+      '10:00 to 11:30 on one day is saved to 11:30',
+      { ...dayEvent, endDateTime: '2026-05-04 11:30:00' },
+      local(2026, 5, 4, 10),
+      new Date(2026, 4, 4, 11, 30).toISOString(),
     ],
     [
       'the 1st to the 3rd is saved to its real end',
@@ -97,8 +103,14 @@ describe('eventAddedToCalendar', () => {
       local(2026, 5, 3, 18),
     ],
     [
-      'an event without endDate gets one hour',
-      { ...dayEvent, endDate: null },
+      'an event without an end gets one hour',
+      { ...dayEvent, endDateTime: null, endDate: null },
+      local(2026, 5, 4, 10),
+      local(2026, 5, 4, 11),
+    ],
+    [
+      'an event whose end is not after its start gets one hour',
+      { ...dayEvent, endDateTime: '2026-05-04 09:00:00' },
       local(2026, 5, 4, 10),
       local(2026, 5, 4, 11),
     ],
@@ -113,12 +125,28 @@ describe('eventAddedToCalendar', () => {
         endDate: end,
         location: 'Hall',
         notes: '',
-        description: '<p>Hi</p>',
+        description: 'Hi',
         alarms: [{ date: -15 }],
       }),
     ]);
     expect(store.getState().layoutReducer.calendarIdMap).toEqual({
       '77': { calId: 'cal-1', expires: end },
+    });
+  });
+
+  test('the texts go as plain text: markup gone, paragraphs and list items on lines of their own', async () => {
+    const store = storeWith();
+    await store.dispatch(
+      eventAddedToCalendar({
+        ...dayEvent,
+        notes: 'Bring a friend',
+        description:
+          '<p>Dear members,</p><p>join us &amp; <b>bring</b> food:</p><ul><li>bread</li><li>fruit</li></ul><script>x()</script>',
+      }),
+    );
+    expect(saved[0]).toMatchObject({
+      notes: 'Bring a friend',
+      description: 'Dear members,\n\njoin us & bring food:\n\n• bread\n\n• fruit',
     });
   });
 

@@ -22,6 +22,7 @@ import type {
 import { showToast } from '@/platform/toast';
 import { textIn, type TextKey } from '@/core/i18n';
 
+import { calendarText } from './calendarText';
 import type { EventAlarm } from './plannerReducer';
 
 /** What the app says after a removal, no more than it did. */
@@ -49,17 +50,15 @@ export type CalendarEventInput = {
 const textOr = (v: string | null | undefined) => (typeof v === 'string' ? v : '');
 
 /**
- * The device entry for an event. An event that ends on the day it starts is saved
- * for its first hour only; one running over several days is saved to its real end.
+ * The device entry for an event: saved to its real end when that lies after its
+ * start, on the same day or another; one without a readable end, or an end not
+ * after its start, for its first hour. Its texts go as plain text.
  */
 function deviceEventFor(event: CalendarEventInput, calendarId: string): DeviceEventDetails {
   const start = dayjs(event.startDateTime);
   if (!start.isValid()) throw new Error(`Unreadable event start: ${event.startDateTime}`);
-  const endDay = event.endDate ? dayjs(event.endDate) : null;
-  const startDay = dayjs(event.startDate ?? event.startDateTime);
-  const short = !endDay || !endDay.isValid() || !endDay.isAfter(startDay);
-  const end = short ? start.add(1, 'hour') : dayjs(event.endDateTime ?? undefined);
-  if (!end.isValid()) throw new Error(`Unreadable event end: ${String(event.endDateTime)}`);
+  const given = event.endDateTime ? dayjs(event.endDateTime) : null;
+  const end = given && given.isValid() && given.isAfter(start) ? given : start.add(1, 'hour');
   return {
     calendarId,
     title: textOr(event.title),
@@ -67,8 +66,8 @@ function deviceEventFor(event: CalendarEventInput, calendarId: string): DeviceEv
     endDate: end.toISOString(),
     allDay: Boolean(event.isAllDay),
     location: textOr(event.location),
-    notes: textOr(event.notes),
-    description: textOr(event.description),
+    notes: calendarText(event.notes),
+    description: calendarText(event.description),
     alarms: Array.isArray(event.alarms) ? event.alarms : [],
   };
 }
