@@ -240,3 +240,35 @@ test('a message is found by search, with a slip in the word too, opened, and the
   expect(problems.filter((p) => p.kind !== 'warning')).toEqual([]);
   await context.close();
 });
+
+test('a sign-out clears what was saved and searched; the next member starts with neither', async () => {
+  const { page, context, problems } = await newPage(env.browser, env.service.url);
+  await registerAndSignIn(page);
+  await openTab(page, 'PLANNER');
+  await shown(page.getByRole('button', { name: /^Youth football, / })).click();
+  await shown(page.getByTestId('event-screen').getByTestId('bookmark-event:901')).click();
+  await openTab(page, 'DIRECTORY');
+  await shown(page.getByTestId('search-bar-button')).click();
+  const field = shown(page.getByTestId('search-input'));
+  await field.fill('tickets');
+  await field.press('Enter');
+  await page.waitForFunction(storedHas, '"recentSearches":["tickets"]', { timeout: 10000 });
+  await page.goBack();
+
+  await openTab(page, 'MORE');
+  await shown(page.getByRole('button', { name: 'Sign out', exact: true })).click();
+  await page.getByTestId('alert-button-0').click();
+  await shown(page.getByTestId('picker-country')).waitFor({ timeout: 30000 });
+  await page.waitForFunction(storedHas, '"recentSearches":[]', { timeout: 10000 });
+  expect(await page.evaluate(storedHas, 'event:901')).toBe(false);
+
+  await registerAndSignIn(page);
+  await openSaved(page);
+  await shown(page.getByText(/^Nothing saved yet/)).waitFor();
+  await openTab(page, 'DIRECTORY');
+  await shown(page.getByTestId('search-bar-button')).click();
+  await shown(page.getByTestId('search-scope')).waitFor({ timeout: 30000 });
+  expect(await page.getByTestId('search-recent-tickets').count()).toBe(0);
+  expect(problems.filter((p) => p.kind !== 'warning')).toEqual([]);
+  await context.close();
+});
