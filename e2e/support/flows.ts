@@ -33,12 +33,18 @@ export async function registerAndSignIn(page: Page): Promise<void> {
   await signIn(page);
 }
 
-/** Selects a main tab, whether the tabs are at the bottom or in the side drawer. */
+/** Selects a main tab, whether the tabs are at the bottom, behind "More tabs" or in the side drawer. */
 export async function openTab(page: Page, name: string): Promise<void> {
   const tab = shown(
     page.locator(`[data-testid="bottom-tab-${name}"], [data-testid="side-tab-${name}"]`),
   );
-  await tab.waitFor({ timeout: 30000 });
+  // on a narrow window the last tabs wait behind "More tabs"
+  const more = shown(page.getByTestId('more-tabs'));
+  await shown(tab.or(more)).waitFor({ timeout: 30000 });
+  if ((await tab.count()) === 0) {
+    await more.click();
+    await tab.waitFor({ timeout: 30000 });
+  }
   await tab.click();
 }
 

@@ -34,7 +34,7 @@ export default function SkipLinks({ tabs }: { tabs: boolean }) {
   const links = [{ key: 'content', text: t('SKIP_TO_CONTENT'), go: toContent }];
   if (tabs) links.push({ key: 'tabs', text: t('SKIP_TO_TABS'), go: toTabs });
   return (
-    <View style={styles.bar}>
+    <View style={styles.bar} role="navigation" aria-label={t('SKIP_LINKS')}>
       {links.map((l) => (
         <Text
           key={l.key}

@@ -14,10 +14,12 @@ import { gapAfter } from '@/core/textGap';
 import LoadingIndicator from '@/core/LoadingIndicator';
 import { tabRouteName, type TabParamList, type TabRouteParams } from '@/core/routes';
 import AppIcon from '@/ui/AppIcon';
+import { useFontScale } from '@/ui/useFontScale';
 import { Colors, sharedStyles, sideTabWidth, Surfaces } from '@/ui/theme';
 
 import type { ContentItem, LogoSource } from '@/core/types';
 import { useText, type TextFn } from '@/core/i18n';
+import CompactTabBar from './CompactTabBar';
 import TabStack, { usesSideDrawer } from './TabStack';
 import { rem } from '@/ui/textScale';
 
@@ -180,6 +182,9 @@ export default function TabNavigation() {
   const side = usesSideDrawer(width, height);
   const unread = useUnreadCount();
   const ink = useInk();
+  const fontScale = useFontScale();
+  // the labels need about 64 points of default-sized text each
+  const compact = !side && width > 0 && width / Math.max(1, routes.length) < 64 * fontScale;
 
   // One navigator whose bar moves to the side, so a rotation keeps each tab's stack.
   const screenOptions = useMemo(
@@ -203,6 +208,22 @@ export default function TabNavigation() {
         <View role="navigation" style={side ? styles.sideNav : null}>
           {side ? (
             <SideTabDrawer {...props} routes={routes} themeColor={themeColor} />
+          ) : compact ? (
+            <CompactTabBar
+              {...props}
+              tabs={routes}
+              width={width}
+              nameOf={(r) =>
+                isInboxRoute(r as TabRoute) ? unreadLabel(t, r.title, unread) : r.title
+              }
+              activeColor={ink(themeColor, true)}
+              inactiveColor={Colors.ICON_INACTIVE}
+              badgeOf={(r) =>
+                isInboxRoute(r as TabRoute) ? (
+                  <UnreadBadge count={unread} testID="bottom-tab-badge" />
+                ) : null
+              }
+            />
           ) : (
             <BottomTabBar {...props} />
           )}

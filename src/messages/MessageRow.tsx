@@ -23,11 +23,41 @@ import type { OpenRowTracker } from './openRow';
 import { toggleReadAction, type RowActionLabels } from './rowActions';
 import { rem } from '@/ui/textScale';
 
-/** Every row is this tall, so the inbox list knows where each one is without measuring it. */
+/** Every row is this tall at the default text size, on a window wide enough for its columns. */
 export const ROW_HEIGHT = 88;
+
+// Line heights of the row's texts at the default text size; the rows grow with the text.
+const DATE_LINE = 16;
+const SENDER_LINE = 20;
+const SUBJECT_LINE = 20;
+const PREVIEW_LINE = 18;
+const ROW_PADDING = 12;
+
+/** Below this width (in default-sized text) the row stacks its date over the subject. */
+const COMPACT_BELOW = 360;
+
+export function isCompactRow(width: number, fontScale: number): boolean {
+  // an unmeasured window (0) keeps the usual row
+  return width > 0 && width / Math.max(1, fontScale) < COMPACT_BELOW;
+}
+
+/**
+ * The height of every row of the inbox, known before drawing it: the texts'
+ * lines at the reader's text size, the subject on two lines in a compact row.
+ */
+export function messageRowHeight(compact: boolean, fontScale: number): number {
+  const s = Math.max(1, fontScale);
+  const lines = compact
+    ? DATE_LINE + SENDER_LINE + 2 * SUBJECT_LINE + PREVIEW_LINE + 4
+    : SENDER_LINE + SUBJECT_LINE + PREVIEW_LINE + 4;
+  return Math.max(ROW_HEIGHT, Math.ceil(2 * ROW_PADDING + lines * s));
+}
 
 type MessageRowProps = {
   message: InboxMessage;
+  /** the date over the subject, which may take two lines, and the actions in a menu */
+  compact?: boolean;
+  height?: number;
   themeColor: string;
   labels: RowActionLabels;
   tracker: OpenRowTracker;
@@ -66,6 +96,8 @@ function ActionPanel({ icon, caption, color, uncovered, onPress, testID }: Panel
 
 function MessageRow({
   message,
+  compact = false,
+  height = ROW_HEIGHT,
   themeColor,
   labels,
   tracker,
@@ -138,7 +170,7 @@ function MessageRow({
         />
       )}
     >
-      <View style={styles.row}>
+      <View style={[styles.row, { height }]}>
         <Pressable
           accessibilityRole="button"
           // The name holds every text the row shows, so it can be asked for by what is seen.
@@ -163,15 +195,22 @@ function MessageRow({
           style={({ pressed }) => [styles.main, pressed && styles.pressed]}
           testID={`message-row-${String(message.id)}`}
         >
-          <View style={styles.dateBlock}>
-            <Text style={styles.date}>{gapAfter(weekday)}</Text>
-            <Text style={styles.date}>{gapAfter(monthDay)}</Text>
-          </View>
+          {compact ? null : (
+            <View style={styles.dateBlock}>
+              <Text style={styles.date}>{gapAfter(weekday)}</Text>
+              <Text style={styles.date}>{gapAfter(monthDay)}</Text>
+            </View>
+          )}
           <View
             style={[styles.bar, { backgroundColor: unread ? themeColor : Colors.TINT }]}
             testID={unread ? 'message-bar-unread' : 'message-bar-read'}
           />
           <View style={styles.texts}>
+            {compact ? (
+              <Text style={styles.date} numberOfLines={1}>
+                {gapAfter(`${weekday} ${monthDay}`)}
+              </Text>
+            ) : null}
             {sender !== '' ? (
               <Text
                 numberOfLines={1}
@@ -189,7 +228,7 @@ function MessageRow({
                 />
               ) : null}
               <Text
-                numberOfLines={1}
+                numberOfLines={compact ? 2 : 1}
                 ellipsizeMode="tail"
                 style={[styles.subject, unread ? styles.subjectUnread : styles.subjectRead]}
               >
@@ -205,7 +244,13 @@ function MessageRow({
             </Text>
           </View>
         </Pressable>
-        <RowButtons message={message} labels={labels} onToggleRead={toggleRead} onDelete={remove} />
+        <RowButtons
+          message={message}
+          labels={labels}
+          compact={compact}
+          onToggleRead={toggleRead}
+          onDelete={remove}
+        />
         {/* the web names the row's actions on buttons of their own, which stand in the chevron's place */}
         {Platform.OS === 'web' ? null : (
           <AppIcon name="chevron-forward" size={16} style={styles.chevron} />
@@ -219,7 +264,6 @@ export default memo(MessageRow);
 
 const styles = StyleSheet.create({
   row: {
-    height: ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: Surfaces.PAGE,
@@ -230,18 +274,23 @@ const styles = StyleSheet.create({
   main: { flex: 1, height: '100%', flexDirection: 'row', alignItems: 'center' },
   pressed: { opacity: 0.6 },
   dateBlock: { width: 72, alignItems: 'center', justifyContent: 'center' },
-  date: { color: Colors.CAPTION },
+  date: { color: Colors.CAPTION, fontSize: rem(14), lineHeight: rem(DATE_LINE) },
   bar: { width: 4, height: '100%' },
-  texts: { flex: 1, paddingHorizontal: 12, justifyContent: 'center' },
+  texts: { flex: 1, minWidth: 0, paddingHorizontal: 12, justifyContent: 'center' },
   subjectLine: { flexDirection: 'row', alignItems: 'center', marginVertical: 2 },
-  sender: { ...Type.caption, color: Colors.BODY },
+  sender: { ...Type.caption, lineHeight: rem(SENDER_LINE), color: Colors.BODY },
   senderUnread: { fontWeight: '600', color: Colors.HEADER },
   // Unread and read differ in weight and the dot, not only in shade.
   dot: { width: 8, height: 8, borderRadius: 4, marginRight: 6 },
-  subject: { flexShrink: 1, color: Colors.HEADER },
+  subject: {
+    flexShrink: 1,
+    color: Colors.HEADER,
+    fontSize: rem(14),
+    lineHeight: rem(SUBJECT_LINE),
+  },
   subjectUnread: { fontWeight: Platform.OS === 'ios' ? '600' : 'bold' },
   subjectRead: { fontWeight: '400' },
-  preview: { color: Colors.TITLE },
+  preview: { color: Colors.TITLE, fontSize: rem(14), lineHeight: rem(PREVIEW_LINE) },
   previewUnread: { color: Colors.BODY },
   chevron: { color: Colors.ICON_INACTIVE, marginRight: 12 },
   panel: { width: 80, alignItems: 'center', justifyContent: 'center' },

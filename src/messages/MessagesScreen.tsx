@@ -11,12 +11,13 @@ import {
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { navigateTo } from '@/core/appActions';
+import { useInk } from '@/core/appearance';
 import { refreshWithFeedback } from '@/core/refreshActions';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { useText } from '@/core/i18n';
 import type { ScreenProps } from '@/core/types';
 import AppIcon from '@/ui/AppIcon';
-import { legibleTint } from '@/ui/contrast';
+import { useFontScale } from '@/ui/useFontScale';
 import RefreshButton from '@/ui/RefreshButton';
 import { Colors, Spacing, Type } from '@/ui/theme';
 import withSafeArea from '@/ui/withSafeArea';
@@ -25,7 +26,7 @@ import NotificationsOffNotice from './NotificationsOffNotice';
 import { deleteMessage, fetchMessages, markAllRead, updateMessageStatus } from './messageActions';
 import { MESSAGE_STATUS, type InboxMessage, type MessageId } from './messageReducer';
 import { MessageDetail } from './MessageDetailScreen';
-import MessageRow, { ROW_HEIGHT } from './MessageRow';
+import MessageRow, { isCompactRow, messageRowHeight } from './MessageRow';
 import { useOpenRowTracker } from './openRow';
 import { rem } from '@/ui/textScale';
 
@@ -33,11 +34,12 @@ import { rem } from '@/ui/textScale';
 const keyOf = (m: InboxMessage) => `${typeof m.id}:${String(m.id)}`;
 
 // Rows of one height: the list places them without measuring, and draws only those near the screen.
-const rowLayout = (_data: ArrayLike<InboxMessage> | null | undefined, index: number) => ({
-  length: ROW_HEIGHT,
-  offset: ROW_HEIGHT * index,
-  index,
-});
+const rowLayoutOf =
+  (height: number) => (_data: ArrayLike<InboxMessage> | null | undefined, index: number) => ({
+    length: height,
+    offset: height * index,
+    index,
+  });
 
 function MessagesScreen(_props: ScreenProps) {
   const dispatch = useAppDispatch();
@@ -46,6 +48,13 @@ function MessagesScreen(_props: ScreenProps) {
   const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
   const tracker = useOpenRowTracker();
   const t = useText();
+  const ink = useInk();
+  // rows grow with the reader's text, and stack on a narrow window
+  const rowWidth = useAppSelector((s) => s.layoutReducer.windowDimensions.width);
+  const fontScale = useFontScale();
+  const compact = isCompactRow(rowWidth, fontScale);
+  const rowHeight = messageRowHeight(compact, fontScale);
+  const rowLayout = useMemo(() => rowLayoutOf(rowHeight), [rowHeight]);
   const unreadCount = useMemo(
     () => messages.filter((m) => m.status === MESSAGE_STATUS.UNREAD).length,
     [messages],
@@ -85,6 +94,8 @@ function MessagesScreen(_props: ScreenProps) {
     ({ item }) => (
       <MessageRow
         message={item}
+        compact={compact}
+        height={rowHeight}
         themeColor={themeColor}
         labels={labels}
         tracker={tracker}
@@ -92,7 +103,7 @@ function MessagesScreen(_props: ScreenProps) {
         onSetStatus={setStatus}
       />
     ),
-    [themeColor, labels, tracker, open, setStatus],
+    [compact, rowHeight, themeColor, labels, tracker, open, setStatus],
   );
 
   const list = (
@@ -116,8 +127,8 @@ function MessagesScreen(_props: ScreenProps) {
             style={styles.markAll}
             testID="messages-mark-all-read"
           >
-            <AppIcon name="checkmark-done" size={20} style={{ color: legibleTint(themeColor) }} />
-            <Text style={[styles.markAllText, { color: legibleTint(themeColor) }]}>
+            <AppIcon name="checkmark-done" size={20} style={{ color: ink(themeColor) }} />
+            <Text style={[styles.markAllText, { color: ink(themeColor) }]}>
               {t('MARK_ALL_READ')}
             </Text>
           </Pressable>
@@ -138,7 +149,7 @@ function MessagesScreen(_props: ScreenProps) {
         initialNumToRender={12}
         maxToRenderPerBatch={12}
         windowSize={7}
-        extraData={`${themeColor}|${labels.read}|${labels.unread}`}
+        extraData={`${themeColor}|${labels.read}|${labels.unread}|${rowHeight}`}
         onScrollBeginDrag={tracker.closeOpen}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
         ListEmptyComponent={<Text style={styles.empty}>{t('NO_MESSAGES')}</Text>}
@@ -190,11 +201,19 @@ const styles = StyleSheet.create({
   nothingOpenText: { ...Type.body, color: Colors.CAPTION },
   headingRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingRight: 8,
   },
-  title: { flex: 1, flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap', margin: 16 },
+  title: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    flexWrap: 'wrap',
+    margin: 16,
+  },
   heading: { fontSize: rem(23), fontWeight: '500', color: Colors.HEADER, marginRight: 8 },
   count: { fontSize: rem(15), color: Colors.BODY },
   markAll: {

@@ -15,6 +15,8 @@ export function toggleReadAction(message: InboxMessage, labels: RowActionLabels)
 export type RowButtonsProps = {
   message: InboxMessage;
   labels: RowActionLabels;
+  /** one button that opens the actions, where the row has no room for both */
+  compact?: boolean;
   onToggleRead: () => void;
   onDelete: () => void;
 };

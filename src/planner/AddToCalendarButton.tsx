@@ -80,7 +80,8 @@ export default function AddToCalendarButton({ event }: { event: CalendarEventInp
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', padding: 8 },
-  press: { paddingLeft: 4, paddingVertical: 2 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 8 },
+  // a target of 44 points, the caption's room to the right of the icon
+  press: { paddingLeft: 4, paddingRight: 8, minHeight: 44, justifyContent: 'center' },
   text: { fontSize: rem(10), color: Colors.BODY, textTransform: 'uppercase' },
 });

@@ -33,18 +33,21 @@ export default function FilterChips({ tags, selected, variantColor, onPress, end
           const chip = tag === ALL ? Colors.ALERT_BUTTON_DEFAULT : variantColor;
           const fill = on ? { backgroundColor: chip, borderColor: chip } : null;
           return (
+            // the pill is drawn inside a target of the full 44 points
             <Pressable
               key={tag}
               onPress={() => onPress(tag)}
-              accessibilityRole="button"
+              accessibilityRole="checkbox"
               accessibilityLabel={tag === ALL ? t('ALL') : tag}
-              accessibilityState={{ selected: on }}
+              accessibilityState={{ checked: on }}
               testID={`planner-chip-${tag}`}
-              style={[styles.chip, fill]}
+              style={styles.target}
             >
-              <Text style={[styles.text, on ? { color: readableOn(chip) } : null]}>
-                {(tag === ALL ? t('ALL') : tag).toLocaleUpperCase(language)}
-              </Text>
+              <View style={[styles.chip, fill]}>
+                <Text style={[styles.text, on ? { color: readableOn(chip) } : null]}>
+                  {(tag === ALL ? t('ALL') : tag).toLocaleUpperCase(language)}
+                </Text>
+              </View>
             </Pressable>
           );
         })}
@@ -63,7 +66,8 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.SEPARATOR,
   },
   chips: { flex: 1 },
-  content: { paddingHorizontal: 8, paddingVertical: 8, alignItems: 'center' },
+  content: { paddingHorizontal: 8, alignItems: 'center' },
+  target: { minHeight: 44, minWidth: 44, justifyContent: 'center', marginRight: 8 },
   chip: {
     borderRadius: 50,
     borderWidth: 1,
@@ -71,7 +75,7 @@ const styles = StyleSheet.create({
     backgroundColor: Surfaces.PAGE,
     paddingHorizontal: 12,
     paddingVertical: 5,
-    marginRight: 8,
+    alignItems: 'center',
   },
   text: { fontSize: rem(12), color: Colors.BODY, textTransform: 'uppercase' },
 });

@@ -17,9 +17,13 @@ import { useScreenFocus } from './useScreenFocus';
 import { Spacing, Surfaces } from '@/ui/theme';
 import { rem } from '@/ui/textScale';
 
-type Props = PlannerEvent & { tintColor?: string };
+type Props = PlannerEvent & {
+  tintColor?: string;
+  /** a narrow window: the band keeps its width for the title */
+  narrow?: boolean;
+};
 
-function PlannerEventItem({ tintColor, ...event }: Props) {
+function PlannerEventItem({ tintColor, narrow = false, ...event }: Props) {
   const language = useLanguage();
   const t = useText();
   const dispatch = useAppDispatch();
@@ -61,7 +65,7 @@ function PlannerEventItem({ tintColor, ...event }: Props) {
               { backgroundColor: `rgba(0,0,0,${veilFor(tintColor, hasImage ? 0.5 : 0.35)})` },
             ]}
           >
-            {hasImage ? null : (
+            {hasImage || narrow ? null : (
               // without a picture the band is the theme's own colour, marked as an event
               <View style={styles.mark} testID="planner-art-mark">
                 <AppIcon name="calendar-outline" size={22} style={styles.white} />
@@ -71,7 +75,9 @@ function PlannerEventItem({ tintColor, ...event }: Props) {
               <Text style={styles.title}>{gapAfter(event.title)}</Text>
               {event.isAllDay ? null : <Text style={styles.time}>{clock}</Text>}
             </View>
-            <AppIcon name="chevron-forward-sharp" size={28} style={styles.white} />
+            {narrow ? null : (
+              <AppIcon name="chevron-forward-sharp" size={28} style={styles.white} />
+            )}
           </View>
         </Pressable>
         <View style={styles.actions}>
@@ -131,7 +137,7 @@ const styles = StyleSheet.create({
   time: { color: 'white', fontSize: rem(14), marginTop: 4 },
   white: { color: 'white' },
   actions: {
-    height: 35,
+    minHeight: 44,
     justifyContent: 'center',
     backgroundColor: Surfaces.PAGE,
     borderBottomLeftRadius: 8,

@@ -178,7 +178,7 @@ describe('PlannerScreen', () => {
     const selected = () =>
       screen
         .getAllByTestId(/^planner-chip-/)
-        .filter((c) => c.props.accessibilityState?.selected)
+        .filter((c) => c.props.accessibilityState?.checked)
         .map((c) => c.props.accessibilityLabel);
     expect(selected()).toEqual(['All']);
     await act(async () => fireEvent.press(screen.getByTestId('planner-chip-Youth')));

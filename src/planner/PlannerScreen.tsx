@@ -28,6 +28,8 @@ import RefreshButton from '@/ui/RefreshButton';
 import { Colors, Surfaces } from '@/ui/theme';
 import withSafeArea from '@/ui/withSafeArea';
 
+import { useFontScale } from '@/ui/useFontScale';
+
 import AgendaDayColumn from './AgendaDayColumn';
 import { useCalendarAria } from './calendarAria';
 import {
@@ -81,6 +83,9 @@ function dayOf(text: unknown): string | null {
   const d = dayjs(text);
   return d.isValid() ? d.format(DAY) : null;
 }
+
+/** Below this width (in default-sized text) the agenda stacks each day over its events. */
+const NARROW_BELOW = 360;
 
 function PlannerScreen({ initialDate }: ScreenProps) {
   const language = useLanguage();
@@ -142,20 +147,27 @@ function PlannerScreen({ initialDate }: ScreenProps) {
 
   const onChip = useCallback((tag: string) => setSelectedTags((s) => nextSelectedTags(s, tag)), []);
 
+  // On a narrow window (a phone at 200 % zoom, or with large text) the day
+  // goes over its events rather than beside them, which keeps their titles whole.
+  const width = useAppSelector((s) => s.layoutReducer.windowDimensions.width);
+  const fontScale = useFontScale();
+  const narrow = width > 0 && width / fontScale < NARROW_BELOW;
   const renderItem = useCallback(
     ({ item, index, section }: SectionListRenderItemInfo<Row, DefaultSectionT>) => (
-      <View style={styles.row}>
-        <AgendaDayColumn day={index === 0 ? String(section.title) : null} look={theme.agenda} />
+      <View style={narrow ? null : styles.row}>
+        {narrow && index > 0 ? null : (
+          <AgendaDayColumn day={index === 0 ? String(section.title) : null} look={theme.agenda} />
+        )}
         <View style={styles.item}>
           {isEmptyRow(item) ? (
             <Text style={styles.empty}>{t('NO_EVENTS')}</Text>
           ) : (
-            <PlannerEventItem {...item} tintColor={variantColor} />
+            <PlannerEventItem {...item} tintColor={variantColor} narrow={narrow} />
           )}
         </View>
       </View>
     ),
-    [theme, variantColor, t],
+    [theme, variantColor, t, narrow],
   );
 
   // An empty planner is a planner without events, not one still loading.
@@ -172,7 +184,10 @@ function PlannerScreen({ initialDate }: ScreenProps) {
   const windowHeight = useAppSelector((s) => s.layoutReducer.windowDimensions.height);
   const folded = windowHeight > 0 && windowHeight < FOLD_BELOW_HEIGHT;
   const root = useRef<View>(null);
-  useCalendarAria(root, !loading && !unavailable);
+  useCalendarAria(root, !loading && !unavailable, {
+    previous: t('PREVIOUS_MONTH'),
+    next: t('NEXT_MONTH'),
+  });
   return (
     <View ref={root} style={styles.screen} testID="planner-screen">
       <FilterChips

@@ -37,7 +37,10 @@ export function getTheme(
     calendarBackground: Surfaces.PAGE,
     backgroundColor: Surfaces.PAGE,
     arrowColor: Colors.ICON_INACTIVE,
-    arrowStyle: { padding: 0 },
+    // the month arrows and the days are 44-point targets; a week row keeps the
+    // expandable calendar's height of 46 by trading its margins for the day's size
+    arrowStyle: { padding: 10 },
+    weekVerticalMargin: 1,
     monthTextColor: Surfaces.INK,
     textMonthFontSize: rem(16),
     textMonthFontWeight: 'bold',
@@ -56,8 +59,13 @@ export function getTheme(
     dotColor: theme,
     selectedDotColor: readableOn(selected, LARGE_RATIO),
     dotStyle: { marginTop: -2 },
+    'stylesheet.day.basic': {
+      base: { width: 44, height: 44, alignItems: 'center' },
+      today: { borderRadius: 22 },
+      selected: { borderRadius: 22 },
+    },
     'stylesheet.calendar.header': {
-      arrow: { padding: 0 },
+      arrow: { padding: 10 },
       monthText: monthTitle,
     },
     monthTitle,

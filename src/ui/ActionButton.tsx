@@ -43,12 +43,11 @@ export default function ActionButton({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', padding: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, minHeight: 44 },
   caption: {
     fontSize: rem(10),
     color: Colors.BODY,
     marginLeft: 4,
-    marginTop: 2,
     textTransform: 'uppercase',
   },
 });

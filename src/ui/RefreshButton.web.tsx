@@ -37,7 +37,7 @@ export default function RefreshButton({
 }
 
 const styles = StyleSheet.create({
-  button: { padding: 8, borderRadius: 20 },
+  button: { padding: 11, borderRadius: 22 },
   hovered: { backgroundColor: 'rgba(0,0,0,0.08)' },
   box: { width: 22, height: 22, alignItems: 'center', justifyContent: 'center' },
 });

@@ -163,4 +163,9 @@ export const ar: Partial<Record<TextKey, string>> = {
   // keyboard and screen readers
   SKIP_TO_CONTENT: 'انتقل إلى المحتوى',
   SKIP_TO_TABS: 'انتقل إلى علامات التبويب',
+  SKIP_LINKS: 'روابط التخطي',
+  PREVIOUS_MONTH: 'الشهر السابق',
+  NEXT_MONTH: 'الشهر التالي',
+  MORE_TABS: 'مزيد من علامات التبويب',
+  MESSAGE_ACTIONS: 'إجراءات «{subject}»',
 };

@@ -155,6 +155,11 @@ export const en = {
   VIDEO_OFFLINE: 'The video cannot be played without a connection.',
   APP_TAGLINE:
     'The members’ app of The Veluna: news, events, messages and the people of your Meravan, the community centre near you.',
+  SKIP_LINKS: 'Skip links',
+  PREVIOUS_MONTH: 'Previous month',
+  NEXT_MONTH: 'Next month',
+  MORE_TABS: 'More tabs',
+  MESSAGE_ACTIONS: 'Actions for “{subject}”',
 } as const;
 
 export type TextKey = keyof typeof en;

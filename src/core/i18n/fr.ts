@@ -186,4 +186,9 @@ export const fr: Partial<Record<TextKey, string>> = {
   VIDEO_OFFLINE: 'La vidéo ne peut pas être lue sans connexion.',
   APP_TAGLINE:
     'L’application des membres de The Veluna : actualités, événements, messages et les personnes de votre Meravan, le centre communautaire près de chez vous.',
+  SKIP_LINKS: 'Liens d’évitement',
+  PREVIOUS_MONTH: 'Mois précédent',
+  NEXT_MONTH: 'Mois suivant',
+  MORE_TABS: 'Autres onglets',
+  MESSAGE_ACTIONS: 'Actions pour « {subject} »',
 };

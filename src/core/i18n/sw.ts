@@ -183,4 +183,9 @@ export const sw: Partial<Record<TextKey, string>> = {
   VIDEO_OFFLINE: 'Video haiwezi kuchezwa bila muunganisho.',
   APP_TAGLINE:
     'Programu ya wanachama wa The Veluna: habari, matukio, ujumbe na watu wa Meravan yako, kituo cha jamii kilicho karibu nawe.',
+  SKIP_LINKS: 'Viungo vya kuruka',
+  PREVIOUS_MONTH: 'Mwezi uliopita',
+  NEXT_MONTH: 'Mwezi ujao',
+  MORE_TABS: 'Vichupo zaidi',
+  MESSAGE_ACTIONS: 'Vitendo vya “{subject}”',
 };
