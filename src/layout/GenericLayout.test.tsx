@@ -5,7 +5,7 @@ import { createAppStore, initialRootState } from '@/app/store';
 import { startTestServer, type TestServer } from '@/core/testing/testServer';
 
 import GenericLayout from './GenericLayout';
-import { setContentObject } from './layoutActions';
+import { setContentObject, setLayoutObj } from './layoutActions';
 import type { ContentItem, LayoutSection } from '@/core/types';
 
 let server: TestServer;
@@ -121,6 +121,23 @@ test('pulling down fetches the feeds again, and so does a content reply that cha
   await waitFor(() => expect(feedGets()).toHaveLength(3));
   // the renamed feed's answer is drawn before the test ends
   await waitFor(() => expect(store.getState().layoutReducer.refreshing).toBe(false));
+});
+
+test('a layout reply that replaces every layout, and so empties the feeds, has them asked for again', async () => {
+  const store = show([feedSection]);
+  await screen.findByText('Feed one');
+  expect(feedGets()).toHaveLength(1);
+  act(() => {
+    store.dispatch(
+      setLayoutObj({ layout: { l: { type: 'GENERICLAYOUT' } }, lastSync: 'x', replace: true }),
+    );
+  });
+  await waitFor(() => expect(feedGets()).toHaveLength(2));
+  await screen.findByText('Feed one');
+  expect(store.getState().layoutReducer.apiData['feed-a']).toBeDefined();
+  // once back, nothing more is asked
+  await waitFor(() => expect(store.getState().layoutReducer.refreshing).toBe(false));
+  expect(feedGets()).toHaveLength(2);
 });
 
 test('pulling down a page without feeds fetches nothing and leaves no spinner', async () => {
