@@ -195,6 +195,7 @@ export const AppConstants = {
   ERROR_GETTING_MESSAGES: 'Error getting messages: ',
   ERROR_POSTING_STATS_TO_SERVER: 'Posting Stats To Server: ',
   ERROR_GETTING_TV_DATA: 'Error getting TV data: ',
+  TOKENS_WITHHELD: "Left the device's and member's tokens out of an address on another host: ",
   // other
   STRING: 'string',
   OBJECT: 'object',

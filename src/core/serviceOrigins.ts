@@ -76,8 +76,3 @@ export function parseAddressWithState(
     return { url: substitute(values, text), withheldFrom: null };
   return { url: elsewhere, withheldFrom: originOf(elsewhere) ?? 'an address without a host' };
 }
-
-/** The log line of an address whose private variables were left out. */
-export function withheldLine(origin: string): string {
-  return `Left the device's and member's tokens out of an address on another host: ${origin}`;
-}

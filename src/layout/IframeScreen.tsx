@@ -2,9 +2,10 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { LogError } from '@/core/appActions';
+import { AppConstants } from '@/core/constants';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import LoadingIndicator from '@/core/LoadingIndicator';
-import { isServiceAddress, parseAddressWithState, withheldLine } from '@/core/serviceOrigins';
+import { isServiceAddress, parseAddressWithState } from '@/core/serviceOrigins';
 import type { ScreenProps } from '@/core/types';
 import { useText } from '@/core/i18n';
 import { EmbeddedPage, isWebPageAddress } from '@/platform/webview';
@@ -40,7 +41,7 @@ export function IframeView({ link, navigation, style }: IframeViewProps) {
   const elsewhere = useAppSelector((s) => !isServiceAddress(s, uri));
   const dispatch = useAppDispatch();
   useEffect(() => {
-    if (withheldFrom !== null) dispatch(LogError(withheldLine(withheldFrom)));
+    if (withheldFrom !== null) dispatch(LogError(AppConstants.TOKENS_WITHHELD, withheldFrom));
   }, [dispatch, withheldFrom]);
   // a new address is a new page: the spinner shows until that one has loaded
   const [loadedUri, setLoadedUri] = useState<string | null>(null);

@@ -3,12 +3,7 @@ import { LogError, updateDeviceInfo } from '@/core/appActions';
 import { AppConstants } from '@/core/constants';
 import { isRecord, isTrueValued } from '@/core/guards';
 import { chooseFeedToken, getJson, nodeRequest, reportLog } from '@/core/serviceRequest';
-import {
-  isServiceAddress,
-  originOf,
-  parseAddressWithState,
-  withheldLine,
-} from '@/core/serviceOrigins';
+import { isServiceAddress, originOf, parseAddressWithState } from '@/core/serviceOrigins';
 import type { AppDispatch, AppThunk, RootState } from '@/core/store';
 import type { JsonRecord } from '@/core/types';
 import { getDevicePushToken } from '@/platform/push';
@@ -210,7 +205,7 @@ function feedRequest(
   const token = chooseFeedToken(state, tokenKind);
   if (isServiceAddress(state, url)) return [url, { token }];
   const from = withheldFrom ?? (token !== undefined ? (originOf(url) ?? url) : null);
-  if (from !== null) dispatch(LogError(withheldLine(from)));
+  if (from !== null) dispatch(LogError(AppConstants.TOKENS_WITHHELD, from));
   return [url, {}];
 }
 

@@ -3,7 +3,7 @@ import { AppConstants } from '@/core/constants';
 import { isRecord, isSet, isTrueValued } from '@/core/guards';
 import { nodeRequest, reportLog } from '@/core/serviceRequest';
 import type { AppThunk } from '@/core/store';
-import { parseAddressWithState, withheldLine } from '@/core/serviceOrigins';
+import { parseAddressWithState } from '@/core/serviceOrigins';
 
 import { buildEventList } from './normaliseEvents';
 import { setPlannerFailed, setRefreshing, updateEvents } from './plannerReducer';
@@ -43,7 +43,7 @@ export const fetchEvents = (): AppThunk<Promise<void>> => async (dispatch, getSt
       if (withheldFrom !== null) withheld.add(withheldFrom);
       return url;
     });
-    for (const origin of withheld) dispatch(LogError(withheldLine(origin)));
+    for (const origin of withheld) dispatch(LogError(AppConstants.TOKENS_WITHHELD, origin));
     const replace = isTrueValued(body.replace) || !('response' in body);
     if (replace && events.length === 0)
       throw new Error('Reply would replace every event with nothing');
