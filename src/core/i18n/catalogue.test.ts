@@ -66,6 +66,7 @@ const FOR_MAINTAINERS = new Set([
   'Still loading after 60 seconds:',
   'The request was sent before a sign-out',
   'Request failed with status code',
+  "Left the device's and member's tokens out of an address on another host:",
   'Committees content',
   'Members content',
   'Role members',
