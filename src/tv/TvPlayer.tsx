@@ -1,7 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { useAppSelector } from '@/core/hooks';
 import LoadingIndicator from '@/core/LoadingIndicator';
+import { isServiceAddress } from '@/core/serviceOrigins';
 import { useText } from '@/core/i18n';
 import VideoPlayer from '@/layout/VideoPlayer';
 import { BitmovinPlayerView } from '@/platform/players';
@@ -22,9 +24,11 @@ export default function TvPlayer({ tvPlayerObj, width, height }: Props) {
   const [pageLoaded, setPageLoaded] = useState(false);
   const type = tvPlayerObj?.type;
   const box = { width: w, height: h };
+  const link = typeof tvPlayerObj?.link === 'string' ? tvPlayerObj.link : '';
+  // a player page of another host runs sandboxed on the web
+  const elsewhere = useAppSelector((s) => !isServiceAddress(s, link));
 
   if (typeof type !== 'string' || type === '') return <LoadingIndicator />;
-  const link = typeof tvPlayerObj?.link === 'string' ? tvPlayerObj.link : '';
   const title = typeof tvPlayerObj?.title === 'string' ? tvPlayerObj.title : '';
 
   if (type === 'text') {
@@ -52,6 +56,7 @@ export default function TvPlayer({ tvPlayerObj, width, height }: Props) {
     <View style={box} testID="tv-player">
       <EmbeddedPage
         uri={link}
+        fromElsewhere={elsewhere}
         title={title || t('LIVE_STREAM')}
         style={box}
         onLoadEnd={() => setPageLoaded(true)}
