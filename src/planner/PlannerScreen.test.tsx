@@ -200,8 +200,8 @@ describe('PlannerScreen', () => {
       </Provider>,
     );
     const month = dayjs().format('MMMM YYYY');
-    // every day from today to the last event is listed while nothing is filtered
-    expect(screen.getAllByText('No events on this day').length).toBeGreaterThan(0);
+    // the empty days between today and the last event are not listed
+    expect(screen.queryByText('No events on this day')).toBeNull();
     expect(screen.queryByTestId('planner-month-note')).toBeNull();
     await act(async () => fireEvent.press(screen.getByTestId('planner-chip-Sports')));
     expect(screen.getByText(`No Sports events in ${month}`)).toBeTruthy();

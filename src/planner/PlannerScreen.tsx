@@ -5,6 +5,8 @@ import {
   Text,
   View,
   type DefaultSectionT,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type SectionListRenderItemInfo,
 } from 'react-native';
 import {
@@ -122,16 +124,17 @@ function PlannerScreen({ initialDate }: ScreenProps) {
     [maps, selectedTags],
   );
   const filtered = selectedTags[0] !== ALL;
-  // With a filter on, only the days that have its events are listed, not a wall of empty ones.
+  // Only the days that have events are listed, not a wall of empty ones; today
+  // stays, saying so, while nothing is filtered, so the list always shows where it is.
   const sections = useMemo(
     () =>
       daySections(shown)
-        .filter(({ data }) => !filtered || data.length > 0)
+        .filter(({ title, data }) => data.length > 0 || (!filtered && title === today))
         .map(({ title, data }) => ({
           title,
           data: (data.length > 0 ? data : [{ empty: true, day: title }]) as Row[],
         })),
-    [shown, filtered],
+    [shown, filtered, today],
   );
   const monthNote = filteredMonthNote(selectedTags, shown, shownMonth, language, t);
   const marked = useMemo(() => {
@@ -188,6 +191,13 @@ function PlannerScreen({ initialDate }: ScreenProps) {
     previous: t('PREVIOUS_MONTH'),
     next: t('NEXT_MONTH'),
   });
+  // The month folds to its week row as the agenda is scrolled down, and opens
+  // again at the agenda's top, so the list has the room while it is read.
+  const [scrolledDown, setScrolledDown] = useState(false);
+  const onAgendaScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const y = e.nativeEvent.contentOffset.y;
+    setScrolledDown((down) => (down ? y > 0 : y >= FOLD_AFTER_SCROLL));
+  }, []);
   return (
     <View ref={root} style={styles.screen} testID="planner-screen">
       <FilterChips
@@ -240,8 +250,9 @@ function PlannerScreen({ initialDate }: ScreenProps) {
             onDateChanged={(date) => setShownMonth(date)}
             theme={theme}
           >
-            {folded ? (
+            {folded || scrolledDown ? (
               <WeekCalendar
+                testID="planner-week-row"
                 minDate={maps.firstDay}
                 maxDate={maps.lastDay}
                 theme={theme}
@@ -264,6 +275,8 @@ function PlannerScreen({ initialDate }: ScreenProps) {
             )}
             <AgendaList
               sections={sections}
+              onScroll={folded ? undefined : onAgendaScroll}
+              scrollEventThrottle={32}
               renderItem={renderItem}
               renderSectionHeader={() => <View />}
               keyExtractor={(item: Row, i: number) =>
@@ -284,6 +297,9 @@ function PlannerScreen({ initialDate }: ScreenProps) {
     </View>
   );
 }
+
+/** How far the agenda scrolls down before the month folds to its week. */
+const FOLD_AFTER_SCROLL = 48;
 
 export default withSafeArea(PlannerScreen);
 
