@@ -1,5 +1,16 @@
-import type { Ref } from 'react';
-import { StyleSheet, Text, TextInput, View, type ReturnKeyTypeOptions } from 'react-native';
+import { useState, type Ref } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ReturnKeyTypeOptions,
+  type TextInputProps,
+} from 'react-native';
+
+import { useText } from '@/core/i18n';
+import AppIcon from '@/ui/AppIcon';
 
 import { legibleTint, readableOn } from '@/ui/contrast';
 import { rem } from '@/ui/textScale';
@@ -16,6 +27,9 @@ type SignInFieldProps = {
   onSubmit?: () => void;
   returnKeyType?: ReturnKeyTypeOptions;
   inputRef?: Ref<TextInput>;
+  /** what the field holds, for password managers and the keyboard's suggestions */
+  autoComplete?: TextInputProps['autoComplete'];
+  textContentType?: TextInputProps['textContentType'];
   testID?: string;
 };
 
@@ -28,40 +42,73 @@ export default function SignInField({
   onSubmit,
   returnKeyType,
   inputRef,
+  autoComplete,
+  textContentType,
   testID,
 }: SignInFieldProps) {
+  const t = useText();
+  // a password may be shown while typed, on the member's own screen
+  const [shown, setShown] = useState(false);
   return (
     <View style={styles.box}>
       <Text style={[sharedStyles.h3, { color: readableOn(background) }]}>
         {heading}
         <Text style={{ color: legibleTint(sharedStyles.required.color, background) }}> * </Text>
       </Text>
-      <TextInput
-        style={styles.input}
-        value={value}
-        onChangeText={onChange}
-        ref={inputRef}
-        secureTextEntry={secure}
-        onSubmitEditing={onSubmit}
-        returnKeyType={returnKeyType}
-        submitBehavior={onSubmit ? 'submit' : undefined}
-        autoCapitalize="none"
-        autoCorrect={false}
-        accessibilityLabel={heading}
-        testID={testID}
-      />
+      <View style={styles.field}>
+        <TextInput
+          style={styles.input}
+          value={value}
+          onChangeText={onChange}
+          ref={inputRef}
+          secureTextEntry={secure && !shown}
+          autoComplete={autoComplete}
+          textContentType={textContentType}
+          onSubmitEditing={onSubmit}
+          returnKeyType={returnKeyType}
+          submitBehavior={onSubmit ? 'submit' : undefined}
+          autoCapitalize="none"
+          autoCorrect={false}
+          accessibilityLabel={heading}
+          testID={testID}
+        />
+        {secure ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t(shown ? 'HIDE_PASSWORD' : 'SHOW_PASSWORD')}
+            onPress={() => setShown((v) => !v)}
+            style={styles.eye}
+            testID={testID ? `${testID}-show` : undefined}
+          >
+            <AppIcon
+              name={shown ? 'eye-off-outline' : 'eye-outline'}
+              size={22}
+              style={styles.eyeIcon}
+            />
+          </Pressable>
+        ) : null}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   box: { width: '100%', marginTop: 16 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 6,
+    backgroundColor: Surfaces.PAGE,
+  },
+  eye: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  eyeIcon: { color: Colors.BODY },
   input: {
+    flex: 1,
+    minWidth: 0,
     minHeight: 44,
     fontSize: rem(14),
     color: Surfaces.INK,
     backgroundColor: Surfaces.PAGE,
-    marginTop: 6,
     paddingHorizontal: 8,
   },
 });

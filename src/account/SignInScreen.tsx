@@ -103,6 +103,8 @@ export default function SignInScreen(_props: ScreenProps) {
             background={background}
             returnKeyType="next"
             onSubmit={() => passwordField.current?.focus()}
+            autoComplete="username"
+            textContentType="username"
             testID="sign-in-username"
           />
           <SignInField
@@ -114,6 +116,8 @@ export default function SignInScreen(_props: ScreenProps) {
             returnKeyType="go"
             onSubmit={signIn}
             inputRef={passwordField}
+            autoComplete="current-password"
+            textContentType="password"
             testID="sign-in-password"
           />
           <View style={styles.html}>
@@ -141,12 +145,14 @@ export default function SignInScreen(_props: ScreenProps) {
             {...buttonStyles.simple}
           />
           {guestInApp ? null : (
+            // the lesser choice: an outline in the page's ink, beside the filled sign-in
             <AppButton
               title={t('SKIP')}
-              icon="chevron-forward"
               onPress={skip}
               testID="skip-button"
-              {...buttonStyles.simple}
+              bgColor="transparent"
+              txtColor={ink}
+              style={[styles.lesser, { borderColor: ink }]}
             />
           )}
         </ScrollView>
@@ -167,4 +173,5 @@ const styles = StyleSheet.create({
   logo: { width: '100%', height: 100 },
   title: { marginTop: 16 },
   html: { marginTop: 12 },
+  lesser: { borderWidth: 1 },
 });

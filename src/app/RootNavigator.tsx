@@ -32,6 +32,7 @@ import { postStatsToServer, statsAppActive, statsAppInactive } from '@/stats/sta
 import { readableOn } from '@/ui/contrast';
 import AppIcon from '@/ui/AppIcon';
 import ScreenHeading from '@/ui/ScreenHeading';
+import { useReducedMotion } from '@/ui/useReducedMotion';
 import type { Palette } from '@/ui/palette';
 import { sharedStyles } from '@/ui/theme';
 
@@ -233,6 +234,7 @@ export default function RootNavigator() {
 
   const tint = readableOn(themeColor);
   const scheme = useScheme();
+  const reduceMotion = useReducedMotion();
   const palette = usePalette();
   const theme = useMemo(() => navigationTheme(scheme, palette), [scheme, palette]);
   const t = useText();
@@ -279,7 +281,7 @@ export default function RootNavigator() {
           screenOptions={{
             headerShown: false,
             presentation: signedIn ? 'modal' : 'card',
-            animation: signedIn ? 'slide_from_bottom' : 'slide_from_right',
+            animation: reduceMotion ? 'none' : signedIn ? 'slide_from_bottom' : 'slide_from_right',
           }}
         >
           {signedIn ? (

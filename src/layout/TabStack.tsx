@@ -11,6 +11,7 @@ import { Routes, type TabParamList, type TabStackParamList } from '@/core/routes
 import { readableOn } from '@/ui/contrast';
 import AppIcon from '@/ui/AppIcon';
 import ScreenHeading from '@/ui/ScreenHeading';
+import { useReducedMotion } from '@/ui/useReducedMotion';
 import { Colors, sharedStyles, sideTabWidth } from '@/ui/theme';
 
 import type { LogoSource } from '@/core/types';
@@ -62,12 +63,15 @@ export default function TabStack({ route }: TabStackProps) {
   const { logo, themeColor, tabTitle, ...initialParams } = route.params ?? {};
   const header = themeColor || Colors.THEME_DEFAULT;
   const tint = readableOn(header);
+  const reduceMotion = useReducedMotion();
   return (
     <Stack.Navigator
       screenLayout={mainUnlessFocused}
       screenOptions={({ navigation }: NativeStackScreenProps<TabStackParamList>) => ({
         headerShown: true,
         header: bannerHeader,
+        // a screen opened with reduced motion appears without sliding in
+        animation: reduceMotion ? 'none' : 'default',
         headerTitleAlign: 'center',
         title: tabTitle,
         headerTitle: ({ children }) => <HeaderLogo logo={logo} title={children} />,

@@ -56,7 +56,7 @@ export default function AppButton({
 const styles = StyleSheet.create({
   normal: { borderRadius: 20, marginTop: 20, width: '100%', marginRight: 5, padding: 0 },
   disabled: { borderRadius: 20, marginTop: 20, minWidth: '100%', opacity: 0.5 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minHeight: 40 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minHeight: 44 },
   title: { fontWeight: '500', textAlign: 'center', flex: 1, paddingVertical: 10 },
   fill: { flex: 1 },
   slot: { width: 25 },

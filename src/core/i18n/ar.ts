@@ -163,6 +163,8 @@ export const ar: Partial<Record<TextKey, string>> = {
   // keyboard and screen readers
   SKIP_TO_CONTENT: 'انتقل إلى المحتوى',
   SKIP_TO_TABS: 'انتقل إلى علامات التبويب',
+  SHOW_PASSWORD: 'إظهار كلمة المرور',
+  HIDE_PASSWORD: 'إخفاء كلمة المرور',
   SKIP_LINKS: 'روابط التخطي',
   PREVIOUS_MONTH: 'الشهر السابق',
   NEXT_MONTH: 'الشهر التالي',

@@ -137,6 +137,8 @@ export const en = {
   // keyboard and screen readers
   SKIP_TO_CONTENT: 'Skip to content',
   SKIP_TO_TABS: 'Skip to the tabs',
+  SHOW_PASSWORD: 'Show password',
+  HIDE_PASSWORD: 'Hide password',
   // messages, members and screens of their own
   MARK_READ: 'Mark as read',
   MARK_UNREAD: 'Mark as unread',

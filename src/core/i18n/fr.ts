@@ -168,6 +168,8 @@ export const fr: Partial<Record<TextKey, string>> = {
   // keyboard and screen readers
   SKIP_TO_CONTENT: 'Aller au contenu',
   SKIP_TO_TABS: 'Aller aux onglets',
+  SHOW_PASSWORD: 'Afficher le mot de passe',
+  HIDE_PASSWORD: 'Masquer le mot de passe',
   // messages, members and screens of their own
   MARK_READ: 'Marquer comme lu',
   MARK_UNREAD: 'Marquer comme non lu',

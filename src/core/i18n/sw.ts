@@ -165,6 +165,8 @@ export const sw: Partial<Record<TextKey, string>> = {
   // keyboard and screen readers
   SKIP_TO_CONTENT: 'Ruka hadi maudhui',
   SKIP_TO_TABS: 'Ruka hadi vichupo',
+  SHOW_PASSWORD: 'Onyesha nenosiri',
+  HIDE_PASSWORD: 'Ficha nenosiri',
   // messages, members and screens of their own
   MARK_READ: 'Weka kama imesomwa',
   MARK_UNREAD: 'Weka kama haijasomwa',

@@ -1,4 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
+
+import { useReducedMotion } from '@/ui/useReducedMotion';
 import type {
   FlatList,
   LayoutChangeEvent,
@@ -18,6 +20,7 @@ export function useStripPaging<T>(step: number) {
   const [contentWidth, setContentWidth] = useState(0);
   const [visibleWidth, setVisibleWidth] = useState(0);
   const max = Math.max(0, contentWidth - visibleWidth);
+  const reduced = useReducedMotion();
 
   const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
     setX(e.nativeEvent.contentOffset.x);
@@ -30,9 +33,10 @@ export function useStripPaging<T>(step: number) {
   const go = useCallback(
     (by: number) => {
       const to = Math.min(max, Math.max(0, (nearestCard(x, step) + by) * step));
-      list.current?.scrollToOffset({ offset: to, animated: true });
+      // with reduced motion the next card is shown at once, not slid in
+      list.current?.scrollToOffset({ offset: to, animated: !reduced });
     },
-    [max, step, x],
+    [max, step, x, reduced],
   );
   const previous = useCallback(() => go(-1), [go]);
   const next = useCallback(() => go(1), [go]);
