@@ -69,11 +69,19 @@ beforeAll(async () => {
   browser = await launchBrowser();
   opened = await newPage(browser, service.url);
   await registerAndSignIn(opened.page);
-  // Members arrive committee by committee after the committees reply; events when the
-  // planner is first shown.
+  // Members arrive committee by committee after the committees reply; events with
+  // the start's sync, before the planner is ever shown.
   await service.waitForRequest('committees');
-  await openTab(opened.page, 'PLANNER');
   await service.waitForRequest('planner');
+});
+
+test.each([
+  ["the planner's", 'football', 'Youth football'],
+  ["the home page feed's link", 'tickets', 'Choir concert tickets now available'],
+])('%s card is found by a word of its title', async (_what, query, title) => {
+  const { page } = opened;
+  await search(page, query);
+  await findRow(page, query, title);
 });
 
 afterAll(async () => {

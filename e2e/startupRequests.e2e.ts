@@ -85,7 +85,7 @@ const FIRST_PAGE_FEEDS = ['news', 'highlights', 'bulletin', 'involved'].map(
 test('a first sign-in asks for each thing once', async () => {
   const committees = await liveCommittees();
   await registerAndSignIn(opened.page);
-  await settled(opened.page, {}, { directory: committees, feed: 4, notification: 1 });
+  await settled(opened.page, {}, { directory: committees, feed: 4, notification: 1, planner: 1 });
   const counts = countsSince(await logged());
   expect(counts).toEqual({
     registration_data: 1,
@@ -95,6 +95,7 @@ test('a first sign-in asks for each thing once', async () => {
     layout: 1,
     content: 1,
     messages: 1,
+    planner: 1,
     notification: 1,
     committees: 1,
     directory: committees,
@@ -109,12 +110,19 @@ test('a reload asks for each thing once, and for no committee whose members are 
   await settled(opened.page, {}, { directory: committees, feed: 4, notification: 1 });
   const before = await logged();
   await opened.page.reload();
-  await settled(opened.page, before, { committees: 1, feed: 4, notification: 1, stats: 1 });
+  await settled(opened.page, before, {
+    committees: 1,
+    feed: 4,
+    notification: 1,
+    stats: 1,
+    planner: 1,
+  });
   expect(countsSince(await logged(), before)).toEqual({
     config: 1,
     layout: 1,
     content: 1,
     messages: 1,
+    planner: 1,
     notification: 1,
     stats: 1,
     committees: 1,

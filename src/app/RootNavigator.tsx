@@ -28,6 +28,7 @@ import { registerAppLinks } from '@/app/links';
 import { registerAppScreens } from '@/app/screens';
 import { watchOnline } from '@/platform/network';
 import { AppStatusBar } from '@/platform/statusBar';
+import { fetchEvents } from '@/planner/plannerActions';
 import { postStatsToServer, statsAppActive, statsAppInactive } from '@/stats/statsActions';
 import { readableOn } from '@/ui/contrast';
 import AppIcon from '@/ui/AppIcon';
@@ -99,6 +100,8 @@ async function startUpFetches(dispatch: AppDispatch): Promise<void> {
   dispatch(scrubCalendarIdMap());
   dispatch(fetchMessages());
   dispatch(fetchDirectory());
+  // the planner's events are held from the start: the search finds them before the planner is opened
+  dispatch(fetchEvents());
 }
 
 /**

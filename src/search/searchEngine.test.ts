@@ -318,13 +318,14 @@ describe('content items and feed items', () => {
     });
   });
 
-  test('feed articles and videos are searched in feed order, each title once, other kinds left out', () => {
+  test('feed articles, videos and links (a card that opens a page) are searched in feed order, each title once, other kinds left out', () => {
     const apiData = {
       news: feed(
         { type: 'Article', title: 'Bake sale' },
         { type: 'Video', title: 'Bake sale' },
-        { type: 'link', title: 'Bake sale link' },
+        { type: 'link', title: 'Bake sale tickets now available', link: 'https://x/t' },
         { type: 'Iframe', title: 'Bake sale page' },
+        { type: 'text', title: 'Bake sale note' },
         { type: 'ARTICLE', title: 'Bake stall' },
       ),
       '5': feed({ type: 'Video', title: 'Bake off' }),
@@ -332,8 +333,11 @@ describe('content items and feed items', () => {
     expect(titles(runSearch('bake', sources({ apiData })))).toEqual([
       'Bake off',
       'Bake sale',
+      'Bake sale tickets now available',
       'Bake stall',
     ]);
+    const [ticket] = results(runSearch('tickets', sources({ apiData })));
+    expect(ticket.navigationItem).toMatchObject({ type: 'link', link: 'https://x/t' });
   });
 
   test('feed items are keyed by their position among the feed items', () => {

@@ -323,12 +323,18 @@ function memoByIdentity<S extends object, T>(build: (source: S) => T): (source: 
 }
 
 // Screen types, compared in upper case like everywhere else in the app.
-const FEED_TYPES = new Set(['ARTICLE', 'VIDEO']);
+const FEED_TYPES = new Set(['ARTICLE', 'VIDEO', 'LINK']);
+/**
+ * A feed's cards that open a page ("Choir concert tickets now available" on the
+ * home page is one): found as the cards they are, among the content.
+ */
+const feedLinks = new WeakSet<object>();
 const CONTENT_TYPES = new Set(['ARTICLE', 'VIDEO', 'IFRAME']);
+const LINK_TYPE = new Set(['LINK']);
 const typeIn = (types: Set<string>, type: unknown) =>
   typeof type === 'string' && types.has(type.toUpperCase());
 
-/** The articles and videos of all feeds, in feed order, each title once. */
+/** The articles, videos and links of all feeds, in feed order, each title once. */
 export const feedSearchItems = memoByIdentity((apiData: Record<string, ApiFeedElement>) => {
   const seen = new Set<string>();
   const items: JsonRecord[] = [];
@@ -339,6 +345,7 @@ export const feedSearchItems = memoByIdentity((apiData: Record<string, ApiFeedEl
       const title = text(item.title);
       if (seen.has(title)) continue;
       seen.add(title);
+      if (typeIn(LINK_TYPE, item.type)) feedLinks.add(item);
       items.push(item);
     }
   }
@@ -415,7 +422,7 @@ function withOptional(result: SearchResult): SearchResult {
 const contentSet: DataSet<JsonRecord> = {
   group: 'content',
   entries: contentEntries,
-  accepts: (r) => isRecord(r) && typeIn(CONTENT_TYPES, r.type),
+  accepts: (r) => isRecord(r) && (typeIn(CONTENT_TYPES, r.type) || feedLinks.has(r)),
   subject: cachedSubject((r: JsonRecord) => cleanHtml(r.title) + cleanHtml(r.body)),
   title: titleOf((r: JsonRecord) => cleanHtml(r.title)),
   rows: (key, r) =>
