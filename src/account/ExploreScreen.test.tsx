@@ -1,10 +1,14 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { createAppStore } from '@/app/store';
 import { startTestServer, type Reply, type TestServer } from '@/core/testing/testServer';
 
 import ExploreScreen from './ExploreScreen';
+
+// The pickers are drawn as a deferred transition once the lists come: on a busy
+// machine that takes longer than the one second the waits allow by default.
+configure({ asyncUtilTimeout: 10_000 });
 
 // Veluna: three regions (one written with a text parentId), languages en and fr.
 // Orlanda: one region with one Meravan and one language. Nowhere: no regions, no languages.
