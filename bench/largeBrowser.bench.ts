@@ -139,7 +139,17 @@ export async function run(): Promise<Row[]> {
       { timeout: 120_000 },
     );
     await tab('HOME').click();
-    await page.waitForTimeout(2000);
+    // and the directory walk is over once no members request has come for a few seconds
+    for (const until = Date.now() + 300_000; Date.now() < until;) {
+      const res = await fetch(`${server.url}admin/requests?type=directory`, {
+        headers: { 'x-admin-key': server.adminKey },
+      });
+      const list = ((await res.json()) as { requests: { directory?: { at: string }[] } }).requests
+        .directory;
+      const last = list?.at(-1)?.at;
+      if (last && Date.now() - Date.parse(last) > 3000) break;
+      await page.waitForTimeout(500);
+    }
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
 
@@ -211,21 +221,24 @@ export async function run(): Promise<Row[]> {
 
     // the committee of 5,000, from the directory
     const open: number[] = [];
-    for (let i = 0; i < 3; i += 1) {
-      await page.goto(`${server.url}`);
-      await tab('DIRECTORY').click();
-      await shown(page.getByRole('tab', { name: 'Committees' })).click();
-      const card = shown(page.getByRole('button', { name: /^General assembly/ }));
-      for (let s = 0; s < 60 && (await card.count()) === 0; s += 1) {
-        await page.mouse.wheel(0, 600);
-        await frames(page);
-      }
+    await tab('DIRECTORY').click();
+    await shown(page.getByRole('tab', { name: 'Committees' })).click();
+    const card = shown(page.getByRole('button', { name: /^General assembly/ }));
+    for (let s = 0; s < 60 && (await card.count()) === 0; s += 1) {
+      await page.mouse.wheel(0, 600);
+      await frames(page);
+    }
+    // the first opening also fetches the screen's code: once, unmeasured
+    for (let i = -1; i < 3; i += 1) {
+      await card.waitFor();
       await longestEvent(page);
       const t = Date.now();
       await card.click();
       await shown(page.locator('[data-testid^="member-card-1"]')).waitFor({ timeout: 60_000 });
       const drawn = Date.now() - t;
-      open.push(Math.max(drawn, await longestEvent(page)));
+      const longest = await longestEvent(page);
+      if (i >= 0) open.push(Math.max(drawn, longest));
+      if (i < 2) await page.goBack();
     }
     rows.push(
       row(

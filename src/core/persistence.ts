@@ -424,7 +424,8 @@ export function persistStore(
   health?: StorageHealth,
 ): Persister {
   const serializer = createSerializer();
-  const pieces = createPieceWriter(`${ROOT_KEY}.${newWriteStamp()}`);
+  // short piece names keep the record that lists them small; random enough among tabs and starts
+  const pieces = createPieceWriter(`${ROOT_KEY}.${newWriteStamp().split('.')[1]}`);
   // the pieces the restore just read stand as they are
   pieces.adopt(takePieceSeed(storage));
   let charsWritten = 0;

@@ -123,7 +123,11 @@ export type PiecePlan = {
   /** The state with every pieced collection left out, for the root. */
   rest: RootState;
   chunks: Chunk[];
+  cuts: Map<string, Cut>;
 };
+
+/** How a collection was last cut, while it is the same value. */
+type Cut = { value: unknown; names: string[]; chunks: Chunk[] };
 
 export type PieceWriter = {
   plan(state: RootState): PiecePlan;
@@ -187,6 +191,7 @@ function leaveOut(state: RootState, cache: WeakMap<object, unknown>): RootState 
 export function createPieceWriter(prefix: string): PieceWriter {
   let chunks = new Map<unknown, Chunk[]>();
   let lastChunks: Chunk[] = [];
+  let lastCut = new Map<string, Cut>();
   const failedValues = new WeakSet<object>();
   let count = 0;
   let current: Manifest | null = null;
@@ -197,9 +202,18 @@ export function createPieceWriter(prefix: string): PieceWriter {
       const writes: [string, string][] = [];
       const manifest: Manifest = {};
       const used: Chunk[] = [];
+      const cuts = new Map<string, Cut>();
       for (const { path, kind } of PIECED) {
         const name = path.join('.');
         const value = valueAt(state, path);
+        // a collection the change did not touch keeps its pieces without being walked
+        const same = lastCut.get(name);
+        if (same && same.value === value) {
+          manifest[name] = same.names;
+          used.push(...same.chunks);
+          cuts.set(name, same);
+          continue;
+        }
         const { items, keys } = entriesOf(value, kind);
         const names: string[] = [];
         const mine: Chunk[] = [];
@@ -236,8 +250,9 @@ export function createPieceWriter(prefix: string): PieceWriter {
         writes.push(...made);
         used.push(...mine);
         manifest[name] = names;
+        cuts.set(name, { value, names, chunks: mine });
       }
-      return { writes, manifest, rest: leaveOut(state, restCache), chunks: used };
+      return { writes, manifest, rest: leaveOut(state, restCache), chunks: used, cuts };
     },
     written(plan) {
       // A tab reading the root before this one may still read its pieces: only
@@ -248,15 +263,18 @@ export function createPieceWriter(prefix: string): PieceWriter {
       current = plan.manifest;
       lastChunks = plan.chunks;
       chunks = indexOf(plan.chunks);
+      lastCut = plan.cuts;
       return [...new Set(gone)];
     },
     failed() {
       chunks = new Map();
+      lastCut = new Map();
     },
     adopt(seed) {
       if (!seed) return;
       lastChunks = seed.chunks;
       chunks = indexOf(seed.chunks);
+      lastCut = new Map();
       previous = current;
       current = seed.manifest;
     },
