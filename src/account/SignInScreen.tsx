@@ -17,6 +17,7 @@ import { buttonStyles, Colors, sharedStyles } from '@/ui/theme';
 import { signInUser } from './authActions';
 import { setTokenLocal } from './authReducer';
 import SignInField from './SignInField';
+import { selectIsMember } from '@/core/accountSelectors';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
@@ -44,7 +45,7 @@ export default function SignInScreen(_props: ScreenProps) {
   const passwordField = useRef<TextInput>(null);
   // A guest who skipped signing in comes back here from the app, over their tabs.
   const [guestInApp] = useState(() => tokenLocal === false);
-  const signedIn = typeof tokenLocal === 'string' && tokenLocal !== '';
+  const signedIn = useAppSelector(selectIsMember);
 
   useEffect(() => {
     // Back where they came from, now as a member.

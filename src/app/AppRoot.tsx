@@ -12,6 +12,7 @@ import { ToastHost } from '@/platform/toast';
 import { Colors } from '@/ui/theme';
 
 import AlertModal from './AlertModal';
+import AppStartUp from './AppStartUp';
 import { PaletteInForce } from '@/core/appearance';
 import { AppConstants } from '@/core/constants';
 import ErrorBoundary from '@/core/ErrorBoundary';
@@ -116,6 +117,7 @@ function AppTree() {
                 <RootNavigator />
               </WindowDimensionsWatcher>
             </ErrorBoundary>
+            <AppStartUp />
           </SplashUntilDrawn>
         </PersistenceGate>
         <AlertModal />

@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 import { startServer, type StartedServer } from '../../server/app';
 
 import { navigationRef } from '@/core/navigationRef';
+import AppStartUp from './AppStartUp';
 import RootNavigator from './RootNavigator';
 import { postJson } from '@/core/serviceRequest';
 import { createAppStore, initialRootState } from '@/app/store';
@@ -53,6 +54,7 @@ test("a registered guest gets the service's tabs and a home page with no error r
   render(
     <Provider store={store}>
       <RootNavigator />
+      <AppStartUp />
     </Provider>,
   );
   await waitFor(

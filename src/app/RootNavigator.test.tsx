@@ -3,12 +3,11 @@ import { Provider } from 'react-redux';
 
 import { startTestServer, type TestServer } from '@/core/testing/testServer';
 import { navigationRef } from '@/core/navigationRef';
-import RootNavigator, {
-  appStateReporter,
-  isSignedIn,
-  lacksConfigAddress,
-  needsReset,
-} from './RootNavigator';
+import { selectSignedIn } from '@/core/accountSelectors';
+
+import AppStartUp from './AppStartUp';
+import RootNavigator from './RootNavigator';
+import { appStateReporter, lacksConfigAddress, needsReset } from './startUp';
 import type { AppDispatch, RootState } from '@/core/store';
 
 import { createAppStore, initialRootState } from '@/app/store';
@@ -61,6 +60,7 @@ function show(state: RootState) {
   render(
     <Provider store={store}>
       <RootNavigator />
+      <AppStartUp />
     </Provider>,
   );
   return store;
@@ -75,13 +75,15 @@ afterEach(async () => {
 });
 
 describe('signed-in test and reset rule', () => {
-  test.each([
+  test.each<[string, string | null, string | false | null, boolean]>([
     ['guest who skipped sign-in', 'g', false, true],
     ['member', 'g', 'l', true],
     ['registered, sign-in pending', 'g', null, false],
     ['nothing stored', null, null, false],
   ])('%s', (_name, g, l, expected) => {
-    expect(isSignedIn(g, l)).toBe(expected);
+    const s = initialRootState();
+    s.authReducer = { ...s.authReducer, tokenGlobal: g, tokenLocal: l };
+    expect(selectSignedIn(s)).toBe(expected);
   });
 
   test.each([

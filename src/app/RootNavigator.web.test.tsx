@@ -2,6 +2,7 @@ import { act, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
 import { navigationRef } from '@/core/navigationRef';
+import AppStartUp from './AppStartUp';
 import RootNavigator from './RootNavigator';
 import type { RootState } from '@/core/store';
 
@@ -97,6 +98,7 @@ async function startAt(path: string, ready: () => boolean) {
     root.render(
       <Provider store={store}>
         <RootNavigator />
+        <AppStartUp />
       </Provider>,
     );
   });

@@ -33,13 +33,15 @@ export function endPointOf(node: ServiceNode | undefined): string {
   return node && typeof node.end_point === 'string' ? node.end_point : '';
 }
 
-/** token_type 2 (text or number) sends the local token, whatever it holds. */
-function chooseNodeToken(state: RootState, node: ServiceNode | undefined): string | false | null {
+/** A node of token_type 2 (text or number) takes the local token; any other, the global one. */
+export function needsLocalToken(node: { token_type?: unknown } | undefined): boolean {
   const t = node?.token_type;
-  if ((typeof t === 'string' || typeof t === 'number') && String(t) === '2') {
-    return state.authReducer.tokenLocal;
-  }
-  return state.authReducer.tokenGlobal;
+  return (typeof t === 'string' || typeof t === 'number') && String(t) === '2';
+}
+
+/** The node's token, whatever it holds (a guest's local token is false). */
+function chooseNodeToken(state: RootState, node: ServiceNode | undefined): string | false | null {
+  return needsLocalToken(node) ? state.authReducer.tokenLocal : state.authReducer.tokenGlobal;
 }
 
 /** A feed's token member: 1 the global token, 2 the local one, anything else none. */

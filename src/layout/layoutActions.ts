@@ -2,7 +2,13 @@
 import { LogError, updateDeviceInfo } from '@/core/appActions';
 import { AppConstants } from '@/core/constants';
 import { isRecord, isTrueValued } from '@/core/guards';
-import { chooseFeedToken, getJson, nodeRequest, reportLog } from '@/core/serviceRequest';
+import {
+  chooseFeedToken,
+  getJson,
+  needsLocalToken,
+  nodeRequest,
+  reportLog,
+} from '@/core/serviceRequest';
 import { isServiceAddress, originOf, parseAddressWithState } from '@/core/serviceOrigins';
 import type { AppDispatch, AppThunk, RootState } from '@/core/store';
 import type { JsonRecord } from '@/core/types';
@@ -55,9 +61,6 @@ const NODE_NAMES = [
 const CONFIG_FIELDS = ['response', 'global_config', 'jurisdiction_config', 'label_config'] as const;
 
 const isEmptyToken = (t: unknown) => t === null || t === undefined || t === false || t === '';
-const needsLocalToken = (node: JsonRecord) =>
-  (typeof node.token_type === 'string' || typeof node.token_type === 'number') &&
-  String(node.token_type) === '2';
 
 /**
  * The node set of a config reply: the jurisdiction's node of each name, unless

@@ -29,6 +29,7 @@ import {
 import SearchBarButton from '@/layout/SearchBarButton';
 import SchemeChoice from './more/SchemeChoice';
 import { rem } from '@/ui/textScale';
+import { selectIsMember } from '@/core/accountSelectors';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
@@ -47,7 +48,7 @@ function HeaderBand() {
   const tokenLocal = useAppSelector((s) => s.authReducer.tokenLocal);
   const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
   const authAddress = useAppSelector((s) => s.authReducer.authObj?.auth_address);
-  const signedIn = typeof tokenLocal === 'string' && tokenLocal !== '';
+  const signedIn = useAppSelector(selectIsMember);
   const action = signedIn ? t('SIGN_OUT') : t('EDIT');
   const ink = { color: readableOn(themeColor) };
   // A guest who skipped the sign-in page of a member jurisdiction can still sign in.
