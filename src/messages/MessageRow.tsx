@@ -173,13 +173,13 @@ function MessageRow({
       <View style={[styles.row, { height }]}>
         <Pressable
           accessibilityRole="button"
-          // The name holds every text the row shows, so it can be asked for by what is seen.
+          // The name holds every text the row shows, in the order it shows them, so
+          // it can be asked for by what is seen.
           accessibilityLabel={[
             t(unread ? 'UNREAD_MESSAGE_ROW' : 'READ_MESSAGE_ROW', {
-              date: `${weekday} ${monthDay}`,
+              date: [`${weekday} ${monthDay}`, sender].filter((x) => x.trim() !== '').join(', '),
               subject,
             }),
-            sender,
             preview,
           ]
             .filter((t) => t.trim() !== '')
