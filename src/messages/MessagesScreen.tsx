@@ -147,8 +147,8 @@ function MessagesScreen(_props: ScreenProps) {
         renderItem={renderItem}
         getItemLayout={rowLayout}
         initialNumToRender={12}
-        maxToRenderPerBatch={12}
-        windowSize={7}
+        maxToRenderPerBatch={6}
+        windowSize={5}
         extraData={`${themeColor}|${labels.read}|${labels.unread}|${rowHeight}`}
         onScrollBeginDrag={tracker.closeOpen}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
