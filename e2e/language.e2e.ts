@@ -53,16 +53,25 @@ for (const file of fs.readdirSync(data)) {
 const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 /** The app's own English texts as whole-line patterns, a value standing for each gap. */
 function ownEnglish(other: Record<string, string | undefined>): RegExp[] {
-  return Object.entries(en)
-    .filter(([key, text]) => other[key] !== text && !text.includes(', plural,'))
-    .filter(([, text]) => !serviceTexts.has(text.trim().toLowerCase()))
-    .map(([, text]) => {
-      const pattern = text
-        .split(/\{\w+\}/)
-        .map(escape)
-        .join('.+');
-      return new RegExp(`^${pattern}$`, 'i');
-    });
+  return (
+    Object.entries(en)
+      .filter(([key, text]) => other[key] !== text && !text.includes(', plural,'))
+      .filter(([, text]) => !serviceTexts.has(text.trim().toLowerCase()))
+      // a text of values with a word or none around them ("From {sender}") would be
+      // found in any content that starts so; one of two words or more is the app's
+      .filter(([, text]) => {
+        if (!/\{\w+\}/.test(text)) return true;
+        const words = text.replace(/\{\w+\}/g, ' ').match(/\p{L}{2,}/gu) ?? [];
+        return words.length >= 2;
+      })
+      .map(([, text]) => {
+        const pattern = text
+          .split(/\{\w+\}/)
+          .map(escape)
+          .join('.+');
+        return new RegExp(`^${pattern}$`, 'i');
+      })
+  );
 }
 
 /** Each line the page shows and each name it gives a screen reader. */
@@ -211,7 +220,30 @@ describe('a member in Arabic', () => {
     await expect(
       shown(page.getByTestId('generic-layout')).evaluate((el) => getComputedStyle(el).direction),
     ).resolves.toBe('rtl');
+    // nothing hangs off the page's left edge
+    await expect(page.evaluate(() => document.documentElement.scrollWidth)).resolves.toBe(
+      size.width,
+    );
     await screenshot(page, `language-ar-home-${name.replace(' ', '-')}`);
+    if (size === DESKTOP) {
+      // the carousel starts at its right end: Next (on the left) moves it on leftwards
+      const carousel = shown(page.getByTestId('full-width-carousel'));
+      const strip = carousel.getByTestId('card-strip').first();
+      const next = carousel.getByRole('button', { name: ar.NEXT as string, exact: true });
+      const previous = carousel.getByRole('button', { name: ar.PREVIOUS as string, exact: true });
+      await next.waitFor();
+      await expect(previous.isDisabled()).resolves.toBe(true);
+      const [nextBox, previousBox] = [await next.boundingBox(), await previous.boundingBox()];
+      if (!nextBox || !previousBox) throw new Error('the arrows have no boxes');
+      expect(nextBox.x).toBeLessThan(previousBox.x);
+      await next.click();
+      await page.waitForFunction(
+        (el) => (el as HTMLElement).scrollLeft < -100,
+        await strip.elementHandle(),
+        { timeout: 10_000 },
+      );
+      await expect(previous.isEnabled()).resolves.toBe(true);
+    }
 
     // the planner's month and week row in Arabic
     await openTab(page, 'PLANNER');

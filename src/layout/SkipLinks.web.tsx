@@ -34,7 +34,12 @@ export default function SkipLinks({ tabs }: { tabs: boolean }) {
   const links = [{ key: 'content', text: t('SKIP_TO_CONTENT'), go: toContent }];
   if (tabs) links.push({ key: 'tabs', text: t('SKIP_TO_TABS'), go: toTabs });
   return (
-    <View style={styles.bar} role="navigation" aria-label={t('SKIP_LINKS')}>
+    <View
+      style={styles.bar}
+      role="navigation"
+      aria-label={t('SKIP_LINKS')}
+      pointerEvents="box-none"
+    >
       {links.map((l) => (
         <Text
           key={l.key}
@@ -59,7 +64,8 @@ export default function SkipLinks({ tabs }: { tabs: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  bar: { position: 'absolute', top: 0, left: 0, zIndex: 100 },
+  // across the top, so the links stand at the start of the line in either direction
+  bar: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 100, alignItems: 'flex-start' },
   link: {
     display: 'flex',
     alignItems: 'center',

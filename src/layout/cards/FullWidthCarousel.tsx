@@ -31,7 +31,7 @@ export type CardListProps = {
 
 /** Index of the card at rest: the offset over the visible width, rounded down. */
 export function restingIndex(offsetX: number, visibleWidth: number): number {
-  return visibleWidth > 0 ? Math.max(0, Math.floor(offsetX / visibleWidth)) : 0;
+  return visibleWidth > 0 ? Math.max(0, Math.floor(Math.abs(offsetX) / visibleWidth)) : 0;
 }
 
 /** A paged strip of full-width cards with dots (below medium width) or dots inside the cards. */

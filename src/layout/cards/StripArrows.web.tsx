@@ -9,6 +9,7 @@ import AppIcon from '@/ui/AppIcon';
 import type { StripArrowsProps } from './StripArrows';
 import { Surfaces } from '@/ui/theme';
 import { useText } from '@/core/i18n';
+import { scrollsFromRight } from '@/platform/language';
 
 export type { StripArrowsProps };
 
@@ -61,6 +62,8 @@ export default function StripArrows({ onPrevious, onNext, atStart, atEnd }: Stri
   const mouse = useSyncExternalStore(subscribePointer, finePointer, () => false);
   if (!mouse && windowWidth < WIDE_WINDOW) return null;
   if (atStart && atEnd) return null;
+  // a right-to-left page starts its strips at the right: Previous stands there
+  const fromRight = scrollsFromRight();
   return (
     <>
       <Arrow
@@ -68,14 +71,14 @@ export default function StripArrows({ onPrevious, onNext, atStart, atEnd }: Stri
         icon="chevron-back"
         disabled={atStart}
         onPress={onPrevious}
-        side={styles.left}
+        side={fromRight ? styles.right : styles.left}
       />
       <Arrow
         label={t('NEXT')}
         icon="chevron-forward"
         disabled={atEnd}
         onPress={onNext}
-        side={styles.right}
+        side={fromRight ? styles.left : styles.right}
       />
     </>
   );

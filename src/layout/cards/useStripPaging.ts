@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { scrollsFromRight } from '@/platform/language';
 import { useReducedMotion } from '@/ui/useReducedMotion';
 import type {
   FlatList,
@@ -8,10 +9,15 @@ import type {
   NativeSyntheticEvent,
 } from 'react-native';
 
-/** The card nearest an offset, for cards `step` apart. */
+/**
+ * The card nearest an offset, for cards `step` apart. A right-to-left page on the
+ * web counts offsets leftwards from zero, so the distance from the start is taken.
+ */
 export function nearestCard(offsetX: number, step: number): number {
-  return step > 0 ? Math.max(0, Math.round(offsetX / step)) : 0;
+  return step > 0 ? Math.max(0, Math.round(Math.abs(offsetX) / step)) : 0;
 }
+
+const END_SLACK = 12;
 
 /** Scroll position of a strip of cards `step` apart, and moves by one card either way. */
 export function useStripPaging<T>(step: number) {
@@ -23,7 +29,7 @@ export function useStripPaging<T>(step: number) {
   const reduced = useReducedMotion();
 
   const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    setX(e.nativeEvent.contentOffset.x);
+    setX(Math.abs(e.nativeEvent.contentOffset.x));
   }, []);
   const onContentSizeChange = useCallback((w: number) => setContentWidth(w), []);
   const onLayout = useCallback(
@@ -34,7 +40,7 @@ export function useStripPaging<T>(step: number) {
     (by: number) => {
       const to = Math.min(max, Math.max(0, (nearestCard(x, step) + by) * step));
       // with reduced motion the next card is shown at once, not slid in
-      list.current?.scrollToOffset({ offset: to, animated: !reduced });
+      list.current?.scrollToOffset({ offset: scrollsFromRight() ? -to : to, animated: !reduced });
     },
     [max, step, x, reduced],
   );
@@ -43,6 +49,13 @@ export function useStripPaging<T>(step: number) {
   return {
     list,
     strip: { onScroll, onContentSizeChange, onLayout },
-    arrows: { onPrevious: previous, onNext: next, atStart: x <= 1, atEnd: x >= max - 1 },
+    // within a card's gap of an end counts as there: a right-to-left strip rests
+    // its first card a margin away from zero
+    arrows: {
+      onPrevious: previous,
+      onNext: next,
+      atStart: x <= Math.min(step / 2, END_SLACK),
+      atEnd: x >= max - Math.min(step / 2, END_SLACK),
+    },
   };
 }

@@ -15,6 +15,9 @@ export const deviceLanguages: LanguageModule['deviceLanguages'] = () => {
   }
 };
 
+// React Native gives a strip's offsets from its start in either direction.
+export const scrollsFromRight: LanguageModule['scrollsFromRight'] = () => false;
+
 export const applyLanguage: LanguageModule['applyLanguage'] = (_language, rightToLeft) => {
   I18nManager.allowRTL(rightToLeft);
   if (I18nManager.isRTL === rightToLeft) return false;

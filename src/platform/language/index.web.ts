@@ -20,6 +20,10 @@ function addMirrorRule() {
   style.sheet?.insertRule('[dir="rtl"] [data-mirror="rtl"] { transform: scaleX(-1); }');
 }
 
+// A right-to-left page scrolls a strip from its right end, with offsets below zero.
+export const scrollsFromRight: LanguageModule['scrollsFromRight'] = () =>
+  typeof document !== 'undefined' && document.documentElement.dir === 'rtl';
+
 export const applyLanguage: LanguageModule['applyLanguage'] = (language, rightToLeft) => {
   if (typeof document === 'undefined') return false;
   if (rightToLeft) addMirrorRule();

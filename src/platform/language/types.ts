@@ -6,4 +6,6 @@ export type LanguageModule = {
    * Gives true when the new direction only takes effect at the next start.
    */
   applyLanguage: (language: string, rightToLeft: boolean) => boolean;
+  /** Whether a horizontal strip's offsets count leftwards from its right end (negative). */
+  scrollsFromRight: () => boolean;
 };
