@@ -189,6 +189,18 @@ async function inbox(base: string): Promise<Row[]> {
     ms.push(performance.now() - t);
   }
   const plain = (await post(url, body, { 'accept-encoding': 'identity' })).bytes;
+  // the same sync as the app makes it: pages of 1,000, each asked with the mark of the one before
+  const pageMs: number[] = [];
+  const walkStart = performance.now();
+  let mark: unknown = null;
+  for (let i = 0; i < 100; i++) {
+    const t = performance.now();
+    const page = await postJson(url, { ...body, lastSync: mark, pageSize: 1000 });
+    pageMs.push(performance.now() - t);
+    mark = page.last_sync;
+    if (page.more !== true) break;
+  }
+  const walkMs = performance.now() - walkStart;
   const m = median(ms);
   const f = median(floors);
   return [
@@ -198,6 +210,13 @@ async function inbox(base: string): Promise<Row[]> {
       unit: 'ms',
       ratio: m / f,
       note: `floor: a favicon GET, ${f.toFixed(1)} ms`,
+    },
+    {
+      name: `first inbox sync in pages of 1,000: the slowest page`,
+      value: Number(Math.max(...pageMs).toFixed(1)),
+      unit: 'ms',
+      ratio: Math.max(...pageMs) / f,
+      note: `floor: a favicon GET, ${f.toFixed(1)} ms; ${pageMs.length} pages in ${walkMs.toFixed(0)} ms`,
     },
     {
       name: 'first inbox sync: bytes on the wire',
