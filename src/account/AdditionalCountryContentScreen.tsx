@@ -94,7 +94,7 @@ function AdditionalCountryContentScreen(_props: ScreenProps) {
             <View style={styles.left}>
               <AppIcon
                 name="circle"
-                type={AppConstants.actionTypes.FONT_AWESOME}
+                type={AppConstants.iconNames.FONT_AWESOME}
                 size={30}
                 style={{
                   color: typeof item.color === 'string' ? item.color : Colors.ICON_INACTIVE,

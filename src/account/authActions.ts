@@ -124,7 +124,7 @@ export const signInUser =
     try {
       const body = replyRecord(
         await postJson(address, {
-          type: AppConstants.actionTypes.AUTH,
+          type: AppConstants.requestTypes.AUTH,
           // the device's own token: the service signs in only the device holding the registration
           token: auth.tokenGlobal,
           username: usernameVal,
@@ -185,7 +185,7 @@ const endMemberToken = (): AppThunk<void> => (_dispatch, getState) => {
   const state = getState();
   const { tokenLocal } = state.authReducer;
   if (typeof tokenLocal !== 'string' || tokenLocal === '') return;
-  nodeRequest(state, 'signout', AppConstants.actionTypes.SIGNOUT)?.catch(() => undefined);
+  nodeRequest(state, 'signout', AppConstants.requestTypes.SIGNOUT)?.catch(() => undefined);
 };
 
 /** Nothing of the last member's stays among the kept pictures. */

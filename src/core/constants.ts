@@ -1,5 +1,6 @@
 // The app's one vocabulary: action types (value equal to key), request kinds,
-// icon and screen-type names, route names, error prefixes and default labels.
+// record types, icon names, contact kinds, route names, error prefixes and
+// default labels, each in a table of its own.
 
 const actionTypeNames = [
   // authReducer
@@ -83,44 +84,51 @@ type ActionTypeTable = { readonly [K in ActionType]: K };
 
 const actionTypeTable = Object.fromEntries(actionTypeNames.map((n) => [n, n])) as ActionTypeTable;
 
-const actionTypes = {
-  ...actionTypeTable,
-  REPLACE_ID: '[[id]]',
-  IFRAME: 'Iframe',
+const actionTypes = actionTypeTable;
+
+/** The `type` of a request's body: what it asks the service for. */
+const requestTypes = {
   AUTH: 'auth',
-  SIGNOUT: 'signout',
   CONTENT: 'content',
   LAYOUT: 'layout',
   CONFIG: 'config',
   NOTIFICATION: 'notification',
-  API_FEED: 'API_Feed',
   MESSAGES: 'messages',
   PLANNER: 'planner',
   STATS: 'stats',
-  NAVBAR: 'navBar',
-  LAPTOP_OUTLINE: 'laptop-outline',
-  HOME_OUTLINE: 'home-outline',
-  CALENDAR_OUTLINE: 'calendar-outline',
-  PERSON_ADD_OUTLINE: 'person-add-outline',
-  PERSON_CIRCLE_OUTLINE: 'person-circle-outline',
-  PERSON_OUTLINE: 'person-outline',
-  PEOPLE_OUTLINE: 'people-outline',
-  DOCUMENT_TEXT_OUTLINE: 'document-text-outline',
-  SHARE_OUTLINE_IOS: 'share-social-outline',
-  SHARE_OUTLINE_ANDROID: 'share-outline',
-  CONTACT_BAR_PHONE_NAME: 'phone',
-  CONTACT_BAR_PHONE_ICON: 'call-outline',
-  CONTACT_BAR_MESSAGE_NAME: 'message',
-  CONTACT_BAR_MESSAGE_ICON: 'chatbubble-outline',
-  CONTACT_BAR_WHATSAPP_NAME: 'whatsapp',
-  CONTACT_BAR_WHATSAPP_ICON: 'logo-whatsapp',
-  CONTACT_BAR_EMAIL_NAME: 'email',
-  CONTACT_BAR_EMAIL_ICON: 'mail-outline',
-  FONT_AWESOME: 'FontAwesome',
-  CONTENT_REFERENCE: 'CONTENTREFERENCE',
-  LAYOUT_REFERENCE: 'LAYOUTREFERENCE',
   COMMITTEES: 'committees',
   DIRECTORY: 'directory',
+  SIGNOUT: 'signout',
+} as const;
+
+/** Record types of the service's content and layouts that the app reads itself. */
+const recordTypes = {
+  IFRAME: 'Iframe',
+  API_FEED: 'API_Feed',
+  CONTENT_REFERENCE: 'CONTENTREFERENCE',
+  LAYOUT_REFERENCE: 'LAYOUTREFERENCE',
+} as const;
+
+/** Icons the app draws of its own accord, and the set that names some of them. */
+const iconNames = {
+  HOME_OUTLINE: 'home-outline',
+  CALENDAR_OUTLINE: 'calendar-outline',
+  PEOPLE_OUTLINE: 'people-outline',
+  PERSON_OUTLINE: 'person-outline',
+  DOCUMENT_TEXT_OUTLINE: 'document-text-outline',
+  PHONE: 'call-outline',
+  MESSAGE: 'chatbubble-outline',
+  WHATSAPP: 'logo-whatsapp',
+  EMAIL: 'mail-outline',
+  FONT_AWESOME: 'FontAwesome',
+} as const;
+
+/** The ways of reaching a member from the contact bar. */
+const contactKinds = {
+  PHONE: 'phone',
+  MESSAGE: 'message',
+  WHATSAPP: 'whatsapp',
+  EMAIL: 'email',
 } as const;
 
 const screens = {
@@ -174,6 +182,12 @@ const lang = {
 
 export const AppConstants = {
   actionTypes,
+  requestTypes,
+  recordTypes,
+  iconNames,
+  contactKinds,
+  /** where an item's id goes in an address */
+  ID_PLACEHOLDER: '[[id]]',
   screens,
   lang,
   // error prefixes

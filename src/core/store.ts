@@ -1,5 +1,4 @@
 import type {
-  Action,
   EnhancedStore,
   ThunkDispatch,
   TypedStartListening,
@@ -27,7 +26,8 @@ export type AppStartListening = TypedStartListening<RootState, AppDispatch>;
 /** Replaces the whole state once, with what was restored from storage. */
 export const RESTORE_STATE = '@@app/RESTORE_STATE';
 
-export type AnyAction = Action<string> & { payload?: unknown };
+/** Any action: a type, and whatever else it carries, unread. */
+export type AnyAction = UnknownAction;
 
 /** Sees every action that reaches the reducers (tests record dispatch orders with it). */
 export type ActionListener = (action: AnyAction) => void;

@@ -52,7 +52,7 @@ export type NavigationItem = {
  * dialog may name (`isDialogAction`). Being data, it is stored with the dialog
  * and still works in the dialog a reload restores.
  */
-export type ButtonAction = { type: string; payload?: unknown };
+export type ButtonAction = { type: string } & JsonRecord;
 
 export type AlertButton = {
   title?: string;

@@ -41,7 +41,7 @@ export default function MemberCard({ member }: { member: Member }) {
         <Text style={styles.name}>{name}</Text>
         <AppIcon
           name={expanded ? 'angle-up' : 'angle-down'}
-          type={AppConstants.actionTypes.FONT_AWESOME}
+          type={AppConstants.iconNames.FONT_AWESOME}
           size={20}
           style={styles.icon}
         />

@@ -58,7 +58,7 @@ function MeravanCard({ id, place }: { id: string; place: Committee }) {
           <View style={styles.marker}>
             <AppIcon
               name="map-marker"
-              type={AppConstants.actionTypes.FONT_AWESOME}
+              type={AppConstants.iconNames.FONT_AWESOME}
               size={22}
               style={styles.white}
             />

@@ -1,8 +1,6 @@
 // The contact actions a record offers, in the order every contact bar shows them.
 import { AppConstants } from '@/core/constants';
 
-const T = AppConstants.actionTypes;
-
 type ContactOption = {
   name: string;
   icon: string;
@@ -18,26 +16,26 @@ const field = (record: Record<string, unknown>, key: string): string => {
 
 const contactOptions: ContactOption[] = [
   {
-    name: T.CONTACT_BAR_PHONE_NAME,
-    icon: T.CONTACT_BAR_PHONE_ICON,
+    name: AppConstants.contactKinds.PHONE,
+    icon: AppConstants.iconNames.PHONE,
     value: (r) => field(r, 'home_number') || field(r, 'mobile'),
     prefix: 'tel:',
   },
   {
-    name: T.CONTACT_BAR_MESSAGE_NAME,
-    icon: T.CONTACT_BAR_MESSAGE_ICON,
+    name: AppConstants.contactKinds.MESSAGE,
+    icon: AppConstants.iconNames.MESSAGE,
     value: (r) => field(r, 'mobile'),
     prefix: 'sms:',
   },
   {
-    name: T.CONTACT_BAR_WHATSAPP_NAME,
-    icon: T.CONTACT_BAR_WHATSAPP_ICON,
+    name: AppConstants.contactKinds.WHATSAPP,
+    icon: AppConstants.iconNames.WHATSAPP,
     value: (r) => field(r, 'whatsapp'),
     prefix: 'whatsapp://send?phone=',
   },
   {
-    name: T.CONTACT_BAR_EMAIL_NAME,
-    icon: T.CONTACT_BAR_EMAIL_ICON,
+    name: AppConstants.contactKinds.EMAIL,
+    icon: AppConstants.iconNames.EMAIL,
     value: (r) => field(r, 'email'),
     prefix: 'mailto:',
   },

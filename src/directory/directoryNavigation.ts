@@ -72,9 +72,9 @@ export type SectionKind = {
 
 /** The committee types the directory knows: 1 institution, 2 committee, 3 Meravan place. */
 export const sectionKinds: Record<string, SectionKind> = {
-  '1': { navigation: buildInstitutionNavigation, icon: AppConstants.actionTypes.PEOPLE_OUTLINE },
-  '2': { navigation: buildCommitteeNavigation, icon: AppConstants.actionTypes.PEOPLE_OUTLINE },
-  '3': { navigation: buildMeravanNavigation, icon: AppConstants.actionTypes.HOME_OUTLINE },
+  '1': { navigation: buildInstitutionNavigation, icon: AppConstants.iconNames.PEOPLE_OUTLINE },
+  '2': { navigation: buildCommitteeNavigation, icon: AppConstants.iconNames.PEOPLE_OUTLINE },
+  '3': { navigation: buildMeravanNavigation, icon: AppConstants.iconNames.HOME_OUTLINE },
 };
 
 export function sectionKindOf(type: unknown): SectionKind | undefined {

@@ -181,7 +181,7 @@ export function directorySync(io: DirectoryIo) {
     const pending = io.request(
       getState(),
       'directory',
-      AppConstants.actionTypes.DIRECTORY,
+      AppConstants.requestTypes.DIRECTORY,
       { id: committeeId },
       'none',
     );
@@ -296,7 +296,7 @@ export function directorySync(io: DirectoryIo) {
     const pending = io.request(
       state,
       'committees',
-      AppConstants.actionTypes.COMMITTEES,
+      AppConstants.requestTypes.COMMITTEES,
       { lastSync },
       'endPoint',
     );

@@ -15,8 +15,8 @@ import { setHeaderHeight } from './layoutActions';
 import SyncUnavailable from './SyncUnavailable';
 import { hasOwn } from '@/core/dict';
 
-const CONTENT_REFERENCE = AppConstants.actionTypes.CONTENT_REFERENCE;
-const LAYOUT_REFERENCE = AppConstants.actionTypes.LAYOUT_REFERENCE;
+const CONTENT_REFERENCE = AppConstants.recordTypes.CONTENT_REFERENCE;
+const LAYOUT_REFERENCE = AppConstants.recordTypes.LAYOUT_REFERENCE;
 
 const typeOf = (v: unknown, fallback: string) => (isSet(v) ? String(v).toUpperCase() : fallback);
 

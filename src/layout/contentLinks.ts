@@ -5,7 +5,7 @@ import type { RootState } from '@/core/store';
 import type { JsonRecord } from '@/core/types';
 import { ownValue } from '@/core/dict';
 
-const CONTENT_REFERENCE = AppConstants.actionTypes.CONTENT_REFERENCE;
+const CONTENT_REFERENCE = AppConstants.recordTypes.CONTENT_REFERENCE;
 
 const present = (v: unknown) => (typeof v === 'string' && v !== '') || typeof v === 'number';
 

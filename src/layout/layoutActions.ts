@@ -27,8 +27,6 @@ import {
   updateLangConsts,
 } from './layoutReducer';
 
-const T = AppConstants.actionTypes;
-
 export {
   createNavbarLayout,
   purge,
@@ -104,7 +102,7 @@ export const fetchConfigAndLayouts = (): AppThunk<Promise<void>> => async (dispa
   const request = nodeRequest(
     state,
     'config',
-    T.CONFIG,
+    AppConstants.requestTypes.CONFIG,
     { lastSync: heldNodes.lastSync ?? null, deviceInfo: state.authReducer.deviceInfo },
     'node',
   );
@@ -155,7 +153,7 @@ function syncPayload(reply: unknown, mapKey: 'layout' | 'content') {
 
 export const fetchLayouts = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
   const state = getState();
-  const request = nodeRequest(state, 'layout', T.LAYOUT, {
+  const request = nodeRequest(state, 'layout', AppConstants.requestTypes.LAYOUT, {
     lastSync: state.layoutReducer.layoutObj.lastSync ?? null,
   });
   if (!request) return;
@@ -172,7 +170,7 @@ export const fetchLayouts = (): AppThunk<Promise<void>> => async (dispatch, getS
 
 export const fetchContents = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
   const state = getState();
-  const request = nodeRequest(state, 'content', T.CONTENT, {
+  const request = nodeRequest(state, 'content', AppConstants.requestTypes.CONTENT, {
     lastSync: state.layoutReducer.contentObj.lastSync ?? null,
   });
   if (!request) return;
@@ -224,7 +222,7 @@ export const fetchApiData =
     const feeds = items.filter(
       (item) =>
         isRecord(item) &&
-        item.type === T.API_FEED &&
+        item.type === AppConstants.recordTypes.API_FEED &&
         typeof item.link === 'string' &&
         item.link !== '' &&
         typeof item.key === 'string',
@@ -285,7 +283,7 @@ export const viewMoreApiData =
 
 export const postNotificationId = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
   const state = getState();
-  const request = nodeRequest(state, 'notification', T.NOTIFICATION, {
+  const request = nodeRequest(state, 'notification', AppConstants.requestTypes.NOTIFICATION, {
     deviceInfo: state.authReducer.deviceInfo,
   });
   if (!request) return;

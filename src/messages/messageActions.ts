@@ -22,8 +22,6 @@ import {
   type MessageUpdate,
 } from './messageReducer';
 
-const T = AppConstants.actionTypes;
-
 export { fetchMessagesSuccess, purge } from './messageReducer';
 
 export const updateBadgeCount = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
@@ -82,7 +80,7 @@ export const fetchMessages = (): AppThunk<Promise<void>> => async (dispatch, get
       const state = getState();
       const { lastSync, statusQueue } = state.messageReducer;
       const sent = changesToSend(statusQueue ?? []);
-      const reply = await nodeRequest(state, 'messages', T.MESSAGES, {
+      const reply = await nodeRequest(state, 'messages', AppConstants.requestTypes.MESSAGES, {
         lastSync: lastSync ?? null,
         messagesData: sent.map((c) => ({ id: c.id, status: c.status, lastUpdated: c.lastUpdated })),
         pageSize: INBOX_PAGE,

@@ -58,7 +58,7 @@ export default function AddToCalendarButton({ event }: { event: CalendarEventInp
   return (
     <View style={styles.row}>
       <AppIcon
-        name={AppConstants.actionTypes.CALENDAR_OUTLINE}
+        name={AppConstants.iconNames.CALENDAR_OUTLINE}
         size={15}
         style={{ color: added ? ink(themeColor, true) : Colors.BODY }}
       />

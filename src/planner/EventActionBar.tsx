@@ -33,7 +33,7 @@ export default function EventActionBar({ event, onRegistrationOpened }: Props) {
     dispatch(
       navigateTo({
         title: t('EVENT_REGISTRATION'),
-        type: AppConstants.actionTypes.IFRAME,
+        type: AppConstants.recordTypes.IFRAME,
         link: register,
       }),
     );

@@ -25,7 +25,7 @@ function feedAddress(v: unknown): string | null | undefined {
 export const fetchEvents = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
   const state = getState();
   const sentSync = state.plannerReducer.lastSync;
-  const request = nodeRequest(state, 'planner', AppConstants.actionTypes.PLANNER, {
+  const request = nodeRequest(state, 'planner', AppConstants.requestTypes.PLANNER, {
     lastSync: sentSync,
   });
   if (!request) return;

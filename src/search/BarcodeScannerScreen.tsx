@@ -46,7 +46,7 @@ function BarcodeScannerScreen({ link }: ScreenProps) {
       taken.current = true;
       setCode(text);
       dispatch(
-        navigateTo({ type: AppConstants.actionTypes.IFRAME, link: scannerAddress(link, text) }),
+        navigateTo({ type: AppConstants.recordTypes.IFRAME, link: scannerAddress(link, text) }),
       );
     },
     [link, dispatch],

@@ -17,7 +17,7 @@ import type { ApiFeedElement } from '@/layout/layoutReducer';
 import type { InboxMessage } from '@/messages/messageReducer';
 import type { PlannerEvent } from '@/planner/plannerReducer';
 
-const I = AppConstants.actionTypes;
+const I = AppConstants.iconNames;
 
 export type SearchGroup = 'content' | 'members' | 'events' | 'committees' | 'messages';
 

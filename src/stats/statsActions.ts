@@ -29,8 +29,6 @@ export {
   updateNavigationStats,
 } from './statsReducer';
 
-const T = AppConstants.actionTypes;
-
 export const captureNavigationStat =
   (type: string, record?: Record<string, unknown> | null): AppThunk<void> =>
   (dispatch) => {
@@ -51,7 +49,7 @@ function syncOf(reply: Record<string, unknown>): number {
 function statsBody(state: RootState, tokenGlobal: string, page: NavigationStat[]) {
   const { tokenLocal, deviceInfo, userInfo } = state.authReducer;
   return {
-    type: T.STATS,
+    type: AppConstants.requestTypes.STATS,
     // always the global token, whatever the node's token_type says
     token: tokenGlobal,
     stats: { navigationData: page },

@@ -8,7 +8,7 @@ import type { FeedItem } from '../layoutActions';
 import type { ApiFeedElement } from '../layoutReducer';
 import { hasOwn } from '@/core/dict';
 
-const API_FEED = AppConstants.actionTypes.API_FEED;
+const API_FEED = AppConstants.recordTypes.API_FEED;
 
 export type LayoutElement = {
   key: number;

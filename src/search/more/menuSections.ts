@@ -28,7 +28,7 @@ function feedOf(section: LayoutSection, content: Record<string, ContentItem>): F
   const first = ids(section)[0];
   if (first === undefined) return null;
   const item = ownValue(content, first);
-  return isRecord(item) && item.type === AppConstants.actionTypes.API_FEED
+  return isRecord(item) && item.type === AppConstants.recordTypes.API_FEED
     ? { ...item, key: first }
     : null;
 }

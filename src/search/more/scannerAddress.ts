@@ -7,5 +7,5 @@ import { AppConstants } from '@/core/constants';
  */
 export function scannerAddress(template: string, code: string): string {
   const encoded = encodeURIComponent(code);
-  return template.replace(AppConstants.actionTypes.REPLACE_ID, () => encoded);
+  return template.replace(AppConstants.ID_PLACEHOLDER, () => encoded);
 }
