@@ -16,3 +16,12 @@ test.each([
 ])('%p is shown as %p', (value, shown) => {
   expect(displayDate(value)).toBe(shown);
 });
+
+test.each([
+  ['fr', '2026-12-22', '22 déc. 2026'],
+  ['fr', '2026-01-05T09:05', '5 janv. 2026, 09:05'],
+  ['sw', '2026-01-05T21:05', '5 Jan 2026, 21:05'],
+  ['fr', 'la semaine dernière', 'la semaine dernière'],
+])('in %s, %p is shown as %p', (language, value, shown) => {
+  expect(displayDate(value, language).replace(/\s/g, ' ')).toBe(shown);
+});

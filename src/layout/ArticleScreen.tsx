@@ -25,7 +25,7 @@ import HtmlContent from './LazyHtmlContent';
 import ProgressiveImage from './ProgressiveImage';
 import renderHeader from './renderHeader';
 import { rem } from '@/ui/textScale';
-import { useText } from '@/core/i18n';
+import { useText, useLanguage } from '@/core/i18n';
 
 /** The body shown: the `body`, else the `summary`, else an empty paragraph. */
 export function bodyHtml(body: unknown, summary: unknown): string {
@@ -100,6 +100,7 @@ function Pictures({ urls, width }: { urls: unknown[]; width: number }) {
 
 /** An article: header, pictures, caption and body. */
 export default function ArticleScreen(props: ScreenProps) {
+  const language = useLanguage();
   const dispatch = useAppDispatch();
   const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
   const currentWidth = useDefaultFullScreenWidth();
@@ -120,6 +121,7 @@ export default function ArticleScreen(props: ScreenProps) {
               microsite ?? null,
               date ?? null,
               nid ?? null,
+              language,
             )}
             <View style={styles.actions}>
               <BookmarkButton

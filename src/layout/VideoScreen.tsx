@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import type { ScreenProps } from '@/core/types';
 import { useDefaultFullScreenWidth } from '@/core/windowHooks';
+import { useLanguage } from '@/core/i18n';
 import { legibleTint } from '@/ui/contrast';
 import ReadingColumn from '@/ui/ReadingColumn';
 
@@ -28,6 +29,7 @@ export function videoIdOf(link: unknown): string | undefined {
 
 /** A video: header, the player at 16:9, then its text. */
 export default function VideoScreen(props: ScreenProps) {
+  const language = useLanguage();
   const dispatch = useAppDispatch();
   const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
   const currentWidth = useDefaultFullScreenWidth();
@@ -45,6 +47,7 @@ export default function VideoScreen(props: ScreenProps) {
               microsite ?? null,
               date ?? null,
               nid ?? null,
+              language,
             )}
             <View style={styles.actions}>
               <BookmarkButton kind="video" record={props} color={legibleTint(themeColor)} />

@@ -22,11 +22,16 @@ function firstOf(names: unknown): string {
 }
 
 /** "author | microsite | date", each part only when given. */
-export function metaLine(authors: unknown, microsites: unknown, date: unknown): string {
+export function metaLine(
+  authors: unknown,
+  microsites: unknown,
+  date: unknown,
+  language = 'en',
+): string {
   let line = '';
   if (present(authors)) line += `${firstOf(authors)} | `;
   if (present(microsites)) line += `${firstOf(microsites)} | `;
-  if (present(date)) line += displayDate(date);
+  if (present(date)) line += displayDate(date, language);
   return line;
 }
 
@@ -61,6 +66,7 @@ export default function renderHeader(
   microsites: unknown,
   date: unknown,
   nid: unknown,
+  language = 'en',
 ) {
   const hasMeta = [authors, microsites, date, nid].some(present);
   return (
@@ -75,7 +81,7 @@ export default function renderHeader(
             numberOfLines={1}
             testID="content-meta"
           >
-            {metaLine(authors, microsites, date)}
+            {metaLine(authors, microsites, date, language)}
           </Text>
           <View style={styles.share}>
             {present(nid) ? (

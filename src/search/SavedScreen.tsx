@@ -4,7 +4,7 @@ import { useStore } from 'react-redux';
 import { navigateTo } from '@/core/appActions';
 import { displayDate } from '@/core/displayDate';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
-import { useText } from '@/core/i18n';
+import { useLanguage, useText } from '@/core/i18n';
 import { removeSaved, type SavedItem, type SavedKind } from '@/core/savedReducer';
 import type { RootState } from '@/core/store';
 import type { NavigationItem, ScreenProps } from '@/core/types';
@@ -43,11 +43,12 @@ export function recordToOpen(saved: SavedItem, state: RootState): Record<string,
 
 function SavedRow({ saved }: { saved: SavedItem }) {
   const t = useText();
+  const language = useLanguage();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   // an event is known by its day; an article or a video by its date, when it has one
   const when = saved.item.calendarDate ?? saved.item.date;
-  const subtitle = when ? displayDate(when) : '';
+  const subtitle = when ? displayDate(when, language) : '';
   return (
     <View style={styles.card}>
       <Pressable

@@ -6,6 +6,7 @@ import { useAppSelector } from '@/core/hooks';
 import LoadingIndicator from '@/core/LoadingIndicator';
 import { gapAfter } from '@/core/textGap';
 import type { JsonRecord } from '@/core/types';
+import { useLanguage } from '@/core/i18n';
 import { useComponentDimensions } from '@/ui/responsive';
 import { Colors, imageAspectRatio, Surfaces } from '@/ui/theme';
 
@@ -42,10 +43,11 @@ function Card({
   const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
   const byPlace = type === 2;
   const ink = useInk();
+  const language = useLanguage();
   const color = byPlace
     ? jurisdictionColor(item.microsite, jurisdictions, Colors.SEPARATOR)
     : Colors.SEPARATOR;
-  const meta = byPlace ? firstMicrosite(item.microsite) : displayDate(item.date);
+  const meta = byPlace ? firstMicrosite(item.microsite) : displayDate(item.date, language);
   return (
     <CardPressable
       item={item}

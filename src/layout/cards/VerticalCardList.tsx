@@ -6,6 +6,7 @@ import { useAppSelector } from '@/core/hooks';
 import LoadingIndicator from '@/core/LoadingIndicator';
 import { gapAfter } from '@/core/textGap';
 import type { JsonRecord } from '@/core/types';
+import { useLanguage } from '@/core/i18n';
 import { useComponentDimensions } from '@/ui/responsive';
 import { Colors, imageAspectRatio, Radius, Spacing, Surfaces, Type } from '@/ui/theme';
 
@@ -23,10 +24,11 @@ function Card({ item, type }: { item: JsonRecord; type: number }) {
   const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
   const byPlace = type === 12;
   const ink = useInk();
+  const language = useLanguage();
   const color = byPlace
     ? jurisdictionColor(item.microsite, jurisdictions, Colors.ICON_INACTIVE)
     : Colors.ICON_INACTIVE;
-  const meta = byPlace ? firstMicrosite(item.microsite) : displayDate(item.date);
+  const meta = byPlace ? firstMicrosite(item.microsite) : displayDate(item.date, language);
   return (
     <CardPressable
       item={item}
