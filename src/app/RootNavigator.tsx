@@ -93,7 +93,7 @@ function DoneButton({ onPress, color }: { onPress: () => void; color: string }) 
       accessibilityRole="button"
       accessibilityLabel={t('DONE')}
       onPress={onPress}
-      hitSlop={8}
+      style={styles.headerButton}
     >
       <Text style={[styles.done, { color }]}>{t('DONE')}</Text>
     </Pressable>
@@ -107,7 +107,7 @@ function BackButton({ onPress, color }: { onPress: () => void; color: string }) 
       accessibilityRole="button"
       accessibilityLabel={t('BACK')}
       onPress={onPress}
-      hitSlop={8}
+      style={styles.headerButton}
     >
       <AppIcon name="arrow-back" style={{ color }} />
     </Pressable>
@@ -223,6 +223,7 @@ export default function RootNavigator() {
 }
 
 const styles = StyleSheet.create({
+  headerButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 160, height: 36 },
   done: { fontSize: rem(17), paddingHorizontal: 8 },
 });

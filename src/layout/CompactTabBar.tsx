@@ -78,7 +78,7 @@ export default function CompactTabBar({
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="compact-tab-bar">
       {open ? (
-        <View style={styles.panel} testID="more-tabs-panel">
+        <View style={styles.panel} role="tablist" testID="more-tabs-panel">
           {overflow.map((r) => (
             <Pressable
               key={r.name}
@@ -106,15 +106,17 @@ export default function CompactTabBar({
           ))}
         </View>
       ) : null}
-      <View role="tablist" style={styles.row}>
-        {shownTabs.map(tab)}
+      <View style={styles.row}>
+        <View role="tablist" style={styles.tabs}>
+          {shownTabs.map(tab)}
+        </View>
         {overflow.length > 0 ? (
           <Pressable
             role="button"
             aria-expanded={open}
             accessibilityLabel={t('MORE_TABS')}
             onPress={() => setOpen((o) => !o)}
-            style={styles.slot}
+            style={[styles.slot, styles.moreSlot]}
             testID="more-tabs"
           >
             <AppIcon
@@ -135,6 +137,9 @@ const styles = StyleSheet.create({
     borderTopColor: Colors.TINT,
   },
   row: { flexDirection: 'row' },
+  tabs: { flex: 1, flexDirection: 'row' },
+  // the overflow's slot, the width of one tab
+  moreSlot: { flex: 0, width: TAB_SLOT },
   slot: { flex: 1, minWidth: 44, minHeight: 49, alignItems: 'center', justifyContent: 'center' },
   panel: {
     position: 'absolute',

@@ -84,8 +84,8 @@ export default function TabStack({ route }: TabStackProps) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={t('BACK')}
-              hitSlop={8}
               onPress={() => navigation.goBack()}
+              style={styles.back}
               testID="stack-back"
             >
               <AppIcon name="arrow-back" style={{ color: tint }} />
@@ -103,5 +103,7 @@ export default function TabStack({ route }: TabStackProps) {
 }
 
 const styles = StyleSheet.create({
+  // a 44-point target, clear of the screen's edge
+  back: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   logo: { height: TITLE_HEIGHT - 8, marginTop: 2, marginBottom: 6 },
 });

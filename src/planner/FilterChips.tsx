@@ -40,6 +40,7 @@ export default function FilterChips({ tags, selected, variantColor, onPress, end
               accessibilityRole="checkbox"
               accessibilityLabel={tag === ALL ? t('ALL') : tag}
               accessibilityState={{ checked: on }}
+              aria-checked={on}
               testID={`planner-chip-${tag}`}
               style={styles.target}
             >

@@ -1,0 +1,164 @@
+// A member reads the app with the settings members really use: a phone at 200 %
+// zoom, a 32 px browser font, the dark theme, reduced motion. In each, they walk
+// the five tabs, open an event and a message: no text is squeezed narrower than
+// a word, nothing scrolls sideways, every control is at least 44 px, and axe
+// finds nothing (its landmark and contrast rules among the rest).
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { BrowserContextOptions, Page } from 'playwright-core';
+
+import { screenshot, servicePerTest } from './support/env';
+import { openTab, registerAndSignIn, shown } from './support/flows';
+
+const AXE = fs.readFileSync(path.join(require.resolve('axe-core'), '..', 'axe.min.js'), 'utf8');
+
+const run = servicePerTest();
+
+type Setting = {
+  name: string;
+  context: BrowserContextOptions;
+  /** the browser's default font size, as a reader sets it */
+  fontPx?: number;
+};
+
+const SETTINGS: Setting[] = [
+  // a 390 px phone at 200 %: 195 CSS pixels across
+  { name: '200 % zoom', context: { viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 } },
+  { name: '32 px text', context: { viewport: { width: 390, height: 844 } }, fontPx: 32 },
+  { name: 'dark', context: { viewport: { width: 390, height: 844 }, colorScheme: 'dark' } },
+  {
+    name: 'reduced motion',
+    context: { viewport: { width: 390, height: 844 }, reducedMotion: 'reduce' },
+  },
+];
+
+// Given as text, so the test transpiler leaves the functions alone.
+const FINDINGS = `(() => {
+  const out = { squeezed: [], small: [], sideways: null };
+  const drawn = (el) => {
+    if (el.closest('[inert],[aria-hidden="true"],#splash')) return false;
+    for (let p = el; p; p = p.parentElement) {
+      const s = getComputedStyle(p);
+      if (s.display === 'none' || s.visibility === 'hidden' || s.opacity === '0') return false;
+    }
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight;
+  };
+  const name = (el) =>
+    (el.getAttribute('data-testid') || el.getAttribute('aria-label') || el.textContent || el.tagName)
+      .trim().slice(0, 40);
+  // texts of eight letters or more keep at least a readable width
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  const seen = new Set();
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+    const text = n.textContent.trim();
+    const el = n.parentElement;
+    if (text.length < 8 || !el || seen.has(el)) continue;
+    seen.add(el);
+    if (!drawn(el)) continue;
+    const w = el.getBoundingClientRect().width;
+    if (w < 40) out.squeezed.push(text.slice(0, 30) + ' (' + Math.round(w) + ' px)');
+  }
+  // controls outside running text are 44 by 44
+  const controls = 'a[href],button,input,select,textarea,[role=button],[role=link],[role=tab],' +
+    '[role=checkbox],[role=radio],[role=switch],[role=menuitem],[tabindex="0"]';
+  for (const el of document.querySelectorAll(controls)) {
+    if (!drawn(el)) continue;
+    if (el.closest('[data-testid="html-content"], p, li')) continue;
+    if (el.matches('[data-testid^="skip-to-"]')) continue;
+    const r = el.getBoundingClientRect();
+    if (r.width < 44 || r.height < 44)
+      out.small.push(name(el) + ' ' + Math.round(r.width) + '×' + Math.round(r.height));
+  }
+  const wide = document.documentElement.scrollWidth;
+  if (wide > innerWidth + 1) out.sideways = wide + ' px across ' + innerWidth;
+  return out;
+})()`;
+
+const AXE_RUN = `(async () => {
+  const r = await axe.run(document, { resultTypes: ['violations'] });
+  return r.violations.flatMap((v) => v.nodes.map((n) => v.id + ': ' + n.target.join(' ')));
+})()`;
+
+type Findings = { squeezed: string[]; small: string[]; sideways: string | null };
+
+async function check(page: Page, where: string, found: string[]) {
+  await page.waitForLoadState('networkidle');
+  const f = (await page.evaluate(FINDINGS)) as Findings;
+  for (const s of f.squeezed) found.push(`${where}: squeezed ${s}`);
+  for (const s of f.small) found.push(`${where}: small ${s}`);
+  if (f.sideways) found.push(`${where}: scrolls sideways, ${f.sideways}`);
+  if (!(await page.evaluate('typeof axe !== "undefined"'))) await page.evaluate(AXE);
+  for (const v of (await page.evaluate(AXE_RUN)) as string[]) found.push(`${where}: axe ${v}`);
+}
+
+test.each(SETTINGS)(
+  'with $name every tab, an event and a message read and work',
+  async (setting) => {
+    const context = await run.browser.newContext(setting.context);
+    const page = await context.newPage();
+    if (setting.fontPx) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Page.setFontSizes', {
+        fontSizes: { standard: setting.fontPx, fixed: setting.fontPx },
+      });
+    }
+    await page.goto(run.service.url);
+    await registerAndSignIn(page);
+    await shown(page.getByTestId('generic-layout')).waitFor();
+    if (setting.fontPx)
+      expect(await page.evaluate('getComputedStyle(document.documentElement).fontSize')).toBe(
+        `${setting.fontPx}px`,
+      );
+    const found: string[] = [];
+
+    await check(page, 'home', found);
+    await openTab(page, 'PLANNER');
+    await shown(page.getByTestId(/^planner-event-/)).waitFor();
+    await check(page, 'planner', found);
+    await shown(page.getByRole('button', { name: /^Friday gathering, / })).click();
+    await shown(page.getByTestId('event-screen')).waitFor();
+    await check(page, 'event', found);
+
+    await openTab(page, 'INBOX');
+    await shown(page.getByTestId(/^message-row-/)).waitFor();
+    await check(page, 'inbox', found);
+    await shown(page.getByTestId(/^message-row-/)).click();
+    await shown(page.getByTestId('message-detail')).waitFor();
+    await check(page, 'message', found);
+
+    await openTab(page, 'DIRECTORY');
+    await shown(page.getByTestId(/^directory-tab-/)).waitFor();
+    await check(page, 'directory', found);
+    await openTab(page, 'MORE');
+    await shown(page.getByTestId('more-menu-list')).waitFor();
+    await check(page, 'more', found);
+
+    await screenshot(page, `readers-${setting.name}`);
+    await context.close();
+    expect(found).toEqual([]);
+  },
+  180_000,
+);
+
+test('the dark theme is the one the member chooses in the more menu, and stays chosen', async () => {
+  const context = await run.browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(run.service.url);
+  await registerAndSignIn(page);
+  await shown(page.getByTestId('generic-layout')).waitFor();
+  const scheme = () => page.evaluate(() => document.documentElement.dataset.scheme);
+  expect(await scheme()).toBe('light');
+  await openTab(page, 'MORE');
+  await shown(page.getByTestId('scheme-dark')).click();
+  await page.waitForFunction(() => document.documentElement.dataset.scheme === 'dark');
+  expect(await page.evaluate(() => getComputedStyle(document.documentElement).colorScheme)).toBe(
+    'dark',
+  );
+  await page.reload();
+  await shown(page.getByTestId('scheme-dark')).waitFor();
+  expect(await scheme()).toBe('dark');
+  expect(await shown(page.getByTestId('scheme-dark')).getAttribute('aria-checked')).toBe('true');
+  await context.close();
+});
