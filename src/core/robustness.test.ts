@@ -584,6 +584,28 @@ const syncs: [string, (s: AppStore) => unknown, string][] = [
   ['planner', (s) => s.dispatch(fetchEvents()), C.ERROR_GETTING_PLANNER_DATA],
 ];
 
+test("an empty feed reply is a failure: the feed's items stay, and a line is logged", async () => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  try {
+    answer = { kind: 'empty', status: 200 };
+    const held = heldState();
+    held.layoutReducer.apiData = {
+      feed: { data: [{ title: 'Held story', type: 'ARTICLE' }], page: 0, viewMore: true, token: 1 },
+    };
+    const store = createAppStore(held);
+    const before = store.getState().layoutReducer.apiData;
+    const run = store.dispatch(fetchApiData([{ ...feedItem, link: `${base}feed?x=1` }]));
+    expect(await quiet(Promise.resolve(run).then(() => 'done'))).toBe('done');
+    expect(store.getState().layoutReducer.apiData).toEqual(before);
+    const lines = log.mock.calls.map(([l]) => String(l));
+    expect(lines.some((l) => l.startsWith(`${C.ERROR_LOG}${C.ERROR_FETCHING_API_DATA}`))).toBe(
+      true,
+    );
+  } finally {
+    log.mockRestore();
+  }
+});
+
 describe.each(unusable)('a reply of %s', (_what, reply) => {
   test.each(syncs)('leaves the held %s and its mark, and logs a line', async (_n, run, prefix) => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -236,6 +236,8 @@ export const fetchApiData =
           const body = await getJson(
             ...feedRequest(dispatch, state, item.link as string, item.token),
           );
+          // an empty reply is a failure: the feed's items held stay
+          if (body === undefined || body === null) throw new Error('The feed sent nothing');
           const element = {
             data: normaliseFeedItems(body),
             viewMore: hasMorePages(body),
