@@ -71,7 +71,7 @@ test('a small request is answered while the members of a very big committee are 
   const members = membersOf(reply.body);
   expect(members).toHaveLength(SIZE.bigCommittee);
   // The first member sits on the big committee and on the first of the others.
-  expect(members[0].committees.map((c) => c.id)).toEqual([LARGE_COMMITTEE_ID(0), BIG_COMMITTEE_ID]);
+  expect(members[0].committees.map((c) => c.id)).toEqual([BIG_COMMITTEE_ID, LARGE_COMMITTEE_ID(0)]);
 });
 
 test('a change to a member shows in the next reply; contact details go to members only', async () => {
