@@ -312,4 +312,20 @@ describe('scrubCalendarIdMap', () => {
     });
     expect(logged()).toEqual(['ERROR LOG: lookup failed']);
   });
+
+  test('an event whose id is "__proto__" or "constructor" keeps its entry as any other', async () => {
+    fake.findEvent.mockImplementation(async (id) => ({ id }));
+    const held = JSON.parse(
+      `{"__proto__": {"calId": "cp", "expires": "${future}"}, "constructor": {"calId": "cc", "expires": "${future}"}}`,
+    ) as Record<string, CalendarIdEntry>;
+    const store = storeWith(held);
+    await store.dispatch(scrubCalendarIdMap());
+    const map = store.getState().layoutReducer.calendarIdMap;
+    expect(Object.keys(map).sort()).toEqual(['__proto__', 'constructor']);
+    expect(Object.getOwnPropertyDescriptor(map, '__proto__')?.value).toEqual({
+      calId: 'cp',
+      expires: future,
+    });
+    expect(({} as Record<string, unknown>).calId).toBeUndefined();
+  });
 });
