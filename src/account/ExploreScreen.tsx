@@ -10,7 +10,7 @@ import { deviceLanguageAmong, useText } from '@/core/i18n';
 import { readableOn } from '@/ui/contrast';
 import { FORM_MEASURE } from '@/ui/ReadingColumn';
 import AppButton from '@/ui/AppButton';
-import { buttonStyles, sharedStyles } from '@/ui/theme';
+import { buttonStyles, sharedStyles, Spacing, Type } from '@/ui/theme';
 
 import { fetchRegistrationData, registerUser } from './authActions';
 import { setTokenLocal } from './authReducer';
@@ -110,6 +110,10 @@ export default function ExploreScreen({ navigation }: ScreenProps) {
           <Text style={[sharedStyles.h1, { color: readableOn(themeColor) }, styles.welcome]}>
             {t('WELCOME_MESSAGE')}
           </Text>
+          {/* what the app is, and what the Meravan asked for below is, in one line */}
+          <Text style={[styles.tagline, { color: readableOn(themeColor) }]} testID="app-tagline">
+            {t('APP_TAGLINE')}
+          </Text>
           <RegistrationPicker
             heading={countryHeading}
             choices={countries}
@@ -159,6 +163,7 @@ export default function ExploreScreen({ navigation }: ScreenProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  tagline: { ...Type.label, textAlign: 'center', marginBottom: Spacing.md },
   content: {
     padding: 24,
     paddingTop: 48,

@@ -1,5 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { isOnline, watchOnline } from '@/platform/network';
 import { Colors } from '@/ui/theme';
@@ -7,14 +9,23 @@ import { rem } from '@/ui/textScale';
 
 import { useText } from './i18n';
 
-/** A quiet mark while the device has no network: the app shows what it last synced. */
+/**
+ * A quiet mark while the device has no network: the app shows what it last
+ * synced. It sits in the header's band, beside the refresh button, where it
+ * covers nothing of the content.
+ */
 export default function OfflineMark() {
   const t = useText();
+  const insets = useContext(SafeAreaInsetsContext);
   const [online, setOnline] = useState(isOnline);
   useEffect(() => watchOnline(setOnline), []);
   if (online) return null;
   return (
-    <View pointerEvents="none" style={styles.box} testID="offline-mark">
+    <View
+      pointerEvents="none"
+      style={[styles.box, { top: (insets?.top ?? 0) + HEADER_INSET }]}
+      testID="offline-mark"
+    >
       <Text style={styles.text} accessibilityLiveRegion="polite">
         {t('OFFLINE_MARK')}
       </Text>
@@ -22,14 +33,12 @@ export default function OfflineMark() {
   );
 }
 
+// from the top of the header, and from its end, clear of the refresh button
+const HEADER_INSET = 20;
+const END_INSET = 64;
+
 const styles = StyleSheet.create({
-  box: {
-    position: 'absolute',
-    bottom: 72,
-    left: 0,
-    right: 0,
-    alignItems: 'center',
-  },
+  box: { position: 'absolute', right: END_INSET },
   text: {
     backgroundColor: Colors.DARK,
     color: Colors.CONTRAST,

@@ -180,7 +180,9 @@ test('a reference missing when shown waits for the sync under way, then says it 
     store.dispatch(setSyncing('content', false));
   });
   expect(screen.queryByTestId('loading-indicator')).toBeNull();
-  expect(screen.getByText('Not available right now')).toBeTruthy();
+  // nothing leads there: not found, with a way home and a sync again
+  expect(screen.getByText('Nothing here')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Go to Home' })).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
   expect(store.getState().layoutReducer.hasError).toBe(false);
   await act(async () => {
@@ -194,7 +196,7 @@ test('a reference missing when shown waits for the sync under way, then says it 
   });
   expect(screen.getByText('Arrived later')).toBeTruthy();
   expect(screen.queryByTestId('loading-indicator')).toBeNull();
-  expect(screen.queryByText('Not available right now')).toBeNull();
+  expect(screen.queryByText('Nothing here')).toBeNull();
 });
 
 test.each([

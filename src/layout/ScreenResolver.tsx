@@ -12,6 +12,7 @@ import type { JsonRecord, ScreenProps, ContentItem, LayoutRecord } from '@/core/
 import { captureNavigationStat } from '@/stats/statsActions';
 
 import { setHeaderHeight } from './layoutActions';
+import NotFound from './NotFound';
 import SyncUnavailable from './SyncUnavailable';
 import { hasOwn } from '@/core/dict';
 
@@ -193,7 +194,8 @@ export default function ScreenResolver(input: ResolverInput) {
   if (!Chosen) {
     if (missing && waiting)
       return <LoadingIndicator shape="detail" what={`${type} ${String(link)}`} />;
-    return <SyncUnavailable />;
+    // a reference the synced maps do not hold leads nowhere: said plainly, with a way home
+    return missing ? <NotFound /> : <SyncUnavailable />;
   }
   return (
     <Suspense fallback={<LoadingIndicator shape="page" />}>

@@ -58,7 +58,7 @@ test('one top tab per section; each page is the screen of its first item, with n
   fireEvent.press(screen.getAllByLabelText('Resources')[0]);
   expect(await screen.findByText('All resources')).toBeTruthy();
   fireEvent.press(screen.getAllByLabelText('Missing')[0]);
-  expect(await screen.findAllByText('Not available right now')).not.toHaveLength(0);
+  expect(await screen.findAllByText('Nothing here')).not.toHaveLength(0);
 
   const { currentScreen, navigationData } = store.getState().statsReducer;
   expect(currentScreen).toBeNull();

@@ -3,7 +3,7 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import type { RouteProp } from '@react-navigation/native';
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '@/core/hooks';
 import { mainUnlessFocused } from '@/core/InertUnlessFocused';
@@ -12,7 +12,7 @@ import { readableOn } from '@/ui/contrast';
 import AppIcon from '@/ui/AppIcon';
 import ScreenHeading from '@/ui/ScreenHeading';
 import { useReducedMotion } from '@/ui/useReducedMotion';
-import { Colors, sharedStyles, sideTabWidth } from '@/ui/theme';
+import { Colors, sideTabWidth, Spacing, Type } from '@/ui/theme';
 
 import type { LogoSource } from '@/core/types';
 import { bannerHeader } from './bannerHeader';
@@ -30,26 +30,44 @@ export function usesSideDrawer(width: number, height: number): boolean {
 const HEADER_SIDES = 2 * 56;
 const TITLE_HEIGHT = 44;
 
-function HeaderLogo({ logo, title }: { logo: LogoSource | undefined; title: string }) {
+function HeaderLogo({
+  logo,
+  title,
+  tint,
+}: {
+  logo: LogoSource | undefined;
+  title: string;
+  tint: string;
+}) {
   const windowWidth = useAppSelector((s) => s.layoutReducer.windowDimensions.width);
   const windowHeight = useAppSelector((s) => s.layoutReducer.windowDimensions.height);
   const drawer = usesSideDrawer(windowWidth, windowHeight);
   const width = Math.max(0, windowWidth - (drawer ? sideTabWidth : 0) - HEADER_SIDES);
+  const named = title.trim() !== '';
+  // the screen says its name beside the logo: the service's title, or the tab's
   return (
     <ScreenHeading title={title}>
-      {logo === undefined ? null : (
-        <Image
-          source={logo}
-          resizeMode="contain"
-          accessible
-          accessibilityLabel="The Veluna"
-          style={[
-            sharedStyles.headerLogo,
-            styles.logo,
-            { width, minWidth: width, maxWidth: width },
-          ]}
-        />
-      )}
+      <View style={[styles.titleRow, { maxWidth: width }]}>
+        {logo === undefined ? null : (
+          <Image
+            source={logo}
+            resizeMode="contain"
+            accessible
+            accessibilityLabel="The Veluna"
+            style={named ? styles.smallLogo : [styles.logo, { width }]}
+          />
+        )}
+        {named ? (
+          <Text
+            style={[styles.title, { color: tint }]}
+            numberOfLines={1}
+            aria-hidden
+            testID="screen-title"
+          >
+            {title.trim()}
+          </Text>
+        ) : null}
+      </View>
     </ScreenHeading>
   );
 }
@@ -74,7 +92,7 @@ export default function TabStack({ route }: TabStackProps) {
         animation: reduceMotion ? 'none' : 'default',
         headerTitleAlign: 'center',
         title: tabTitle,
-        headerTitle: ({ children }) => <HeaderLogo logo={logo} title={children} />,
+        headerTitle: ({ children }) => <HeaderLogo logo={logo} title={children} tint={tint} />,
         headerStyle: { backgroundColor: header },
         headerShadowVisible: false,
         headerTintColor: tint,
@@ -106,4 +124,7 @@ const styles = StyleSheet.create({
   // a 44-point target, clear of the screen's edge
   back: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   logo: { height: TITLE_HEIGHT - 8, marginTop: 2, marginBottom: 6 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
+  smallLogo: { width: 64, height: 28 },
+  title: { ...Type.cardTitle, flexShrink: 1 },
 });

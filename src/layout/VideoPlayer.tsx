@@ -1,9 +1,43 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { isOnline, watchOnline } from '@/platform/network';
 import { YoutubePlayer, type YoutubeState } from '@/platform/youtube';
 import AppIcon from '@/ui/AppIcon';
+import { Spacing, Type } from '@/ui/theme';
+import { useAppSelector } from '@/core/hooks';
 import { useText } from '@/core/i18n';
+
+import ProgressiveImage from './ProgressiveImage';
+
+/** The video's still, from the player's own host; kept by the picture cache when it was seen. */
+export const posterOf = (videoId: string) =>
+  `https://i.ytimg.com/vi/${encodeURIComponent(videoId)}/hqdefault.jpg`;
+
+/**
+ * Without a connection the player's page cannot load (the browser would show its
+ * broken-page mark): the video's still stands in its place, with a line saying why,
+ * until the connection is back.
+ */
+function OfflineVideo({ width, height, videoId }: VideoPlayerProps) {
+  const t = useText();
+  const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
+  return (
+    <View style={{ width, height }} testID="video-offline">
+      <ProgressiveImage
+        source={{ uri: videoId ? posterOf(videoId) : '' }}
+        style={{ width, height }}
+        resizeMode="cover"
+        art="channel"
+        tone={themeColor}
+      />
+      <View style={styles.offlineNote}>
+        <AppIcon name="cloud-offline-outline" size={20} style={styles.white} />
+        <Text style={styles.offlineText}>{t('VIDEO_OFFLINE')}</Text>
+      </View>
+    </View>
+  );
+}
 
 // The layer goes a moment after play is pressed, so the player's own pause frame is not seen.
 export const OVERLAY_DELAY_MS = 1000;
@@ -26,6 +60,8 @@ export default function VideoPlayer({ width, height, videoId }: VideoPlayerProps
   const [playing, setPlaying] = useState(false);
   const [layer, setLayer] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [online, setOnline] = useState(isOnline);
+  useEffect(() => watchOnline(setOnline), []);
 
   useEffect(
     () => () => {
@@ -47,6 +83,7 @@ export default function VideoPlayer({ width, height, videoId }: VideoPlayerProps
     timer.current = setTimeout(() => setLayer(false), OVERLAY_DELAY_MS);
   };
 
+  if (!online) return <OfflineVideo width={width} height={height} videoId={videoId} />;
   return (
     <View style={{ width, height }} testID="video-player">
       <YoutubePlayer
@@ -80,6 +117,18 @@ export default function VideoPlayer({ width, height, videoId }: VideoPlayerProps
 }
 
 const styles = StyleSheet.create({
+  offlineNote: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.xs,
+    padding: Spacing.sm,
+    backgroundColor: 'rgba(0,0,0,0.65)',
+  },
+  offlineText: { ...Type.label, color: '#FFFFFF', flexShrink: 1 },
   topStrip: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: 'transparent' },
   layer: {
     ...StyleSheet.absoluteFill,

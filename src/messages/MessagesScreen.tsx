@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import {
   FlatList,
   Pressable,
@@ -25,7 +25,7 @@ import withSafeArea from '@/ui/withSafeArea';
 import NotificationsOffNotice from './NotificationsOffNotice';
 import { deleteMessage, fetchMessages, markAllRead, updateMessageStatus } from './messageActions';
 import { MESSAGE_STATUS, type InboxMessage, type MessageId } from './messageReducer';
-import { MessageDetail } from './MessageDetailScreen';
+import { MessageDetail } from './MessageDetail';
 import MessageRow, { isCompactRow, messageRowHeight } from './MessageRow';
 import { useOpenRowTracker } from './openRow';
 import { rem } from '@/ui/textScale';
@@ -41,7 +41,13 @@ const rowLayoutOf =
     index,
   });
 
-function MessagesScreen(_props: ScreenProps) {
+type InboxProps = {
+  /** the message read beside the list, from 1,024 wide */
+  opened?: InboxMessage;
+  onDeleted?: () => void;
+};
+
+function Inbox({ opened: openedAs, onDeleted }: InboxProps) {
   const dispatch = useAppDispatch();
   const refreshing = useAppSelector((s) => s.messageReducer.refreshing);
   const messages = useAppSelector((s) => s.messageReducer.messagesData);
@@ -49,8 +55,11 @@ function MessagesScreen(_props: ScreenProps) {
   const tracker = useOpenRowTracker();
   const t = useText();
   const ink = useInk();
-  // rows grow with the reader's text, and stack on a narrow window
-  const rowWidth = useAppSelector((s) => s.layoutReducer.windowDimensions.width);
+  // From 1,024 wide the open message is read beside the list rather than over it.
+  const windowWidth = useAppSelector((s) => s.layoutReducer.windowDimensions.width);
+  const split = windowWidth >= SPLIT_WIDTH;
+  // rows grow with the reader's text, and stack on a narrow window (or pane)
+  const rowWidth = split ? LIST_PANE_WIDTH : windowWidth;
   const fontScale = useFontScale();
   const compact = isCompactRow(rowWidth, fontScale);
   const rowHeight = messageRowHeight(compact, fontScale);
@@ -71,22 +80,19 @@ function MessagesScreen(_props: ScreenProps) {
       ),
     [dispatch],
   );
-  // From 1,024 wide the open message is read beside the list rather than over it.
-  const windowWidth = useAppSelector((s) => s.layoutReducer.windowDimensions.width);
-  const split = windowWidth >= SPLIT_WIDTH;
-  const [openId, setOpenId] = useState<MessageId | null>(null);
-  const opened = split ? messages.find((m) => m.id === openId) : undefined;
+  // the inbox's own record of the open message, so a change made beside the list shows
+  const opened = openedAs ? (messages.find((m) => m.id === openedAs.id) ?? openedAs) : undefined;
   const open = useCallback(
     (message: InboxMessage) => {
       if (message.status === MESSAGE_STATUS.UNREAD) {
         dispatch(updateMessageStatus(message.id, MESSAGE_STATUS.READ));
       }
       tracker.closeOpen();
-      if (split) setOpenId(message.id);
-      else
-        dispatch(navigateTo({ ...message, title: message.subject ?? '', type: 'messageDetail' }));
+      // the message has its own screen and address at every width; a wide one draws
+      // it beside the list
+      dispatch(navigateTo({ ...message, title: message.subject ?? '', type: 'messageDetail' }));
     },
-    [dispatch, tracker, split],
+    [dispatch, tracker],
   );
 
   const labels = useMemo(() => ({ read: t('READ'), unread: t('UNREAD') }), [t]);
@@ -170,7 +176,7 @@ function MessagesScreen(_props: ScreenProps) {
             key={String(opened.id)}
             message={opened}
             width={windowWidth - LIST_PANE_WIDTH}
-            onDeleted={() => setOpenId(null)}
+            onDeleted={onDeleted ?? (() => undefined)}
           />
         ) : (
           <View style={styles.nothingOpen}>
@@ -183,8 +189,17 @@ function MessagesScreen(_props: ScreenProps) {
   );
 }
 
-const SPLIT_WIDTH = 1024;
+export const SPLIT_WIDTH = 1024;
 const LIST_PANE_WIDTH = 440;
+
+function MessagesScreen(_props: ScreenProps) {
+  return <Inbox />;
+}
+
+/** The inbox's list with one message open beside it: the message's screen on a wide window. */
+export function MessagesSplit({ open, onDeleted }: { open: InboxMessage; onDeleted: () => void }) {
+  return <Inbox opened={open} onDeleted={onDeleted} />;
+}
 
 export default withSafeArea(MessagesScreen);
 

@@ -23,7 +23,9 @@ import {
   feedItems,
   rowItem,
   sectionEntries,
+  menuOrder,
   sectionHeader,
+  withoutSelf,
   type MenuEntry,
 } from './more/menuSections';
 import SearchBarButton from '@/layout/SearchBarButton';
@@ -186,9 +188,10 @@ function MoreMenuScreen(props: ScreenProps) {
   useFeedFetches(feeds);
 
   const entries = useMemo(
-    () => sections.map((s) => sectionEntries(s, content, apiData)),
+    () => sections.map((s) => withoutSelf(s, sectionEntries(s, content, apiData))),
     [sections, content, apiData],
   );
+  const order = useMemo(() => menuOrder(entries), [entries]);
 
   if (sections.length === 0) return <SyncUnavailable />;
 
@@ -205,8 +208,8 @@ function MoreMenuScreen(props: ScreenProps) {
         testID="more-menu-list"
       >
         <SavedEntry />
-        {sections.map((section, i) => (
-          <MenuSection key={i} section={section} entries={entries[i]} index={i} />
+        {order.map((i) => (
+          <MenuSection key={i} section={sections[i]} entries={entries[i]} index={i} />
         ))}
         <SchemeChoice />
       </ScrollView>

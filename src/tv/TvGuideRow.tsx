@@ -103,8 +103,10 @@ export default function TvGuideRow({ item, nowPlaying, defaultExpanded = false }
         </View>
       </Pressable>
       {playing ? (
-        <View style={[styles.lower, styles.playing]}>
-          <Text style={styles.playingText}>{t('PLAYING_NOW').toLocaleUpperCase(language)}</Text>
+        <View style={[styles.lower, styles.playing, { backgroundColor: themeColor }]}>
+          <Text style={[styles.playingText, { color: readableOn(themeColor) }]}>
+            {t('PLAYING_NOW').toLocaleUpperCase(language)}
+          </Text>
         </View>
       ) : (
         <View style={[styles.lower, styles.white]}>
@@ -142,9 +144,9 @@ const styles = StyleSheet.create({
     minHeight: 32,
     justifyContent: 'center',
   },
-  playing: { backgroundColor: 'red', alignItems: 'center' },
+  // the programme on air is marked in the theme's colour
+  playing: { alignItems: 'center' },
   playingText: {
-    color: readableOn('red'),
     fontWeight: 'bold',
     textTransform: 'uppercase',
     paddingVertical: 8,

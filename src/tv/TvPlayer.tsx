@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useAppSelector } from '@/core/hooks';
 import LoadingIndicator from '@/core/LoadingIndicator';
@@ -8,6 +8,7 @@ import { useText } from '@/core/i18n';
 import VideoPlayer from '@/layout/VideoPlayer';
 import { BitmovinPlayerView } from '@/platform/players';
 import { EmbeddedPage } from '@/platform/webview';
+import { Radius, Spacing, Type } from '@/ui/theme';
 
 export type TvPlayerRecord = { type?: unknown; link?: unknown; title?: unknown };
 
@@ -44,11 +45,16 @@ export default function TvPlayer({ tvPlayerObj, width, height }: Props) {
         <BitmovinPlayerView
           autoPlay={false}
           systemUi
+          live
           configuration={{ url: link }}
           analytics={NO_ANALYTICS}
           label={t('LIVE_STREAM')}
           style={box}
         />
+        <View style={styles.live} pointerEvents="none" testID="tv-live-mark">
+          <View style={styles.liveDot} />
+          <Text style={styles.liveText}>{t('LIVE')}</Text>
+        </View>
       </View>
     );
   }
@@ -70,4 +76,21 @@ export default function TvPlayer({ tvPlayerObj, width, height }: Props) {
   );
 }
 
-const styles = StyleSheet.create({ center: { alignItems: 'center', justifyContent: 'center' } });
+const styles = StyleSheet.create({
+  // a live channel says so in the player's corner, as the radio does
+  live: {
+    position: 'absolute',
+    top: Spacing.xs,
+    left: Spacing.xs,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.xxs,
+    paddingHorizontal: Spacing.xs,
+    paddingVertical: 2,
+    borderRadius: Radius.sm,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+  },
+  liveDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#FF4D4D' },
+  liveText: { ...Type.caption, color: '#FFFFFF', fontWeight: '700', letterSpacing: 1 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+});

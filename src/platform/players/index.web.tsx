@@ -19,11 +19,28 @@ const VIDEO_STYLE = {
 // hls.js's typings declare only the static method, not the named export the linter sees.
 // eslint-disable-next-line import/no-named-as-default-member
 const hlsSupported = () => HlsPlayer.isSupported();
+
+// The element's own controls of a live stream leave out the seek bar and the
+// clock ("0:00 / 0:08" of whatever is buffered), where the browser lets a page
+// say so (Chromium and Safari); the play, sound and full-screen buttons stay.
+const LIVE_CLASS = 'live-stream';
+const LIVE_RULES = ['timeline', 'current-time-display', 'time-remaining-display']
+  .map((part) => `video.${LIVE_CLASS}::-webkit-media-controls-${part}{display:none}`)
+  .join('');
+let liveRulesAdded = false;
+function addLiveRules(): void {
+  if (liveRulesAdded || typeof document === 'undefined') return;
+  liveRulesAdded = true;
+  const style = document.createElement('style');
+  style.textContent = LIVE_RULES;
+  document.head.appendChild(style);
+}
 const isHlsAddress = (url: string) => /\.m3u8(\?|#|$)/i.test(url);
 
 export function BitmovinPlayerView({
   autoPlay = false,
   systemUi = true,
+  live = false,
   configuration,
   label,
   onLoad,
@@ -40,6 +57,10 @@ export function BitmovinPlayerView({
   useEffect(() => {
     handlers.current = { onLoad, onPlaying, onPause, onEvent, onError };
   });
+
+  useEffect(() => {
+    if (live) addLiveRules();
+  }, [live]);
 
   useEffect(() => {
     const element = video.current;
@@ -70,6 +91,7 @@ export function BitmovinPlayerView({
     <View style={[styles.fill, style]} testID={testID}>
       <video
         ref={video}
+        className={live ? LIVE_CLASS : undefined}
         style={VIDEO_STYLE}
         controls={systemUi}
         autoPlay={autoPlay}

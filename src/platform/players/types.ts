@@ -10,6 +10,8 @@ export type BitmovinPlayerViewProps = {
   deviceZoom?: boolean;
   /** the player's own controls */
   systemUi?: boolean;
+  /** a live stream: its controls show no seek bar or clock, which say nothing of one */
+  live?: boolean;
   configuration: StreamConfiguration;
   /** what a screen reader names the player */
   label?: string;

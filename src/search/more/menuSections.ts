@@ -86,3 +86,26 @@ export function sectionHeader(section: LayoutSection, entries: MenuEntry[]) {
 export function rowItem(entry: MenuEntry, index: number): MenuEntry {
   return entry.id === undefined || entry.id === null ? { ...entry, id: index } : entry;
 }
+
+const titleOf = (v: unknown) => (typeof v === 'string' ? v.trim().toLowerCase() : '');
+
+/**
+ * A group's entries without the one that only repeats the group's own heading
+ * (a "Watch and listen" entry inside "Watch and listen"), so long as others remain.
+ */
+export function withoutSelf(section: LayoutSection, entries: MenuEntry[]): MenuEntry[] {
+  const heading = titleOf(section.heading);
+  if (heading === '' || entries.length < 2) return entries;
+  const rest = entries.filter((e) => titleOf(e.title) !== heading);
+  return rest.length > 0 ? rest : entries;
+}
+
+/** Sections in menu order, those that only say something (the version line) after those that open. */
+export function menuOrder(entries: MenuEntry[][]): number[] {
+  const onlyText = (list: MenuEntry[]) => list.length > 0 && list.every((e) => e.type === 'text');
+  const order = entries.map((_e, i) => i);
+  return [
+    ...order.filter((i) => !onlyText(entries[i])),
+    ...order.filter((i) => onlyText(entries[i])),
+  ];
+}
