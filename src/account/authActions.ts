@@ -15,7 +15,7 @@ import {
   updateLangConsts,
   updateTheme,
 } from '@/layout/layoutActions';
-import { purge as purgeMessages } from '@/messages/messageActions';
+import { purge as purgeMessages, sendStatusesOnLeaving } from '@/messages/messageActions';
 import { purge as purgePlanner } from '@/planner/plannerActions';
 import { postStatsToServer, purge as purgeStats } from '@/stats/statsActions';
 import { clearPictures } from '@/platform/pictureCache';
@@ -194,6 +194,8 @@ const forgetPictures = () => {
 };
 
 const signOutSteps = (): AppThunk<void> => (dispatch) => {
+  // sent before the member token is ended, with it
+  dispatch(sendStatusesOnLeaving());
   dispatch(endMemberToken());
   // the statistics post below still belongs to the leaving user
   dispatch(purgeFeatures());

@@ -59,6 +59,7 @@ type NodeCheck = 'endPoint' | 'node' | 'none';
 /**
  * POSTs `{ type, token, ...fields }` to the node. Gives null, sending nothing,
  * when the node has no address (or, with check 'node', when there is no node).
+ * `beyondSession`: the reply still counts after a sign-out (postBeyondSession).
  */
 export function nodeRequest(
   state: RootState,
@@ -66,6 +67,7 @@ export function nodeRequest(
   type: string,
   fields: Record<string, unknown> = {},
   check: NodeCheck = 'endPoint',
+  beyondSession = false,
 ): Promise<unknown> | null {
   const node = getNode(state, key);
   if (check === 'node' && !node) return null;
@@ -73,7 +75,7 @@ export function nodeRequest(
   if (check === 'endPoint' && url === '') return null;
   const body = { type, token: chooseNodeToken(state, node), ...fields };
   if (url === '') return Promise.reject(new Error('No address for this request'));
-  return postJson(url, body);
+  return beyondSession ? postBeyondSession(url, body) : postJson(url, body);
 }
 
 /**

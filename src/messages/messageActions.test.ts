@@ -1,12 +1,19 @@
 import { createAppStore, initialRootState } from '@/app/store';
 import { AppConstants as C } from '@/core/constants';
 import type { RootState } from '@/core/store';
-import { startTestServer, until, type Reply, type TestServer } from '@/core/testing/testServer';
+import {
+  startTestServer,
+  until,
+  untilNothingInFlight,
+  type Reply,
+  type TestServer,
+} from '@/core/testing/testServer';
 import { setBadge } from '@/platform/badge';
 import { logLine } from '@/platform/log';
 
 import { currentToast, hideToast, pressToastAction } from '@/platform/toast/toastQueue';
 
+import { signOutUser } from '@/account/authActions';
 import { MAX_MESSAGE_STATUSES } from '@/core/serviceLimits';
 
 import {
@@ -292,6 +299,23 @@ describe("the member's changes", () => {
     ]);
     expect(sentIn(2).at(-1)?.id).toBe(n);
     expect(store.getState().messageReducer.statusQueue).toEqual([]);
+  });
+
+  test('not yet taken at sign-out go with one last request of the leaving member, sent before the sign-in ends', async () => {
+    const store = storeWith({ messages: [A, B], lastSync: 'm1' });
+    store.dispatch(deleteMessage('A'));
+    hideToast();
+    reply = () => ({ body: { last_sync: 'm2', messages_data: [] } });
+    store.dispatch(signOutUser(true));
+    expect(store.getState().messageReducer.statusQueue).toEqual([]);
+    await until(() => server.requests.length === 1);
+    expect(server.requests[0].body).toMatchObject({
+      type: 'messages',
+      token: 'global-token',
+      lastSync: 'm1',
+      messagesData: [{ id: 'A', status: 2, lastUpdated: expect.any(Number) }],
+    });
+    await untilNothingInFlight();
   });
 
   test.each([

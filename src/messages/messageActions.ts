@@ -116,6 +116,32 @@ export const fetchMessages = (): AppThunk<Promise<void>> => async (dispatch, get
   dispatch(setRefreshing(false));
 };
 
+/**
+ * At sign-out: the member's changes the service has not taken yet go with one
+ * last request of the leaving member's, sent before the sign-in ends; what it
+ * answers is not wanted. Should it fail, they go with the rest of the inbox.
+ */
+export const sendStatusesOnLeaving = (): AppThunk<void> => (_dispatch, getState) => {
+  const state = getState();
+  const queue = state.messageReducer.statusQueue ?? [];
+  if (queue.length === 0) return;
+  nodeRequest(
+    state,
+    'messages',
+    AppConstants.requestTypes.MESSAGES,
+    {
+      lastSync: state.messageReducer.lastSync ?? null,
+      messagesData: changesToSend(queue).map((c) => ({
+        id: c.id,
+        status: c.status,
+        lastUpdated: c.lastUpdated,
+      })),
+    },
+    'endPoint',
+    true,
+  )?.catch(() => undefined);
+};
+
 /** The held message of this id (the number 7 and the text "7" are two). */
 export function heldMessage(list: InboxMessage[], id: MessageId): InboxMessage | undefined {
   return list.find((m) => m.id === id);
