@@ -303,6 +303,15 @@ const answers: fc.Arbitrary<Answer> = fc.oneof(
     }),
   },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('empty' as const), status }) },
+  // the replies with nothing usable in them, for every node: no body, {}, []
+  {
+    weight: 2,
+    arbitrary: fc.constantFrom<Answer>(
+      { kind: 'empty', status: 200 },
+      { kind: 'json', status: 200, body: {} },
+      { kind: 'json', status: 200, body: [] },
+    ),
+  },
   { weight: 1, arbitrary: fc.constant({ kind: 'huge' as const }) },
   { weight: 1, arbitrary: fc.constant({ kind: 'deep' as const }) },
   { weight: 1, arbitrary: fc.constant({ kind: 'never' as const }) },
