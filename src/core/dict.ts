@@ -23,7 +23,16 @@ export function ownValue<T>(map: Record<string, T> | null | undefined, key: stri
  * prototype, a plain assignment of "__proto__" would set the prototype instead.
  */
 export function setOwn<T>(map: Record<string, T>, key: string, value: T): void {
-  Object.defineProperty(map, key, { value, enumerable: true, writable: true, configurable: true });
+  // "__proto__" is the one inherited setter; any other key is set by plain
+  // assignment, which is much quicker over a reply's thousands of keys.
+  if (key === '__proto__')
+    Object.defineProperty(map, key, {
+      value,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  else map[key] = value;
 }
 
 /** A copy without a prototype, safe to change in place. */
