@@ -166,6 +166,14 @@ describe('a member in French', () => {
     await screenshot(page, 'language-fr-search');
     await page.goBack();
 
+    // at a desktop's size, with the tabs in the side drawer, still no English
+    await page.setViewportSize(DESKTOP);
+    for (const tab of ['HOME', 'PLANNER', 'INBOX', 'DIRECTORY', 'MORE']) {
+      await openTab(page, tab);
+      await expect(englishOn(page, english)).resolves.toEqual([]);
+    }
+    await screenshot(page, 'language-fr-desktop-more');
+    await page.setViewportSize(PHONE);
     expect(opened?.problems.filter((p) => p.kind !== 'warning')).toEqual([]);
 
     // a reload without network still speaks French
