@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { navigateTo } from '@/core/appActions';
 import { isRecord } from '@/core/guards';
+import { gapAfter } from '@/core/textGap';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import type { ScreenProps } from '@/core/types';
 import { builtInText, useLanguage, useText } from '@/core/i18n';
@@ -105,7 +106,7 @@ export default function MemberScreen({ item }: ScreenProps) {
               testID="member-committee"
             >
               <View style={styles.rowTexts}>
-                <Text style={styles.rowText}>{title}</Text>
+                <Text style={styles.rowText}>{role !== '' ? gapAfter(title) : title}</Text>
                 {role !== '' ? <Text style={styles.role}>{role}</Text> : null}
               </View>
               <AppIcon name="chevron-forward" size={20} style={styles.chevron} />
