@@ -57,17 +57,33 @@ async function readBody(res: Response, asked: string): Promise<unknown> {
   }
 }
 
-/** Fetches and reads the reply within the time-out; a request over time is aborted. */
+/**
+ * A reply that has begun may take this many times the time-out to arrive whole:
+ * a big one (a large committee's members) on a slow network is still coming.
+ */
+const BODY_TIME_FACTOR = 6;
+
+/**
+ * Fetches and reads the reply: its start must come within the time-out, the
+ * rest within a few times that; a request over either is aborted.
+ */
 async function request(url: string, init: RequestInit): Promise<unknown> {
   const ms = requestTimeoutMs();
   const controller = new AbortController();
   let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, ms);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = (after: number) => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, after);
+  };
+  deadline(ms);
   try {
-    return await readBody(await fetch(url, { ...init, signal: controller.signal }), url);
+    const res = await fetch(url, { ...init, signal: controller.signal });
+    deadline(ms * BODY_TIME_FACTOR);
+    return await readBody(res, url);
   } catch (e) {
     if (timedOut) throw new RequestTimeoutError(ms);
     throw e;
