@@ -76,7 +76,11 @@ export function formatDate(language: string, value: Date | number, style: DateSt
 export function weekdayAndDay(language: string, value: Date | number): [string, string] {
   const at = typeof value === 'number' ? value : value.getTime();
   if (!Number.isFinite(at)) return ['', ''];
-  const parts = formatter(language, 'weekdayDay').formatToParts(at);
+  const whole = formatter(language, 'weekdayDay');
+  // an engine without formatToParts still writes both halves
+  if (typeof whole.formatToParts !== 'function')
+    return [formatDate(language, at, 'weekdayShort'), formatDate(language, at, 'monthDay')];
+  const parts = whole.formatToParts(at);
   const w = parts.findIndex((p) => p.type === 'weekday');
   if (w < 0) return ['', formatter(language, 'monthDay').format(at)];
   // the weekday keeps the comma that follows it, as the whole date writes it

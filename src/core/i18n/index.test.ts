@@ -75,3 +75,35 @@ describe('plurals by the language’s rules', () => {
     expect(builtInText('en', 'NO_TAG_EVENTS', {})).toBe('No {tags} events');
   });
 });
+
+test('without Intl.PluralRules, as on a device, the forms follow the app’s own rules', () => {
+  const rules = Intl.PluralRules;
+  try {
+    Object.defineProperty(Intl, 'PluralRules', { value: undefined, configurable: true });
+    expect(
+      (
+        [
+          ['fr', 0],
+          ['fr', 2],
+          ['ar', 2],
+          ['ar', 5],
+          ['ar', 11],
+          ['ar', 100],
+          ['en', 1],
+        ] as const
+      ).map(([language, count]) =>
+        builtInText(language, 'MESSAGE_COUNT', { count }).replace(/\s/g, ' '),
+      ),
+    ).toEqual([
+      '0 message',
+      '2 messages',
+      'رسالتان',
+      '5 رسائل',
+      '11 رسالة',
+      '100 رسالة',
+      '1 message',
+    ]);
+  } finally {
+    Object.defineProperty(Intl, 'PluralRules', { value: rules, configurable: true });
+  }
+});

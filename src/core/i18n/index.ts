@@ -49,8 +49,29 @@ export function languageOf(state: RootState): string {
   return chosenLanguage(state) ?? deviceDefaultLanguage();
 }
 
+// The rules of the app's languages for an engine without Intl.PluralRules
+// (Hermes on a device has none): whole numbers, as counts are.
+const OWN_RULES: Record<string, (n: number) => string> = {
+  en: (n) => (n === 1 ? 'one' : 'other'),
+  sw: (n) => (n === 1 ? 'one' : 'other'),
+  fr: (n) => (n === 0 || n === 1 ? 'one' : n !== 0 && n % 1_000_000 === 0 ? 'many' : 'other'),
+  ar: (n) => {
+    const r = n % 100;
+    if (n === 0) return 'zero';
+    if (n === 1) return 'one';
+    if (n === 2) return 'two';
+    if (r >= 3 && r <= 10) return 'few';
+    if (r >= 11 && r <= 99) return 'many';
+    return 'other';
+  },
+};
+
 const pluralRules = new Map<string, Intl.PluralRules>();
 function pluralCategory(language: string, count: number): string {
+  if (typeof Intl.PluralRules !== 'function') {
+    const own = Object.hasOwn(OWN_RULES, language) ? OWN_RULES[language] : OWN_RULES.en;
+    return own(count);
+  }
   let rules = pluralRules.get(language);
   if (!rules) {
     rules = new Intl.PluralRules(language);
@@ -69,6 +90,14 @@ function closing(text: string, open: number): number {
   return -1;
 }
 
+function formatNumber(language: string, n: number): string {
+  try {
+    return new Intl.NumberFormat(language).format(n);
+  } catch {
+    return String(n);
+  }
+}
+
 /** Picks the form of `{name, plural, one {…} other {…}}` for vars[name]. */
 function plural(body: string, count: number, language: string): string {
   const forms: Record<string, string> = {};
@@ -85,7 +114,7 @@ function plural(body: string, count: number, language: string): string {
     at = end + 1;
   }
   const chosen = forms[`=${count}`] ?? forms[pluralCategory(language, count)] ?? forms.other ?? '';
-  return chosen.replace(/#/g, new Intl.NumberFormat(language).format(count));
+  return chosen.replace(/#/g, formatNumber(language, count));
 }
 
 function fill(text: string, vars: TextVars | undefined, language: string): string {
