@@ -3,7 +3,6 @@ import {
   FlatList,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -14,7 +13,7 @@ import type { ScreenProps } from '@/core/types';
 import { useDefaultFullScreenWidth } from '@/core/windowHooks';
 import { legibleTint } from '@/ui/contrast';
 import ReadingColumn from '@/ui/ReadingColumn';
-import { Colors, imageAspectRatio, Surfaces } from '@/ui/theme';
+import { imageAspectRatio, Surfaces } from '@/ui/theme';
 
 import { imageSrc, text } from './cards/cardRules';
 import { restingIndex } from './cards/FullWidthCarousel';
@@ -24,7 +23,6 @@ import BookmarkButton from './BookmarkButton';
 import HtmlContent from './LazyHtmlContent';
 import ProgressiveImage from './ProgressiveImage';
 import renderHeader from './renderHeader';
-import { rem } from '@/ui/textScale';
 import { useText, useLanguage } from '@/core/i18n';
 
 /** The body shown: the `body`, else the `summary`, else an empty paragraph. */
@@ -137,13 +135,13 @@ export default function ArticleScreen(props: ScreenProps) {
                 source={{ uri: src }}
                 resizeMode="cover"
                 style={{ width, height: width / imageAspectRatio }}
+                // the picture's alternative text names it for screen readers; shown as a
+                // caption it only repeated the title
+                accessibilityLabel={alt !== '' ? alt : undefined}
+                art="article"
+                tone={themeColor}
                 testID="article-image"
               />
-            ) : null}
-            {alt !== '' ? (
-              <View style={styles.caption} testID="article-caption">
-                <Text style={styles.captionText}>{alt}</Text>
-              </View>
             ) : null}
             <View style={styles.body}>
               <HtmlContent html={bodyHtml(body, summary)} width={width} />
@@ -169,13 +167,5 @@ const styles = StyleSheet.create({
   dot: { width: 5, height: 5, borderRadius: 2.5, marginHorizontal: 2 },
   dotOn: { backgroundColor: '#66c7c2', opacity: 1 },
   dotOff: { backgroundColor: 'grey', opacity: 0.3 },
-  caption: { backgroundColor: '#EBF9F8', paddingVertical: 20 },
-  captionText: {
-    textAlign: 'center',
-    fontSize: rem(17),
-    lineHeight: rem(21),
-    color: Colors.HEADER,
-    marginHorizontal: 30,
-  },
   body: { marginVertical: 10 },
 });

@@ -12,7 +12,7 @@ import { feedList, layoutElements, sectionList, type LayoutElement } from './car
 import { fetchApiData, viewMoreApiData } from './layoutActions';
 import SyncUnavailable from './SyncUnavailable';
 import { useFeedFetches } from './useFeedFetches';
-import { useHeaderRefresh } from './useHeaderRefresh';
+import { useCondensingHeader, useHeaderRefresh } from './useHeaderRefresh';
 import { useText } from '@/core/i18n';
 
 type ElementProps = { element: LayoutElement; onViewMore: (key: string) => unknown };
@@ -76,6 +76,7 @@ function GenericLayout({ sections: input }: ScreenProps) {
   }, [dispatch, feeds]);
   const hasFeeds = feeds.length > 0;
   useHeaderRefresh(hasFeeds ? { onRefresh, refreshing, label: t('REFRESH_PAGE') } : null);
+  const onScroll = useCondensingHeader();
 
   if (sections.length === 0) return <SyncUnavailable />;
 
@@ -88,6 +89,8 @@ function GenericLayout({ sections: input }: ScreenProps) {
       contentContainerStyle={styles.page}
       refreshing={refreshing}
       onRefresh={onRefresh}
+      onScroll={onScroll}
+      scrollEventThrottle={32}
       initialNumToRender={4}
       windowSize={5}
     />

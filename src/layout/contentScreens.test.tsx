@@ -82,11 +82,12 @@ describe('ArticleScreen', () => {
     expect(screen.queryByTestId('article-caption')).toBeNull();
   });
 
-  test('a caption is shown under the picture', async () => {
+  test('the alternative text names the picture for screen readers, not as a caption', async () => {
     await show(
       <ArticleScreen title="A" image={{ src: 'http://127.0.0.1/1.png', alt: 'The hall' }} />,
     );
-    expect(within(screen.getByTestId('article-caption')).getByText('The hall')).toBeTruthy();
+    expect(screen.getByLabelText('The hall')).toBeTruthy();
+    expect(screen.queryByText('The hall')).toBeNull();
   });
 
   test.each([

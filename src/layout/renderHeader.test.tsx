@@ -19,15 +19,22 @@ function Header({ args }: { args: [unknown, unknown, unknown, unknown] }) {
 
 describe('meta line', () => {
   test.each([
-    ['two authors, no microsites, a date', ['Ann', 'Bob'], null, '2024-05-01', 'Ann | May 1, 2024'],
     [
-      'authors as one text, one microsite, no date',
+      'two authors, both named, no microsites, a date',
+      ['Ann', 'Bob'],
+      null,
+      '2024-05-01',
+      'Ann, Bob | May 1, 2024',
+    ],
+    [
+      'authors as one text, one microsite, no date: no dangling bar',
       'Ann, Bob',
       'Harbour',
       null,
-      'Ann | Harbour | ',
+      'Ann, Bob | Harbour',
     ],
-    ['microsites as one text', null, 'North, South', '1 May', 'North | 1 May'],
+    ['microsites as one text', null, 'North, South', '1 May', 'North, South | 1 May'],
+    ['a site key reads as a name', null, ['veluna', 'north-harbour'], '', 'Veluna, North Harbour'],
     ['nothing but a date', null, null, '1 May', '1 May'],
     ['empty parts add nothing', '', [], '', ''],
   ])('%s', (_name, authors, microsites, date, line) => {
@@ -51,7 +58,7 @@ describe('header block', () => {
 
   test('a meta line without nid has no share button', () => {
     render(<Header args={['Ann', null, null, null]} />);
-    expect(screen.getByTestId('content-meta')).toHaveTextContent('Ann |');
+    expect(screen.getByTestId('content-meta')).toHaveTextContent('Ann');
     expect(screen.queryByLabelText('Share')).toBeNull();
   });
 

@@ -6,33 +6,45 @@ import { displayDate } from '@/core/displayDate';
 import type { AppDispatch } from '@/core/store';
 import { LARGE_RATIO, legibleTint, LIGHT_CARD } from '@/ui/contrast';
 import AppButton from '@/ui/AppButton';
-import { Colors } from '@/ui/theme';
-import { rem } from '@/ui/textScale';
+import { Colors, Spacing, Type } from '@/ui/theme';
 import { useText } from '@/core/i18n';
 
 const present = (v: unknown) =>
   v !== undefined && v !== null && v !== '' && !(Array.isArray(v) && v.length === 0);
 
-/** The first of a list, or of a comma-separated text. */
-function firstOf(names: unknown): string {
-  if (Array.isArray(names)) return names.length > 0 ? String(names[0] ?? '') : '';
-  if (typeof names === 'string') return names.split(',')[0];
-  if (typeof names === 'number') return String(names);
-  return '';
+/** Every name of a list, or of a comma-separated text. */
+function namesOf(names: unknown): string[] {
+  const list = Array.isArray(names)
+    ? names
+    : typeof names === 'string'
+      ? names.split(',')
+      : typeof names === 'number'
+        ? [names]
+        : [];
+  return list
+    .map((n) => (typeof n === 'string' || typeof n === 'number' ? String(n).trim() : ''))
+    .filter((n) => n !== '');
 }
 
-/** "author | microsite | date", each part only when given. */
+// a site's key ("veluna", "north-harbour") reads as a name
+const siteName = (key: string) =>
+  key
+    .replace(/[-_]+/g, ' ')
+    .replace(/(^|\s)(\p{Ll})/gu, (_m, s: string, c: string) => s + c.toUpperCase());
+
+/** "authors | sections | date", each part only when given; every author is named. */
 export function metaLine(
   authors: unknown,
   microsites: unknown,
   date: unknown,
   language = 'en',
 ): string {
-  let line = '';
-  if (present(authors)) line += `${firstOf(authors)} | `;
-  if (present(microsites)) line += `${firstOf(microsites)} | `;
-  if (present(date)) line += displayDate(date, language);
-  return line;
+  const parts = [
+    namesOf(authors).join(', '),
+    namesOf(microsites).map(siteName).join(', '),
+    present(date) ? displayDate(date, language) : '',
+  ];
+  return parts.filter((p) => p !== '').join(' | ');
 }
 
 function shareText(title: string, nid: unknown): string {
@@ -78,7 +90,7 @@ export default function renderHeader(
         <View style={styles.metaRow}>
           <Text
             style={[styles.meta, { color: legibleTint(metaColor) }]}
-            numberOfLines={1}
+            numberOfLines={2}
             testID="content-meta"
           >
             {metaLine(authors, microsites, date, language)}
@@ -98,9 +110,9 @@ export default function renderHeader(
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: rem(30), color: Colors.HEADER, marginHorizontal: 20, marginTop: 20 },
+  title: { ...Type.title, color: Colors.HEADER, marginHorizontal: 20, marginTop: Spacing.lg },
   metaRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 20, marginTop: 10 },
-  meta: { flex: 9, fontSize: rem(13) },
+  meta: { flex: 9, ...Type.caption },
   share: { flex: 3, alignItems: 'flex-end' },
   shareButton: { marginTop: 0, top: -10 },
 });

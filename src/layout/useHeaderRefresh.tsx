@@ -3,7 +3,8 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import { useContext, useEffect } from 'react';
+import { useCallback, useContext, useEffect, useRef } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { useAppSelector } from '@/core/hooks';
 import { readableOn } from '@/ui/contrast';
@@ -60,4 +61,59 @@ export function useHeaderRefresh(
       stack.setOptions({ headerRight: undefined });
     };
   }, [navigation, onRefresh, refreshing, label, tint]);
+}
+
+/** Below these sizes the header gives its room to the content while a page is read. */
+const CONDENSE_BELOW_WIDTH = 600;
+const CONDENSE_BELOW_HEIGHT = 500;
+/** How far a page scrolls down before the header goes, and up before it comes back. */
+const HIDE_AFTER = 96;
+const SHOW_AFTER = 24;
+
+/**
+ * On a phone, upright or sideways, the header steps aside while the page is
+ * scrolled down and comes back as soon as it is scrolled up (or at the top).
+ * Gives the scroll handler of the page's list.
+ */
+export function useCondensingHeader(): (e: NativeSyntheticEvent<NativeScrollEvent>) => void {
+  const navigation = useContext(NavigationContext) as Nav | undefined;
+  const width = useAppSelector((s) => s.layoutReducer.windowDimensions.width);
+  const height = useAppSelector((s) => s.layoutReducer.windowDimensions.height);
+  const small = width < CONDENSE_BELOW_WIDTH || height < CONDENSE_BELOW_HEIGHT;
+  const hidden = useRef(false);
+  const turn = useRef(0);
+  const stack = headerStack(navigation);
+  const show = useCallback(
+    (shown: boolean) => {
+      if (!stack || hidden.current === !shown) return;
+      hidden.current = !shown;
+      stack.setOptions({ headerShown: shown });
+    },
+    [stack],
+  );
+  // a page left with its header away gives it back
+  useEffect(() => () => show(true), [show]);
+  useEffect(() => {
+    if (!small) show(true);
+  }, [small, show]);
+  return useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (!small) return;
+      const y = e.nativeEvent.contentOffset.y;
+      if (y <= 0) {
+        turn.current = 0;
+        show(true);
+        return;
+      }
+      if (hidden.current) {
+        // the deepest point since the header went; a little way back up brings it
+        turn.current = Math.max(turn.current, y);
+        if (y < turn.current - SHOW_AFTER) show(true);
+      } else {
+        if (y > HIDE_AFTER && y > turn.current) show(false);
+        turn.current = y;
+      }
+    },
+    [small, show],
+  );
 }
