@@ -83,14 +83,32 @@ const AXE_RUN = `(async () => {
 
 type Findings = { squeezed: string[]; small: string[]; sideways: string | null };
 
+async function findingsNow(page: Page): Promise<string[]> {
+  const f = (await page.evaluate(FINDINGS)) as Findings;
+  const out = [
+    ...f.squeezed.map((s) => `squeezed ${s}`),
+    ...f.small.map((s) => `small ${s}`),
+    ...(f.sideways ? [`scrolls sideways, ${f.sideways}`] : []),
+  ];
+  if (!(await page.evaluate('typeof axe !== "undefined"'))) await page.evaluate(AXE);
+  for (const v of (await page.evaluate(AXE_RUN)) as string[]) out.push(`axe ${v}`);
+  return out;
+}
+
+/**
+ * What is wrong with the screen once it has settled: a screen still taking in
+ * its pictures (a committee's row names its photos once they are in) is asked
+ * again, until it is clean or a few seconds have passed.
+ */
 async function check(page: Page, where: string, found: string[]) {
   await page.waitForLoadState('networkidle');
-  const f = (await page.evaluate(FINDINGS)) as Findings;
-  for (const s of f.squeezed) found.push(`${where}: squeezed ${s}`);
-  for (const s of f.small) found.push(`${where}: small ${s}`);
-  if (f.sideways) found.push(`${where}: scrolls sideways, ${f.sideways}`);
-  if (!(await page.evaluate('typeof axe !== "undefined"'))) await page.evaluate(AXE);
-  for (const v of (await page.evaluate(AXE_RUN)) as string[]) found.push(`${where}: axe ${v}`);
+  const until = Date.now() + 5000;
+  let now = await findingsNow(page);
+  while (now.length > 0 && Date.now() < until) {
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+    now = await findingsNow(page);
+  }
+  for (const f of now) found.push(`${where}: ${f}`);
 }
 
 test.each(SETTINGS)(
@@ -117,7 +135,10 @@ test.each(SETTINGS)(
     await openTab(page, 'PLANNER');
     await shown(page.getByTestId(/^planner-event-/)).waitFor();
     await check(page, 'planner', found);
-    await shown(page.getByRole('button', { name: /^Friday gathering, / })).click();
+    const event = shown(page.getByRole('button', { name: /^Friday gathering, / }));
+    await event.scrollIntoViewIfNeeded();
+    await event.focus();
+    await page.keyboard.press('Enter');
     await shown(page.getByTestId('event-screen')).waitFor();
     await check(page, 'event', found);
 

@@ -27,6 +27,7 @@ import type { ScreenProps } from '@/core/types';
 import { useLanguage, useText, type TextFn } from '@/core/i18n';
 import { alternatives, formatDate } from '@/core/i18n/dates';
 import RefreshButton from '@/ui/RefreshButton';
+import AppIcon from '@/ui/AppIcon';
 import { Colors, Surfaces } from '@/ui/theme';
 import withSafeArea from '@/ui/withSafeArea';
 
@@ -84,6 +85,19 @@ function dayOf(text: unknown): string | null {
   if (typeof text !== 'string' || text === '') return null;
   const d = dayjs(text);
   return d.isValid() ? d.format(DAY) : null;
+}
+
+/** The calendar's month arrows, each a target of 44 points. */
+function monthArrow(direction: 'left' | 'right') {
+  return (
+    <View style={styles.arrow}>
+      <AppIcon
+        name={direction === 'left' ? 'chevron-back' : 'chevron-forward'}
+        size={20}
+        style={styles.arrowIcon}
+      />
+    </View>
+  );
 }
 
 /** Below this width (in default-sized text) the agenda stacks each day over its events. */
@@ -268,6 +282,7 @@ function PlannerScreen({ initialDate }: ScreenProps) {
                 theme={theme}
                 markedDates={marked}
                 firstDay={0}
+                renderArrow={monthArrow}
                 // the month is named once, in the header above, which follows the arrows
                 renderHeader={() => <View />}
                 onMonthChange={(m: DateData) => setShownMonth(m.dateString)}
@@ -304,6 +319,8 @@ const FOLD_AFTER_SCROLL = 48;
 export default withSafeArea(PlannerScreen);
 
 const styles = StyleSheet.create({
+  arrow: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  arrowIcon: { color: Colors.ICON_INACTIVE },
   screen: { flex: 1, backgroundColor: Surfaces.PAGE },
   month: { textAlign: 'center', backgroundColor: Surfaces.PAGE, paddingVertical: 8 },
   row: { flexDirection: 'row' },
