@@ -185,6 +185,20 @@ describe('iOS project', () => {
     expect(plist).not.toMatch(/NSMicrophoneUsageDescription|NSRemindersUsageDescription/);
   });
 
+  test.each(['fr', 'sw', 'ar'])('the system asks for the camera and calendar in %s too', (lang) => {
+    const strings = fs
+      .readdirSync(path.join(app, 'ios'), { recursive: true, encoding: 'utf8' })
+      .find((p) => p.endsWith(path.join(`${lang}.lproj`, 'InfoPlist.strings')));
+    expect(strings).toBeDefined();
+    const text = read('ios', strings as string);
+    for (const key of [
+      'NSCameraUsageDescription',
+      'NSCalendarsUsageDescription',
+      'NSCalendarsFullAccessUsageDescription',
+    ])
+      expect(text).toMatch(new RegExp(`${key} = ".{20,}";`));
+  });
+
   test('the app wakes in the background only for remote notifications', () => {
     const modes =
       /<key>UIBackgroundModes<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist)?.[1] ?? '';
