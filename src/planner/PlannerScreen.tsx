@@ -46,7 +46,7 @@ import {
 import FilterChips from './FilterChips';
 import { getTheme } from './getTheme';
 import { fetchEvents } from './plannerActions';
-import { useCalendarLocale } from './calendarLocale';
+import { takeCalendarLocale } from './calendarLocale';
 import PlannerEventItem from './PlannerEventItem';
 import SubscribePanel, { SubscribeButton } from './SubscribePanel';
 import type { PlannerEvent } from './plannerReducer';
@@ -117,7 +117,7 @@ function PlannerScreen({ initialDate }: ScreenProps) {
 
   const today = dayjs().format(DAY);
   const startDay = dayOf(initialDate) ?? today;
-  const calendarLocale = useCalendarLocale(language, t('TODAY'));
+  const calendarLocale = takeCalendarLocale(language, t('TODAY'));
   const [selectedTags, setSelectedTags] = useState<string[]>([ALL]);
   const [shownMonth, setShownMonth] = useState(startDay);
   const [asked, setAsked] = useState(false);

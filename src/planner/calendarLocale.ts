@@ -4,8 +4,8 @@ import { LocaleConfig } from 'react-native-calendars';
 
 import { calendarNames } from '@/core/i18n/dates';
 
-/** Makes the member's language the calendar widget's; its key remounts the widget. */
-export function useCalendarLocale(language: string, today: string): string {
+/** Makes the member's language the calendar widget's; the key it gives remounts the widget. */
+export function takeCalendarLocale(language: string, today: string): string {
   if (!Object.hasOwn(LocaleConfig.locales, language))
     LocaleConfig.locales[language] = { ...calendarNames(language), today };
   LocaleConfig.defaultLocale = language;
