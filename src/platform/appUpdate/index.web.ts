@@ -24,7 +24,9 @@ export const startOfflineSupport: AppUpdate['startOfflineSupport'] = (onUpdateRe
   };
   const register = () =>
     workers.register(WORKER).then(
-      (reg) => {
+      // a browser that blocks workers may resolve with no registration at all
+      (reg: ServiceWorkerRegistration | undefined) => {
+        if (!reg) return;
         offer(reg.waiting);
         reg.addEventListener('updatefound', () => {
           const next = reg.installing;

@@ -1,0 +1,203 @@
+// What a member sees of the screens' shape: skeletons while a tab's code is on
+// the way, the refresh button in the header and a header that steps aside on a
+// phone, the planner's month folding to its week, the detail screens' own
+// facts, the wide layouts from 1,024 and the plain "not found" of a dead address.
+import type { Locator, Page, Route } from 'playwright-core';
+
+import { DESKTOP, newPage, PHONE, servicePerTest } from './support/env';
+import { hasCount, nextFrame, openTab, registerAndSignIn, shown } from './support/flows';
+
+const run = servicePerTest();
+
+async function signedIn(viewport: { width: number; height: number }) {
+  const opened = await newPage(run.browser, run.service.url, viewport);
+  await registerAndSignIn(opened.page);
+  await shown(opened.page.getByTestId('generic-layout')).waitFor();
+  return opened;
+}
+
+/** A signed-in page whose scripts all come over the network: no service worker serves them. */
+async function signedInWithoutWorker(viewport: { width: number; height: number }) {
+  const context = await run.browser.newContext({ viewport, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.stack ?? e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  await page.goto(run.service.url, { waitUntil: 'load' });
+  await registerAndSignIn(page);
+  await shown(page.getByTestId('generic-layout')).waitFor();
+  return { page, context, errors };
+}
+
+const box = async (l: Locator) => (await l.boundingBox())!;
+
+/** Waits until `check` holds, a frame at a time. */
+async function until(page: Page, check: () => Promise<boolean>, what: string): Promise<void> {
+  for (let i = 0; i < 600; i += 1) {
+    if (await check()) return;
+    await nextFrame(page);
+  }
+  throw new Error(`never: ${what}`);
+}
+
+test("a tab's first open draws the shape of its screen, not a spinner, until its code comes", async () => {
+  const { page, context, errors } = await signedInWithoutWorker(PHONE);
+  // the planner's code is held back until the skeleton has been seen
+  const held: Route[] = [];
+  let holding = true;
+  await page.route('**/*.js', (route) => (holding ? void held.push(route) : route.continue()));
+  await openTab(page, 'PLANNER');
+  const skeleton = shown(page.locator('[data-testid="loading-indicator"][role="progressbar"]'));
+  await skeleton.waitFor();
+  // blocks in the shape of rows, no spinning wheel
+  await expect(skeleton.locator('svg').count()).resolves.toBe(0);
+  expect((await box(skeleton)).height).toBeGreaterThan(200);
+  holding = false;
+  for (const route of held) await route.continue();
+  await shown(page.getByTestId('planner-event-900')).waitFor();
+  await expect(skeleton.count()).resolves.toBe(0);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('on a phone the refresh button sits in the header, which steps aside while the page is scrolled down', async () => {
+  const { page, context } = await signedIn(PHONE);
+  const banner = page.getByRole('banner').filter({ visible: true });
+  await shown(banner.getByRole('button', { name: 'Refresh this page' })).waitFor();
+  // no row of its own above the content
+  await expect(
+    shown(page.getByTestId('generic-layout'))
+      .getByRole('button', { name: 'Refresh this page' })
+      .count(),
+  ).resolves.toBe(0);
+
+  await shown(page.getByTestId('generic-layout')).hover();
+  await until(
+    page,
+    async () => {
+      await page.mouse.wheel(0, 300);
+      return (await banner.count()) === 0;
+    },
+    'the header goes while scrolling down',
+  );
+  await until(
+    page,
+    async () => {
+      await page.mouse.wheel(0, -120);
+      return (await banner.count()) > 0;
+    },
+    'the header comes back on the way up',
+  );
+  await context.close();
+});
+
+test("the planner lists no empty days but today's, and its month folds to the week while the agenda scrolls", async () => {
+  const { page, context } = await signedIn(PHONE);
+  await openTab(page, 'PLANNER');
+  await shown(page.getByTestId('planner-event-900')).waitFor();
+  // today (the seed has nothing on it) is the only day that says it is empty
+  await hasCount(page, page.getByText('No events on this day').filter({ visible: true }), 1);
+  const weekRow = page.getByTestId('planner-week-row');
+  await expect(weekRow.count()).resolves.toBe(0);
+  await shown(page.getByTestId('planner-event-901')).hover();
+  await until(
+    page,
+    async () => {
+      await page.mouse.wheel(0, 200);
+      return (await weekRow.filter({ visible: true }).count()) > 0;
+    },
+    'the month folds to its week row',
+  );
+  await until(
+    page,
+    async () => {
+      await page.mouse.wheel(0, -2000);
+      return (await weekRow.count()) === 0;
+    },
+    'the month opens again at the top of the agenda',
+  );
+  await context.close();
+});
+
+test('a wide window reads a message beside the inbox, with its sender, date and actions', async () => {
+  const { page, context } = await signedIn(DESKTOP);
+  await openTab(page, 'INBOX');
+  const list = shown(page.getByTestId('messages-list-pane'));
+  await list.waitFor();
+  await shown(page.getByText('Choose a message to read it here')).waitFor();
+  // each row names its sender and its two actions
+  const row = shown(page.getByTestId('message-row-500'));
+  await expect(row.innerText()).resolves.toContain('Media Office');
+  await shown(page.getByRole('button', { name: 'Delete: Welcome to The Veluna app' })).waitFor();
+
+  await row.click();
+  const detail = shown(page.getByTestId('message-detail'));
+  await detail.waitFor();
+  await page.waitForURL(/\/inbox\/message\/500$/);
+  const [l, d] = [await box(shown(page.getByTestId('messages-list-pane'))), await box(detail)];
+  expect(d.x).toBeGreaterThanOrEqual(l.x + l.width - 1);
+  await expect(detail.innerText()).resolves.toMatch(/From Media Office[\s\S]*Sent /);
+
+  await detail.getByRole('button', { name: 'Mark as unread' }).click();
+  await detail.getByRole('button', { name: 'Mark as read' }).waitFor();
+  await detail.getByRole('button', { name: 'Delete' }).click();
+  await hasCount(page, page.getByTestId('message-row-500'), 0);
+  await shown(page.getByRole('button', { name: 'Undo' })).click();
+  await shown(page.getByTestId('message-row-500')).waitFor();
+  await context.close();
+});
+
+test("a member's page shows the numbers and address as text to copy, and the member's roles", async () => {
+  const { page, context } = await signedIn(DESKTOP);
+  await openTab(page, 'DIRECTORY');
+  // the institutions stand in a grid of cards: the first two share a row
+  const cards = page.locator('[data-testid^="institution-"]').filter({ visible: true });
+  await cards.first().waitFor();
+  const [a, b] = [await box(cards.nth(0)), await box(cards.nth(1))];
+  expect(Math.round(a.y)).toBe(Math.round(b.y));
+
+  await page.goto(`${run.service.url}member/3015`);
+  const screen = shown(page.getByTestId('member-screen'));
+  await screen.waitFor();
+  for (const text of ['+44 20 7946 1015', '+44 7700 900115', 'ravi.patel@theveluna.example']) {
+    const value = shown(screen.getByText(text, { exact: true }));
+    await value.waitFor();
+    await expect(value.evaluate((e) => getComputedStyle(e).userSelect)).resolves.not.toBe('none');
+  }
+  await shown(screen.getByTestId('contact-bar')).waitFor();
+  await shown(screen.getByRole('button', { name: 'Education - Schools, Member' })).waitFor();
+  await context.close();
+});
+
+test('an address that leads nowhere says so and leads home', async () => {
+  const { page, context } = await signedIn(PHONE);
+  await page.goto(`${run.service.url}content/no-such-item`);
+  const notFound = shown(page.getByTestId('not-found'));
+  await notFound.waitFor();
+  await expect(notFound.innerText()).resolves.toContain('Nothing here');
+  await expect(page.getByText('Not available right now').count()).resolves.toBe(0);
+  await notFound.getByRole('button', { name: 'Go to Home' }).click();
+  await shown(page.getByTestId('generic-layout')).waitFor();
+  await context.close();
+});
+
+test('the event screen keeps its picture at its own size at most, with date, place and the calendar action together', async () => {
+  const { page, context } = await signedIn(DESKTOP);
+  await page.goto(`${run.service.url}event/901`);
+  const picture = shown(page.getByTestId('event-picture'));
+  await picture.waitFor();
+  const img = shown(picture.locator('img'));
+  await until(
+    page,
+    () => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0),
+    'the picture loads',
+  );
+  const natural = await img.evaluate((i: HTMLImageElement) => i.naturalWidth);
+  expect((await box(picture)).width).toBeLessThanOrEqual(natural + 1);
+  const facts = shown(page.getByTestId('event-facts'));
+  for (const id of ['event-when', 'event-where', 'calendar-button-901'])
+    await shown(facts.getByTestId(id)).waitFor();
+  await context.close();
+});
