@@ -2,6 +2,7 @@ import { Dimensions } from 'react-native';
 
 import { createAction, createReducer, original } from '@reduxjs/toolkit';
 
+import { built } from '@/core/built';
 import { AppConstants } from '@/core/constants';
 import { hasOwn, newDict, withEntry } from '@/core/dict';
 import { isSet } from '@/core/guards';
@@ -178,14 +179,14 @@ export default createReducer(initialState, (b) =>
     .addCase(setContentObject, (s, { payload: p }) => {
       const { contentObj } = held(s);
       s.contentObj = {
-        data: updateMap(contentObj.data, p.content, p.replace, true),
+        data: built(updateMap(contentObj.data, p.content, p.replace, true)),
         lastSync: isSet(p.lastSync) ? p.lastSync : contentObj.lastSync,
       };
     })
     .addCase(setLayoutObj, (s, { payload: p }) => {
       const { layoutObj } = held(s);
       s.layoutObj = {
-        data: updateMap(layoutObj.data, p.layout, p.replace, false),
+        data: built(updateMap(layoutObj.data, p.layout, p.replace, false)),
         lastSync: isSet(p.lastSync) ? p.lastSync : layoutObj.lastSync,
       };
       if (p.replace) s.apiData = {};

@@ -1,5 +1,6 @@
 import { createAction, createReducer, original } from '@reduxjs/toolkit';
 
+import { built } from '@/core/built';
 import { AppConstants } from '@/core/constants';
 import { isSet } from '@/core/guards';
 import { resetContent } from '@/core/storeActions';
@@ -94,8 +95,8 @@ export default createReducer(initialState, (b) =>
     .addCase(updateEvents, (s, { payload }) => {
       const { events, replace } = payload;
       const held = original(s)?.plannerEvents ?? [];
-      s.plannerEvents = (replace ? events : mergeEvents(held, events)).filter(
-        (e) => !isOneValued(e.status),
+      s.plannerEvents = built(
+        (replace ? events : mergeEvents(held, events)).filter((e) => !isOneValued(e.status)),
       );
       if (isSet(payload.lastSync)) s.lastSync = payload.lastSync;
       s.failed = false;
