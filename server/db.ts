@@ -56,6 +56,10 @@ CREATE TABLE IF NOT EXISTS push_tokens (
 CREATE TABLE IF NOT EXISTS message_status (
   owner TEXT NOT NULL, message_key TEXT NOT NULL, status INTEGER NOT NULL, last_updated INTEGER,
   rev INTEGER NOT NULL, PRIMARY KEY (owner, message_key));
+-- every status change taken, by the device's own time: a change sent again is known
+CREATE TABLE IF NOT EXISTS message_status_seen (
+  owner TEXT NOT NULL, message_key TEXT NOT NULL, status INTEGER NOT NULL,
+  last_updated INTEGER NOT NULL, PRIMARY KEY (owner, message_key, status, last_updated));
 CREATE TABLE IF NOT EXISTS stats (
   id INTEGER PRIMARY KEY AUTOINCREMENT, uuid TEXT NOT NULL, local TEXT NOT NULL,
   jurisdiction_id TEXT, record TEXT NOT NULL, received INTEGER NOT NULL);
@@ -630,7 +634,20 @@ export class Store {
     );
   }
 
+  /** Whether this very change (status and the device's time) was taken before. */
+  messageStatusSeen(owner: string, key: string, status: number, lastUpdated: number): boolean {
+    return (
+      this.q(
+        'SELECT 1 FROM message_status_seen WHERE owner = ? AND message_key = ? AND status = ? AND last_updated = ?',
+      ).get(owner, key, status, lastUpdated) !== undefined
+    );
+  }
+
   putMessageStatus(owner: string, key: string, status: number, lastUpdated: number | null): void {
+    if (lastUpdated !== null)
+      this.q(
+        'INSERT OR IGNORE INTO message_status_seen (owner, message_key, status, last_updated) VALUES (?, ?, ?, ?)',
+      ).run(owner, key, status, lastUpdated);
     const rev = this.bump();
     this.q(
       `INSERT INTO message_status (owner, message_key, status, last_updated, rev) VALUES (?, ?, ?, ?, ?)

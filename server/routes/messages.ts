@@ -53,6 +53,9 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx, nodes: NodeTable):
         const when = typeof lastUpdated === 'number' ? lastUpdated : null;
         const held = statuses.get(row.key);
         if (held && held.status === status && held.lastUpdated === when) continue;
+        // An older app sends every status it holds at each sync: a change the
+        // service took before is not taken again over a later one from elsewhere.
+        if (when !== null && store.messageStatusSeen(owner, row.key, status, when)) continue;
         // The change received last wins, stamped with the service's own order
         // (its revision); the device's lastUpdated is kept for display only, as
         // a device's clock may be off by hours or days.
