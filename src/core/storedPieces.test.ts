@@ -113,12 +113,15 @@ describe('the stored record by the piece', () => {
     persister.stop();
   });
 
-  test('the pieces of the record before last are removed; a missing piece is a damaged record', async () => {
+  test('the pieces of the record before last are removed; a missing piece costs only its collection', async () => {
     const { storage, store, persister } = await largeStore();
     const first = new Set(storage.data.keys());
     for (const i of [0, 2000, 4000]) {
       store.dispatch(
-        fetchMessagesSuccess({ messagesData: [{ ...inbox(store.getState())[i], status: 1 }] }),
+        fetchMessagesSuccess({
+          messagesData: [{ ...inbox(store.getState())[i], status: 1 }],
+          lastSync: `mark-${i}`,
+        }),
       );
       await persister.flush();
     }
@@ -129,8 +132,16 @@ describe('the stored record by the piece', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const root = JSON.parse(storage.data.get(ROOT_KEY)!);
     storage.data.delete(root.pieces['messageReducer.messagesData'][0]);
-    expect(inbox(await restoreState(storage, initialRootState()))).toEqual([]);
-    expect(log).toHaveBeenCalledWith(expect.stringContaining('stored state is damaged'));
+    const restored = await restoreState(storage, initialRootState());
+    // the inbox comes back empty and without its mark, so the next sync is complete;
+    // everything else is as it was stored
+    expect(inbox(restored)).toEqual([]);
+    expect(restored.messageReducer.lastSync).toBeNull();
+    expect(Object.keys(restored.directoryReducer.members)).toHaveLength(5000);
+    expect(log).toHaveBeenCalledWith(
+      expect.stringContaining('messageReducer.messagesData not restored'),
+    );
+    expect(log).not.toHaveBeenCalledWith(expect.stringContaining('stored state is damaged'));
     log.mockRestore();
     persister.stop();
   });

@@ -302,7 +302,9 @@ function setAt(record: Dict, path: readonly string[], value: unknown): void {
 
 /**
  * Fills the collections of a stored root back in from their pieces. A piece
- * that is missing or unreadable fails the whole read, as a damaged record does.
+ * that is missing or unreadable costs only its collection: it comes back empty
+ * and its slice's sync mark is dropped, so the next sync brings it complete,
+ * while the sign-in and every other slice stay. One log line for each.
  */
 export async function fillPieces(storage: KeyValueStorage, record: Dict): Promise<Dict> {
   const manifest = record[PIECES_FIELD];
@@ -329,31 +331,63 @@ export async function fillPieces(storage: KeyValueStorage, record: Dict): Promis
   for (const { path, kind } of PIECED) {
     const names = own[path.join('.')];
     if (names === undefined) continue;
-    const items: unknown[] = [];
-    const map = Object.create(null) as Dict;
-    for (const name of names) {
-      const text = texts[at++];
-      if (typeof text !== 'string') throw new Error(`piece ${name} is missing`);
-      const piece: unknown = JSON.parse(text);
-      if (kind === 'list') {
-        if (!Array.isArray(piece)) throw new Error(`piece ${name} is not a list`);
-        for (const item of piece) items.push(item);
-        found.push({ items: piece, keys: null, key: name });
-      } else {
-        if (!isRecord(piece)) throw new Error(`piece ${name} is not a map`);
-        const keys = Object.keys(piece);
-        for (const k of keys)
-          Object.defineProperty(map, k, {
-            value: piece[k],
-            enumerable: true,
-            writable: true,
-            configurable: true,
-          });
-        found.push({ items: keys.map((k) => piece[k]), keys, key: name });
-      }
+    const pieceTexts = texts.slice(at, at + names.length);
+    at += names.length;
+    try {
+      const { value, chunks } = readCollection(names, pieceTexts, kind);
+      setAt(out, path, value);
+      found.push(...chunks);
+    } catch (e) {
+      logLine(`${AppConstants.ERROR_LOG}${path.join('.')} not restored: ${errorText(e)}`);
+      delete own[path.join('.')];
+      setAt(out, path, kind === 'list' ? [] : Object.create(null));
+      const holder = path.slice(0, -1);
+      if (Object.hasOwn(recordAt(out, holder) ?? {}, 'lastSync'))
+        setAt(out, [...holder, 'lastSync'], null);
     }
-    setAt(out, path, kind === 'list' ? items : map);
   }
   seeds.set(storage, { chunks: found, manifest: own });
   return out;
+}
+
+function recordAt(record: Dict, path: readonly string[]): Dict | null {
+  let v: unknown = record;
+  for (const p of path) {
+    if (!isRecord(v)) return null;
+    v = v[p];
+  }
+  return isRecord(v) ? v : null;
+}
+
+/** One collection from the texts of its pieces; throws on a piece missing or unreadable. */
+function readCollection(
+  names: readonly string[],
+  texts: readonly (string | null | undefined)[],
+  kind: PieceKind,
+): { value: unknown; chunks: Chunk[] } {
+  const chunks: Chunk[] = [];
+  const items: unknown[] = [];
+  const map = Object.create(null) as Dict;
+  names.forEach((name, i) => {
+    const text = texts[i];
+    if (typeof text !== 'string') throw new Error(`piece ${name} is missing`);
+    const piece: unknown = JSON.parse(text);
+    if (kind === 'list') {
+      if (!Array.isArray(piece)) throw new Error(`piece ${name} is not a list`);
+      for (const item of piece) items.push(item);
+      chunks.push({ items: piece, keys: null, key: name });
+    } else {
+      if (!isRecord(piece)) throw new Error(`piece ${name} is not a map`);
+      const keys = Object.keys(piece);
+      for (const k of keys)
+        Object.defineProperty(map, k, {
+          value: piece[k],
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
+      chunks.push({ items: keys.map((k) => piece[k]), keys, key: name });
+    }
+  });
+  return { value: kind === 'list' ? items : map, chunks };
 }
