@@ -40,7 +40,7 @@ const AdditionalCountryContentScreen = lazyPiece(
 
 /**
  * The screen of each type a service record can name. The resolver draws each
- * under a Suspense whose fallback is the app's loading indicator.
+ * under a Suspense; while a piece's code comes, it shows the skeleton given above.
  */
 const appScreens: Readonly<Record<string, RegisteredScreen>> = {
   ARTICLE: ArticleScreen,
