@@ -18,11 +18,20 @@ const EDGE = Spacing.edge;
 /** The narrowest a small tile grows to before another fits on its row. */
 const SMALL_MIN = 112;
 
-/** Width of each large tile: half the grid, except a last odd tile across the whole width. */
+/** The narrowest a large tile grows to before another fits on its row. */
+const LARGE_MIN = 260;
+
+/**
+ * Width of each large tile: half the grid, except a last odd tile across the
+ * whole width; a wide grid sets as many side by side as fit rather than
+ * stretching two across it.
+ */
 function largeTileWidths(count: number, gridWidth: number): number[] {
-  const half = (gridWidth - GAP) / 2;
+  const columns = Math.max(2, Math.floor((gridWidth + GAP) / (LARGE_MIN + GAP)));
+  const width = Math.floor((gridWidth - GAP * (columns - 1)) / columns);
+  if (columns > 2) return Array.from({ length: count }, () => width);
   return Array.from({ length: count }, (_, i) =>
-    count % 2 === 1 && i === count - 1 ? gridWidth : half,
+    count % 2 === 1 && i === count - 1 ? gridWidth : width,
   );
 }
 
@@ -116,12 +125,7 @@ export default function TileGrid({ type, data }: CardListProps) {
     <View style={styles.grid} onLayout={onLayout} testID="tile-grid">
       {data.map((item, i) =>
         large ? (
-          <LargeTile
-            key={i}
-            item={item}
-            width={widths[i]}
-            full={data.length % 2 === 1 && i === data.length - 1}
-          />
+          <LargeTile key={i} item={item} width={widths[i]} full={widths[i] === gridWidth} />
         ) : (
           <SmallTile key={i} item={item} width={small} />
         ),

@@ -218,6 +218,14 @@ describe('TileGrid', () => {
     ]);
   });
 
+  test('a wide grid sets large tiles side by side as they fit, none stretched across', () => {
+    show(<TileGrid type={21} data={[1, 2, 3].map((i) => ({ title: `T${i}` }))} />, 1190);
+    // 1,158 inside the edges: four of 283 with three gaps of 8
+    expect(screen.getAllByTestId('large-tile-frame').map((f) => style(f).width)).toEqual([
+      283, 283, 283,
+    ]);
+  });
+
   test.each([
     ['a phone keeps three to a row', 390, 114],
     ['a narrow window still three', 300, 84],
