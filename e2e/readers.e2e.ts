@@ -183,3 +183,69 @@ test('the dark theme is the one the member chooses in the more menu, and stays c
   expect(await shown(page.getByTestId('scheme-dark')).getAttribute('aria-checked')).toBe('true');
   await context.close();
 });
+
+test('a message opened from the keyboard takes the focus to its heading, and Back returns it to its row', async () => {
+  const context = await run.browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(run.service.url);
+  await registerAndSignIn(page);
+  await shown(page.getByTestId('generic-layout')).waitFor();
+  await openTab(page, 'INBOX');
+  const row = shown(page.getByTestId(/^message-row-/));
+  const rowId = await row.getAttribute('data-testid');
+  await row.focus();
+  await page.keyboard.press('Enter');
+  await shown(page.getByTestId('message-detail')).waitFor();
+  await page.waitForFunction(
+    () => document.activeElement?.matches('header [role="heading"][aria-level="1"]') ?? false,
+  );
+  // the header's back button is the stop before the heading
+  await page.keyboard.press('Shift+Tab');
+  expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe(
+    'stack-back',
+  );
+  await page.keyboard.press('Enter');
+  await page.waitForFunction(
+    (id) => document.activeElement?.getAttribute('data-testid') === id,
+    rowId,
+  );
+  await context.close();
+});
+
+test("the directory's tabs take one Tab stop and move with the arrow keys", async () => {
+  const context = await run.browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(run.service.url);
+  await registerAndSignIn(page);
+  await shown(page.getByTestId('generic-layout')).waitFor();
+  await openTab(page, 'DIRECTORY');
+  const tabs = page.locator('[data-testid^="directory-tab-"]');
+  await shown(tabs).waitFor();
+  const selected = () =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll('[data-testid^="directory-tab-"]'))
+        .filter((t) => t.getAttribute('aria-selected') === 'true')
+        .map((t) => [t.getAttribute('data-testid'), t.getAttribute('tabindex')]),
+    );
+  const ids = await tabs.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+  expect(await selected()).toEqual([[ids[0], '0']]);
+  await tabs.first().focus();
+  await page.keyboard.press('ArrowRight');
+  await page.waitForFunction(
+    (id) => document.activeElement?.getAttribute('data-testid') === id,
+    ids[1],
+  );
+  await page.waitForFunction(
+    (id) =>
+      document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-selected') === 'true',
+    ids[1],
+  );
+  expect(await selected()).toEqual([[ids[1], '0']]);
+  await page.keyboard.press('ArrowLeft');
+  await page.waitForFunction(
+    (id) =>
+      document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-selected') === 'true',
+    ids[0],
+  );
+  await context.close();
+});

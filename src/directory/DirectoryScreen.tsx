@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
@@ -11,6 +11,7 @@ import { refreshWithFeedback } from '@/core/refreshActions';
 import type { ScreenProps } from '@/core/types';
 import SearchBarButton from '@/layout/SearchBarButton';
 import RefreshButton from '@/ui/RefreshButton';
+import { useArrowKeyTabs } from '@/ui/useArrowKeyTabs';
 import { Colors, Surfaces } from '@/ui/theme';
 import withSafeArea from '@/ui/withSafeArea';
 
@@ -54,6 +55,8 @@ function DirectoryScreen(_props: ScreenProps) {
   const palette = usePalette();
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
+  const tabList = useRef<View>(null);
+  useArrowKeyTabs(tabList, index, setIndex);
 
   const routes = useMemo<CategoryRoute[]>(
     () =>
@@ -99,15 +102,17 @@ function DirectoryScreen(_props: ScreenProps) {
         ]),
       )}
       renderTabBar={(props) => (
-        <TabBar
-          {...props}
-          style={styles.tabBar}
-          tabStyle={styles.tab}
-          indicatorStyle={{ backgroundColor: themeColor }}
-          activeColor={palette.BODY}
-          inactiveColor={palette.BODY}
-          scrollEnabled={routes.length > 3}
-        />
+        <View ref={tabList}>
+          <TabBar
+            {...props}
+            style={styles.tabBar}
+            tabStyle={styles.tab}
+            indicatorStyle={{ backgroundColor: themeColor }}
+            activeColor={palette.BODY}
+            inactiveColor={palette.BODY}
+            scrollEnabled={routes.length > 3}
+          />
+        </View>
       )}
     />
   );
