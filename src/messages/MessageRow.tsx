@@ -63,6 +63,8 @@ type MessageRowProps = {
   tracker: OpenRowTracker;
   onOpen: (message: InboxMessage) => void;
   onSetStatus: (id: MessageId, status: number) => void;
+  /** the message open beside the list */
+  selected?: boolean;
 };
 
 type PanelProps = {
@@ -103,6 +105,7 @@ function MessageRow({
   tracker,
   onOpen,
   onSetStatus,
+  selected = false,
 }: MessageRowProps) {
   const t = useText();
   const language = useLanguage();
@@ -170,7 +173,7 @@ function MessageRow({
         />
       )}
     >
-      <View style={[styles.row, { height }]}>
+      <View style={[styles.row, { height }, selected ? styles.selected : null]}>
         <Pressable
           accessibilityRole="button"
           // The name holds every text the row shows, in the order it shows them, so
@@ -263,6 +266,7 @@ function MessageRow({
 export default memo(MessageRow);
 
 const styles = StyleSheet.create({
+  selected: { backgroundColor: Colors.LIGHT_BODY },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -107,9 +107,10 @@ function Inbox({ opened: openedAs, onDeleted }: InboxProps) {
         tracker={tracker}
         onOpen={open}
         onSetStatus={setStatus}
+        selected={opened !== undefined && item.id === opened.id}
       />
     ),
-    [compact, rowHeight, themeColor, labels, tracker, open, setStatus],
+    [compact, rowHeight, themeColor, labels, tracker, open, setStatus, opened],
   );
 
   const list = (
@@ -155,7 +156,7 @@ function Inbox({ opened: openedAs, onDeleted }: InboxProps) {
         initialNumToRender={12}
         maxToRenderPerBatch={6}
         windowSize={5}
-        extraData={`${themeColor}|${labels.read}|${labels.unread}|${rowHeight}`}
+        extraData={`${themeColor}|${labels.read}|${labels.unread}|${rowHeight}|${String(opened?.id)}`}
         onScrollBeginDrag={tracker.closeOpen}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
         ListEmptyComponent={<Text style={styles.empty}>{t('NO_MESSAGES')}</Text>}
