@@ -249,3 +249,38 @@ test("the directory's tabs take one Tab stop and move with the arrow keys", asyn
   );
   await context.close();
 });
+
+test("the planner's days are one Tab stop, and the arrow keys move a day or a week", async () => {
+  const context = await run.browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(run.service.url);
+  await registerAndSignIn(page);
+  await shown(page.getByTestId('generic-layout')).waitFor();
+  await openTab(page, 'PLANNER');
+  await shown(page.getByTestId(/^planner-event-/)).waitFor();
+  const stops = () =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll('[role="button"][data-testid*=".day_"]'))
+        .filter((d) => d.getClientRects().length > 0 && d.getAttribute('tabindex') === '0')
+        .map((d) => d.getAttribute('data-testid')?.replace(/^.*\.day_/, '')),
+    );
+  const [first] = await stops();
+  expect(await stops()).toEqual([first]);
+  expect(first).toMatch(/^2027-01-/);
+  const focused = () =>
+    page.evaluate(() =>
+      document.activeElement?.getAttribute('data-testid')?.replace(/^.*\.day_/, ''),
+    );
+  await page.locator(`[data-testid$=".day_${first}"]`).first().focus();
+  await page.keyboard.press('ArrowDown');
+  const week = new Date(`${first}T12:00:00Z`);
+  week.setUTCDate(week.getUTCDate() + 7);
+  await page.waitForFunction(
+    (d) => document.activeElement?.getAttribute('data-testid')?.endsWith(`.day_${d}`) ?? false,
+    week.toISOString().slice(0, 10),
+  );
+  expect(await stops()).toEqual([await focused()]);
+  expect(await page.getByRole('button', { name: 'Previous month' }).count()).toBeGreaterThan(0);
+  expect(await page.getByRole('button', { name: 'Next month' }).count()).toBeGreaterThan(0);
+  await context.close();
+});

@@ -29,6 +29,75 @@ export function tidyCalendarAria(root: ParentNode, arrows?: ArrowNames) {
       });
 }
 
+// The month's days are one stop of the Tab key (the day last reached, or the
+// first one shown); the arrow keys move a day or a week, Home and End to the
+// week's ends, as in a grid.
+const DAY = '[role="button"][data-testid*=".day_"]';
+const dateOf = (el: Element) =>
+  /\.day_(\d{4}-\d{2}-\d{2})$/.exec(el.getAttribute('data-testid') ?? '')?.[1];
+const drawn = (el: Element) => el.getClientRects().length > 0;
+
+function shiftDate(date: string, days: number): string {
+  const d = new Date(`${date}T12:00:00Z`);
+  d.setUTCDate(d.getUTCDate() + days);
+  return d.toISOString().slice(0, 10);
+}
+
+const MOVES: Record<string, (date: string) => number> = {
+  ArrowRight: () => 1,
+  ArrowLeft: () => -1,
+  ArrowDown: () => 7,
+  ArrowUp: () => -7,
+  Home: (date) => -new Date(`${date}T12:00:00Z`).getUTCDay(),
+  End: (date) => 6 - new Date(`${date}T12:00:00Z`).getUTCDay(),
+};
+
+function dayGrid(root: HTMLElement) {
+  let current: string | undefined;
+  const days = () => Array.from(root.querySelectorAll<HTMLElement>(DAY)).filter(drawn);
+  // the first day of the month in view, not of the months scrolled out of sight beside it
+  const inView = (d: HTMLElement) => {
+    const box = root.getBoundingClientRect();
+    const r = d.getBoundingClientRect();
+    return r.left >= box.left - 1 && r.right <= box.right + 1;
+  };
+  const rove = () => {
+    const all = days();
+    const stop = all.find((d) => dateOf(d) === current) ?? all.find(inView) ?? all[0];
+    for (const d of all) d.setAttribute('tabindex', d === stop ? '0' : '-1');
+  };
+  const onKey = (e: KeyboardEvent) => {
+    const from = e.target instanceof Element ? e.target.closest(DAY) : null;
+    const date = from ? dateOf(from) : undefined;
+    const move = MOVES[e.key];
+    if (!date || !move) return;
+    const to = shiftDate(date, move(date));
+    const target = days().find((d) => dateOf(d) === to);
+    e.preventDefault();
+    if (!target) return;
+    current = to;
+    rove();
+    target.focus();
+  };
+  const onFocus = (e: FocusEvent) => {
+    const day = e.target instanceof Element ? e.target.closest(DAY) : null;
+    const date = day ? dateOf(day) : undefined;
+    if (date && date !== current) {
+      current = date;
+      rove();
+    }
+  };
+  root.addEventListener('keydown', onKey);
+  root.addEventListener('focusin', onFocus);
+  return {
+    rove,
+    stop: () => {
+      root.removeEventListener('keydown', onKey);
+      root.removeEventListener('focusin', onFocus);
+    },
+  };
+}
+
 export function useCalendarAria(
   root: RefObject<View | null>,
   active: boolean,
@@ -41,9 +110,17 @@ export function useCalendarAria(
     const node = root.current as unknown as HTMLElement | null;
     if (!node || typeof node.querySelectorAll !== 'function') return;
     const names = previous && next ? { previous, next } : undefined;
-    tidyCalendarAria(node, names);
-    const observer = new MutationObserver(() => tidyCalendarAria(node, names));
+    const grid = dayGrid(node);
+    const tidy = () => {
+      tidyCalendarAria(node, names);
+      grid.rove();
+    };
+    tidy();
+    const observer = new MutationObserver(tidy);
     observer.observe(node, { childList: true, subtree: true });
-    return () => observer.disconnect();
+    return () => {
+      observer.disconnect();
+      grid.stop();
+    };
   }, [root, active, previous, next]);
 }
