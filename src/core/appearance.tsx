@@ -3,26 +3,36 @@ import { useColorScheme } from 'react-native';
 
 import { applyPalette, livePalette } from '@/platform/colorScheme';
 import { LARGE_RATIO, legibleTint, LIGHT_CARD, TEXT_RATIO } from '@/ui/contrast';
-import { LIGHT_PALETTE, paletteFor, resolveScheme, type Palette, type Scheme } from '@/ui/palette';
-import { colourIn } from '@/ui/theme';
+import {
+  LIGHT_COLOURS,
+  LIGHT_PALETTE,
+  paletteFor,
+  resolveScheme,
+  type Palette,
+  type Scheme,
+} from '@/ui/palette';
+import { colourIn, startScheme } from '@/ui/theme';
 
 import { useAppSelector } from './hooks';
 
 /** Whether the more menu offers the choice: where the palette can change while the app runs. */
 export const schemeChoiceOffered = livePalette;
 
-/** The scheme in force: the member's choice in the more menu, else the device's. */
+/**
+ * The scheme in force: the member's choice in the more menu, else the device's;
+ * on a device, the one it had when the app started (see `startScheme`).
+ */
 export function useScheme(): Scheme {
   const choice = useAppSelector((s) => s.appearanceReducer?.schemeChoice ?? 'system');
   const system = useColorScheme();
-  return livePalette ? resolveScheme(choice, system) : 'light';
+  return startScheme ?? resolveScheme(choice, system);
 }
 
-/** The palette in force, worked out from the service's theme colour. */
+/** The palette in force, worked out from the service's theme colour where it can follow it. */
 export function usePalette(): Palette {
   const scheme = useScheme();
   const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
-  return paletteFor(scheme, themeColor);
+  return paletteFor(scheme, startScheme ? LIGHT_COLOURS.THEME_DEFAULT : themeColor);
 }
 
 /**

@@ -1,20 +1,41 @@
-import { Platform, StyleSheet, type TextStyle } from 'react-native';
+import { Appearance, Platform, StyleSheet, type TextStyle } from 'react-native';
 
-import { paletteColour } from '@/platform/colorScheme';
+import { livePalette, paletteColour } from '@/platform/colorScheme';
 
 import { readableOn } from './contrast';
 import {
+  darkPalette,
   LIGHT_COLOURS,
+  LIGHT_PALETTE,
   LIGHT_SURFACES,
   type ColourName,
   type Palette,
+  type Scheme,
   type SurfaceName,
 } from './palette';
 import { rem } from './textScale';
 
+/**
+ * Where the palette cannot change while the app runs (a device, whose styles
+ * are made once), the scheme the device had when the app started; elsewhere
+ * none, as the palette follows the scheme in force.
+ */
+export const startScheme: Scheme | null = livePalette
+  ? null
+  : Appearance.getColorScheme() === 'dark'
+    ? 'dark'
+    : 'light';
+
+// the service's theme is not known yet when the styles are made: the app's own stands in
+const startValues: Palette =
+  startScheme === 'dark' ? darkPalette(LIGHT_COLOURS.THEME_DEFAULT) : LIGHT_PALETTE;
+
 const named = <N extends string>(table: Record<N, string>) =>
   Object.fromEntries(
-    Object.entries<string>(table).map(([name, light]) => [name, paletteColour(name, light)]),
+    Object.keys(table).map((name) => [
+      name,
+      paletteColour(name, startValues[name as keyof Palette]),
+    ]),
   ) as Record<N, string>;
 
 /**

@@ -1,6 +1,6 @@
-// Styles on a device are made once, as their modules load, with the light
-// values: a dark palette would reach only what reads it at render time, so a
-// device keeps the light one throughout rather than mix the two.
+// Styles on a device are made once, as their modules load: they take the
+// palette of the scheme the device has as the app starts (see `startScheme`
+// in the theme), and a change of scheme shows at the next start.
 import type { ColorSchemeModule } from './types';
 
 export const livePalette = false;
