@@ -38,7 +38,14 @@ async function readFeed(address: string) {
   for (const tz of cal.getAllSubcomponents('vtimezone'))
     ICAL.TimezoneService.register(new ICAL.Timezone(tz));
   const events = cal.getAllSubcomponents('vevent').map((v) => new ICAL.Event(v));
-  return { status: res.status, type: res.headers.get('content-type'), body, events, cal };
+  return {
+    status: res.status,
+    type: res.headers.get('content-type'),
+    cache: res.headers.get('cache-control'),
+    body,
+    events,
+    cal,
+  };
 }
 
 const seedEvents =
@@ -197,6 +204,8 @@ describe('a members-only planner', () => {
     const feed = await readFeed(first);
     expect(feed.status).toBe(200);
     expect(feed.events).toHaveLength(liveSeed.length);
+    // its address carries the member's key: no cache on the way keeps it
+    expect(feed.cache).toBe('no-store');
 
     expect((await svc.admin('POST', 'admin/revoke', { username: 'member' })).status).toBe(200);
     expect((await readFeed(first)).status).toBe(403);

@@ -80,8 +80,9 @@ export function calendarRoutes(app: FastifyInstance, ctx: Ctx): void {
         now: ctx.now(),
         events,
       });
+      // an address that carries a member's key is never kept by a cache on the way
       return reply
-        .header('Cache-Control', membersOnly ? 'private, no-cache' : 'public, no-cache')
+        .header('Cache-Control', membersOnly ? 'no-store' : 'public, no-cache')
         .header('Content-Disposition', `inline; filename="veluna-${jid}.ics"`)
         .type('text/calendar; charset=utf-8')
         .send(body);
