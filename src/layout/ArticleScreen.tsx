@@ -23,6 +23,7 @@ import BookmarkButton from './BookmarkButton';
 import HtmlContent from './LazyHtmlContent';
 import ProgressiveImage from './ProgressiveImage';
 import renderHeader from './renderHeader';
+import { useCondensingHeader } from './useHeaderRefresh';
 import { useText, useLanguage } from '@/core/i18n';
 
 /** The body shown: the `body`, else the `summary`, else an empty paragraph. */
@@ -106,8 +107,14 @@ export default function ArticleScreen(props: ScreenProps) {
   const alt =
     typeof image === 'object' && image !== null ? text((image as { alt?: unknown }).alt) : '';
   const src = imageSrc(image);
+  const onScroll = useCondensingHeader();
   return (
-    <ScrollView style={styles.page} testID="article-screen">
+    <ScrollView
+      style={styles.page}
+      onScroll={onScroll}
+      scrollEventThrottle={32}
+      testID="article-screen"
+    >
       <ReadingColumn estimate={currentWidth} testID="reading-column">
         {(width) => (
           <>
