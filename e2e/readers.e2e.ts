@@ -1,5 +1,6 @@
 // A member reads the app with the settings members really use: a phone at 200 %
-// zoom, a 32 px browser font, the dark theme, reduced motion. In each, they walk
+// zoom, a 32 px browser font, the dark theme, reduced motion, wide text spacing.
+// In each, they walk
 // the five tabs, open an event and a message: no text is squeezed narrower than
 // a word, nothing scrolls sideways, every control is at least 44 px, and axe
 // finds nothing (its landmark and contrast rules among the rest).
@@ -20,6 +21,8 @@ type Setting = {
   context: BrowserContextOptions;
   /** the browser's default font size, as a reader sets it */
   fontPx?: number;
+  /** a reader's own style sheet */
+  css?: string;
 };
 
 const SETTINGS: Setting[] = [
@@ -30,6 +33,12 @@ const SETTINGS: Setting[] = [
   {
     name: 'reduced motion',
     context: { viewport: { width: 390, height: 844 }, reducedMotion: 'reduce' },
+  },
+  // the text spacing a reader may set for themselves (WCAG 1.4.12)
+  {
+    name: 'wide text spacing',
+    context: { viewport: { width: 390, height: 844 } },
+    css: '* { line-height: 1.5 !important; letter-spacing: 0.12em !important; word-spacing: 0.16em !important; }',
   },
 ];
 
@@ -125,6 +134,7 @@ test.each(SETTINGS)(
     await page.goto(run.service.url);
     await registerAndSignIn(page);
     await shown(page.getByTestId('generic-layout')).waitFor();
+    if (setting.css) await page.addStyleTag({ content: setting.css });
     if (setting.fontPx)
       expect(await page.evaluate('getComputedStyle(document.documentElement).fontSize')).toBe(
         `${setting.fontPx}px`,
