@@ -50,8 +50,14 @@ async function signedInRecord(browser: Browser, service: Service): Promise<strin
   }
 }
 
-function feedsStored(text: string): boolean {
-  const feeds = (JSON.parse(text) as { layoutReducer?: { apiData?: object } }).layoutReducer
+// The stored state is the root record and the pieces it names: a record here is
+// every entry of the store, as JSON of an object from key to text.
+type Entries = Record<string, string>;
+
+function feedsStored(record: string): boolean {
+  const root = (JSON.parse(record) as Entries).root;
+  if (typeof root !== 'string') return false;
+  const feeds = (JSON.parse(root) as { layoutReducer?: { apiData?: object } }).layoutReducer
     ?.apiData;
   return !!feeds && Object.keys(feeds).length > 0;
 }
@@ -61,21 +67,32 @@ function readRoot(): Promise<string | null> {
     const req = indexedDB.open('corvane', 1);
     req.onerror = () => reject(req.error);
     req.onsuccess = () => {
-      const get = req.result.transaction('kv', 'readonly').objectStore('kv').get('root');
-      get.onsuccess = () => resolve(typeof get.result === 'string' ? get.result : null);
-      get.onerror = () => reject(get.error);
+      const store = req.result.transaction('kv', 'readonly').objectStore('kv');
+      const keys = store.getAllKeys();
+      const values = store.getAll();
+      values.onsuccess = () => {
+        const out: Record<string, string> = {};
+        keys.result.forEach((k, i) => {
+          if (typeof values.result[i] === 'string') out[String(k)] = values.result[i];
+        });
+        resolve(typeof out.root === 'string' ? JSON.stringify(out) : null);
+      };
+      values.onerror = () => reject(values.error);
     };
   });
 }
 
-function writeRoot(text: string): Promise<void> {
+function writeRoot(record: string): Promise<void> {
   return new Promise((resolve, reject) => {
     const req = indexedDB.open('corvane', 1);
     req.onupgradeneeded = () => req.result.createObjectStore('kv');
     req.onerror = () => reject(req.error);
     req.onsuccess = () => {
       const tx = req.result.transaction('kv', 'readwrite');
-      tx.objectStore('kv').put(text, 'root');
+      const store = tx.objectStore('kv');
+      store.clear();
+      for (const [k, v] of Object.entries(JSON.parse(record) as Record<string, string>))
+        store.put(v, k);
       tx.oncomplete = () => resolve();
       tx.onerror = () => reject(tx.error);
     };
@@ -83,7 +100,9 @@ function writeRoot(text: string): Promise<void> {
 }
 
 /** The same record with a long feed held in the layout slice, until the text is `bytes` long. */
-export function padded(text: string, bytes: number): string {
+export function padded(record: string, bytes: number): string {
+  const entries = JSON.parse(record) as Entries;
+  const text = entries.root;
   const state = JSON.parse(text) as { layoutReducer: { apiData: Record<string, unknown> } };
   const item = (i: number) => ({
     title: `Padding item ${i} of a long feed kept on the device`,
@@ -103,7 +122,7 @@ export function padded(text: string, bytes: number): string {
       token: 0,
     },
   };
-  return JSON.stringify(state);
+  return JSON.stringify({ ...entries, root: JSON.stringify(state) });
 }
 
 /** Marks in every page of the context the moment the selector first matches. */
@@ -239,12 +258,14 @@ async function throttledReload(
         const req = indexedDB.open('corvane', 1);
         req.onerror = () => reject(req.error);
         req.onsuccess = () => {
-          const get = req.result.transaction('kv', 'readonly').objectStore('kv').get('root');
-          get.onsuccess = () => resolve(String(get.result));
-          get.onerror = () => reject(get.error);
+          const all = req.result.transaction('kv', 'readonly').objectStore('kv').getAll();
+          all.onsuccess = () => resolve(JSON.stringify(all.result));
+          all.onerror = () => reject(all.error);
         };
       });
-      JSON.parse(text);
+      // every stored entry read and parsed, as the app's restore does
+      for (const entry of JSON.parse(text) as unknown[])
+        if (typeof entry === 'string' && /^[[{]/.test(entry)) JSON.parse(entry);
       return performance.now() - start;
     });
     await page.goto(service.url, { waitUntil: 'commit' });
