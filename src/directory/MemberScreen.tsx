@@ -68,14 +68,19 @@ export default function MemberScreen({ item }: ScreenProps) {
           </Text>
         </View>
         <View style={styles.card}>
-          {details.map(([label, value]) => (
-            <View key={label} style={styles.detail} testID="member-detail">
-              <Text style={styles.detailLabel}>{t(label)}</Text>
-              <Text selectable style={styles.detailValue}>
-                {value}
-              </Text>
+          {details.length > 0 ? (
+            // side by side where they fit, one under another on a phone
+            <View style={styles.details}>
+              {details.map(([label, value]) => (
+                <View key={label} style={styles.detail} testID="member-detail">
+                  <Text style={styles.detailLabel}>{t(label)}</Text>
+                  <Text selectable style={styles.detailValue}>
+                    {value}
+                  </Text>
+                </View>
+              ))}
             </View>
-          ))}
+          ) : null}
           {hasContactDetails(member) ? (
             <ContactBar member={member} />
           ) : (
@@ -131,7 +136,8 @@ const styles = StyleSheet.create({
     padding: Spacing.sm,
     gap: Spacing.xs,
   },
-  detail: { paddingHorizontal: Spacing.xxs },
+  details: { flexDirection: 'row', flexWrap: 'wrap', rowGap: Spacing.xs },
+  detail: { paddingHorizontal: Spacing.xxs, flexGrow: 1, minWidth: 200 },
   detailLabel: { ...Type.caption, color: Colors.CAPTION },
   detailValue: { ...Type.body, color: Colors.HEADER },
   noContact: { ...Type.body, textAlign: 'center', padding: Spacing.sm },
