@@ -1,9 +1,9 @@
 // A member reads the app with the settings members really use: a phone at 200 %
 // zoom, a 32 px browser font, the dark theme, reduced motion, wide text spacing.
-// In each, they walk
-// the five tabs, open an event and a message: no text is squeezed narrower than
-// a word, nothing scrolls sideways, every control is at least 44 px, and axe
-// finds nothing (its landmark and contrast rules among the rest).
+// In each, they walk the five tabs, open an event and a message: no text is
+// squeezed narrower than a word, nothing scrolls sideways, every control is at
+// least 44 px, and axe finds nothing (its landmark and contrast rules among the
+// rest).
 import fs from 'node:fs';
 import path from 'node:path';
 

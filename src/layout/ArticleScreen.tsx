@@ -13,7 +13,7 @@ import type { ScreenProps } from '@/core/types';
 import { useDefaultFullScreenWidth } from '@/core/windowHooks';
 import { legibleTint } from '@/ui/contrast';
 import ReadingColumn from '@/ui/ReadingColumn';
-import { imageAspectRatio, Surfaces } from '@/ui/theme';
+import { Colors, imageAspectRatio, Surfaces } from '@/ui/theme';
 
 import { imageSrc, text } from './cards/cardRules';
 import { restingIndex } from './cards/FullWidthCarousel';
@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginHorizontal: 12 },
   page: { flex: 1, backgroundColor: Surfaces.PAGE },
   dotBand: {
-    backgroundColor: '#eef9f8',
+    backgroundColor: Colors.LIGHT_BODY,
     flexDirection: 'row',
     justifyContent: 'center',
     paddingTop: 15,
