@@ -185,17 +185,19 @@ export default function TabNavigation() {
   const fontScale = useFontScale();
   // the labels need about 64 points of default-sized text each
   const compact = !side && width > 0 && width / Math.max(1, routes.length) < 64 * fontScale;
+  const low = !side && height > 0 && height < 500 && width > height;
 
   // One navigator whose bar moves to the side, so a rotation keeps each tab's stack.
   const screenOptions = useMemo(
     (): BottomTabNavigationOptions => ({
       headerShown: false,
       tabBarPosition: side ? 'left' : 'bottom',
-      tabBarLabelPosition: 'below-icon',
+      // a phone held sideways sets each label beside its icon: a lower bar, more room above
+      tabBarLabelPosition: low ? 'beside-icon' : 'below-icon',
       tabBarActiveTintColor: ink(themeColor, true),
       tabBarInactiveTintColor: Colors.ICON_INACTIVE,
     }),
-    [side, themeColor, ink],
+    [side, low, themeColor, ink],
   );
 
   if (routes.length === 0) return <LoadingIndicator shape="page" />;
