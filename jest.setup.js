@@ -35,6 +35,21 @@ jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 
+// The device's key-value store is SQLite's native module: a map stands in for it.
+jest.mock('expo-sqlite/kv-store', () => {
+  const data = new Map();
+  const Storage = {
+    getItemSync: (k) => (data.has(k) ? data.get(k) : null),
+    setItemSync: (k, v) => void data.set(k, v),
+    getItem: async (k) => (data.has(k) ? data.get(k) : null),
+    setItem: async (k, v) => void data.set(k, v),
+    removeItem: async (k) => data.delete(k),
+    multiSet: async (entries) => entries.forEach(([k, v]) => data.set(k, v)),
+    multiGet: async (keys) => keys.map((k) => [k, data.has(k) ? data.get(k) : null]),
+  };
+  return { __esModule: true, default: Storage };
+});
+
 // Web tests: icons' fonts have no asset server to load from (see src/ui/testing/iconFonts.ts).
 if (typeof document !== 'undefined') {
   require('./src/ui/testing/iconFonts').loadIconFontsForWebTests();

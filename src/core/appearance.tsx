@@ -1,7 +1,7 @@
 import { useCallback, useEffect } from 'react';
 import { useColorScheme } from 'react-native';
 
-import { applyPalette, livePalette } from '@/platform/colorScheme';
+import { applyPalette, keepSchemeChoice, livePalette } from '@/platform/colorScheme';
 import { LARGE_RATIO, legibleTint, LIGHT_CARD, TEXT_RATIO } from '@/ui/contrast';
 import {
   LIGHT_COLOURS,
@@ -10,13 +10,24 @@ import {
   resolveScheme,
   type Palette,
   type Scheme,
+  type SchemeChoice,
 } from '@/ui/palette';
 import { colourIn, startScheme } from '@/ui/theme';
 
+import { schemeChoiceSet } from './appearanceReducer';
 import { useAppSelector } from './hooks';
+import type { AppThunk } from './store';
 
-/** Whether the more menu offers the choice: where the palette can change while the app runs. */
-export const schemeChoiceOffered = livePalette;
+/** Whether a new choice shows at once; where not (a device), at the next start. */
+export const schemeChoiceLive = livePalette;
+
+/** The member's choice of scheme, kept for the next start where styles are made once. */
+export const chooseScheme =
+  (choice: SchemeChoice): AppThunk<void> =>
+  (dispatch) => {
+    dispatch(schemeChoiceSet(choice));
+    keepSchemeChoice(choice);
+  };
 
 /**
  * The scheme in force: the member's choice in the more menu, else the device's;

@@ -1,10 +1,12 @@
 import { Appearance, Platform, StyleSheet, type TextStyle } from 'react-native';
 
-import { livePalette, paletteColour } from '@/platform/colorScheme';
+import { keptSchemeChoice, livePalette, paletteColour } from '@/platform/colorScheme';
 
 import { readableOn } from './contrast';
 import {
   darkPalette,
+  isSchemeChoice,
+  resolveScheme,
   LIGHT_COLOURS,
   LIGHT_PALETTE,
   LIGHT_SURFACES,
@@ -17,14 +19,16 @@ import { rem } from './textScale';
 
 /**
  * Where the palette cannot change while the app runs (a device, whose styles
- * are made once), the scheme the device had when the app started; elsewhere
- * none, as the palette follows the scheme in force.
+ * are made once), the scheme in force when the app started: the member's kept
+ * choice, else the device's; elsewhere none, as the palette follows the scheme
+ * in force.
  */
-export const startScheme: Scheme | null = livePalette
-  ? null
-  : Appearance.getColorScheme() === 'dark'
-    ? 'dark'
-    : 'light';
+export const startScheme: Scheme | null = livePalette ? null : schemeAtStart();
+
+function schemeAtStart(): Scheme {
+  const kept = keptSchemeChoice();
+  return resolveScheme(isSchemeChoice(kept) ? kept : 'system', Appearance.getColorScheme());
+}
 
 // the service's theme is not known yet when the styles are made: the app's own stands in
 const startValues: Palette =

@@ -13,4 +13,12 @@ export interface ColorSchemeModule {
     scheme: 'light' | 'dark',
     bar: string,
   ): void;
+  /**
+   * The member's choice of scheme as last kept on this device, read at once
+   * (where the palette is made as the app starts, before the stored state is
+   * back); null where none is kept or the platform needs none.
+   */
+  keptSchemeChoice(): string | null;
+  /** Keeps the member's choice for `keptSchemeChoice` at the next start. */
+  keepSchemeChoice(choice: string): void;
 }

@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { schemeChoiceOffered } from '@/core/appearance';
-import { schemeChoiceSet } from '@/core/appearanceReducer';
+import { chooseScheme, schemeChoiceLive } from '@/core/appearance';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { useText, type TextKey } from '@/core/i18n';
 import { SCHEME_CHOICES, type SchemeChoice as Choice } from '@/ui/palette';
@@ -19,7 +18,6 @@ export default function SchemeChoice() {
   const t = useText();
   const dispatch = useAppDispatch();
   const chosen = useAppSelector((s) => s.appearanceReducer.schemeChoice);
-  if (!schemeChoiceOffered) return null;
   const title = t('APPEARANCE');
   return (
     <View style={styles.section}>
@@ -35,7 +33,7 @@ export default function SchemeChoice() {
               role="radio"
               aria-checked={on}
               accessibilityState={{ checked: on }}
-              onPress={() => dispatch(schemeChoiceSet(choice))}
+              onPress={() => dispatch(chooseScheme(choice))}
               style={[styles.option, on ? styles.optionOn : null]}
               testID={`scheme-${choice}`}
             >
@@ -46,6 +44,11 @@ export default function SchemeChoice() {
           );
         })}
       </View>
+      {schemeChoiceLive ? null : (
+        <Text style={styles.note} testID="scheme-next-start">
+          {t('SCHEME_NEXT_START')}
+        </Text>
+      )}
     </View>
   );
 }
@@ -66,4 +69,5 @@ const styles = StyleSheet.create({
   optionOn: { borderColor: Colors.HEADER, borderWidth: 2 },
   optionText: { fontSize: rem(14), color: Colors.BODY },
   optionTextOn: { fontWeight: '600', color: Colors.HEADER },
+  note: { fontSize: rem(13), color: Colors.BODY, marginTop: 8 },
 });
