@@ -30,7 +30,8 @@ afterAll(async () => {
   await browser?.close();
 });
 
-function compare(name: string, actual: Buffer): string | null {
+/** What differs from the reference, or null when the picture matches it. */
+function compare(name: string, actual: Buffer, keepArtifacts = true): string | null {
   const file = path.join(REFERENCES, `${name}.png`);
   if (!fs.existsSync(file)) return `no reference picture ${path.relative(process.cwd(), file)}`;
   const want = PNG.sync.read(fs.readFileSync(file));
@@ -43,6 +44,7 @@ function compare(name: string, actual: Buffer): string | null {
   });
   const share = changed / (got.width * got.height);
   if (share <= MAX_CHANGED_SHARE) return null;
+  if (!keepArtifacts) return `${name} changed`;
   fs.mkdirSync(ARTIFACTS, { recursive: true });
   fs.writeFileSync(path.join(ARTIFACTS, `${name}.actual.png`), actual);
   fs.writeFileSync(path.join(ARTIFACTS, `${name}.diff.png`), PNG.sync.write(diff));
@@ -66,12 +68,14 @@ describe.each(SCREEN_SIZES)('at $name size', (size) => {
           fs.mkdirSync(DOCS, { recursive: true });
           fs.writeFileSync(path.join(DOCS, `${name}.png`), picture);
         }
+        const fault = compare(name, picture, !UPDATE);
         if (UPDATE) {
+          // a reference the screen still matches is kept, so an update rewrites only what changed
+          if (fault === null) continue;
           fs.mkdirSync(REFERENCES, { recursive: true });
           fs.writeFileSync(path.join(REFERENCES, `${name}.png`), picture);
           continue;
         }
-        const fault = compare(name, picture);
         if (fault) faults.push(fault);
       }
     } finally {

@@ -62,7 +62,8 @@ export default function ProgressiveImage({
   const flat: ImageStyle = StyleSheet.flatten(style) ?? {};
   // Margins and placement belong to the frame, so the edge follows the image.
   const frame: ViewStyle = { width: flat.width, height: flat.height };
-  const image: ImageStyle = {};
+  // a frame placed by its edges (absolutely, say) has no size of its own: the picture fills it
+  const image: ImageStyle = { width: '100%', height: '100%' };
   for (const [key, value] of Object.entries(flat) as [keyof ImageStyle, unknown][]) {
     if (FRAME_KEYS.has(key)) (frame as Record<string, unknown>)[key] = value;
     else (image as Record<string, unknown>)[key] = value;
