@@ -122,7 +122,10 @@ describe.each([
       expect(overTabs.filter((l) => l.hidden)).toHaveLength(0);
       expect(overTabs.some((l) => l.inside)).toBe(true);
 
-      // closed again, the home page takes the keyboard
+      // closed again, the home page takes the keyboard; the walk may have left the
+      // focus on the skip links, which then stand over the header: a mouse user's
+      // click goes to Done with the focus elsewhere
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
       await shown(page.getByRole('button', { name: 'Done' })).click();
       await shown(page.getByTestId('generic-layout')).waitFor({ timeout: 15000 });
       const home = await tabThrough(page, [], 'generic-layout');

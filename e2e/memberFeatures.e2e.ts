@@ -260,7 +260,8 @@ test('a sign-out clears what was saved and searched; the next member starts with
   await page.getByTestId('alert-button-0').click();
   await shown(page.getByTestId('picker-country')).waitFor({ timeout: 30000 });
   await page.waitForFunction(storedHas, '"recentSearches":[]', { timeout: 10000 });
-  expect(await page.evaluate(storedHas, 'event:901')).toBe(false);
+  // the saved list is stored empty (a visit to the event may still name it elsewhere)
+  await page.waitForFunction(storedHas, '"savedReducer":{"items":[]}', { timeout: 10000 });
 
   await registerAndSignIn(page);
   await openSaved(page);
