@@ -9,6 +9,7 @@ import {
   type Service,
   startService,
 } from './support/env';
+import { storedHas } from './support/flows';
 
 let service: Service;
 let browser: Browser;
@@ -60,25 +61,6 @@ async function openSignIn(page: Page) {
 async function typeCredentials(page: Page, username: string, password: string) {
   await page.getByTestId('sign-in-username').fill(username);
   await page.getByTestId('sign-in-password').fill(password);
-}
-
-/** Whether the persisted store holds a guest sign-in (runs in the page). */
-function storedGuest(): Promise<boolean> {
-  return new Promise((resolve) => {
-    const open = indexedDB.open('corvane');
-    open.onerror = () => resolve(false);
-    open.onsuccess = () => {
-      const db = open.result;
-      if (!db.objectStoreNames.contains('kv')) return resolve(false);
-      const get = db.transaction('kv', 'readonly').objectStore('kv').get('root');
-      get.onerror = () => resolve(false);
-      get.onsuccess = () => {
-        const v: unknown = get.result;
-        const text = typeof v === 'string' ? v : JSON.stringify(v ?? null);
-        resolve(/"tokenLocal":\s*false/.test(text));
-      };
-    };
-  });
 }
 
 const pageErrors = (problems: { kind: string; text: string }[]) =>
@@ -163,7 +145,7 @@ test('Skip, then the confirmation’s second button, enters as a guest; a reload
   await tabs(page).waitFor({ timeout: 30000 });
   const registrations = (await service.requests('reg_obj')).length;
   // the store is written shortly after a change; reload once the guest state is on disk
-  await page.waitForFunction(storedGuest, null, { timeout: 10000 });
+  await page.waitForFunction(storedHas, '"tokenLocal":false', { timeout: 10000 });
 
   await page.reload({ waitUntil: 'load' });
   await tabs(page).waitFor({ timeout: 30000 });

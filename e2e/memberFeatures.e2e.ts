@@ -3,7 +3,7 @@
 import ICAL from 'ical.js';
 
 import { newPage, servicePerTest } from './support/env';
-import { openTab, registerAndSignIn, shown } from './support/flows';
+import { openTab, registerAndSignIn, shown, storedHas } from './support/flows';
 import type { Page } from 'playwright-core';
 import { readData } from '../server/seed';
 
@@ -134,24 +134,6 @@ test('"Mark all as read" reads the inbox and clears the count in its title; undo
   expect(problems.filter((p) => p.kind !== 'warning')).toEqual([]);
   await context.close();
 });
-
-/** True once the stored record holds this text (the store is written shortly after a change). */
-function storedHas(needle: string): Promise<boolean> {
-  return new Promise((resolve) => {
-    const open = indexedDB.open('corvane');
-    open.onerror = () => resolve(false);
-    open.onsuccess = () => {
-      const db = open.result;
-      if (!db.objectStoreNames.contains('kv')) return resolve(false);
-      const get = db.transaction('kv', 'readonly').objectStore('kv').get('root');
-      get.onerror = () => resolve(false);
-      get.onsuccess = () => {
-        const v: unknown = get.result;
-        resolve((typeof v === 'string' ? v : JSON.stringify(v ?? null)).includes(needle));
-      };
-    };
-  });
-}
 
 async function openSaved(page: Page): Promise<void> {
   await openTab(page, 'MORE');

@@ -466,51 +466,47 @@ describe('inbox', () => {
     );
   });
 
+  /** A fresh registration's first message, with ways to post its status and read it back. */
+  async function oneMessage() {
+    const { token } = await svc.register(7, 711);
+    const first = await svc.post('api/messages', { type: 'messages', token, lastSync: null });
+    const id = first.body.messages_data[0].id;
+    return {
+      send: (status: number, lastUpdated: number) =>
+        svc.post('api/messages', {
+          type: 'messages',
+          token,
+          lastSync: null,
+          messagesData: [{ id, status, lastUpdated }],
+        }),
+      now: async () => {
+        const r = await svc.post('api/messages', { type: 'messages', token, lastSync: null });
+        return r.body.messages_data.find((m: { id: unknown }) => m.id === id);
+      },
+    };
+  }
+
   test.each([
     ['a day behind', 2000 - 86_400],
     ['a day ahead', 2000 + 86_400],
   ])(
     "the change received last wins whatever the device's clock says (%s), and keeps its time for display",
     async (_clock, later) => {
-      const { token } = await svc.register(7, 711);
-      const first = await svc.post('api/messages', { type: 'messages', token, lastSync: null });
-      const id = first.body.messages_data[0].id;
-      const send = (status: number, lastUpdated: number) =>
-        svc.post('api/messages', {
-          type: 'messages',
-          token,
-          lastSync: null,
-          messagesData: [{ id, status, lastUpdated }],
-        });
+      const { send, now } = await oneMessage();
       await send(1, 2000);
       await send(0, later);
-      const r = await svc.post('api/messages', { type: 'messages', token, lastSync: null });
-      const back = r.body.messages_data.find((m: { id: unknown }) => m.id === id);
-      expect(back).toMatchObject({ status: 0, lastUpdated: later });
+      expect(await now()).toMatchObject({ status: 0, lastUpdated: later });
     },
   );
 
   test('a status sent again by an app that sends all it holds does not undo a later change from another device', async () => {
-    const { token } = await svc.register(7, 711);
-    const first = await svc.post('api/messages', { type: 'messages', token, lastSync: null });
-    const id = first.body.messages_data[0].id;
-    const send = (status: number, lastUpdated: number) =>
-      svc.post('api/messages', {
-        type: 'messages',
-        token,
-        lastSync: null,
-        messagesData: [{ id, status, lastUpdated }],
-      });
-    const statusNow = async () => {
-      const r = await svc.post('api/messages', { type: 'messages', token, lastSync: null });
-      return r.body.messages_data.find((m: { id: unknown }) => m.id === id);
-    };
+    const { send, now } = await oneMessage();
     await send(0, 5000); // the old device's own change
     await send(1, 4000); // another device, its clock behind, reads it later
     await send(0, 5000); // the old device sends what it holds again
-    expect(await statusNow()).toMatchObject({ status: 1, lastUpdated: 4000 });
+    expect(await now()).toMatchObject({ status: 1, lastUpdated: 4000 });
     await send(0, 6000); // a new change on the old device is taken
-    expect(await statusNow()).toMatchObject({ status: 0, lastUpdated: 6000 });
+    expect(await now()).toMatchObject({ status: 0, lastUpdated: 6000 });
   });
 
   test('an inbox request takes as many statuses as the app sends at most, and no more', async () => {

@@ -88,3 +88,24 @@ export async function scrollTo(
   await target.scrollIntoViewIfNeeded();
   return target;
 }
+
+/**
+ * True once the stored record's root holds this text (runs in the page, with
+ * `page.waitForFunction(storedHas, text)`; the store is written shortly after a change).
+ */
+export function storedHas(needle: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const open = indexedDB.open('corvane');
+    open.onerror = () => resolve(false);
+    open.onsuccess = () => {
+      const db = open.result;
+      if (!db.objectStoreNames.contains('kv')) return resolve(false);
+      const get = db.transaction('kv', 'readonly').objectStore('kv').get('root');
+      get.onerror = () => resolve(false);
+      get.onsuccess = () => {
+        const v: unknown = get.result;
+        resolve((typeof v === 'string' ? v : JSON.stringify(v ?? null)).includes(needle));
+      };
+    };
+  });
+}
