@@ -17,6 +17,15 @@ export interface ItemRow {
   ord: number;
 }
 
+/** A message in an owner's inbox changes: where it stands in them, and the owner's status of it. */
+export interface MessageChange {
+  key: string;
+  /** The later of the message's own revision and that of the owner's status of it. */
+  rev: number;
+  status: number | null;
+  lastUpdated: number | null;
+}
+
 export interface Registration {
   uuid: string;
   jurisdictionId: number;
@@ -60,6 +69,9 @@ CREATE TABLE IF NOT EXISTS message_status (
 CREATE TABLE IF NOT EXISTS message_status_seen (
   owner TEXT NOT NULL, message_key TEXT NOT NULL, status INTEGER NOT NULL,
   last_updated INTEGER NOT NULL, PRIMARY KEY (owner, message_key, status, last_updated));
+-- the inbox is paged in the order of its changes: messages by their revision, statuses by theirs
+CREATE INDEX IF NOT EXISTS items_by_rev ON items (kind, rev);
+CREATE INDEX IF NOT EXISTS message_status_by_rev ON message_status (owner, rev);
 CREATE TABLE IF NOT EXISTS stats (
   id INTEGER PRIMARY KEY AUTOINCREMENT, uuid TEXT NOT NULL, local TEXT NOT NULL,
   jurisdiction_id TEXT, record TEXT NOT NULL, received INTEGER NOT NULL);
@@ -632,6 +644,83 @@ export class Store {
         { status: r.status, lastUpdated: r.last_updated, rev: r.rev },
       ]),
     );
+  }
+
+  messageStatus(
+    owner: string,
+    key: string,
+  ): { status: number; lastUpdated: number | null; rev: number } | undefined {
+    const r = this.q(
+      'SELECT status, last_updated, rev FROM message_status WHERE owner = ? AND message_key = ?',
+    ).get(owner, key) as { status: number; last_updated: number | null; rev: number } | undefined;
+    return r && { status: r.status, lastUpdated: r.last_updated, rev: r.rev };
+  }
+
+  /**
+   * An owner's inbox changes after `since` (every live message when it is null), in
+   * the order they were made, at most `limit` of them: a message stands where the
+   * later of its own change and its status's change puts it. Statuses written after
+   * revision `upto` (those the request itself brought) place nothing. Members-only
+   * messages are left out for `guest`. Each side is read along its revision index,
+   * so a page costs what it returns, not the size of the inbox.
+   */
+  messageChanges(p: {
+    owner: string;
+    since: number | null;
+    upto: number;
+    guest: boolean;
+    limit: number | null;
+  }): MessageChange[] {
+    const args = {
+      owner: p.owner,
+      since: p.since ?? 0,
+      upto: p.upto,
+      live: p.since === null ? 1 : 0,
+      guest: p.guest ? 1 : 0,
+      limit: p.limit ?? -1,
+    };
+    const filters = `(@live = 0 OR i.deleted = 0)
+      AND (@guest = 0 OR json_extract(i.data, '$._audience') IS NOT 'members')`;
+    // messages whose own change is the later one
+    const byMessage = this.q(
+      `SELECT i.key, i.rev, s.status, s.last_updated FROM items i
+         LEFT JOIN message_status s ON s.owner = @owner AND s.message_key = i.key
+         WHERE i.kind = 'message' AND i.rev > @since
+           AND (s.rev IS NULL OR s.rev < i.rev OR s.rev > @upto) AND ${filters}
+         ORDER BY i.rev LIMIT @limit`,
+    ).all(args) as {
+      key: string;
+      rev: number;
+      status: number | null;
+      last_updated: number | null;
+    }[];
+    // messages whose status changed after them
+    const byStatus = this.q(
+      `SELECT s.message_key AS key, s.rev, s.status, s.last_updated FROM message_status s
+         JOIN items i ON i.kind = 'message' AND i.key = s.message_key
+         WHERE s.owner = @owner AND s.rev > @since AND s.rev <= @upto AND s.rev > i.rev
+           AND ${filters}
+         ORDER BY s.rev LIMIT @limit`,
+    ).all(args) as typeof byMessage;
+    const out: MessageChange[] = [];
+    let a = 0;
+    let b = 0;
+    while (
+      (a < byMessage.length || b < byStatus.length) &&
+      (p.limit === null || out.length < p.limit)
+    ) {
+      const next =
+        b >= byStatus.length || (a < byMessage.length && byMessage[a].rev < byStatus[b].rev)
+          ? byMessage[a++]
+          : byStatus[b++];
+      out.push({
+        key: next.key,
+        rev: next.rev,
+        status: next.status,
+        lastUpdated: next.last_updated,
+      });
+    }
+    return out;
   }
 
   /** Whether this very change (status and the device's time) was taken before. */

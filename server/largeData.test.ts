@@ -171,6 +171,63 @@ describe('the inbox in pages', () => {
     expect(later).toContainEqual(expect.objectContaining({ id: 777001, status: 0 }));
   });
 
+  test('a message changed or deleted between two pages comes once more, with its change', async () => {
+    const { guest } = await memberToken('pages-3');
+    const first = await ask(guest, null, { pageSize: 10 });
+    const sent = first.messages_data.map((m) => m.id);
+    const unsent = (await ask(guest, null)).messages_data
+      .map((m) => m.id)
+      .filter((id) => !sent.includes(id));
+    const [again, ahead, gone] = [sent[3], unsent[0], unsent[unsent.length - 1]];
+    await svc.admin('PUT', `admin/messages/${again}`, { subject: 'Sent, then changed' });
+    await svc.admin('PUT', `admin/messages/${ahead}`, { subject: 'Changed before its page' });
+    await svc.admin('DELETE', `admin/messages/${gone}`);
+
+    const { pages, mark } = await walk(guest, first.last_sync, 10);
+    const later = pages.flatMap((p) => p.messages_data) as (Page['messages_data'][number] & {
+      subject?: string;
+    })[];
+    const ids = later.map((m) => m.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(later.filter((m) => m.id === again)).toEqual([
+      expect.objectContaining({ subject: 'Sent, then changed', status: 0 }),
+    ]);
+    expect(later.filter((m) => m.id === ahead)).toEqual([
+      expect.objectContaining({ subject: 'Changed before its page', status: 0 }),
+    ]);
+    expect(later.filter((m) => m.id === gone)).toEqual([expect.objectContaining({ status: 2 })]);
+    // nothing is lost: every message is in the first page or a later one
+    expect(new Set([...sent, ...ids])).toEqual(new Set([...sent, ...unsent]));
+    // the change made last is the last one sent
+    expect(ids[ids.length - 1]).toBe(gone);
+    expect(mark).toBe((await ask(guest, mark)).last_sync);
+  });
+
+  test("members' messages are paged to members only, their deletion too", async () => {
+    const { guest, member } = await memberToken('pages-4');
+    const asMember = (lastSync: string | null, extra: object = {}) =>
+      svc
+        .post('api/m/messages', { type: 'messages', token: member, lastSync, ...extra })
+        .then((r) => r.body as Page);
+    const marks = {
+      guest: (await ask(guest, null)).last_sync,
+      member: (await asMember(null)).last_sync,
+    };
+    await svc.admin('PUT', 'admin/messages/888001', { subject: 'Members', audience: 'members' });
+    await svc.admin('PUT', 'admin/messages/888002', { subject: 'Everyone' });
+    const guestIds = async () =>
+      (await walk(guest, marks.guest, 1)).pages.flatMap((p) => p.messages_data.map((m) => m.id));
+    expect(await guestIds()).toEqual([888002]);
+    const memberPage = await asMember(marks.member, { pageSize: 1 });
+    expect(memberPage).toMatchObject({ more: true, messages_data: [{ id: 888001 }] });
+    await svc.admin('DELETE', 'admin/messages/888001');
+    expect(await guestIds()).toEqual([888002]);
+    expect((await asMember(memberPage.last_sync, { pageSize: 5 })).messages_data).toEqual([
+      expect.objectContaining({ id: 888002 }),
+      expect.objectContaining({ id: 888001, status: 2 }),
+    ]);
+  });
+
   test.each([0, 1.5, 'ten', 5001])('a page size of %p is refused', async (pageSize) => {
     const { guest } = await memberToken(`pages-bad-${pageSize}`);
     const r = await svc.post('api/messages', { type: 'messages', token: guest, pageSize });

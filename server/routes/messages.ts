@@ -36,9 +36,11 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx, nodes: NodeTable):
     (b, who) => {
       const since = store.parseMark(lastSync(b));
       const owner = who.kind === 'local' ? `m:${who.session.memberId}` : `r:${who.reg.uuid}`;
-      const visible = (r: ItemRow) => who.kind === 'local' || r.data._audience !== 'members';
-      const statuses = store.messageStatuses(owner);
-      const written = new Set<string>();
+      const guest = who.kind !== 'local';
+      const visible = (r: ItemRow) => !guest || r.data._audience !== 'members';
+      const pageSize = optPageSize(b);
+      // what this request brings is newer than this; it is not sent back to the device
+      const upto = store.rev;
       for (const entry of list(b, 'messagesData', MAX_MESSAGE_STATUSES)) {
         if (!isRecord(entry)) throw new BadRequest('messagesData entries must be records');
         const { id, status, lastUpdated } = entry;
@@ -51,7 +53,7 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx, nodes: NodeTable):
         if (lastUpdated !== undefined && lastUpdated !== null && typeof lastUpdated !== 'number')
           throw new BadRequest('lastUpdated must be a number');
         const when = typeof lastUpdated === 'number' ? lastUpdated : null;
-        const held = statuses.get(row.key);
+        const held = store.messageStatus(owner, row.key);
         if (held && held.status === status && held.lastUpdated === when) continue;
         // An older app sends every status it holds at each sync: a change the
         // service took before is not taken again over a later one from elsewhere.
@@ -60,39 +62,31 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx, nodes: NodeTable):
         // (its revision); the device's lastUpdated is kept for display only, as
         // a device's clock may be off by hours or days.
         store.putMessageStatus(owner, row.key, status, when);
-        written.add(row.key);
       }
-      const now = store.messageStatuses(owner);
-      const pageSize = optPageSize(b);
-      const out: { rec: JsonObject; rev: number }[] = [];
-      for (const row of store.allItems('message')) {
-        if (!visible(row)) continue;
-        const st = now.get(row.key);
-        if (since === null) {
-          if (row.deleted) continue;
-        } else {
-          const changed =
-            row.rev > since || (st !== undefined && st.rev > since && !written.has(row.key));
-          if (!changed) continue;
-        }
-        // Where the message stands in the changes: its own or its status's latest revision.
-        const rev = Math.max(row.rev, st !== undefined && !written.has(row.key) ? st.rev : 0);
-        if (row.deleted) {
-          out.push({ rec: { ...publicCopy(row.data), status: 2 }, rev });
-          continue;
-        }
-        const rec: JsonObject = { ...publicCopy(row.data), status: st?.status ?? 0 };
-        if (st?.lastUpdated != null) rec.lastUpdated = st.lastUpdated;
-        out.push({ rec, rev });
-      }
-      if (pageSize === null || out.length <= pageSize)
-        return { last_sync: store.mark(), messages_data: out.map((o) => o.rec) };
+      // One more than a page tells whether there are more.
+      const changes = store.messageChanges({
+        owner,
+        since,
+        upto,
+        guest,
+        limit: pageSize === null ? null : pageSize + 1,
+      });
+      const more = pageSize !== null && changes.length > pageSize;
+      const sent = more ? changes.slice(0, pageSize) : changes;
+      const rows = sent.map((c) => ({ c, row: store.getItem('message', c.key)! }));
+      // All at once, as the older protocol has it, they come in the order they were first stored.
+      if (pageSize === null) rows.sort((x, y) => x.row.ord - y.row.ord);
+      const messages = rows.map(({ c, row }): JsonObject => {
+        if (row.deleted) return { ...publicCopy(row.data), status: 2 };
+        const rec: JsonObject = { ...publicCopy(row.data), status: c.status ?? 0 };
+        if (c.lastUpdated != null) rec.lastUpdated = c.lastUpdated;
+        return rec;
+      });
+      if (!more) return { last_sync: store.mark(), messages_data: messages };
       // A page of the changes in the order they were made; its mark asks for the rest.
-      out.sort((a, b) => a.rev - b.rev);
-      const page = out.slice(0, pageSize);
       return {
-        last_sync: store.markAt(page[page.length - 1].rev),
-        messages_data: page.map((o) => o.rec),
+        last_sync: store.markAt(sent[sent.length - 1].rev),
+        messages_data: messages,
         more: true,
       };
     },
