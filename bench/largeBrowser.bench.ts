@@ -5,13 +5,14 @@
 // interaction, as INP counts it) against a press on a heading that does nothing,
 // measured in the same run; scrolling counts frames and the longest task; a
 // message marked read counts the characters handed to IndexedDB against the
-// message's own record. Only 127.0.0.1 is spoken to; every loop is bounded.
+// message's own record; an article, the planner's month and a search typed key
+// by key are timed the same way. Only 127.0.0.1 is spoken to; every loop is bounded.
 import type { Page } from 'playwright-core';
 
 import { startServer } from '../server/app';
 import { BIG_COMMITTEE_ID, LARGE } from '../server/largeData';
 import { DIST, launchBrowser, PHONE } from '../e2e/support/env';
-import { registerAndSignIn, shown } from '../e2e/support/flows';
+import { openTab, registerAndSignIn, shown } from '../e2e/support/flows';
 
 import type { Row } from './benchUtil';
 
@@ -256,6 +257,65 @@ export async function run(): Promise<Row[]> {
       ratio: dirScroll.fps / 60,
       note: `floor: 60 fps; longest task ${dirScroll.longest.toFixed(0)} ms; committee ${BIG_COMMITTEE_ID}`,
     });
+
+    // an article from Home's cards, and back
+    const articles: number[] = [];
+    await openTab(page, 'HOME');
+    const articleCard = shown(page.getByTestId('horizontal-card'));
+    for (let i = -1; i < REPEATS; i += 1) {
+      await articleCard.waitFor();
+      await longestEvent(page);
+      await articleCard.click();
+      await shown(page.getByTestId('article-screen')).waitFor({ timeout: 60_000 });
+      const longest = await longestEvent(page);
+      if (i >= 0) articles.push(longest);
+      await page.goBack();
+    }
+    rows.push(row('open an article', articles, floor));
+
+    // the planner's month, forward and back again, near the events of the year
+    const months: number[] = [];
+    await openTab(page, 'PLANNER');
+    const title = shown(page.getByTestId('planner-month'));
+    await title.waitFor({ timeout: 60_000 });
+    await shown(page.locator('[data-testid^="planner-event-"]')).waitFor({ timeout: 60_000 });
+    await longestEvent(page);
+    for (let i = 0; i < REPEATS * 2; i += 1) {
+      const before = await title.innerText();
+      const arrow = i % 2 === 0 ? 'rightArrow' : 'leftArrow';
+      await shown(page.locator(`[data-testid$="header.${arrow}"]`)).click();
+      await page
+        .getByTestId('planner-month')
+        .filter({ visible: true, hasNotText: before })
+        .first()
+        .waitFor();
+      months.push(await longestEvent(page));
+    }
+    rows.push(row("switch the planner's month", months, floor));
+    const plannerScroll = await scrollRun(page, '[data-testid^="planner-event-"]');
+    rows.push({
+      name: `scroll the planner ${SCROLL_MS / 1000} s: frames per second`,
+      value: Number(plannerScroll.fps.toFixed(1)),
+      unit: 'fps',
+      ratio: plannerScroll.fps / 60,
+      note: `floor: 60 fps; longest task ${plannerScroll.longest.toFixed(0)} ms`,
+    });
+
+    // a search typed key by key
+    const keys: number[] = [];
+    await openTab(page, 'MORE');
+    await shown(page.getByRole('button', { name: 'Search', exact: true })).click();
+    const field = shown(page.getByTestId('search-input'));
+    await field.waitFor();
+    for (const word of ['meeting', 'gathering']) {
+      await field.fill('');
+      await longestEvent(page);
+      for (const key of word) {
+        await field.press(key);
+        keys.push(await longestEvent(page));
+      }
+    }
+    rows.push(row('type in search, per key', keys, floor));
     await context.close();
   } finally {
     await browser.close();
