@@ -86,7 +86,35 @@ export async function scrollTo(
     await nextFrame(page);
   }
   await target.scrollIntoViewIfNeeded();
+  await settled(target);
   return target;
+}
+
+/**
+ * Waits until the element stays where it is for a few frames: a scroll may bring
+ * the header back a moment later, and a press between the two lands on the row
+ * that moved under the pointer.
+ */
+export async function settled(locator: Locator): Promise<void> {
+  await locator.first().evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        let last = '';
+        let same = 0;
+        let frames = 0;
+        const tick = () => {
+          const r = el.getBoundingClientRect();
+          const at = `${r.top},${r.left},${r.width},${r.height}`;
+          same = at === last ? same + 1 : 0;
+          last = at;
+          frames += 1;
+          // a box still moving after two seconds of frames is animating for good
+          if (same >= 3 || frames > 120) resolve();
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+  );
 }
 
 /**
