@@ -41,3 +41,11 @@ afterEach(() => {
   if (currentToast() === null) hideToast();
   else require('react').act(hideToast);
 });
+
+// Work a test left for an idle moment (a visit, the icon's badge) is done
+// before it ends, so that none of it lands in the next test.
+afterEach(() => {
+  const { runWaitingJobs } = require('./src/platform/idle');
+  if (globalThis.IS_REACT_ACT_ENVIRONMENT) require('react').act(runWaitingJobs);
+  else runWaitingJobs();
+});

@@ -22,7 +22,12 @@ import { registerNotificationEvents } from '@/messages/pushActions';
 import { scrubCalendarIdMap } from '@/planner/calendarActions';
 import { fetchEvents } from '@/planner/plannerActions';
 import { prepareSearchInIdleTime } from '@/search/searchPreparation';
-import { postStatsToServer, statsAppActive, statsAppInactive } from '@/stats/statsActions';
+import {
+  postStatsToServer,
+  statsAppActive,
+  statsAppInactive,
+  takeWaitingStats,
+} from '@/stats/statsActions';
 
 const APP_RESET_VERSION = AppConstants.APP_RESET_VERSION;
 
@@ -44,6 +49,8 @@ export function appStateReporter(dispatch: AppDispatch, initial: string | null |
   return (next: AppStateStatus | string) => {
     const state = next === 'active' ? 'active' : 'inactive';
     if (state === last) return;
+    // a visit begun before the change is counted before it
+    takeWaitingStats();
     dispatch(state === 'active' ? statsAppActive() : statsAppInactive());
     last = state;
   };

@@ -9,6 +9,7 @@ import { createAppStore, initialRootState } from '@/app/store';
 import { registerScreens } from '@/core/screenRegistry';
 import type { AppStore, RootState } from '@/core/store';
 import type { ScreenProps, ContentItem, LayoutRecord } from '@/core/types';
+import { runWaitingJobs } from '@/platform/idle';
 
 import ArticleScreen from './ArticleScreen';
 import GenericLayout from './GenericLayout';
@@ -122,6 +123,12 @@ async function showAlone(props: Record<string, unknown>, before?: (store: AppSto
   return store;
 }
 
+/** The visits noted, once those waiting for the frame that shows them have joined the queue. */
+function visitsOf(store: AppStore) {
+  act(runWaitingJobs);
+  return store.getState().statsReducer;
+}
+
 describe('navigation statistic', () => {
   test.each([
     [
@@ -138,7 +145,7 @@ describe('navigation statistic', () => {
     ['inside a tab layout page nothing is recorded', { link: 'toRef', skipStats: true }, null],
   ])('%s', async (_name, props, expected) => {
     const store = await showAlone(props);
-    const current = store.getState().statsReducer.currentScreen;
+    const current = visitsOf(store).currentScreen;
     if (expected === null) expect(current).toBeNull();
     else expect(current).toMatchObject(expected);
   });
@@ -164,7 +171,7 @@ describe('navigation statistic', () => {
     await screen.findByText('An article');
     await act(async () => nav.current?.navigate('Second'));
     await act(async () => nav.current?.goBack());
-    const { navigationData, currentScreen } = store.getState().statsReducer;
+    const { navigationData, currentScreen } = visitsOf(store);
     expect([...navigationData, currentScreen].map((s) => s?.screen)).toEqual([
       'ARTICLE',
       'HOLOGRAM',

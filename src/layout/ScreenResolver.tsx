@@ -9,7 +9,7 @@ import { isLinkedParams, linkTarget } from '@/core/linkTargets';
 import LoadingIndicator from '@/core/LoadingIndicator';
 import { registeredScreen, type RegisteredScreen } from '@/core/screenRegistry';
 import type { JsonRecord, ScreenProps, ContentItem, LayoutRecord } from '@/core/types';
-import { captureNavigationStat } from '@/stats/statsActions';
+import { captureNavigationStatAfterFrame } from '@/stats/statsActions';
 
 import { setHeaderHeight } from './layoutActions';
 import NotFound from './NotFound';
@@ -92,7 +92,7 @@ function useFocusStat(active: boolean, type: string, link: unknown, fields: Json
 
   useEffect(() => {
     if (!active) return undefined;
-    const record = () => dispatch(captureNavigationStat(type, details.current));
+    const record = () => dispatch(captureNavigationStatAfterFrame(type, details.current));
     if (!navigation) {
       record();
       return undefined;

@@ -1,9 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { createAppStore, initialRootState } from '@/app/store';
 import { registerScreens } from '@/core/screenRegistry';
+import { runWaitingJobs } from '@/platform/idle';
 
 import ArticleScreen from './ArticleScreen';
 import ListViewScreen from './ListViewScreen';
@@ -60,6 +61,8 @@ test('one top tab per section; each page is the screen of its first item, with n
   fireEvent.press(screen.getAllByLabelText('Missing')[0]);
   expect(await screen.findAllByText('Nothing here')).not.toHaveLength(0);
 
+  // visits join the queue after their frame: none waits either
+  act(runWaitingJobs);
   const { currentScreen, navigationData } = store.getState().statsReducer;
   expect(currentScreen).toBeNull();
   expect(navigationData).toEqual([]);

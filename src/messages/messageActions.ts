@@ -7,6 +7,7 @@ import { endPointOf, getNode, nodeRequest } from '@/core/serviceRequest';
 import type { AppThunk } from '@/core/store';
 import { textIn } from '@/core/i18n';
 import { getCurrentTime } from '@/core/utils';
+import { afterFrame } from '@/platform/idle';
 import { logLine } from '@/platform/log';
 import { showToast } from '@/platform/toast';
 
@@ -29,6 +30,11 @@ export const updateBadgeCount = (): AppThunk<Promise<void>> => async (dispatch, 
     (m) => m.status === MESSAGE_STATUS.UNREAD,
   ).length;
   await dispatch(setBadgeCount(unread));
+};
+
+/** The icon's number follows once the frame that shows the change is drawn. */
+const updateBadgeAfterFrame = (): AppThunk<void> => (dispatch) => {
+  afterFrame(() => void dispatch(updateBadgeCount()));
 };
 
 const isUsableId = (id: unknown): id is MessageId =>
@@ -160,7 +166,7 @@ const changeStatuses =
         changed.map((m) => ({ id: m.id, status: m.status, lastUpdated: m.lastUpdated ?? 0 })),
       ),
     );
-    void dispatch(updateBadgeCount());
+    dispatch(updateBadgeAfterFrame());
   };
 
 /** Read, unread or delete on the device at once; the next fetch tells the service. */

@@ -4,7 +4,14 @@ import { endSession } from '@/core/session';
 import { startTestServer, type Reply, type TestServer } from '@/core/testing/testServer';
 import type { JsonRecord } from '@/core/types';
 
-import { captureNavigationStat, postStatsToServer, purge } from './statsActions';
+import { appStateReporter } from '@/app/startUp';
+
+import {
+  captureNavigationStat,
+  captureNavigationStatAfterFrame,
+  postStatsToServer,
+  purge,
+} from './statsActions';
 import type { NavigationStat } from './statsReducer';
 
 let server: TestServer;
@@ -60,6 +67,37 @@ function storeWith(opts: {
 
 const screens = (store: ReturnType<typeof storeWith>) =>
   store.getState().statsReducer.navigationData.map((r) => r.screen);
+
+describe('a visit noted after its frame', () => {
+  test('keeps its own time, and joins the queue before the app leaves or the queue is posted', async () => {
+    const store = storeWith({ queue: [] });
+    const now = jest.spyOn(Date, 'now').mockReturnValue(100_000);
+    store.dispatch(captureNavigationStatAfterFrame('ARTICLE'));
+    // the press's own frame does not wait for it
+    expect(store.getState().statsReducer.currentScreen).toBeNull();
+    now.mockReturnValue(130_000);
+    store.dispatch(captureNavigationStatAfterFrame('VIDEO'));
+    now.mockReturnValue(160_000);
+    appStateReporter(store.dispatch, 'active')('background');
+    expect(store.getState().statsReducer.navigationData).toEqual([
+      { screen: 'ARTICLE', timestamp: 100, additionalDetails: null, duration: 30 },
+      { screen: 'VIDEO', timestamp: 130, additionalDetails: null, duration: 30 },
+    ]);
+    now.mockReturnValue(200_000);
+    store.dispatch(captureNavigationStatAfterFrame('TVSCREEN'));
+    now.mockRestore();
+    await store.dispatch(postStatsToServer());
+    // the post carries the visit the new one closed
+    const sent = (server.requests[0].body as { stats: { navigationData: NavigationStat[] } }).stats
+      .navigationData;
+    expect(sent.map((v) => [v.screen, v.duration])).toEqual([
+      ['ARTICLE', 30],
+      ['VIDEO', 30],
+      ['VIDEO', 70],
+    ]);
+    expect(store.getState().statsReducer.currentScreen?.screen).toBe('TVSCREEN');
+  });
+});
 
 describe('postStatsToServer', () => {
   test('sync 1 removes the three records sent; two added during the request stay', async () => {

@@ -12,6 +12,7 @@ import {
 } from '@/core/serviceRequest';
 import type { AppThunk, RootState } from '@/core/store';
 import { getCurrentTime } from '@/core/utils';
+import { afterFrame, runWaitingJobs } from '@/platform/idle';
 import { logLine } from '@/platform/log';
 
 import {
@@ -40,6 +41,20 @@ export const captureNavigationStat =
       }),
     );
   };
+
+/**
+ * The same visit, timed as the screen gains focus and queued once the frame
+ * that shows it is drawn, so that the press does not wait for it.
+ */
+export const captureNavigationStatAfterFrame =
+  (type: string, record?: Record<string, unknown> | null): AppThunk<void> =>
+  (dispatch) => {
+    const stat = { screen: type, timestamp: getCurrentTime(), additionalDetails: record ?? null };
+    afterFrame(() => dispatch(updateNavigationStats(stat)));
+  };
+
+/** Visits still waiting for their frame join the queue now, in order. */
+export const takeWaitingStats = (): void => runWaitingJobs();
 
 function syncOf(reply: Record<string, unknown>): number {
   const sync = Number(reply.sync ?? 0);
@@ -78,6 +93,7 @@ function pagesOf(queue: NavigationStat[]): NavigationStat[][] {
 export const postStatsToServer =
   (leaving = false): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
+    takeWaitingStats();
     const state = getState();
     const { tokenGlobal } = state.authReducer;
     const queue = state.statsReducer.navigationData;

@@ -1,0 +1,31 @@
+import { afterFrame, runWaitingJobs } from './index';
+
+describe('afterFrame', () => {
+  test('jobs run after the frame, in the order given, one failing job leaving the rest', async () => {
+    const ran: string[] = [];
+    afterFrame(() => ran.push('a'));
+    afterFrame(() => {
+      throw new Error('broken');
+    });
+    afterFrame(() => {
+      ran.push('b');
+      // a job given by a job runs after it
+      afterFrame(() => ran.push('d'));
+    });
+    afterFrame(() => ran.push('c'));
+    expect(ran).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(ran).toEqual(['a', 'b', 'c', 'd']);
+  });
+
+  test('runWaitingJobs runs what waits at once, and nothing of it runs twice', async () => {
+    const ran: string[] = [];
+    afterFrame(() => ran.push('a'));
+    afterFrame(() => ran.push('b'));
+    runWaitingJobs();
+    expect(ran).toEqual(['a', 'b']);
+    afterFrame(() => ran.push('c'));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(ran).toEqual(['a', 'b', 'c']);
+  });
+});
