@@ -28,6 +28,7 @@ import { usePalette, useScheme } from '@/core/appearance';
 import { useAppSelector } from '@/core/hooks';
 import { selectSignedIn } from '@/core/accountSelectors';
 import { inertUnlessFocused, mainUnlessFocused } from '@/core/InertUnlessFocused';
+import { inPlaceRouter } from '@/core/inPlace';
 import { buildLinking } from '@/core/linking';
 import { navigationRef } from '@/core/navigationRef';
 import { useText } from '@/core/i18n';
@@ -158,6 +159,7 @@ export default function RootNavigator() {
       >
         <Stack.Navigator
           id={ROOT_NAVIGATOR_ID}
+          UNSTABLE_router={inPlaceRouter}
           screenLayout={inertUnlessFocused}
           screenOptions={{
             headerShown: false,
@@ -174,7 +176,8 @@ export default function RootNavigator() {
                 component={ScreenResolver}
                 options={({ navigation }) => ({
                   ...modalOptions,
-                  headerLeft: () => <DoneButton color={tint} onPress={() => navigation.goBack()} />,
+                  // Done closes the item, whatever it has shown in its place since it opened
+                  headerLeft: () => <DoneButton color={tint} onPress={() => navigation.pop()} />,
                 })}
               />
               {/* The modal has no tab stack of its own: what its screen opens is pushed here, over it. */}

@@ -151,6 +151,35 @@ describe('screens with an address of their own', () => {
       '/home/note/7',
     ],
     [
+      "a tab's first screen with a record open beside it",
+      {
+        index: 0,
+        routes: [
+          {
+            name: 'TabNavigation',
+            state: {
+              index: 0,
+              routes: [
+                {
+                  name: 'HOME',
+                  state: {
+                    index: 0,
+                    routes: [
+                      {
+                        name: 'StackScreen',
+                        params: { type: 'x', opened: { type: 'note', noteId: '9' } },
+                      },
+                    ],
+                  },
+                },
+              ],
+            },
+          },
+        ],
+      },
+      '/home/note/9',
+    ],
+    [
       'a screen over the tabs',
       {
         index: 1,

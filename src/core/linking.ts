@@ -11,6 +11,7 @@ import {
 
 import type { ContentItem } from '@/core/types';
 
+import { openedBeside } from './inPlace';
 import { addressOf, linkTarget } from './linkTargets';
 import { Routes, tabRouteName, type RootStackParamList } from './routes';
 import type { RootState } from './store';
@@ -89,11 +90,14 @@ export function pathFromState(
     const path = tab ? paths[tab.name] : undefined;
     if (path === undefined) return '/';
     const stack = tab?.state;
-    const top =
-      stack && stack.routes.length > 1
-        ? stack.routes[stack.index ?? stack.routes.length - 1]
-        : undefined;
-    const own = top && (stack?.index ?? 1) > 0 ? screenPath(top.params, store) : undefined;
+    const at = stack ? (stack.index ?? stack.routes.length - 1) : 0;
+    const top = stack?.routes[at];
+    // a tab's first screen has the address of the record it shows beside itself, if any
+    const own = !top
+      ? undefined
+      : at > 0
+        ? screenPath(top.params, store)
+        : screenPath(openedBeside(top.params), store);
     return encode(own ? [path, ...own] : [path]);
   }
   return '/';

@@ -6,6 +6,7 @@ import type { RouteProp } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '@/core/hooks';
+import { inPlaceRouter } from '@/core/inPlace';
 import { mainUnlessFocused } from '@/core/InertUnlessFocused';
 import { Routes, type TabParamList, type TabStackParamList } from '@/core/routes';
 import { readableOn } from '@/ui/contrast';
@@ -84,6 +85,7 @@ export default function TabStack({ route }: TabStackProps) {
   const reduceMotion = useReducedMotion();
   return (
     <Stack.Navigator
+      UNSTABLE_router={inPlaceRouter}
       screenLayout={mainUnlessFocused}
       screenOptions={({ navigation }: NativeStackScreenProps<TabStackParamList>) => ({
         headerShown: true,

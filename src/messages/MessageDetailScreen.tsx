@@ -18,7 +18,7 @@ function MessageDetailScreen(props: ScreenProps) {
   const screenWidth = useDefaultFullScreenWidth();
   const windowWidth = useAppSelector((s) => s.layoutReducer.windowDimensions.width);
   const message = props as unknown as InboxMessage;
-  if (windowWidth >= SPLIT_WIDTH) return <MessagesSplit open={message} onDeleted={leave} />;
+  if (windowWidth >= SPLIT_WIDTH) return <MessagesSplit open={message} />;
   return <MessageDetail message={message} width={screenWidth} onDeleted={leave} />;
 }
 

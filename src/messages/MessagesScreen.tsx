@@ -11,9 +11,11 @@ import {
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { navigateTo } from '@/core/appActions';
+import { openedBeside, OPENED_BESIDE, showInPlace } from '@/core/inPlace';
 import { useInk } from '@/core/appearance';
 import { refreshWithFeedback } from '@/core/refreshActions';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { navigationRef } from '@/core/navigationRef';
 import { useText } from '@/core/i18n';
 import type { ScreenProps } from '@/core/types';
 import AppIcon from '@/ui/AppIcon';
@@ -26,6 +28,7 @@ import NotificationsOffNotice from './NotificationsOffNotice';
 import { deleteMessage, fetchMessages, markAllRead, updateMessageStatus } from './messageActions';
 import { MESSAGE_STATUS, type InboxMessage, type MessageId } from './messageReducer';
 import { MessageDetail } from './MessageDetail';
+import { messageDetailParams } from './messageLinks';
 import MessageRow, { isCompactRow, messageRowHeight } from './MessageRow';
 import { useOpenRowTracker } from './openRow';
 import { rem } from '@/ui/textScale';
@@ -44,10 +47,14 @@ const rowLayoutOf =
 type InboxProps = {
   /** the message read beside the list, from 1,024 wide */
   opened?: InboxMessage;
-  onDeleted?: () => void;
+  /**
+   * Opens a message beside the list on a wide window, in the same screen, so the
+   * list stays as it is (its scroll offset too)
+   */
+  openBeside: (message: InboxMessage) => void;
 };
 
-function Inbox({ opened: openedAs, onDeleted }: InboxProps) {
+function Inbox({ opened: openedAs, openBeside }: InboxProps) {
   const dispatch = useAppDispatch();
   const refreshing = useAppSelector((s) => s.messageReducer.refreshing);
   const messages = useAppSelector((s) => s.messageReducer.messagesData);
@@ -81,18 +88,21 @@ function Inbox({ opened: openedAs, onDeleted }: InboxProps) {
     [dispatch],
   );
   // the inbox's own record of the open message, so a change made beside the list shows
-  const opened = openedAs ? (messages.find((m) => m.id === openedAs.id) ?? openedAs) : undefined;
+  const opened =
+    split && openedAs ? (messages.find((m) => m.id === openedAs.id) ?? openedAs) : undefined;
+  const openedId = opened?.id;
   const open = useCallback(
     (message: InboxMessage) => {
       if (message.status === MESSAGE_STATUS.UNREAD) {
         dispatch(updateMessageStatus(message.id, MESSAGE_STATUS.READ));
       }
       tracker.closeOpen();
-      // the message has its own screen and address at every width; a wide one draws
-      // it beside the list
-      dispatch(navigateTo({ ...message, title: message.subject ?? '', type: 'messageDetail' }));
+      // the message has its own address at every width: a narrow window opens it as
+      // a screen of its own, a wide one beside the list
+      if (!split) dispatch(navigateTo(messageDetailParams(message)));
+      else if (message.id !== openedId) openBeside(message);
     },
-    [dispatch, tracker],
+    [dispatch, tracker, split, openedId, openBeside],
   );
 
   const labels = useMemo(() => ({ read: t('READ'), unread: t('UNREAD') }), [t]);
@@ -177,7 +187,7 @@ function Inbox({ opened: openedAs, onDeleted }: InboxProps) {
             key={String(opened.id)}
             message={opened}
             width={windowWidth - LIST_PANE_WIDTH}
-            onDeleted={onDeleted ?? (() => undefined)}
+            onDeleted={leave}
           />
         ) : (
           <View style={styles.nothingOpen}>
@@ -193,13 +203,35 @@ function Inbox({ opened: openedAs, onDeleted }: InboxProps) {
 export const SPLIT_WIDTH = 1024;
 const LIST_PANE_WIDTH = 440;
 
-function MessagesScreen(_props: ScreenProps) {
-  return <Inbox />;
+// once deleted, back to what was read before, or the inbox; the inbox offers the undo
+const leave = () => {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+};
+
+/** The inbox; on a wide window the message opened from it is read beside the list. */
+function MessagesScreen(props: ScreenProps) {
+  const dispatch = useAppDispatch();
+  const opened = openedBeside(props) as InboxMessage | undefined;
+  const openBeside = useCallback(
+    (message: InboxMessage) =>
+      dispatch(showInPlace({ [OPENED_BESIDE]: messageDetailParams(message) }, true)),
+    [dispatch],
+  );
+  return <Inbox opened={opened} openBeside={openBeside} />;
 }
 
-/** The inbox's list with one message open beside it: the message's screen on a wide window. */
-export function MessagesSplit({ open, onDeleted }: { open: InboxMessage; onDeleted: () => void }) {
-  return <Inbox opened={open} onDeleted={onDeleted} />;
+/**
+ * The inbox's list with one message open beside it: a message's own screen on a
+ * wide window. Another message opened from its list takes its place in the same
+ * screen.
+ */
+export function MessagesSplit({ open }: { open: InboxMessage }) {
+  const dispatch = useAppDispatch();
+  const openBeside = useCallback(
+    (message: InboxMessage) => dispatch(showInPlace(messageDetailParams(message))),
+    [dispatch],
+  );
+  return <Inbox opened={open} openBeside={openBeside} />;
 }
 
 export default withSafeArea(MessagesScreen);
