@@ -46,6 +46,8 @@ jest.mock('expo-sqlite/kv-store', () => {
     removeItem: async (k) => data.delete(k),
     multiSet: async (entries) => entries.forEach(([k, v]) => data.set(k, v)),
     multiGet: async (keys) => keys.map((k) => [k, data.has(k) ? data.get(k) : null]),
+    getAllKeys: async () => [...data.keys()],
+    multiRemove: async (keys) => keys.forEach((k) => data.delete(k)),
   };
   return { __esModule: true, default: Storage };
 });

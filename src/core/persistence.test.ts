@@ -277,6 +277,7 @@ describe('schema version', () => {
     expect(Object.keys(stored)).toEqual([
       'schemaVersion',
       'pieces',
+      'retiredPieces',
       ...Object.keys(initialRootState()),
     ]);
   });

@@ -18,7 +18,9 @@ import type { AppStore, RootState } from './store';
 import {
   createPieceWriter,
   fillPieces,
+  orphanPieces,
   PIECES_FIELD,
+  RETIRED_FIELD,
   takePieceSeed,
   type Manifest,
 } from './storedPieces';
@@ -353,10 +355,11 @@ export function createSerializer(): Serializer {
 }
 
 /** The record as stored: the schema version and the pieces' names in front of the state's text. */
-function storedRecord(stateText: string, manifest: Manifest): string {
+function storedRecord(stateText: string, manifest: Manifest, retired: string[]): string {
   const head =
     `${JSON.stringify(SCHEMA_FIELD)}:${SCHEMA_VERSION},` +
-    `${JSON.stringify(PIECES_FIELD)}:${JSON.stringify(manifest)}`;
+    `${JSON.stringify(PIECES_FIELD)}:${JSON.stringify(manifest)},` +
+    `${JSON.stringify(RETIRED_FIELD)}:${JSON.stringify(retired)}`;
   return stateText === '{}' ? `{${head}}` : `{${head},${stateText.slice(1)}`;
 }
 
@@ -366,6 +369,8 @@ type Persister = {
   stop(): void;
   /** Another tab noted a write of the record with this stamp. */
   heard(stamp: string): void;
+  /** Removes the stored pieces no root names any more; gives how many went. */
+  sweep(): Promise<number>;
   readonly writes: number;
   /** Characters handed to the storage over the persister's life (record and pieces). */
   readonly charsWritten: number;
@@ -439,6 +444,8 @@ export function persistStore(
   let base = tabs?.base ?? null;
   let following: Promise<void> | null = null;
   let followAgain = false;
+  /** While the keys and the root are read for a sweep, no write begins. */
+  let sweeping: Promise<void> | null = null;
 
   const follow = (link: TabLink): Promise<void> => {
     if (following) {
@@ -470,7 +477,7 @@ export function persistStore(
     timer = null;
     // Leaving, a write under way is not waited for: the page may be gone before
     // it ends. The storage makes the writes in the order they were begun.
-    const busy = leaving ? following : (inFlight ?? following);
+    const busy = leaving ? following : (inFlight ?? following ?? sweeping);
     if (busy) {
       await busy;
       return writeNow(leaving);
@@ -494,7 +501,7 @@ export function persistStore(
         const plan = pieces.plan(state);
         const entries: [string, string][] = [
           ...plan.writes,
-          [ROOT_KEY, storedRecord(serializer.serialize(plan.rest), plan.manifest)],
+          [ROOT_KEY, storedRecord(serializer.serialize(plan.rest), plan.manifest, plan.retired)],
         ];
         for (const [, text] of entries) charsWritten += text.length;
         const put = storage.setItems
@@ -559,9 +566,55 @@ export function persistStore(
     if (tabs && stamp !== base) void follow(tabs);
   }
 
+  async function sweep(): Promise<number> {
+    const allKeys = storage.allKeys?.bind(storage);
+    if (!allKeys || stopped) return 0;
+    // A storage without transactions may hold a write's pieces before its root:
+    // the keys and the root are read between this writer's writes. (A write as
+    // the page is left does not wait; the web's storage writes one transaction.)
+    const pending = () => inFlight ?? following ?? sweeping;
+    for (let busy = pending(); busy; busy = pending()) await busy;
+    let orphans: string[] = [];
+    const reading = (async () => {
+      const keys = await allKeys();
+      const root = await storage.getItem(ROOT_KEY);
+      if (root !== null)
+        orphans = orphanPieces(
+          keys,
+          root,
+          ROOT_KEY,
+          { field: SCHEMA_FIELD, version: SCHEMA_VERSION },
+          pieces.named(),
+        );
+    })();
+    sweeping = reading.then(
+      () => undefined,
+      () => undefined,
+    );
+    try {
+      await reading;
+      if (orphans.length === 0) return 0;
+    } catch (e) {
+      logLine(`${AppConstants.ERROR_LOG}stored pieces not swept: ${errorText(e)}`);
+      return 0;
+    } finally {
+      sweeping = null;
+    }
+    try {
+      // no root names them, and none will: piece keys are never used again
+      if (storage.removeItems) await storage.removeItems(orphans);
+      else await Promise.all(orphans.map((k) => storage.removeItem(k)));
+      return orphans.length;
+    } catch (e) {
+      logLine(`${AppConstants.ERROR_LOG}stored pieces not swept: ${errorText(e)}`);
+      return 0;
+    }
+  }
+
   return {
     flush,
     heard,
+    sweep,
     stop() {
       stopped = true;
       unsubscribe();

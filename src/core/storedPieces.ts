@@ -8,7 +8,11 @@
 // places, so a message deleted or put back changes only the piece it is in.
 // Piece keys are never reused: a write puts new pieces beside the old ones and
 // then the root that names them, so a record read at any moment names pieces
-// that are all there; the pieces of the root before last are removed.
+// that are all there; the pieces of the root before last are removed, and the
+// root names those of the root it replaced that it dropped, for the tabs that
+// may still read that one. Pieces no root names (a write cut short where the
+// storage has no transactions, or those retired just before the app was
+// closed) are swept after a later start (`orphanPieces`).
 // This module is free of platform code, so benches can run it in plain Node.
 import { logLine } from '@/platform/log';
 import type { KeyValueStorage } from '@/platform/storage/types';
@@ -37,6 +41,12 @@ export const PIECED: readonly { path: readonly string[]; kind: PieceKind }[] = [
 
 /** The root's field that names the pieces of each collection, by its dotted path. */
 export const PIECES_FIELD = 'pieces';
+
+/**
+ * The root's field that names the pieces of the root it replaced that it no
+ * longer uses: a tab may still be reading that root, so they stay for a while.
+ */
+export const RETIRED_FIELD = 'retiredPieces';
 
 export type Manifest = Record<string, string[]>;
 
@@ -120,6 +130,8 @@ export type PiecePlan = {
   /** New pieces, key and text. */
   writes: [string, string][];
   manifest: Manifest;
+  /** Pieces of the root this one replaces that it no longer names. */
+  retired: string[];
   /** The state with every pieced collection left out, for the root. */
   rest: RootState;
   chunks: Chunk[];
@@ -137,6 +149,8 @@ export type PieceWriter = {
   failed(): void;
   /** Pieces just read from storage, reused as they are while their records stay the same. */
   adopt(seed: PieceSeed | undefined): void;
+  /** The pieces of the roots this writer last wrote or read, which it may still reuse or remove. */
+  named(): string[];
 };
 
 /** The pieces a read of the stored record found, for the writer that follows it. */
@@ -252,7 +266,9 @@ export function createPieceWriter(prefix: string): PieceWriter {
         manifest[name] = names;
         cuts.set(name, { value, names, chunks: mine });
       }
-      return { writes, manifest, rest: leaveOut(state, restCache), chunks: used, cuts };
+      const naming = new Set(keysOf(manifest));
+      const retired = keysOf(current).filter((k) => !naming.has(k));
+      return { writes, manifest, retired, rest: leaveOut(state, restCache), chunks: used, cuts };
     },
     written(plan) {
       // A tab reading the root before this one may still read its pieces: only
@@ -278,7 +294,44 @@ export function createPieceWriter(prefix: string): PieceWriter {
       previous = current;
       current = seed.manifest;
     },
+    named() {
+      return [...keysOf(current), ...keysOf(previous)];
+    },
   };
+}
+
+/**
+ * The stored pieces that no root names any more: left by a write that stopped
+ * half-way (a crash where the storage has no transactions), or retired by a
+ * root whose own successor was the last write before the app was closed. A
+ * piece the root names, or names as retired, or that `keep` holds, stays; so
+ * does every key that is not a piece (`prefix` followed by a dot starts each
+ * piece's key), and everything when the root cannot be read as this version
+ * writes it. `keys` must be listed before `rootText` is read: a write that
+ * lands in between then names all it adds.
+ */
+export function orphanPieces(
+  keys: readonly string[],
+  rootText: string,
+  prefix: string,
+  schema: { field: string; version: number },
+  keep: readonly string[] = [],
+): string[] {
+  let root: unknown;
+  try {
+    root = JSON.parse(rootText);
+  } catch {
+    return [];
+  }
+  if (!isRecord(root) || root[schema.field] !== schema.version) return [];
+  const named = new Set(keep);
+  const lists = [
+    ...(isRecord(root[PIECES_FIELD]) ? Object.values(root[PIECES_FIELD]) : []),
+    root[RETIRED_FIELD],
+  ];
+  for (const list of lists)
+    if (Array.isArray(list)) for (const k of list) if (typeof k === 'string') named.add(k);
+  return keys.filter((k) => k.startsWith(`${prefix}.`) && !named.has(k));
 }
 
 const seeds = new WeakMap<KeyValueStorage, PieceSeed>();
@@ -310,6 +363,7 @@ export async function fillPieces(storage: KeyValueStorage, record: Dict): Promis
   const manifest = record[PIECES_FIELD];
   const out: Dict = { ...record };
   delete out[PIECES_FIELD];
+  delete out[RETIRED_FIELD];
   if (!isRecord(manifest)) return out;
   const own: Manifest = {};
   const all: string[] = [];

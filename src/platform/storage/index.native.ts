@@ -11,6 +11,8 @@ export const storage: KeyValueStorage = {
   },
   setItems: (entries) => Storage.multiSet(entries),
   getItems: async (keys) => (await Storage.multiGet(keys)).map(([, value]) => value),
+  allKeys: () => Storage.getAllKeys(),
+  removeItems: (keys) => Storage.multiRemove(keys),
 };
 
 export function requestPersistentStorage(): Promise<boolean> {

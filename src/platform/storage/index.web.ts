@@ -180,6 +180,26 @@ async function writeMany(entries: [string, string][]): Promise<void> {
     }
 }
 
+/** Removes several keys in one transaction. */
+async function removeMany(keys: string[]): Promise<void> {
+  if (keys.length === 0) return;
+  const mine = keys.map((key) => {
+    const n = ++seq;
+    unsaved.set(key, { value: null, seq: n });
+    return [key, n] as const;
+  });
+  await run('readwrite', (s) => {
+    let last: IDBRequest<undefined> | null = null;
+    for (const key of keys) last = s.delete(key);
+    return last as IDBRequest<undefined>;
+  });
+  for (const [key, n] of mine)
+    if (unsaved.get(key)?.seq === n) {
+      unsaved.delete(key);
+      dropKept(key);
+    }
+}
+
 /** The copy kept ahead of a write that a page left before it finished, if any. */
 function keptAhead(key: string): { value: string | null } | undefined {
   try {
@@ -216,6 +236,11 @@ export const storage: KeyValueStorage = {
       return Promise.all(keys.map((k) => storage.getItem(k)));
     return (await readMany(keys)).map((v) => (typeof v === 'string' ? v : null));
   },
+  async allKeys() {
+    const keys = await run<IDBValidKey[]>('readonly', (s) => s.getAllKeys());
+    return keys.filter((k): k is string => typeof k === 'string');
+  },
+  removeItems: (keys) => removeMany(keys),
 };
 
 /** Asks the browser not to evict the app's data under storage pressure. */

@@ -27,6 +27,10 @@ export function createMemoryStorage(initial: Record<string, string> = {}): KeyVa
     removeItem: async (key: string) => {
       data.delete(key);
     },
+    allKeys: async () => [...data.keys()],
+    removeItems: async (keys: string[]) => {
+      for (const k of keys) data.delete(k);
+    },
   };
   return s;
 }

@@ -7,6 +7,10 @@ export interface KeyValueStorage {
   setItems?(entries: [string, string][]): Promise<void>;
   /** Reads several keys at once, in their order. */
   getItems?(keys: string[]): Promise<(string | null)[]>;
+  /** Every key stored. */
+  allKeys?(): Promise<string[]>;
+  /** Removes several keys together. */
+  removeItems?(keys: string[]): Promise<void>;
 }
 
 export interface StorageModule {
