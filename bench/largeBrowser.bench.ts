@@ -50,6 +50,35 @@ function watch() {
   };
 }
 
+/**
+ * From the next press to the first frame that draws an element of the selector,
+ * in the page's own clock: what the bench's locators do around the press is not
+ * counted (runs in the page).
+ */
+function watchDrawn(selector: string) {
+  const w = window as unknown as { pressAt: number; drawnAt: number };
+  w.pressAt = 0;
+  w.drawnAt = 0;
+  document.addEventListener(
+    'pointerdown',
+    (e) => {
+      w.pressAt = e.timeStamp;
+      const look = () => {
+        if (document.querySelector(selector)) w.drawnAt = performance.now();
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    },
+    { capture: true, once: true },
+  );
+}
+
+/** The time watchDrawn saw (runs in the page). */
+function drawnAfterPress(): number {
+  const w = window as unknown as { pressAt: number; drawnAt: number };
+  return w.drawnAt - w.pressAt;
+}
+
 const frames = (page: Page, n = 2) =>
   page.evaluate(
     (count) =>
@@ -72,6 +101,95 @@ async function longestEvent(page: Page): Promise<number> {
     w.events = [];
     return d;
   });
+}
+
+type Cdp = Awaited<ReturnType<import('playwright-core').BrowserContext['newCDPSession']>>;
+type TraceEvent = {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  args?: { name?: string };
+};
+type ProfileNode = {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+};
+
+/**
+ * With BENCH_TRACE naming a row (a part of its name), that row's interactions
+ * run under Chromium's tracing and sampling profiler, and stderr gets where the
+ * main thread's time went: the browser's own work by kind, and the script's
+ * functions by their own time.
+ */
+async function traced<T>(cdp: Cdp, name: string, work: () => Promise<T>): Promise<T> {
+  const want = process.env.BENCH_TRACE;
+  if (!want || !new RegExp(want).test(name)) return work();
+  const events: TraceEvent[] = [];
+  const collect = (e: { value: object[] }) => {
+    events.push(...(e.value as TraceEvent[]));
+  };
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
+    transferMode: 'ReportEvents',
+  });
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  const result = await work();
+  const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
+    profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+  };
+  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.end');
+  await done;
+  cdp.off('Tracing.dataCollected', collect);
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const byKind = new Map<string, number>();
+  for (const e of events)
+    if (main && e.tid === main.tid && e.ph === 'X' && e.dur)
+      byKind.set(e.name, (byKind.get(e.name) ?? 0) + e.dur / 1000);
+  // the long tasks, each with what it did
+  const onMain = events.filter((e) => main && e.tid === main.tid && e.ph === 'X' && e.dur);
+  const long = onMain.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > 50_000);
+  const tasks = long.map((t) => {
+    const inside = new Map<string, number>();
+    for (const e of onMain)
+      if (e !== t && e.ts >= t.ts && e.ts < t.ts + (t.dur ?? 0))
+        inside.set(e.name, (inside.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+    const what = [...inside.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 6)
+      .map(([k, v]) => `${k} ${v.toFixed(0)}`)
+      .join(', ');
+    return `  ${((t.dur ?? 0) / 1000).toFixed(0).padStart(6)} ms  ${what}`;
+  });
+  const nodesInPage = await cdp.send('Runtime.evaluate', {
+    expression: 'document.getElementsByTagName("*").length',
+    returnByValue: true,
+  });
+  process.stderr.write(
+    `\n${name}: ${String(nodesInPage.result.value)} elements; tasks over 50 ms\n${tasks.join('\n')}\n`,
+  );
+  const self = new Map<string, number>();
+  const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
+  profile.samples.forEach((id, i) => {
+    const f = nodes.get(id)?.callFrame;
+    if (!f) return;
+    const key = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop() ?? ''}:${f.lineNumber}`;
+    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+  });
+  const top = (m: Map<string, number>, n: number) =>
+    [...m.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, n)
+      .map(([k, v]) => `  ${v.toFixed(0).padStart(6)} ms  ${k}`)
+      .join('\n');
+  process.stderr.write(`\n${name}: main thread by kind\n${top(byKind, 16)}\n`);
+  process.stderr.write(`${name}: script by own time\n${top(self, 30)}\n`);
+  return result;
 }
 
 const pct = (xs: number[], p: number) => {
@@ -163,21 +281,23 @@ export async function run(): Promise<Row[]> {
     const tabs: number[] = [];
     const inbox: number[] = [];
     const deletes: number[] = [];
-    for (let i = 0; i < REPEATS; i += 1) {
-      await noop();
-      await tab('DIRECTORY').click();
-      tabs.push(await longestEvent(page));
-      await tab('HOME').click();
-      tabs.push(await longestEvent(page));
-      await tab('INBOX').click();
-      await shown(page.getByTestId('message-delete')).waitFor();
-      inbox.push(await longestEvent(page));
-      await noop();
-      await shown(page.getByTestId('message-delete')).click();
-      deletes.push(await longestEvent(page));
-      await tab('HOME').click();
-      await longestEvent(page);
-    }
+    await traced(cdp, 'switch tab, open the inbox, delete a message', async () => {
+      for (let i = 0; i < REPEATS; i += 1) {
+        await noop();
+        await tab('DIRECTORY').click();
+        tabs.push(await longestEvent(page));
+        await tab('HOME').click();
+        tabs.push(await longestEvent(page));
+        await tab('INBOX').click();
+        await shown(page.getByTestId('message-delete')).waitFor();
+        inbox.push(await longestEvent(page));
+        await noop();
+        await shown(page.getByTestId('message-delete')).click();
+        deletes.push(await longestEvent(page));
+        await tab('HOME').click();
+        await longestEvent(page);
+      }
+    });
     rows.push(row('switch tab', tabs, floor));
     rows.push(row('open the inbox', inbox, floor));
     rows.push(row('delete a message', deletes, floor));
@@ -211,7 +331,9 @@ export async function run(): Promise<Row[]> {
       note: `floor: the one message's own record, ${messageChars} chars`,
     });
 
-    const inboxScroll = await scrollRun(page, '[data-testid="messages-list"]');
+    const inboxScroll = await traced(cdp, 'scroll the inbox', () =>
+      scrollRun(page, '[data-testid="messages-list"]'),
+    );
     rows.push({
       name: `scroll the inbox ${SCROLL_MS / 1000} s: frames per second`,
       value: Number(inboxScroll.fps.toFixed(1)),
@@ -230,17 +352,19 @@ export async function run(): Promise<Row[]> {
       await frames(page);
     }
     // the first opening also fetches the screen's code: once, unmeasured
-    for (let i = -1; i < 3; i += 1) {
-      await card.waitFor();
-      await longestEvent(page);
-      const t = Date.now();
-      await card.click();
-      await shown(page.locator('[data-testid^="member-card-1"]')).waitFor({ timeout: 60_000 });
-      const drawn = Date.now() - t;
-      const longest = await longestEvent(page);
-      if (i >= 0) open.push(Math.max(drawn, longest));
-      if (i < 2) await page.goBack();
-    }
+    await traced(cdp, 'open a committee', async () => {
+      for (let i = -1; i < 3; i += 1) {
+        await card.waitFor();
+        await longestEvent(page);
+        await page.evaluate(watchDrawn, '[data-testid^="member-card-1"]');
+        await card.click();
+        await shown(page.locator('[data-testid^="member-card-1"]')).waitFor({ timeout: 60_000 });
+        const drawn = await page.evaluate(drawnAfterPress);
+        const longest = await longestEvent(page);
+        if (i >= 0) open.push(Math.max(drawn, longest));
+        if (i < 2) await page.goBack();
+      }
+    });
     rows.push(
       row(
         `open a committee of ${LARGE.bigCommittee.toLocaleString('en')}`,
@@ -249,7 +373,9 @@ export async function run(): Promise<Row[]> {
         '; time to the first cards drawn',
       ),
     );
-    const dirScroll = await scrollRun(page, '[data-testid^="member-card-"]');
+    const dirScroll = await traced(cdp, 'scroll the committee', () =>
+      scrollRun(page, '[data-testid^="member-card-"]'),
+    );
     rows.push({
       name: `scroll the committee ${SCROLL_MS / 1000} s: frames per second`,
       value: Number(dirScroll.fps.toFixed(1)),
@@ -262,15 +388,17 @@ export async function run(): Promise<Row[]> {
     const articles: number[] = [];
     await openTab(page, 'HOME');
     const articleCard = shown(page.getByTestId('horizontal-card'));
-    for (let i = -1; i < REPEATS; i += 1) {
-      await articleCard.waitFor();
-      await longestEvent(page);
-      await articleCard.click();
-      await shown(page.getByTestId('article-screen')).waitFor({ timeout: 60_000 });
-      const longest = await longestEvent(page);
-      if (i >= 0) articles.push(longest);
-      await page.goBack();
-    }
+    await traced(cdp, 'open an article', async () => {
+      for (let i = -1; i < REPEATS; i += 1) {
+        await articleCard.waitFor();
+        await longestEvent(page);
+        await articleCard.click();
+        await shown(page.getByTestId('article-screen')).waitFor({ timeout: 60_000 });
+        const longest = await longestEvent(page);
+        if (i >= 0) articles.push(longest);
+        await page.goBack();
+      }
+    });
     rows.push(row('open an article', articles, floor));
 
     // the planner's month, forward and back again, near the events of the year
@@ -280,19 +408,23 @@ export async function run(): Promise<Row[]> {
     await title.waitFor({ timeout: 60_000 });
     await shown(page.locator('[data-testid^="planner-event-"]')).waitFor({ timeout: 60_000 });
     await longestEvent(page);
-    for (let i = 0; i < REPEATS * 2; i += 1) {
-      const before = await title.innerText();
-      const arrow = i % 2 === 0 ? 'rightArrow' : 'leftArrow';
-      await shown(page.locator(`[data-testid$="header.${arrow}"]`)).click();
-      await page
-        .getByTestId('planner-month')
-        .filter({ visible: true, hasNotText: before })
-        .first()
-        .waitFor();
-      months.push(await longestEvent(page));
-    }
+    await traced(cdp, 'switch the planner month', async () => {
+      for (let i = 0; i < REPEATS * 2; i += 1) {
+        const before = await title.innerText();
+        const arrow = i % 2 === 0 ? 'rightArrow' : 'leftArrow';
+        await shown(page.locator(`[data-testid$="header.${arrow}"]`)).click();
+        await page
+          .getByTestId('planner-month')
+          .filter({ visible: true, hasNotText: before })
+          .first()
+          .waitFor();
+        months.push(await longestEvent(page));
+      }
+    });
     rows.push(row("switch the planner's month", months, floor));
-    const plannerScroll = await scrollRun(page, '[data-testid^="planner-event-"]');
+    const plannerScroll = await traced(cdp, 'scroll the planner', () =>
+      scrollRun(page, '[data-testid^="planner-event-"]'),
+    );
     rows.push({
       name: `scroll the planner ${SCROLL_MS / 1000} s: frames per second`,
       value: Number(plannerScroll.fps.toFixed(1)),
@@ -307,14 +439,16 @@ export async function run(): Promise<Row[]> {
     await shown(page.getByRole('button', { name: 'Search', exact: true })).click();
     const field = shown(page.getByTestId('search-input'));
     await field.waitFor();
-    for (const word of ['meeting', 'gathering']) {
-      await field.fill('');
-      await longestEvent(page);
-      for (const key of word) {
-        await field.press(key);
-        keys.push(await longestEvent(page));
+    await traced(cdp, 'type in search', async () => {
+      for (const word of ['meeting', 'gathering']) {
+        await field.fill('');
+        await longestEvent(page);
+        for (const key of word) {
+          await field.press(key);
+          keys.push(await longestEvent(page));
+        }
       }
-    }
+    });
     rows.push(row('type in search, per key', keys, floor));
     await context.close();
   } finally {
