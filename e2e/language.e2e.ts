@@ -1,15 +1,18 @@
 // A member whose browser speaks French registers in French and reads no English
 // the app wrote itself, on every tab, in the inbox's delete and undo, an event,
 // a search that finds nothing and a reload without network; a member who chose
-// Arabic gets a page that reads right to left, on a phone and on a desktop.
+// Arabic gets a page that reads right to left, on a phone and on a desktop. The
+// first script carries only the English texts: another language's come when
+// they are needed, and before the first screen is drawn in it.
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { BrowserContextOptions, Page } from 'playwright-core';
 
 import { ar } from '@/core/i18n/ar';
 import { en } from '@/core/i18n/en';
 import { fr } from '@/core/i18n/fr';
+import { sw } from '@/core/i18n/sw';
 
 import { DESKTOP, type OpenedPage, PHONE, screenshot, servicePerTest } from './support/env';
 import { MEMBER, openTab, selectByLabel, shown, signIn } from './support/flows';
@@ -23,8 +26,12 @@ afterEach(async () => {
 });
 
 /** A page whose browser prefers `locale`, recording what goes wrong. */
-async function openIn(locale: string, viewport = PHONE): Promise<OpenedPage> {
-  const context = await run.browser.newContext({ viewport, locale });
+async function openIn(
+  locale: string,
+  viewport = PHONE,
+  options: BrowserContextOptions = {},
+): Promise<OpenedPage> {
+  const context = await run.browser.newContext({ viewport, locale, ...options });
   const page = await context.newPage();
   const problems: OpenedPage['problems'] = [];
   page.on('console', (msg) => {
@@ -96,6 +103,49 @@ async function englishOn(page: Page, patterns: RegExp[]): Promise<string[]> {
   const texts = await pageTexts(page);
   return texts.filter((t) => patterns.some((p) => p.test(t)));
 }
+
+/** Records, from the next page's first frame, each text it ever draws or names. */
+async function recordDrawnTexts(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const drawn: string[] = [];
+    (window as unknown as { drawnTexts: string[] }).drawnTexts = drawn;
+    const NAMES = ['aria-label', 'title', 'placeholder'];
+    const take = (node: Node) => {
+      const parent = node.nodeType === Node.TEXT_NODE ? node.parentElement : null;
+      if (parent && !parent.closest('style, script, noscript, title'))
+        drawn.push(node.textContent ?? '');
+      if (!(node instanceof Element)) return;
+      for (const el of [node, ...Array.from(node.querySelectorAll('*'))]) {
+        if (el.closest('style, script, noscript, title')) continue;
+        for (const a of NAMES) {
+          const v = el.getAttribute(a);
+          if (v) drawn.push(v);
+        }
+        for (const child of Array.from(el.childNodes))
+          if (child.nodeType === Node.TEXT_NODE) drawn.push(child.textContent ?? '');
+      }
+    };
+    new MutationObserver((changes) => {
+      for (const c of changes) {
+        if (c.type === 'characterData' || c.type === 'attributes') take(c.target);
+        c.addedNodes.forEach(take);
+      }
+    }).observe(document, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributeFilter: NAMES,
+    });
+  });
+  return () =>
+    page.evaluate(() =>
+      (window as unknown as { drawnTexts: string[] }).drawnTexts
+        .map((t) => t.replace(/\s+/g, ' ').trim())
+        .filter((t) => t !== ''),
+    );
+}
+
+const LANGUAGE_SCRIPT = /\/_expo\/static\/js\/web\/(fr|sw|ar)-[0-9a-f]+\.js$/;
 
 const lang = (page: Page) =>
   page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]);
@@ -185,6 +235,12 @@ describe('a member in French', () => {
     );
     await page.waitForLoadState('networkidle');
     await context.setOffline(true);
+    // the browser speaks English from now on: the member's own choice still counts,
+    // and the first screen waits for its texts
+    await page.addInitScript(() =>
+      Object.defineProperty(navigator, 'languages', { get: () => ['en-US'] }),
+    );
+    const drawn = await recordDrawnTexts(page);
     await page.reload();
     await shown(page.getByTestId('offline-mark').getByText(fr.OFFLINE_MARK as string)).waitFor({
       timeout: 30000,
@@ -192,8 +248,81 @@ describe('a member in French', () => {
     await shown(page.getByTestId('generic-layout')).waitFor({ timeout: 30000 });
     await expect(lang(page)).resolves.toEqual(['fr', 'ltr']);
     await expect(englishOn(page, english)).resolves.toEqual([]);
+    // not even for a moment while the French texts were being fetched from the offline cache
+    const texts = await drawn();
+    expect(texts).toContain(fr.OFFLINE_MARK);
+    expect(texts.filter((t) => english.some((p) => p.test(t)))).toEqual([]);
     await context.setOffline(false);
   });
+
+  test('whose texts come slowly still sees the first screen in French, on an English browser', async () => {
+    const english = ownEnglish(fr);
+    // without the offline cache, so that each start fetches the French texts
+    const { page } = await openIn('en-US', PHONE, { serviceWorkers: 'block' });
+    await selectByLabel(page, 'picker-country', 'Veluna');
+    await selectByLabel(page, 'picker-region', 'North Veluna');
+    await selectByLabel(page, 'picker-meravan', 'Meravan Northgate');
+    await selectByLabel(page, 'picker-language', 'Français');
+    await page.getByTestId('explore-button').click();
+    await page.getByTestId('sign-in-username').waitFor({ timeout: 30000 });
+    await signIn(page, MEMBER);
+    await shown(page.getByTestId('generic-layout')).waitFor({ timeout: 30000 });
+
+    // the French texts take a while to come on the next start
+    let slowed = 0;
+    await page.route(LANGUAGE_SCRIPT, async (route) => {
+      slowed++;
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      await route.continue();
+    });
+    const drawn = await recordDrawnTexts(page);
+    await page.reload();
+    await shown(page.getByTestId('generic-layout')).waitFor({ timeout: 30000 });
+    expect(slowed).toBe(1);
+    await expect(lang(page)).resolves.toEqual(['fr', 'ltr']);
+    const texts = await drawn();
+    expect(texts.filter((t) => english.some((p) => p.test(t)))).toEqual([]);
+    expect(texts).toContain(fr.NEXT);
+    expect(opened?.problems.filter((p) => p.kind !== 'warning')).toEqual([]);
+  });
+});
+
+test('a browser in English fetches no other language’s texts, and its first script has none', async () => {
+  const { page } = await openIn('en-US');
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+  });
+  await shown(page.getByText(en.WELCOME_MESSAGE)).waitFor({ timeout: 30000 });
+  await selectByLabel(page, 'picker-country', 'Veluna');
+  await selectByLabel(page, 'picker-region', 'North Veluna');
+  await selectByLabel(page, 'picker-meravan', 'Meravan Northgate');
+  await expect(page.getByTestId('picker-language').inputValue()).resolves.toBe('en');
+  await page.getByTestId('explore-button').click();
+  await page.getByTestId('sign-in-username').waitFor({ timeout: 30000 });
+  await signIn(page, MEMBER);
+  await shown(page.getByTestId('generic-layout')).waitFor({ timeout: 30000 });
+  expect(scripts.filter((p) => LANGUAGE_SCRIPT.test(p))).toEqual([]);
+
+  const first = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('script[src]'), (s) => (s as HTMLScriptElement).src),
+  );
+  const bodies = await Promise.all(
+    first.map((src) => page.evaluate((u) => fetch(u).then((r) => r.text()), src)),
+  );
+  // texts that a script writes as they stand (plain letters, no quotes) and that are no English one
+  const english: string[] = Object.values(en);
+  const others = [...Object.values(fr), ...Object.values(sw)].filter(
+    (t): t is string =>
+      typeof t === 'string' &&
+      t.length > 12 &&
+      /^[\x20-\x7e]+$/.test(t) &&
+      !/['"\\]/.test(t) &&
+      !english.includes(t),
+  );
+  expect(others.length).toBeGreaterThan(20);
+  expect(others.filter((t) => bodies.some((b) => b.includes(t)))).toEqual([]);
+  expect(opened?.problems.filter((p) => p.kind !== 'warning')).toEqual([]);
 });
 
 describe('a member in Arabic', () => {

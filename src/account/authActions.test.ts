@@ -1,6 +1,7 @@
 import { initialRootState, createAppStore } from '@/app/store';
 import type { RootState } from '@/core/store';
 import { forceSignOut, LogError } from '@/core/appActions';
+import { textIn } from '@/core/i18n';
 import { startTestServer, type TestServer } from '@/core/testing/testServer';
 import { registrationBaseUrl } from '@/core/registrationAddress';
 import { alertButtonPressed as pressed } from '@/layout/modalButtonActions';
@@ -100,6 +101,25 @@ describe('registerUser', () => {
     ]);
     expect(String(store.getState().layoutReducer.hasError)).toMatch(/^Error registering user: /);
     expect(store.getState().authReducer.tokenGlobal).toBeNull();
+  });
+
+  test('the chosen language’s texts are in before the app switches to it', async () => {
+    reply = () => ({ body: { token: 'g-4', jurisdiction_id: 11 } });
+    // the table comes well after the service's reply
+    const { fr } = jest.requireActual<typeof import('@/core/i18n/fr')>('@/core/i18n/fr');
+    jest.doMock('@/core/i18n/fr', () => ({
+      fr: new Promise((resolve) => setTimeout(() => resolve(fr), 200)),
+    }));
+    const { store } = recordingStore();
+    // what the member reads at the first moment the language is theirs
+    const seen: string[] = [];
+    store.subscribe(() => {
+      const s = store.getState();
+      if (s.authReducer.userInfo.langId === 'fr-FR' && seen.length === 0)
+        seen.push(textIn(s, 'SIGN_OUT'));
+    });
+    await store.dispatch(registerUser(1, 2, 3, 'fr-FR', () => jurisdictions));
+    expect(seen).toEqual(['Se déconnecter']);
   });
 
   test('a failed request raises the error flag with the status code', async () => {

@@ -31,7 +31,7 @@ import {
   updateUserInfo,
 } from './authReducer';
 import { authExploreUrl } from '@/core/registrationAddress';
-import { textIn, type TextKey } from '@/core/i18n';
+import { loadTableWithin, primaryLanguage, textIn, type TextKey } from '@/core/i18n';
 
 const looseEqual = (a: unknown, b: unknown) =>
   a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
@@ -58,6 +58,10 @@ export const registerUser =
   async (dispatch) => {
     const device = getDeviceInfo();
     dispatch(setRefreshing(true));
+    // The chosen language's texts are fetched while the service registers the
+    // device, and are in before the app switches to them.
+    const texts =
+      typeof selectedLang === 'string' ? loadTableWithin(primaryLanguage(selectedLang)) : null;
     try {
       const body = replyRecord(
         await postJson(authExploreUrl(), {
@@ -70,6 +74,7 @@ export const registerUser =
           },
         }),
       );
+      await texts;
       const uuid = body.uuid ?? null;
       const token = typeof body.token === 'string' ? body.token : null;
       const jurisdictionId = body.jurisdiction_id ?? null;

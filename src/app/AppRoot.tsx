@@ -21,19 +21,25 @@ import { navigationRef } from '@/core/navigationRef';
 import DocumentLanguage from '@/core/DocumentLanguage';
 import OfflineMark from '@/core/OfflineMark';
 import { restoreAndPersist } from './startPersistence';
+import { languageReady } from './startUp';
 import RootNavigator from './RootNavigator';
 import UpdatePrompt from '@/core/UpdatePrompt';
 import WindowDimensionsWatcher from '@/core/WindowDimensionsWatcher';
 
 let opening: Promise<void> | null = null;
 
-/** Device id and stored state, both needed before the first screen; started once per run. */
-
 showFocusRing();
 
+/**
+ * Device id, stored state and the texts of its language, all needed before the
+ * first screen; started once per run.
+ */
 function openGate(): Promise<void> {
   if (!opening) {
-    opening = Promise.all([initDeviceInfo(), restoreAndPersist(store)]).then(
+    opening = Promise.all([
+      initDeviceInfo(),
+      restoreAndPersist(store).then(() => languageReady(store)),
+    ]).then(
       () => undefined,
       (e: unknown) => {
         // The app still opens, on the initial state, rather than stay blank.
@@ -94,14 +100,40 @@ export function SplashUntilDrawn({ children }: { children?: ReactNode }) {
 }
 
 /**
- * Draws nothing in the page's first render, then its children as a transition:
- * React renders them in slices between which the page stays responsive, so the
- * start of a visit is no one long task. The splash covers the page meanwhile.
+ * Draws nothing in the page's first render, then, once `after` has settled, its
+ * children as a transition: React renders them in slices between which the page
+ * stays responsive, so the start of a visit is no one long task. The splash
+ * covers the page meanwhile.
  */
-export function DrawnInSlices({ children }: { children?: ReactNode }) {
+export function DrawnInSlices({
+  children,
+  after = () => Promise.resolve(),
+}: {
+  children?: ReactNode;
+  after?: () => Promise<void>;
+}) {
   const [shown, setShown] = useState(false);
-  useEffect(() => startTransition(() => setShown(true)), []);
+  useEffect(() => {
+    let live = true;
+    const show = () => {
+      if (live) startTransition(() => setShown(true));
+    };
+    after().then(show, show);
+    return () => {
+      live = false;
+    };
+  }, [after]);
   return shown ? <>{children}</> : null;
+}
+
+let speaking: Promise<void> | null = null;
+/**
+ * What is drawn before the stored state is back (the offline mark, a dialog)
+ * speaks the device's language: its texts are fetched while the state is read.
+ */
+function deviceTextsReady(): Promise<void> {
+  speaking ??= languageReady(store);
+  return speaking;
 }
 
 function AppTree() {
@@ -119,10 +151,11 @@ function AppTree() {
             </ErrorBoundary>
             <AppStartUp />
           </SplashUntilDrawn>
+          {/* in the member's language, which the stored state gives */}
+          <OfflineMark />
         </PersistenceGate>
         <AlertModal />
         <DocumentLanguage />
-        <OfflineMark />
         <UpdatePrompt />
         <ToastHost />
       </SafeAreaProvider>
@@ -134,7 +167,7 @@ export default function AppRoot() {
   // The stored state is read while the tree is drawn.
   useEffect(() => void openGate(), []);
   return (
-    <DrawnInSlices>
+    <DrawnInSlices after={deviceTextsReady}>
       <AppTree />
     </DrawnInSlices>
   );

@@ -7,7 +7,12 @@ import {
   type TestServer,
 } from '@/core/testing/testServer';
 
-import { startUp } from './startUp';
+import { tableOf } from '@/core/i18n';
+
+import { languageReady, startUp } from './startUp';
+
+// the device speaks Swahili, before any choice
+jest.mock('expo-localization', () => ({ getLocales: () => [{ languageTag: 'sw-TZ' }] }));
 
 jest.mock('@/platform/push', () => ({
   getDevicePushToken: jest.fn(async () => null),
@@ -93,4 +98,15 @@ describe('the start sequence', () => {
     expect(types).toEqual(['DEVICE_INFO']);
     expect(server.requests).toHaveLength(0);
   });
+});
+
+test.each([
+  ['a stored member’s language', 'ar', 'ar'],
+  ['the device’s language, before registration', null, 'sw'],
+])('the first screen waits for the texts of %s', async (_name, langId, language) => {
+  const s = initialRootState();
+  s.authReducer = { ...s.authReducer, userInfo: { ...s.authReducer.userInfo, langId } };
+  expect(tableOf(language)).toBeUndefined();
+  await languageReady(createAppStore(s));
+  expect(tableOf(language)).toBeDefined();
 });

@@ -8,6 +8,7 @@ import { selectIsMember, selectSignedIn } from '@/core/accountSelectors';
 import { updateDeviceInfo } from '@/core/appActions';
 import { AppConstants } from '@/core/constants';
 import { isRecord } from '@/core/guards';
+import { languageOf, loadTable, loadTableWithin, TABLE_WAIT_MS } from '@/core/i18n';
 import { buildLinking, hasPendingLink, takePendingLink } from '@/core/linking';
 import { navigationRef } from '@/core/navigationRef';
 import { syncAndNote } from '@/core/refreshActions';
@@ -55,6 +56,14 @@ export function appStateReporter(dispatch: AppDispatch, initial: string | null |
     last = state;
   };
 }
+
+/**
+ * Once the stored state is back: the texts of the member's language (or the
+ * device's, before registration), so the first screen is drawn in it. Waits a
+ * short while at most; a table that fails leaves English.
+ */
+export const languageReady = (store: AppStore, within = TABLE_WAIT_MS): Promise<void> =>
+  loadTableWithin(languageOf(store.getState()), within);
 
 /**
  * One start: the device described; then either the one-time reset of data kept
@@ -124,6 +133,7 @@ export function startSession(store: AppStore): () => void {
   stops.push(followScreensWithFocus());
 
   let startedFor: string | null = null;
+  let language: string | null = null;
   let stopSearch: (() => void) | null = null;
   let stopOnline: (() => void) | null = null;
   const settle = () => {
@@ -133,6 +143,13 @@ export function startSession(store: AppStore): () => void {
     if (startKey !== startedFor) {
       startedFor = startKey;
       void dispatch(startUp(reset));
+    }
+    // A language that comes otherwise than by registration (another tab's record,
+    // the device's after a sign-out) has its texts fetched too.
+    const now = languageOf(state);
+    if (now !== language) {
+      language = now;
+      void loadTable(now);
     }
     // The first query finds the texts of what is held ready, worked out in idle time.
     if (signedIn && !stopSearch) stopSearch = prepareSearchInIdleTime(store);

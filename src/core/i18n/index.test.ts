@@ -1,7 +1,9 @@
 import { createAppStore } from '@/app/store';
 import { updateLangConsts } from '@/layout/layoutActions';
 
-import { builtInText, languageOf, textIn } from './index';
+import { builtInText, languageOf, loadTable, textIn } from './index';
+
+beforeAll(() => Promise.all(['fr', 'sw', 'ar'].map(loadTable)));
 
 function storeIn(langId: string | null, labels: Record<string, string> = {}) {
   const store = createAppStore();

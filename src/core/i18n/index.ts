@@ -2,27 +2,23 @@
 // service's label for a key wins where it sends one, then the built-in text in
 // the member's language, then English. `{name}` in a text is filled from vars,
 // `{name, plural, one {…} other {…}}` by the language's plural rules.
-import { useCallback } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 
 import { deviceLanguages } from '@/platform/language';
 
 import { AppConstants } from '../constants';
 import { useAppSelector } from '../hooks';
 import type { RootState } from '../store';
-import { ar } from './ar';
 import { en, type TextKey } from './en';
-import { fr } from './fr';
 import { chosenLanguage, primaryLanguage } from './language';
-import { sw } from './sw';
+import { hasCatalogue, subscribeTables, tableOf, type Table } from './tables';
 
 export { chosenLanguage, isRightToLeft, primaryLanguage } from './language';
+export { hasCatalogue, loadTable, loadTableWithin, tableOf, TABLE_WAIT_MS } from './tables';
 
 export type { TextKey } from './en';
 export type TextVars = Record<string, string | number>;
 export type TextFn = (key: TextKey, vars?: TextVars) => string;
-
-const catalogues: Record<string, Partial<Record<TextKey, string>>> = { en, fr, sw, ar };
-export const hasCatalogue = (language: string): boolean => Object.hasOwn(catalogues, language);
 
 /**
  * The first of the device's languages that is among `offered` (language codes as
@@ -141,9 +137,16 @@ function fill(text: string, vars: TextVars | undefined, language: string): strin
   return out + text.slice(at);
 }
 
-/** The built-in text for a key in a language, English where the language lacks it. */
+/**
+ * The built-in text for a key in a language, English where the language lacks it
+ * or its table is not held (yet).
+ */
 export function builtInText(language: string, key: TextKey, vars?: TextVars): string {
-  const own = hasCatalogue(language) ? catalogues[language][key] : undefined;
+  return builtIn(language, tableOf(language), key, vars);
+}
+
+function builtIn(language: string, table: Table | undefined, key: TextKey, vars?: TextVars) {
+  const own = table?.[key];
   return fill(own ?? en[key], vars, own !== undefined ? language : 'en');
 }
 
@@ -162,17 +165,19 @@ function serviceLabel(labels: Record<string, unknown> | undefined, key: string):
 
 function textFor(
   language: string,
+  table: Table | undefined,
   labels: Record<string, unknown> | undefined,
   key: TextKey,
   vars?: TextVars,
 ): string {
   const label = serviceLabel(labels, key);
-  return label !== null ? fill(label, vars, language) : builtInText(language, key, vars);
+  return label !== null ? fill(label, vars, language) : builtIn(language, table, key, vars);
 }
 
 /** The text for a key as the member should read it, for async actions and selectors. */
 export function textIn(state: RootState, key: TextKey, vars?: TextVars): string {
-  return textFor(languageOf(state), state.layoutReducer?.lang, key, vars);
+  const language = languageOf(state);
+  return textFor(language, tableOf(language), state.layoutReducer?.lang, key, vars);
 }
 
 /** The member's language, for screens that format dates and numbers. */
@@ -180,13 +185,18 @@ export function useLanguage(): string {
   return useAppSelector(languageOf);
 }
 
-/** The text function in the member's language, for screens. */
+/**
+ * The text function in the member's language, for screens; they draw again when
+ * the language's table arrives.
+ */
 export function useText(): TextFn {
   const language = useAppSelector(languageOf);
   const labels = useAppSelector((s) => s.layoutReducer.lang) as Record<string, unknown>;
+  const held = () => tableOf(language);
+  const table = useSyncExternalStore(subscribeTables, held, held);
   return useCallback(
-    (key: TextKey, vars?: TextVars) => textFor(language, labels, key, vars),
-    [language, labels],
+    (key: TextKey, vars?: TextVars) => textFor(language, table, labels, key, vars),
+    [language, table, labels],
   );
 }
 
