@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, Text, View } from 'react-native';
 
 import { AppConstants } from '@/core/constants';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
@@ -10,7 +10,7 @@ import type { RootState } from '@/core/store';
 import type { ScreenProps, JurisdictionEntry } from '@/core/types';
 import { useText } from '@/core/i18n';
 import AppIcon from '@/ui/AppIcon';
-import { Colors, Surfaces } from '@/ui/theme';
+import { themedStyles, useColours } from '@/ui/theme';
 import withSafeArea from '@/ui/withSafeArea';
 
 import { saveJurisdictionData } from './authReducer';
@@ -27,6 +27,8 @@ const showsOn = (entry: JurisdictionEntry, ownName: unknown) =>
   entry.name === ownName || entry.toggleOnOff === true;
 
 function AdditionalCountryContentScreen(_props: ScreenProps) {
+  const { Colors } = useColours();
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const stored = useAppSelector((s) => s.authReducer.jurisdictionData);
   const ownName = useAppSelector((s) => s.authReducer.userInfo.jurisdictionName);
@@ -118,7 +120,7 @@ function AdditionalCountryContentScreen(_props: ScreenProps) {
 
 export default withSafeArea(AdditionalCountryContentScreen);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors, Surfaces }) => ({
   row: { paddingHorizontal: 16, paddingVertical: 12 },
   header: { backgroundColor: Surfaces.PAGE },
   heading: { fontSize: rem(17), color: Colors.HEADER },
@@ -134,4 +136,4 @@ const styles = StyleSheet.create({
   left: { flexDirection: 'row', alignItems: 'center', flex: 1 },
   name: { fontSize: rem(17), marginLeft: 12, color: Colors.HEADER },
   toggle: { width: 30, height: 40 },
-});
+}));

@@ -1,11 +1,11 @@
 import { Picker } from '@react-native-picker/picker';
 import { useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, Text, View } from 'react-native';
 
 import { useText } from '@/core/i18n';
 import { legibleTint, readableOn } from '@/ui/contrast';
 import AppIcon from '@/ui/AppIcon';
-import { Colors, sharedStyles, Surfaces } from '@/ui/theme';
+import { Colors, sharedStyles, themedStyles } from '@/ui/theme';
 
 import { isChosen, type Choice, type ChoiceId } from './registrationChoices';
 import { rem } from '@/ui/textScale';
@@ -39,6 +39,7 @@ export default function RegistrationPicker({
   onChange,
   testID,
 }: RegistrationPickerProps) {
+  const styles = useStyles();
   const t = useText();
   const select = t('PICKER_SELECT');
   const okLabel = t('OK');
@@ -122,7 +123,7 @@ export default function RegistrationPicker({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Surfaces }) => ({
   box: { width: '100%', marginTop: 16 },
   picker: {
     height: 40,
@@ -143,4 +144,4 @@ const styles = StyleSheet.create({
   },
   sheetTitle: { fontSize: rem(15), fontWeight: '600' },
   sheetDone: { fontSize: rem(15), fontWeight: '600' },
-});
+}));

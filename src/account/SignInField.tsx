@@ -1,7 +1,6 @@
 import { useState, type Ref } from 'react';
 import {
   Pressable,
-  StyleSheet,
   Text,
   TextInput,
   View,
@@ -14,7 +13,7 @@ import AppIcon from '@/ui/AppIcon';
 
 import { legibleTint, readableOn } from '@/ui/contrast';
 import { rem } from '@/ui/textScale';
-import { Colors, sharedStyles, Surfaces } from '@/ui/theme';
+import { Colors, sharedStyles, themedStyles } from '@/ui/theme';
 
 type SignInFieldProps = {
   heading: string;
@@ -46,6 +45,7 @@ export default function SignInField({
   textContentType,
   testID,
 }: SignInFieldProps) {
+  const styles = useStyles();
   const t = useText();
   // a password may be shown while typed, on the member's own screen
   const [shown, setShown] = useState(false);
@@ -92,7 +92,7 @@ export default function SignInField({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors, Surfaces }) => ({
   box: { width: '100%', marginTop: 16 },
   field: {
     flexDirection: 'row',
@@ -111,4 +111,4 @@ const styles = StyleSheet.create({
     backgroundColor: Surfaces.PAGE,
     paddingHorizontal: 8,
   },
-});
+}));

@@ -1,11 +1,17 @@
 import { useState } from 'react';
-import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, ScrollView, Text, View } from 'react-native';
 
 import HtmlContent from '@/layout/LazyHtmlContent';
 import { readableOn } from '@/ui/contrast';
 import { breakpointsFor } from '@/ui/responsive';
 import AppButton from '@/ui/AppButton';
-import { buttonStyles, Colors, isButtonStyleKey, Surfaces, type ButtonStyle } from '@/ui/theme';
+import {
+  buttonStyles,
+  isButtonStyleKey,
+  type ButtonStyle,
+  themedStyles,
+  useColours,
+} from '@/ui/theme';
 
 import { alertModalClosed } from '@/core/appActions';
 import { alertButtonPressed } from '@/layout/modalButtonActions';
@@ -59,6 +65,8 @@ const ignoreBack = () => undefined;
 
 /** The app's one dialog, over everything, closed only by one of its buttons. */
 export default function AlertModal() {
+  const { Colors } = useColours();
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const modalVisible = useAppSelector((s) => s.layoutReducer.alertModal.modalVisible);
   const modalObj = useAppSelector((s) => s.layoutReducer.alertModal.modalObj);
@@ -124,7 +132,7 @@ export default function AlertModal() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors, Surfaces }) => ({
   dim: {
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.7)',
@@ -137,4 +145,4 @@ const styles = StyleSheet.create({
   body: { padding: 10 },
   footer: { flexDirection: 'row', paddingHorizontal: 10, paddingBottom: 15 },
   button: { flex: 1, width: 'auto', marginHorizontal: 5, marginRight: 5 },
-});
+}));

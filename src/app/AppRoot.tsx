@@ -140,24 +140,25 @@ function AppTree() {
   return (
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <AppStatusBar backgroundColor={Colors.THEME_DEFAULT} />
-        <PaletteInForce />
-        <PersistenceGate>
-          <SplashUntilDrawn>
-            <ErrorBoundary>
-              <WindowDimensionsWatcher>
-                <RootNavigator />
-              </WindowDimensionsWatcher>
-            </ErrorBoundary>
-            <AppStartUp />
-          </SplashUntilDrawn>
-          {/* in the member's language, which the stored state gives */}
-          <OfflineMark />
-        </PersistenceGate>
-        <AlertModal />
-        <DocumentLanguage />
-        <UpdatePrompt />
-        <ToastHost />
+        <PaletteInForce>
+          <AppStatusBar backgroundColor={Colors.THEME_DEFAULT} />
+          <PersistenceGate>
+            <SplashUntilDrawn>
+              <ErrorBoundary>
+                <WindowDimensionsWatcher>
+                  <RootNavigator />
+                </WindowDimensionsWatcher>
+              </ErrorBoundary>
+              <AppStartUp />
+            </SplashUntilDrawn>
+            {/* in the member's language, which the stored state gives */}
+            <OfflineMark />
+          </PersistenceGate>
+          <AlertModal />
+          <DocumentLanguage />
+          <UpdatePrompt />
+          <ToastHost />
+        </PaletteInForce>
       </SafeAreaProvider>
     </Provider>
   );

@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { setHasError } from './appActions';
 import { useAppDispatch, useAppSelector } from './hooks';
 import { useText } from './i18n';
-import { PLACEHOLDER_TONE, Radius, Spacing, Surfaces } from '@/ui/theme';
+import { Radius, Spacing, themedStyles } from '@/ui/theme';
 
 const LOADING_TIMEOUT_MS = 60000;
 export const LOADING_TIMED_OUT = 'Still loading after 60 seconds: ';
@@ -35,10 +35,12 @@ function timeoutMs(timeout: boolean | number | undefined): number {
 
 /** A grey block of the skeleton. */
 function Bone({ style }: { style: StyleProp<ViewStyle> }) {
+  const styles = useStyles();
   return <View style={[styles.bone, style]} />;
 }
 
 function Row() {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <Bone style={styles.thumb} />
@@ -53,6 +55,7 @@ function Row() {
 const rows = (n: number) => Array.from({ length: n }, (_, i) => <Row key={i} />);
 
 function Shape({ shape }: { shape: SkeletonShape }) {
+  const styles = useStyles();
   switch (shape) {
     case 'page':
       return (
@@ -103,6 +106,7 @@ export default function LoadingIndicator({
   testID,
   what,
 }: LoadingIndicatorProps) {
+  const styles = useStyles();
   const t = useText();
   const dispatch = useAppDispatch();
   const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
@@ -141,7 +145,7 @@ export default function LoadingIndicator({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors, Surfaces }) => ({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', margin: 30 },
   skeleton: {
     flex: 1,
@@ -150,7 +154,7 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.md,
     gap: Spacing.md,
   },
-  bone: { backgroundColor: PLACEHOLDER_TONE, borderRadius: Radius.sm, opacity: 0.6 },
+  bone: { backgroundColor: Colors.TINT, borderRadius: Radius.sm, opacity: 0.6 },
   inset: { marginHorizontal: Spacing.edge, gap: Spacing.sm },
   hero: { height: 200, marginTop: -Spacing.md },
   heading: { height: 24, width: '45%', maxWidth: 280 },
@@ -167,4 +171,4 @@ const styles = StyleSheet.create({
   full: { width: '100%' },
   title: { height: 28, width: '70%', maxWidth: 480 },
   picture: { height: 180, maxWidth: 720, borderRadius: Radius.md },
-});
+}));

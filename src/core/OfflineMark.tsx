@@ -1,10 +1,10 @@
 import { useContext, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { isOnline, watchOnline } from '@/platform/network';
-import { Colors } from '@/ui/theme';
+import { themedStyles } from '@/ui/theme';
 import { rem } from '@/ui/textScale';
 
 import { useText } from './i18n';
@@ -15,6 +15,7 @@ import { useText } from './i18n';
  * covers nothing of the content.
  */
 export default function OfflineMark() {
+  const styles = useStyles();
   const t = useText();
   const insets = useContext(SafeAreaInsetsContext);
   const [online, setOnline] = useState(isOnline);
@@ -37,7 +38,7 @@ export default function OfflineMark() {
 const HEADER_INSET = 20;
 const END_INSET = 64;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors }) => ({
   box: { position: 'absolute', right: END_INSET },
   text: {
     backgroundColor: Colors.DARK,
@@ -49,4 +50,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     opacity: 0.9,
   },
-});
+}));

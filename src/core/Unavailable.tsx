@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import AppButton from '@/ui/AppButton';
-import { Colors } from '@/ui/theme';
+import { themedStyles } from '@/ui/theme';
 
 import { useAppSelector } from './hooks';
 import { rem } from '@/ui/textScale';
@@ -20,6 +20,7 @@ export type UnavailableProps = {
  * stays usable, and Retry asks again.
  */
 export default function Unavailable({ onRetry, style, testID }: UnavailableProps) {
+  const styles = useStyles();
   const t = useText();
   const text = t('NOT_AVAILABLE');
   const retry = t('RETRY');
@@ -45,8 +46,8 @@ export default function Unavailable({ onRetry, style, testID }: UnavailableProps
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors }) => ({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', margin: 30 },
   text: { fontSize: rem(16), color: Colors.BODY, textAlign: 'center' },
   button: { width: 160 },
-});
+}));

@@ -1,14 +1,15 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { applyUpdate, startOfflineSupport } from '@/platform/appUpdate';
-import { Colors } from '@/ui/theme';
+import { themedStyles } from '@/ui/theme';
 import { rem } from '@/ui/textScale';
 
 import { useText } from './i18n';
 
 /** Starts offline support and offers a newer version of the app once it has arrived. */
 export default function UpdatePrompt() {
+  const styles = useStyles();
   const t = useText();
   const [ready, setReady] = useState(false);
   useEffect(() => startOfflineSupport(() => setReady(true)), []);
@@ -25,7 +26,7 @@ export default function UpdatePrompt() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors }) => ({
   bar: {
     position: 'absolute',
     top: 8,
@@ -36,4 +37,4 @@ const styles = StyleSheet.create({
     borderRadius: 20,
   },
   text: { color: Colors.CONTRAST, fontSize: rem(15) },
-});
+}));

@@ -1,49 +1,25 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 
-import { applyPalette, keepSchemeChoice, livePalette } from '@/platform/colorScheme';
+import { applyPalette } from '@/platform/colorScheme';
 import { LARGE_RATIO, legibleTint, LIGHT_CARD, TEXT_RATIO } from '@/ui/contrast';
-import {
-  LIGHT_COLOURS,
-  LIGHT_PALETTE,
-  paletteFor,
-  resolveScheme,
-  type Palette,
-  type Scheme,
-  type SchemeChoice,
-} from '@/ui/palette';
-import { colourIn, startScheme } from '@/ui/theme';
+import { LIGHT_PALETTE, paletteFor, resolveScheme, type Palette, type Scheme } from '@/ui/palette';
+import { colourIn, drawnPalette, PaletteContext } from '@/ui/theme';
 
-import { schemeChoiceSet } from './appearanceReducer';
 import { useAppSelector } from './hooks';
-import type { AppThunk } from './store';
 
-/** Whether a new choice shows at once; where not (a device), at the next start. */
-export const schemeChoiceLive = livePalette;
-
-/** The member's choice of scheme, kept for the next start where styles are made once. */
-export const chooseScheme =
-  (choice: SchemeChoice): AppThunk<void> =>
-  (dispatch) => {
-    dispatch(schemeChoiceSet(choice));
-    keepSchemeChoice(choice);
-  };
-
-/**
- * The scheme in force: the member's choice in the more menu, else the device's;
- * on a device, the one it had when the app started (see `startScheme`).
- */
+/** The scheme in force: the member's choice in the more menu, else the device's as it is now. */
 export function useScheme(): Scheme {
   const choice = useAppSelector((s) => s.appearanceReducer?.schemeChoice ?? 'system');
   const system = useColorScheme();
-  return startScheme ?? resolveScheme(choice, system);
+  return resolveScheme(choice, system);
 }
 
-/** The palette in force, worked out from the service's theme colour where it can follow it. */
+/** The palette in force, worked out from the service's theme colour. */
 export function usePalette(): Palette {
   const scheme = useScheme();
   const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
-  return paletteFor(scheme, startScheme ? LIGHT_COLOURS.THEME_DEFAULT : themeColor);
+  return paletteFor(scheme, themeColor);
 }
 
 /**
@@ -62,11 +38,16 @@ export function useInk(): (colour: string, large?: boolean) => string {
   );
 }
 
-/** Puts the palette in force for the whole page; drawn once, near the root. */
-export function PaletteInForce() {
+/**
+ * Puts the palette in force for all it holds, drawn once near the root: the
+ * page's colours in the browser, and the colours every style below is made in.
+ */
+export function PaletteInForce({ children }: { children?: ReactNode }) {
   const scheme = useScheme();
   const palette = usePalette();
   const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
   useEffect(() => applyPalette(palette, scheme, themeColor), [palette, scheme, themeColor]);
-  return null;
+  return (
+    <PaletteContext.Provider value={drawnPalette(palette)}>{children}</PaletteContext.Provider>
+  );
 }

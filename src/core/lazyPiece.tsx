@@ -7,11 +7,11 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { logLine } from '@/platform/log';
 import AppButton from '@/ui/AppButton';
-import { buttonStyles, Colors } from '@/ui/theme';
+import { buttonStyles, themedStyles } from '@/ui/theme';
 
 import { AppConstants } from './constants';
 import { errorText } from './errorText';
@@ -24,6 +24,7 @@ export const PIECE_RETRY_TEXT = en.TRY_AGAIN;
 
 /** What shows in place of a piece whose code did not arrive. */
 function PieceRetry({ onRetry }: { onRetry: () => void }) {
+  const styles = useStyles();
   const t = useText();
   return (
     <View style={styles.box} testID="piece-retry">
@@ -105,7 +106,7 @@ export function lazyPiece<P extends object>(
   return LazyPiece;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors }) => ({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30, gap: 16 },
   text: { color: Colors.BODY, fontSize: rem(17), textAlign: 'center' },
-});
+}));

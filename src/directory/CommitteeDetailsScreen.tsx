@@ -1,5 +1,5 @@
 import { memo, useEffect, useMemo, useRef } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Text, View, type ListRenderItem } from 'react-native';
 
 import { isRecord } from '@/core/guards';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
@@ -7,7 +7,7 @@ import type { ScreenProps } from '@/core/types';
 import LoadingIndicator from '@/core/LoadingIndicator';
 import { useText } from '@/core/i18n';
 import HtmlContent from '@/layout/LazyHtmlContent';
-import { Colors, Surfaces } from '@/ui/theme';
+import { themedStyles } from '@/ui/theme';
 import withSafeArea from '@/ui/withSafeArea';
 
 import ContactBar from './ContactBar';
@@ -45,11 +45,18 @@ const MemberLine = memo(function MemberLine({ id }: { id: unknown }) {
   return member ? <MemberCard member={member} /> : null;
 });
 
+function LineHeading({ text, first }: { text: string; first: boolean }) {
+  const styles = useStyles();
+  return (
+    <Text style={[styles.heading, !first && styles.nextSection]} accessibilityRole="header">
+      {text}
+    </Text>
+  );
+}
+
 const renderLine: ListRenderItem<Line> = ({ item, index }) =>
   item.kind === 'heading' ? (
-    <Text style={[styles.heading, index > 0 && styles.nextSection]} accessibilityRole="header">
-      {item.text}
-    </Text>
+    <LineHeading text={item.text} first={index === 0} />
   ) : (
     <MemberLine id={item.id} />
   );
@@ -57,6 +64,7 @@ const renderLine: ListRenderItem<Line> = ({ item, index }) =>
 const lineKey = (line: Line) => line.key;
 
 function CommitteeDetailsScreen({ name, description, committeeId, item }: ScreenProps) {
+  const styles = useStyles();
   const t = useText();
   const dispatch = useAppDispatch();
   const key = idKey(committeeId);
@@ -110,11 +118,11 @@ const INITIAL_LINES = 12;
 
 export default withSafeArea(CommitteeDetailsScreen);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors, Surfaces }) => ({
   screen: { flex: 1, backgroundColor: Surfaces.PAGE },
   content: { padding: 16, paddingBottom: 48 },
   title: { fontSize: rem(17), color: Colors.HEADER, textAlign: 'center', marginBottom: 12 },
   separator: { height: 2, width: '100%', backgroundColor: Colors.SEPARATOR, marginVertical: 12 },
   heading: { fontSize: rem(17), color: Colors.HEADER, marginBottom: 8 },
   nextSection: { marginTop: 32 },
-});
+}));

@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { navigateTo } from '@/core/appActions';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
-import { Colors, Surfaces } from '@/ui/theme';
+import { themedStyles } from '@/ui/theme';
 
 import CommitteeMembersRow, { useCommitteeRowLabel } from './CommitteeMembersRow';
 import { groupCommittees } from './committeeGroups';
@@ -14,6 +14,7 @@ import { useHeldCommittees } from './useHeldCommittees';
 import { rem } from '@/ui/textScale';
 
 export default function CommitteeList({ items }: { items: string[] }) {
+  const styles = useStyles();
   const held = useHeldCommittees(items);
   const groups = useMemo(() => groupCommittees(held), [held]);
   return (
@@ -38,6 +39,7 @@ export default function CommitteeList({ items }: { items: string[] }) {
 }
 
 function CommitteeCard({ id, committee }: { id: string; committee: Committee }) {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
   const name = String(committee.name ?? '');
@@ -61,10 +63,10 @@ function CommitteeCard({ id, committee }: { id: string; committee: Committee }) 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors, Surfaces }) => ({
   list: { flex: 1, backgroundColor: Surfaces.PAGE },
   section: { paddingVertical: 8 },
   heading: { fontSize: rem(17), color: Colors.HEADER, marginHorizontal: 16, marginVertical: 8 },
   card: { width: 200 },
   titleBar: { minHeight: 70 },
-});
+}));

@@ -1,9 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { openUrl } from '@/platform/linking';
 import { logLine } from '@/platform/log';
 import AppIcon from '@/ui/AppIcon';
-import { Colors } from '@/ui/theme';
+import { themedStyles } from '@/ui/theme';
 
 import { availableContacts, contactOptionNamed, contactUrl } from './contactOptions';
 
@@ -23,6 +23,7 @@ export default function ContactBar({
 }: {
   member: Record<string, unknown> | null | undefined;
 }) {
+  const styles = useStyles();
   const options = availableContacts(member);
   return (
     <View style={styles.row} testID="contact-bar">
@@ -44,9 +45,9 @@ export default function ContactBar({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors }) => ({
   row: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
   button: { alignItems: 'center', padding: 10, flex: 1 },
   icon: { color: Colors.ICON_INACTIVE },
   name: { color: Colors.TITLE, fontWeight: '600', marginTop: 4 },
-});
+}));

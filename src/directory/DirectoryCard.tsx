@@ -1,15 +1,8 @@
 import type { ReactNode } from 'react';
-import {
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { readableOn } from '@/ui/contrast';
-import { Colors, Surfaces } from '@/ui/theme';
+import { Colors, themedStyles } from '@/ui/theme';
 
 type DirectoryCardProps = {
   title?: string | null;
@@ -32,6 +25,7 @@ export default function DirectoryCard({
   children,
   testID,
 }: DirectoryCardProps) {
+  const styles = useStyles();
   const hasTitle = title !== undefined && title !== null;
   return (
     <View style={[styles.outer, style]} testID={testID}>
@@ -52,7 +46,7 @@ export default function DirectoryCard({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Surfaces }) => ({
   outer: {
     shadowColor: 'black',
     shadowOpacity: 0.1,
@@ -65,4 +59,4 @@ const styles = StyleSheet.create({
   content: { backgroundColor: Surfaces.PAGE, borderRadius: 8, overflow: 'hidden' },
   titleBar: { padding: 10, justifyContent: 'center' },
   title: { color: 'white', fontWeight: '500', textAlign: 'center' },
-});
+}));

@@ -1,5 +1,5 @@
 import { useMemo, useRef, useState } from 'react';
-import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, Text, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { usePalette } from '@/core/appearance';
@@ -12,7 +12,7 @@ import type { ScreenProps } from '@/core/types';
 import SearchBarButton from '@/layout/SearchBarButton';
 import RefreshButton from '@/ui/RefreshButton';
 import { useArrowKeyTabs } from '@/ui/useArrowKeyTabs';
-import { Colors, Surfaces } from '@/ui/theme';
+import { themedStyles } from '@/ui/theme';
 import withSafeArea from '@/ui/withSafeArea';
 
 import { fetchDirectory } from './directoryActions';
@@ -24,6 +24,7 @@ import { useText } from '@/core/i18n';
 type CategoryRoute = { key: string; title: string; entry: CategoryEntry };
 
 function CategoryPage({ entry }: { entry: CategoryEntry }) {
+  const styles = useStyles();
   const t = useText();
   const dispatch = useAppDispatch();
   const loading = useAppSelector(
@@ -47,6 +48,7 @@ function CategoryPage({ entry }: { entry: CategoryEntry }) {
 }
 
 function DirectoryScreen(_props: ScreenProps) {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const committeesMap = useAppSelector((s) => s.directoryReducer.committeesMap);
   const loading = useAppSelector((s) => s.directoryReducer.directoryLoading.committees);
@@ -120,11 +122,11 @@ function DirectoryScreen(_props: ScreenProps) {
 
 export default withSafeArea(DirectoryScreen);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors, Surfaces }) => ({
   page: { flex: 1, backgroundColor: Surfaces.PAGE },
   searchRow: { flexDirection: 'row', alignItems: 'center' },
   search: { flex: 1 },
   tabBar: { backgroundColor: Surfaces.PAGE, height: 58 },
   tab: { height: 58, width: 'auto', minWidth: 100 },
   label: { fontSize: rem(12), color: Colors.BODY },
-});
+}));

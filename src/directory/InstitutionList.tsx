@@ -1,4 +1,4 @@
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, View } from 'react-native';
 
 import { navigateTo } from '@/core/appActions';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
@@ -9,9 +9,10 @@ import { buildInstitutionNavigation } from './directoryNavigation';
 import type { Committee } from './directoryReducer';
 import { useCardGrid } from './useCardGrid';
 import { useHeldCommittees } from './useHeldCommittees';
-import { Surfaces } from '@/ui/theme';
+import { themedStyles } from '@/ui/theme';
 
 export default function InstitutionList({ items }: { items: string[] }) {
+  const styles = useStyles();
   const held = useHeldCommittees(items);
   const grid = useCardGrid();
   return (
@@ -49,6 +50,6 @@ function InstitutionCard({ id, committee }: { id: string; committee: Committee }
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Surfaces }) => ({
   list: { flex: 1, backgroundColor: Surfaces.PAGE },
-});
+}));

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { gapAfter } from '@/core/textGap';
 import { NetworkImage } from '@/platform/image';
-import { Colors, Surfaces } from '@/ui/theme';
+import { themedStyles } from '@/ui/theme';
 
 import type { Member } from './directoryReducer';
 import { initialsOf } from './memberNames';
@@ -28,6 +28,7 @@ export default function MemberAvatar({
   style,
   testID = 'member-avatar',
 }: MemberAvatarProps) {
+  const styles = useStyles();
   const photo = typeof member?.photo === 'string' && member.photo !== '' ? member.photo : null;
   // The photo whose load completed; a new photo shows the initials again until it loads.
   const [loaded, setLoaded] = useState<string | null>(null);
@@ -63,7 +64,7 @@ export default function MemberAvatar({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors, Surfaces }) => ({
   circle: { backgroundColor: Colors.CAPTION, borderColor: Surfaces.PAGE, overflow: 'hidden' },
   textLayer: {
     position: 'absolute',
@@ -75,4 +76,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   text: { color: 'white', fontSize: rem(14), textAlign: 'center' },
-});
+}));

@@ -1,7 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import AppIcon from '@/ui/AppIcon';
-import { Colors } from '@/ui/theme';
+import { themedStyles } from '@/ui/theme';
 
 import type { Member } from './directoryReducer';
 import MemberAvatar from './MemberAvatar';
@@ -51,6 +51,7 @@ export default function MemberAvatarRow({
   memberIconSize = 35,
   total,
 }: MemberAvatarRowProps) {
+  const styles = useStyles();
   const { list, shown, more } = shownPart(members, maxMembersToShow, total);
   const overlap = (i: number) => (i === 0 ? undefined : styles.overlap);
   return (
@@ -72,7 +73,7 @@ export default function MemberAvatarRow({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors }) => ({
   row: {
     width: '100%',
     flexDirection: 'row',
@@ -83,4 +84,4 @@ const styles = StyleSheet.create({
   avatars: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   overlap: { marginLeft: OVERLAP },
   chevron: { color: Colors.ICON_INACTIVE },
-});
+}));

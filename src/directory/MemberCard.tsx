@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { navigateTo } from '@/core/appActions';
 import { AppConstants } from '@/core/constants';
 import { useAppDispatch } from '@/core/hooks';
 import { useText } from '@/core/i18n';
 import AppIcon from '@/ui/AppIcon';
-import { Colors } from '@/ui/theme';
+import { themedStyles } from '@/ui/theme';
 
 import ContactBar from './ContactBar';
 import { hasContactDetails } from './contactOptions';
@@ -18,6 +18,7 @@ import { initialsOf, memberNameLine } from './memberNames';
 import { rem } from '@/ui/textScale';
 
 export default function MemberCard({ member }: { member: Member }) {
+  const styles = useStyles();
   const t = useText();
   const dispatch = useAppDispatch();
   const [expanded, setExpanded] = useState(false);
@@ -70,7 +71,7 @@ export default function MemberCard({ member }: { member: Member }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors }) => ({
   header: { flexDirection: 'row', alignItems: 'center', padding: 10 },
   name: { flex: 1, color: Colors.HEADER, marginHorizontal: 12 },
   icon: { color: Colors.ICON_INACTIVE },
@@ -84,4 +85,4 @@ const styles = StyleSheet.create({
     padding: 12,
   },
   viewMoreText: { color: Colors.TITLE },
-});
+}));

@@ -8,7 +8,7 @@ import type { ScreenProps } from '@/core/types';
 import { builtInText, useLanguage, useText } from '@/core/i18n';
 import AppIcon from '@/ui/AppIcon';
 import { READING_MEASURE } from '@/ui/ReadingColumn';
-import { Colors, Radius, Spacing, Surfaces, Type } from '@/ui/theme';
+import { Radius, Spacing, Type, themedStyles } from '@/ui/theme';
 
 import ContactBar from './ContactBar';
 import { hasContactDetails } from './contactOptions';
@@ -37,6 +37,7 @@ export function roleIn(groups: RoleGroup[] | undefined, memberId: unknown): stri
 }
 
 export default function MemberScreen({ item }: ScreenProps) {
+  const styles = useStyles();
   const t = useText();
   const language = useLanguage();
   const dispatch = useAppDispatch();
@@ -123,7 +124,7 @@ export default function MemberScreen({ item }: ScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors, Surfaces }) => ({
   screen: { flex: 1, backgroundColor: Surfaces.PAGE },
   content: { paddingBottom: Spacing.xxl },
   column: { width: '100%', maxWidth: READING_MEASURE, alignSelf: 'center' },
@@ -162,4 +163,4 @@ const styles = StyleSheet.create({
   rowText: { ...Type.body, color: Colors.HEADER },
   role: { ...Type.caption, color: Colors.CAPTION },
   chevron: { color: Colors.ICON_INACTIVE },
-});
+}));

@@ -1,11 +1,11 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, Text, View } from 'react-native';
 
 import { navigateTo } from '@/core/appActions';
 import { AppConstants } from '@/core/constants';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { useText } from '@/core/i18n';
 import AppIcon from '@/ui/AppIcon';
-import { Colors, Surfaces } from '@/ui/theme';
+import { themedStyles } from '@/ui/theme';
 
 import DirectoryCard from './DirectoryCard';
 import { buildMeravanNavigation } from './directoryNavigation';
@@ -15,6 +15,7 @@ import { useHeldCommittees } from './useHeldCommittees';
 import { rem } from '@/ui/textScale';
 
 export default function MeravanList({ items }: { items: string[] }) {
+  const styles = useStyles();
   const t = useText();
   const held = useHeldCommittees(items);
   const jurisdiction = useAppSelector((s) => s.authReducer.userInfo.jurisdictionName);
@@ -43,6 +44,7 @@ export default function MeravanList({ items }: { items: string[] }) {
 }
 
 function MeravanCard({ id, place }: { id: string; place: Committee }) {
+  const styles = useStyles();
   const t = useText();
   const dispatch = useAppDispatch();
   const name = String(place.name ?? '');
@@ -71,7 +73,7 @@ function MeravanCard({ id, place }: { id: string; place: Committee }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors, Surfaces }) => ({
   list: { flex: 1, backgroundColor: Surfaces.PAGE },
   heading: { fontSize: rem(17), color: Colors.HEADER, marginHorizontal: 16, marginVertical: 8 },
   row: {
@@ -93,4 +95,4 @@ const styles = StyleSheet.create({
   white: { color: 'white' },
   name: { color: Colors.HEADER, flexShrink: 1 },
   chevron: { color: Colors.ICON_INACTIVE },
-});
+}));

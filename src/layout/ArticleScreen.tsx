@@ -2,7 +2,6 @@ import { useState } from 'react';
 import {
   FlatList,
   ScrollView,
-  StyleSheet,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -13,7 +12,7 @@ import type { ScreenProps } from '@/core/types';
 import { useDefaultFullScreenWidth } from '@/core/windowHooks';
 import { legibleTint } from '@/ui/contrast';
 import ReadingColumn from '@/ui/ReadingColumn';
-import { Colors, imageAspectRatio, Surfaces } from '@/ui/theme';
+import { imageAspectRatio, themedStyles } from '@/ui/theme';
 
 import { imageSrc, text } from './cards/cardRules';
 import { restingIndex } from './cards/FullWidthCarousel';
@@ -34,6 +33,7 @@ export function bodyHtml(body: unknown, summary: unknown): string {
 }
 
 function Pictures({ urls, width }: { urls: unknown[]; width: number }) {
+  const styles = useStyles();
   const t = useText();
   const [page, setPage] = useState(0);
   const { list, strip, arrows } = useStripPaging<unknown>(width);
@@ -99,6 +99,7 @@ function Pictures({ urls, width }: { urls: unknown[]; width: number }) {
 
 /** An article: header, pictures, caption and body. */
 export default function ArticleScreen(props: ScreenProps) {
+  const styles = useStyles();
   const language = useLanguage();
   const dispatch = useAppDispatch();
   const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
@@ -160,7 +161,7 @@ export default function ArticleScreen(props: ScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors, Surfaces }) => ({
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginHorizontal: 12 },
   page: { flex: 1, backgroundColor: Surfaces.PAGE },
   dotBand: {
@@ -175,4 +176,4 @@ const styles = StyleSheet.create({
   dotOn: { backgroundColor: '#66c7c2', opacity: 1 },
   dotOff: { backgroundColor: 'grey', opacity: 0.3 },
   body: { marginVertical: 10 },
-});
+}));

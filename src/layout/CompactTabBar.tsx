@@ -1,12 +1,12 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useText } from '@/core/i18n';
 import AppIcon from '@/ui/AppIcon';
 import { rem } from '@/ui/textScale';
-import { Colors, sharedStyles, Surfaces } from '@/ui/theme';
+import { themedStyles, useSharedStyles } from '@/ui/theme';
 
 /** The least width of one tab: a 44-point target and a little air. */
 export const TAB_SLOT = 48;
@@ -40,6 +40,8 @@ export default function CompactTabBar({
   width,
   badgeOf,
 }: Props) {
+  const styles = useStyles();
+  const shared = useSharedStyles();
   const t = useText();
   const insets = useSafeAreaInsets();
   const [open, setOpen] = useState(false);
@@ -96,7 +98,7 @@ export default function CompactTabBar({
               />
               <Text
                 style={[
-                  r.name === current ? sharedStyles.tabTextActive : sharedStyles.tabTextInactive,
+                  r.name === current ? shared.tabTextActive : shared.tabTextInactive,
                   styles.panelLabel,
                 ]}
               >
@@ -130,7 +132,7 @@ export default function CompactTabBar({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors, Surfaces }) => ({
   bar: {
     backgroundColor: Surfaces.PAGE,
     borderTopWidth: 1,
@@ -157,4 +159,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   panelLabel: { marginLeft: 12, fontSize: rem(14) },
-});
+}));

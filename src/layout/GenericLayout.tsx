@@ -1,10 +1,10 @@
 import { memo, useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { refreshWithFeedback } from '@/core/refreshActions';
 import type { ScreenProps } from '@/core/types';
-import { Colors, Spacing, Surfaces, Type } from '@/ui/theme';
+import { Spacing, Type, themedStyles } from '@/ui/theme';
 import withSafeArea from '@/ui/withSafeArea';
 
 import { CardKind, cardKindFor } from './cards';
@@ -18,6 +18,7 @@ import { useText } from '@/core/i18n';
 type ElementProps = { element: LayoutElement; onViewMore: (key: string) => unknown };
 
 function Element({ element, onViewMore }: ElementProps) {
+  const styles = useStyles();
   const known = cardKindFor(element.type) !== undefined;
   const feedKey = element.feedKey;
   const requestMore = useCallback(
@@ -55,6 +56,7 @@ const ShownElement = memo(Element, sameElement);
 
 /** A page of stacked sections, each drawn by its card kind, with pull-to-refresh of its feeds. */
 function GenericLayout({ sections: input }: ScreenProps) {
+  const styles = useStyles();
   const t = useText();
   const dispatch = useAppDispatch();
   const contents = useAppSelector((s) => s.layoutReducer.contentObj.data);
@@ -99,7 +101,7 @@ function GenericLayout({ sections: input }: ScreenProps) {
 
 export default withSafeArea(GenericLayout);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors, Surfaces }) => ({
   page: { paddingBottom: Spacing.lg, backgroundColor: Surfaces.PAGE, flexGrow: 1 },
   // one heading for every section, on the page's edge
   heading: {
@@ -109,4 +111,4 @@ const styles = StyleSheet.create({
     marginTop: Spacing.xl,
     marginBottom: Spacing.sm,
   },
-});
+}));

@@ -5,13 +5,14 @@ import { Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } fro
 
 import { useAppSelector } from '@/core/hooks';
 import { openUrl } from '@/platform/linking';
+import { useColours } from '@/ui/theme';
 
 import {
   BLOCK_TAGS,
   baseTagStyles,
   classStyles,
+  htmlStyleSets,
   IMAGE_IN_PARAGRAPH_MARGIN,
-  normalTagStyles,
   smallTagStyles,
   type ElementStyle,
   type StyleSet,
@@ -46,6 +47,7 @@ type HtmlContentProps = {
 type Ctx = {
   width: number;
   tags: StyleSet;
+  classes: StyleSet;
   text: TextStyle;
   pre: boolean;
 };
@@ -81,14 +83,17 @@ function inlineTextStyle(style: string | undefined): TextStyle {
 
 const NOT_DRAWN_SRC = /^\s*(javascript|vbscript):/i;
 
-function styleOf(el: HtmlElement, tags: StyleSet): { text: TextStyle; view: ViewStyle } {
+function styleOf(
+  el: HtmlElement,
+  { tags, classes }: Pick<Ctx, 'tags' | 'classes'>,
+): { text: TextStyle; view: ViewStyle } {
   const parts: ElementStyle[] = [];
   const base = baseTagStyles[el.name];
   const own = tags[el.name];
   if (base) parts.push(base);
   if (own) parts.push(own);
   for (const cls of classList(el)) {
-    const c = classStyles[cls];
+    const c = classes[cls];
     if (c) parts.push(c);
   }
   const text: TextStyle = {};
@@ -132,7 +137,7 @@ function pressLink(url: string) {
 function renderInline(node: HtmlNode, ctx: Ctx, key: string): ReactNode {
   if (node.kind === 'text') return collapse(node.text, ctx.pre);
   if (node.name === 'br') return '\n';
-  const { text } = styleOf(node, ctx.tags);
+  const { text } = styleOf(node, ctx);
   const inner = node.children.map((c, i) =>
     renderInline(c, { ...ctx, pre: ctx.pre || node.name === 'pre' }, `${key}.${i}`),
   );
@@ -235,7 +240,7 @@ function renderList(
   const items = el.children.map((child, i) => {
     if (child.kind === 'element' && child.name === 'li') {
       n += 1;
-      const { view: liView, text: liText } = styleOf(child, ctx.tags);
+      const { view: liView, text: liText } = styleOf(child, ctx);
       const inner = { ...ctx, text: { ...ctx.text, ...text, ...liText } };
       return (
         <View key={`${key}.${i}`} style={[styles.listItem, liView]}>
@@ -267,7 +272,7 @@ function renderBlock(el: HtmlElement, ctx: Ctx, key: string): ReactNode {
     return <IframeView key={key} link={el.attribs.src ?? ''} style={size} />;
   }
   if (el.name === 'video' || el.name === 'audio') return null;
-  const { view, text } = styleOf(el, ctx.tags);
+  const { view, text } = styleOf(el, ctx);
   if (el.name === 'hr') return <View key={key} style={[styles.rule, view]} />;
   if (el.name === 'ul' || el.name === 'ol') return renderList(el, ctx, key, view, text);
   const inner: Ctx = { ...ctx, text: { ...ctx.text, ...text }, pre: ctx.pre || el.name === 'pre' };
@@ -309,14 +314,22 @@ export default function HtmlContent({
   const contentWidth = typeof width === 'number' && width > 0 ? width : windowWidth;
   const small = type === 'small' || size === 'small';
   const tree = useMemo(() => dropNodes(parseHtml(typeof html === 'string' ? html : '')), [html]);
+  const { Colors } = useColours();
   const body = useMemo(() => {
-    const base: StyleSet = small ? smallTagStyles : normalTagStyles;
+    const { normal, classes } = htmlStyleSets(Colors);
+    const base: StyleSet = small ? smallTagStyles : normal;
     const tags: StyleSet = linkColor
       ? { ...base, a: { ...base.a, text: { ...base.a?.text, color: linkColor } } }
       : base;
-    const ctx: Ctx = { width: contentWidth, tags, text: color ? { color } : {}, pre: false };
+    const ctx: Ctx = {
+      width: contentWidth,
+      tags,
+      classes,
+      text: color ? { color } : {},
+      pre: false,
+    };
     return renderChildren(tree, ctx, 'h');
-  }, [tree, small, contentWidth, color, linkColor]);
+  }, [tree, small, contentWidth, color, linkColor, Colors]);
   return (
     <View testID={testID ?? 'html-content'}>
       {body.map((b, i) => (

@@ -10,7 +10,7 @@ import type { ScreenProps } from '@/core/types';
 import { useText } from '@/core/i18n';
 import { EmbeddedPage, isWebPageAddress } from '@/platform/webview';
 import withSafeArea from '@/ui/withSafeArea';
-import { Surfaces } from '@/ui/theme';
+import { themedStyles } from '@/ui/theme';
 
 /** The text an embedded page sends to be closed. */
 const CLOSE_MESSAGE = 'closefancybox';
@@ -33,6 +33,7 @@ type IframeViewProps = {
 
 /** A web page with the spinner over it until it has loaded. */
 export function IframeView({ link, navigation, style }: IframeViewProps) {
+  const styles = useStyles();
   const t = useText();
   const template = typeof link === 'string' ? link : '';
   // the device's tokens go into the address only for the service's own pages
@@ -78,12 +79,13 @@ export function IframeView({ link, navigation, style }: IframeViewProps) {
 }
 
 function IframeScreen({ link, navigation }: ScreenProps) {
+  const styles = useStyles();
   return <IframeView link={link ?? ''} navigation={navigation} style={styles.fill} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Surfaces }) => ({
   fill: { flex: 1 },
   cover: { ...StyleSheet.absoluteFill, backgroundColor: Surfaces.PAGE },
-});
+}));
 
 export default withSafeArea(IframeScreen);

@@ -7,7 +7,7 @@ import { refreshWithFeedback } from '@/core/refreshActions';
 import type { JsonRecord, NavigationItem, ScreenProps } from '@/core/types';
 import { useParseVariables } from '@/core/useParseVariables';
 import AppIcon from '@/ui/AppIcon';
-import { Colors, Spacing, Surfaces, Type } from '@/ui/theme';
+import { Spacing, Type, themedStyles } from '@/ui/theme';
 import withSafeArea from '@/ui/withSafeArea';
 
 import { PRESS_DELAY_MS } from './cards/CardPressable';
@@ -20,6 +20,7 @@ import { useHeaderRefresh } from './useHeaderRefresh';
 import { useText } from '@/core/i18n';
 
 function Row({ item }: { item: JsonRecord }) {
+  const styles = useStyles();
   const t = useText();
   const dispatch = useAppDispatch();
   const title = useParseVariables(text(item.title));
@@ -49,6 +50,7 @@ function Row({ item }: { item: JsonRecord }) {
 
 /** The items of a layout's sections as one plain list: first page of each feed, no view more. */
 function ListViewScreen({ sections: input }: ScreenProps) {
+  const styles = useStyles();
   const t = useText();
   const dispatch = useAppDispatch();
   const contents = useAppSelector((s) => s.layoutReducer.contentObj.data);
@@ -94,7 +96,7 @@ function ListViewScreen({ sections: input }: ScreenProps) {
 
 export default withSafeArea(ListViewScreen);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors, Surfaces }) => ({
   page: { flex: 1, backgroundColor: Surfaces.PAGE },
   heading: {
     ...Type.sectionHeading,
@@ -116,4 +118,4 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   title: { flex: 1, ...Type.body, color: Colors.HEADER },
   chevron: { color: Colors.ICON_INACTIVE },
-});
+}));

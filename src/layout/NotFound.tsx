@@ -1,5 +1,5 @@
 import { CommonActions } from '@react-navigation/native';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { useText } from '@/core/i18n';
@@ -8,7 +8,7 @@ import { Routes, tabRouteName } from '@/core/routes';
 import AppButton from '@/ui/AppButton';
 import AppIcon from '@/ui/AppIcon';
 import { readableOn } from '@/ui/contrast';
-import { Colors, Spacing, Type } from '@/ui/theme';
+import { Spacing, Type, themedStyles, useColours } from '@/ui/theme';
 
 import { fetchContents, fetchLayouts } from './layoutActions';
 
@@ -18,6 +18,8 @@ import { fetchContents, fetchLayouts } from './layoutActions';
  * button syncs again, for an item that the service has only just added.
  */
 export default function NotFound() {
+  const { Colors } = useColours();
+  const styles = useStyles();
   const t = useText();
   const dispatch = useAppDispatch();
   const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
@@ -64,7 +66,7 @@ export default function NotFound() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors }) => ({
   box: {
     flex: 1,
     alignItems: 'center',
@@ -74,4 +76,4 @@ const styles = StyleSheet.create({
   },
   title: { ...Type.sectionHeading, color: Colors.HEADER, textAlign: 'center' },
   text: { ...Type.body, color: Colors.BODY, textAlign: 'center', maxWidth: 480 },
-});
+}));

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { NetworkImage } from '@/platform/image';
 
-import { PLACEHOLDER_TONE } from '@/ui/theme';
+import { Colors } from '@/ui/theme';
 
 import ProgressiveImage from './ProgressiveImage';
 
@@ -37,7 +37,7 @@ describe('ProgressiveImage', () => {
       width: 100,
       height: 50,
       // the neutral tone shows until the picture arrives
-      backgroundColor: PLACEHOLDER_TONE,
+      backgroundColor: Colors.TINT,
       ...edge,
     });
     expect(frame).not.toHaveProperty(absent);

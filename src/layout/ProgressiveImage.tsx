@@ -3,7 +3,7 @@ import { StyleSheet, View, type ImageStyle, type StyleProp, type ViewStyle } fro
 
 import { NetworkImage, type ImageFit } from '@/platform/image';
 import FallbackArt, { type ArtKind } from '@/ui/FallbackArt';
-import { PLACEHOLDER_TONE } from '@/ui/theme';
+import { themedStyles } from '@/ui/theme';
 
 type ProgressiveImageProps = {
   source?: { uri?: string | null } | null;
@@ -55,6 +55,7 @@ export default function ProgressiveImage({
   art,
   tone,
 }: ProgressiveImageProps) {
+  const styles = useStyles();
   const uri = typeof source?.uri === 'string' ? source.uri : '';
   const [failed, setFailed] = useState<string | null>(null);
   const present = uri !== '';
@@ -96,8 +97,8 @@ export default function ProgressiveImage({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors }) => ({
   frame: { backgroundColor: 'transparent', overflow: 'hidden' },
-  waiting: { backgroundColor: PLACEHOLDER_TONE },
+  waiting: { backgroundColor: Colors.TINT },
   art: { width: '100%', height: '100%' },
-});
+}));

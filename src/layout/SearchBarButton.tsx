@@ -1,19 +1,21 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { navigateTo } from '@/core/appActions';
 import { useAppDispatch } from '@/core/hooks';
 import { useText } from '@/core/i18n';
-import { Colors, sharedStyles } from '@/ui/theme';
+import { themedStyles, useSharedStyles } from '@/ui/theme';
 
 import { SEARCH_SCREEN } from './searchTexts';
 
 /** Looks like a search field; opens the search screen. */
 export default function SearchBarButton({ style }: { style?: StyleProp<ViewStyle> }) {
+  const styles = useStyles();
+  const shared = useSharedStyles();
   const t = useText();
   const dispatch = useAppDispatch();
   return (
     <Pressable
-      style={[sharedStyles.searchBar, style]}
+      style={[shared.searchBar, style]}
       onPress={() => dispatch(navigateTo({ title: t('SEARCH'), type: SEARCH_SCREEN }))}
       accessibilityRole="button"
       accessibilityLabel={t('SEARCH')}
@@ -24,6 +26,6 @@ export default function SearchBarButton({ style }: { style?: StyleProp<ViewStyle
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors }) => ({
   text: { color: Colors.CAPTION, marginTop: 10 },
-});
+}));

@@ -2,11 +2,11 @@
 // content, and to the tabs, which come last in the page. Out of sight until
 // one takes the focus.
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useText } from '@/core/i18n';
 import { rem } from '@/ui/textScale';
-import { Colors, Surfaces } from '@/ui/theme';
+import { themedStyles } from '@/ui/theme';
 
 const shown = (el: Element) => el.closest('[inert]') === null && el.getClientRects().length > 0;
 
@@ -29,6 +29,7 @@ const toTabs = () =>
   );
 
 export default function SkipLinks({ tabs }: { tabs: boolean }) {
+  const styles = useStyles();
   const t = useText();
   const [focused, setFocused] = useState<string | null>(null);
   const links = [{ key: 'content', text: t('SKIP_TO_CONTENT'), go: toContent }];
@@ -63,7 +64,7 @@ export default function SkipLinks({ tabs }: { tabs: boolean }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors, Surfaces }) => ({
   // across the top, so the links stand at the start of the line in either direction
   bar: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 100, alignItems: 'flex-start' },
   link: {
@@ -89,4 +90,4 @@ const styles = StyleSheet.create({
     padding: 0,
     borderWidth: 0,
   },
-});
+}));

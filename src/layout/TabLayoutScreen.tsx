@@ -1,11 +1,11 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import type { RouteProp } from '@react-navigation/native';
 import { useMemo } from 'react';
-import { Platform, StyleSheet, Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import { useAppSelector } from '@/core/hooks';
 import type { ScreenProps, LayoutSection } from '@/core/types';
-import { Colors, Surfaces } from '@/ui/theme';
+import { themedStyles } from '@/ui/theme';
 
 import ScreenResolver from './ScreenResolver';
 import SyncUnavailable from './SyncUnavailable';
@@ -42,6 +42,7 @@ function tabPages(sections: unknown): TabPage[] {
 
 /** A layout's sections as top tabs; each page is the screen of the section's first item. */
 export default function TabLayoutScreen({ sections }: ScreenProps) {
+  const styles = useStyles();
   const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
   const pages = useMemo(() => tabPages(sections), [sections]);
   if (pages.length === 0) return <SyncUnavailable />;
@@ -76,7 +77,7 @@ export default function TabLayoutScreen({ sections }: ScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors, Surfaces }) => ({
   bar: { height: 58, backgroundColor: Surfaces.PAGE, justifyContent: 'center' },
   label: { fontSize: rem(12), color: Colors.TITLE, textTransform: 'uppercase' },
-});
+}));

@@ -15,7 +15,7 @@ import LoadingIndicator from '@/core/LoadingIndicator';
 import { tabRouteName, type TabParamList, type TabRouteParams } from '@/core/routes';
 import AppIcon from '@/ui/AppIcon';
 import { useFontScale } from '@/ui/useFontScale';
-import { Colors, sharedStyles, sideTabWidth, Surfaces } from '@/ui/theme';
+import { sideTabWidth, themedStyles, useColours, useSharedStyles } from '@/ui/theme';
 
 import type { ContentItem, LogoSource } from '@/core/types';
 import { useText, type TextFn } from '@/core/i18n';
@@ -52,6 +52,7 @@ const badgeText = (unread: number) => (unread > 99 ? '99+' : String(unread));
  * reads in the order of the name ("Inbox, 3 unread").
  */
 function UnreadBadge({ count, testID }: { count: number; testID: string }) {
+  const styles = useStyles();
   if (count <= 0) return null;
   return (
     <View
@@ -117,6 +118,9 @@ type SideTabDrawerProps = BottomTabBarProps & { routes: TabRoute[]; themeColor: 
 
 /** The permanent side drawer: never slides, and its top block continues the stack header. */
 function SideTabDrawer({ state, navigation, routes, themeColor }: SideTabDrawerProps) {
+  const { Colors } = useColours();
+  const styles = useStyles();
+  const shared = useSharedStyles();
   const t = useText();
   const headerHeight = useAppSelector((s) => s.layoutReducer.headerHeight);
   const windowHeight = useAppSelector((s) => s.layoutReducer.windowDimensions.height);
@@ -152,10 +156,7 @@ function SideTabDrawer({ state, navigation, routes, themeColor }: SideTabDrawerP
             />
             <View>
               <Text
-                style={[
-                  active ? sharedStyles.tabTextActive : sharedStyles.tabTextInactive,
-                  styles.drawerLabel,
-                ]}
+                style={[active ? shared.tabTextActive : shared.tabTextInactive, styles.drawerLabel]}
               >
                 {isInboxRoute(r) && unread > 0
                   ? gapAfter(r.title.toUpperCase())
@@ -172,6 +173,9 @@ function SideTabDrawer({ state, navigation, routes, themeColor }: SideTabDrawerP
 
 /** The app's main tabs, built from the service's nav bar. */
 export default function TabNavigation() {
+  const { Colors } = useColours();
+  const styles = useStyles();
+  const shared = useSharedStyles();
   const t = useText();
   const navBar = useAppSelector((s) => s.layoutReducer.appLayout.navBar);
   const logo = useAppSelector((s) => s.layoutReducer.appLayout.logo);
@@ -197,7 +201,7 @@ export default function TabNavigation() {
       tabBarActiveTintColor: ink(themeColor, true),
       tabBarInactiveTintColor: Colors.ICON_INACTIVE,
     }),
-    [side, low, themeColor, ink],
+    [side, low, themeColor, ink, Colors.ICON_INACTIVE],
   );
 
   if (routes.length === 0) return <LoadingIndicator shape="page" />;
@@ -244,7 +248,7 @@ export default function TabNavigation() {
             tabBarButtonTestID: `bottom-tab-${r.name}`,
             tabBarLabel: ({ focused }) => (
               <View>
-                <Text style={focused ? sharedStyles.tabTextActive : sharedStyles.tabTextInactive}>
+                <Text style={focused ? shared.tabTextActive : shared.tabTextInactive}>
                   {isInboxRoute(r) && unread > 0 ? gapAfter(r.title) : r.title}
                 </Text>
                 {isInboxRoute(r) ? <UnreadBadge count={unread} testID="bottom-tab-badge" /> : null}
@@ -266,7 +270,7 @@ export default function TabNavigation() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors, Surfaces }) => ({
   sideNav: { flexDirection: 'row', zIndex: 1 },
   drawer: {
     width: sideTabWidth,
@@ -296,4 +300,4 @@ const styles = StyleSheet.create({
     backgroundColor: BADGE_RED,
   },
   badgeText: { color: 'white', fontSize: rem(11), fontWeight: 'bold' },
-});
+}));

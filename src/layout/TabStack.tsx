@@ -13,7 +13,7 @@ import { readableOn } from '@/ui/contrast';
 import AppIcon from '@/ui/AppIcon';
 import ScreenHeading from '@/ui/ScreenHeading';
 import { useReducedMotion } from '@/ui/useReducedMotion';
-import { Colors, sideTabWidth, Spacing, Type } from '@/ui/theme';
+import { sideTabWidth, Spacing, Type, useColours } from '@/ui/theme';
 
 import type { LogoSource } from '@/core/types';
 import { bannerHeader } from './bannerHeader';
@@ -77,6 +77,7 @@ type TabStackProps = { route: RouteProp<TabParamList, string> };
 
 /** One tab: a stack of resolved screens under the logo header. */
 export default function TabStack({ route }: TabStackProps) {
+  const { Colors } = useColours();
   const t = useText();
   // Read once, when the tab's first screen is created.
   const { logo, themeColor, tabTitle, ...initialParams } = route.params ?? {};

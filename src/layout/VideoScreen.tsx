@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import type { ScreenProps } from '@/core/types';
@@ -13,7 +13,7 @@ import BookmarkButton from './BookmarkButton';
 import HtmlContent from './LazyHtmlContent';
 import renderHeader from './renderHeader';
 import VideoPlayer from './VideoPlayer';
-import { Surfaces } from '@/ui/theme';
+import { themedStyles } from '@/ui/theme';
 
 /**
  * The id after the first "?v=" of a watch address, up to the next "&", "?" or
@@ -29,6 +29,7 @@ export function videoIdOf(link: unknown): string | undefined {
 
 /** A video: header, the player at 16:9, then its text. */
 export default function VideoScreen(props: ScreenProps) {
+  const styles = useStyles();
   const language = useLanguage();
   const dispatch = useAppDispatch();
   const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
@@ -63,8 +64,8 @@ export default function VideoScreen(props: ScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Surfaces }) => ({
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginHorizontal: 12 },
   page: { flex: 1, backgroundColor: Surfaces.PAGE },
   body: { marginVertical: 20 },
-});
+}));

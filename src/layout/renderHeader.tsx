@@ -1,4 +1,4 @@
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, Text, View } from 'react-native';
 
 import { publicSiteBaseUrl } from '@/core/registrationAddress';
 import { onShare } from '@/core/appActions';
@@ -6,7 +6,7 @@ import { displayDate } from '@/core/displayDate';
 import type { AppDispatch } from '@/core/store';
 import { LARGE_RATIO, legibleTint, LIGHT_CARD } from '@/ui/contrast';
 import AppButton from '@/ui/AppButton';
-import { Colors, Spacing, Type } from '@/ui/theme';
+import { Spacing, Type, themedStyles } from '@/ui/theme';
 import { useText } from '@/core/i18n';
 
 const present = (v: unknown) =>
@@ -56,6 +56,7 @@ const SHARE_ICON = Platform.OS === 'android' ? 'share-social-outline' : 'share-o
 
 /** The header block of article and video pages: title, meta line and share button. */
 function ShareButton({ color, onPress }: { color: string; onPress: () => void }) {
+  const styles = useStyles();
   const t = useText();
   return (
     <AppButton
@@ -80,6 +81,31 @@ export default function renderHeader(
   nid: unknown,
   language = 'en',
 ) {
+  return (
+    <ContentHeader {...{ dispatch, metaColor, title, authors, microsites, date, nid, language }} />
+  );
+}
+
+function ContentHeader({
+  dispatch,
+  metaColor,
+  title,
+  authors,
+  microsites,
+  date,
+  nid,
+  language,
+}: {
+  dispatch: AppDispatch;
+  metaColor: string;
+  title: string;
+  authors: unknown;
+  microsites: unknown;
+  date: unknown;
+  nid: unknown;
+  language: string;
+}) {
+  const styles = useStyles();
   const hasMeta = [authors, microsites, date, nid].some(present);
   return (
     <View testID="content-header">
@@ -109,10 +135,10 @@ export default function renderHeader(
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors }) => ({
   title: { ...Type.title, color: Colors.HEADER, marginHorizontal: 20, marginTop: Spacing.lg },
   metaRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 20, marginTop: 10 },
   meta: { flex: 9, ...Type.caption },
   share: { flex: 3, alignItems: 'flex-end' },
   shareButton: { marginTop: 0, top: -10 },
-});
+}));

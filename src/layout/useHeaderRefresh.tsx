@@ -9,7 +9,7 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { useAppSelector } from '@/core/hooks';
 import { readableOn } from '@/ui/contrast';
 import RefreshButton from '@/ui/RefreshButton';
-import { Colors } from '@/ui/theme';
+import { useColours } from '@/ui/theme';
 
 type Nav = NavigationProp<ParamListBase>;
 
@@ -33,6 +33,7 @@ function headerStack(navigation: Nav | undefined): Nav | undefined {
 export function useHeaderRefresh(
   refresh: { onRefresh: () => void; refreshing: boolean; label: string } | null,
 ): void {
+  const { Colors } = useColours();
   const navigation = useContext(NavigationContext) as Nav | undefined;
   const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
   const tint = readableOn(themeColor || Colors.THEME_DEFAULT);

@@ -6,7 +6,7 @@ import HtmlContent from '@/layout/LazyHtmlContent';
 import AppIcon from '@/ui/AppIcon';
 import { legibleTint } from '@/ui/contrast';
 import ReadingColumn from '@/ui/ReadingColumn';
-import { Colors, Radius, Spacing, Type } from '@/ui/theme';
+import { Radius, Spacing, Type, themedStyles } from '@/ui/theme';
 
 import { deleteMessage, updateMessageStatus } from './messageActions';
 import { parseMessageDate } from './messageDate';
@@ -27,6 +27,7 @@ function Action({
   onPress: () => void;
   testID: string;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -54,6 +55,7 @@ export function MessageDetail({
   width: number;
   onDeleted: () => void;
 }) {
+  const styles = useStyles();
   const t = useText();
   const language = useLanguage();
   const dispatch = useAppDispatch();
@@ -116,7 +118,7 @@ export function MessageDetail({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors }) => ({
   fill: { flex: 1 },
   body: { padding: Spacing.edge, paddingBottom: Spacing.xxl },
   title: { ...Type.title, color: Colors.HEADER },
@@ -140,4 +142,4 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.SEPARATOR,
     marginVertical: Spacing.md,
   },
-});
+}));

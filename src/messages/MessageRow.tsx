@@ -13,7 +13,7 @@ import { gapAfter } from '@/core/textGap';
 import { useText, useLanguage } from '@/core/i18n';
 import { LARGE_RATIO, readableOn } from '@/ui/contrast';
 import AppIcon from '@/ui/AppIcon';
-import { Colors, Surfaces, Type } from '@/ui/theme';
+import { Type, themedStyles, useColours } from '@/ui/theme';
 
 import { dateBlockLines } from './messageDate';
 import { previewText } from './messagePreview';
@@ -77,6 +77,7 @@ type PanelProps = {
 };
 
 function ActionPanel({ icon, caption, color, uncovered, onPress, testID }: PanelProps) {
+  const styles = useStyles();
   // Under a closed row the panel is out of sight, so it is out of reach too.
   return (
     <Pressable
@@ -107,6 +108,8 @@ function MessageRow({
   onSetStatus,
   selected = false,
 }: MessageRowProps) {
+  const { Colors } = useColours();
+  const styles = useStyles();
   const t = useText();
   const language = useLanguage();
   const swipeable = useRef<Swipeable>(null);
@@ -265,7 +268,7 @@ function MessageRow({
 
 export default memo(MessageRow);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors, Surfaces }) => ({
   selected: { backgroundColor: Colors.LIGHT_BODY },
   row: {
     flexDirection: 'row',
@@ -299,4 +302,4 @@ const styles = StyleSheet.create({
   chevron: { color: Colors.ICON_INACTIVE, marginRight: 12 },
   panel: { width: 80, alignItems: 'center', justifyContent: 'center' },
   panelCaption: { fontSize: rem(10), marginTop: 4 },
-});
+}));

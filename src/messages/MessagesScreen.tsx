@@ -21,7 +21,7 @@ import type { ScreenProps } from '@/core/types';
 import AppIcon from '@/ui/AppIcon';
 import { useFontScale } from '@/ui/useFontScale';
 import RefreshButton from '@/ui/RefreshButton';
-import { Colors, Spacing, Type } from '@/ui/theme';
+import { Spacing, Type, themedStyles } from '@/ui/theme';
 import withSafeArea from '@/ui/withSafeArea';
 
 import NotificationsOffNotice from './NotificationsOffNotice';
@@ -55,6 +55,7 @@ type InboxProps = {
 };
 
 function Inbox({ opened: openedAs, openBeside }: InboxProps) {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const refreshing = useAppSelector((s) => s.messageReducer.refreshing);
   const messages = useAppSelector((s) => s.messageReducer.messagesData);
@@ -236,7 +237,7 @@ export function MessagesSplit({ open }: { open: InboxMessage }) {
 
 export default withSafeArea(MessagesScreen);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors }) => ({
   fill: { flex: 1 },
   split: { flexDirection: 'row' },
   listPane: {
@@ -272,4 +273,4 @@ const styles = StyleSheet.create({
   },
   markAllText: { marginLeft: 4, fontSize: rem(14) },
   empty: { textAlign: 'center', marginTop: 16, color: Colors.CAPTION },
-});
+}));

@@ -2,16 +2,17 @@
 // shows its two actions as buttons, or, where the row has no room for them,
 // one button that opens them over the row.
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { useText } from '@/core/i18n';
 import AppIcon from '@/ui/AppIcon';
-import { Colors, Radius, Spacing, Surfaces, Type } from '@/ui/theme';
+import { Radius, Spacing, Type, themedStyles } from '@/ui/theme';
 
 import { MESSAGE_STATUS } from './messageReducer';
 import { toggleReadAction, type RowButtonsProps } from './rowActions';
 
 export function RowButtons({ message, labels, compact, onToggleRead, onDelete }: RowButtonsProps) {
+  const styles = useStyles();
   const t = useText();
   const [open, setOpen] = useState(false);
   const first = useRef<View>(null);
@@ -84,7 +85,7 @@ export function RowButtons({ message, labels, compact, onToggleRead, onDelete }:
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors, Surfaces }) => ({
   button: {
     width: 64,
     minHeight: 44,
@@ -114,4 +115,4 @@ const styles = StyleSheet.create({
     borderLeftWidth: 1,
     borderColor: Colors.TINT,
   },
-});
+}));

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { AppState, StyleSheet, Text, View } from 'react-native';
+import { AppState, Text, View } from 'react-native';
 
 import { openAppSettings } from '@/platform/linking';
 import { notificationsRefused } from '@/platform/push';
 import ActionButton from '@/ui/ActionButton';
-import { Colors } from '@/ui/theme';
+import { themedStyles } from '@/ui/theme';
 import { rem } from '@/ui/textScale';
 import { useText } from '@/core/i18n';
 
@@ -14,6 +14,7 @@ import { useText } from '@/core/i18n';
  * back to the front, so it goes once they are allowed there.
  */
 export default function NotificationsOffNotice() {
+  const styles = useStyles();
   const t = useText();
   const [refused, setRefused] = useState(false);
 
@@ -52,7 +53,7 @@ export default function NotificationsOffNotice() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors }) => ({
   box: {
     margin: 12,
     padding: 12,
@@ -63,4 +64,4 @@ const styles = StyleSheet.create({
   },
   text: { color: Colors.BODY, fontSize: rem(14), lineHeight: rem(19), marginBottom: 6 },
   action: { color: Colors.HEADER },
-});
+}));

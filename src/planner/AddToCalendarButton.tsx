@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { alertModalOpen } from '@/core/appActions';
 import { useInk } from '@/core/appearance';
@@ -7,7 +7,7 @@ import { AppConstants } from '@/core/constants';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { useText } from '@/core/i18n';
 import AppIcon from '@/ui/AppIcon';
-import { Colors } from '@/ui/theme';
+import { themedStyles, useColours } from '@/ui/theme';
 
 import { eventAddedToCalendar, type CalendarEventInput } from './calendarActions';
 import { rem } from '@/ui/textScale';
@@ -22,6 +22,8 @@ function isPastEvent(endDate: string | null | undefined, now = dayjs()): boolean
 }
 
 export default function AddToCalendarButton({ event }: { event: CalendarEventInput }) {
+  const { Colors } = useColours();
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const added = useAppSelector((s) => hasOwn(s.layoutReducer.calendarIdMap, String(event.id)));
   const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
@@ -79,9 +81,9 @@ export default function AddToCalendarButton({ event }: { event: CalendarEventInp
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors }) => ({
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 8 },
   // a target of 44 points, the caption's room to the right of the icon
   press: { paddingLeft: 4, paddingRight: 8, minHeight: 44, justifyContent: 'center' },
   text: { fontSize: rem(10), color: Colors.BODY, textTransform: 'uppercase' },
-});
+}));

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 
 import { useInk } from '@/core/appearance';
 import { useAppSelector } from '@/core/hooks';
@@ -9,7 +9,7 @@ import HtmlContent from '@/layout/LazyHtmlContent';
 import ProgressiveImage from '@/layout/ProgressiveImage';
 import AppIcon from '@/ui/AppIcon';
 import ReadingColumn from '@/ui/ReadingColumn';
-import { Colors, Radius, Spacing, Surfaces, Type } from '@/ui/theme';
+import { Radius, Spacing, Type, themedStyles, useColours } from '@/ui/theme';
 import withSafeArea from '@/ui/withSafeArea';
 
 import AgendaDayColumn from './AgendaDayColumn';
@@ -34,6 +34,7 @@ function Fact({
   text: string;
   testID: string;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.fact} accessible accessibilityLabel={`${label}: ${text}`} testID={testID}>
       <AppIcon name={icon} size={16} style={styles.factIcon} />
@@ -44,13 +45,14 @@ function Fact({
 
 // The screen shows the record it was opened with; it does not fetch on coming back.
 function EventScreen(props: ScreenProps) {
+  const styles = useStyles();
   const language = useLanguage();
   const t = useText();
   const event = props as unknown as PlannerEvent;
   const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
   const variantColor = useAppSelector((s) => s.layoutReducer.appLayout.variantColor);
   const ink = useInk();
-  const look = getTheme(themeColor, variantColor, ink).agenda;
+  const look = getTheme(themeColor, variantColor, ink, useColours()).agenda;
   const { width } = useWindowDimensions();
   const hasImage = typeof event.image === 'string' && event.image !== '';
   const [size, setSize] = useState<{ w: number; h: number } | null>(null);
@@ -159,7 +161,7 @@ export function pictureFrame(
 
 export default withSafeArea(EventScreen);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors, Surfaces }) => ({
   screen: { flex: 1, backgroundColor: Surfaces.PAGE },
   content: { paddingBottom: Spacing.xl },
   column: { paddingTop: Spacing.md, paddingHorizontal: Spacing.edge },
@@ -171,4 +173,4 @@ const styles = StyleSheet.create({
   fact: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs },
   factIcon: { color: Colors.BODY },
   factText: { flex: 1, ...Type.body, color: Colors.BODY },
-});
+}));

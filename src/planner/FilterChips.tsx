@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { readableOn } from '@/ui/contrast';
-import { Colors, Surfaces } from '@/ui/theme';
+import { themedStyles, useColours } from '@/ui/theme';
 
 import { ALL } from './agendaDays';
 import { rem } from '@/ui/textScale';
@@ -18,6 +18,8 @@ type Props = {
 };
 
 export default function FilterChips({ tags, selected, variantColor, onPress, end }: Props) {
+  const { Colors } = useColours();
+  const styles = useStyles();
   const language = useLanguage();
   const t = useText();
   return (
@@ -58,7 +60,7 @@ export default function FilterChips({ tags, selected, variantColor, onPress, end
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors, Surfaces }) => ({
   strip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -79,4 +81,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   text: { fontSize: rem(12), color: Colors.BODY, textTransform: 'uppercase' },
-});
+}));

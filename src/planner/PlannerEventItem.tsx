@@ -14,7 +14,7 @@ import EventActionBar from './EventActionBar';
 import { fetchEvents } from './plannerActions';
 import type { PlannerEvent } from './plannerReducer';
 import { useScreenFocus } from './useScreenFocus';
-import { Spacing, Surfaces } from '@/ui/theme';
+import { Spacing, themedStyles } from '@/ui/theme';
 import { rem } from '@/ui/textScale';
 
 type Props = PlannerEvent & {
@@ -24,6 +24,7 @@ type Props = PlannerEvent & {
 };
 
 function PlannerEventItem({ tintColor, narrow = false, ...event }: Props) {
+  const styles = useStyles();
   const language = useLanguage();
   const t = useText();
   const dispatch = useAppDispatch();
@@ -100,7 +101,7 @@ const same = (a: Props, b: Props) =>
 
 export default memo(PlannerEventItem, same);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Surfaces }) => ({
   wrap: { paddingLeft: 10, paddingRight: 12, paddingVertical: 8 },
   dot: {
     position: 'absolute',
@@ -143,4 +144,4 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 8,
     borderBottomRightRadius: 8,
   },
-});
+}));

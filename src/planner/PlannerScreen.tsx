@@ -1,7 +1,6 @@
 import dayjs from 'dayjs';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  StyleSheet,
   Text,
   View,
   type DefaultSectionT,
@@ -28,7 +27,7 @@ import { useLanguage, useText, type TextFn } from '@/core/i18n';
 import { alternatives, formatDate } from '@/core/i18n/dates';
 import RefreshButton from '@/ui/RefreshButton';
 import AppIcon from '@/ui/AppIcon';
-import { Colors, Surfaces } from '@/ui/theme';
+import { themedStyles, useColours } from '@/ui/theme';
 import withSafeArea from '@/ui/withSafeArea';
 
 import { useFontScale } from '@/ui/useFontScale';
@@ -88,7 +87,10 @@ function dayOf(text: unknown): string | null {
 }
 
 /** The calendar's month arrows, each a target of 44 points. */
-function monthArrow(direction: 'left' | 'right') {
+const monthArrow = (direction: 'left' | 'right') => <MonthArrow direction={direction} />;
+
+function MonthArrow({ direction }: { direction: 'left' | 'right' }) {
+  const styles = useStyles();
   return (
     <View style={styles.arrow}>
       <AppIcon
@@ -104,6 +106,7 @@ function monthArrow(direction: 'left' | 'right') {
 const NARROW_BELOW = 360;
 
 function PlannerScreen({ initialDate }: ScreenProps) {
+  const styles = useStyles();
   const language = useLanguage();
   const t = useText();
   const dispatch = useAppDispatch();
@@ -157,10 +160,17 @@ function PlannerScreen({ initialDate }: ScreenProps) {
     return out;
   }, [shown]);
   const ink = useInk();
+  const colours = useColours();
   const theme = useMemo(
-    () => getTheme(themeColor, variantColor, ink),
-    [themeColor, variantColor, ink],
+    () => getTheme(themeColor, variantColor, ink, colours),
+    [themeColor, variantColor, ink, colours],
   );
+  // The calendar's parts make their styles from the theme once, as they mount:
+  // a new look (a change of scheme or of the theme colour) draws the calendar
+  // again, at the day it showed.
+  const [calendarLook, setCalendarLook] = useState({ theme, day: startDay, drawn: 0 });
+  if (calendarLook.theme !== theme)
+    setCalendarLook({ theme, day: shownMonth, drawn: calendarLook.drawn + 1 });
 
   const onChip = useCallback((tag: string) => setSelectedTags((s) => nextSelectedTags(s, tag)), []);
 
@@ -184,7 +194,7 @@ function PlannerScreen({ initialDate }: ScreenProps) {
         </View>
       </View>
     ),
-    [theme, variantColor, t, narrow],
+    [theme, variantColor, t, narrow, styles],
   );
 
   // An empty planner is a planner without events, not one still loading.
@@ -194,7 +204,10 @@ function PlannerScreen({ initialDate }: ScreenProps) {
   const [wasLoading, setWasLoading] = useState(loading);
   if (wasLoading !== loading) {
     setWasLoading(loading);
-    if (loading) setShownMonth(startDay);
+    if (loading) {
+      setShownMonth(startDay);
+      setCalendarLook((look) => ({ ...look, day: startDay }));
+    }
   }
   // A phone held sideways has no room for a month and the list below it: the calendar
   // folds to the shown week there, its arrows and swipes moving week by week.
@@ -259,8 +272,8 @@ function PlannerScreen({ initialDate }: ScreenProps) {
             </Text>
           ) : null}
           <CalendarProvider
-            key={calendarLocale}
-            date={startDay}
+            key={`${calendarLocale}.${calendarLook.drawn}`}
+            date={calendarLook.drawn === 0 ? startDay : calendarLook.day}
             onDateChanged={(date) => setShownMonth(date)}
             theme={theme}
           >
@@ -318,7 +331,7 @@ const FOLD_AFTER_SCROLL = 48;
 
 export default withSafeArea(PlannerScreen);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors, Surfaces }) => ({
   arrow: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   arrowIcon: { color: Colors.ICON_INACTIVE },
   screen: { flex: 1, backgroundColor: Surfaces.PAGE },
@@ -334,4 +347,4 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingHorizontal: 16,
   },
-});
+}));

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { useText } from '@/core/i18n';
 import { copyText } from '@/platform/clipboard';
@@ -6,7 +6,7 @@ import { openUrl } from '@/platform/linking';
 import { showToast } from '@/platform/toast';
 import AppButton from '@/ui/AppButton';
 import AppIcon from '@/ui/AppIcon';
-import { buttonStyles, Colors } from '@/ui/theme';
+import { buttonStyles, themedStyles } from '@/ui/theme';
 
 import { feedAddressFor, webcalOf } from './calendarFeed';
 
@@ -19,6 +19,7 @@ type Props = {
 
 /** "Subscribe in your calendar": the feed for the chosen tags, to open or to copy. */
 export default function SubscribePanel({ feed, selectedTags, tagNames, onClose }: Props) {
+  const styles = useStyles();
   const t = useText();
   const address = feedAddressFor(feed, selectedTags);
   const copy = () =>
@@ -72,6 +73,7 @@ export default function SubscribePanel({ feed, selectedTags, tagNames, onClose }
 
 /** The strip's button that opens the panel. */
 export function SubscribeButton({ onPress }: { onPress: () => void }) {
+  const styles = useStyles();
   const t = useText();
   return (
     <Pressable
@@ -87,7 +89,7 @@ export function SubscribeButton({ onPress }: { onPress: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors }) => ({
   panel: {
     backgroundColor: Colors.LIGHT_BODY,
     borderBottomWidth: 1,
@@ -101,4 +103,4 @@ const styles = StyleSheet.create({
   label: { fontSize: 12, color: Colors.CAPTION },
   address: { fontSize: 14, color: Colors.BODY },
   button: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-});
+}));

@@ -2,8 +2,8 @@
 import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 import type { Theme } from 'react-native-calendars/src/types';
 
-import { LARGE_RATIO, legibleTint, readableOn } from '@/ui/contrast';
-import { Colors, Surfaces } from '@/ui/theme';
+import { LARGE_RATIO, readableOn } from '@/ui/contrast';
+import type { ThemeColours } from '@/ui/theme';
 import { rem } from '@/ui/textScale';
 
 export type AgendaLook = {
@@ -20,10 +20,12 @@ type PlannerTheme = Theme & {
 };
 
 export function getTheme(
-  themeColor?: string | null,
-  variantColor?: string | null,
+  themeColor: string | null | undefined,
+  variantColor: string | null | undefined,
   /** the theme colour as text on the screen's ground (the palette's, from `useInk`) */
-  ink: (colour: string) => string = (c) => legibleTint(c),
+  ink: (colour: string) => string,
+  /** the palette's colours (from `useColours`) */
+  { Colors, Surfaces }: ThemeColours,
 ): PlannerTheme {
   const theme = themeColor || Colors.THEME_DEFAULT;
   const selected = variantColor || theme;

@@ -238,29 +238,3 @@ describe('MoreMenuScreen header and refresh', () => {
     await waitFor(() => expect(server.requests.length).toBeGreaterThanOrEqual(3));
   });
 });
-
-describe('MoreMenuScreen appearance on a device', () => {
-  test('offers light, dark or the device’s scheme, says it shows at the next start, and keeps the choice for it', async () => {
-    const Storage = (await import('expo-sqlite/kv-store')).default;
-    const store = showMenu(menuState());
-    expect(await screen.findByTestId('scheme-next-start')).toHaveTextContent(
-      'A change shows the next time the app starts.',
-    );
-    fireEvent.press(screen.getByTestId('scheme-dark'));
-    expect(store.getState().appearanceReducer.schemeChoice).toBe('dark');
-    expect(Storage.getItemSync('schemeChoice')).toBe('dark');
-    // the next start makes its styles in the kept scheme, whatever the device's
-    jest.isolateModules(() => {
-      expect(jest.requireActual<typeof import('@/ui/theme')>('@/ui/theme').startScheme).toBe(
-        'dark',
-      );
-    });
-    fireEvent.press(screen.getByTestId('scheme-system'));
-    jest.isolateModules(() => {
-      expect(jest.requireActual<typeof import('@/ui/theme')>('@/ui/theme').startScheme).toBe(
-        'light',
-      );
-    });
-    await waitFor(() => expect(server.requests.length).toBeGreaterThanOrEqual(3));
-  });
-});

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 
 import { signOutUser } from '@/account/authActions';
 import { navigateTo } from '@/core/appActions';
@@ -16,7 +16,7 @@ import { useFeedFetches } from '@/layout/useFeedFetches';
 import { readableOn } from '@/ui/contrast';
 import AppIcon from '@/ui/AppIcon';
 import RefreshButton from '@/ui/RefreshButton';
-import { Colors, Surfaces } from '@/ui/theme';
+import { themedStyles, useColours } from '@/ui/theme';
 import withSafeArea from '@/ui/withSafeArea';
 
 import {
@@ -42,6 +42,7 @@ function asSections(v: unknown): LayoutSection[] {
 }
 
 function HeaderBand() {
+  const styles = useStyles();
   const language = useLanguage();
   const t = useText();
   const dispatch = useAppDispatch();
@@ -92,6 +93,7 @@ function HeaderBand() {
 }
 
 function MenuRow({ entry, index }: { entry: MenuEntry; index: number }) {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const title = useParseVariables(text(entry.title));
   return (
@@ -109,6 +111,8 @@ function MenuRow({ entry, index }: { entry: MenuEntry; index: number }) {
 type SectionProps = { section: LayoutSection; entries: MenuEntry[]; index: number };
 
 function MenuSection({ section, entries, index }: SectionProps) {
+  const { Colors } = useColours();
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const [open, setOpen] = useState(false);
   const header = sectionHeader(section, entries);
@@ -153,6 +157,8 @@ function MenuSection({ section, entries, index }: SectionProps) {
 
 /** The member's items saved for later: always the menu's first entry. */
 function SavedEntry() {
+  const { Colors } = useColours();
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const t = useText();
   const count = useAppSelector((s) => s.savedReducer.items.length);
@@ -176,6 +182,7 @@ function SavedEntry() {
 }
 
 function MoreMenuScreen(props: ScreenProps) {
+  const styles = useStyles();
   const t = useText();
   const dispatch = useAppDispatch();
   const content = useAppSelector((s) => s.layoutReducer.contentObj.data);
@@ -219,7 +226,7 @@ function MoreMenuScreen(props: ScreenProps) {
 
 export default withSafeArea(MoreMenuScreen);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors, Surfaces }) => ({
   fill: { flex: 1 },
   band: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   bandText: { marginLeft: 12, flex: 1 },
@@ -252,4 +259,4 @@ const styles = StyleSheet.create({
   savedCount: { marginRight: 8, fontSize: rem(13), color: Colors.CAPTION },
   entry: { paddingLeft: 52, paddingRight: 16, paddingVertical: 12 },
   entryTitle: { fontSize: rem(14), color: Colors.BODY },
-});
+}));

@@ -1,4 +1,4 @@
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, Text, View, type ListRenderItem } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { navigateTo } from '@/core/appActions';
@@ -11,7 +11,7 @@ import type { NavigationItem, ScreenProps } from '@/core/types';
 import { LARGE_RATIO, readableOn } from '@/ui/contrast';
 import AppIcon from '@/ui/AppIcon';
 import { rem } from '@/ui/textScale';
-import { Colors, Surfaces } from '@/ui/theme';
+import { themedStyles } from '@/ui/theme';
 import withSafeArea from '@/ui/withSafeArea';
 
 const CIRCLE = 40;
@@ -42,6 +42,7 @@ export function recordToOpen(saved: SavedItem, state: RootState): Record<string,
 }
 
 function SavedRow({ saved }: { saved: SavedItem }) {
+  const styles = useStyles();
   const t = useText();
   const language = useLanguage();
   const dispatch = useAppDispatch();
@@ -90,6 +91,7 @@ function SavedRow({ saved }: { saved: SavedItem }) {
 
 /** What the member saved for later, newest first, from what the device holds. */
 function SavedScreen(_props: ScreenProps) {
+  const styles = useStyles();
   const t = useText();
   const items = useAppSelector((s) => s.savedReducer.items);
   const renderItem: ListRenderItem<SavedItem> = ({ item }) => <SavedRow saved={item} />;
@@ -112,7 +114,7 @@ function SavedScreen(_props: ScreenProps) {
 
 export default withSafeArea(SavedScreen);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors, Surfaces }) => ({
   page: { flex: 1 },
   heading: { fontSize: rem(23), fontWeight: '500', color: Colors.HEADER, margin: 16 },
   empty: { fontSize: rem(15), color: Colors.BODY, marginHorizontal: 16 },
@@ -137,4 +139,4 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: rem(13), color: Colors.CAPTION },
   remove: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   removeIcon: { color: Colors.BODY },
-});
+}));

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { navigateTo } from '@/core/appActions';
 import { useAppDispatch } from '@/core/hooks';
@@ -7,7 +7,7 @@ import { useText } from '@/core/i18n';
 import ProgressiveImage from '@/layout/ProgressiveImage';
 import { LARGE_RATIO, readableOn } from '@/ui/contrast';
 import AppIcon from '@/ui/AppIcon';
-import { Colors, Surfaces } from '@/ui/theme';
+import { themedStyles } from '@/ui/theme';
 
 import type { SearchResult } from './searchEngine';
 import { rem } from '@/ui/textScale';
@@ -21,6 +21,7 @@ type Props = {
 };
 
 function SearchResultRow({ result, onOpen }: Props) {
+  const styles = useStyles();
   const t = useText();
   const dispatch = useAppDispatch();
   const { title, subtitle, imageUrl, icon, navigationItem } = result;
@@ -68,7 +69,7 @@ function SearchResultRow({ result, onOpen }: Props) {
 
 export default memo(SearchResultRow);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors, Surfaces }) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -89,4 +90,4 @@ const styles = StyleSheet.create({
   title: { fontSize: rem(16) },
   subtitle: { fontSize: rem(14), color: Colors.BODY },
   chevron: { color: Colors.DEFAULT_INACTIVE_COLOR },
-});
+}));

@@ -1,13 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, Pressable, Text, TextInput, View, type ListRenderItem } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
@@ -19,7 +11,7 @@ import type { ScreenProps } from '@/core/types';
 import { updateMessageStatus } from '@/messages/messageActions';
 import { MESSAGE_STATUS, type InboxMessage } from '@/messages/messageReducer';
 import AppIcon from '@/ui/AppIcon';
-import { Colors, sharedStyles } from '@/ui/theme';
+import { themedStyles, useColours, useSharedStyles } from '@/ui/theme';
 import withSafeArea from '@/ui/withSafeArea';
 
 import {
@@ -64,6 +56,7 @@ const HEADINGS: Record<string, TextKey> = {
 
 /** Before a query: what can be searched, and the member's recent searches to take up again. */
 function RecentSearches({ onPick }: { onPick: (query: string) => void }) {
+  const styles = useStyles();
   const t = useText();
   const dispatch = useAppDispatch();
   const recent = useAppSelector((s) => s.searchReducer.recentSearches);
@@ -109,6 +102,9 @@ function RecentSearches({ onPick }: { onPick: (query: string) => void }) {
 }
 
 function SearchScreen(_props: ScreenProps) {
+  const { Colors } = useColours();
+  const styles = useStyles();
+  const shared = useSharedStyles();
   const t = useText();
   const dispatch = useAppDispatch();
   const language = useLanguage();
@@ -176,13 +172,13 @@ function SearchScreen(_props: ScreenProps) {
       ) : (
         <SearchResultRow result={item} onOpen={onOpen} />
       ),
-    [headingText, onOpen],
+    [headingText, onOpen, styles],
   );
 
   return (
     <View style={styles.fill}>
       <TextInput
-        style={sharedStyles.searchBar}
+        style={shared.searchBar}
         value={query}
         onChangeText={setQuery}
         placeholder={t('SEARCH')}
@@ -219,7 +215,7 @@ function SearchScreen(_props: ScreenProps) {
 
 export default withSafeArea(SearchScreen);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors }) => ({
   fill: { flex: 1 },
   list: { paddingTop: 24, paddingBottom: 100 },
   heading: {
@@ -246,4 +242,4 @@ const styles = StyleSheet.create({
   recentText: { flex: 1, marginLeft: 12, fontSize: rem(16), color: Colors.BODY },
   recentRemove: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   none: { marginHorizontal: 16, fontSize: rem(16), color: Colors.BODY, textAlign: 'center' },
-});
+}));

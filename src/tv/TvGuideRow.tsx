@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import { useAppSelector } from '@/core/hooks';
 import { gapAfter } from '@/core/textGap';
@@ -12,7 +12,7 @@ import AddToCalendarButton from '@/planner/AddToCalendarButton';
 import type { CalendarEventInput } from '@/planner/calendarActions';
 import { readableOn } from '@/ui/contrast';
 import AppIcon from '@/ui/AppIcon';
-import { Colors, Surfaces } from '@/ui/theme';
+import { themedStyles } from '@/ui/theme';
 
 import type { TvGuideItem } from './tvReducer';
 import { rem } from '@/ui/textScale';
@@ -35,6 +35,7 @@ function calendarRecordOf(item: TvGuideItem): CalendarEventInput {
 }
 
 export default function TvGuideRow({ item, nowPlaying, defaultExpanded = false }: Props) {
+  const styles = useStyles();
   const language = useLanguage();
   const t = useText();
   const assets = useAppSelector((s) => s.layoutReducer.appLayout.assets);
@@ -117,7 +118,7 @@ export default function TvGuideRow({ item, nowPlaying, defaultExpanded = false }
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors, Surfaces }) => ({
   row: { marginHorizontal: 10, marginVertical: 6 },
   upper: {
     flexDirection: 'row',
@@ -152,4 +153,4 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   white: { backgroundColor: Surfaces.PAGE },
-});
+}));

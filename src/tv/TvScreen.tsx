@@ -1,13 +1,5 @@
 import { useCallback, useEffect, useMemo } from 'react';
-import {
-  FlatList,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { FlatList, RefreshControl, ScrollView, Text, View, type ViewStyle } from 'react-native';
 
 import { isRecord } from '@/core/guards';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
@@ -31,7 +23,7 @@ import { programmeList } from './tvGuide';
 import TvGuideRow from './TvGuideRow';
 import TvPlayer, { type TvPlayerRecord } from './TvPlayer';
 import type { TvGuideItem } from './tvReducer';
-import { Surfaces } from '@/ui/theme';
+import { themedStyles } from '@/ui/theme';
 import { rem } from '@/ui/textScale';
 import { ownValue } from '@/core/dict';
 
@@ -54,6 +46,7 @@ function referenced(
 }
 
 function TvScreen({ sections }: ScreenProps) {
+  const styles = useStyles();
   const t = useText();
   const dispatch = useAppDispatch();
   const contents = useAppSelector((s) => s.layoutReducer.contentObj.data);
@@ -139,7 +132,7 @@ function TvScreen({ sections }: ScreenProps) {
 
 export default withSafeArea(TvScreen);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Surfaces }) => ({
   screen: { flex: 1, backgroundColor: Surfaces.PAGE },
   column: { flexDirection: 'column' },
   row: { flexDirection: 'row' },
@@ -147,4 +140,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   guide: { flex: 1, backgroundColor: GUIDE_BACKGROUND },
   empty: { textAlign: 'center', padding: 24, fontSize: rem(16) },
-});
+}));

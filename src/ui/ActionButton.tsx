@@ -1,7 +1,7 @@
-import { StyleSheet, Text, TouchableOpacity, type StyleProp, type TextStyle } from 'react-native';
+import { Text, TouchableOpacity, type StyleProp, type TextStyle } from 'react-native';
 
 import AppIcon from './AppIcon';
-import { Colors } from './theme';
+import { themedStyles } from './theme';
 import { rem } from './textScale';
 
 type ActionButtonProps = {
@@ -24,6 +24,7 @@ export default function ActionButton({
   textStyle,
   testID,
 }: ActionButtonProps) {
+  const styles = useStyles();
   const caption = typeof text === 'string' ? text : '';
   return (
     <TouchableOpacity
@@ -42,7 +43,7 @@ export default function ActionButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors }) => ({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, minHeight: 44 },
   caption: {
     fontSize: rem(10),
@@ -50,4 +51,4 @@ const styles = StyleSheet.create({
     marginLeft: 4,
     textTransform: 'uppercase',
   },
-});
+}));

@@ -3,7 +3,7 @@ import { I18nManager, StyleSheet, View, type StyleProp, type TextStyle } from 'r
 import { FontAwesome, Ionicons } from '@/platform/iconSets';
 
 import { ioniconName } from './iconNames';
-import { Colors } from './theme';
+import { useColours } from './theme';
 
 export type AppIconProps = {
   name?: string | null;
@@ -24,6 +24,7 @@ const ALONG_THE_LINE = /^(arrow|chevron|caret)-(back|forward)/;
 const mirror = { dataSet: { mirror: 'rtl' } } as object;
 
 export default function AppIcon({ name, type, size = 24, style, testID }: AppIconProps) {
+  const { Colors } = useColours();
   if (typeof name !== 'string' || name === '') {
     return <View style={styles.empty} testID={testID} />;
   }

@@ -1,7 +1,7 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import AppIcon from './AppIcon';
-import { Colors, Surfaces } from './theme';
+import { Colors, themedStyles } from './theme';
 
 /** What a picture stands for, when the item has none of its own or it cannot load. */
 export type ArtKind = 'event' | 'article' | 'member' | 'channel';
@@ -31,6 +31,7 @@ export default function FallbackArt({
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
+  const styles = useStyles();
   const wash = { backgroundColor: tone };
   return (
     <View
@@ -48,7 +49,7 @@ export default function FallbackArt({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Surfaces }) => ({
   field: {
     overflow: 'hidden',
     alignItems: 'center',
@@ -60,4 +61,4 @@ const styles = StyleSheet.create({
   // sized against the frame, so the discs keep their place in any shape
   discLarge: { width: '70%', aspectRatio: 1, right: '-22%', top: '-40%' },
   discSmall: { width: '40%', aspectRatio: 1, left: '-12%', bottom: '-30%' },
-});
+}));

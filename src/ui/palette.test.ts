@@ -47,20 +47,3 @@ test.each([
 test('a palette colour of the web reads as its light value', () => {
   expect(parseColour('var(--app-body, #474C5B)')).toEqual({ r: 0x47, g: 0x4c, b: 0x5b });
 });
-
-test.each([
-  ['dark', 'dark'],
-  ['light', 'light'],
-  [null, 'light'],
-] as const)('a device started in the %s scheme draws the %s palette', (system, scheme) => {
-  jest.isolateModules(() => {
-    const { Appearance } = jest.requireActual<typeof import('react-native')>('react-native');
-    const spy = jest.spyOn(Appearance, 'getColorScheme').mockReturnValue(system);
-    const theme = jest.requireActual<typeof import('./theme')>('./theme');
-    const expected = scheme === 'dark' ? darkPalette(LIGHT_PALETTE.THEME_DEFAULT) : LIGHT_PALETTE;
-    expect(theme.startScheme).toBe(scheme);
-    expect(theme.Colors.BODY).toBe(expected.BODY);
-    expect(theme.Surfaces.PAGE).toBe(expected.PAGE);
-    spy.mockRestore();
-  });
-});

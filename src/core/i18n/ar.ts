@@ -72,7 +72,6 @@ export const ar: Partial<Record<TextKey, string>> = {
   SCHEME_SYSTEM: 'مثل الجهاز',
   SCHEME_LIGHT: 'فاتح',
   SCHEME_DARK: 'داكن',
-  SCHEME_NEXT_START: 'يظهر التغيير عند تشغيل التطبيق في المرة القادمة.',
   CAMERA_ACCESS: 'اسمح بالوصول إلى الكاميرا لمسح رمز.',
   WELCOME: 'مرحبًا',
   SIGN_IN_TITLE: 'تسجيل الدخول',

@@ -40,7 +40,6 @@ export const en = {
   SCHEME_SYSTEM: 'As the device',
   SCHEME_LIGHT: 'Light',
   SCHEME_DARK: 'Dark',
-  SCHEME_NEXT_START: 'A change shows the next time the app starts.',
   CAMERA_ACCESS: 'Allow camera access to scan a code.',
   // app frame
   WELCOME: 'Welcome',

@@ -35,7 +35,6 @@ export const fr: Partial<Record<TextKey, string>> = {
   SCHEME_SYSTEM: 'Comme l’appareil',
   SCHEME_LIGHT: 'Clair',
   SCHEME_DARK: 'Sombre',
-  SCHEME_NEXT_START: 'Le changement s’appliquera au prochain démarrage de l’application.',
   VIEW_MORE: 'Voir plus',
   PICKER_SELECT: 'Choisir',
   ERROR: 'Erreur',

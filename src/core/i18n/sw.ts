@@ -33,7 +33,6 @@ export const sw: Partial<Record<TextKey, string>> = {
   SCHEME_SYSTEM: 'Kama kifaa',
   SCHEME_LIGHT: 'Angavu',
   SCHEME_DARK: 'Giza',
-  SCHEME_NEXT_START: 'Mabadiliko yataonekana programu itakapofunguliwa tena.',
   VIEW_MORE: 'Ona zaidi',
   PICKER_SELECT: 'Chagua',
   ERROR: 'Hitilafu',

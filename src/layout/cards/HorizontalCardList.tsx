@@ -1,4 +1,4 @@
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 
 import { useInk } from '@/core/appearance';
 import { displayDate } from '@/core/displayDate';
@@ -8,7 +8,7 @@ import { gapAfter } from '@/core/textGap';
 import type { JsonRecord } from '@/core/types';
 import { useLanguage } from '@/core/i18n';
 import { useComponentDimensions } from '@/ui/responsive';
-import { Colors, imageAspectRatio, Surfaces } from '@/ui/theme';
+import { imageAspectRatio, themedStyles, useColours } from '@/ui/theme';
 
 import ProgressiveImage from '../ProgressiveImage';
 import CardPressable from './CardPressable';
@@ -39,6 +39,8 @@ function Card({
   width: number;
   first: boolean;
 }) {
+  const { Colors } = useColours();
+  const styles = useStyles();
   const jurisdictions = useAppSelector((s) => s.authReducer.jurisdictionData);
   const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
   const byPlace = type === 2;
@@ -83,6 +85,7 @@ export default function HorizontalCardList({
   viewMore = false,
   requestMore,
 }: CardListProps) {
+  const styles = useStyles();
   const windowWidth = useAppSelector((s) => s.layoutReducer.windowDimensions.width);
   const [measured, onLayout] = useComponentDimensions(windowWidth);
   const width = horizontalCardWidth(measured.width ?? windowWidth);
@@ -128,7 +131,7 @@ export default function HorizontalCardList({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors, Surfaces }) => ({
   strip: { paddingVertical: 8 },
   card: {
     backgroundColor: Surfaces.PAGE,
@@ -160,4 +163,4 @@ const styles = StyleSheet.create({
     color: Colors.TITLE,
   },
   footer: { justifyContent: 'center', alignItems: 'center', minWidth: 120, marginRight: 16 },
-});
+}));

@@ -1,9 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useAppSelector } from '@/core/hooks';
 import type { JsonRecord } from '@/core/types';
 import { readableOn } from '@/ui/contrast';
-import { Colors, imageAspectRatio, Surfaces } from '@/ui/theme';
+import { imageAspectRatio, themedStyles, useColours } from '@/ui/theme';
 
 import ProgressiveImage from '../ProgressiveImage';
 import CardPressable from './CardPressable';
@@ -20,6 +20,8 @@ export type CarouselCardProps = {
 
 /** A carousel card below medium width: the picture, then a title bar. */
 export default function HorizontalScrollCard({ type, value, width }: CarouselCardProps) {
+  const { Surfaces } = useColours();
+  const styles = useStyles();
   const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
   const plain = Number(type) === 1;
   const title = text(value.title);
@@ -52,8 +54,8 @@ export default function HorizontalScrollCard({ type, value, width }: CarouselCar
 
 const titleText = { fontSize: rem(21), lineHeight: rem(26), fontWeight: '500' } as const;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors }) => ({
   bar: { minHeight: 80, justifyContent: 'center', paddingHorizontal: 16 },
   plainTitle: { ...titleText, textAlign: 'center', color: Colors.TITLE },
   themedTitle: { ...titleText, textAlign: 'left', color: 'white' },
-});
+}));

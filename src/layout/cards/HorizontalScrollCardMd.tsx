@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useAppSelector } from '@/core/hooks';
-import { Colors, imageAspectRatio, Surfaces } from '@/ui/theme';
+import { imageAspectRatio, themedStyles } from '@/ui/theme';
 
 import ProgressiveImage from '../ProgressiveImage';
 import CardPressable from './CardPressable';
@@ -17,6 +17,7 @@ export default function HorizontalScrollCardMd({
   totalCount = 0,
   selectedIndex = 0,
 }: CarouselCardProps) {
+  const styles = useStyles();
   const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
   const half = width / 2;
   return (
@@ -38,7 +39,7 @@ export default function HorizontalScrollCardMd({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors, Surfaces }) => ({
   row: { flexDirection: 'row', backgroundColor: Surfaces.PAGE },
   side: { justifyContent: 'center', alignItems: 'center' },
   title: {
@@ -49,4 +50,4 @@ const styles = StyleSheet.create({
     color: Colors.TITLE,
     marginBottom: 32,
   },
-});
+}));

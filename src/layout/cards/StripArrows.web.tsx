@@ -1,13 +1,13 @@
 // A mouse cannot swipe a strip of cards: on a wide window or with a mouse the strip
 // shows previous/next buttons over its ends, and CSS scroll snapping rests it on a card.
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, type ViewStyle } from 'react-native';
+import { Pressable, type ViewStyle } from 'react-native';
 
 import { useAppSelector } from '@/core/hooks';
 import AppIcon from '@/ui/AppIcon';
 
 import type { StripArrowsProps } from './StripArrows';
-import { Surfaces } from '@/ui/theme';
+import { themedStyles } from '@/ui/theme';
 import { useText } from '@/core/i18n';
 import { scrollsFromRight } from '@/platform/language';
 
@@ -36,6 +36,7 @@ function Arrow({
   onPress: () => void;
   side: ViewStyle;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -57,6 +58,7 @@ function Arrow({
 }
 
 export default function StripArrows({ onPrevious, onNext, atStart, atEnd }: StripArrowsProps) {
+  const styles = useStyles();
   const t = useText();
   const windowWidth = useAppSelector((s) => s.layoutReducer.windowDimensions.width);
   const mouse = useSyncExternalStore(subscribePointer, finePointer, () => false);
@@ -88,7 +90,7 @@ export default function StripArrows({ onPrevious, onNext, atStart, atEnd }: Stri
 export const stripSnap = { scrollSnapType: 'x mandatory' } as unknown as ViewStyle;
 export const cardSnap = { scrollSnapAlign: 'start' } as unknown as ViewStyle;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Surfaces }) => ({
   arrow: {
     position: 'absolute',
     top: '50%',
@@ -106,4 +108,4 @@ const styles = StyleSheet.create({
   off: { opacity: 0.35 },
   hovered: { backgroundColor: Surfaces.PAGE },
   icon: { color: '#333' },
-});
+}));

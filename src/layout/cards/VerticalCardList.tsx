@@ -1,4 +1,4 @@
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 
 import { useInk } from '@/core/appearance';
 import { displayDate } from '@/core/displayDate';
@@ -8,7 +8,7 @@ import { gapAfter } from '@/core/textGap';
 import type { JsonRecord } from '@/core/types';
 import { useLanguage } from '@/core/i18n';
 import { useComponentDimensions } from '@/ui/responsive';
-import { Colors, imageAspectRatio, Radius, Spacing, Surfaces, Type } from '@/ui/theme';
+import { imageAspectRatio, Radius, Spacing, Type, themedStyles, useColours } from '@/ui/theme';
 
 import ProgressiveImage from '../ProgressiveImage';
 import CardPressable from './CardPressable';
@@ -20,6 +20,8 @@ import ViewMoreButton from './ViewMoreButton';
 const IMAGE_WIDTH = 150;
 
 function Card({ item, type }: { item: JsonRecord; type: number }) {
+  const { Colors } = useColours();
+  const styles = useStyles();
   const jurisdictions = useAppSelector((s) => s.authReducer.jurisdictionData);
   const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
   const byPlace = type === 12;
@@ -67,6 +69,7 @@ export default function VerticalCardList({
   viewMore = false,
   requestMore,
 }: CardListProps) {
+  const styles = useStyles();
   const windowWidth = useAppSelector((s) => s.layoutReducer.windowDimensions.width);
   const [measured, onLayout] = useComponentDimensions(windowWidth);
   const [asking, ask] = useRequestMark(data, viewMore, requestMore);
@@ -111,7 +114,7 @@ export default function VerticalCardList({
 const GRID_FROM = 1024;
 const ROW_MIN = 380;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors, Surfaces }) => ({
   card: {
     flexDirection: 'row',
     marginHorizontal: Spacing.edge,
@@ -126,4 +129,4 @@ const styles = StyleSheet.create({
   title: { ...Type.label, fontWeight: '600', color: Colors.HEADER },
   meta: { ...Type.caption, textTransform: 'uppercase', marginTop: Spacing.xxs },
   more: { backgroundColor: Surfaces.PAGE, alignSelf: 'center', marginTop: 20 },
-});
+}));

@@ -1,9 +1,9 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useInk } from '@/core/appearance';
 import { useAppSelector } from '@/core/hooks';
 import AppIcon from '@/ui/AppIcon';
-import { Colors } from '@/ui/theme';
+import { themedStyles } from '@/ui/theme';
 import { rem } from '@/ui/textScale';
 import { useText } from '@/core/i18n';
 
@@ -19,6 +19,7 @@ export default function ViewMoreButton({
   iconSize?: number;
   style?: StyleProp<ViewStyle>;
 }) {
+  const styles = useStyles();
   const label = useText()('VIEW_MORE');
   const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
   const ink = useInk();
@@ -36,8 +37,8 @@ export default function ViewMoreButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors }) => ({
   button: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', padding: 8 },
   label: { fontSize: rem(15), fontWeight: '500', marginRight: 4 },
   icon: { color: Colors.ICON_INACTIVE },
-});
+}));

@@ -1,12 +1,14 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import { Colors, Type } from '@/ui/theme';
+import { Colors as LightColours, Type, type ThemeColours } from '@/ui/theme';
 import { rem } from '@/ui/textScale';
 
 export type ElementStyle = { text?: TextStyle; view?: ViewStyle };
 export type StyleSet = Record<string, ElementStyle>;
 
-const heading = (fontSize: number): ElementStyle => ({
+type Colours = ThemeColours['Colors'];
+
+const heading = (fontSize: number, Colors: Colours): ElementStyle => ({
   text: { fontSize, color: Colors.BODY, fontWeight: 'bold' },
   view: { marginHorizontal: 20 },
 });
@@ -36,15 +38,15 @@ export const baseTagStyles: StyleSet = {
   blockquote: { view: { marginVertical: 8 } },
 };
 
-export const normalTagStyles: StyleSet = {
+const normalTags = (Colors: Colours): StyleSet => ({
   p: {
     text: { ...Type.body, color: Colors.BODY },
     view: { marginHorizontal: 20, marginBottom: 16 },
   },
-  h1: heading(24),
-  h2: heading(22),
-  h3: heading(20),
-  h4: heading(18),
+  h1: heading(24, Colors),
+  h2: heading(22, Colors),
+  h3: heading(20, Colors),
+  h4: heading(18, Colors),
   blockquote: {
     view: {
       borderLeftWidth: 5,
@@ -53,13 +55,13 @@ export const normalTagStyles: StyleSet = {
       paddingLeft: 10,
     },
   },
-};
+});
 
 export const smallTagStyles: StyleSet = {
   a: { text: { color: 'white', textDecorationLine: 'underline' } },
 };
 
-export const classStyles: StyleSet = {
+const classes = (Colors: Colours): StyleSet => ({
   'element-invisible': { view: { width: 0, height: 0, overflow: 'hidden' } },
   'field-name-field-file-image-title-text': {
     text: { color: Colors.CAPTION, fontSize: rem(12) },
@@ -69,7 +71,22 @@ export const classStyles: StyleSet = {
     text: { color: Colors.CAPTION, fontSize: rem(12) },
     view: { marginTop: 5, marginBottom: 32, marginHorizontal: 40 },
   },
-};
+});
+
+const sets = new WeakMap<Colours, { normal: StyleSet; classes: StyleSet }>();
+
+/** The tag and class styles that take the palette's colours, made once for each palette. */
+export function htmlStyleSets(Colors: Colours): { normal: StyleSet; classes: StyleSet } {
+  let out = sets.get(Colors);
+  if (!out) {
+    out = { normal: normalTags(Colors), classes: classes(Colors) };
+    sets.set(Colors, out);
+  }
+  return out;
+}
+
+/** The class styles, for asking whether a class draws a box: the boxes are the same in every palette. */
+export const classStyles: StyleSet = htmlStyleSets(LightColours).classes;
 
 /** Side margins that cancel a paragraph's, so a picture in it spans the content width. */
 export const IMAGE_IN_PARAGRAPH_MARGIN = -20;

@@ -38,8 +38,3 @@ export const applyPalette: ColorSchemeModule['applyPalette'] = (palette, scheme,
       .querySelectorAll('meta[name="theme-color"]')
       .forEach((meta) => meta.setAttribute('content', bar));
 };
-
-// The page's palette follows the stored choice as soon as the state is back.
-export const keptSchemeChoice: ColorSchemeModule['keptSchemeChoice'] = () => null;
-
-export const keepSchemeChoice: ColorSchemeModule['keepSchemeChoice'] = () => undefined;

@@ -1,6 +1,9 @@
 /** The colours of the app's palette as the platform draws them. */
 export interface ColorSchemeModule {
-  /** Whether a change of palette reaches what is already drawn; where not, the light one stays. */
+  /**
+   * Whether a change of palette reaches what is already drawn by itself; where
+   * not, what is drawn is styled again in the new palette's values.
+   */
   livePalette: boolean;
   /** The value a style takes for a named palette colour whose light value is `light`. */
   paletteColour(name: string, light: string): string;
@@ -13,12 +16,4 @@ export interface ColorSchemeModule {
     scheme: 'light' | 'dark',
     bar: string,
   ): void;
-  /**
-   * The member's choice of scheme as last kept on this device, read at once
-   * (where the palette is made as the app starts, before the stored state is
-   * back); null where none is kept or the platform needs none.
-   */
-  keptSchemeChoice(): string | null;
-  /** Keeps the member's choice for `keptSchemeChoice` at the next start. */
-  keepSchemeChoice(choice: string): void;
 }

@@ -1,11 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { chooseScheme, schemeChoiceLive } from '@/core/appearance';
+import { schemeChoiceSet } from '@/core/appearanceReducer';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { useText, type TextKey } from '@/core/i18n';
 import { SCHEME_CHOICES, type SchemeChoice as Choice } from '@/ui/palette';
 import { rem } from '@/ui/textScale';
-import { Colors, Surfaces } from '@/ui/theme';
+import { themedStyles } from '@/ui/theme';
 
 const LABELS: Record<Choice, TextKey> = {
   system: 'SCHEME_SYSTEM',
@@ -15,6 +15,7 @@ const LABELS: Record<Choice, TextKey> = {
 
 /** Light, dark, or as the device is set: the more menu's last section. */
 export default function SchemeChoice() {
+  const styles = useStyles();
   const t = useText();
   const dispatch = useAppDispatch();
   const chosen = useAppSelector((s) => s.appearanceReducer.schemeChoice);
@@ -33,7 +34,7 @@ export default function SchemeChoice() {
               role="radio"
               aria-checked={on}
               accessibilityState={{ checked: on }}
-              onPress={() => dispatch(chooseScheme(choice))}
+              onPress={() => dispatch(schemeChoiceSet(choice))}
               style={[styles.option, on ? styles.optionOn : null]}
               testID={`scheme-${choice}`}
             >
@@ -44,16 +45,11 @@ export default function SchemeChoice() {
           );
         })}
       </View>
-      {schemeChoiceLive ? null : (
-        <Text style={styles.note} testID="scheme-next-start">
-          {t('SCHEME_NEXT_START')}
-        </Text>
-      )}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ Colors, Surfaces }) => ({
   section: { paddingHorizontal: 16, paddingVertical: 14, backgroundColor: Surfaces.PAGE },
   title: { fontSize: rem(15), color: Colors.BODY, marginBottom: 8 },
   options: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
@@ -69,5 +65,4 @@ const styles = StyleSheet.create({
   optionOn: { borderColor: Colors.HEADER, borderWidth: 2 },
   optionText: { fontSize: rem(14), color: Colors.BODY },
   optionTextOn: { fontWeight: '600', color: Colors.HEADER },
-  note: { fontSize: rem(13), color: Colors.BODY, marginTop: 8 },
-});
+}));
