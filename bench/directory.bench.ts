@@ -2,7 +2,9 @@
 // reply, then one members reply per committee) at two sizes, so that the cost
 // of a members reply is seen not to grow with the directory held; then the
 // same walk against the reference service over loopback, each request delayed
-// as a phone network would, against the same requests sent bare.
+// as a phone network would, against the round trips such a walk cannot do
+// without: one for the committees, then one for each batch of members requests
+// in flight together, each a trivial request with the same delay.
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 
 import type { AppDispatch, RootState } from '@/core/store';
@@ -15,8 +17,6 @@ import {
   type DirectoryIo,
   type DirectoryNode,
 } from '@/directory/directorySync';
-import { postJson } from '@/platform/http';
-
 import { startServer } from '../server/app';
 
 import { median, printRows, type Row } from './benchUtil';
@@ -78,6 +78,17 @@ function directoryReplies(n: number): { committees: Obj; members: Map<string, Ob
 }
 
 const round = (v: number) => Math.round(v * 1000) / 1000;
+
+/** A JSON POST, read whole (the app's own client is made for the app's platforms). */
+async function postJson(url: string, body: unknown): Promise<unknown> {
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`Request failed with status code ${res.status}`);
+  return res.json();
+}
 
 /** The floor of a walk through the store: reading every members reply, nothing merged. */
 function readReplies(replies: { members: Map<string, Obj> }): number {
@@ -167,28 +178,24 @@ async function addCommittees(server: Started, count: number): Promise<void> {
 
 const delay = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-type Sent = { node: DirectoryNode; body: Obj };
+/**
+ * The round trips a walk of `requests` requests needs with `lanes` in flight:
+ * the committees first, then the members requests `lanes` at a time.
+ */
+const roundTrips = (requests: number, lanes: number) =>
+  1 + Math.ceil(Math.max(0, requests - 1) / lanes);
 
 /**
- * The walk's own requests again, bare: the committees request, then the
- * members requests `lanes` at a time, each with the same latency, nothing
- * merged. No walk with as many requests in flight can be faster.
+ * That many round trips one after another, each a trivial GET of the same
+ * service with the same latency: no walk with as many requests in flight can
+ * be faster.
  */
-async function bareRequests(sent: Sent[], lanes: number, url: (n: DirectoryNode) => string) {
+async function trivialRoundTrips(count: number, url: string) {
   const start = performance.now();
-  const [first, ...rest] = sent;
-  await delay(LATENCY_MS);
-  await postJson(url(first.node), first.body);
-  let next = 0;
-  await Promise.all(
-    Array.from({ length: lanes }, async () => {
-      while (next < rest.length) {
-        const r = rest[next++];
-        await delay(LATENCY_MS);
-        await postJson(url(r.node), r.body);
-      }
-    }),
-  );
+  for (let i = 0; i < count; i++) {
+    await delay(LATENCY_MS);
+    await (await fetch(url)).arrayBuffer();
+  }
   return performance.now() - start;
 }
 
@@ -206,13 +213,13 @@ async function serviceWalk(): Promise<Row[]> {
     const errors: string[] = [];
     for (let run = 0; run < RUNS; run++) {
       let inFlight = 0;
-      const sent: Sent[] = [];
+      let sent = 0;
       const io: DirectoryIo = {
         request: async (_state, node, type, fields) => {
           inFlight += 1;
           maxInFlight = Math.max(maxInFlight, inFlight);
           const body = { type, token, ...fields };
-          sent.push({ node, body });
+          sent += 1;
           try {
             await delay(LATENCY_MS);
             return await postJson(url(node), body);
@@ -230,12 +237,17 @@ async function serviceWalk(): Promise<Row[]> {
       // the walk runs on after fetchDirectory returns; its promise is the running walk
       await walk.fetchCommitteeMembers()(dispatch, getState);
       walks.push(performance.now() - start);
-      requests = sent.length;
+      requests = sent;
       committees = Object.keys(store.getState().directoryReducer.committees).length;
-      floors.push(await bareRequests(sent, MEMBERS_IN_FLIGHT, url));
+      floors.push(
+        await trivialRoundTrips(
+          roundTrips(requests, MEMBERS_IN_FLIGHT),
+          `${server.url}favicon.ico`,
+        ),
+      );
     }
     const ratios = walks.map((w, i) => w / floors[i]);
-    const ideal = LATENCY_MS * (1 + Math.ceil((requests - 1) / MEMBERS_IN_FLIGHT));
+    const trips = roundTrips(requests, MEMBERS_IN_FLIGHT);
     const goal = (1.3 * requests * LATENCY_MS) / MEMBERS_IN_FLIGHT;
     return [
       {
@@ -245,8 +257,9 @@ async function serviceWalk(): Promise<Row[]> {
         ratio: median(ratios),
         spread: [Math.min(...ratios), Math.max(...ratios)],
         note:
-          `floor: the same ${requests} requests sent bare, ${MEMBERS_IN_FLIGHT} at a time, ${round(median(floors))} ms; ` +
-          `latency alone ${ideal} ms; goal under ${round(goal)} ms`,
+          `floor: the ${trips} round trips ${requests} requests need ${MEMBERS_IN_FLIGHT} at a time ` +
+          `(1 for the committees, then 1 a batch), each a trivial GET after ${LATENCY_MS} ms, ` +
+          `${round(median(floors))} ms; goal under ${round(goal)} ms`,
       },
       {
         name: 'service walk: most requests in flight',
