@@ -48,6 +48,12 @@ export function restoreAndPersist(
           follow: () => followStoredRecord(store, storage, initialRootState),
         },
         health,
+        // a write waits for the device to be idle, not for a frame the member waits for
+        (work) =>
+          whenIdle(() => {
+            work();
+            return true;
+          }),
       );
       watchWrites((stamp) => persister.heard(stamp));
       // a write another tab began while this one was reading

@@ -135,6 +135,38 @@ describe('writes', () => {
     jest.useRealTimers();
   });
 
+  test('a write that is due waits for a quiet moment, once for a burst; a flush waits for none', async () => {
+    jest.useFakeTimers();
+    const store = createAppStore();
+    const storage = createMemoryStorage();
+    const quiet: (() => void)[] = [];
+    const stopped = jest.fn();
+    const persister = persistStore(store, storage, 50, undefined, undefined, (work) => {
+      quiet.push(work);
+      return stopped;
+    });
+    store.dispatch({ type: 'SET_HEADER_HEIGHT', payload: 1 });
+    await jest.advanceTimersByTimeAsync(100);
+    // due, and waiting: later changes join the same write
+    store.dispatch({ type: 'SET_HEADER_HEIGHT', payload: 2 });
+    await jest.advanceTimersByTimeAsync(100);
+    expect(quiet).toHaveLength(1);
+    expect(storage.writes).toBe(0);
+    quiet[0]();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(storage.writes).toBe(1);
+    expect(JSON.parse(storage.data.get(ROOT_KEY)!).layoutReducer.headerHeight).toBe(2);
+    // leaving, what is due is written at once and the wait stops
+    store.dispatch({ type: 'SET_HEADER_HEIGHT', payload: 3 });
+    await jest.advanceTimersByTimeAsync(100);
+    expect(quiet).toHaveLength(2);
+    await persister.flush(true);
+    expect(stopped).toHaveBeenCalledTimes(1);
+    expect(JSON.parse(storage.data.get(ROOT_KEY)!).layoutReducer.headerHeight).toBe(3);
+    persister.stop();
+    jest.useRealTimers();
+  });
+
   test('a failed write is logged and leaves the state in memory as it was', async () => {
     const log = logSpy();
     const store = createAppStore();

@@ -412,6 +412,13 @@ export const RETRY_FIRST_MS = 1_000;
 export const RETRY_MAX_MS = 30_000;
 
 /**
+ * Where a write that is due waits for a quiet moment (the device idle), so that
+ * it does not stand between a press and the frame that shows it; returns a
+ * function that stops the wait. Without one a write is made when it is due.
+ */
+export type WhenQuiet = (work: () => void) => () => void;
+
+/**
  * Writes the state after changes, at most once per `delayMs`, ending with the last state.
  * A write that fails is tried again, the whole state, until one succeeds;
  * `health` hears when the writes begin to fail and when they work again.
@@ -427,6 +434,7 @@ export function persistStore(
   delayMs = 300,
   tabs?: TabLink,
   health?: StorageHealth,
+  whenQuiet?: WhenQuiet,
 ): Persister {
   const serializer = createSerializer();
   // short piece names keep the record that lists them small; random enough among tabs and starts
@@ -545,8 +553,18 @@ export function persistStore(
     else if (store.getState() !== lastWritten) schedule();
   };
 
+  /** Stops the wait of a write that is due, while it waits for a quiet moment. */
+  let stopWaiting: (() => void) | null = null;
+  const due = () => {
+    if (!whenQuiet) return void writeNow();
+    timer = null;
+    stopWaiting = whenQuiet(() => {
+      stopWaiting = null;
+      void writeNow();
+    });
+  };
   const schedule = (ms = delayMs) => {
-    if (timer === null && !stopped) timer = setTimeout(() => void writeNow(), ms);
+    if (timer === null && stopWaiting === null && !stopped) timer = setTimeout(due, ms);
   };
 
   const unsubscribe = store.subscribe(() => {
@@ -559,6 +577,8 @@ export function persistStore(
       clearTimeout(timer);
       timer = null;
     }
+    stopWaiting?.();
+    stopWaiting = null;
     await writeNow(leaving);
   }
 
@@ -619,6 +639,7 @@ export function persistStore(
       stopped = true;
       unsubscribe();
       if (timer !== null) clearTimeout(timer);
+      stopWaiting?.();
     },
     get writes() {
       return writes;
