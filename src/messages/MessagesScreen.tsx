@@ -22,6 +22,7 @@ import AppIcon from '@/ui/AppIcon';
 import { useFontScale } from '@/ui/useFontScale';
 import RefreshButton from '@/ui/RefreshButton';
 import { Spacing, Type, themedStyles } from '@/ui/theme';
+import UnmeasuredCell from '@/ui/UnmeasuredCell';
 import withSafeArea from '@/ui/withSafeArea';
 
 import NotificationsOffNotice from './NotificationsOffNotice';
@@ -164,6 +165,7 @@ function Inbox({ opened: openedAs, openBeside }: InboxProps) {
         keyExtractor={keyOf}
         renderItem={renderItem}
         getItemLayout={rowLayout}
+        CellRendererComponent={UnmeasuredCell}
         initialNumToRender={12}
         maxToRenderPerBatch={6}
         windowSize={5}
