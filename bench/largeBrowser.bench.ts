@@ -79,6 +79,25 @@ function drawnAfterPress(): number {
   return w.drawnAt - w.pressAt;
 }
 
+/**
+ * The characters written so far, once more than `than` and no write has come
+ * for a second (writes wait for the page to be idle); at most 20 seconds.
+ */
+async function writesSettled(page: Page, than: number): Promise<number> {
+  const written = () => page.evaluate(() => (window as unknown as { written: number }).written);
+  let last = await written();
+  let since = Date.now();
+  for (const until = Date.now() + 20_000; Date.now() < until;) {
+    await page.waitForTimeout(200);
+    const now = await written();
+    if (now !== last) {
+      last = now;
+      since = Date.now();
+    } else if (now > than && Date.now() - since >= 1000) break;
+  }
+  return last;
+}
+
 const frames = (page: Page, n = 2) =>
   page.evaluate(
     (count) =>
@@ -305,11 +324,9 @@ export async function run(): Promise<Row[]> {
     // one message marked read: what goes to IndexedDB
     await tab('INBOX').click();
     await shown(page.getByTestId('message-toggle-read')).waitFor();
-    await page.waitForTimeout(1000);
-    const before = await page.evaluate(() => (window as unknown as { written: number }).written);
+    const before = await writesSettled(page, -1);
     await shown(page.getByTestId('message-toggle-read')).click();
-    await page.waitForTimeout(1500);
-    const after = await page.evaluate(() => (window as unknown as { written: number }).written);
+    const after = await writesSettled(page, before);
     const one = await page.evaluate(async () => {
       const rowEl = document.querySelector('[data-testid^="message-row-"]');
       return rowEl?.getAttribute('data-testid')?.replace('message-row-', '') ?? '';
