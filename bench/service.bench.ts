@@ -1,14 +1,24 @@
 // Load on the reference service: many devices running the app's start-up road at once,
-// first alone, then beside clients that flood it with sign-ins, registrations, push
-// streams and oversized device records. Only 127.0.0.1 is spoken to; each simulated
+// alone and beside clients that flood it with sign-ins, registrations, push streams and
+// oversized device records, in turns after a warm-up road, so that the road alone is
+// measured in the same state of the service and the machine as the road beside abuse. Only 127.0.0.1 is spoken to; each simulated
 // client names its own address in X-Forwarded-For, as a proxy in front would, and the
 // abuse is bounded in count and in time.
 import { fork } from 'node:child_process';
 import { startServer } from '../server/app';
 
-export type Row = { name: string; value: number; unit: string; ratio?: number; note?: string };
+export type Row = {
+  name: string;
+  value: number;
+  unit: string;
+  ratio?: number;
+  spread?: [number, number];
+  note?: string;
+};
 
 const DEVICES = 200;
+/** Rounds of the road alone and beside the abuse, each going first every other round. */
+const ROUNDS = 3;
 const REG = 'Pages_Scripts/webservices/corvaneapp_v3.php?type=registration_data';
 
 interface Timing {
@@ -199,7 +209,10 @@ async function abuse(
   done: () => boolean,
   streams: Streams,
   ready: () => void,
+  round: number,
 ): Promise<Abuse> {
+  // every round's abuse comes from addresses of its own, as the first round's did
+  const net = `10.${66 + round}`;
   const MAX_PER_LOOP = 400;
   const MAX_ABUSE_MS = 30_000;
   const start = performance.now();
@@ -214,10 +227,10 @@ async function abuse(
     bigDeviceRecords: 0,
   };
   const t = (address: string): Timing => ({ ms: [], errors: [], address });
-  const attacker = t('10.66.0.1');
+  const attacker = t(`${net}.0.1`);
   const reg = (await post(attacker, base + REG, {
     type: 'reg_obj',
-    deviceObj: { countryId: 4, meravanId: 411, langId: 'en', deviceId: 'attacker' },
+    deviceObj: { countryId: 4, meravanId: 411, langId: 'en', deviceId: `attacker-${round}` },
   })) as Obj | null;
   const uuid = String(reg?.uuid ?? '');
   const token = String(reg?.token ?? '');
@@ -232,7 +245,7 @@ async function abuse(
   await Promise.all([
     // Guessing passwords: one registration, and user names spread over many addresses.
     loops(20, async (i) => {
-      const who = t(`10.66.1.${i % 200}`);
+      const who = t(`${net}.1.${i % 200}`);
       const r = (await post(who, `${base}api/auth`, {
         type: 'auth',
         token,
@@ -248,7 +261,7 @@ async function abuse(
     loops(10, async (i) => {
       const r = await post(attacker, base + REG, {
         type: 'reg_obj',
-        deviceObj: { countryId: 4, meravanId: 411, langId: 'en', deviceId: `r-${i}`, pad },
+        deviceObj: { countryId: 4, meravanId: 411, langId: 'en', deviceId: `r-${round}-${i}`, pad },
       });
       out.registrations += 1;
       if (r) out.registered += 1;
@@ -267,7 +280,7 @@ async function abuse(
     loops(2000, async (i) => {
       if (i > 0) await new Promise((r) => setTimeout(r, 1000));
       out.junkStreams += 1;
-      await streams.open(base, `junk-${out.junkStreams}`, `10.66.2.${out.junkStreams % 250}`);
+      await streams.open(base, `junk-${out.junkStreams}`, `${net}.2.${out.junkStreams % 250}`);
     }),
   ]);
   return out;
@@ -301,8 +314,8 @@ function startChild(): Promise<{ url: string; close: () => Promise<void> }> {
 }
 
 /** The abuse runs in a process of its own, so that its clients do not take the devices' CPU. */
-function startAbuse(base: string): Promise<{ stop: () => Promise<Abuse> }> {
-  const child = fork(__filename, ['--abuse', base], {
+function startAbuse(base: string, round: number): Promise<{ stop: () => Promise<Abuse> }> {
+  const child = fork(__filename, ['--abuse', base, String(round)], {
     execArgv: process.execArgv,
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
@@ -362,23 +375,58 @@ export async function run(): Promise<Row[]> {
     );
     const trivialRps = trivial.ms.length / ((performance.now() - t0) / 1000);
 
-    const alone = await road(base, { byKind: process.env.BENCH_KINDS ? {} : undefined });
-    for (const [k, v] of Object.entries(alone.timing.byKind ?? {})) {
+    // a whole road first, not counted: the service's statements, caches and JIT warm
+    await road(base, { offset: DEVICES * 2 * ROUNDS });
+    const byKind = process.env.BENCH_KINDS ? {} : undefined;
+    const alone: Timing = { ms: [], errors: [], byKind };
+    const beside: Timing = { ms: [], errors: [] };
+    let aloneSeconds = 0;
+    let streamsOpen = DEVICES;
+    const abused: Abuse[] = [];
+    /** Each round's p99 alone and beside the abuse. */
+    const rounds: { alone: number; beside: number }[] = [];
+    for (let r = 0; r < ROUNDS; r++) {
+      rounds.push({ alone: 0, beside: 0 });
+      for (const which of r % 2 === 0 ? ['alone', 'beside'] : ['beside', 'alone']) {
+        const offset = DEVICES * (2 * r + (which === 'beside' ? 1 : 0));
+        if (which === 'alone') {
+          const run = await road(base, { offset, byKind });
+          alone.ms.push(...run.timing.ms);
+          alone.errors.push(...run.timing.errors);
+          aloneSeconds += run.seconds;
+          rounds[r].alone = pct(
+            [...run.timing.ms].sort((a, b) => a - b),
+            99,
+          );
+          continue;
+        }
+        // the same road for new devices, this time beside the abuse
+        const flood = await startAbuse(base, r);
+        const run = await road(base, { offset });
+        abused.push(await flood.stop());
+        beside.ms.push(...run.timing.ms);
+        beside.errors.push(...run.timing.errors);
+        streamsOpen = Math.min(streamsOpen, run.streams.connected);
+        rounds[r].beside = pct(
+          [...run.timing.ms].sort((a, b) => a - b),
+          99,
+        );
+      }
+    }
+    for (const [k, v] of Object.entries(alone.byKind ?? {})) {
       v.sort((a, b) => a - b);
       console.log(
         `${k}: ${v.length} requests, p50 ${pct(v, 50).toFixed(1)} ms, p99 ${pct(v, 99).toFixed(1)} ms`,
       );
     }
-    // The same road for new devices, this time beside the abuse.
-    const flood = await startAbuse(base);
-    const beside = await road(base, { offset: DEVICES });
-    const abused = await flood.stop();
+    const total = (k: keyof Abuse) => abused.reduce((a, x) => a + x[k], 0);
 
-    const rps = alone.timing.ms.length / alone.seconds;
-    const sorted = [...alone.timing.ms].sort((a, b) => a - b);
-    const besideSorted = [...beside.timing.ms].sort((a, b) => a - b);
-    const errors = alone.timing.errors.length + trivial.errors.length;
+    const rps = alone.ms.length / aloneSeconds;
+    const sorted = [...alone.ms].sort((a, b) => a - b);
+    const besideSorted = [...beside.ms].sort((a, b) => a - b);
+    const errors = alone.errors.length + trivial.errors.length;
     const p99 = pct(sorted, 99);
+    const perRound = rounds.map((r) => r.beside / r.alone);
     return [
       {
         name: `service start-up road, ${DEVICES} devices: requests per second`,
@@ -399,62 +447,63 @@ export async function run(): Promise<Row[]> {
       },
       {
         name: 'service start-up road: requests',
-        value: alone.timing.ms.length,
+        value: alone.ms.length,
         unit: 'requests',
-        note: `${alone.seconds.toFixed(2)} s for all devices`,
+        note: `${ROUNDS} rounds of ${DEVICES} devices in ${aloneSeconds.toFixed(2)} s`,
       },
       {
         name: 'service start-up road: errors',
         value: errors,
         unit: 'errors',
-        note: [...alone.timing.errors, ...trivial.errors].slice(0, 3).join('; ') || undefined,
+        note: [...alone.errors, ...trivial.errors].slice(0, 3).join('; ') || undefined,
       },
       {
         name: 'start-up road beside abuse: p99 latency',
         value: Number(pct(besideSorted, 99).toFixed(2)),
         unit: 'ms',
         ratio: pct(besideSorted, 99) / p99,
-        note: 'ratio to the p99 of the road alone, above',
+        spread: [Math.min(...perRound), Math.max(...perRound)],
+        note: `floor: the p99 of the road alone in the rounds between, ${p99.toFixed(1)} ms`,
       },
       {
         name: 'start-up road beside abuse: p50 latency',
         value: Number(pct(besideSorted, 50).toFixed(2)),
         unit: 'ms',
         ratio: pct(besideSorted, 50) / pct(sorted, 50),
-        note: 'ratio to the p50 of the road alone',
+        note: `floor: the p50 of the road alone in the rounds between, ${pct(sorted, 50).toFixed(1)} ms`,
       },
       {
         name: 'start-up road beside abuse: errors',
-        value: beside.timing.errors.length,
+        value: beside.errors.length,
         unit: 'errors',
-        note: beside.timing.errors.slice(0, 3).join('; ') || undefined,
+        note: beside.errors.slice(0, 3).join('; ') || undefined,
       },
       {
         name: "start-up road beside abuse: devices' push streams open at the end",
-        value: beside.streams.connected,
+        value: streamsOpen,
         unit: 'streams',
-        note: `of ${DEVICES} devices`,
+        note: `of ${DEVICES} devices, in the round with fewest`,
       },
       {
         name: 'abuse: wrong passwords checked',
-        value: abused.passwordsChecked,
+        value: total('passwordsChecked'),
         unit: 'checks',
-        note: `of ${abused.signIns} sign-ins; the rest refused unchecked`,
+        note: `of ${total('signIns')} sign-ins in ${ROUNDS} rounds; the rest refused unchecked`,
       },
       {
         name: 'abuse: bulky registrations stored',
-        value: abused.registered,
+        value: total('registered'),
         unit: 'registrations',
-        note: `of ${abused.registrations} posted`,
+        note: `of ${total('registrations')} posted`,
       },
       {
         name: 'abuse: device record posts with new keys',
-        value: abused.bigDeviceRecords,
+        value: total('bigDeviceRecords'),
         unit: 'posts',
       },
       {
         name: 'abuse: streams opened with tokens nobody posted',
-        value: abused.junkStreams,
+        value: total('junkStreams'),
         unit: 'streams',
       },
     ];
@@ -471,6 +520,7 @@ if (require.main === module && process.argv.includes('--serve')) {
   });
 } else if (require.main === module && process.argv.includes('--abuse')) {
   const base = process.argv[process.argv.indexOf('--abuse') + 1];
+  const round = Number(process.argv[process.argv.indexOf('--abuse') + 2]);
   const streams = new Streams();
   let stopped = false;
   const result = abuse(
@@ -478,6 +528,7 @@ if (require.main === module && process.argv.includes('--serve')) {
     () => stopped,
     streams,
     () => process.send?.('ready'),
+    round,
   );
   process.once('message', () => {
     stopped = true;
@@ -488,7 +539,10 @@ if (require.main === module && process.argv.includes('--serve')) {
   run().then(
     (rows) => {
       for (const r of rows) {
-        const ratio = r.ratio === undefined ? '' : `  (ratio ${r.ratio.toFixed(3)})`;
+        const ratio =
+          r.ratio === undefined
+            ? ''
+            : `  (ratio ${r.ratio.toFixed(3)}${r.spread ? `, ${r.spread.map((x) => x.toFixed(2)).join('–')} by round` : ''})`;
         console.log(`${r.name}: ${r.value} ${r.unit}${ratio}${r.note ? `  - ${r.note}` : ''}`);
       }
       if (rows.some((r) => r.unit === 'errors' && r.value > 0)) process.exitCode = 1;
