@@ -64,6 +64,8 @@ test('opening one message after another beside the list keeps the list, its offs
   await waitForSubject(page, 'Annual report');
   await page.waitForURL(/\/inbox\/message\/513$/);
   await expect(listState(page)).resolves.toEqual(scrolled);
+  // the page is named after the message read beside the list
+  await page.waitForFunction(() => document.title === 'Annual report – The Veluna');
 
   await next.click();
   await page.waitForURL(/\/inbox\/message\/511$/);
@@ -79,6 +81,8 @@ test('opening one message after another beside the list keeps the list, its offs
   await page.waitForURL(/\/inbox$/);
   await shown(page.getByText('Choose a message to read it here')).waitFor();
   await expect(listState(page)).resolves.toEqual(scrolled);
+  // and after the tab again once none is open
+  await page.waitForFunction(() => document.title === 'Inbox – The Veluna');
   await page.goForward();
   await waitForSubject(page, 'Annual report');
 

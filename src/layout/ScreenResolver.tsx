@@ -5,6 +5,7 @@ import { Suspense, useContext, useEffect, useMemo, useRef } from 'react';
 import { AppConstants } from '@/core/constants';
 import { isSet, isRecord } from '@/core/guards';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { openedBeside } from '@/core/inPlace';
 import { isLinkedParams, linkTarget } from '@/core/linkTargets';
 import LoadingIndicator from '@/core/LoadingIndicator';
 import { registeredScreen, type RegisteredScreen } from '@/core/screenRegistry';
@@ -14,6 +15,7 @@ import { captureNavigationStatAfterFrame } from '@/stats/statsActions';
 import { setHeaderHeight } from './layoutActions';
 import NotFound from './NotFound';
 import SyncUnavailable from './SyncUnavailable';
+import { TabTitleContext } from './tabTitle';
 import { hasOwn } from '@/core/dict';
 
 const CONTENT_REFERENCE = AppConstants.recordTypes.CONTENT_REFERENCE;
@@ -147,13 +149,30 @@ function useAddressedInput(input: ResolverInput): ResolverInput | null {
   }, [input, kind, id, record]);
 }
 
-/** The screen's title in the header and the document: the item's own title when it has one. */
-function useScreenTitle(title: unknown) {
+const titleText = (title: unknown): string | undefined =>
+  typeof title === 'string' && title.trim() !== '' ? title.trim() : undefined;
+
+/**
+ * The screen's title in the header and the document: the item's own title when
+ * it has one, or that of the record read beside its content (the wide inbox's
+ * open message); once that record closes, the tab's own title again.
+ */
+function useScreenTitle(props: JsonRecord) {
   const navigation = useContext(NavigationContext);
+  const tabTitle = useContext(TabTitleContext);
+  const own =
+    titleText((openedBeside(props) as JsonRecord | undefined)?.title) ?? titleText(props.title);
+  const named = useRef(false);
   useEffect(() => {
-    if (navigation && typeof title === 'string' && title.trim() !== '')
-      navigation.setOptions({ title: title.trim() });
-  }, [navigation, title]);
+    if (!navigation) return;
+    if (own !== undefined) {
+      named.current = true;
+      navigation.setOptions({ title: own });
+    } else if (named.current) {
+      named.current = false;
+      navigation.setOptions({ title: tabTitle });
+    }
+  }, [navigation, own, tabTitle]);
 }
 
 /** The one way to a content screen: follows the type and link to the screen they name. */
@@ -187,7 +206,7 @@ export default function ScreenResolver(input: ResolverInput) {
     props,
   );
   useHeaderHeightReport();
-  useScreenTitle(props.title);
+  useScreenTitle(props);
 
   // a screen opened from its address waits for its record to be synced
   if (resolution === null) return <LoadingIndicator shape="detail" />;

@@ -7,6 +7,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '@/core/hooks';
 import { inPlaceRouter } from '@/core/inPlace';
+import { TabTitleContext } from './tabTitle';
 import { mainUnlessFocused } from '@/core/InertUnlessFocused';
 import { Routes, type TabParamList, type TabStackParamList } from '@/core/routes';
 import { readableOn } from '@/ui/contrast';
@@ -85,41 +86,43 @@ export default function TabStack({ route }: TabStackProps) {
   const tint = readableOn(header);
   const reduceMotion = useReducedMotion();
   return (
-    <Stack.Navigator
-      UNSTABLE_router={inPlaceRouter}
-      screenLayout={mainUnlessFocused}
-      screenOptions={({ navigation }: NativeStackScreenProps<TabStackParamList>) => ({
-        headerShown: true,
-        header: bannerHeader,
-        // a screen opened with reduced motion appears without sliding in
-        animation: reduceMotion ? 'none' : 'default',
-        headerTitleAlign: 'center',
-        title: tabTitle,
-        headerTitle: ({ children }) => <HeaderLogo logo={logo} title={children} tint={tint} />,
-        headerStyle: { backgroundColor: header },
-        headerShadowVisible: false,
-        headerTintColor: tint,
-        headerBackTitle: '  ',
-        headerLeft: ({ canGoBack }) =>
-          canGoBack ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('BACK')}
-              onPress={() => navigation.goBack()}
-              style={styles.back}
-              testID="stack-back"
-            >
-              <AppIcon name="arrow-back" style={{ color: tint }} />
-            </Pressable>
-          ) : null,
-      })}
-    >
-      <Stack.Screen
-        name={Routes.STACK_SCREEN}
-        component={ScreenResolver}
-        initialParams={initialParams}
-      />
-    </Stack.Navigator>
+    <TabTitleContext.Provider value={tabTitle}>
+      <Stack.Navigator
+        UNSTABLE_router={inPlaceRouter}
+        screenLayout={mainUnlessFocused}
+        screenOptions={({ navigation }: NativeStackScreenProps<TabStackParamList>) => ({
+          headerShown: true,
+          header: bannerHeader,
+          // a screen opened with reduced motion appears without sliding in
+          animation: reduceMotion ? 'none' : 'default',
+          headerTitleAlign: 'center',
+          title: tabTitle,
+          headerTitle: ({ children }) => <HeaderLogo logo={logo} title={children} tint={tint} />,
+          headerStyle: { backgroundColor: header },
+          headerShadowVisible: false,
+          headerTintColor: tint,
+          headerBackTitle: '  ',
+          headerLeft: ({ canGoBack }) =>
+            canGoBack ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t('BACK')}
+                onPress={() => navigation.goBack()}
+                style={styles.back}
+                testID="stack-back"
+              >
+                <AppIcon name="arrow-back" style={{ color: tint }} />
+              </Pressable>
+            ) : null,
+        })}
+      >
+        <Stack.Screen
+          name={Routes.STACK_SCREEN}
+          component={ScreenResolver}
+          initialParams={initialParams}
+        />
+      </Stack.Navigator>
+    </TabTitleContext.Provider>
   );
 }
 
