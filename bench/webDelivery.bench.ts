@@ -3,8 +3,9 @@
 // a first visit, and Lighthouse's mobile audit (median of three runs).
 //
 // Floors, measured in the same run:
-// - script rows: all of the app's script (every chunk of the build), so the ratio
-//   is the share a first screen cannot do without;
+// - script rows: the first screen's own modules, those whose code it ran (read
+//   from the browser's script coverage), compressed as the build compresses its
+//   scripts: what a build split perfectly for that screen would send;
 // - total bytes: index.html and the first screen's script, compressed: what any
 //   first visit must fetch;
 // - Lighthouse rows: the same audit of the same index.html without its scripts,
@@ -57,6 +58,47 @@ async function freshContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({ viewport: PHONE, serviceWorkers: 'block' });
 }
 
+type Coverage = Awaited<ReturnType<Page['coverage']['stopJSCoverage']>>;
+
+/**
+ * The modules of the app's scripts whose code ran, with the code around them
+ * that every script runs (the module system itself): their size as they are and
+ * compressed at the build's own brotli quality, and how many of all they are.
+ */
+function ownModules(coverage: Coverage) {
+  const parts: string[] = [];
+  let ran = 0;
+  let all = 0;
+  for (const entry of coverage) {
+    if (!entry.source || !entry.url.includes('/_expo/static/js/')) continue;
+    const src = entry.source;
+    const started = new Set(
+      entry.functions
+        .filter((f) => (f.ranges[0]?.count ?? 0) > 0)
+        .map((f) => f.ranges[0].startOffset),
+    );
+    // each module is defined by a call `__d(function(...){...},id,[deps])` of its own line
+    const starts: number[] = [];
+    for (let i = src.indexOf('__d(function'); i >= 0; i = src.indexOf('__d(function', i + 1))
+      if (i === 0 || src[i - 1] === '\n') starts.push(i);
+    parts.push(src.slice(0, starts[0] ?? src.length));
+    starts.forEach((start, k) => {
+      all += 1;
+      if (!started.has(start + '__d('.length)) return;
+      ran += 1;
+      parts.push(src.slice(start, starts[k + 1] ?? src.length));
+    });
+  }
+  const body = Buffer.from(parts.join(''), 'utf8');
+  const wire = zlib.brotliCompressSync(body, {
+    params: {
+      [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+      [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+    },
+  }).length;
+  return { raw: body.length, wire, ran, all };
+}
+
 const scriptBytes = (list: Transfer[]) =>
   list
     .filter((t) => t.type === 'script')
@@ -68,8 +110,10 @@ async function firstScreens(browser: Browser, url: string) {
   try {
     const page = await context.newPage();
     const visit = recordRequests(page);
+    await page.coverage.startJSCoverage({ resetOnNavigation: false });
     await page.goto(url);
     await page.getByTestId('picker-country').waitFor({ timeout: 60000 });
+    const newUserOwn = ownModules(await page.coverage.stopJSCoverage());
     const newUser = scriptBytes(await transfers([...visit]));
     await settled(page);
     const total = (await transfers([...visit])).reduce((a, t) => a + t.wire, 0);
@@ -85,9 +129,17 @@ async function firstScreens(browser: Browser, url: string) {
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     const back = recordRequests(again);
+    await again.coverage.startJSCoverage({ resetOnNavigation: false });
     await again.goto(url);
     await shown(again.getByTestId('generic-layout')).waitFor({ timeout: 60000 });
-    return { newUser, returning: scriptBytes(await transfers([...back])), total };
+    const returningOwn = ownModules(await again.coverage.stopJSCoverage());
+    return {
+      newUser,
+      newUserOwn,
+      returning: scriptBytes(await transfers([...back])),
+      returningOwn,
+      total,
+    };
   } finally {
     await context.close();
   }
@@ -186,7 +238,10 @@ export async function run(): Promise<Row[]> {
   const browser = await launchBrowser();
   try {
     const all = allScript(DIST);
-    const { newUser, returning, total } = await firstScreens(browser, app.url);
+    const { newUser, newUserOwn, returning, returningOwn, total } = await firstScreens(
+      browser,
+      app.url,
+    );
     const page = fs.statSync(path.join(DIST, 'index.html.br')).size;
 
     const chromePath = chromiumPath();
@@ -199,29 +254,29 @@ export async function run(): Promise<Row[]> {
         name: 'script before the first screen, new user, on the wire',
         value: kib(newUser.wire),
         unit: 'KiB',
-        ratio: newUser.wire / all.wire,
-        note: `floor: all ${kib(all.wire)} KiB of the app's script, compressed`,
+        ratio: newUser.wire / newUserOwn.wire,
+        note: `floor: the first screen's own ${newUserOwn.ran} modules of ${newUserOwn.all} it fetched, compressed, ${kib(newUserOwn.wire)} KiB; all of the app's script ${kib(all.wire)} KiB`,
       },
       {
         name: 'script before the first screen, new user, raw',
         value: kib(newUser.raw),
         unit: 'KiB',
-        ratio: newUser.raw / all.raw,
-        note: `floor: all ${kib(all.raw)} KiB of the app's script`,
+        ratio: newUser.raw / newUserOwn.raw,
+        note: `floor: the first screen's own modules, ${kib(newUserOwn.raw)} KiB; all of the app's script ${kib(all.raw)} KiB`,
       },
       {
         name: 'script before the first tab, returning member, on the wire',
         value: kib(returning.wire),
         unit: 'KiB',
-        ratio: returning.wire / all.wire,
-        note: "floor: all of the app's script, compressed",
+        ratio: returning.wire / returningOwn.wire,
+        note: `floor: the first tab's own ${returningOwn.ran} modules of ${returningOwn.all} it fetched, compressed, ${kib(returningOwn.wire)} KiB`,
       },
       {
         name: 'script before the first tab, returning member, raw',
         value: kib(returning.raw),
         unit: 'KiB',
-        ratio: returning.raw / all.raw,
-        note: "floor: all of the app's script",
+        ratio: returning.raw / returningOwn.raw,
+        note: `floor: the first tab's own modules, ${kib(returningOwn.raw)} KiB`,
       },
       {
         name: 'first visit, every byte on the wire',
