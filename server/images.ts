@@ -58,6 +58,8 @@ function sizeFor(name: string): [number, number] {
   if (name.startsWith('photo-')) return [160, 160];
   if (name.startsWith('logo-')) return [600, 200];
   if (name.startsWith('event-')) return [600, 200];
+  // pictures smaller than the frames they are shown in, for the browser tests
+  if (name.startsWith('small-')) return [120, 80];
   return [512, 360]; // about the app's card aspect ratio of 1.4222
 }
 

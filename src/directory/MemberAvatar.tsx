@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { gapAfter } from '@/core/textGap';
-import { NetworkImage } from '@/platform/image';
+import OwnSizePicture from '@/layout/OwnSizePicture';
 import { themedStyles } from '@/ui/theme';
 
 import type { Member } from './directoryReducer';
@@ -44,7 +44,7 @@ export default function MemberAvatar({
       ]}
     >
       {photo !== null && (
-        <NetworkImage
+        <OwnSizePicture
           uri={photo}
           fit="cover"
           style={StyleSheet.absoluteFill}

@@ -5,6 +5,7 @@ import { NetworkImage } from '@/platform/image';
 
 import { Colors } from '@/ui/theme';
 
+import OwnSizePicture from './OwnSizePicture';
 import ProgressiveImage from './ProgressiveImage';
 
 describe('ProgressiveImage', () => {
@@ -57,7 +58,7 @@ describe('ProgressiveImage', () => {
     expect(frame).not.toHaveProperty('borderRightWidth');
     // margins place the frame, so the edge and the picture move together
     expect(frame.marginHorizontal).toBe(-20);
-    const image = screen.UNSAFE_getByType(NetworkImage);
+    const image = screen.UNSAFE_getByType(OwnSizePicture);
     expect(image.props).toMatchObject({ uri: 'https://img.example.org/a.jpg', fit: 'contain' });
     expect(StyleSheet.flatten(image.props.style)).toEqual({
       width: 100,

@@ -1,9 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 
-import { NetworkImage, type ImageFit } from '@/platform/image';
+import type { ImageFit } from '@/platform/image';
 import FallbackArt, { type ArtKind } from '@/ui/FallbackArt';
 import { themedStyles } from '@/ui/theme';
+
+import OwnSizePicture from './OwnSizePicture';
 
 type ProgressiveImageProps = {
   source?: { uri?: string | null } | null;
@@ -17,6 +19,8 @@ type ProgressiveImageProps = {
   art?: ArtKind;
   /** the colour the art is drawn in: the theme's */
   tone?: string;
+  /** a ground under text: enlarged, it is drawn blurred rather than held to its size */
+  ground?: boolean;
 };
 
 const EDGE = 2;
@@ -42,7 +46,8 @@ const FRAME_KEYS = new Set<string>([
 /**
  * A network image in a frame of its own size, with an optional coloured edge.
  * The frame shows a neutral tone until the picture arrives; with `art`, a
- * missing or failed picture gives way to drawn art of the same shape.
+ * missing or failed picture gives way to drawn art of the same shape. The
+ * picture is never drawn larger than it is (see OwnSizePicture).
  */
 export default function ProgressiveImage({
   source,
@@ -54,6 +59,7 @@ export default function ProgressiveImage({
   testID,
   art,
   tone,
+  ground,
 }: ProgressiveImageProps) {
   const styles = useStyles();
   const uri = typeof source?.uri === 'string' ? source.uri : '';
@@ -85,10 +91,11 @@ export default function ProgressiveImage({
       {drawn && art !== undefined ? (
         <FallbackArt kind={art} tone={tone} style={[styles.art, image]} />
       ) : (
-        <NetworkImage
+        <OwnSizePicture
           uri={uri}
           style={image}
           fit={resizeMode}
+          ground={ground}
           accessibilityLabel={accessibilityLabel}
           onError={art !== undefined ? () => setFailed(uri) : undefined}
         />

@@ -60,10 +60,10 @@ describe('EventScreen', () => {
 describe('the event picture frame', () => {
   test.each([
     [
-      'a wide banner is cropped to a calmer shape',
+      'a wide banner is cropped to a calmer shape, no taller than itself',
       688,
       { w: 600, h: 200 },
-      { width: 600, height: 257 },
+      { width: 467, height: 200 },
     ],
     [
       'a picture never grows past its own width',

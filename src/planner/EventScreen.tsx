@@ -146,16 +146,17 @@ function EventScreen(props: ScreenProps) {
 }
 
 /**
- * The picture's frame: the column's width, but never wider than the picture
- * itself, and of the picture's own shape within bounds: a very wide banner is
+ * The picture's frame: the column's width, but never wider or taller than the
+ * picture itself, and of the picture's own shape within bounds: a very wide banner is
  * cropped to a calmer shape rather than shown as a thin strip.
  */
 export function pictureFrame(
   column: number,
   size: { w: number; h: number } | null,
 ): { width: number; height: number } {
-  const width = Math.round(size ? Math.min(column, size.w) : column);
   const ratio = size ? Math.min(MAX_RATIO, Math.max(MIN_RATIO, size.h / size.w)) : DEFAULT_RATIO;
+  // no wider and no taller than the picture, so cropping to the shape never enlarges it
+  const width = Math.round(size ? Math.min(column, size.w, size.h / ratio) : column);
   return { width, height: Math.round(width * ratio) };
 }
 

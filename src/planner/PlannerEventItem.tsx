@@ -58,6 +58,7 @@ function PlannerEventItem({ tintColor, narrow = false, ...event }: Props) {
               source={{ uri: event.image }}
               style={StyleSheet.absoluteFill}
               resizeMode="cover"
+              ground
             />
           ) : null}
           <View

@@ -14,6 +14,7 @@ export function NetworkImage({
   testID,
   onError,
   onLoad,
+  blur,
 }: NetworkImageProps) {
   return (
     <Image
@@ -28,7 +29,16 @@ export function NetworkImage({
       aria-hidden={accessibilityLabel === undefined}
       testID={testID}
       onError={onError}
-      onLoad={onLoad}
+      onLoad={
+        onLoad &&
+        ((e) =>
+          onLoad(
+            e.source.width > 0 && e.source.height > 0
+              ? { width: e.source.width, height: e.source.height }
+              : undefined,
+          ))
+      }
+      blurRadius={blur}
       transition={150}
     />
   );

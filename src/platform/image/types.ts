@@ -10,5 +10,8 @@ export type NetworkImageProps = {
   accessibilityLabel?: string;
   testID?: string;
   onError?: () => void;
-  onLoad?: () => void;
+  /** with the picture's own size, in pixels, when the platform tells it */
+  onLoad?: (size?: { width: number; height: number }) => void;
+  /** blurs the picture by this radius (a backdrop behind a picture held to its own size) */
+  blur?: number;
 };

@@ -1,0 +1,120 @@
+// A picture is never drawn larger than it is. In a frame bigger than the picture
+// (a small picture in a wide card, say) it keeps at most its own size, in the
+// frame's shape and centred, over a blurred copy of itself that fills the rest
+// of the frame: the frame keeps its look, the picture stays sharp, and no flat
+// band shows beside it.
+import { useCallback, useState } from 'react';
+import {
+  StyleSheet,
+  View,
+  type ImageStyle,
+  type LayoutChangeEvent,
+  type StyleProp,
+} from 'react-native';
+
+import { NetworkImage, type ImageFit } from '@/platform/image';
+
+type Size = { width: number; height: number };
+
+const BACKDROP_BLUR = 24;
+
+/**
+ * The box a picture of its `own` size is drawn in, within a frame: cropped to
+ * the frame's shape ("cover"), or whole in its own shape; in both cases no
+ * larger than the picture itself.
+ */
+export function heldBox(frame: Size, own: Size, fit: ImageFit): Size {
+  const scale =
+    fit === 'cover'
+      ? Math.min(1, own.width / frame.width, own.height / frame.height)
+      : Math.min(1, frame.width / own.width, frame.height / own.height);
+  const base = fit === 'cover' ? frame : own;
+  return { width: base.width * scale, height: base.height * scale };
+}
+
+type Props = {
+  uri: string;
+  /** the frame's look: its size (or a fill of its parent), corners, and so on */
+  style?: StyleProp<ImageStyle>;
+  fit?: ImageFit;
+  accessibilityLabel?: string;
+  testID?: string;
+  onError?: () => void;
+  onLoad?: () => void;
+  /**
+   * the picture is a ground under text (a band behind a title): enlarged, it is
+   * only drawn blurred, with no sharp copy in its middle
+   */
+  ground?: boolean;
+};
+
+export default function OwnSizePicture({
+  uri,
+  style,
+  fit = 'cover',
+  accessibilityLabel,
+  testID,
+  onError,
+  onLoad,
+  ground = false,
+}: Props) {
+  const [own, setOwn] = useState<(Size & { uri: string }) | null>(null);
+  const [frame, setFrame] = useState<Size | null>(null);
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setFrame((f) => (f && f.width === width && f.height === height ? f : { width, height }));
+  }, []);
+  const known = own !== null && own.uri === uri ? own : null;
+  const measured = known && frame && frame.width > 0 && frame.height > 0 ? frame : null;
+  // how much the frame would enlarge the picture: "cover" fills it, any other fit fits in it
+  const enlarged =
+    known && measured
+      ? (fit === 'cover' ? Math.max : Math.min)(
+          measured.width / known.width,
+          measured.height / known.height,
+        )
+      : 0;
+  const held = known !== null && measured !== null && enlarged > 1.001;
+  // a ground keeps its whole frame, blurred; any other picture is held to its own size
+  const box = held && !ground ? heldBox(measured, known, fit) : null;
+  return (
+    <View style={[styles.frame, style]} onLayout={onLayout}>
+      {held && !ground && fit === 'cover' ? (
+        <NetworkImage
+          uri={uri}
+          fit="cover"
+          blur={BACKDROP_BLUR}
+          style={styles.backdrop}
+          testID="picture-backdrop"
+        />
+      ) : null}
+      <NetworkImage
+        uri={uri}
+        fit={fit}
+        style={box ?? styles.fill}
+        blur={ground && held ? BACKDROP_BLUR : undefined}
+        accessibilityLabel={accessibilityLabel}
+        testID={testID}
+        onError={onError}
+        onLoad={(size) => {
+          if (size) setOwn({ uri, ...size });
+          onLoad?.();
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  fill: { width: '100%', height: '100%' },
+  // a little larger than the frame, so the blur's soft edge stays outside it
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    transform: [{ scale: 1.15 }],
+  },
+});
