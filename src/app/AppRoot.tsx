@@ -19,6 +19,7 @@ import ErrorBoundary from '@/core/ErrorBoundary';
 import { errorText } from '@/core/errorText';
 import { navigationRef } from '@/core/navigationRef';
 import DocumentLanguage from '@/core/DocumentLanguage';
+import { HeldTablesProvider } from '@/core/i18n';
 import OfflineMark from '@/core/OfflineMark';
 import { restoreAndPersist } from './startPersistence';
 import { languageReady } from './startUp';
@@ -139,27 +140,29 @@ function deviceTextsReady(): Promise<void> {
 function AppTree() {
   return (
     <Provider store={store}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <PaletteInForce>
-          <AppStatusBar backgroundColor={Colors.THEME_DEFAULT} />
-          <PersistenceGate>
-            <SplashUntilDrawn>
-              <ErrorBoundary>
-                <WindowDimensionsWatcher>
-                  <RootNavigator />
-                </WindowDimensionsWatcher>
-              </ErrorBoundary>
-              <AppStartUp />
-            </SplashUntilDrawn>
-            {/* in the member's language, which the stored state gives */}
-            <OfflineMark />
-          </PersistenceGate>
-          <AlertModal />
-          <DocumentLanguage />
-          <UpdatePrompt />
-          <ToastHost />
-        </PaletteInForce>
-      </SafeAreaProvider>
+      <HeldTablesProvider>
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          <PaletteInForce>
+            <AppStatusBar backgroundColor={Colors.THEME_DEFAULT} />
+            <PersistenceGate>
+              <SplashUntilDrawn>
+                <ErrorBoundary>
+                  <WindowDimensionsWatcher>
+                    <RootNavigator />
+                  </WindowDimensionsWatcher>
+                </ErrorBoundary>
+                <AppStartUp />
+              </SplashUntilDrawn>
+              {/* in the member's language, which the stored state gives */}
+              <OfflineMark />
+            </PersistenceGate>
+            <AlertModal />
+            <DocumentLanguage />
+            <UpdatePrompt />
+            <ToastHost />
+          </PaletteInForce>
+        </SafeAreaProvider>
+      </HeldTablesProvider>
     </Provider>
   );
 }

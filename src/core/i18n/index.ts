@@ -2,7 +2,7 @@
 // service's label for a key wins where it sends one, then the built-in text in
 // the member's language, then English. `{name}` in a text is filled from vars,
 // `{name, plural, one {…} other {…}}` by the language's plural rules.
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback } from 'react';
 
 import { deviceLanguages } from '@/platform/language';
 
@@ -11,9 +11,11 @@ import { useAppSelector } from '../hooks';
 import type { RootState } from '../store';
 import { en, type TextKey } from './en';
 import { chosenLanguage, primaryLanguage } from './language';
-import { hasCatalogue, subscribeTables, tableOf, type Table } from './tables';
+import { useHeldTable } from './HeldTables';
+import { hasCatalogue, tableOf, type Table } from './tables';
 
 export { chosenLanguage, isRightToLeft, primaryLanguage } from './language';
+export { HeldTablesProvider } from './HeldTables';
 export { hasCatalogue, loadTable, loadTableWithin, tableOf, TABLE_WAIT_MS } from './tables';
 
 export type { TextKey } from './en';
@@ -186,14 +188,13 @@ export function useLanguage(): string {
 }
 
 /**
- * The text function in the member's language, for screens; they draw again when
- * the language's table arrives.
+ * The text function in the member's language, for screens; under
+ * `HeldTablesProvider` they draw again when the language's table arrives.
  */
 export function useText(): TextFn {
   const language = useAppSelector(languageOf);
   const labels = useAppSelector((s) => s.layoutReducer.lang) as Record<string, unknown>;
-  const held = () => tableOf(language);
-  const table = useSyncExternalStore(subscribeTables, held, held);
+  const table = useHeldTable(language);
   return useCallback(
     (key: TextKey, vars?: TextVars) => textFor(language, table, labels, key, vars),
     [language, table, labels],

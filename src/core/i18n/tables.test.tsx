@@ -7,7 +7,7 @@ import { Provider } from 'react-redux';
 
 import { createAppStore } from '@/app/store';
 
-import { loadTable, textIn, useText } from './index';
+import { HeldTablesProvider, loadTable, textIn, useText } from './index';
 
 function storeIn(langId: string) {
   const s = createAppStore().getState();
@@ -27,7 +27,9 @@ test('a screen speaks English while its language is on its way, and draws again 
   const store = storeIn('sw');
   render(
     <Provider store={store}>
-      <SignOut />
+      <HeldTablesProvider>
+        <SignOut />
+      </HeldTablesProvider>
     </Provider>,
   );
   expect(screen.getByText('Sign Out')).toBeTruthy();

@@ -17,7 +17,8 @@ const LOADERS: Record<string, () => Promise<Table>> = {
   ar: () => import('./ar').then((m) => m.ar),
 };
 
-const held: Record<string, Table> = { en };
+// replaced, never changed, when a table arrives: screens compare it by identity
+let held: Readonly<Record<string, Table>> = { en };
 const pending = new Map<string, Promise<boolean>>();
 const listeners = new Set<() => void>();
 
@@ -42,7 +43,7 @@ export function loadTable(language: string): Promise<boolean> {
     loading = LOADERS[language]()
       .then(
         (table) => {
-          held[language] = table;
+          held = { ...held, [language]: table };
           for (const listener of [...listeners]) listener();
           return true;
         },
@@ -58,6 +59,9 @@ export function loadTable(language: string): Promise<boolean> {
   }
   return loading;
 }
+
+/** The tables held now, by language; a new record each time one arrives. */
+export const heldTables = (): Readonly<Record<string, Table>> => held;
 
 /** Calls `listener` each time a table arrives; gives the function that stops it. */
 export function subscribeTables(listener: () => void): () => void {
