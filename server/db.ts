@@ -669,7 +669,7 @@ export class Store {
     since: number | null;
     upto: number;
     guest: boolean;
-    limit: number | null;
+    limit: number;
   }): MessageChange[] {
     const args = {
       owner: p.owner,
@@ -677,7 +677,7 @@ export class Store {
       upto: p.upto,
       live: p.since === null ? 1 : 0,
       guest: p.guest ? 1 : 0,
-      limit: p.limit ?? -1,
+      limit: p.limit,
     };
     const filters = `(@live = 0 OR i.deleted = 0)
       AND (@guest = 0 OR json_extract(i.data, '$._audience') IS NOT 'members')`;
@@ -705,10 +705,7 @@ export class Store {
     const out: MessageChange[] = [];
     let a = 0;
     let b = 0;
-    while (
-      (a < byMessage.length || b < byStatus.length) &&
-      (p.limit === null || out.length < p.limit)
-    ) {
+    while ((a < byMessage.length || b < byStatus.length) && out.length < p.limit) {
       const next =
         b >= byStatus.length || (a < byMessage.length && byMessage[a].rev < byStatus[b].rev)
           ? byMessage[a++]

@@ -63,25 +63,36 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx, nodes: NodeTable):
         // a device's clock may be off by hours or days.
         store.putMessageStatus(owner, row.key, status, when);
       }
-      // One more than a page tells whether there are more.
-      const changes = store.messageChanges({
-        owner,
-        since,
-        upto,
-        guest,
-        limit: pageSize === null ? null : pageSize + 1,
-      });
-      const more = pageSize !== null && changes.length > pageSize;
-      const sent = more ? changes.slice(0, pageSize) : changes;
-      const rows = sent.map((c) => ({ c, row: store.getItem('message', c.key)! }));
-      // All at once, as the older protocol has it, they come in the order they were first stored.
-      if (pageSize === null) rows.sort((x, y) => x.row.ord - y.row.ord);
-      const messages = rows.map(({ c, row }): JsonObject => {
+      const wire = (
+        row: ItemRow,
+        st: { status: number | null; lastUpdated: number | null } | undefined,
+      ) => {
         if (row.deleted) return { ...publicCopy(row.data), status: 2 };
-        const rec: JsonObject = { ...publicCopy(row.data), status: c.status ?? 0 };
-        if (c.lastUpdated != null) rec.lastUpdated = c.lastUpdated;
+        const rec: JsonObject = { ...publicCopy(row.data), status: st?.status ?? 0 };
+        if (st?.lastUpdated != null) rec.lastUpdated = st.lastUpdated;
         return rec;
-      });
+      };
+      if (pageSize === null) {
+        // Every change at once, as the older protocol has it: one walk over the
+        // inbox held in memory, in the order the messages were first stored.
+        const statuses = store.messageStatuses(owner);
+        const messages: JsonObject[] = [];
+        for (const row of store.allItems('message')) {
+          if (!visible(row)) continue;
+          const st = statuses.get(row.key);
+          const changed =
+            since === null
+              ? !row.deleted
+              : row.rev > since || (st !== undefined && st.rev > since && st.rev <= upto);
+          if (changed) messages.push(wire(row, st));
+        }
+        return { last_sync: store.mark(), messages_data: messages };
+      }
+      // A page read along the revisions; one more than a page tells whether there are more.
+      const changes = store.messageChanges({ owner, since, upto, guest, limit: pageSize + 1 });
+      const more = changes.length > pageSize;
+      const sent = more ? changes.slice(0, pageSize) : changes;
+      const messages = sent.map((c) => wire(store.getItem('message', c.key)!, c));
       if (!more) return { last_sync: store.mark(), messages_data: messages };
       // A page of the changes in the order they were made; its mark asks for the rest.
       return {
