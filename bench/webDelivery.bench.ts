@@ -19,7 +19,7 @@ import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 
 import { startServer } from '../server/app';
 import { chromiumPath, launchBrowser, PHONE } from '../e2e/support/env';
-import { registerAndSignIn, shown } from '../e2e/support/flows';
+import { registerAndSignIn, shown, storedHas } from '../e2e/support/flows';
 import { median, type Row } from './benchUtil';
 
 const LIGHTHOUSE_RUNS = 3;
@@ -120,8 +120,12 @@ async function firstScreens(browser: Browser, url: string) {
 
     await registerAndSignIn(page);
     await shown(page.getByTestId('generic-layout')).waitFor({ timeout: 60000 });
-    // the stored state is written a moment after the last change
-    await page.waitForFunction(() => new Promise((r) => requestIdleCallback(() => r(true))));
+    // the stored state is written a moment after the last change; asked until it holds
+    // the sign-in (waitForFunction would take the check's promise itself for a yes)
+    for (let i = 0; !(await page.evaluate(storedHas, '"tokenLocal":"')); i++) {
+      if (i > 200) throw new Error('the sign-in was not stored');
+      await new Promise((r) => setTimeout(r, 100));
+    }
     await page.close();
     // the member comes back: nothing in the browser's cache, the store on the device
     const again = await context.newPage();
