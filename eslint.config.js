@@ -25,6 +25,11 @@ const platformLibraries = [
   'jsqr',
 ];
 
+const platformOnly = {
+  group: platformLibraries,
+  message: 'Use the app module in src/platform instead.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -55,12 +60,31 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {
+      'no-restricted-imports': ['error', { patterns: [platformOnly] }],
+    },
+  },
+  {
+    // The app's text caps the system's font scale; tests may look for React Native's own.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/platform/**',
+      'src/ui/Text.tsx',
+      'src/ui/Text.web.tsx',
+      'src/**/*.test.{ts,tsx}',
+    ],
+    rules: {
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            { group: platformLibraries, message: 'Use the app module in src/platform instead.' },
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message:
+                "Use Text and TextInput from '@/ui/Text', which cap the system's font scale.",
+            },
           ],
+          patterns: [platformOnly],
         },
       ],
     },

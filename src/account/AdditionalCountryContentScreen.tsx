@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
-import { FlatList, Image, Pressable, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, View } from 'react-native';
 
 import { AppConstants } from '@/core/constants';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
@@ -10,6 +10,7 @@ import type { RootState } from '@/core/store';
 import type { ScreenProps, JurisdictionEntry } from '@/core/types';
 import { useText } from '@/core/i18n';
 import AppIcon from '@/ui/AppIcon';
+import { Text } from '@/ui/Text';
 import { themedStyles, useColours } from '@/ui/theme';
 import withSafeArea from '@/ui/withSafeArea';
 

@@ -1,5 +1,5 @@
 import { useDeferredValue, useEffect, useMemo, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { Routes } from '@/core/routes';
@@ -7,6 +7,7 @@ import LoadingIndicator from '@/core/LoadingIndicator';
 import { Backdrop } from '@/platform/backdrop';
 import type { ScreenProps } from '@/core/types';
 import { deviceLanguageAmong, useText } from '@/core/i18n';
+import { Text } from '@/ui/Text';
 import { readableOn } from '@/ui/contrast';
 import { FORM_MEASURE } from '@/ui/ReadingColumn';
 import AppButton from '@/ui/AppButton';

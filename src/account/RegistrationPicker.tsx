@@ -1,8 +1,9 @@
 import { Picker } from '@react-native-picker/picker';
 import { useState } from 'react';
-import { Modal, Platform, Pressable, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, View } from 'react-native';
 
 import { useText } from '@/core/i18n';
+import { Text } from '@/ui/Text';
 import { legibleTint, readableOn } from '@/ui/contrast';
 import AppIcon from '@/ui/AppIcon';
 import { Colors, sharedStyles, themedStyles } from '@/ui/theme';

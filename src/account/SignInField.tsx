@@ -1,16 +1,10 @@
 import { useState, type Ref } from 'react';
-import {
-  Pressable,
-  Text,
-  TextInput,
-  View,
-  type ReturnKeyTypeOptions,
-  type TextInputProps,
-} from 'react-native';
+import { Pressable, View, type ReturnKeyTypeOptions, type TextInputProps } from 'react-native';
 
 import { useText } from '@/core/i18n';
 import AppIcon from '@/ui/AppIcon';
 
+import { Text, TextInput, type TextInputHandle } from '@/ui/Text';
 import { legibleTint, readableOn } from '@/ui/contrast';
 import { rem } from '@/ui/textScale';
 import { Colors, sharedStyles, themedStyles } from '@/ui/theme';
@@ -25,7 +19,7 @@ type SignInFieldProps = {
   /** Enter (the keyboard's return key) in the field. */
   onSubmit?: () => void;
   returnKeyType?: ReturnKeyTypeOptions;
-  inputRef?: Ref<TextInput>;
+  inputRef?: Ref<TextInputHandle>;
   /** what the field holds, for password managers and the keyboard's suggestions */
   autoComplete?: TextInputProps['autoComplete'];
   textContentType?: TextInputProps['textContentType'];

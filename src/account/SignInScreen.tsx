@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { alertModalOpen } from '@/core/appActions';
 import { AppConstants } from '@/core/constants';
@@ -9,6 +9,7 @@ import type { ScreenProps, JurisdictionEntry } from '@/core/types';
 import { useText } from '@/core/i18n';
 import HtmlContent from '@/layout/LazyHtmlContent';
 import { Backdrop } from '@/platform/backdrop';
+import { Text, type TextInputHandle } from '@/ui/Text';
 import { readableOn } from '@/ui/contrast';
 import { FORM_MEASURE } from '@/ui/ReadingColumn';
 import AppButton from '@/ui/AppButton';
@@ -42,7 +43,7 @@ export default function SignInScreen(_props: ScreenProps) {
   const tokenLocal = useAppSelector((s) => s.authReducer.tokenLocal);
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
-  const passwordField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInputHandle>(null);
   // A guest who skipped signing in comes back here from the app, over their tabs.
   const [guestInApp] = useState(() => tokenLocal === false);
   const signedIn = useAppSelector(selectIsMember);

@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Modal, ScrollView, Text, View } from 'react-native';
+import { Modal, ScrollView, View } from 'react-native';
 
 import HtmlContent from '@/layout/LazyHtmlContent';
+import { Text } from '@/ui/Text';
 import { readableOn } from '@/ui/contrast';
 import { breakpointsFor } from '@/ui/responsive';
 import AppButton from '@/ui/AppButton';

@@ -4,7 +4,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
-import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { Image, Pressable, StyleSheet } from 'react-native';
 import { useStore } from 'react-redux';
 
 import ExploreScreen from '@/account/ExploreScreen';
@@ -17,6 +17,7 @@ import TabNavigation from '@/layout/TabNavigation';
 import { registerAppLinks } from '@/app/links';
 import { registerAppScreens } from '@/app/screens';
 import { AppStatusBar } from '@/platform/statusBar';
+import { Text } from '@/ui/Text';
 import { readableOn } from '@/ui/contrast';
 import AppIcon from '@/ui/AppIcon';
 import ScreenHeading from '@/ui/ScreenHeading';

@@ -1,6 +1,7 @@
 // The inbox row and the tab bar with the system's text at twice its size: the
 // rows stack and grow to their lines, and the tabs keep their targets, named,
-// with the last ones behind "More tabs" where even icons have no room.
+// with the last ones behind "More tabs" where even icons have no room. Every
+// text and field stops growing at the app's cap, past which no layout is made.
 import 'react-native-gesture-handler/jestSetup';
 import { NavigationContainer } from '@react-navigation/native';
 import { fireEvent, renderAsync, screen } from '@testing-library/react-native';
@@ -10,10 +11,12 @@ import { Provider } from 'react-redux';
 import { navigationRef } from '@/core/navigationRef';
 import type { RootState } from '@/core/store';
 import type { ContentItem } from '@/core/types';
+import SignInField from '@/account/SignInField';
 import TabNavigation from '@/layout/TabNavigation';
 import { messageRowHeight } from '@/messages/MessageRow';
 import MessagesScreen from '@/messages/MessagesScreen';
 import { cutOffTexts } from '@/ui/testing/largeText';
+import { MAX_FONT_SCALE } from '@/ui/textScale';
 
 import { registerAppScreens } from './screens';
 import { createAppStore, initialRootState } from './store';
@@ -108,4 +111,28 @@ test.each([
   expect(screen.queryByTestId('more-tabs-panel')).toBeNull();
   const tabs = navigationRef.getRootState();
   expect(tabs?.routes[tabs.index]?.name).toMatch(/9$/);
+});
+
+test.each([
+  ['the inbox', () => <MessagesScreen />],
+  [
+    'the tab bar',
+    () => (
+      <NavigationContainer ref={navigationRef}>
+        <TabNavigation />
+      </NavigationContainer>
+    ),
+  ],
+  ['a sign-in field', () => <SignInField heading="Email" value="" onChange={() => undefined} />],
+])('every text and field of %s grows no further than the cap', async (_name, ui) => {
+  await draw(state([tab(1), tab(2, 'MESSAGESSCREEN')]), ui());
+  // what the system draws as text: the hosts under the app's own components
+  const texts = screen.root.findAll((n) => ['Text', 'TextInput'].includes(String(n.type)));
+  expect(texts.length).toBeGreaterThan(0);
+  // icons keep their size: they do not follow the font scale at all
+  const uncapped = texts
+    .filter((n) => n.props.allowFontScaling !== false)
+    .filter((n) => n.props.maxFontSizeMultiplier !== MAX_FONT_SCALE)
+    .map((n) => `${String(n.type)} ${String(n.props.testID ?? '')}`);
+  expect(uncapped).toEqual([]);
 });

@@ -1,7 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { logLine } from '@/platform/log';
+import { Text } from '@/ui/Text';
 import { readableOn } from '@/ui/contrast';
 import AppButton from '@/ui/AppButton';
 import { buttonStyles } from '@/ui/theme';

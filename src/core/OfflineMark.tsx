@@ -1,9 +1,10 @@
 import { useContext, useEffect, useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { isOnline, watchOnline } from '@/platform/network';
+import { Text } from '@/ui/Text';
 import { themedStyles } from '@/ui/theme';
 import { rem } from '@/ui/textScale';
 

@@ -1,6 +1,7 @@
-import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import AppButton from '@/ui/AppButton';
+import { Text } from '@/ui/Text';
 import { themedStyles } from '@/ui/theme';
 
 import { useAppSelector } from './hooks';

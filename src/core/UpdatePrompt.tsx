@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable } from 'react-native';
 
 import { applyUpdate, startOfflineSupport } from '@/platform/appUpdate';
+import { Text } from '@/ui/Text';
 import { themedStyles } from '@/ui/theme';
 import { rem } from '@/ui/textScale';
 

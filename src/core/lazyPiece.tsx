@@ -7,10 +7,11 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { logLine } from '@/platform/log';
 import AppButton from '@/ui/AppButton';
+import { Text } from '@/ui/Text';
 import { buttonStyles, themedStyles } from '@/ui/theme';
 
 import { AppConstants } from './constants';

@@ -1,5 +1,5 @@
 import { memo, useEffect, useMemo, useRef } from 'react';
-import { FlatList, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, View, type ListRenderItem } from 'react-native';
 
 import { isRecord } from '@/core/guards';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
@@ -7,6 +7,7 @@ import type { ScreenProps } from '@/core/types';
 import LoadingIndicator from '@/core/LoadingIndicator';
 import { useText } from '@/core/i18n';
 import HtmlContent from '@/layout/LazyHtmlContent';
+import { Text } from '@/ui/Text';
 import { themedStyles } from '@/ui/theme';
 import withSafeArea from '@/ui/withSafeArea';
 

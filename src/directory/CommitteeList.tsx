@@ -1,8 +1,9 @@
 import { useMemo } from 'react';
-import { FlatList, Pressable, ScrollView, Text, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, View } from 'react-native';
 
 import { navigateTo } from '@/core/appActions';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { Text } from '@/ui/Text';
 import { themedStyles } from '@/ui/theme';
 
 import CommitteeMembersRow, { useCommitteeRowLabel } from './CommitteeMembersRow';

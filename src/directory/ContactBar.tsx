@@ -1,8 +1,9 @@
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { openUrl } from '@/platform/linking';
 import { logLine } from '@/platform/log';
 import AppIcon from '@/ui/AppIcon';
+import { Text } from '@/ui/Text';
 import { themedStyles } from '@/ui/theme';
 
 import { availableContacts, contactOptionNamed, contactUrl } from './contactOptions';

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import { Text } from '@/ui/Text';
 import { readableOn } from '@/ui/contrast';
 import { Colors, themedStyles } from '@/ui/theme';
 

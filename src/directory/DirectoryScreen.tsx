@@ -1,5 +1,5 @@
 import { useMemo, useRef, useState } from 'react';
-import { Platform, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { usePalette } from '@/core/appearance';
@@ -11,6 +11,7 @@ import { refreshWithFeedback } from '@/core/refreshActions';
 import type { ScreenProps } from '@/core/types';
 import SearchBarButton from '@/layout/SearchBarButton';
 import RefreshButton from '@/ui/RefreshButton';
+import { Text } from '@/ui/Text';
 import { useArrowKeyTabs } from '@/ui/useArrowKeyTabs';
 import { themedStyles } from '@/ui/theme';
 import withSafeArea from '@/ui/withSafeArea';

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { gapAfter } from '@/core/textGap';
 import OwnSizePicture from '@/layout/OwnSizePicture';
+import { Text } from '@/ui/Text';
 import { themedStyles } from '@/ui/theme';
 
 import type { Member } from './directoryReducer';

@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { navigateTo } from '@/core/appActions';
 import { AppConstants } from '@/core/constants';
 import { useAppDispatch } from '@/core/hooks';
 import { useText } from '@/core/i18n';
 import AppIcon from '@/ui/AppIcon';
+import { Text } from '@/ui/Text';
 import { themedStyles } from '@/ui/theme';
 
 import ContactBar from './ContactBar';

@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { navigateTo } from '@/core/appActions';
 import { isRecord } from '@/core/guards';
@@ -8,6 +8,7 @@ import type { ScreenProps } from '@/core/types';
 import { builtInText, useLanguage, useText } from '@/core/i18n';
 import AppIcon from '@/ui/AppIcon';
 import { READING_MEASURE } from '@/ui/ReadingColumn';
+import { Text } from '@/ui/Text';
 import { Radius, Spacing, Type, themedStyles } from '@/ui/theme';
 
 import ContactBar from './ContactBar';

@@ -1,10 +1,11 @@
-import { FlatList, Pressable, Text, View } from 'react-native';
+import { FlatList, Pressable, View } from 'react-native';
 
 import { navigateTo } from '@/core/appActions';
 import { AppConstants } from '@/core/constants';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { useText } from '@/core/i18n';
 import AppIcon from '@/ui/AppIcon';
+import { Text } from '@/ui/Text';
 import { themedStyles } from '@/ui/theme';
 
 import DirectoryCard from './DirectoryCard';

@@ -4,12 +4,12 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { renderAsync, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { createAppStore, initialRootState } from '@/app/store';
 import { navigationRef } from '@/core/navigationRef';
 import type { RootState } from '@/core/store';
+import { Text } from '@/ui/Text';
 
 import reducer, {
   fetchCommitteesSuccess,

@@ -1,9 +1,10 @@
 import { memo, useCallback, useMemo } from 'react';
-import { FlatList, Text, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { refreshWithFeedback } from '@/core/refreshActions';
 import type { ScreenProps } from '@/core/types';
+import { Text } from '@/ui/Text';
 import { Spacing, Type, themedStyles } from '@/ui/theme';
 import withSafeArea from '@/ui/withSafeArea';
 

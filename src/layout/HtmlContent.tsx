@@ -1,10 +1,11 @@
 // Content bodies drawn as native views from a parsed tree: every tag we show is
 // mapped here, anything else is drawn as plain text; no markup reaches a browser.
 import { Fragment, useMemo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { useAppSelector } from '@/core/hooks';
 import { openUrl } from '@/platform/linking';
+import { Text } from '@/ui/Text';
 import { useColours } from '@/ui/theme';
 
 import {

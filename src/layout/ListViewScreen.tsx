@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
+import { FlatList, Pressable, StyleSheet } from 'react-native';
 
 import { navigateTo } from '@/core/appActions';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
@@ -7,6 +7,7 @@ import { refreshWithFeedback } from '@/core/refreshActions';
 import type { JsonRecord, NavigationItem, ScreenProps } from '@/core/types';
 import { useParseVariables } from '@/core/useParseVariables';
 import AppIcon from '@/ui/AppIcon';
+import { Text } from '@/ui/Text';
 import { Spacing, Type, themedStyles } from '@/ui/theme';
 import withSafeArea from '@/ui/withSafeArea';
 

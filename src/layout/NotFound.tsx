@@ -1,5 +1,5 @@
 import { CommonActions } from '@react-navigation/native';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { useText } from '@/core/i18n';
@@ -7,6 +7,7 @@ import { navigationRef } from '@/core/navigationRef';
 import { Routes, tabRouteName } from '@/core/routes';
 import AppButton from '@/ui/AppButton';
 import AppIcon from '@/ui/AppIcon';
+import { Text } from '@/ui/Text';
 import { readableOn } from '@/ui/contrast';
 import { Spacing, Type, themedStyles, useColours } from '@/ui/theme';
 

@@ -1,8 +1,9 @@
-import { Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { navigateTo } from '@/core/appActions';
 import { useAppDispatch } from '@/core/hooks';
 import { useText } from '@/core/i18n';
+import { Text } from '@/ui/Text';
 import { themedStyles, useSharedStyles } from '@/ui/theme';
 
 import { SEARCH_SCREEN } from './searchTexts';

@@ -2,9 +2,10 @@
 // content, and to the tabs, which come last in the page. Out of sight until
 // one takes the focus.
 import { useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useText } from '@/core/i18n';
+import { Text } from '@/ui/Text';
 import { rem } from '@/ui/textScale';
 import { themedStyles } from '@/ui/theme';
 

@@ -1,10 +1,11 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import type { RouteProp } from '@react-navigation/native';
 import { useMemo } from 'react';
-import { Platform, Text } from 'react-native';
+import { Platform } from 'react-native';
 
 import { useAppSelector } from '@/core/hooks';
 import type { ScreenProps, LayoutSection } from '@/core/types';
+import { Text } from '@/ui/Text';
 import { themedStyles } from '@/ui/theme';
 
 import ScreenResolver from './ScreenResolver';

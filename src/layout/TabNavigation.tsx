@@ -5,7 +5,7 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import { useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useInk } from '@/core/appearance';
 import { useAppSelector } from '@/core/hooks';
@@ -14,6 +14,7 @@ import { gapAfter } from '@/core/textGap';
 import LoadingIndicator from '@/core/LoadingIndicator';
 import { tabRouteName, type TabParamList, type TabRouteParams } from '@/core/routes';
 import AppIcon from '@/ui/AppIcon';
+import { Text } from '@/ui/Text';
 import { useFontScale } from '@/ui/useFontScale';
 import { sideTabWidth, themedStyles, useColours, useSharedStyles } from '@/ui/theme';
 

@@ -3,13 +3,14 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import type { RouteProp } from '@react-navigation/native';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '@/core/hooks';
 import { inPlaceRouter } from '@/core/inPlace';
 import { TabTitleContext } from './tabTitle';
 import { mainUnlessFocused } from '@/core/InertUnlessFocused';
 import { Routes, type TabParamList, type TabStackParamList } from '@/core/routes';
+import { Text } from '@/ui/Text';
 import { readableOn } from '@/ui/contrast';
 import AppIcon from '@/ui/AppIcon';
 import ScreenHeading from '@/ui/ScreenHeading';

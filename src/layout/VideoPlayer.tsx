@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { isOnline, watchOnline } from '@/platform/network';
 import { YoutubePlayer, type YoutubeState } from '@/platform/youtube';
 import AppIcon from '@/ui/AppIcon';
+import { Text } from '@/ui/Text';
 import { Spacing, Type } from '@/ui/theme';
 import { useAppSelector } from '@/core/hooks';
 import { useText } from '@/core/i18n';

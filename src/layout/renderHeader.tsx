@@ -1,9 +1,10 @@
-import { Platform, Text, View } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import { publicSiteBaseUrl } from '@/core/registrationAddress';
 import { onShare } from '@/core/appActions';
 import { displayDate } from '@/core/displayDate';
 import type { AppDispatch } from '@/core/store';
+import { Text } from '@/ui/Text';
 import { LARGE_RATIO, legibleTint, LIGHT_CARD } from '@/ui/contrast';
 import AppButton from '@/ui/AppButton';
 import { Spacing, Type, themedStyles } from '@/ui/theme';

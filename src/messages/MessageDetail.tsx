@@ -1,9 +1,10 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { formatDate, useLanguage, useText } from '@/core/i18n';
 import HtmlContent from '@/layout/LazyHtmlContent';
 import AppIcon from '@/ui/AppIcon';
+import { Text } from '@/ui/Text';
 import { legibleTint } from '@/ui/contrast';
 import ReadingColumn from '@/ui/ReadingColumn';
 import { Radius, Spacing, Type, themedStyles } from '@/ui/theme';

@@ -1,16 +1,10 @@
 import { memo, useCallback, useRef, useState } from 'react';
-import {
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type AccessibilityActionEvent,
-} from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import { gapAfter } from '@/core/textGap';
 import { useText, useLanguage } from '@/core/i18n';
+import { Text } from '@/ui/Text';
 import { LARGE_RATIO, readableOn } from '@/ui/contrast';
 import AppIcon from '@/ui/AppIcon';
 import { Type, themedStyles, useColours } from '@/ui/theme';

@@ -4,7 +4,6 @@ import {
   Pressable,
   RefreshControl,
   StyleSheet,
-  Text,
   View,
   type ListRenderItem,
 } from 'react-native';
@@ -19,6 +18,7 @@ import { navigationRef } from '@/core/navigationRef';
 import { useText } from '@/core/i18n';
 import type { ScreenProps } from '@/core/types';
 import AppIcon from '@/ui/AppIcon';
+import { Text } from '@/ui/Text';
 import { useFontScale } from '@/ui/useFontScale';
 import RefreshButton from '@/ui/RefreshButton';
 import { Spacing, Type, themedStyles } from '@/ui/theme';

@@ -2,10 +2,11 @@
 // shows its two actions as buttons, or, where the row has no room for them,
 // one button that opens them over the row.
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { useText } from '@/core/i18n';
 import AppIcon from '@/ui/AppIcon';
+import { Text } from '@/ui/Text';
 import { Radius, Spacing, Type, themedStyles } from '@/ui/theme';
 
 import { MESSAGE_STATUS } from './messageReducer';

@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { AppState, Text, View } from 'react-native';
+import { AppState, View } from 'react-native';
 
 import { openAppSettings } from '@/platform/linking';
 import { notificationsRefused } from '@/platform/push';
 import ActionButton from '@/ui/ActionButton';
+import { Text } from '@/ui/Text';
 import { themedStyles } from '@/ui/theme';
 import { rem } from '@/ui/textScale';
 import { useText } from '@/core/i18n';

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { alertModalOpen } from '@/core/appActions';
 import { useInk } from '@/core/appearance';
@@ -7,6 +7,7 @@ import { AppConstants } from '@/core/constants';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { useText } from '@/core/i18n';
 import AppIcon from '@/ui/AppIcon';
+import { Text } from '@/ui/Text';
 import { themedStyles, useColours } from '@/ui/theme';
 
 import { eventAddedToCalendar, type CalendarEventInput } from './calendarActions';

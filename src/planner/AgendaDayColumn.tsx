@@ -1,8 +1,9 @@
 import dayjs from 'dayjs';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useLanguage } from '@/core/i18n';
 import { formatDate } from '@/core/i18n/dates';
+import { Text } from '@/ui/Text';
 
 import type { AgendaLook } from './getTheme';
 

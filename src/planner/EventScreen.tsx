@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, ScrollView, Text, View, useWindowDimensions } from 'react-native';
+import { Image, ScrollView, View, useWindowDimensions } from 'react-native';
 
 import { useInk } from '@/core/appearance';
 import { useAppSelector } from '@/core/hooks';
@@ -9,6 +9,7 @@ import HtmlContent from '@/layout/LazyHtmlContent';
 import ProgressiveImage from '@/layout/ProgressiveImage';
 import AppIcon from '@/ui/AppIcon';
 import ReadingColumn from '@/ui/ReadingColumn';
+import { Text } from '@/ui/Text';
 import { Radius, Spacing, Type, themedStyles, useColours } from '@/ui/theme';
 import withSafeArea from '@/ui/withSafeArea';
 

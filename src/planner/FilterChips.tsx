@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
+import { Text } from '@/ui/Text';
 import { readableOn } from '@/ui/contrast';
 import { themedStyles, useColours } from '@/ui/theme';
 

@@ -1,11 +1,12 @@
 import { memo, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { navigateTo } from '@/core/appActions';
 import { useAppDispatch } from '@/core/hooks';
 import { gapAfter } from '@/core/textGap';
 import { useText, useLanguage } from '@/core/i18n';
 import ProgressiveImage from '@/layout/ProgressiveImage';
+import { Text } from '@/ui/Text';
 import { veilFor } from '@/ui/contrast';
 import AppIcon from '@/ui/AppIcon';
 

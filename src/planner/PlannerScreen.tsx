@@ -1,7 +1,6 @@
 import dayjs from 'dayjs';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  Text,
   View,
   type DefaultSectionT,
   type NativeScrollEvent,
@@ -27,6 +26,7 @@ import { useLanguage, useText, type TextFn } from '@/core/i18n';
 import { alternatives, formatDate } from '@/core/i18n/dates';
 import RefreshButton from '@/ui/RefreshButton';
 import AppIcon from '@/ui/AppIcon';
+import { Text } from '@/ui/Text';
 import { themedStyles, useColours } from '@/ui/theme';
 import withSafeArea from '@/ui/withSafeArea';
 

@@ -1,4 +1,4 @@
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { useText } from '@/core/i18n';
 import { copyText } from '@/platform/clipboard';
@@ -6,6 +6,7 @@ import { openUrl } from '@/platform/linking';
 import { showToast } from '@/platform/toast';
 import AppButton from '@/ui/AppButton';
 import AppIcon from '@/ui/AppIcon';
+import { Text } from '@/ui/Text';
 import { buttonStyles, themedStyles } from '@/ui/theme';
 
 import { feedAddressFor, webcalOf } from './calendarFeed';

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, View } from 'react-native';
 
 import { signOutUser } from '@/account/authActions';
 import { navigateTo } from '@/core/appActions';
@@ -13,6 +13,7 @@ import { useText, useLanguage } from '@/core/i18n';
 import { fetchConfigAndLayouts } from '@/layout/layoutActions';
 import SyncUnavailable from '@/layout/SyncUnavailable';
 import { useFeedFetches } from '@/layout/useFeedFetches';
+import { Text } from '@/ui/Text';
 import { readableOn } from '@/ui/contrast';
 import AppIcon from '@/ui/AppIcon';
 import RefreshButton from '@/ui/RefreshButton';

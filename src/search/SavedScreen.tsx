@@ -1,4 +1,4 @@
-import { FlatList, Pressable, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, View, type ListRenderItem } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { navigateTo } from '@/core/appActions';
@@ -8,6 +8,7 @@ import { useLanguage, useText } from '@/core/i18n';
 import { removeSaved, type SavedItem, type SavedKind } from '@/core/savedReducer';
 import type { RootState } from '@/core/store';
 import type { NavigationItem, ScreenProps } from '@/core/types';
+import { Text } from '@/ui/Text';
 import { LARGE_RATIO, readableOn } from '@/ui/contrast';
 import AppIcon from '@/ui/AppIcon';
 import { rem } from '@/ui/textScale';

@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { navigateTo } from '@/core/appActions';
 import { useAppDispatch } from '@/core/hooks';
 import { useText } from '@/core/i18n';
 import ProgressiveImage from '@/layout/ProgressiveImage';
+import { Text } from '@/ui/Text';
 import { LARGE_RATIO, readableOn } from '@/ui/contrast';
 import AppIcon from '@/ui/AppIcon';
 import { themedStyles } from '@/ui/theme';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, Text, TextInput, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, View, type ListRenderItem } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
@@ -11,6 +11,7 @@ import type { ScreenProps } from '@/core/types';
 import { updateMessageStatus } from '@/messages/messageActions';
 import { MESSAGE_STATUS, type InboxMessage } from '@/messages/messageReducer';
 import AppIcon from '@/ui/AppIcon';
+import { Text, TextInput } from '@/ui/Text';
 import { themedStyles, useColours, useSharedStyles } from '@/ui/theme';
 import withSafeArea from '@/ui/withSafeArea';
 

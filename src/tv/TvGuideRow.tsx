@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { useState } from 'react';
-import { Image, Pressable, Text, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 
 import { useAppSelector } from '@/core/hooks';
 import { gapAfter } from '@/core/textGap';
@@ -10,6 +10,7 @@ import { formatDate } from '@/core/i18n/dates';
 import { en } from '@/core/i18n/en';
 import AddToCalendarButton from '@/planner/AddToCalendarButton';
 import type { CalendarEventInput } from '@/planner/calendarActions';
+import { Text } from '@/ui/Text';
 import { readableOn } from '@/ui/contrast';
 import AppIcon from '@/ui/AppIcon';
 import { themedStyles } from '@/ui/theme';

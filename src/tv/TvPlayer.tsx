@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useAppSelector } from '@/core/hooks';
 import LoadingIndicator from '@/core/LoadingIndicator';
@@ -8,6 +8,7 @@ import { useText } from '@/core/i18n';
 import VideoPlayer from '@/layout/VideoPlayer';
 import { BitmovinPlayerView } from '@/platform/players';
 import { EmbeddedPage } from '@/platform/webview';
+import { Text } from '@/ui/Text';
 import { Radius, Spacing, Type } from '@/ui/theme';
 
 export type TvPlayerRecord = { type?: unknown; link?: unknown; title?: unknown };

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo } from 'react';
-import { FlatList, RefreshControl, ScrollView, Text, View, type ViewStyle } from 'react-native';
+import { FlatList, RefreshControl, ScrollView, View, type ViewStyle } from 'react-native';
 
 import { isRecord } from '@/core/guards';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
@@ -14,6 +14,7 @@ import {
 import { useText } from '@/core/i18n';
 import ScreenResolver from '@/layout/ScreenResolver';
 import { useScreenFocus } from '@/planner/useScreenFocus';
+import { Text } from '@/ui/Text';
 import { useComponentDimensions } from '@/ui/responsive';
 import { useHeaderRefresh } from '@/layout/useHeaderRefresh';
 import withSafeArea from '@/ui/withSafeArea';

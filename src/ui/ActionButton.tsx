@@ -1,6 +1,7 @@
-import { Text, TouchableOpacity, type StyleProp, type TextStyle } from 'react-native';
+import { TouchableOpacity, type StyleProp, type TextStyle } from 'react-native';
 
 import AppIcon from './AppIcon';
+import { Text } from './Text';
 import { themedStyles } from './theme';
 import { rem } from './textScale';
 

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import AppIcon from './AppIcon';
+import { Text } from './Text';
 
 type AppButtonProps = {
   title?: string | null;

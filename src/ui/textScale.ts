@@ -18,7 +18,8 @@ export function rem(size: number): number {
 }
 
 /**
- * How far the system's font scale may enlarge text set in a fixed place (a tab
- * label, a badge): the rest of the app lets it grow without a cap.
+ * How far the system's font scale may enlarge the app's text (`Text` and
+ * `TextInput` of `ui/Text`): the system's largest sizes go well past it, and
+ * the layouts are made to hold up to it.
  */
 export const MAX_FONT_SCALE = 2;

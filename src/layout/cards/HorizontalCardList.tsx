@@ -1,4 +1,4 @@
-import { FlatList, Text, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 
 import { useInk } from '@/core/appearance';
 import { displayDate } from '@/core/displayDate';
@@ -7,6 +7,7 @@ import LoadingIndicator from '@/core/LoadingIndicator';
 import { gapAfter } from '@/core/textGap';
 import type { JsonRecord } from '@/core/types';
 import { useLanguage } from '@/core/i18n';
+import { Text } from '@/ui/Text';
 import { useComponentDimensions } from '@/ui/responsive';
 import { imageAspectRatio, themedStyles, useColours } from '@/ui/theme';
 

@@ -1,7 +1,8 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useAppSelector } from '@/core/hooks';
 import type { JsonRecord } from '@/core/types';
+import { Text } from '@/ui/Text';
 import { readableOn } from '@/ui/contrast';
 import { imageAspectRatio, themedStyles, useColours } from '@/ui/theme';
 

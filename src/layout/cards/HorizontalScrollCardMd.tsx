@@ -1,6 +1,7 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useAppSelector } from '@/core/hooks';
+import { Text } from '@/ui/Text';
 import { imageAspectRatio, themedStyles } from '@/ui/theme';
 
 import ProgressiveImage from '../ProgressiveImage';

@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '@/core/hooks';
 import { gapAfter } from '@/core/textGap';
 import type { JsonRecord } from '@/core/types';
 import { useParseVariables } from '@/core/useParseVariables';
+import { Text } from '@/ui/Text';
 import { readableOn } from '@/ui/contrast';
 import AppIcon from '@/ui/AppIcon';
 import { useComponentDimensions } from '@/ui/responsive';

@@ -1,8 +1,9 @@
-import { Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useInk } from '@/core/appearance';
 import { useAppSelector } from '@/core/hooks';
 import AppIcon from '@/ui/AppIcon';
+import { Text } from '@/ui/Text';
 import { themedStyles } from '@/ui/theme';
 import { rem } from '@/ui/textScale';
 import { useText } from '@/core/i18n';

@@ -10,6 +10,10 @@ import { openAppSettings } from '@/platform/linking';
 
 import type { CodeScannerProps } from './types';
 
+// Grown with the system's font scale as far as the app's own text (the theme's
+// MAX_FONT_SCALE, which this layer sits below).
+const MAX_TEXT_SCALE = 2;
+
 export type { CodeScannerProps };
 
 export function CodeScannerView({ onCode, style, texts, testID }: CodeScannerProps) {
@@ -29,10 +33,14 @@ export function CodeScannerView({ onCode, style, texts, testID }: CodeScannerPro
     };
     return (
       <View style={[styles.denied, style]} testID={testID}>
-        <Text style={styles.text}>{texts.denied}</Text>
+        <Text style={styles.text} maxFontSizeMultiplier={MAX_TEXT_SCALE}>
+          {texts.denied}
+        </Text>
         {refused && (
           <Pressable accessibilityRole="button" onPress={onPress} style={styles.button}>
-            <Text style={styles.buttonText}>{label}</Text>
+            <Text style={styles.buttonText} maxFontSizeMultiplier={MAX_TEXT_SCALE}>
+              {label}
+            </Text>
           </Pressable>
         )}
       </View>

@@ -2,6 +2,10 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { pauseToast, pressToastAction, type ShownToast } from './toastQueue';
 
+// Grown with the system's font scale as far as the app's own text (the theme's
+// MAX_FONT_SCALE, which this layer sits below).
+const MAX_TEXT_SCALE = 2;
+
 // The bottom tab bar is drawn until the shorter side of the window reaches 600.
 const SIDE_BAR_FROM = 600;
 
@@ -17,7 +21,9 @@ export function ToastCard({ toast }: { toast: ShownToast }) {
         onPointerEnter={() => pauseToast(true)}
         onPointerLeave={() => pauseToast(false)}
       >
-        <Text style={styles.text}>{toast.text}</Text>
+        <Text style={styles.text} maxFontSizeMultiplier={MAX_TEXT_SCALE}>
+          {toast.text}
+        </Text>
         {toast.action ? (
           <Pressable
             accessibilityRole="button"
@@ -29,7 +35,9 @@ export function ToastCard({ toast }: { toast: ShownToast }) {
             style={styles.action}
             testID="toast-action"
           >
-            <Text style={styles.actionText}>{toast.action.label.toUpperCase()}</Text>
+            <Text style={styles.actionText} maxFontSizeMultiplier={MAX_TEXT_SCALE}>
+              {toast.action.label.toUpperCase()}
+            </Text>
           </Pressable>
         ) : null}
       </View>

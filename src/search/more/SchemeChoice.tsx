@@ -1,8 +1,9 @@
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { schemeChoiceSet } from '@/core/appearanceReducer';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { useText, type TextKey } from '@/core/i18n';
+import { Text } from '@/ui/Text';
 import { SCHEME_CHOICES, type SchemeChoice as Choice } from '@/ui/palette';
 import { rem } from '@/ui/textScale';
 import { themedStyles } from '@/ui/theme';
