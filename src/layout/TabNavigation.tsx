@@ -4,6 +4,7 @@ import {
   type BottomTabBarProps,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
+import { createSelector } from '@reduxjs/toolkit';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -13,6 +14,7 @@ import { inertUnlessFocused } from '@/core/InertUnlessFocused';
 import { gapAfter } from '@/core/textGap';
 import LoadingIndicator from '@/core/LoadingIndicator';
 import { tabRouteName, type TabParamList, type TabRouteParams } from '@/core/routes';
+import type { RootState } from '@/core/store';
 import AppIcon from '@/ui/AppIcon';
 import { Text } from '@/ui/Text';
 import { useFontScale } from '@/ui/useFontScale';
@@ -36,10 +38,18 @@ const BADGE_RED = '#C8102E';
 const isInboxRoute = (r: TabRoute) => String(r.params.type).toUpperCase() === INBOX_SCREEN;
 
 // Status 0 is unread; read from the slice here so the tabs need nothing of the inbox's code.
+// Counted again only when the inbox changes, not at every change of the store.
+const selectUnreadCount = createSelector(
+  [(s: RootState) => s.messageReducer.messagesData],
+  (messages) => {
+    let unread = 0;
+    for (const m of messages ?? []) if (m.status === 0) unread += 1;
+    return unread;
+  },
+);
+
 function useUnreadCount(): number {
-  return useAppSelector(
-    (s) => (s.messageReducer.messagesData ?? []).filter((m) => m.status === 0).length,
-  );
+  return useAppSelector(selectUnreadCount);
 }
 
 const unreadLabel = (t: TextFn, title: string, unread: number) =>
