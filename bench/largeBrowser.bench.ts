@@ -134,6 +134,7 @@ type TraceEvent = {
 type ProfileNode = {
   id: number;
   callFrame: { functionName: string; url: string; lineNumber: number };
+  children?: number[];
 };
 
 /**
@@ -159,7 +160,7 @@ async function traced<T>(cdp: Cdp, name: string, work: () => Promise<T>): Promis
   await cdp.send('Profiler.start');
   const result = await work();
   const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
-    profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+    profile: { nodes: ProfileNode[]; startTime: number; samples: number[]; timeDeltas: number[] };
   };
   const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
   await cdp.send('Tracing.end');
@@ -185,6 +186,49 @@ async function traced<T>(cdp: Cdp, name: string, work: () => Promise<T>): Promis
       .join(', ');
     return `  ${((t.dur ?? 0) / 1000).toFixed(0).padStart(6)} ms  ${what}`;
   });
+  // within the long tasks, the functions by their time with what they called
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const inLong = new Map<string, number>();
+  let at = profile.startTime;
+  profile.samples.forEach((id, i) => {
+    const dt = profile.timeDeltas[i] ?? 0;
+    at += dt;
+    if (!long.some((t) => at >= t.ts && at < t.ts + (t.dur ?? 0))) return;
+    const seen = new Set<string>();
+    // what a store selector called: the selector itself (under react-redux's wrapper), by its place
+    const chain: number[] = [];
+    for (let n: number | undefined = id; n !== undefined; n = parent.get(n)) chain.push(n);
+    const sel = chain.findIndex((n) => byId.get(n)?.callFrame.functionName === 'memoizedSelector');
+    if (sel >= 2) {
+      const f = byId.get(chain[sel - 2])?.callFrame;
+      const key = `selector ${f?.functionName ?? ''}@${f?.lineNumber ?? 0}`;
+      inLong.set(key, (inLong.get(key) ?? 0) + dt / 1000);
+    }
+    for (let n: number | undefined = id; n !== undefined; n = parent.get(n)) {
+      const name = byId.get(n)?.callFrame.functionName ?? '';
+      if (name === '' || seen.has(name)) continue;
+      seen.add(name);
+      inLong.set(name, (inLong.get(name) ?? 0) + dt / 1000);
+    }
+  });
+  process.stderr.write(
+    `\n${name}: in the long tasks, by time with callees\n${[...inLong.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 40)
+      .map(([k, v]) => `  ${v.toFixed(0).padStart(6)} ms  ${k}`)
+      .join('\n')}\n`,
+  );
+  // components are named in capitals
+  process.stderr.write(
+    `${name}: components in the long tasks, by time with what they drew\n${[...inLong.entries()]
+      .filter(([k]) => /^[A-Z][a-z]/.test(k))
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 40)
+      .map(([k, v]) => `  ${v.toFixed(0).padStart(6)} ms  ${k}`)
+      .join('\n')}\n`,
+  );
   const nodesInPage = await cdp.send('Runtime.evaluate', {
     expression: 'document.getElementsByTagName("*").length',
     returnByValue: true,
