@@ -12,12 +12,21 @@ export type LinkTarget = {
   idOf: (params: JsonRecord, state: RootState) => string | undefined;
   /** the record an id stands for, the same object while the store keeps it; undefined while not held */
   find: (state: RootState, id: string) => unknown;
-  /** the parameters the screen is opened with, built from the record found */
-  paramsOf: (record: unknown, id: string) => JsonRecord;
+  /** the parameters the screen is opened with, built from the record found, shown as `view` says */
+  paramsOf: (record: unknown, id: string, view?: string) => JsonRecord;
+  /**
+   * how these parameters show their record, when it is not the plain way (a
+   * committee under its group's heading, say); kept in the address as "?view=…"
+   */
+  viewOf?: (params: JsonRecord, state: RootState) => string | undefined;
 };
 
 /** The parameters of a screen opened from its address. */
-export type LinkedParams = { linked: string; id: string };
+export type LinkedParams = { linked: string; id: string; view?: string };
+
+/** A view's name as an address may carry it: small letters and dashes. */
+export const isViewName = (v: unknown): v is string =>
+  typeof v === 'string' && /^[a-z][a-z-]{0,31}$/.test(v);
 
 const targets = new Map<string, LinkTarget>();
 
@@ -39,12 +48,17 @@ export function isLinkedParams(params: unknown): params is LinkedParams {
 export function addressOf(
   params: unknown,
   state: RootState | undefined,
-): { kind: string; id: string } | undefined {
-  if (isLinkedParams(params)) return { kind: params.linked, id: params.id };
+): { kind: string; id: string; view?: string } | undefined {
+  if (isLinkedParams(params))
+    return isViewName(params.view)
+      ? { kind: params.linked, id: params.id, view: params.view }
+      : { kind: params.linked, id: params.id };
   if (typeof params !== 'object' || params === null || state === undefined) return undefined;
   for (const target of targets.values()) {
     const id = target.idOf(params as JsonRecord, state);
-    if (id !== undefined && id !== '') return { kind: target.kind, id };
+    if (id === undefined || id === '') continue;
+    const view = target.viewOf?.(params as JsonRecord, state);
+    return isViewName(view) ? { kind: target.kind, id, view } : { kind: target.kind, id };
   }
   return undefined;
 }

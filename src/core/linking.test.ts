@@ -87,6 +87,7 @@ describe('screens with an address of their own', () => {
         idOf: (p) => (p.type === 'note' && typeof p.noteId === 'string' ? p.noteId : undefined),
         find: (_s, id) => held[id],
         paramsOf: (record) => ({ type: 'note', noteId: (record as { id: string }).id }),
+        viewOf: (p) => (p.short === true ? 'short' : undefined),
       },
     ]);
   });
@@ -98,6 +99,18 @@ describe('screens with an address of their own', () => {
       'note/a%20b',
       ['TabNavigation', 'FullScreenModal'],
       { linked: 'note', id: 'a b' },
+    ],
+    [
+      'shown its own way',
+      'note/7?view=short',
+      ['TabNavigation', 'FullScreenModal'],
+      { linked: 'note', id: '7', view: 'short' },
+    ],
+    [
+      'with a view no address may name',
+      'note/7?view=%3Cb%3E',
+      ['TabNavigation', 'FullScreenModal'],
+      { linked: 'note', id: '7' },
     ],
   ])('%s: %s', (_name, path, names, params) => {
     const state = stateFor(path);
@@ -178,6 +191,28 @@ describe('screens with an address of their own', () => {
         ],
       },
       '/home/note/9',
+    ],
+    [
+      'a screen shown its own way',
+      {
+        index: 1,
+        routes: [
+          { name: 'TabNavigation' },
+          { name: 'FullScreenModal', params: { type: 'note', noteId: '7', short: true } },
+        ],
+      },
+      '/note/7?view=short',
+    ],
+    [
+      'a screen opened from its address shown its own way',
+      {
+        index: 1,
+        routes: [
+          { name: 'TabNavigation' },
+          { name: 'FullScreenModal', params: { linked: 'note', id: '7', view: 'short' } },
+        ],
+      },
+      '/note/7?view=short',
     ],
     [
       'a screen over the tabs',

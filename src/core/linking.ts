@@ -12,7 +12,7 @@ import {
 import type { ContentItem } from '@/core/types';
 
 import { openedBeside } from './inPlace';
-import { addressOf, linkTarget } from './linkTargets';
+import { addressOf, isViewName, linkTarget } from './linkTargets';
 import { Routes, tabRouteName, type RootStackParamList } from './routes';
 import type { RootState } from './store';
 
@@ -57,10 +57,16 @@ export function tabPaths(navBar: ContentItem[]): Record<string, string> {
 
 const encode = (parts: string[]) => `/${parts.map(encodeURIComponent).join('/')}`;
 
-function screenPath(params: unknown, state: RootState | undefined): string[] | undefined {
+type ScreenPath = { parts: string[]; view?: string };
+
+function screenPath(params: unknown, state: RootState | undefined): ScreenPath | undefined {
   const address = addressOf(params, state);
-  return address ? [address.kind, address.id] : undefined;
+  return address ? { parts: [address.kind, address.id], view: address.view } : undefined;
 }
+
+/** The path of some parts, with the way its screen shows its record when there is one. */
+const pathOf = (parts: string[], view?: string) =>
+  view === undefined ? encode(parts) : `${encode(parts)}?view=${view}`;
 
 /**
  * The path that stands for a navigation state: the tab, then the screen on top
@@ -77,7 +83,7 @@ export function pathFromState(
   if (!route) return '/';
   if (route.name === Routes.FULL_SCREEN_MODAL || route.name === Routes.STACK_SCREEN) {
     const own = screenPath(route.params, store);
-    if (own) return encode(own);
+    if (own) return pathOf(own.parts, own.view);
     const link = (route.params as { link?: unknown } | undefined)?.link;
     return typeof link === 'string' || typeof link === 'number'
       ? encode(['content', String(link)])
@@ -98,13 +104,18 @@ export function pathFromState(
       : at > 0
         ? screenPath(top.params, store)
         : screenPath(openedBeside(top.params), store);
-    return encode(own ? [path, ...own] : [path]);
+    return own ? pathOf([path, ...own.parts], own.view) : encode([path]);
   }
   return '/';
 }
 
 /** The state of "<kind>/<id>" (over the tabs) or "<tab>/<kind>/<id>" (on the tab). */
-function addressedState(segments: string[], navBar: ContentItem[]): PartialState | undefined {
+function addressedState(
+  segments: string[],
+  navBar: ContentItem[],
+  view: string | undefined,
+): PartialState | undefined {
+  const shown = view === undefined ? {} : { view };
   const paths = tabPaths(navBar);
   const tabOf = (segment: string) =>
     Object.keys(paths).find((name) => paths[name] === segment.toLowerCase());
@@ -112,7 +123,10 @@ function addressedState(segments: string[], navBar: ContentItem[]): PartialState
     return {
       routes: [
         { name: Routes.TAB_NAVIGATION },
-        { name: Routes.FULL_SCREEN_MODAL, params: { linked: segments[0], id: segments[1] } },
+        {
+          name: Routes.FULL_SCREEN_MODAL,
+          params: { linked: segments[0], id: segments[1], ...shown },
+        },
       ],
     } as PartialState;
   }
@@ -131,7 +145,10 @@ function addressedState(segments: string[], navBar: ContentItem[]): PartialState
                   index: 1,
                   routes: [
                     { name: Routes.STACK_SCREEN },
-                    { name: Routes.STACK_SCREEN, params: { linked: segments[1], id: segments[2] } },
+                    {
+                      name: Routes.STACK_SCREEN,
+                      params: { linked: segments[1], id: segments[2], ...shown },
+                    },
                   ],
                 },
               },
@@ -179,7 +196,8 @@ export function buildLinking(
             return p;
           }
         });
-      const addressed = addressedState(segments, navBar);
+      const view = new URLSearchParams(query.join('?')).get('view') ?? undefined;
+      const addressed = addressedState(segments, navBar, isViewName(view) ? view : undefined);
       if (addressed) return addressed;
       // Tab paths are matched whatever the letter case of the link.
       const segment = pathname.replace(/^\//, '');

@@ -110,6 +110,7 @@ function CommitteeDetailsScreen({ name, description, committeeId, item }: Screen
       initialNumToRender={INITIAL_LINES}
       maxToRenderPerBatch={INITIAL_LINES}
       windowSize={5}
+      testID="committee-details"
     />
   );
 }

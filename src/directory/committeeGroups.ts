@@ -6,6 +6,14 @@ const SEPARATOR = ' - ';
 
 type CommitteeGroup = { name: string; committees: [string, Committee][] };
 
+/** A committee's group and the name it bears in its group: "Finance - Audit" is Audit of Finance. */
+export function groupedName(name: string): { group: string; display: string } {
+  const parts = name.split(SEPARATOR);
+  return parts.length >= 2
+    ? { group: parts[0], display: parts[1] }
+    : { group: name, display: name };
+}
+
 /**
  * "Finance - Audit" is the committee Audit of the group Finance; a name
  * without " - " is both. Each committee is carried on as a copy bearing its
@@ -15,10 +23,7 @@ export function groupCommittees(held: [string, Committee][]): CommitteeGroup[] {
   // Group names come from the service: "constructor" is a group like any other.
   const groups = dict<[string, Committee][]>();
   for (const [key, committee] of held) {
-    const name = String(committee.name ?? '');
-    const parts = name.split(SEPARATOR);
-    const group = parts.length >= 2 ? parts[0] : name;
-    const display = parts.length >= 2 ? parts[1] : name;
+    const { group, display } = groupedName(String(committee.name ?? ''));
     const list = heldIn(groups, group);
     if (list) list.push([key, { ...committee, name: display }]);
     else groups[group] = [[key, { ...committee, name: display }]];

@@ -10,6 +10,7 @@ import {
   MEMBER,
   sectionKindOf,
 } from './directoryNavigation';
+import { groupedName } from './committeeGroups';
 import { idKey, type Committee, type Member } from './directoryReducer';
 import { hasOwn as own } from '@/core/dict';
 
@@ -34,8 +35,24 @@ export const committeeLink: LinkTarget = {
     const committees = state.directoryReducer.committees;
     return own(committees, idKey(id)) ? committees[idKey(id)] : undefined;
   },
-  paramsOf: (record) => {
+  paramsOf: (record, _id, view) => {
     const committee = record as Committee;
+    // opened from its group's heading, a committee bears the name it has there
+    if (view === IN_GROUP)
+      return buildCommitteeNavigation({
+        ...committee,
+        name: groupedName(String(committee.name ?? '')).display,
+      });
     return (sectionKindOf(committee.type)?.navigation ?? buildCommitteeNavigation)(committee);
   },
+  viewOf: (params: JsonRecord, state: RootState) => {
+    const id = params.type === COMMITTEE_DETAILS ? idText(params.committeeId) : undefined;
+    const committees = state.directoryReducer.committees;
+    if (id === undefined || !own(committees, idKey(id))) return undefined;
+    const stored = String(committees[idKey(id)].name ?? '');
+    const shown = typeof params.name === 'string' ? params.name : stored;
+    return shown !== stored && shown === groupedName(stored).display ? IN_GROUP : undefined;
+  },
 };
+
+const IN_GROUP = 'in-group';

@@ -6,7 +6,7 @@ import { AppConstants } from '@/core/constants';
 import { isSet, isRecord } from '@/core/guards';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { openedBeside } from '@/core/inPlace';
-import { isLinkedParams, linkTarget } from '@/core/linkTargets';
+import { isLinkedParams, isViewName, linkTarget } from '@/core/linkTargets';
 import LoadingIndicator from '@/core/LoadingIndicator';
 import { registeredScreen, type RegisteredScreen } from '@/core/screenRegistry';
 import type { JsonRecord, ScreenProps, ContentItem, LayoutRecord } from '@/core/types';
@@ -140,13 +140,14 @@ function useAddressedInput(input: ResolverInput): ResolverInput | null {
   const params = routeParamsOf(input);
   const kind = isLinkedParams(params) ? params.linked : null;
   const id = isLinkedParams(params) ? params.id : '';
+  const view = isLinkedParams(params) && isViewName(params.view) ? params.view : undefined;
   const record = useAppSelector((s) => (kind ? linkTarget(kind)?.find(s, id) : undefined));
   return useMemo(() => {
     if (kind === null) return input;
     const target = linkTarget(kind);
     if (!target || record === undefined) return null;
-    return { ...input, route: { params: target.paramsOf(record, id) } };
-  }, [input, kind, id, record]);
+    return { ...input, route: { params: target.paramsOf(record, id, view) } };
+  }, [input, kind, id, view, record]);
 }
 
 const titleText = (title: unknown): string | undefined =>
