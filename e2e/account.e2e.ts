@@ -9,7 +9,7 @@ import {
   type Service,
   startService,
 } from './support/env';
-import { storedHas } from './support/flows';
+import { storedHas, untilInPage } from './support/flows';
 
 let service: Service;
 let browser: Browser;
@@ -145,7 +145,7 @@ test('Skip, then the confirmation’s second button, enters as a guest; a reload
   await tabs(page).waitFor({ timeout: 30000 });
   const registrations = (await service.requests('reg_obj')).length;
   // the store is written shortly after a change; reload once the guest state is on disk
-  await page.waitForFunction(storedHas, '"tokenLocal":false', { timeout: 10000 });
+  await untilInPage(page, storedHas, '"tokenLocal":false');
 
   await page.reload({ waitUntil: 'load' });
   await tabs(page).waitFor({ timeout: 30000 });

@@ -3,7 +3,7 @@
 import ICAL from 'ical.js';
 
 import { newPage, servicePerTest } from './support/env';
-import { openTab, registerAndSignIn, shown, storedHas } from './support/flows';
+import { openTab, registerAndSignIn, shown, storedHas, untilInPage } from './support/flows';
 import type { Page } from 'playwright-core';
 import { readData } from '../server/seed';
 
@@ -154,7 +154,7 @@ test('a bookmarked event is listed under Saved through a reload, and opens witho
     (el) => el?.getAttribute('aria-label') === 'Remove from saved',
     await bookmark.elementHandle(),
   );
-  await page.waitForFunction(storedHas, '"key":"event:901"', { timeout: 10000 });
+  await untilInPage(page, storedHas, '"key":"event:901"');
 
   await page.reload({ waitUntil: 'load' });
   await openSaved(page);
@@ -234,16 +234,16 @@ test('a sign-out clears what was saved and searched; the next member starts with
   const field = shown(page.getByTestId('search-input'));
   await field.fill('tickets');
   await field.press('Enter');
-  await page.waitForFunction(storedHas, '"recentSearches":["tickets"]', { timeout: 10000 });
+  await untilInPage(page, storedHas, '"recentSearches":["tickets"]');
   await page.goBack();
 
   await openTab(page, 'MORE');
   await shown(page.getByRole('button', { name: 'Sign out', exact: true })).click();
   await page.getByTestId('alert-button-0').click();
   await shown(page.getByTestId('picker-country')).waitFor({ timeout: 30000 });
-  await page.waitForFunction(storedHas, '"recentSearches":[]', { timeout: 10000 });
+  await untilInPage(page, storedHas, '"recentSearches":[]');
   // the saved list is stored empty (a visit to the event may still name it elsewhere)
-  await page.waitForFunction(storedHas, '"savedReducer":{"items":[]}', { timeout: 10000 });
+  await untilInPage(page, storedHas, '"savedReducer":{"items":[]}');
 
   await registerAndSignIn(page);
   await openSaved(page);

@@ -13,6 +13,7 @@ import {
   startService,
 } from './support/env';
 import { writeQrVideo } from './support/qrCode';
+import { untilInPage } from './support/flows';
 
 const appConfig = JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'app.json'), 'utf8')) as {
   expo: { version: string; extra: { buildNumber: string } };
@@ -54,11 +55,11 @@ test('the text entry of the more menu shows the version and build and copies the
   await entry.waitFor({ timeout: 30000 });
   await screenshot(page, 'more-menu');
   await entry.click();
-  await page.waitForFunction(
+  await untilInPage(
+    page,
     // no async here: the test's transpiler would turn it into helpers the page lacks
     (expected) => navigator.clipboard.readText().then((text) => text === expected),
     line,
-    { timeout: 10000 },
   );
   expect(problems.filter((p) => p.kind === 'pageerror')).toEqual([]);
   await context.close();

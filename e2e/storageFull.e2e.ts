@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 
 import { newPage, PHONE, servicePerTest } from './support/env';
-import { registerAndSignIn, shown } from './support/flows';
+import { registerAndSignIn, shown, untilInPage } from './support/flows';
 
 const run = servicePerTest();
 
@@ -84,7 +84,7 @@ test('a full disk loses nothing: the member is told, and what was done is stored
 
   await page.evaluate(() => (window as unknown as { diskFree: () => void }).diskFree());
   // written again by itself, on a connection opened afresh
-  await page.waitForFunction(storedAsRead, 501, { timeout: 60_000 });
+  await untilInPage(page, storedAsRead, 501, 60_000);
 
   await page.reload();
   await openInbox(page);

@@ -2,10 +2,8 @@
 // stored state that no stored record names (left by a write the page did not
 // live to finish, or dropped just before it was closed) are removed a while
 // after the next start, and nothing else is.
-import type { Page } from 'playwright-core';
-
 import { newPage, PHONE, servicePerTest } from './support/env';
-import { registerAndSignIn, shown, storedHas } from './support/flows';
+import { registerAndSignIn, shown, storedHas, untilInPage } from './support/flows';
 
 const run = servicePerTest();
 
@@ -67,32 +65,18 @@ function putEntries(entries: Kv): Promise<void> {
   });
 }
 
-/** Asks the page until `check` holds (its promise is awaited, which waitForFunction does not do). */
-async function until(
-  page: Page,
-  check: (arg: string) => Promise<boolean>,
-  arg: string,
-  ms: number,
-) {
-  const deadline = Date.now() + ms;
-  while (!(await page.evaluate(check, arg))) {
-    if (Date.now() > deadline) throw new Error(`not so within ${ms} ms`);
-    await new Promise((r) => setTimeout(r, 250));
-  }
-}
-
 test('pieces no stored record names are removed after the next start; the rest stays', async () => {
   const { page, context, problems } = await newPage(run.browser, run.service.url, PHONE);
   await registerAndSignIn(page);
   await shown(page.getByTestId('generic-layout')).waitFor({ timeout: 30_000 });
-  await until(page, storedHas, '"tokenLocal":"', 30_000);
+  await untilInPage(page, storedHas, '"tokenLocal":"', 30_000);
   const left = { 'root.zzzzzzzz.0': '[{"id":1}]', 'root.zzzzzzzz.1': '{}' };
   await page.evaluate(putEntries, left);
 
   await page.reload();
   await shown(page.getByTestId('generic-layout')).waitFor({ timeout: 30_000 });
   // a while after the start, at a quiet moment
-  await until(page, isGone, 'root.zzzzzzzz.0', 60_000);
+  await untilInPage(page, isGone, 'root.zzzzzzzz.0', 60_000);
   const stored = await page.evaluate(storedEntries);
   expect(Object.keys(stored)).not.toContain('root.zzzzzzzz.1');
   expect(stored.installationId).toBeDefined();

@@ -118,8 +118,30 @@ export async function settled(locator: Locator): Promise<void> {
 }
 
 /**
+ * Asks the page, frame by frame, until `check` answers true. For checks that
+ * answer with a promise (the stored record, the clipboard): `page.waitForFunction`
+ * takes a promise for a true answer at once, whatever it then resolves to.
+ */
+export async function untilInPage<A>(
+  page: Page,
+  check: (arg: A) => Promise<boolean>,
+  arg: A,
+  timeout = 10_000,
+): Promise<void> {
+  const deadline = Date.now() + timeout;
+  const ask = check as (a: unknown) => Promise<boolean>;
+  while (!(await page.evaluate(ask, arg as unknown))) {
+    if (Date.now() > deadline)
+      throw new Error(
+        `${check.name || 'the check'}(${JSON.stringify(arg)}) did not hold within ${timeout} ms`,
+      );
+    await nextFrame(page);
+  }
+}
+
+/**
  * True once the stored record's root holds this text (runs in the page, with
- * `page.waitForFunction(storedHas, text)`; the store is written shortly after a change).
+ * `untilInPage(page, storedHas, text)`; the store is written shortly after a change).
  */
 export function storedHas(needle: string): Promise<boolean> {
   return new Promise((resolve) => {
