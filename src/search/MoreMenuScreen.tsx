@@ -16,6 +16,7 @@ import { useFeedFetches } from '@/layout/useFeedFetches';
 import { Text } from '@/ui/Text';
 import { readableOn } from '@/ui/contrast';
 import AppIcon from '@/ui/AppIcon';
+import { READING_MEASURE } from '@/ui/ReadingColumn';
 import RefreshButton from '@/ui/RefreshButton';
 import { themedStyles, useColours } from '@/ui/theme';
 import withSafeArea from '@/ui/withSafeArea';
@@ -58,35 +59,37 @@ function HeaderBand() {
   // A guest who skipped the sign-in page of a member jurisdiction can still sign in.
   const canSignIn = tokenLocal === false && typeof authAddress === 'string' && authAddress !== '';
   return (
-    <View style={[styles.band, { backgroundColor: themeColor }]}>
-      <AppIcon name="person-circle-outline" size={50} style={ink} />
-      <View style={styles.bandText}>
-        <Text style={[ink, styles.small]}>
-          {`${text(jurisdictionName)} ${t('JURISDICTION')}`.toLocaleUpperCase(language)}
-        </Text>
-        <Text style={[ink, styles.name]}>{text(name)}</Text>
-        <View style={styles.bandActions}>
-          {canSignIn ? (
+    <View style={{ backgroundColor: themeColor }}>
+      <View style={styles.band}>
+        <AppIcon name="person-circle-outline" size={50} style={ink} />
+        <View style={styles.bandText}>
+          <Text style={[ink, styles.small]}>
+            {`${text(jurisdictionName)} ${t('JURISDICTION')}`.toLocaleUpperCase(language)}
+          </Text>
+          <Text style={[ink, styles.name]}>{text(name)}</Text>
+          <View style={styles.bandActions}>
+            {canSignIn ? (
+              <Pressable
+                onPress={() => {
+                  if (navigationRef.isReady()) navigationRef.navigate(Routes.SIGN_IN);
+                }}
+                accessibilityRole="button"
+                accessibilityLabel={t('SIGN_IN_TITLE')}
+                style={[styles.signIn, { borderColor: ink.color }]}
+                testID="more-sign-in"
+              >
+                <Text style={[ink, styles.signInText]}>{t('SIGN_IN_TITLE')}</Text>
+              </Pressable>
+            ) : null}
             <Pressable
-              onPress={() => {
-                if (navigationRef.isReady()) navigationRef.navigate(Routes.SIGN_IN);
-              }}
+              onPress={() => dispatch(signOutUser())}
               accessibilityRole="button"
-              accessibilityLabel={t('SIGN_IN_TITLE')}
-              style={[styles.signIn, { borderColor: ink.color }]}
-              testID="more-sign-in"
+              accessibilityLabel={action}
+              style={styles.bandAction}
             >
-              <Text style={[ink, styles.signInText]}>{t('SIGN_IN_TITLE')}</Text>
+              <Text style={[ink, styles.small]}>{action}</Text>
             </Pressable>
-          ) : null}
-          <Pressable
-            onPress={() => dispatch(signOutUser())}
-            accessibilityRole="button"
-            accessibilityLabel={action}
-            style={styles.bandAction}
-          >
-            <Text style={[ink, styles.small]}>{action}</Text>
-          </Pressable>
+          </View>
         </View>
       </View>
     </View>
@@ -212,6 +215,7 @@ function MoreMenuScreen(props: ScreenProps) {
       </View>
       <ScrollView
         style={styles.fill}
+        contentContainerStyle={styles.column}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
         testID="more-menu-list"
       >
@@ -229,7 +233,17 @@ export default withSafeArea(MoreMenuScreen);
 
 const useStyles = themedStyles(({ Colors, Surfaces }) => ({
   fill: { flex: 1 },
-  band: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  // on a wide window the menu keeps to a column, its entries' chevrons near their names
+  column: { width: '100%', maxWidth: READING_MEASURE, alignSelf: 'center' },
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    width: '100%',
+    maxWidth: READING_MEASURE,
+    alignSelf: 'center',
+  },
   bandText: { marginLeft: 12, flex: 1 },
   white: { color: 'white' },
   small: { fontSize: rem(12) },
@@ -245,7 +259,13 @@ const useStyles = themedStyles(({ Colors, Surfaces }) => ({
     borderWidth: 1,
   },
   signInText: { fontSize: rem(13), fontWeight: 'bold' },
-  searchRow: { flexDirection: 'row', alignItems: 'center' },
+  searchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    width: '100%',
+    maxWidth: READING_MEASURE,
+    alignSelf: 'center',
+  },
   search: { flex: 1 },
   section: { borderBottomWidth: 1, borderBottomColor: Colors.TINT, backgroundColor: Surfaces.PAGE },
   sectionHeader: {
