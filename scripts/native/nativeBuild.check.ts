@@ -149,6 +149,15 @@ describe('Android project', () => {
     expect(colour('activityBackground')).toBe(colour('splashscreen_background'));
   });
 
+  test("the app follows the device's light or dark setting", () => {
+    const values = (file: string) => read('android', 'app', 'src', 'main', 'res', 'values', file);
+    expect(values('styles.xml')).toMatch(/<style name="AppTheme" parent="[^"]*DayNight[^"]*"/);
+    // the system module's own default, which the app's strings override, is light
+    expect(values('strings.xml')).toMatch(
+      /<string name="expo_system_ui_user_interface_style"[^>]*>automatic<\/string>/,
+    );
+  });
+
   test('the stored state, tokens among them, stays out of device backups', () => {
     expect(read('android', 'app', 'src', 'main', 'AndroidManifest.xml')).toMatch(
       /<application [^>]*android:allowBackup="false"/,
@@ -197,6 +206,10 @@ describe('iOS project', () => {
       'NSCalendarsFullAccessUsageDescription',
     ])
       expect(text).toMatch(new RegExp(`${key} = ".{20,}";`));
+  });
+
+  test("the app follows the device's light or dark setting", () => {
+    expect(value('UIUserInterfaceStyle')).toBe('Automatic');
   });
 
   test('the app wakes in the background only for remote notifications', () => {
