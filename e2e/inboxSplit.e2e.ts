@@ -93,3 +93,26 @@ test('opening one message after another beside the list keeps the list, its offs
   expect(problems).toEqual([]);
   await context.close();
 });
+
+test('a message opened beside the list from the keyboard takes the focus to its heading, and Back returns it to its row', async () => {
+  const { page, context, problems } = await newPage(run.browser, run.service.url, DESKTOP);
+  await registerAndSignIn(page);
+  await openTab(page, 'INBOX');
+  const headingFocused = () =>
+    page.waitForFunction(
+      () => document.activeElement?.matches('header [role="heading"][aria-level="1"]') ?? false,
+    );
+  for (const id of ['501', '503']) {
+    await shown(page.getByTestId(`message-row-${id}`)).focus();
+    await page.keyboard.press('Enter');
+    await page.waitForURL(new RegExp(`/inbox/message/${id}$`));
+    await headingFocused();
+  }
+  await page.goBack();
+  await page.waitForURL(/\/inbox\/message\/501$/);
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('data-testid') === 'message-row-503',
+  );
+  expect(problems).toEqual([]);
+  await context.close();
+});

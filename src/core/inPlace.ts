@@ -126,3 +126,23 @@ export function openedBeside(params: unknown): object | undefined {
   const opened = (params as Record<string, unknown>)[OPENED_BESIDE];
   return typeof opened === 'object' && opened !== null ? opened : undefined;
 }
+
+type AnyState = { index?: number; routes: { key: string; state?: unknown }[]; history?: unknown[] };
+
+/**
+ * Where the member is, as far as in-place changes go: the focused screen's key
+ * and how many records it has shown in place, so each record shown counts as a
+ * screen of its own.
+ */
+export function placeOf(root: unknown): string | undefined {
+  let state = root as AnyState | undefined;
+  let place: string | undefined;
+  while (state && Array.isArray(state.routes)) {
+    const route = state.routes[state.index ?? state.routes.length - 1];
+    if (!route) break;
+    const steps = (state.history ?? []).filter((s) => isParamsStep(s) && s.key === route.key);
+    place = `${route.key}#${steps.length}`;
+    state = route.state as AnyState | undefined;
+  }
+  return place;
+}

@@ -3,6 +3,7 @@
 // the new screen's heading instead, and on Back to what had it on the screen
 // we come back to (the row that was opened). A change made from the tabs
 // leaves the focus on the tabs.
+import { placeOf } from './inPlace';
 import { navigationRef } from './navigationRef';
 
 const shown = (el: Element) => el.closest('[inert]') === null && el.getClientRects().length > 0;
@@ -20,8 +21,9 @@ function focusNewScreen() {
   target.focus({ preventScroll: true });
 }
 
+// a record shown in place of another (the wide inbox's message) counts as a new screen
 const currentKey = () =>
-  navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
+  navigationRef.isReady() ? placeOf(navigationRef.getRootState()) : undefined;
 
 export function followScreensWithFocus(): () => void {
   if (typeof document === 'undefined') return () => undefined;
