@@ -8,8 +8,7 @@ import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import { CalendarProvider } from 'react-native-calendars';
 import { Provider } from 'react-redux';
 
-import { PaletteInForce } from '@/core/appearance';
-import { schemeChoiceSet } from '@/core/appearanceReducer';
+import { chooseScheme, PaletteInForce } from '@/core/appearance';
 import type { RootState } from '@/core/store';
 import { updateTheme } from '@/layout/layoutReducer';
 import MessagesScreen from '@/messages/MessagesScreen';
@@ -116,11 +115,16 @@ test('a change of the device’s scheme restyles the drawn inbox, its rows too, 
   expect(rowGround()).toBe(LIGHT_PALETTE.PAGE);
 });
 
-test('a member’s own choice outweighs the device’s, and a choice in the menu shows at once', () => {
+test('a member’s own choice outweighs the device’s and holds the system’s own parts to it, until it is given back', () => {
+  const systemParts = jest.requireMock<{ default: { setColorScheme: jest.Mock } }>(
+    'react-native/Libraries/Utilities/NativeAppearance',
+  ).default.setColorScheme;
   deviceTurns('dark');
   const store = draw(inbox('light'));
   expect(rowGround()).toBe(LIGHT_PALETTE.PAGE);
-  act(() => void store.dispatch(schemeChoiceSet('system')));
+  expect(systemParts).toHaveBeenLastCalledWith('light');
+  act(() => void store.dispatch(chooseScheme('system')));
+  expect(systemParts).toHaveBeenLastCalledWith('unspecified');
   expect(rowGround()).toBe(darkPalette(LIGHT_PALETTE.THEME_DEFAULT).PAGE);
 });
 

@@ -1,19 +1,41 @@
 import { useCallback, useEffect, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 
-import { applyPalette } from '@/platform/colorScheme';
+import { applyPalette, followChoice } from '@/platform/colorScheme';
 import { LARGE_RATIO, legibleTint, LIGHT_CARD, TEXT_RATIO } from '@/ui/contrast';
-import { LIGHT_PALETTE, paletteFor, resolveScheme, type Palette, type Scheme } from '@/ui/palette';
+import {
+  LIGHT_PALETTE,
+  paletteFor,
+  resolveScheme,
+  type Palette,
+  type Scheme,
+  type SchemeChoice,
+} from '@/ui/palette';
 import { colourIn, drawnPalette, PaletteContext } from '@/ui/theme';
 
+import { schemeChoiceSet } from './appearanceReducer';
 import { useAppSelector } from './hooks';
+import type { AppThunk } from './store';
+
+/**
+ * The member's choice of scheme, shown at once. The system's own parts take it
+ * first, so that a choice given back to the device reads the device's setting
+ * rather than the choice held until then.
+ */
+export const chooseScheme =
+  (choice: SchemeChoice): AppThunk<void> =>
+  (dispatch) => {
+    followChoice(choice);
+    dispatch(schemeChoiceSet(choice));
+  };
 
 /** The scheme in force: the member's choice in the more menu, else the device's as it is now. */
 export function useScheme(): Scheme {
-  const choice = useAppSelector((s) => s.appearanceReducer?.schemeChoice ?? 'system');
   const system = useColorScheme();
-  return resolveScheme(choice, system);
+  return resolveScheme(useSchemeChoice(), system);
 }
+
+const useSchemeChoice = () => useAppSelector((s) => s.appearanceReducer?.schemeChoice ?? 'system');
 
 /** The palette in force, worked out from the service's theme colour. */
 export function usePalette(): Palette {
@@ -46,6 +68,8 @@ export function PaletteInForce({ children }: { children?: ReactNode }) {
   const scheme = useScheme();
   const palette = usePalette();
   const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
+  const choice = useSchemeChoice();
+  useEffect(() => followChoice(choice), [choice]);
   useEffect(() => applyPalette(palette, scheme, themeColor), [palette, scheme, themeColor]);
   return (
     <PaletteContext.Provider value={drawnPalette(palette)}>{children}</PaletteContext.Provider>

@@ -38,3 +38,6 @@ export const applyPalette: ColorSchemeModule['applyPalette'] = (palette, scheme,
       .querySelectorAll('meta[name="theme-color"]')
       .forEach((meta) => meta.setAttribute('content', bar));
 };
+
+// the page's `color-scheme` (above) already tells the browser's own parts
+export const followChoice: ColorSchemeModule['followChoice'] = () => undefined;

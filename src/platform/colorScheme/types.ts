@@ -16,4 +16,9 @@ export interface ColorSchemeModule {
     scheme: 'light' | 'dark',
     bar: string,
   ): void;
+  /**
+   * Holds the system's own parts (its dialogs, pickers and keyboard) to the
+   * member's choice of scheme, or lets them follow the device again.
+   */
+  followChoice(choice: 'system' | 'light' | 'dark'): void;
 }

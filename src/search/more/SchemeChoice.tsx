@@ -1,6 +1,6 @@
 import { Pressable, View } from 'react-native';
 
-import { schemeChoiceSet } from '@/core/appearanceReducer';
+import { chooseScheme } from '@/core/appearance';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { useText, type TextKey } from '@/core/i18n';
 import { Text } from '@/ui/Text';
@@ -35,7 +35,7 @@ export default function SchemeChoice() {
               role="radio"
               aria-checked={on}
               accessibilityState={{ checked: on }}
-              onPress={() => dispatch(schemeChoiceSet(choice))}
+              onPress={() => dispatch(chooseScheme(choice))}
               style={[styles.option, on ? styles.optionOn : null]}
               testID={`scheme-${choice}`}
             >
