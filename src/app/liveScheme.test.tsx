@@ -42,6 +42,7 @@ function deviceTurns(scheme: 'light' | 'dark') {
 }
 
 beforeEach(() => deviceTurns('light'));
+afterEach(() => jest.useRealTimers());
 
 function inbox(choice: Choice = 'system', themeColor?: string): RootState {
   const s = initialRootState();
@@ -161,9 +162,12 @@ test('the planner’s calendar, whose parts style themselves once, is drawn agai
   act(() => calendar().props.onDateChanged(later));
   expect(drawnOn(LIGHT_PALETTE.PAGE).length).toBeGreaterThan(0);
 
+  jest.useFakeTimers();
   deviceTurns('dark');
   expect(drawnOn(LIGHT_PALETTE.PAGE)).toEqual([]);
   expect(calendar().props.date).toBe(later);
+  // the agenda drawn again scrolls to that day a moment later
+  act(() => jest.runOnlyPendingTimers());
   expect(screen.getByTestId('planner-month')).toHaveTextContent(
     dayjs(later).toDate().toLocaleDateString('en', { month: 'long', year: 'numeric' }),
   );
