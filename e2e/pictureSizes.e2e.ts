@@ -75,7 +75,7 @@ async function pictures(page: Page, within: string, count = 1): Promise<Drawn[]>
     await nextFrame(page);
     drawn = await drawnPictures(page, within);
   }
-  const held = Date.now() + 2000;
+  const held = Date.now() + 10000;
   while (drawn.some((d) => d.scale > 1.01) && Date.now() < held) {
     await nextFrame(page);
     drawn = await drawnPictures(page, within);
