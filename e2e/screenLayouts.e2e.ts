@@ -201,3 +201,38 @@ test('the event screen keeps its picture at its own size at most, with date, pla
     await shown(facts.getByTestId(id)).waitFor();
   await context.close();
 });
+
+test("on a phone a long message's header steps aside while it is read down, and comes back on the way up", async () => {
+  await run.service.admin('PUT', 'admin/messages/900', {
+    subject: 'Long letter',
+    message: Array.from({ length: 30 }, (_, i) => `<p>Paragraph ${i + 1} of the letter.</p>`).join(
+      '',
+    ),
+    sender: 'Secretariat',
+    audience: 'all',
+  });
+  const { page, context } = await signedIn(PHONE);
+  await page.goto(`${run.service.url}inbox/message/900`);
+  const detail = shown(page.getByTestId('message-detail'));
+  await detail.waitFor();
+  const banner = page.getByRole('banner').filter({ visible: true });
+  await banner.first().waitFor();
+  await detail.hover();
+  await until(
+    page,
+    async () => {
+      await page.mouse.wheel(0, 300);
+      return (await banner.count()) === 0;
+    },
+    'the header goes while reading down',
+  );
+  await until(
+    page,
+    async () => {
+      await page.mouse.wheel(0, -120);
+      return (await banner.count()) > 0;
+    },
+    'the header comes back on the way up',
+  );
+  await context.close();
+});

@@ -6,6 +6,7 @@ import { gapAfter } from '@/core/textGap';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import type { ScreenProps } from '@/core/types';
 import { builtInText, useLanguage, useText } from '@/core/i18n';
+import { useCondensingHeader } from '@/layout/useHeaderRefresh';
 import AppIcon from '@/ui/AppIcon';
 import { READING_MEASURE } from '@/ui/ReadingColumn';
 import { Text } from '@/ui/Text';
@@ -60,8 +61,16 @@ export default function MemberScreen({ item }: ScreenProps) {
     if (committee) dispatch(navigateTo(buildCommitteeNavigation(committee)));
   };
 
+  // on a phone the header steps aside while the page is read down
+  const onScroll = useCondensingHeader();
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="member-screen">
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      onScroll={onScroll}
+      scrollEventThrottle={32}
+      testID="member-screen"
+    >
       <View style={styles.column}>
         <View style={styles.top}>
           <MemberAvatar member={member} width={96} height={96} />

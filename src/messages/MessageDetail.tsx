@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { formatDate, useLanguage, useText } from '@/core/i18n';
 import HtmlContent from '@/layout/LazyHtmlContent';
+import { useCondensingHeader } from '@/layout/useHeaderRefresh';
 import AppIcon from '@/ui/AppIcon';
 import { Text } from '@/ui/Text';
 import { legibleTint } from '@/ui/contrast';
@@ -69,9 +70,16 @@ export function MessageDetail({
   const ink = legibleTint(themeColor);
   const unread = message.status === MESSAGE_STATUS.UNREAD;
   const setStatus = (id: MessageId, status: number) => dispatch(updateMessageStatus(id, status));
+  // on a phone the header steps aside while the page is read down
+  const onScroll = useCondensingHeader();
   return (
     <View style={styles.fill} testID="message-detail">
-      <ScrollView style={styles.fill} contentContainerStyle={styles.body}>
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.body}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+      >
         <ReadingColumn estimate={width - 2 * Spacing.edge} testID="reading-column">
           {(column) => (
             <>

@@ -7,6 +7,7 @@ import type { ScreenProps } from '@/core/types';
 import { useText, useLanguage } from '@/core/i18n';
 import HtmlContent from '@/layout/LazyHtmlContent';
 import ProgressiveImage from '@/layout/ProgressiveImage';
+import { useCondensingHeader } from '@/layout/useHeaderRefresh';
 import AppIcon from '@/ui/AppIcon';
 import ReadingColumn from '@/ui/ReadingColumn';
 import { Text } from '@/ui/Text';
@@ -74,8 +75,16 @@ function EventScreen(props: ScreenProps) {
   const hasDescription = typeof event.description === 'string' && event.description !== '';
   const place = typeof event.location === 'string' ? event.location.trim() : '';
 
+  // on a phone the header steps aside while the page is read down
+  const onScroll = useCondensingHeader();
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="event-screen">
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      onScroll={onScroll}
+      scrollEventThrottle={32}
+      testID="event-screen"
+    >
       <ReadingColumn estimate={width} style={styles.column}>
         {(column) => {
           const frame = pictureFrame(column - 2 * Spacing.edge, size);
