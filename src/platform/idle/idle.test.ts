@@ -1,3 +1,5 @@
+import { until } from '@/core/testing/testServer';
+
 import { afterFrame, runWaitingJobs } from './index';
 
 describe('afterFrame', () => {
@@ -14,7 +16,7 @@ describe('afterFrame', () => {
     });
     afterFrame(() => ran.push('c'));
     expect(ran).toEqual([]);
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await until(() => ran.length === 4);
     expect(ran).toEqual(['a', 'b', 'c', 'd']);
   });
 
@@ -25,7 +27,10 @@ describe('afterFrame', () => {
     runWaitingJobs();
     expect(ran).toEqual(['a', 'b']);
     afterFrame(() => ran.push('c'));
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(ran).toEqual(['a', 'b', 'c']);
+    await until(() => ran.length === 3);
+    // the pass planned before the jobs ran at once does not run them again
+    afterFrame(() => ran.push('d'));
+    await until(() => ran.length === 4);
+    expect(ran).toEqual(['a', 'b', 'c', 'd']);
   });
 });
