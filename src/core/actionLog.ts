@@ -11,26 +11,40 @@ export type ActionLog = {
   note(action: unknown): void;
   /** The actions noted since the last `clear`, oldest first. */
   unwritten(): readonly Action[];
-  clear(): void;
+  /** Forgets the noted actions: `base` is the state they led to, now stored or taken. */
+  clear(base?: unknown): void;
+  /**
+   * The state the noted actions start from (the one last stored or taken), when
+   * the log knows it.
+   */
+  base(): unknown;
   /** Does `actions` again through `dispatch` without noting them twice. */
   replay(dispatch: (a: Action) => unknown, actions: readonly Action[]): void;
 };
 
 export function createActionLog(): ActionLog {
   let actions: Action[] = [];
+  let since: unknown = undefined;
   let replaying = false;
   return {
     note(action) {
       if (replaying) return;
       if (typeof action !== 'object' || action === null) return;
       const type = (action as { type?: unknown }).type;
-      if (typeof type !== 'string' || type === RESTORE_STATE) return;
+      if (typeof type !== 'string') return;
+      if (type === RESTORE_STATE) {
+        // nothing done since: the state restored is where the next actions start
+        if (actions.length === 0) since = (action as { payload?: unknown }).payload;
+        return;
+      }
       actions.push(action as Action);
     },
     unwritten: () => actions,
-    clear() {
+    clear(base) {
       actions = [];
+      since = base;
     },
+    base: () => since,
     replay(dispatch, list) {
       replaying = true;
       try {

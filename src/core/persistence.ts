@@ -499,7 +499,7 @@ export function persistStore(
     }
     lastWritten = state;
     // what led here is in this write: a record taken later need not have it done again
-    actionLogOf(store)?.clear();
+    actionLogOf(store)?.clear(state);
     let write: Promise<void> | null = null;
     let ended = false;
     write = (async () => {
@@ -569,7 +569,7 @@ export function persistStore(
 
   const unsubscribe = store.subscribe(() => {
     if (store.getState() !== lastWritten) schedule();
-    else actionLogOf(store)?.clear();
+    else actionLogOf(store)?.clear(lastWritten);
   });
 
   async function flush(leaving = false): Promise<void> {

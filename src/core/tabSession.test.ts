@@ -162,6 +162,34 @@ describe('tabs on one stored record', () => {
     },
   );
 
+  test.each<[string, boolean]>([
+    ['a sign-in', false],
+    ['a sign-out', true],
+  ])(
+    '%s one tab has not stored yet when another tab writes is kept, and stored next',
+    async (_case, signedInBefore) => {
+      const storage = createMemoryStorage();
+      const { open, settle, stop } = browserTabs(storage);
+      const a = await open('a');
+      // registered and stored; signed in too for the sign-out
+      a.store.dispatch(updateUserInfo({ tokenGlobal: 'g1', uuid: 'u1' }));
+      if (signedInBefore) a.store.dispatch(setTokenLocal('l1'));
+      await settle();
+      const b = await open('b');
+      // the first tab's change still waits for its write when the second one writes
+      a.store.dispatch(signedInBefore ? purge() : setTokenLocal('l1'));
+      b.store.dispatch(setWindowDimensions({ width: 2, height: 2 }));
+      await b.persister.flush();
+      await settle();
+      const after = signedInBefore ? null : MEMBER;
+      expect([session(a), session(b)]).toEqual([after, after]);
+      expect(
+        signedInAs(await followStoredRecord(createAppStore(), storage, initialRootState)),
+      ).toBe(after);
+      stop();
+    },
+  );
+
   test('what a member did in one tab reaches the other, and a later write of the other keeps it', async () => {
     const storage = createMemoryStorage();
     const { open, settle, stop } = browserTabs(storage);

@@ -58,7 +58,14 @@ export async function followStoredRecord(
   if (stored === null) return store.getState();
   const log = actionLogOf(store);
   const mine = signedInAs(store.getState());
-  const sameSignIn = signedInAs(stored) === mine;
+  const theirs = signedInAs(stored);
+  // A record that still holds the sign-in this tab last stored or took did not
+  // change it: a sign-in (or sign-out) of this tab's own, not stored yet when the
+  // other tab wrote, is done again on the record like the rest of what it did.
+  const base = log?.base();
+  const ownChange =
+    base !== undefined && signedInAs(base as Pick<RootState, 'authReducer'>) === theirs;
+  const sameSignIn = theirs === mine || ownChange;
   if (mine !== null && !sameSignIn) store.dispatch(forceSignOut());
   // what this tab did and has not stored yet, done again on the record it takes
   const unwritten = sameSignIn ? [...(log?.unwritten() ?? [])] : [];
