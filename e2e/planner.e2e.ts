@@ -10,7 +10,7 @@ import {
   type Service,
   startService,
 } from './support/env';
-import { registerAndSignIn } from './support/flows';
+import { pressStill, registerAndSignIn } from './support/flows';
 
 let service: Service;
 let browser: Browser;
@@ -96,7 +96,7 @@ test('a tag chip filters the events and "All" clears the filter', async () => {
 
 test('an event opens its own screen', async () => {
   const { page } = opened;
-  await shown(page.getByRole('button', { name: /^Youth football, / })).click();
+  await pressStill(shown(page.getByRole('button', { name: /^Youth football, / })));
   const eventScreen = shown(page.getByTestId('event-screen'));
   await eventScreen.waitFor();
   await expect(eventScreen.innerText()).resolves.toContain('Youth football');
@@ -110,10 +110,10 @@ test('"Add to calendar" turns into "Added", and a confirmed removal turns it bac
   const button = calendarButton(page, 901);
   await waitForText(button, 'ADD TO CALENDAR');
   const download = page.waitForEvent('download');
-  await button.click();
+  await pressStill(button);
   expect((await download).suggestedFilename()).toBe('Youth-football.ics');
   await waitForText(button, 'ADDED');
-  await button.click();
+  await pressStill(button);
   await shown(
     page.getByText('Are you sure you want to remove this event from your calendar?'),
   ).waitFor();
@@ -124,7 +124,7 @@ test('"Add to calendar" turns into "Added", and a confirmed removal turns it bac
 test('a registration button opens the embedded page, and coming back fetches the events again', async () => {
   const { page } = opened;
   const before = (await service.requests('planner')).length;
-  await shown(page.getByTestId('register-button-904')).click();
+  await pressStill(shown(page.getByTestId('register-button-904')));
   await page.locator('iframe[src*="register.html?event=904"]').first().waitFor({ timeout: 15000 });
   await screenshot(page, 'planner-registration');
   await backToPlanner(page);

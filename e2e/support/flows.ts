@@ -90,6 +90,14 @@ export async function scrollTo(
   return target;
 }
 
+/** Clicks the element once it is in view and has stopped moving there. */
+export async function pressStill(locator: Locator): Promise<void> {
+  const target = locator.first();
+  await target.scrollIntoViewIfNeeded();
+  await settled(target);
+  await target.click();
+}
+
 /**
  * Waits until the element stays where it is for a few frames: a scroll may bring
  * the header back a moment later, and a press between the two lands on the row
