@@ -1,6 +1,5 @@
 import { memo, useCallback, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
-import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import { gapAfter } from '@/core/textGap';
 import { useText, useLanguage } from '@/core/i18n';
@@ -14,7 +13,8 @@ import { previewText } from './messagePreview';
 import { MESSAGE_STATUS, type InboxMessage, type MessageId } from './messageReducer';
 import { RowButtons } from './MouseControls';
 import type { OpenRowTracker } from './openRow';
-import { toggleReadAction, type RowActionLabels } from './rowActions';
+import { toggleReadAction, type RowActionLabels, type RowSlideHandle } from './rowActions';
+import RowSlide from './RowSlide';
 import { rem } from '@/ui/textScale';
 
 /** Every row is this tall at the default text size, on a window wide enough for its columns. */
@@ -106,8 +106,7 @@ function MessageRow({
   const styles = useStyles();
   const t = useText();
   const language = useLanguage();
-  const swipeable = useRef<Swipeable>(null);
-  const [uncovered, setUncovered] = useState(false);
+  const swipeable = useRef<RowSlideHandle>(null);
   const [closable] = useState(() => ({ close: () => swipeable.current?.close() }));
 
   const unread = message.status === MESSAGE_STATUS.UNREAD;
@@ -137,19 +136,11 @@ function MessageRow({
   };
 
   return (
-    <Swipeable
+    <RowSlide
       ref={swipeable}
-      friction={2}
-      useNativeAnimations={Platform.OS !== 'web'}
-      leftThreshold={40}
-      rightThreshold={40}
-      onSwipeableWillOpen={() => {
-        tracker.willOpen(closable);
-        setUncovered(true);
-      }}
-      onSwipeableWillClose={() => setUncovered(false)}
-      onSwipeableClose={() => tracker.closed(closable)}
-      renderLeftActions={() => (
+      onWillOpen={() => tracker.willOpen(closable)}
+      onClose={() => tracker.closed(closable)}
+      renderLeft={(uncovered) => (
         <ActionPanel
           icon={toggle.icon}
           caption={toggle.caption}
@@ -159,7 +150,7 @@ function MessageRow({
           testID="message-action-read"
         />
       )}
-      renderRightActions={() => (
+      renderRight={(uncovered) => (
         <ActionPanel
           icon="trash"
           caption={t('DELETE')}
@@ -256,7 +247,7 @@ function MessageRow({
           <AppIcon name="chevron-forward" size={16} style={styles.chevron} />
         )}
       </View>
-    </Swipeable>
+    </RowSlide>
   );
 }
 

@@ -119,11 +119,9 @@ describe('MessagesScreen with a mouse', () => {
     await act(() => until(() => store.getState().messageReducer.refreshing === false));
   });
 
-  test('each row shows its two buttons, and the covered slide actions are out of reach', () => {
+  test('each row shows its two buttons, and no slide actions hidden under it', () => {
     renderInbox([READ_ONE, UNREAD_ONE]);
     expect(host.querySelectorAll('[data-testid="message-delete"]')).toHaveLength(2);
-    const panels = host.querySelectorAll('[data-testid="message-action-delete"]');
-    expect(panels).toHaveLength(2);
-    panels.forEach((p) => expect(p.getAttribute('tabindex')).toBe('-1'));
+    expect(host.querySelectorAll('[data-testid^="message-action-"]')).toHaveLength(0);
   });
 });

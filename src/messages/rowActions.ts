@@ -1,3 +1,5 @@
+import type { ReactNode, Ref } from 'react';
+
 import { MESSAGE_STATUS, type InboxMessage } from './messageReducer';
 
 export type RowActionLabels = { read: string; unread: string };
@@ -19,4 +21,17 @@ export type RowButtonsProps = {
   compact?: boolean;
   onToggleRead: () => void;
   onDelete: () => void;
+};
+
+/** What a row's sliding wrapper can be asked to do: cover its actions again. */
+export type RowSlideHandle = { close: () => void };
+
+export type RowSlideProps = {
+  ref?: Ref<RowSlideHandle>;
+  /** the actions under each side, told whether they are uncovered (out of reach while covered) */
+  renderLeft: (uncovered: boolean) => ReactNode;
+  renderRight: (uncovered: boolean) => ReactNode;
+  onWillOpen: () => void;
+  onClose: () => void;
+  children: ReactNode;
 };
