@@ -33,7 +33,7 @@ import withSafeArea from '@/ui/withSafeArea';
 import { useFontScale } from '@/ui/useFontScale';
 
 import AgendaDayColumn from './AgendaDayColumn';
-import { useCalendarAria } from './calendarAria';
+import { AGENDA_ID, useCalendarAria } from './calendarAria';
 import {
   ALL,
   buildDayMaps,
@@ -122,7 +122,13 @@ function PlannerScreen({ initialDate }: ScreenProps) {
   const startDay = dayOf(initialDate) ?? today;
   const calendarLocale = takeCalendarLocale(language, t('TODAY'));
   const [selectedTags, setSelectedTags] = useState<string[]>([ALL]);
+  // The calendar's day changes with every day scrolled past in the agenda; the
+  // screen keeps the first day it showed of each month, so it draws again only
+  // when the month changes.
   const [shownMonth, setShownMonth] = useState(startDay);
+  const showDay = useCallback((day: string) => {
+    setShownMonth((m) => (m.slice(0, 7) === day.slice(0, 7) ? m : day));
+  }, []);
   const [asked, setAsked] = useState(false);
 
   useEffect(() => {
@@ -225,6 +231,14 @@ function PlannerScreen({ initialDate }: ScreenProps) {
     const y = e.nativeEvent.contentOffset.y;
     setScrolledDown((down) => (down ? y > 0 : y >= FOLD_AFTER_SCROLL));
   }, []);
+  const onMonthChange = useCallback((m: DateData) => showDay(m.dateString), [showDay]);
+  const emptyText = filtered
+    ? t('NO_TAG_EVENTS', { tags: alternatives(language, selectedTags) })
+    : t('NO_EVENTS');
+  const emptyList = useMemo(
+    () => <Text style={styles.empty}>{emptyText}</Text>,
+    [styles.empty, emptyText],
+  );
   return (
     <View ref={root} style={styles.screen} testID="planner-screen">
       <FilterChips
@@ -274,7 +288,7 @@ function PlannerScreen({ initialDate }: ScreenProps) {
           <CalendarProvider
             key={`${calendarLocale}.${calendarLook.drawn}`}
             date={calendarLook.drawn === 0 ? startDay : calendarLook.day}
-            onDateChanged={(date) => setShownMonth(date)}
+            onDateChanged={showDay}
             theme={theme}
           >
             {folded || scrolledDown ? (
@@ -297,26 +311,19 @@ function PlannerScreen({ initialDate }: ScreenProps) {
                 firstDay={0}
                 renderArrow={monthArrow}
                 // the month is named once, in the header above, which follows the arrows
-                renderHeader={() => <View />}
-                onMonthChange={(m: DateData) => setShownMonth(m.dateString)}
+                renderHeader={noHeader}
+                onMonthChange={onMonthChange}
               />
             )}
             <AgendaList
+              testID={AGENDA_ID}
               sections={sections}
               onScroll={folded ? undefined : onAgendaScroll}
               scrollEventThrottle={32}
               renderItem={renderItem}
-              renderSectionHeader={() => <View />}
-              keyExtractor={(item: Row, i: number) =>
-                isEmptyRow(item) ? `empty-${item.day}` : `${String(item.id)}-${i}`
-              }
-              ListEmptyComponent={
-                <Text style={styles.empty}>
-                  {filtered
-                    ? t('NO_TAG_EVENTS', { tags: alternatives(language, selectedTags) })
-                    : t('NO_EVENTS')}
-                </Text>
-              }
+              renderSectionHeader={noHeader}
+              keyExtractor={rowKey}
+              ListEmptyComponent={emptyList}
               theme={theme}
             />
           </CalendarProvider>
@@ -325,6 +332,10 @@ function PlannerScreen({ initialDate }: ScreenProps) {
     </View>
   );
 }
+
+const noHeader = () => <View />;
+const rowKey = (item: Row, i: number) =>
+  isEmptyRow(item) ? `empty-${item.day}` : `${String(item.id)}-${i}`;
 
 /** How far the agenda scrolls down before the month folds to its week. */
 const FOLD_AFTER_SCROLL = 48;

@@ -64,7 +64,11 @@ function dayGrid(root: HTMLElement) {
   const rove = () => {
     const all = days();
     const stop = all.find((d) => dateOf(d) === current) ?? all.find(inView) ?? all[0];
-    for (const d of all) d.setAttribute('tabindex', d === stop ? '0' : '-1');
+    for (const d of all) {
+      // an unchanged attribute is not written again, which would restyle the month
+      const tabIndex = d === stop ? '0' : '-1';
+      if (d.getAttribute('tabindex') !== tabIndex) d.setAttribute('tabindex', tabIndex);
+    }
   };
   const onKey = (e: KeyboardEvent) => {
     const from = e.target instanceof Element ? e.target.closest(DAY) : null;
@@ -98,6 +102,9 @@ function dayGrid(root: HTMLElement) {
   };
 }
 
+/** The test id of the agenda, whose changes never touch the calendar. */
+export const AGENDA_ID = 'planner-agenda';
+
 export function useCalendarAria(
   root: RefObject<View | null>,
   active: boolean,
@@ -112,14 +119,23 @@ export function useCalendarAria(
     const names = previous && next ? { previous, next } : undefined;
     const grid = dayGrid(node);
     const tidy = () => {
+      frame = 0;
       tidyCalendarAria(node, names);
       grid.rove();
     };
+    // The agenda mounts rows all the time while it scrolls: those changes are
+    // let be, and the calendar's own are tidied once a frame, however many.
+    let frame = 0;
+    const outside = (r: MutationRecord) =>
+      r.target instanceof Element && r.target.closest(`[data-testid="${AGENDA_ID}"]`) !== null;
     tidy();
-    const observer = new MutationObserver(tidy);
+    const observer = new MutationObserver((records) => {
+      if (frame === 0 && !records.every(outside)) frame = requestAnimationFrame(tidy);
+    });
     observer.observe(node, { childList: true, subtree: true });
     return () => {
       observer.disconnect();
+      cancelAnimationFrame(frame);
       grid.stop();
     };
   }, [root, active, previous, next]);
