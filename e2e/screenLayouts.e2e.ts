@@ -121,6 +121,43 @@ test("the planner lists no empty days but today's, and its month folds to the we
   await context.close();
 });
 
+test('on a wide window the month stands in its own column beside the agenda, and a day pressed there brings the agenda to it', async () => {
+  const { page, context } = await signedIn(DESKTOP);
+  await openTab(page, 'PLANNER');
+  await shown(page.getByTestId('planner-event-900')).waitFor();
+  const calendar = shown(page.getByTestId('planner-calendar-column'));
+  const agenda = shown(page.getByTestId('planner-agenda-column'));
+  const [c, a] = [await box(calendar), await box(agenda)];
+  expect(c.x + c.width).toBeLessThanOrEqual(a.x + 1);
+  // the month's days keep to the calendar's column, the cards to the agenda's
+  const lastDay = shown(calendar.locator('[data-testid$=".day_2027-01-31"]'));
+  const d = await box(lastDay);
+  expect(d.x).toBeGreaterThanOrEqual(c.x);
+  expect(d.x + d.width).toBeLessThanOrEqual(c.x + c.width + 1);
+  const e = await box(shown(page.getByTestId('planner-event-900')));
+  expect(e.x).toBeGreaterThanOrEqual(a.x);
+  expect(e.x + e.width).toBeLessThanOrEqual(a.x + a.width + 1);
+  // nothing runs past the window
+  await expect(
+    page.evaluate(
+      () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
+    ),
+  ).resolves.toBeLessThanOrEqual(0);
+  // the whole month stays, with no week row, as the agenda scrolls
+  await agenda.hover();
+  await page.mouse.wheel(0, 600);
+  await shown(page.getByTestId('planner-event-906')).waitFor();
+  await expect(page.getByTestId('planner-week-row').count()).resolves.toBe(0);
+  await lastDay.click();
+  const day = shown(agenda.getByLabel(/January 31, 2027/));
+  await until(
+    page,
+    async () => (await day.count()) > 0 && (await box(day)).y < a.y + 120,
+    'the agenda scrolls to the day pressed',
+  );
+  await context.close();
+});
+
 test('a wide window reads a message beside the inbox, with its sender, date and actions', async () => {
   const { page, context } = await signedIn(DESKTOP);
   await openTab(page, 'INBOX');

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, renderAsync, screen } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import { CalendarProvider } from 'react-native-calendars';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { createAppStore, initialRootState } from '@/app/store';
@@ -155,6 +156,29 @@ describe('PlannerScreen', () => {
       store.dispatch(setRefreshing(false));
     });
     expect(screen.getByTestId('planner-month')).toHaveTextContent(month);
+  });
+
+  test.each([
+    ['a phone', 390, 390],
+    ['a wide window, in its column beside the agenda', 1280, 336],
+  ])('on %s the month is drawn at the width it has', async (_name, width, pageWidth) => {
+    const s = initialRootState();
+    const store = createAppStore({
+      ...s,
+      layoutReducer: { ...s.layoutReducer, windowDimensions: { width, height: 800 } },
+      plannerReducer: { ...s.plannerReducer, plannerEvents: [testEvent(1, day(1))] },
+    });
+    await renderAsync(
+      <Provider store={store}>
+        <PlannerScreen />
+      </Provider>,
+    );
+    // each month page of the calendar's strip is as wide as the strip
+    const widths = screen
+      .getAllByTestId(/^planner-calendar\.calendarList\.item_\d{4}-\d{2}$/)
+      .map((n) => StyleSheet.flatten(n.props.style as StyleProp<ViewStyle>)?.width);
+    expect(widths.length).toBeGreaterThan(0);
+    expect(new Set(widths)).toEqual(new Set([pageWidth]));
   });
 
   test('chips in their order; a tag selects, a second adds, "All" clears', async () => {

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
+  StyleSheet,
   View,
   type DefaultSectionT,
   type NativeScrollEvent,
@@ -50,6 +51,8 @@ import PlannerEventItem from './PlannerEventItem';
 import SubscribePanel, { SubscribeButton } from './SubscribePanel';
 import type { PlannerEvent } from './plannerReducer';
 import { rem } from '@/ui/textScale';
+import { READING_MEASURE } from '@/ui/ReadingColumn';
+import { defaultFullScreenWidth } from '@/ui/responsive';
 
 const DAY = AppConstants.YEAR_MONTH_DAY;
 // Below this window height a month of weeks leaves no room for the events under it.
@@ -104,6 +107,10 @@ function MonthArrow({ direction }: { direction: 'left' | 'right' }) {
 
 /** Below this width (in default-sized text) the agenda stacks each day over its events. */
 const NARROW_BELOW = 360;
+/** From this window width the month stands in a column of its own beside the agenda. */
+export const SIDE_BY_SIDE_WIDTH = 1024;
+/** The month's column beside the agenda: seven days of 48. */
+const CALENDAR_COLUMN = 336;
 
 function PlannerScreen({ initialDate }: ScreenProps) {
   const styles = useStyles();
@@ -185,6 +192,10 @@ function PlannerScreen({ initialDate }: ScreenProps) {
   const width = useAppSelector((s) => s.layoutReducer.windowDimensions.width);
   const fontScale = useFontScale();
   const narrow = width > 0 && width / fontScale < NARROW_BELOW;
+  // The calendar sizes its month pages by the width it is given, not by its
+  // container, so it is told the width of the column it stands in.
+  const sideBySide = width >= SIDE_BY_SIDE_WIDTH;
+  const calendarWidth = sideBySide ? CALENDAR_COLUMN : defaultFullScreenWidth(width);
   const renderItem = useCallback(
     ({ item, index, section }: SectionListRenderItemInfo<Row, DefaultSectionT>) => (
       <View style={narrow ? null : styles.row}>
@@ -272,26 +283,27 @@ function PlannerScreen({ initialDate }: ScreenProps) {
       ) : unavailable ? (
         <Unavailable onRetry={() => dispatch(fetchEvents())} />
       ) : (
-        <>
-          <Text
-            style={[theme.monthTitle, styles.month]}
-            accessibilityRole="header"
-            testID="planner-month"
-          >
-            {formatDate(language, dayjs(shownMonth).toDate(), 'monthYear')}
-          </Text>
-          {monthNote !== null ? (
-            <Text style={styles.note} testID="planner-month-note">
-              {monthNote}
+        <CalendarProvider
+          key={`${calendarLocale}.${calendarLook.drawn}`}
+          date={calendarLook.drawn === 0 ? startDay : calendarLook.day}
+          onDateChanged={showDay}
+          theme={theme}
+          style={sideBySide ? styles.sideBySide : null}
+        >
+          <View style={sideBySide ? styles.calendarColumn : null} testID="planner-calendar-column">
+            <Text
+              style={[theme.monthTitle, styles.month]}
+              accessibilityRole="header"
+              testID="planner-month"
+            >
+              {formatDate(language, dayjs(shownMonth).toDate(), 'monthYear')}
             </Text>
-          ) : null}
-          <CalendarProvider
-            key={`${calendarLocale}.${calendarLook.drawn}`}
-            date={calendarLook.drawn === 0 ? startDay : calendarLook.day}
-            onDateChanged={showDay}
-            theme={theme}
-          >
-            {folded || scrolledDown ? (
+            {monthNote !== null ? (
+              <Text style={styles.note} testID="planner-month-note">
+                {monthNote}
+              </Text>
+            ) : null}
+            {folded || (scrolledDown && !sideBySide) ? (
               <WeekCalendar
                 testID="planner-week-row"
                 minDate={maps.firstDay}
@@ -299,9 +311,11 @@ function PlannerScreen({ initialDate }: ScreenProps) {
                 theme={theme}
                 markedDates={marked}
                 firstDay={0}
+                calendarWidth={calendarWidth}
               />
             ) : (
               <ExpandableCalendar
+                testID="planner-calendar"
                 minDate={maps.firstDay}
                 maxDate={maps.lastDay}
                 pastScrollRange={2}
@@ -309,16 +323,22 @@ function PlannerScreen({ initialDate }: ScreenProps) {
                 theme={theme}
                 markedDates={marked}
                 firstDay={0}
+                calendarWidth={calendarWidth}
                 renderArrow={monthArrow}
                 // the month is named once, in the header above, which follows the arrows
                 renderHeader={noHeader}
                 onMonthChange={onMonthChange}
               />
             )}
+          </View>
+          <View
+            style={sideBySide ? styles.agendaColumn : styles.fill}
+            testID="planner-agenda-column"
+          >
             <AgendaList
               testID={AGENDA_ID}
               sections={sections}
-              onScroll={folded ? undefined : onAgendaScroll}
+              onScroll={folded || sideBySide ? undefined : onAgendaScroll}
               scrollEventThrottle={32}
               renderItem={renderItem}
               renderSectionHeader={noHeader}
@@ -326,8 +346,8 @@ function PlannerScreen({ initialDate }: ScreenProps) {
               ListEmptyComponent={emptyList}
               theme={theme}
             />
-          </CalendarProvider>
-        </>
+          </View>
+        </CalendarProvider>
       )}
     </View>
   );
@@ -346,6 +366,14 @@ const useStyles = themedStyles(({ Colors, Surfaces }) => ({
   arrow: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   arrowIcon: { color: Colors.ICON_INACTIVE },
   screen: { flex: 1, backgroundColor: Surfaces.PAGE },
+  fill: { flex: 1 },
+  sideBySide: { flexDirection: 'row' },
+  calendarColumn: {
+    width: CALENDAR_COLUMN,
+    borderRightWidth: StyleSheet.hairlineWidth,
+    borderRightColor: Colors.SEPARATOR,
+  },
+  agendaColumn: { flex: 1, maxWidth: READING_MEASURE },
   month: { textAlign: 'center', backgroundColor: Surfaces.PAGE, paddingVertical: 8 },
   row: { flexDirection: 'row' },
   item: { flex: 1, justifyContent: 'center' },
