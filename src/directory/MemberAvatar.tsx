@@ -35,20 +35,20 @@ export default function MemberAvatar({
   const [loaded, setLoaded] = useState<string | null>(null);
   const showText = photo === null || loaded !== photo;
   const label = text ?? initialsOf(member);
+  const ring = width / 15;
   return (
     <View
       testID={testID}
-      style={[
-        styles.circle,
-        { width, height, borderRadius: width / 2, borderWidth: width / 15 },
-        style,
-      ]}
+      style={[styles.circle, { width, height, borderRadius: width / 2, borderWidth: ring }, style]}
     >
       {photo !== null && (
         <OwnSizePicture
           uri={photo}
           fit="cover"
           style={StyleSheet.absoluteFill}
+          // the circle's size is known: nothing to measure as a list scrolls
+          size={{ width: width - 2 * ring, height: height - 2 * ring }}
+          fade={false}
           testID={`${testID}-photo`}
           onLoad={() => setLoaded(photo)}
           onError={() => setLoaded(null)}

@@ -43,6 +43,14 @@ describe('a picture is never drawn larger than it is', () => {
   });
 });
 
+test('a frame of a known size holds a small picture to its size without waiting for a layout', () => {
+  render(<OwnSizePicture uri="https://img.example.org/s.png" size={{ width: 44, height: 44 }} />);
+  act(() => screen.UNSAFE_getByType(NetworkImage).props.onLoad({ width: 22, height: 22 }));
+  const [backdrop, held] = screen.UNSAFE_getAllByType(NetworkImage);
+  expect(backdrop.props.blur).toBeGreaterThan(0);
+  expect(StyleSheet.flatten(held.props.style)).toEqual({ width: 22, height: 22 });
+});
+
 test('a small picture under text is drawn blurred across its whole frame instead', () => {
   render(<OwnSizePicture uri="https://img.example.org/s.png" ground />);
   const picture = screen.UNSAFE_getByType(NetworkImage);

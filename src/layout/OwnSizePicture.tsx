@@ -46,6 +46,10 @@ type Props = {
    * only drawn blurred, with no sharp copy in its middle
    */
   ground?: boolean;
+  /** the frame's size, when the caller knows it: the frame is then not measured */
+  size?: Size;
+  /** see NetworkImage */
+  fade?: boolean;
 };
 
 export default function OwnSizePicture({
@@ -57,9 +61,12 @@ export default function OwnSizePicture({
   onError,
   onLoad,
   ground = false,
+  size,
+  fade,
 }: Props) {
   const [own, setOwn] = useState<(Size & { uri: string }) | null>(null);
-  const [frame, setFrame] = useState<Size | null>(null);
+  const [laidOut, setFrame] = useState<Size | null>(null);
+  const frame = size ?? laidOut;
   const onLayout = useCallback((e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     setFrame((f) => (f && f.width === width && f.height === height ? f : { width, height }));
@@ -78,13 +85,14 @@ export default function OwnSizePicture({
   // a ground keeps its whole frame, blurred; any other picture is held to its own size
   const box = held && !ground ? heldBox(measured, known, fit) : null;
   return (
-    <View style={[styles.frame, style]} onLayout={onLayout}>
+    <View style={[styles.frame, style]} onLayout={size ? undefined : onLayout}>
       {held && !ground && fit === 'cover' ? (
         <NetworkImage
           uri={uri}
           fit="cover"
           blur={BACKDROP_BLUR}
           style={styles.backdrop}
+          fade={fade}
           testID="picture-backdrop"
         />
       ) : null}
@@ -93,6 +101,7 @@ export default function OwnSizePicture({
         fit={fit}
         style={box ?? styles.fill}
         blur={ground && held ? BACKDROP_BLUR : undefined}
+        fade={fade}
         accessibilityLabel={accessibilityLabel}
         testID={testID}
         onError={onError}

@@ -15,6 +15,7 @@ export function NetworkImage({
   onError,
   onLoad,
   blur,
+  fade = true,
 }: NetworkImageProps) {
   return (
     <Image
@@ -39,7 +40,7 @@ export function NetworkImage({
           ))
       }
       blurRadius={blur}
-      transition={150}
+      transition={fade ? 150 : undefined}
     />
   );
 }

@@ -14,4 +14,9 @@ export type NetworkImageProps = {
   onLoad?: (size?: { width: number; height: number }) => void;
   /** blurs the picture by this radius (a backdrop behind a picture held to its own size) */
   blur?: number;
+  /**
+   * fades the picture in as it arrives (the default); off for the small
+   * pictures of long lists, which arrive by the dozen as the list scrolls
+   */
+  fade?: boolean;
 };
