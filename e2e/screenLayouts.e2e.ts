@@ -93,6 +93,97 @@ test('on a phone the refresh button sits in the header, which steps aside while 
   await context.close();
 });
 
+/** Scrolls over `area` until the header has gone, then a little way back until it returns. */
+async function headerStepsAside(page: Page, area: Locator): Promise<void> {
+  const banner = page.getByRole('banner').filter({ visible: true });
+  await banner.first().waitFor();
+  await area.hover();
+  await until(
+    page,
+    async () => {
+      await page.mouse.wheel(0, 300);
+      return (await banner.count()) === 0;
+    },
+    'the header goes while scrolling down',
+  );
+  await until(
+    page,
+    async () => {
+      await page.mouse.wheel(0, -120);
+      return (await banner.count()) > 0;
+    },
+    'the header comes back on the way up',
+  );
+}
+
+/** More institutions and committees than a phone shows at once, and a committee with many members. */
+async function seedLongDirectory(): Promise<void> {
+  for (let i = 0; i < 8; i += 1) {
+    await run.service.admin('PUT', `admin/committees/${60 + i}`, {
+      type: 1,
+      category: 'Institutions',
+      name: `District trust ${i + 1}`,
+      description: '<p>Looks after a district.</p>',
+      roles: [{ role: 'Chair', members: [String(3001 + i)] }],
+    });
+    await run.service.admin('PUT', `admin/committees/${70 + i}`, {
+      type: 2,
+      category: 'Committees',
+      name: `District ${i + 1} - Board`,
+      description: '<p>Meets monthly.</p>',
+      roles: [{ role: 'Chair', members: [String(3010 + i)] }],
+    });
+  }
+  await run.service.admin('PUT', 'admin/committees/19', {
+    type: 2,
+    category: 'Committees',
+    name: 'Education - Schools',
+    description: '<p>The Schools committee meets monthly.</p>',
+    roles: [
+      { role: 'Chair', members: ['3015'] },
+      { role: 'Member', members: Array.from({ length: 20 }, (_, i) => String(3016 + i)) },
+    ],
+  });
+}
+
+test.each([
+  ['the inbox', 'messages-list', (page: Page) => openTab(page, 'INBOX')],
+  ['the directory', 'directory-list-institutions', (page: Page) => openTab(page, 'DIRECTORY')],
+  [
+    "a committee's page",
+    'committee-details',
+    (page: Page) => page.goto(`${run.service.url}directory/committee/19`).then(() => undefined),
+  ],
+])('on a phone the header steps aside while %s is scrolled down', async (_name, list, open) => {
+  await seedLongDirectory();
+  const { page, context } = await signedIn(PHONE);
+  await open(page);
+  const area = shown(page.getByTestId(list));
+  await area.waitFor();
+  await headerStepsAside(page, area);
+  await context.close();
+});
+
+test("in the directory the header steps aside in each tab's list, and comes back with another tab", async () => {
+  await seedLongDirectory();
+  const { page, context } = await signedIn(PHONE);
+  await openTab(page, 'DIRECTORY');
+  const banner = page.getByRole('banner').filter({ visible: true });
+  await shown(page.getByTestId('directory-list-institutions')).hover();
+  await until(
+    page,
+    async () => {
+      await page.mouse.wheel(0, 300);
+      return (await banner.count()) === 0;
+    },
+    'the header goes while the institutions are scrolled down',
+  );
+  await shown(page.getByTestId('directory-tab-Committees')).click();
+  await banner.first().waitFor();
+  await headerStepsAside(page, shown(page.getByTestId('directory-list-committees')));
+  await context.close();
+});
+
 test("the planner lists no empty days but today's, and its month folds to the week while the agenda scrolls", async () => {
   const { page, context } = await signedIn(PHONE);
   await openTab(page, 'PLANNER');

@@ -7,6 +7,7 @@ import type { ScreenProps } from '@/core/types';
 import LoadingIndicator from '@/core/LoadingIndicator';
 import { useText } from '@/core/i18n';
 import HtmlContent from '@/layout/LazyHtmlContent';
+import { useCondensingHeader } from '@/layout/useHeaderRefresh';
 import { Text } from '@/ui/Text';
 import { themedStyles } from '@/ui/theme';
 import withSafeArea from '@/ui/withSafeArea';
@@ -68,6 +69,7 @@ function CommitteeDetailsScreen({ name, description, committeeId, item }: Screen
   const styles = useStyles();
   const t = useText();
   const dispatch = useAppDispatch();
+  const onScroll = useCondensingHeader();
   const key = idKey(committeeId);
   const groups = useAppSelector((s) => heldIn(s.directoryReducer.committeeMemberMap, key));
   // One request per change of the committee or of its held groups, so a
@@ -102,6 +104,8 @@ function CommitteeDetailsScreen({ name, description, committeeId, item }: Screen
   return (
     <FlatList
       style={styles.screen}
+      onScroll={onScroll}
+      scrollEventThrottle={32}
       contentContainerStyle={styles.content}
       data={lines}
       keyExtractor={lineKey}

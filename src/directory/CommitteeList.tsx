@@ -9,17 +9,20 @@ import { themedStyles } from '@/ui/theme';
 import CommitteeMembersRow, { useCommitteeRowLabel } from './CommitteeMembersRow';
 import { groupCommittees } from './committeeGroups';
 import DirectoryCard from './DirectoryCard';
-import { buildCommitteeNavigation } from './directoryNavigation';
+import { buildCommitteeNavigation, type SectionListProps } from './directoryNavigation';
 import type { Committee } from './directoryReducer';
 import { useHeldCommittees } from './useHeldCommittees';
 import { rem } from '@/ui/textScale';
 
-export default function CommitteeList({ items }: { items: string[] }) {
+export default function CommitteeList({ items, onScroll }: SectionListProps) {
   const styles = useStyles();
   const held = useHeldCommittees(items);
   const groups = useMemo(() => groupCommittees(held), [held]);
   return (
     <FlatList
+      onScroll={onScroll}
+      scrollEventThrottle={32}
+      testID="directory-list-committees"
       style={styles.list}
       data={groups}
       keyExtractor={(g) => g.name}

@@ -10,6 +10,7 @@ import { orderedKeys } from '@/core/keyOrder';
 import { refreshWithFeedback } from '@/core/refreshActions';
 import type { ScreenProps } from '@/core/types';
 import SearchBarButton from '@/layout/SearchBarButton';
+import { useCondensingHeader, type ScrollHandler } from '@/layout/useHeaderRefresh';
 import RefreshButton from '@/ui/RefreshButton';
 import { Text } from '@/ui/Text';
 import { useArrowKeyTabs } from '@/ui/useArrowKeyTabs';
@@ -24,7 +25,7 @@ import { useText } from '@/core/i18n';
 
 type CategoryRoute = { key: string; title: string; entry: CategoryEntry };
 
-function CategoryPage({ entry }: { entry: CategoryEntry }) {
+function CategoryPage({ entry, onScroll }: { entry: CategoryEntry; onScroll?: ScrollHandler }) {
   const styles = useStyles();
   const t = useText();
   const dispatch = useAppDispatch();
@@ -43,7 +44,7 @@ function CategoryPage({ entry }: { entry: CategoryEntry }) {
           label={t('REFRESH_DIRECTORY')}
         />
       </View>
-      {List && <List items={entry.items} />}
+      {List && <List items={entry.items} onScroll={onScroll} />}
     </View>
   );
 }
@@ -60,6 +61,8 @@ function DirectoryScreen(_props: ScreenProps) {
   const [index, setIndex] = useState(0);
   const tabList = useRef<View>(null);
   useArrowKeyTabs(tabList, index, setIndex);
+  // on a phone the header steps aside while a list is read down; each tab's list starts with it
+  const onScroll = useCondensingHeader(index);
 
   const routes = useMemo<CategoryRoute[]>(
     () =>
@@ -80,7 +83,11 @@ function DirectoryScreen(_props: ScreenProps) {
 
   const current = Math.min(index, routes.length - 1);
   const renderScene = ({ route }: SceneRendererProps & { route: CategoryRoute }) => (
-    <CategoryPage entry={route.entry} />
+    // only the list in view moves the header: one left scrolling behind a tab does not
+    <CategoryPage
+      entry={route.entry}
+      onScroll={route.key === routes[current].key ? onScroll : undefined}
+    />
   );
   return (
     <TabView<CategoryRoute>

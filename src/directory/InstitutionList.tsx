@@ -5,18 +5,21 @@ import { useAppDispatch, useAppSelector } from '@/core/hooks';
 
 import CommitteeMembersRow, { useCommitteeRowLabel } from './CommitteeMembersRow';
 import DirectoryCard from './DirectoryCard';
-import { buildInstitutionNavigation } from './directoryNavigation';
+import { buildInstitutionNavigation, type SectionListProps } from './directoryNavigation';
 import type { Committee } from './directoryReducer';
 import { useCardGrid } from './useCardGrid';
 import { useHeldCommittees } from './useHeldCommittees';
 import { themedStyles } from '@/ui/theme';
 
-export default function InstitutionList({ items }: { items: string[] }) {
+export default function InstitutionList({ items, onScroll }: SectionListProps) {
   const styles = useStyles();
   const held = useHeldCommittees(items);
   const grid = useCardGrid();
   return (
     <FlatList
+      onScroll={onScroll}
+      scrollEventThrottle={32}
+      testID="directory-list-institutions"
       key={grid.columns}
       numColumns={grid.columns}
       style={styles.list}

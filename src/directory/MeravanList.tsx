@@ -9,13 +9,13 @@ import { Text } from '@/ui/Text';
 import { themedStyles } from '@/ui/theme';
 
 import DirectoryCard from './DirectoryCard';
-import { buildMeravanNavigation } from './directoryNavigation';
+import { buildMeravanNavigation, type SectionListProps } from './directoryNavigation';
 import type { Committee } from './directoryReducer';
 import { useCardGrid } from './useCardGrid';
 import { useHeldCommittees } from './useHeldCommittees';
 import { rem } from '@/ui/textScale';
 
-export default function MeravanList({ items }: { items: string[] }) {
+export default function MeravanList({ items, onScroll }: SectionListProps) {
   const styles = useStyles();
   const t = useText();
   const held = useHeldCommittees(items);
@@ -24,6 +24,9 @@ export default function MeravanList({ items }: { items: string[] }) {
   const grid = useCardGrid();
   return (
     <FlatList
+      onScroll={onScroll}
+      scrollEventThrottle={32}
+      testID="directory-list-meravans"
       key={grid.columns}
       numColumns={grid.columns}
       style={styles.list}

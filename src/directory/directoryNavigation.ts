@@ -3,6 +3,7 @@
 // search shows for a committee. No UI imports, so the search can use it freely.
 import { AppConstants } from '@/core/constants';
 import type { NavigationItem } from '@/core/types';
+import type { ScrollHandler } from '@/layout/useHeaderRefresh';
 import { en } from '@/core/i18n/en';
 
 import { idKey, type Committee, type Member } from './directoryReducer';
@@ -64,6 +65,9 @@ export function buildMemberNavigation(member: Member): MemberNavigation {
     item: member,
   };
 }
+
+/** What a directory tab's list is given: its entries, and what its scrolling does to the header. */
+export type SectionListProps = { items: string[]; onScroll?: ScrollHandler };
 
 export type SectionKind = {
   navigation: (committee: Committee) => CommitteeNavigation;

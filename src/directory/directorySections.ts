@@ -1,12 +1,12 @@
 import type { ComponentType } from 'react';
 
 import CommitteeList from './CommitteeList';
-import { sectionKinds, type SectionKind } from './directoryNavigation';
+import { sectionKinds, type SectionKind, type SectionListProps } from './directoryNavigation';
 import { idKey } from './directoryReducer';
 import InstitutionList from './InstitutionList';
 import MeravanList from './MeravanList';
 
-type Section = SectionKind & { component: ComponentType<{ items: string[] }> };
+type Section = SectionKind & { component: ComponentType<SectionListProps> };
 
 /** By committee type: the list a directory tab shows, where an entry leads, its icon. */
 const sections: Record<string, Section> = {

@@ -71,12 +71,17 @@ const CONDENSE_BELOW_HEIGHT = 500;
 const HIDE_AFTER = 96;
 const SHOW_AFTER = 24;
 
+export type ScrollHandler = (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+
 /**
  * On a phone, upright or sideways, the header steps aside while the page is
  * scrolled down and comes back as soon as it is scrolled up (or at the top).
- * Gives the scroll handler of the page's list.
+ * Gives the scroll handler of the page's list. A screen with several lists
+ * (tabs of its own) shares one handler among them and names the list in view
+ * as `listShown`: another list comes into view at its own place, so the header
+ * returns with it.
  */
-export function useCondensingHeader(): (e: NativeSyntheticEvent<NativeScrollEvent>) => void {
+export function useCondensingHeader(listShown?: unknown): ScrollHandler {
   const navigation = useContext(NavigationContext) as Nav | undefined;
   const width = useAppSelector((s) => s.layoutReducer.windowDimensions.width);
   const height = useAppSelector((s) => s.layoutReducer.windowDimensions.height);
@@ -97,6 +102,10 @@ export function useCondensingHeader(): (e: NativeSyntheticEvent<NativeScrollEven
   useEffect(() => {
     if (!small) show(true);
   }, [small, show]);
+  useEffect(() => {
+    turn.current = 0;
+    show(true);
+  }, [listShown, show]);
   return useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       if (!small) return;

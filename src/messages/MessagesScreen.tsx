@@ -15,6 +15,7 @@ import { useInk } from '@/core/appearance';
 import { refreshWithFeedback } from '@/core/refreshActions';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { navigationRef } from '@/core/navigationRef';
+import { useCondensingHeader } from '@/layout/useHeaderRefresh';
 import { useText } from '@/core/i18n';
 import type { ScreenProps } from '@/core/types';
 import AppIcon from '@/ui/AppIcon';
@@ -62,6 +63,7 @@ function Inbox({ opened: openedAs, openBeside }: InboxProps) {
   const messages = useAppSelector((s) => s.messageReducer.messagesData);
   const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
   const tracker = useOpenRowTracker();
+  const onScroll = useCondensingHeader();
   const t = useText();
   const ink = useInk();
   // From 1,024 wide the open message is read beside the list rather than over it.
@@ -171,6 +173,8 @@ function Inbox({ opened: openedAs, openBeside }: InboxProps) {
         windowSize={5}
         extraData={`${themeColor}|${labels.read}|${labels.unread}|${rowHeight}|${String(opened?.id)}`}
         onScrollBeginDrag={tracker.closeOpen}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
         ListEmptyComponent={<Text style={styles.empty}>{t('NO_MESSAGES')}</Text>}
         testID="messages-list"
