@@ -337,6 +337,8 @@ function PlannerScreen({ initialDate }: ScreenProps) {
           >
             <AgendaList
               testID={AGENDA_ID}
+              windowSize={5}
+              maxToRenderPerBatch={8}
               sections={sections}
               onScroll={folded || sideBySide ? undefined : onAgendaScroll}
               scrollEventThrottle={32}
