@@ -116,3 +116,34 @@ test('a message opened beside the list from the keyboard takes the focus to its 
   expect(problems).toEqual([]);
   await context.close();
 });
+
+test('a window narrowed while a message is read beside the list shows that message on its own, and Back the list', async () => {
+  const { page, context, problems } = await newPage(run.browser, run.service.url, DESKTOP);
+  await registerAndSignIn(page);
+  await openTab(page, 'INBOX');
+  await shown(page.getByTestId('message-row-501')).click();
+  await page.waitForURL(/\/inbox\/message\/501$/);
+  const subject = await shown(page.getByTestId('message-detail').getByRole('heading')).innerText();
+
+  await page.setViewportSize({ width: 800, height: 800 });
+  await shown(page.getByTestId('message-detail').getByRole('heading', { name: subject })).waitFor();
+  await shown(page.getByTestId('messages-list')).waitFor({ state: 'hidden' });
+  expect(page.url()).toMatch(/\/inbox\/message\/501$/);
+
+  // wide again, the list comes back beside the same message
+  await page.setViewportSize(DESKTOP);
+  await shown(page.getByTestId('messages-list-pane')).waitFor();
+  await shown(page.getByTestId('message-detail').getByRole('heading', { name: subject })).waitFor();
+
+  await page.setViewportSize({ width: 800, height: 800 });
+  await shown(page.getByTestId('messages-list')).waitFor({ state: 'hidden' });
+  await shown(page.getByTestId('stack-back')).click();
+  await page.waitForURL(/\/inbox$/);
+  await shown(page.getByTestId('message-row-501')).waitFor();
+  await expect(page.getByTestId('message-detail').filter({ visible: true }).count()).resolves.toBe(
+    0,
+  );
+  await expect(page.getByTestId('stack-back').filter({ visible: true }).count()).resolves.toBe(0);
+  expect(problems).toEqual([]);
+  await context.close();
+});

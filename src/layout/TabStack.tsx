@@ -3,7 +3,7 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import type { RouteProp } from '@react-navigation/native';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '@/core/hooks';
 import { inPlaceRouter } from '@/core/inPlace';
@@ -12,7 +12,6 @@ import { mainUnlessFocused } from '@/core/InertUnlessFocused';
 import { Routes, type TabParamList, type TabStackParamList } from '@/core/routes';
 import { Text } from '@/ui/Text';
 import { readableOn } from '@/ui/contrast';
-import AppIcon from '@/ui/AppIcon';
 import ScreenHeading from '@/ui/ScreenHeading';
 import { useReducedMotion } from '@/ui/useReducedMotion';
 import { sideTabWidth, Spacing, Type, useColours } from '@/ui/theme';
@@ -20,6 +19,7 @@ import { sideTabWidth, Spacing, Type, useColours } from '@/ui/theme';
 import type { LogoSource } from '@/core/types';
 import { bannerHeader } from './bannerHeader';
 import ScreenResolver from './ScreenResolver';
+import { stackHeaderLeft } from './stackHeaderLeft';
 import { useText } from '@/core/i18n';
 
 const Stack = createNativeStackNavigator<TabStackParamList>();
@@ -103,18 +103,7 @@ export default function TabStack({ route }: TabStackProps) {
           headerShadowVisible: false,
           headerTintColor: tint,
           headerBackTitle: '  ',
-          headerLeft: ({ canGoBack }) =>
-            canGoBack ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={t('BACK')}
-                onPress={() => navigation.goBack()}
-                style={styles.back}
-                testID="stack-back"
-              >
-                <AppIcon name="arrow-back" style={{ color: tint }} />
-              </Pressable>
-            ) : null,
+          headerLeft: stackHeaderLeft(() => navigation.goBack(), tint, t('BACK')),
         })}
       >
         <Stack.Screen
@@ -128,8 +117,6 @@ export default function TabStack({ route }: TabStackProps) {
 }
 
 const styles = StyleSheet.create({
-  // a 44-point target, clear of the screen's edge
-  back: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   logo: { height: TITLE_HEIGHT - 8, marginTop: 2, marginBottom: 6 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   smallLogo: { width: 64, height: 28 },

@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useContext, useEffect, useMemo } from 'react';
 import {
   FlatList,
   Pressable,
@@ -8,6 +8,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { NavigationContext } from '@react-navigation/native';
 
 import { navigateTo } from '@/core/appActions';
 import { openedBeside, OPENED_BESIDE, showInPlace } from '@/core/inPlace';
@@ -16,13 +17,16 @@ import { refreshWithFeedback } from '@/core/refreshActions';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { navigationRef } from '@/core/navigationRef';
 import { useCondensingHeader } from '@/layout/useHeaderRefresh';
+import { stackHeaderLeft } from '@/layout/stackHeaderLeft';
+import { useDefaultFullScreenWidth } from '@/core/windowHooks';
+import { readableOn } from '@/ui/contrast';
 import { useText } from '@/core/i18n';
 import type { ScreenProps } from '@/core/types';
 import AppIcon from '@/ui/AppIcon';
 import { Text } from '@/ui/Text';
 import { useFontScale } from '@/ui/useFontScale';
 import RefreshButton from '@/ui/RefreshButton';
-import { Spacing, Type, themedStyles } from '@/ui/theme';
+import { Spacing, Type, themedStyles, useColours } from '@/ui/theme';
 import UnmeasuredCell from '@/ui/UnmeasuredCell';
 import withSafeArea from '@/ui/withSafeArea';
 
@@ -215,15 +219,42 @@ const leave = () => {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
 };
 
+/**
+ * While the inbox shows a message on its own, the header offers the way back
+ * to the list, as it does over a message's own screen.
+ */
+function useBackToList(on: boolean) {
+  const navigation = useContext(NavigationContext);
+  const t = useText();
+  const { Colors } = useColours();
+  const themeColor = useAppSelector((s) => s.layoutReducer.appLayout.themeColor);
+  const tint = readableOn(themeColor || Colors.THEME_DEFAULT);
+  const label = t('BACK');
+  useEffect(() => {
+    if (!on || !navigation || typeof navigation.setOptions !== 'function') return undefined;
+    const goBack = () => navigation.goBack();
+    navigation.setOptions({ headerLeft: stackHeaderLeft(goBack, tint, label, true) });
+    return () => navigation.setOptions({ headerLeft: stackHeaderLeft(goBack, tint, label) });
+  }, [on, navigation, tint, label]);
+}
+
 /** The inbox; on a wide window the message opened from it is read beside the list. */
 function MessagesScreen(props: ScreenProps) {
   const dispatch = useAppDispatch();
   const opened = openedBeside(props) as InboxMessage | undefined;
+  const windowWidth = useAppSelector((s) => s.layoutReducer.windowDimensions.width);
+  const screenWidth = useDefaultFullScreenWidth();
   const openBeside = useCallback(
     (message: InboxMessage) =>
       dispatch(showInPlace({ [OPENED_BESIDE]: messageDetailParams(message) }, true)),
     [dispatch],
   );
+  // The address names the message read beside the list: a window narrowed
+  // meanwhile shows that message on its own, as a narrow window opens it, and
+  // Back returns to the list.
+  const alone = opened !== undefined && windowWidth < SPLIT_WIDTH;
+  useBackToList(alone);
+  if (alone) return <MessageDetail message={opened} width={screenWidth} onDeleted={leave} />;
   return <Inbox opened={opened} openBeside={openBeside} />;
 }
 
