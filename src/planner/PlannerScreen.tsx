@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
+  type SectionList,
   StyleSheet,
   View,
   type DefaultSectionT,
@@ -52,7 +53,7 @@ import SubscribePanel, { SubscribeButton } from './SubscribePanel';
 import type { PlannerEvent } from './plannerReducer';
 import { rem } from '@/ui/textScale';
 import { READING_MEASURE } from '@/ui/ReadingColumn';
-import { defaultFullScreenWidth } from '@/ui/responsive';
+import { defaultFullScreenWidth, useComponentDimensions } from '@/ui/responsive';
 
 const DAY = AppConstants.YEAR_MONTH_DAY;
 // Below this window height a month of weeks leaves no room for the events under it.
@@ -133,7 +134,12 @@ function PlannerScreen({ initialDate }: ScreenProps) {
   // screen keeps the first day it showed of each month, so it draws again only
   // when the month changes.
   const [shownMonth, setShownMonth] = useState(startDay);
+  // the day last chosen, and how often the agenda has tried to reach it
+  const lastDay = useRef(startDay);
+  const retries = useRef(0);
   const showDay = useCallback((day: string) => {
+    lastDay.current = day;
+    retries.current = 0;
     setShownMonth((m) => (m.slice(0, 7) === day.slice(0, 7) ? m : day));
   }, []);
   const [asked, setAsked] = useState(false);
@@ -195,7 +201,11 @@ function PlannerScreen({ initialDate }: ScreenProps) {
   // The calendar sizes its month pages by the width it is given, not by its
   // container, so it is told the width of the column it stands in.
   const sideBySide = width >= SIDE_BY_SIDE_WIDTH;
-  const calendarWidth = sideBySide ? CALENDAR_COLUMN : defaultFullScreenWidth(width);
+  // Until its column is measured (beside the side bar or not), the screen's usual width.
+  const [column, onColumnLayout] = useComponentDimensions();
+  const calendarWidth = sideBySide
+    ? CALENDAR_COLUMN
+    : Math.round(column.width ?? defaultFullScreenWidth(width));
   const renderItem = useCallback(
     ({ item, index, section }: SectionListRenderItemInfo<Row, DefaultSectionT>) => (
       <View style={narrow ? null : styles.row}>
@@ -231,6 +241,27 @@ function PlannerScreen({ initialDate }: ScreenProps) {
   const windowHeight = useAppSelector((s) => s.layoutReducer.windowDimensions.height);
   const folded = windowHeight > 0 && windowHeight < FOLD_BELOW_HEIGHT;
   const root = useRef<View>(null);
+  // The agenda draws only the days near the screen, so a day chosen in the
+  // calendar further down cannot be scrolled to at once: the list goes to where
+  // the day should be, which draws it, and then to the day itself.
+  const agenda = useRef<SectionList<Row>>(null);
+  const onScrollToDayFailed = useCallback(
+    (info: { index: number; averageItemLength: number }) => {
+      const list = agenda.current;
+      if (!list) return;
+      list
+        .getScrollResponder()
+        ?.scrollTo({ y: info.averageItemLength * info.index, animated: false });
+      const sectionIndex = sections.findIndex((s) => s.title === lastDay.current);
+      if (sectionIndex === -1 || retries.current >= SCROLL_RETRIES) return;
+      retries.current += 1;
+      // once the list has drawn the rows around where it now is
+      setTimeout(() => {
+        agenda.current?.scrollToLocation({ sectionIndex, itemIndex: 1, viewPosition: 0 });
+      }, SCROLL_RETRY_MS);
+    },
+    [sections],
+  );
   useCalendarAria(root, !loading && !unavailable, {
     previous: t('PREVIOUS_MONTH'),
     next: t('NEXT_MONTH'),
@@ -290,7 +321,11 @@ function PlannerScreen({ initialDate }: ScreenProps) {
           theme={theme}
           style={sideBySide ? styles.sideBySide : null}
         >
-          <View style={sideBySide ? styles.calendarColumn : null} testID="planner-calendar-column">
+          <View
+            style={sideBySide ? styles.calendarColumn : null}
+            onLayout={onColumnLayout}
+            testID="planner-calendar-column"
+          >
             <Text
               style={[theme.monthTitle, styles.month]}
               accessibilityRole="header"
@@ -305,6 +340,8 @@ function PlannerScreen({ initialDate }: ScreenProps) {
             ) : null}
             {folded || (scrolledDown && !sideBySide) ? (
               <WeekCalendar
+                // a new width lays the strip out afresh, at the day shown
+                key={calendarWidth}
                 testID="planner-week-row"
                 minDate={maps.firstDay}
                 maxDate={maps.lastDay}
@@ -315,6 +352,7 @@ function PlannerScreen({ initialDate }: ScreenProps) {
               />
             ) : (
               <ExpandableCalendar
+                key={calendarWidth}
                 testID="planner-calendar"
                 minDate={maps.firstDay}
                 maxDate={maps.lastDay}
@@ -337,6 +375,8 @@ function PlannerScreen({ initialDate }: ScreenProps) {
           >
             <AgendaList
               testID={AGENDA_ID}
+              ref={agenda}
+              onScrollToIndexFailed={onScrollToDayFailed}
               windowSize={5}
               maxToRenderPerBatch={8}
               sections={sections}
@@ -358,6 +398,10 @@ function PlannerScreen({ initialDate }: ScreenProps) {
 const noHeader = () => <View />;
 const rowKey = (item: Row, i: number) =>
   isEmptyRow(item) ? `empty-${item.day}` : `${String(item.id)}-${i}`;
+
+/** How often, and how far apart, the agenda tries again to reach a day chosen far down. */
+const SCROLL_RETRIES = 10;
+const SCROLL_RETRY_MS = 50;
 
 /** How far the agenda scrolls down before the month folds to its week. */
 const FOLD_AFTER_SCROLL = 48;
