@@ -274,6 +274,12 @@ test("the planner's days are one Tab stop, and the arrow keys move a day or a we
         .filter((d) => d.getClientRects().length > 0 && d.getAttribute('tabindex') === '0')
         .map((d) => d.getAttribute('data-testid')?.replace(/^.*\.day_/, '')),
     );
+  // the calendar is drawn once its place has been measured
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('[role="button"][data-testid*=".day_"]')).some(
+      (d) => d.getClientRects().length > 0 && d.getAttribute('tabindex') === '0',
+    ),
+  );
   const [first] = await stops();
   expect(await stops()).toEqual([first]);
   expect(first).toMatch(/^2027-01-/);
