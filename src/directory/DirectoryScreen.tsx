@@ -11,6 +11,7 @@ import { refreshWithFeedback } from '@/core/refreshActions';
 import type { ScreenProps } from '@/core/types';
 import SearchBarButton from '@/layout/SearchBarButton';
 import { useCondensingHeader, type ScrollHandler } from '@/layout/useHeaderRefresh';
+import { READING_MEASURE } from '@/ui/ReadingColumn';
 import RefreshButton from '@/ui/RefreshButton';
 import { Text } from '@/ui/Text';
 import { useArrowKeyTabs } from '@/ui/useArrowKeyTabs';
@@ -132,8 +133,9 @@ export default withSafeArea(DirectoryScreen);
 
 const useStyles = themedStyles(({ Colors, Surfaces }) => ({
   page: { flex: 1, backgroundColor: Surfaces.PAGE },
-  searchRow: { flexDirection: 'row', alignItems: 'center' },
-  search: { flex: 1 },
+  searchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // on a wide window the search field keeps to a reading width, not the whole row
+  search: { flex: 1, maxWidth: READING_MEASURE },
   tabBar: { backgroundColor: Surfaces.PAGE, height: 58 },
   tab: { height: 58, width: 'auto', minWidth: 100 },
   label: { fontSize: rem(12), color: Colors.BODY },
