@@ -12,7 +12,7 @@ import type { Page } from 'playwright-core';
 import { startServer } from '../server/app';
 import { BIG_COMMITTEE_ID, LARGE } from '../server/largeData';
 import { DIST, launchBrowser, PHONE } from '../e2e/support/env';
-import { openTab, registerAndSignIn, shown } from '../e2e/support/flows';
+import { openTab, registerAndSignIn, settled, shown } from '../e2e/support/flows';
 
 import type { Row } from './benchUtil';
 
@@ -416,6 +416,9 @@ export async function run(): Promise<Row[]> {
     await traced(cdp, 'open a committee', async () => {
       for (let i = -1; i < 3; i += 1) {
         await card.waitFor();
+        // pressed once still: the list's scroll may bring the header back a moment later
+        await card.scrollIntoViewIfNeeded();
+        await settled(card);
         await longestEvent(page);
         await page.evaluate(watchDrawn, '[data-testid^="member-card-1"]');
         await card.click();
