@@ -13,6 +13,7 @@ import AddToCalendarButton from './AddToCalendarButton';
 import type { CalendarEventInput } from './calendarActions';
 import PlannerEventItem from './PlannerEventItem';
 import { setRefreshing } from './plannerActions';
+import { setWindowDimensions } from '@/core/appActions';
 import PlannerScreen from './PlannerScreen';
 import type { PlannerEvent } from './plannerReducer';
 import { testEvent } from './testEvents';
@@ -137,6 +138,36 @@ describe('PlannerScreen', () => {
       log.mockRestore();
     });
   });
+
+  test.each<[string, boolean, string | null]>([
+    ["the member's own drag", true, 'scrollBeginDrag'],
+    ["the member's wheel (web)", true, 'wheel'],
+    ['a jump to the month an arrow chose', false, null],
+  ])(
+    'the agenda scrolled down by %s: the month folds to its week, %s',
+    async (_case, folds, input) => {
+      const store = storeWith(Array.from({ length: 40 }, (_, i) => testEvent(i + 1, day(i + 1))));
+      store.dispatch(setWindowDimensions({ width: 390, height: 844 }));
+      await renderAsync(
+        <Provider store={store}>
+          <PlannerScreen />
+        </Provider>,
+      );
+      act(() =>
+        screen.UNSAFE_getByType(CalendarProvider).props.onDateChanged(day(35), 'arrowPress'),
+      );
+      const agenda = screen.getByTestId('planner-agenda');
+      if (input !== null) fireEvent(agenda, input);
+      fireEvent.scroll(agenda, {
+        nativeEvent: {
+          contentOffset: { x: 0, y: 600 },
+          contentSize: { width: 390, height: 4000 },
+          layoutMeasurement: { width: 390, height: 500 },
+        },
+      });
+      expect(screen.queryByTestId('planner-week-row') !== null).toBe(folds);
+    },
+  );
 
   test('after a refetch the month header shows the month the calendar opens on again', async () => {
     const store = storeWith([testEvent(1, day(1))]);

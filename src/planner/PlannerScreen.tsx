@@ -269,11 +269,32 @@ function PlannerScreen({ initialDate }: ScreenProps) {
   // The month folds to its week row as the agenda is scrolled down, and opens
   // again at the agenda's top, so the list has the room while it is read.
   const [scrolledDown, setScrolledDown] = useState(false);
+  // The agenda also moves when a month or a day is chosen in the calendar: only
+  // the member's own scrolling folds the month, so that it never folds away
+  // under the arrow just pressed.
+  const ownScroll = useRef(false);
+  const onOwnScroll = useCallback(() => {
+    ownScroll.current = true;
+  }, []);
   const onAgendaScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const y = e.nativeEvent.contentOffset.y;
+    if (y > 0 && !ownScroll.current) return;
     setScrolledDown((down) => (down ? y > 0 : y >= FOLD_AFTER_SCROLL));
   }, []);
-  const onMonthChange = useCallback((m: DateData) => showDay(m.dateString), [showDay]);
+  const onDateChanged = useCallback(
+    (day: string, source?: string) => {
+      if (source !== LIST_DRAG) ownScroll.current = false;
+      showDay(day);
+    },
+    [showDay],
+  );
+  const onMonthChange = useCallback(
+    (m: DateData) => {
+      ownScroll.current = false;
+      showDay(m.dateString);
+    },
+    [showDay],
+  );
   const emptyText = filtered
     ? t('NO_TAG_EVENTS', { tags: alternatives(language, selectedTags) })
     : t('NO_EVENTS');
@@ -317,7 +338,7 @@ function PlannerScreen({ initialDate }: ScreenProps) {
         <CalendarProvider
           key={`${calendarLocale}.${calendarLook.drawn}`}
           date={calendarLook.drawn === 0 ? startDay : calendarLook.day}
-          onDateChanged={showDay}
+          onDateChanged={onDateChanged}
           theme={theme}
           style={sideBySide ? styles.sideBySide : null}
         >
@@ -381,6 +402,10 @@ function PlannerScreen({ initialDate }: ScreenProps) {
               maxToRenderPerBatch={8}
               sections={sections}
               onScroll={folded || sideBySide ? undefined : onAgendaScroll}
+              onScrollBeginDrag={onOwnScroll}
+              onTouchMove={onOwnScroll}
+              // a wheel or a trackpad on the web
+              {...({ onWheel: onOwnScroll } as object)}
               scrollEventThrottle={32}
               renderItem={renderItem}
               renderSectionHeader={noHeader}
@@ -402,6 +427,9 @@ const rowKey = (item: Row, i: number) =>
 /** How often, and how far apart, the agenda tries again to reach a day chosen far down. */
 const SCROLL_RETRIES = 10;
 const SCROLL_RETRY_MS = 50;
+
+/** The calendar's word for a date the agenda's own scrolling reached. */
+const LIST_DRAG = 'listDrag';
 
 /** How far the agenda scrolls down before the month folds to its week. */
 const FOLD_AFTER_SCROLL = 48;
