@@ -7,14 +7,7 @@
 import { fork } from 'node:child_process';
 import { startServer } from '../server/app';
 
-export type Row = {
-  name: string;
-  value: number;
-  unit: string;
-  ratio?: number;
-  spread?: [number, number];
-  note?: string;
-};
+import type { Row } from './benchUtil';
 
 const DEVICES = 200;
 /** Rounds of the road alone and beside the abuse, each going first every other round. */

@@ -5,17 +5,12 @@
 import type { Page } from 'playwright-core';
 
 import { DESKTOP, newPage, PHONE, servicePerTest } from './support/env';
-import { openTab, selectByLabel, shown, signIn } from './support/flows';
+import { openTab, registerAsMemberDevice, shown, signIn } from './support/flows';
 
 const run = servicePerTest();
 
 async function register(page: Page, language: string): Promise<void> {
-  await selectByLabel(page, 'picker-country', 'Veluna');
-  await selectByLabel(page, 'picker-region', 'North Veluna');
-  await selectByLabel(page, 'picker-meravan', 'Meravan Northgate');
-  await selectByLabel(page, 'picker-language', language);
-  await page.getByTestId('explore-button').click();
-  await page.getByTestId('sign-in-username').waitFor({ timeout: 30000 });
+  await registerAsMemberDevice(page, language);
   await signIn(page);
 }
 

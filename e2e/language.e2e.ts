@@ -15,7 +15,14 @@ import { fr } from '@/core/i18n/fr';
 import { sw } from '@/core/i18n/sw';
 
 import { DESKTOP, type OpenedPage, PHONE, screenshot, servicePerTest } from './support/env';
-import { MEMBER, openTab, selectByLabel, shown, signIn } from './support/flows';
+import {
+  MEMBER,
+  openTab,
+  registerAsMemberDevice,
+  selectByLabel,
+  shown,
+  signIn,
+} from './support/flows';
 
 const run = servicePerTest();
 let opened: OpenedPage | undefined;
@@ -259,12 +266,7 @@ describe('a member in French', () => {
     const english = ownEnglish(fr);
     // without the offline cache, so that each start fetches the French texts
     const { page } = await openIn('en-US', PHONE, { serviceWorkers: 'block' });
-    await selectByLabel(page, 'picker-country', 'Veluna');
-    await selectByLabel(page, 'picker-region', 'North Veluna');
-    await selectByLabel(page, 'picker-meravan', 'Meravan Northgate');
-    await selectByLabel(page, 'picker-language', 'Français');
-    await page.getByTestId('explore-button').click();
-    await page.getByTestId('sign-in-username').waitFor({ timeout: 30000 });
+    await registerAsMemberDevice(page, 'Français');
     await signIn(page, MEMBER);
     await shown(page.getByTestId('generic-layout')).waitFor({ timeout: 30000 });
 

@@ -9,7 +9,7 @@ import {
   hasCount,
   registerAndSignIn,
   scrollTo,
-  selectByLabel,
+  registerAsMemberDevice,
   shown,
   signIn,
 } from './support/flows';
@@ -137,12 +137,7 @@ test("a member who chose French sees the service's French labels", async () => {
   const opened = await newPage(run.browser, run.service.url);
   pages.push(opened);
   const { page } = opened;
-  await selectByLabel(page, 'picker-country', 'Veluna');
-  await selectByLabel(page, 'picker-region', 'North Veluna');
-  await selectByLabel(page, 'picker-meravan', 'Meravan Northgate');
-  await selectByLabel(page, 'picker-language', 'Français');
-  await page.getByTestId('explore-button').click();
-  await page.getByTestId('sign-in-username').waitFor({ timeout: 30000 });
+  await registerAsMemberDevice(page, 'Français');
   await signIn(page);
   await shown(page.getByTestId('generic-layout')).waitFor({ timeout: 30000 });
   // the later of two labels for one key wins

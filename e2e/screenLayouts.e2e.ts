@@ -73,23 +73,7 @@ test('on a phone the refresh button sits in the header, which steps aside while 
       .count(),
   ).resolves.toBe(0);
 
-  await shown(page.getByTestId('generic-layout')).hover();
-  await until(
-    page,
-    async () => {
-      await page.mouse.wheel(0, 300);
-      return (await banner.count()) === 0;
-    },
-    'the header goes while scrolling down',
-  );
-  await until(
-    page,
-    async () => {
-      await page.mouse.wheel(0, -120);
-      return (await banner.count()) > 0;
-    },
-    'the header comes back on the way up',
-  );
+  await headerStepsAside(page, shown(page.getByTestId('generic-layout')));
   await context.close();
 });
 
@@ -343,24 +327,6 @@ test("on a phone a long message's header steps aside while it is read down, and 
   await page.goto(`${run.service.url}inbox/message/900`);
   const detail = shown(page.getByTestId('message-detail'));
   await detail.waitFor();
-  const banner = page.getByRole('banner').filter({ visible: true });
-  await banner.first().waitFor();
-  await detail.hover();
-  await until(
-    page,
-    async () => {
-      await page.mouse.wheel(0, 300);
-      return (await banner.count()) === 0;
-    },
-    'the header goes while reading down',
-  );
-  await until(
-    page,
-    async () => {
-      await page.mouse.wheel(0, -120);
-      return (await banner.count()) > 0;
-    },
-    'the header comes back on the way up',
-  );
+  await headerStepsAside(page, detail);
   await context.close();
 });

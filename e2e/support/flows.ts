@@ -13,11 +13,11 @@ export async function selectByLabel(page: Page, testId: string, label: string): 
 }
 
 /** Registers for the member jurisdiction, which leads to its sign-in page. */
-export async function registerAsMemberDevice(page: Page): Promise<void> {
+export async function registerAsMemberDevice(page: Page, language = 'English'): Promise<void> {
   await selectByLabel(page, 'picker-country', 'Veluna');
   await selectByLabel(page, 'picker-region', 'North Veluna');
   await selectByLabel(page, 'picker-meravan', 'Meravan Northgate');
-  await selectByLabel(page, 'picker-language', 'English');
+  await selectByLabel(page, 'picker-language', language);
   await page.getByTestId('explore-button').click();
   await page.getByTestId('sign-in-username').waitFor({ timeout: 30000 });
 }

@@ -20,6 +20,7 @@ import { MAX_FONT_SCALE } from '@/ui/textScale';
 
 import { registerAppScreens } from './screens';
 import { createAppStore, initialRootState } from './store';
+import { longRowMessage } from '@/messages/testMessages';
 
 const SCALE = 2;
 
@@ -47,16 +48,7 @@ function state(navBar: ContentItem[]): RootState {
   };
   s.messageReducer = {
     ...s.messageReducer,
-    messagesData: [
-      {
-        id: 1,
-        status: 0,
-        message_date: '2026-01-05 09:00:00',
-        subject: 'A subject that runs on past the width of the row',
-        message: 'A first line of the message that the row shows as its preview',
-        sender: 'Office',
-      },
-    ],
+    messagesData: [longRowMessage],
   };
   return s;
 }

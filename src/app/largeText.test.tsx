@@ -21,6 +21,7 @@ import { cutOffTexts, drawnTexts, LARGEST_FONT_SCALE } from '@/ui/testing/largeT
 
 import { registerAppScreens } from './screens';
 import { createAppStore, initialRootState } from './store';
+import { longRowMessage } from '@/messages/testMessages';
 
 jest.mock('@/platform/players', () => ({ BitmovinPlayerView: () => null }));
 jest.mock('@/platform/webview', () => ({
@@ -111,16 +112,7 @@ function state(): RootState {
   };
   s.messageReducer = {
     ...s.messageReducer,
-    messagesData: [
-      {
-        id: 1,
-        status: 0,
-        message_date: '2026-01-05 09:00:00',
-        subject: 'A subject that runs on past the width of the row',
-        message: 'A first line of the message that the row shows as its preview',
-        sender: 'Office',
-      },
-    ],
+    messagesData: [longRowMessage],
   };
   return s;
 }

@@ -12,7 +12,7 @@ import {
   type StyleProp,
 } from 'react-native';
 
-import { NetworkImage, type ImageFit } from '@/platform/image';
+import { NetworkImage, type ImageFit, type NetworkImageProps } from '@/platform/image';
 
 type Size = { width: number; height: number };
 
@@ -32,14 +32,9 @@ export function heldBox(frame: Size, own: Size, fit: ImageFit): Size {
   return { width: base.width * scale, height: base.height * scale };
 }
 
-type Props = {
-  uri: string;
+type Props = Omit<NetworkImageProps, 'onLoad' | 'blur'> & {
   /** the frame's look: its size (or a fill of its parent), corners, and so on */
   style?: StyleProp<ImageStyle>;
-  fit?: ImageFit;
-  accessibilityLabel?: string;
-  testID?: string;
-  onError?: () => void;
   onLoad?: () => void;
   /**
    * the picture is a ground under text (a band behind a title): enlarged, it is
@@ -48,8 +43,6 @@ type Props = {
   ground?: boolean;
   /** the frame's size, when the caller knows it: the frame is then not measured */
   size?: Size;
-  /** see NetworkImage */
-  fade?: boolean;
 };
 
 export default function OwnSizePicture({

@@ -4,7 +4,7 @@ import { Image } from 'expo-image';
 
 import type { NetworkImageProps } from './types';
 
-export type { ImageFit } from './types';
+export type { ImageFit, NetworkImageProps } from './types';
 
 export function NetworkImage({
   uri,
