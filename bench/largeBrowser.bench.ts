@@ -22,6 +22,13 @@ const CPU = 4;
 const REPEATS = 7;
 const SCROLL_MS = 5000;
 
+/** BENCH_ONLY names the rows to measure (a part of their names); the others are skipped. */
+const wanted = (name: string) => {
+  const only = process.env.BENCH_ONLY;
+  return !only || new RegExp(only).test(name);
+};
+const times = (name: string, n: number) => (wanted(name) ? n : 0);
+
 /** Keeps what the page's event timing, long tasks and IndexedDB writes report (runs in the page). */
 function watch() {
   const w = window as unknown as {
@@ -173,7 +180,9 @@ async function traced<T>(cdp: Cdp, name: string, work: () => Promise<T>): Promis
       byKind.set(e.name, (byKind.get(e.name) ?? 0) + e.dur / 1000);
   // the long tasks, each with what it did
   const onMain = events.filter((e) => main && e.tid === main.tid && e.ph === 'X' && e.dur);
-  const long = onMain.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > 50_000);
+  // BENCH_TRACE_TASK_MS lowers the bar for the tasks listed (a frame is 16.7 ms)
+  const bar = Number(process.env.BENCH_TRACE_TASK_MS ?? 50) * 1000;
+  const long = onMain.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > bar);
   const tasks = long.map((t) => {
     const inside = new Map<string, number>();
     for (const e of onMain)
@@ -234,7 +243,7 @@ async function traced<T>(cdp: Cdp, name: string, work: () => Promise<T>): Promis
     returnByValue: true,
   });
   process.stderr.write(
-    `\n${name}: ${String(nodesInPage.result.value)} elements; tasks over 50 ms\n${tasks.join('\n')}\n`,
+    `\n${name}: ${String(nodesInPage.result.value)} elements; tasks over ${bar / 1000} ms\n${tasks.join('\n')}\n`,
   );
   const self = new Map<string, number>();
   const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
@@ -345,7 +354,7 @@ export async function run(): Promise<Row[]> {
     const inbox: number[] = [];
     const deletes: number[] = [];
     await traced(cdp, 'switch tab, open the inbox, delete a message', async () => {
-      for (let i = 0; i < REPEATS; i += 1) {
+      for (let i = 0; i < times('switch tab, open the inbox, delete a message', REPEATS); i += 1) {
         await noop();
         await tab('DIRECTORY').click();
         tabs.push(await longestEvent(page));
@@ -361,47 +370,53 @@ export async function run(): Promise<Row[]> {
         await longestEvent(page);
       }
     });
-    rows.push(row('switch tab', tabs, floor));
-    rows.push(row('open the inbox', inbox, floor));
-    rows.push(row('delete a message', deletes, floor));
+    if (tabs.length) {
+      rows.push(row('switch tab', tabs, floor));
+      rows.push(row('open the inbox', inbox, floor));
+      rows.push(row('delete a message', deletes, floor));
+    }
 
     // one message marked read: what goes to IndexedDB
     await tab('INBOX').click();
     await shown(page.getByTestId('message-toggle-read')).waitFor();
-    const before = await writesSettled(page, -1);
-    await shown(page.getByTestId('message-toggle-read')).click();
-    const after = await writesSettled(page, before);
-    const one = await page.evaluate(async () => {
-      const rowEl = document.querySelector('[data-testid^="message-row-"]');
-      return rowEl?.getAttribute('data-testid')?.replace('message-row-', '') ?? '';
-    });
-    const messageChars = JSON.stringify({
-      id: Number(one),
-      status: 1,
-      lastUpdated: 1_800_000_000,
-      subject: 'Notice 1: Meeting from the office',
-      message: `<p>Dear member,</p><p>this is notice 1. ${'Details follow in the next days. '.repeat(2)}</p>`,
-      sender: 'Media Office',
-      message_date: '2027-01-02 01:00:00',
-    }).length;
-    rows.push({
-      name: 'one message marked read: characters written',
-      value: after - before,
-      unit: 'chars',
-      ratio: (after - before) / messageChars,
-      note: `floor: the one message's own record, ${messageChars} chars`,
-    });
+    if (wanted('one message marked read')) {
+      const before = await writesSettled(page, -1);
+      await shown(page.getByTestId('message-toggle-read')).click();
+      const after = await writesSettled(page, before);
+      const one = await page.evaluate(async () => {
+        const rowEl = document.querySelector('[data-testid^="message-row-"]');
+        return rowEl?.getAttribute('data-testid')?.replace('message-row-', '') ?? '';
+      });
+      const messageChars = JSON.stringify({
+        id: Number(one),
+        status: 1,
+        lastUpdated: 1_800_000_000,
+        subject: 'Notice 1: Meeting from the office',
+        message: `<p>Dear member,</p><p>this is notice 1. ${'Details follow in the next days. '.repeat(2)}</p>`,
+        sender: 'Media Office',
+        message_date: '2027-01-02 01:00:00',
+      }).length;
+      rows.push({
+        name: 'one message marked read: characters written',
+        value: after - before,
+        unit: 'chars',
+        ratio: (after - before) / messageChars,
+        note: `floor: the one message's own record, ${messageChars} chars`,
+      });
+    }
 
-    const inboxScroll = await traced(cdp, 'scroll the inbox', () =>
-      scrollRun(page, '[data-testid="messages-list"]'),
-    );
-    rows.push({
-      name: `scroll the inbox ${SCROLL_MS / 1000} s: frames per second`,
-      value: Number(inboxScroll.fps.toFixed(1)),
-      unit: 'fps',
-      ratio: inboxScroll.fps / 60,
-      note: `floor: 60 fps; longest task ${inboxScroll.longest.toFixed(0)} ms`,
-    });
+    if (wanted('scroll the inbox')) {
+      const inboxScroll = await traced(cdp, 'scroll the inbox', () =>
+        scrollRun(page, '[data-testid="messages-list"]'),
+      );
+      rows.push({
+        name: `scroll the inbox ${SCROLL_MS / 1000} s: frames per second`,
+        value: Number(inboxScroll.fps.toFixed(1)),
+        unit: 'fps',
+        ratio: inboxScroll.fps / 60,
+        note: `floor: 60 fps; longest task ${inboxScroll.longest.toFixed(0)} ms`,
+      });
+    }
 
     // the committee of 5,000, from the directory
     const open: number[] = [];
@@ -414,7 +429,8 @@ export async function run(): Promise<Row[]> {
     }
     // the first opening also fetches the screen's code: once, unmeasured
     await traced(cdp, 'open a committee', async () => {
-      for (let i = -1; i < 3; i += 1) {
+      const opens = times('open a committee', 3);
+      for (let i = -1; i < opens; i += 1) {
         await card.waitFor();
         // pressed once still: the list's scroll may bring the header back a moment later
         await card.scrollIntoViewIfNeeded();
@@ -426,34 +442,37 @@ export async function run(): Promise<Row[]> {
         const drawn = await page.evaluate(drawnAfterPress);
         const longest = await longestEvent(page);
         if (i >= 0) open.push(Math.max(drawn, longest));
-        if (i < 2) await page.goBack();
+        if (i < opens - 1) await page.goBack();
       }
     });
-    rows.push(
-      row(
-        `open a committee of ${LARGE.bigCommittee.toLocaleString('en')}`,
-        open,
-        floor,
-        '; time to the first cards drawn',
-      ),
-    );
-    const dirScroll = await traced(cdp, 'scroll the committee', () =>
-      scrollRun(page, '[data-testid^="member-card-"]'),
-    );
-    rows.push({
-      name: `scroll the committee ${SCROLL_MS / 1000} s: frames per second`,
-      value: Number(dirScroll.fps.toFixed(1)),
-      unit: 'fps',
-      ratio: dirScroll.fps / 60,
-      note: `floor: 60 fps; longest task ${dirScroll.longest.toFixed(0)} ms; committee ${BIG_COMMITTEE_ID}`,
-    });
+    if (open.length)
+      rows.push(
+        row(
+          `open a committee of ${LARGE.bigCommittee.toLocaleString('en')}`,
+          open,
+          floor,
+          '; time to the first cards drawn',
+        ),
+      );
+    if (wanted('scroll the committee')) {
+      const dirScroll = await traced(cdp, 'scroll the committee', () =>
+        scrollRun(page, '[data-testid^="member-card-"]'),
+      );
+      rows.push({
+        name: `scroll the committee ${SCROLL_MS / 1000} s: frames per second`,
+        value: Number(dirScroll.fps.toFixed(1)),
+        unit: 'fps',
+        ratio: dirScroll.fps / 60,
+        note: `floor: 60 fps; longest task ${dirScroll.longest.toFixed(0)} ms; committee ${BIG_COMMITTEE_ID}`,
+      });
+    }
 
     // an article from Home's cards, and back
     const articles: number[] = [];
     await openTab(page, 'HOME');
     const articleCard = shown(page.getByTestId('horizontal-card'));
     await traced(cdp, 'open an article', async () => {
-      for (let i = -1; i < REPEATS; i += 1) {
+      for (let i = -1; i < times('open an article', REPEATS); i += 1) {
         await articleCard.waitFor();
         await longestEvent(page);
         await articleCard.click();
@@ -463,7 +482,7 @@ export async function run(): Promise<Row[]> {
         await page.goBack();
       }
     });
-    rows.push(row('open an article', articles, floor));
+    if (articles.length) rows.push(row('open an article', articles, floor));
 
     // the planner's month, forward and back again, near the events of the year
     const months: number[] = [];
@@ -473,7 +492,7 @@ export async function run(): Promise<Row[]> {
     await shown(page.locator('[data-testid^="planner-event-"]')).waitFor({ timeout: 60_000 });
     await longestEvent(page);
     await traced(cdp, 'switch the planner month', async () => {
-      for (let i = 0; i < REPEATS * 2; i += 1) {
+      for (let i = 0; i < times("switch the planner's month", REPEATS * 2); i += 1) {
         const before = await title.innerText();
         const arrow = i % 2 === 0 ? 'rightArrow' : 'leftArrow';
         await shown(page.locator(`[data-testid$="header.${arrow}"]`)).click();
@@ -485,17 +504,19 @@ export async function run(): Promise<Row[]> {
         months.push(await longestEvent(page));
       }
     });
-    rows.push(row("switch the planner's month", months, floor));
-    const plannerScroll = await traced(cdp, 'scroll the planner', () =>
-      scrollRun(page, '[data-testid^="planner-event-"]'),
-    );
-    rows.push({
-      name: `scroll the planner ${SCROLL_MS / 1000} s: frames per second`,
-      value: Number(plannerScroll.fps.toFixed(1)),
-      unit: 'fps',
-      ratio: plannerScroll.fps / 60,
-      note: `floor: 60 fps; longest task ${plannerScroll.longest.toFixed(0)} ms`,
-    });
+    if (months.length) rows.push(row("switch the planner's month", months, floor));
+    if (wanted('scroll the planner')) {
+      const plannerScroll = await traced(cdp, 'scroll the planner', () =>
+        scrollRun(page, '[data-testid^="planner-event-"]'),
+      );
+      rows.push({
+        name: `scroll the planner ${SCROLL_MS / 1000} s: frames per second`,
+        value: Number(plannerScroll.fps.toFixed(1)),
+        unit: 'fps',
+        ratio: plannerScroll.fps / 60,
+        note: `floor: 60 fps; longest task ${plannerScroll.longest.toFixed(0)} ms`,
+      });
+    }
 
     // a search typed key by key
     const keys: number[] = [];
@@ -504,7 +525,7 @@ export async function run(): Promise<Row[]> {
     const field = shown(page.getByTestId('search-input'));
     await field.waitFor();
     await traced(cdp, 'type in search', async () => {
-      for (const word of ['meeting', 'gathering']) {
+      for (const word of wanted('type in search') ? ['meeting', 'gathering'] : []) {
         await field.fill('');
         await longestEvent(page);
         for (const key of word) {
@@ -513,7 +534,7 @@ export async function run(): Promise<Row[]> {
         }
       }
     });
-    rows.push(row('type in search, per key', keys, floor));
+    if (keys.length) rows.push(row('type in search, per key', keys, floor));
     await context.close();
   } finally {
     await browser.close();

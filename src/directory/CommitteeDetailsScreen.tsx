@@ -22,7 +22,9 @@ import {
   type RoleGroup,
 } from './directoryReducer';
 import MemberCard from './MemberCard';
+import MeasuredCell from '@/ui/MeasuredCell';
 import { rem } from '@/ui/textScale';
+import { LIST_WINDOW } from '@/ui/listWindow';
 
 /** One line of the members list: a role's heading or one of its members. */
 type Line =
@@ -110,10 +112,11 @@ function CommitteeDetailsScreen({ name, description, committeeId, item }: Screen
       data={lines}
       keyExtractor={lineKey}
       renderItem={renderLine}
+      CellRendererComponent={MeasuredCell}
       ListHeaderComponent={header}
       initialNumToRender={INITIAL_LINES}
       maxToRenderPerBatch={INITIAL_LINES}
-      windowSize={5}
+      windowSize={LIST_WINDOW}
       testID="committee-details"
     />
   );

@@ -38,6 +38,7 @@ import { messageDetailParams } from './messageLinks';
 import MessageRow, { isCompactRow, messageRowHeight } from './MessageRow';
 import { useOpenRowTracker } from './openRow';
 import { rem } from '@/ui/textScale';
+import { LIST_WINDOW } from '@/ui/listWindow';
 
 // The number 7 and the text "7" are two messages, so the key keeps the kind too.
 const keyOf = (m: InboxMessage) => `${typeof m.id}:${String(m.id)}`;
@@ -174,7 +175,7 @@ function Inbox({ opened: openedAs, openBeside }: InboxProps) {
         CellRendererComponent={UnmeasuredCell}
         initialNumToRender={12}
         maxToRenderPerBatch={6}
-        windowSize={5}
+        windowSize={LIST_WINDOW}
         extraData={`${themeColor}|${labels.read}|${labels.unread}|${rowHeight}|${String(opened?.id)}`}
         onScrollBeginDrag={tracker.closeOpen}
         onScroll={onScroll}

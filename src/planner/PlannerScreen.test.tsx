@@ -1,6 +1,6 @@
 import { act, fireEvent, render, renderAsync, screen } from '@testing-library/react-native';
 import dayjs from 'dayjs';
-import { CalendarProvider } from 'react-native-calendars';
+import { AgendaList, CalendarProvider } from 'react-native-calendars';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -25,6 +25,23 @@ jest.mock('@/platform/linking', () => ({
   openAppSettings: jest.fn(async () => undefined),
 }));
 jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
+// the days the calendar was moved to, and by what
+const mockDateChanges: [string, string | undefined][] = [];
+jest.mock('react-native-calendars', () => {
+  const actual = jest.requireActual('react-native-calendars');
+  const react = jest.requireActual('react');
+  return {
+    ...actual,
+    CalendarProvider: (props: { onDateChanged?: (date: string, source?: string) => void }) =>
+      react.createElement(actual.CalendarProvider, {
+        ...props,
+        onDateChanged: (date: string, source?: string) => {
+          mockDateChanges.push([date, source]);
+          props.onDateChanged?.(date, source);
+        },
+      }),
+  };
+});
 
 function storeWith(events: PlannerEvent[], map: Record<string, CalendarIdEntry> = {}) {
   const s: RootState = initialRootState();
@@ -166,6 +183,43 @@ describe('PlannerScreen', () => {
         },
       });
       expect(screen.queryByTestId('planner-week-row') !== null).toBe(folds);
+    },
+  );
+
+  test.each<[string, string | null, boolean]>([
+    ["the member's wheel", 'wheel', true],
+    ["the member's drag", 'scrollBeginDrag', true],
+    ['a jump the calendar started', null, false],
+  ])(
+    'the agenda scrolled to another day by %s (%s): the calendar follows it once it rests there: %s',
+    async (_case, input, follows) => {
+      const store = storeWith(Array.from({ length: 40 }, (_, i) => testEvent(i + 1, day(i + 1))));
+      await renderAsync(
+        <Provider store={store}>
+          <PlannerScreen />
+        </Provider>,
+      );
+      jest.useFakeTimers();
+      try {
+        act(() =>
+          screen.UNSAFE_getByType(CalendarProvider).props.onDateChanged(day(2), 'dayPress'),
+        );
+        mockDateChanges.length = 0;
+        if (input !== null) fireEvent(screen.getByTestId('planner-agenda'), input);
+        const viewable = screen.UNSAFE_getByType(AgendaList).props.onViewableItemsChanged as (
+          info: object,
+        ) => void;
+        // scrolled past three days: only where it stops counts
+        for (const d of [30, 31, 35])
+          act(() => viewable({ viewableItems: [{ section: { title: day(d) } }], changed: [] }));
+        const month = dayjs(day(35)).format('MMMM YYYY');
+        if (follows) expect(screen.getByTestId('planner-month')).toHaveTextContent(month);
+        expect(mockDateChanges).toEqual([]);
+        act(() => jest.advanceTimersByTime(1000));
+        expect(mockDateChanges).toEqual(follows ? [[day(35), 'listDrag']] : []);
+      } finally {
+        jest.useRealTimers();
+      }
     },
   );
 

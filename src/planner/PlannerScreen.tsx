@@ -1,5 +1,13 @@
 import dayjs from 'dayjs';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type RefObject,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   type SectionList,
   StyleSheet,
@@ -8,9 +16,11 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type SectionListRenderItemInfo,
+  type ViewToken,
 } from 'react-native';
 import {
   AgendaList,
+  CalendarContext,
   CalendarProvider,
   type DateData,
   ExpandableCalendar,
@@ -52,6 +62,7 @@ import PlannerEventItem from './PlannerEventItem';
 import SubscribePanel, { SubscribeButton } from './SubscribePanel';
 import type { PlannerEvent } from './plannerReducer';
 import { rem } from '@/ui/textScale';
+import MeasuredCell from '@/ui/MeasuredCell';
 import { READING_MEASURE } from '@/ui/ReadingColumn';
 import { defaultFullScreenWidth, useComponentDimensions } from '@/ui/responsive';
 
@@ -281,6 +292,35 @@ function PlannerScreen({ initialDate }: ScreenProps) {
     if (y > 0 && !ownScroll.current) return;
     setScrolledDown((down) => (down ? y > 0 : y >= FOLD_AFTER_SCROLL));
   }, []);
+  // The calendar follows the day at the top of the agenda once the member stops
+  // scrolling: each day it marks redraws its week or month, which scrolling
+  // past many days a second would do many times a second.
+  const calendarDate = useRef<CalendarDateSetter | null>(null);
+  const topDay = useRef<string | null>(null);
+  const follow = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (follow.current) clearTimeout(follow.current);
+    },
+    [],
+  );
+  const onAgendaViewable = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken<Row>[] }) => {
+      const day = (viewableItems[0]?.section as { title?: unknown } | undefined)?.title;
+      if (typeof day !== 'string' || day === topDay.current) return;
+      topDay.current = day;
+      // a jump the calendar started is already where it should be
+      if (!ownScroll.current) return;
+      showDay(day);
+      if (follow.current) clearTimeout(follow.current);
+      follow.current = setTimeout(() => {
+        follow.current = null;
+        if (ownScroll.current && topDay.current !== null)
+          calendarDate.current?.(topDay.current, LIST_DRAG);
+      }, FOLLOW_AFTER_MS);
+    },
+    [showDay],
+  );
   const onDateChanged = useCallback(
     (day: string, source?: string) => {
       if (source !== LIST_DRAG) ownScroll.current = false;
@@ -342,6 +382,7 @@ function PlannerScreen({ initialDate }: ScreenProps) {
           theme={theme}
           style={sideBySide ? styles.sideBySide : null}
         >
+          <CalendarDateBridge setterRef={calendarDate} />
           <View
             style={sideBySide ? styles.calendarColumn : null}
             onLayout={onColumnLayout}
@@ -399,8 +440,11 @@ function PlannerScreen({ initialDate }: ScreenProps) {
               ref={agenda}
               onScrollToIndexFailed={onScrollToDayFailed}
               windowSize={5}
-              maxToRenderPerBatch={8}
+              // an agenda row is a card with its actions: a few at a time keep each frame short
+              maxToRenderPerBatch={4}
               sections={sections}
+              avoidDateUpdates
+              onViewableItemsChanged={onAgendaViewable}
               onScroll={folded || sideBySide ? undefined : onAgendaScroll}
               onScrollBeginDrag={onOwnScroll}
               onTouchMove={onOwnScroll}
@@ -408,6 +452,9 @@ function PlannerScreen({ initialDate }: ScreenProps) {
               {...({ onWheel: onOwnScroll } as object)}
               scrollEventThrottle={32}
               renderItem={renderItem}
+              CellRendererComponent={MeasuredCell}
+              // the days' headers are empty: nothing to hold at the top
+              stickySectionHeadersEnabled={false}
               renderSectionHeader={noHeader}
               keyExtractor={rowKey}
               ListEmptyComponent={emptyList}
@@ -420,6 +467,17 @@ function PlannerScreen({ initialDate }: ScreenProps) {
   );
 }
 
+type CalendarDateSetter = (day: string, source: string) => void;
+
+/** Hands the screen the calendar's own way to choose a day, from inside the calendar. */
+function CalendarDateBridge({ setterRef }: { setterRef: RefObject<CalendarDateSetter | null> }) {
+  const { setDate } = useContext(CalendarContext) as { setDate?: CalendarDateSetter };
+  useEffect(() => {
+    setterRef.current = setDate ?? null;
+  }, [setterRef, setDate]);
+  return null;
+}
+
 const noHeader = () => <View />;
 const rowKey = (item: Row, i: number) =>
   isEmptyRow(item) ? `empty-${item.day}` : `${String(item.id)}-${i}`;
@@ -430,6 +488,9 @@ const SCROLL_RETRY_MS = 50;
 
 /** The calendar's word for a date the agenda's own scrolling reached. */
 const LIST_DRAG = 'listDrag';
+
+/** How long the agenda rests at a day before the calendar follows it there. */
+const FOLLOW_AFTER_MS = 250;
 
 /** How far the agenda scrolls down before the month folds to its week. */
 const FOLD_AFTER_SCROLL = 48;
