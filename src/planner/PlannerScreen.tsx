@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import {
   type RefObject,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -290,7 +291,8 @@ function PlannerScreen({ initialDate }: ScreenProps) {
   const onAgendaScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const y = e.nativeEvent.contentOffset.y;
     if (y > 0 && !ownScroll.current) return;
-    setScrolledDown((down) => (down ? y > 0 : y >= FOLD_AFTER_SCROLL));
+    // drawn in slices between the frames of the scroll, not in one long task
+    startTransition(() => setScrolledDown((down) => (down ? y > 0 : y >= FOLD_AFTER_SCROLL)));
   }, []);
   // The calendar follows the day at the top of the agenda once the member stops
   // scrolling: each day it marks redraws its week or month, which scrolling

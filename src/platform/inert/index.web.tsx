@@ -1,6 +1,7 @@
 // A browser Tabs into everything in the page, hidden behind the screen in view or
 // not; `inert` takes a subtree out of the tab order and the accessibility tree at
-// once, without the focusable-content findings an aria-hidden would bring.
+// once, without the focusable-content findings an aria-hidden would bring, and
+// `content-visibility` takes it out of the page's drawing.
 import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -14,6 +15,10 @@ export function InertWhenHidden({ hidden, children }: InertWhenHiddenProps) {
     if (!node) return;
     if (hidden) node.setAttribute('inert', '');
     else node.removeAttribute('inert');
+    // Nor is it drawn: a screen behind the one in view would otherwise be styled,
+    // laid out and painted again at every frame of the screen in front (its
+    // lists scrolling, say), and it keeps its own layout and scroll places.
+    node.style.contentVisibility = hidden ? 'hidden' : '';
   }, [hidden]);
   return (
     <View ref={ref} style={styles.fill}>

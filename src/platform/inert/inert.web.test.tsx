@@ -15,12 +15,15 @@ const draw = (hidden: boolean) =>
     ),
   );
 const inertAbove = () => dom.host.querySelector('button')?.closest('[inert]') ?? null;
+const undrawnAbove = () =>
+  dom.host.querySelector<HTMLElement>('[inert], div')?.style.contentVisibility ?? '';
 
-test('a screen out of sight is inert, and gets the keyboard back when it returns', () => {
+test('a screen out of sight is inert and not drawn, and gets both back when it returns', () => {
   draw(false);
-  expect(inertAbove()).toBeNull();
+  expect([inertAbove(), undrawnAbove()]).toEqual([null, '']);
   draw(true);
   expect(inertAbove()).not.toBeNull();
+  expect(undrawnAbove()).toBe('hidden');
   draw(false);
-  expect(inertAbove()).toBeNull();
+  expect([inertAbove(), undrawnAbove()]).toEqual([null, '']);
 });
