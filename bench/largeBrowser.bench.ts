@@ -279,8 +279,32 @@ function row(name: string, ms: number[], floor: number[], note = ''): Row {
   };
 }
 
-async function scrollRun(page: Page, list: string): Promise<{ fps: number; longest: number }> {
+/** How far the list under the pointer has scrolled (runs in the page). */
+function scrolledSoFar(selector: string): number {
+  const w = window as unknown as { scrollStart?: number };
+  const shownEl = Array.from(document.querySelectorAll(selector)).find((e) => e.checkVisibility());
+  let el: Element | null = shownEl ?? null;
+  while (
+    el &&
+    !(el.scrollHeight > el.clientHeight && /auto|scroll/.test(getComputedStyle(el).overflowY))
+  )
+    el = el.parentElement;
+  const top = el?.scrollTop ?? 0;
+  if (w.scrollStart === undefined) {
+    w.scrollStart = top;
+    return 0;
+  }
+  const moved = top - w.scrollStart;
+  w.scrollStart = undefined;
+  return moved;
+}
+
+async function scrollRun(
+  page: Page,
+  list: string,
+): Promise<{ fps: number; longest: number; pxPerS: number }> {
   await shown(page.locator(list)).hover();
+  await page.evaluate(scrolledSoFar, list);
   await page.evaluate(() => {
     const w = window as unknown as { longTasks: number[]; frameCount: number; counting: boolean };
     w.longTasks = [];
@@ -303,7 +327,9 @@ async function scrollRun(page: Page, list: string): Promise<{ fps: number; longe
     w.counting = false;
     return { count: w.frameCount, longest: Math.max(0, ...w.longTasks) };
   });
-  return { fps: count / ((Date.now() - start) / 1000), longest };
+  const seconds = (Date.now() - start) / 1000;
+  const moved = await page.evaluate(scrolledSoFar, list);
+  return { fps: count / seconds, longest, pxPerS: moved / seconds };
 }
 
 export async function run(): Promise<Row[]> {
@@ -414,7 +440,7 @@ export async function run(): Promise<Row[]> {
         value: Number(inboxScroll.fps.toFixed(1)),
         unit: 'fps',
         ratio: inboxScroll.fps / 60,
-        note: `floor: 60 fps; longest task ${inboxScroll.longest.toFixed(0)} ms`,
+        note: `floor: 60 fps; longest task ${inboxScroll.longest.toFixed(0)} ms; scrolled ${inboxScroll.pxPerS.toFixed(0)} px/s`,
       });
     }
 
@@ -463,7 +489,7 @@ export async function run(): Promise<Row[]> {
         value: Number(dirScroll.fps.toFixed(1)),
         unit: 'fps',
         ratio: dirScroll.fps / 60,
-        note: `floor: 60 fps; longest task ${dirScroll.longest.toFixed(0)} ms; committee ${BIG_COMMITTEE_ID}`,
+        note: `floor: 60 fps; longest task ${dirScroll.longest.toFixed(0)} ms; scrolled ${dirScroll.pxPerS.toFixed(0)} px/s; committee ${BIG_COMMITTEE_ID}`,
       });
     }
 
@@ -514,7 +540,7 @@ export async function run(): Promise<Row[]> {
         value: Number(plannerScroll.fps.toFixed(1)),
         unit: 'fps',
         ratio: plannerScroll.fps / 60,
-        note: `floor: 60 fps; longest task ${plannerScroll.longest.toFixed(0)} ms`,
+        note: `floor: 60 fps; longest task ${plannerScroll.longest.toFixed(0)} ms; scrolled ${plannerScroll.pxPerS.toFixed(0)} px/s`,
       });
     }
 

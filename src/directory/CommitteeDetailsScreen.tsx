@@ -24,7 +24,6 @@ import {
 import MemberCard from './MemberCard';
 import MeasuredCell from '@/ui/MeasuredCell';
 import { rem } from '@/ui/textScale';
-import { LIST_WINDOW } from '@/ui/listWindow';
 
 /** One line of the members list: a role's heading or one of its members. */
 type Line =
@@ -116,7 +115,7 @@ function CommitteeDetailsScreen({ name, description, committeeId, item }: Screen
       ListHeaderComponent={header}
       initialNumToRender={INITIAL_LINES}
       maxToRenderPerBatch={INITIAL_LINES}
-      windowSize={LIST_WINDOW}
+      windowSize={5}
       testID="committee-details"
     />
   );

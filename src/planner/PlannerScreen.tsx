@@ -442,8 +442,7 @@ function PlannerScreen({ initialDate }: ScreenProps) {
               ref={agenda}
               onScrollToIndexFailed={onScrollToDayFailed}
               windowSize={5}
-              // an agenda row is a card with its actions: a few at a time keep each frame short
-              maxToRenderPerBatch={4}
+              maxToRenderPerBatch={8}
               sections={sections}
               avoidDateUpdates
               onViewableItemsChanged={onAgendaViewable}
