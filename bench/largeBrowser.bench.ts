@@ -332,6 +332,27 @@ async function scrollRun(
   return { fps: count / seconds, longest, pxPerS: moved / seconds };
 }
 
+/** The scroll of the list under the selector as a row, when that row is wanted. */
+async function scrollRow(
+  cdp: Cdp,
+  page: Page,
+  name: string,
+  selector: string,
+  extra = '',
+): Promise<Row[]> {
+  if (!wanted(name)) return [];
+  const r = await traced(cdp, name, () => scrollRun(page, selector));
+  return [
+    {
+      name: `${name} ${SCROLL_MS / 1000} s: frames per second`,
+      value: Number(r.fps.toFixed(1)),
+      unit: 'fps',
+      ratio: r.fps / 60,
+      note: `floor: 60 fps; longest task ${r.longest.toFixed(0)} ms; scrolled ${r.pxPerS.toFixed(0)} px/s${extra}`,
+    },
+  ];
+}
+
 export async function run(): Promise<Row[]> {
   const mod = (await import('../scripts/webExport.mjs')) as { ensureWebExport: () => void };
   mod.ensureWebExport();
@@ -431,18 +452,7 @@ export async function run(): Promise<Row[]> {
       });
     }
 
-    if (wanted('scroll the inbox')) {
-      const inboxScroll = await traced(cdp, 'scroll the inbox', () =>
-        scrollRun(page, '[data-testid="messages-list"]'),
-      );
-      rows.push({
-        name: `scroll the inbox ${SCROLL_MS / 1000} s: frames per second`,
-        value: Number(inboxScroll.fps.toFixed(1)),
-        unit: 'fps',
-        ratio: inboxScroll.fps / 60,
-        note: `floor: 60 fps; longest task ${inboxScroll.longest.toFixed(0)} ms; scrolled ${inboxScroll.pxPerS.toFixed(0)} px/s`,
-      });
-    }
+    rows.push(...(await scrollRow(cdp, page, 'scroll the inbox', '[data-testid="messages-list"]')));
 
     // the committee of 5,000, from the directory
     const open: number[] = [];
@@ -480,18 +490,15 @@ export async function run(): Promise<Row[]> {
           '; time to the first cards drawn',
         ),
       );
-    if (wanted('scroll the committee')) {
-      const dirScroll = await traced(cdp, 'scroll the committee', () =>
-        scrollRun(page, '[data-testid^="member-card-"]'),
-      );
-      rows.push({
-        name: `scroll the committee ${SCROLL_MS / 1000} s: frames per second`,
-        value: Number(dirScroll.fps.toFixed(1)),
-        unit: 'fps',
-        ratio: dirScroll.fps / 60,
-        note: `floor: 60 fps; longest task ${dirScroll.longest.toFixed(0)} ms; scrolled ${dirScroll.pxPerS.toFixed(0)} px/s; committee ${BIG_COMMITTEE_ID}`,
-      });
-    }
+    rows.push(
+      ...(await scrollRow(
+        cdp,
+        page,
+        'scroll the committee',
+        '[data-testid^="member-card-"]',
+        `; committee ${BIG_COMMITTEE_ID}`,
+      )),
+    );
 
     // an article from Home's cards, and back
     const articles: number[] = [];
@@ -531,18 +538,9 @@ export async function run(): Promise<Row[]> {
       }
     });
     if (months.length) rows.push(row("switch the planner's month", months, floor));
-    if (wanted('scroll the planner')) {
-      const plannerScroll = await traced(cdp, 'scroll the planner', () =>
-        scrollRun(page, '[data-testid^="planner-event-"]'),
-      );
-      rows.push({
-        name: `scroll the planner ${SCROLL_MS / 1000} s: frames per second`,
-        value: Number(plannerScroll.fps.toFixed(1)),
-        unit: 'fps',
-        ratio: plannerScroll.fps / 60,
-        note: `floor: 60 fps; longest task ${plannerScroll.longest.toFixed(0)} ms; scrolled ${plannerScroll.pxPerS.toFixed(0)} px/s`,
-      });
-    }
+    rows.push(
+      ...(await scrollRow(cdp, page, 'scroll the planner', '[data-testid^="planner-event-"]')),
+    );
 
     // a search typed key by key
     const keys: number[] = [];
