@@ -63,7 +63,6 @@ import PlannerEventItem from './PlannerEventItem';
 import SubscribePanel, { SubscribeButton } from './SubscribePanel';
 import type { PlannerEvent } from './plannerReducer';
 import { rem } from '@/ui/textScale';
-import MeasuredCell from '@/ui/MeasuredCell';
 import { READING_MEASURE } from '@/ui/ReadingColumn';
 import { defaultFullScreenWidth, useComponentDimensions } from '@/ui/responsive';
 
@@ -453,7 +452,6 @@ function PlannerScreen({ initialDate }: ScreenProps) {
               {...({ onWheel: onOwnScroll } as object)}
               scrollEventThrottle={32}
               renderItem={renderItem}
-              CellRendererComponent={MeasuredCell}
               // the days' headers are empty: nothing to hold at the top
               stickySectionHeadersEnabled={false}
               renderSectionHeader={noHeader}
