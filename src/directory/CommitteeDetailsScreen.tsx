@@ -1,5 +1,5 @@
-import { createContext, memo, useCallback, useContext, useEffect, useMemo, useRef } from 'react';
-import { FlatList, View, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
+import { memo, useEffect, useMemo, useRef } from 'react';
+import { FlatList, View, type ListRenderItem } from 'react-native';
 
 import { isRecord } from '@/core/guards';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
@@ -22,11 +22,12 @@ import {
   type RoleGroup,
 } from './directoryReducer';
 import MemberCard from './MemberCard';
-import MeasuredCell, { type MeasuredCellProps } from '@/ui/MeasuredCell';
-import { LIST_WINDOW } from '@/ui/listWindow';
-
-import { lineLayout, type Line, type LineLayout } from './committeeLines';
+import MeasuredCell from '@/ui/MeasuredCell';
 import { rem } from '@/ui/textScale';
+
+/** One line of the members list: a role's heading or one of its members. */
+type Line =
+  { kind: 'heading'; key: string; text: string } | { kind: 'member'; key: string; id: unknown };
 
 /** The role groups as one flat list, so that only the lines on screen are drawn. */
 function linesOf(groups: RoleGroup[], membersHeading: string): Line[] {
@@ -65,23 +66,6 @@ const renderLine: ListRenderItem<Line> = ({ item, index }) =>
 
 const lineKey = (line: Line) => line.key;
 
-const LinesContext = createContext<LineLayout | null>(null);
-
-/** A line's cell, which tells the list's estimates how tall its kind of line is. */
-function LineCell(props: MeasuredCellProps) {
-  const lines = useContext(LinesContext);
-  const { index, onLayout } = props;
-  const report = useCallback(
-    (e: LayoutChangeEvent) => {
-      const { y, height } = e.nativeEvent.layout;
-      lines?.measured(index, y, height);
-      onLayout?.(e);
-    },
-    [lines, index, onLayout],
-  );
-  return <MeasuredCell {...props} onLayout={report} />;
-}
-
 function CommitteeDetailsScreen({ name, description, committeeId, item }: ScreenProps) {
   const styles = useStyles();
   const t = useText();
@@ -103,9 +87,6 @@ function CommitteeDetailsScreen({ name, description, committeeId, item }: Screen
     () => (groups !== undefined ? linesOf(groups, membersHeading) : []),
     [groups, membersHeading],
   );
-  // The list knows its whole length, and where each line lies, before drawing them.
-  const layout = useMemo(() => lineLayout(lines), [lines]);
-  const lineAt = useCallback((_: unknown, index: number) => layout.at(index), [layout]);
 
   const html = typeof description === 'string' ? description : '';
   const header = (
@@ -122,24 +103,21 @@ function CommitteeDetailsScreen({ name, description, committeeId, item }: Screen
     </View>
   );
   return (
-    <LinesContext.Provider value={layout}>
-      <FlatList
-        style={styles.screen}
-        onScroll={onScroll}
-        scrollEventThrottle={32}
-        contentContainerStyle={styles.content}
-        data={lines}
-        keyExtractor={lineKey}
-        renderItem={renderLine}
-        getItemLayout={lineAt}
-        CellRendererComponent={LineCell}
-        ListHeaderComponent={header}
-        initialNumToRender={INITIAL_LINES}
-        maxToRenderPerBatch={INITIAL_LINES}
-        windowSize={LIST_WINDOW}
-        testID="committee-details"
-      />
-    </LinesContext.Provider>
+    <FlatList
+      style={styles.screen}
+      onScroll={onScroll}
+      scrollEventThrottle={32}
+      contentContainerStyle={styles.content}
+      data={lines}
+      keyExtractor={lineKey}
+      renderItem={renderLine}
+      CellRendererComponent={MeasuredCell}
+      ListHeaderComponent={header}
+      initialNumToRender={INITIAL_LINES}
+      maxToRenderPerBatch={INITIAL_LINES}
+      windowSize={5}
+      testID="committee-details"
+    />
   );
 }
 
