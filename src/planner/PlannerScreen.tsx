@@ -63,6 +63,7 @@ import PlannerEventItem from './PlannerEventItem';
 import SubscribePanel, { SubscribeButton } from './SubscribePanel';
 import type { PlannerEvent } from './plannerReducer';
 import { rem } from '@/ui/textScale';
+import MeasuredCell from '@/ui/MeasuredCell';
 import { READING_MEASURE } from '@/ui/ReadingColumn';
 import { defaultFullScreenWidth, useComponentDimensions } from '@/ui/responsive';
 
@@ -322,12 +323,43 @@ function PlannerScreen({ initialDate }: ScreenProps) {
     },
     [showDay],
   );
+  // A day chosen in the calendar: the agenda scrolls there itself, but one far
+  // down may be reached before the list has drawn that far, and the scroll then
+  // stops at the end of what was drawn. The screen looks again once the list has
+  // drawn, and goes on until the day is at the top or the member scrolls.
+  const shownSections = useRef(sections);
+  useEffect(() => {
+    shownSections.current = sections;
+  }, [sections]);
+  const check = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (check.current) clearTimeout(check.current);
+    },
+    [],
+  );
+  const reachDay = useCallback((day: string) => {
+    if (check.current) clearTimeout(check.current);
+    let left = DAY_CHECKS;
+    const look = () => {
+      check.current = null;
+      if (ownScroll.current || lastDay.current !== day || topDay.current === day) return;
+      const sectionIndex = shownSections.current.findIndex((s) => s.title === day);
+      if (sectionIndex === -1) return;
+      agenda.current?.scrollToLocation({ sectionIndex, itemIndex: 1, viewPosition: 0 });
+      left -= 1;
+      if (left > 0) check.current = setTimeout(look, DAY_CHECK_MS);
+    };
+    check.current = setTimeout(look, DAY_CHECK_MS);
+  }, []);
   const onDateChanged = useCallback(
     (day: string, source?: string) => {
-      if (source !== LIST_DRAG) ownScroll.current = false;
       showDay(day);
+      if (source === LIST_DRAG) return;
+      ownScroll.current = false;
+      reachDay(day);
     },
-    [showDay],
+    [showDay, reachDay],
   );
   const onMonthChange = useCallback(
     (m: DateData) => {
@@ -452,6 +484,7 @@ function PlannerScreen({ initialDate }: ScreenProps) {
               {...({ onWheel: onOwnScroll } as object)}
               scrollEventThrottle={32}
               renderItem={renderItem}
+              CellRendererComponent={MeasuredCell}
               // the days' headers are empty: nothing to hold at the top
               stickySectionHeadersEnabled={false}
               renderSectionHeader={noHeader}
@@ -487,6 +520,10 @@ const SCROLL_RETRY_MS = 50;
 
 /** The calendar's word for a date the agenda's own scrolling reached. */
 const LIST_DRAG = 'listDrag';
+
+/** How often, and how far apart, the screen looks whether a chosen day has reached the top. */
+const DAY_CHECKS = 5;
+const DAY_CHECK_MS = 300;
 
 /** How long the agenda rests at a day before the calendar follows it there. */
 const FOLLOW_AFTER_MS = 250;
