@@ -323,7 +323,7 @@ function PlannerScreen({ initialDate }: ScreenProps) {
     },
     [showDay],
   );
-  // A day chosen in the calendar: the agenda scrolls there itself, but one far
+  // A day pressed in the calendar: the agenda scrolls there itself, but one far
   // down may be reached before the list has drawn that far, and the scroll then
   // stops at the end of what was drawn. The screen looks again once the list has
   // drawn, and goes on until the day is at the top or the member scrolls.
@@ -357,7 +357,7 @@ function PlannerScreen({ initialDate }: ScreenProps) {
       showDay(day);
       if (source === LIST_DRAG) return;
       ownScroll.current = false;
-      reachDay(day);
+      if (source === DAY_PRESS || source === TODAY_PRESS) reachDay(day);
     },
     [showDay, reachDay],
   );
@@ -518,8 +518,10 @@ const rowKey = (item: Row, i: number) =>
 const SCROLL_RETRIES = 10;
 const SCROLL_RETRY_MS = 50;
 
-/** The calendar's word for a date the agenda's own scrolling reached. */
+/** The calendar's words for a date the agenda's own scrolling reached, and for a day pressed. */
 const LIST_DRAG = 'listDrag';
+const DAY_PRESS = 'dayPress';
+const TODAY_PRESS = 'todayPress';
 
 /** How often, and how far apart, the screen looks whether a chosen day has reached the top. */
 const DAY_CHECKS = 5;
