@@ -1,7 +1,7 @@
 import { act, fireEvent, render, renderAsync, screen } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import { AgendaList, CalendarProvider } from 'react-native-calendars';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { SectionList, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { createAppStore, initialRootState } from '@/app/store';
@@ -222,6 +222,66 @@ describe('PlannerScreen', () => {
       }
     },
   );
+
+  test.each<[string, string, string | null, number]>([
+    ['pressed, and the list has stopped short of it', 'dayPress', null, 5],
+    ['pressed, and the member then scrolls', 'dayPress', 'wheel', 0],
+    ["reached by the calendar's own paging", 'weekScroll', null, 0],
+  ])(
+    'a day %s (%s, %s): the screen scrolls the agenda on to it %i times',
+    async (_case, source, input, times) => {
+      const store = storeWith(Array.from({ length: 40 }, (_, i) => testEvent(i + 1, day(i + 1))));
+      await renderAsync(
+        <Provider store={store}>
+          <PlannerScreen />
+        </Provider>,
+      );
+      // the scrolls go nowhere here: a list without layout would only try again
+      const scrolls = jest
+        .spyOn(SectionList.prototype, 'scrollToLocation')
+        .mockImplementation(() => undefined);
+      jest.useFakeTimers();
+      try {
+        act(() => screen.UNSAFE_getByType(CalendarProvider).props.onDateChanged(day(30), source));
+        if (input !== null) fireEvent(screen.getByTestId('planner-agenda'), input);
+        act(() => jest.advanceTimersByTime(5000));
+        // the screen's own scrolls: not animated, unlike the calendar's
+        const own = scrolls.mock.calls.filter(([to]) => to.animated === undefined);
+        expect(own).toHaveLength(times);
+        if (times > 0) expect(own[0][0]).toMatchObject({ itemIndex: 1, viewPosition: 0 });
+      } finally {
+        jest.useRealTimers();
+        scrolls.mockRestore();
+      }
+    },
+  );
+
+  test('a day pressed: once the agenda shows it at the top, the screen stops looking', async () => {
+    const store = storeWith(Array.from({ length: 40 }, (_, i) => testEvent(i + 1, day(i + 1))));
+    await renderAsync(
+      <Provider store={store}>
+        <PlannerScreen />
+      </Provider>,
+    );
+    // the scrolls go nowhere here: a list without layout would only try again
+    const scrolls = jest
+      .spyOn(SectionList.prototype, 'scrollToLocation')
+      .mockImplementation(() => undefined);
+    jest.useFakeTimers();
+    try {
+      act(() => screen.UNSAFE_getByType(CalendarProvider).props.onDateChanged(day(30), 'dayPress'));
+      act(() => jest.advanceTimersByTime(300));
+      const viewable = screen.UNSAFE_getByType(AgendaList).props.onViewableItemsChanged as (
+        info: object,
+      ) => void;
+      act(() => viewable({ viewableItems: [{ section: { title: day(30) } }], changed: [] }));
+      act(() => jest.advanceTimersByTime(5000));
+      expect(scrolls.mock.calls.filter(([to]) => to.animated === undefined)).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+      scrolls.mockRestore();
+    }
+  });
 
   test('after a refetch the month header shows the month the calendar opens on again', async () => {
     const store = storeWith([testEvent(1, day(1))]);
