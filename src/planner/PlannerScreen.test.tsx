@@ -223,6 +223,33 @@ describe('PlannerScreen', () => {
     },
   );
 
+  /**
+   * The planner with forty days of events, on fake timers, from a day chosen by
+   * `source`; gives the screen's own scrolls of the agenda (not animated, unlike
+   * the calendar's), which go nowhere: a list without layout would only try again.
+   */
+  async function afterDayChosen(source: string, then: () => void): Promise<unknown[]> {
+    const store = storeWith(Array.from({ length: 40 }, (_, i) => testEvent(i + 1, day(i + 1))));
+    await renderAsync(
+      <Provider store={store}>
+        <PlannerScreen />
+      </Provider>,
+    );
+    const scrolls = jest
+      .spyOn(SectionList.prototype, 'scrollToLocation')
+      .mockImplementation(() => undefined);
+    jest.useFakeTimers();
+    try {
+      act(() => screen.UNSAFE_getByType(CalendarProvider).props.onDateChanged(day(30), source));
+      then();
+      act(() => jest.advanceTimersByTime(5000));
+      return scrolls.mock.calls.filter(([to]) => to.animated === undefined).map(([to]) => to);
+    } finally {
+      jest.useRealTimers();
+      scrolls.mockRestore();
+    }
+  }
+
   test.each<[string, string, string | null, number]>([
     ['pressed, and the list has stopped short of it', 'dayPress', null, 5],
     ['pressed, and the member then scrolls', 'dayPress', 'wheel', 0],
@@ -230,57 +257,23 @@ describe('PlannerScreen', () => {
   ])(
     'a day %s (%s, %s): the screen scrolls the agenda on to it %i times',
     async (_case, source, input, times) => {
-      const store = storeWith(Array.from({ length: 40 }, (_, i) => testEvent(i + 1, day(i + 1))));
-      await renderAsync(
-        <Provider store={store}>
-          <PlannerScreen />
-        </Provider>,
-      );
-      // the scrolls go nowhere here: a list without layout would only try again
-      const scrolls = jest
-        .spyOn(SectionList.prototype, 'scrollToLocation')
-        .mockImplementation(() => undefined);
-      jest.useFakeTimers();
-      try {
-        act(() => screen.UNSAFE_getByType(CalendarProvider).props.onDateChanged(day(30), source));
+      const own = await afterDayChosen(source, () => {
         if (input !== null) fireEvent(screen.getByTestId('planner-agenda'), input);
-        act(() => jest.advanceTimersByTime(5000));
-        // the screen's own scrolls: not animated, unlike the calendar's
-        const own = scrolls.mock.calls.filter(([to]) => to.animated === undefined);
-        expect(own).toHaveLength(times);
-        if (times > 0) expect(own[0][0]).toMatchObject({ itemIndex: 1, viewPosition: 0 });
-      } finally {
-        jest.useRealTimers();
-        scrolls.mockRestore();
-      }
+      });
+      expect(own).toHaveLength(times);
+      if (times > 0) expect(own[0]).toMatchObject({ itemIndex: 1, viewPosition: 0 });
     },
   );
 
   test('a day pressed: once the agenda shows it at the top, the screen stops looking', async () => {
-    const store = storeWith(Array.from({ length: 40 }, (_, i) => testEvent(i + 1, day(i + 1))));
-    await renderAsync(
-      <Provider store={store}>
-        <PlannerScreen />
-      </Provider>,
-    );
-    // the scrolls go nowhere here: a list without layout would only try again
-    const scrolls = jest
-      .spyOn(SectionList.prototype, 'scrollToLocation')
-      .mockImplementation(() => undefined);
-    jest.useFakeTimers();
-    try {
-      act(() => screen.UNSAFE_getByType(CalendarProvider).props.onDateChanged(day(30), 'dayPress'));
+    const own = await afterDayChosen('dayPress', () => {
       act(() => jest.advanceTimersByTime(300));
       const viewable = screen.UNSAFE_getByType(AgendaList).props.onViewableItemsChanged as (
         info: object,
       ) => void;
       act(() => viewable({ viewableItems: [{ section: { title: day(30) } }], changed: [] }));
-      act(() => jest.advanceTimersByTime(5000));
-      expect(scrolls.mock.calls.filter(([to]) => to.animated === undefined)).toHaveLength(1);
-    } finally {
-      jest.useRealTimers();
-      scrolls.mockRestore();
-    }
+    });
+    expect(own).toHaveLength(1);
   });
 
   test('after a refetch the month header shows the month the calendar opens on again', async () => {
