@@ -4,12 +4,14 @@ import { Modal, Platform, Pressable, View } from 'react-native';
 
 import { useText } from '@/core/i18n';
 import { Text } from '@/ui/Text';
-import { legibleTint, readableOn } from '@/ui/contrast';
+import { readableOn } from '@/ui/contrast';
 import AppIcon from '@/ui/AppIcon';
 import { Colors, sharedStyles, themedStyles } from '@/ui/theme';
 
 import { isChosen, type Choice, type ChoiceId } from './registrationChoices';
 import { rem } from '@/ui/textScale';
+
+import RequiredMark from './RequiredMark';
 
 type RegistrationPickerProps = {
   heading: string;
@@ -77,7 +79,7 @@ export default function RegistrationPicker({
     <View style={styles.box}>
       <Text style={[sharedStyles.h3, { color: readableOn(background) }]}>
         {heading}
-        <Text style={{ color: legibleTint(sharedStyles.required.color, background) }}> * </Text>
+        <RequiredMark background={background} />
       </Text>
       {Platform.OS === 'ios' ? (
         // iOS draws its picker as a wheel: show a field that opens it in a popup titled by the heading.

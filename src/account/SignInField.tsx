@@ -5,9 +5,11 @@ import { useText } from '@/core/i18n';
 import AppIcon from '@/ui/AppIcon';
 
 import { Text, TextInput, type TextInputHandle } from '@/ui/Text';
-import { legibleTint, readableOn } from '@/ui/contrast';
+import { readableOn } from '@/ui/contrast';
 import { rem } from '@/ui/textScale';
 import { Colors, sharedStyles, themedStyles } from '@/ui/theme';
+
+import RequiredMark from './RequiredMark';
 
 type SignInFieldProps = {
   heading: string;
@@ -47,7 +49,7 @@ export default function SignInField({
     <View style={styles.box}>
       <Text style={[sharedStyles.h3, { color: readableOn(background) }]}>
         {heading}
-        <Text style={{ color: legibleTint(sharedStyles.required.color, background) }}> * </Text>
+        <RequiredMark background={background} />
       </Text>
       <View style={styles.field}>
         <TextInput

@@ -170,6 +170,7 @@ export const ar: Partial<Record<TextKey, string>> = {
   NEXT_MONTH: 'الشهر التالي',
   MORE_TABS: 'مزيد من علامات التبويب',
   MESSAGE_ACTIONS: 'إجراءات «{subject}»',
+  REQUIRED_MARK: '*',
   MARK_READ: 'تعليم كمقروءة',
   MARK_UNREAD: 'تعليم كغير مقروءة',
   DELETE_MESSAGE: 'حذف',

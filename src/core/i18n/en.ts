@@ -140,6 +140,7 @@ export const en = {
   SHOW_PASSWORD: 'Show password',
   HIDE_PASSWORD: 'Hide password',
   // messages, members and screens of their own
+  REQUIRED_MARK: '*',
   MARK_READ: 'Mark as read',
   MARK_UNREAD: 'Mark as unread',
   DELETE_MESSAGE: 'Delete',

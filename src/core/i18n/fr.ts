@@ -171,6 +171,7 @@ export const fr: Partial<Record<TextKey, string>> = {
   SHOW_PASSWORD: 'Afficher le mot de passe',
   HIDE_PASSWORD: 'Masquer le mot de passe',
   // messages, members and screens of their own
+  REQUIRED_MARK: '*',
   MARK_READ: 'Marquer comme lu',
   MARK_UNREAD: 'Marquer comme non lu',
   DELETE_MESSAGE: 'Supprimer',

@@ -168,6 +168,7 @@ export const sw: Partial<Record<TextKey, string>> = {
   SHOW_PASSWORD: 'Onyesha nenosiri',
   HIDE_PASSWORD: 'Ficha nenosiri',
   // messages, members and screens of their own
+  REQUIRED_MARK: '*',
   MARK_READ: 'Weka kama imesomwa',
   MARK_UNREAD: 'Weka kama haijasomwa',
   DELETE_MESSAGE: 'Futa',
