@@ -47,6 +47,7 @@ function HeaderLogo({
   const drawer = usesSideDrawer(windowWidth, windowHeight);
   const width = Math.max(0, windowWidth - (drawer ? sideTabWidth : 0) - HEADER_SIDES);
   const named = title.trim() !== '';
+  const t = useText();
   // the screen says its name beside the logo: the service's title, or the tab's
   return (
     <ScreenHeading title={title}>
@@ -56,7 +57,7 @@ function HeaderLogo({
             source={logo}
             resizeMode="contain"
             accessible
-            accessibilityLabel="The Veluna"
+            accessibilityLabel={t('APP_NAME')}
             style={named ? styles.smallLogo : [styles.logo, { width }]}
           />
         )}

@@ -171,6 +171,7 @@ export const ar: Partial<Record<TextKey, string>> = {
   MORE_TABS: 'مزيد من علامات التبويب',
   MESSAGE_ACTIONS: 'إجراءات «{subject}»',
   REQUIRED_MARK: '*',
+  APP_NAME: 'The Veluna',
   MARK_READ: 'تعليم كمقروءة',
   MARK_UNREAD: 'تعليم كغير مقروءة',
   DELETE_MESSAGE: 'حذف',

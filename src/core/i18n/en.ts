@@ -141,6 +141,7 @@ export const en = {
   HIDE_PASSWORD: 'Hide password',
   // messages, members and screens of their own
   REQUIRED_MARK: '*',
+  APP_NAME: 'The Veluna',
   MARK_READ: 'Mark as read',
   MARK_UNREAD: 'Mark as unread',
   DELETE_MESSAGE: 'Delete',

@@ -172,6 +172,7 @@ export const fr: Partial<Record<TextKey, string>> = {
   HIDE_PASSWORD: 'Masquer le mot de passe',
   // messages, members and screens of their own
   REQUIRED_MARK: '*',
+  APP_NAME: 'The Veluna',
   MARK_READ: 'Marquer comme lu',
   MARK_UNREAD: 'Marquer comme non lu',
   DELETE_MESSAGE: 'Supprimer',

@@ -169,6 +169,7 @@ export const sw: Partial<Record<TextKey, string>> = {
   HIDE_PASSWORD: 'Ficha nenosiri',
   // messages, members and screens of their own
   REQUIRED_MARK: '*',
+  APP_NAME: 'The Veluna',
   MARK_READ: 'Weka kama imesomwa',
   MARK_UNREAD: 'Weka kama haijasomwa',
   DELETE_MESSAGE: 'Futa',
