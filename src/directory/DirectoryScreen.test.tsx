@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { fetchCommitteesSuccess } from './directoryReducer';
 import CommitteeDetailsScreen from './CommitteeDetailsScreen';
@@ -193,18 +195,25 @@ describe('MemberAvatar', () => {
     expect(screen.getByTestId('member-avatar-text').props.children).toBe(text);
   });
 
-  test('the initials hide once the photo has loaded and come back when it fails', async () => {
+  test('the photo is drawn over the initials, which clear once it arrives and return when it fails', async () => {
     await showInApp(
       <MemberAvatar member={{ forename: 'A', Surname: 'B', photo: 'http://127.0.0.1:9/p.png' }} />,
       directoryState([]),
     );
+    const hidden = { includeHiddenElements: true };
     // a photo without a label of its own is hidden from assistive technology
-    const photo = screen.getByTestId('member-avatar-photo', { includeHiddenElements: true });
-    expect(screen.getByTestId('member-avatar-text')).toBeTruthy();
-    fireEvent(photo, 'load', { nativeEvent: { source: {} } });
-    expect(screen.queryByTestId('member-avatar-text')).toBeNull();
-    fireEvent(photo, 'error', { nativeEvent: { error: 'gone' } });
-    expect(screen.getByTestId('member-avatar-text').props.children).toBe('AB');
+    const photo = () => screen.queryByTestId('member-avatar-photo', hidden);
+    const initials = () => screen.queryByTestId('member-avatar-text');
+    const [under, over] = screen.getByTestId('member-avatar').children as ReactTestInstance[];
+    expect(within(under).getByTestId('member-avatar-text').props.children).toBe('AB');
+    expect(within(over).getByTestId('member-avatar-photo', hidden)).toBe(photo());
+    // arrived, the photo covers them: they stay where they are, clear and unread
+    fireEvent(photo()!, 'load', { nativeEvent: { source: { width: 160, height: 160 } } });
+    expect(initials()).toBeNull();
+    expect(StyleSheet.flatten(under.props.style)).toMatchObject({ opacity: 0 });
+    fireEvent(photo()!, 'error', { nativeEvent: { error: 'gone' } });
+    expect(photo()).toBeNull();
+    expect(initials()!.props.children).toBe('AB');
   });
 });
 

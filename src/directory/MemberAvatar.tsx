@@ -20,7 +20,12 @@ type MemberAvatarProps = {
   testID?: string;
 };
 
-/** A round photo; the initials (or the given text) show until it has loaded, and when it fails. */
+/**
+ * A round photo over the member's initials (or the given text): the initials
+ * show until the photo arrives, and again if it fails. They stay in place
+ * under the photo, only turned clear, so the photo's arrival lays nothing out
+ * again as a list of avatars scrolls in.
+ */
 export default function MemberAvatar({
   member,
   width = 35,
@@ -31,17 +36,28 @@ export default function MemberAvatar({
 }: MemberAvatarProps) {
   const styles = useStyles();
   const photo = typeof member?.photo === 'string' && member.photo !== '' ? member.photo : null;
-  // The photo whose load completed; a new photo shows the initials again until it loads.
+  // the photo that has arrived, and the one that failed: a new photo is tried again
   const [loaded, setLoaded] = useState<string | null>(null);
-  const showText = photo === null || loaded !== photo;
+  const [failed, setFailed] = useState<string | null>(null);
   const label = text ?? initialsOf(member);
   const ring = width / 15;
+  const drawn = photo !== null && failed !== photo;
+  const covered = drawn && loaded === photo;
   return (
     <View
       testID={testID}
       style={[styles.circle, { width, height, borderRadius: width / 2, borderWidth: ring }, style]}
     >
-      {photo !== null && (
+      <View
+        style={[styles.textLayer, covered && styles.clear]}
+        pointerEvents="none"
+        aria-hidden={covered}
+      >
+        <Text style={styles.text} testID={`${testID}-text`}>
+          {gapAfter(label)}
+        </Text>
+      </View>
+      {drawn && (
         <OwnSizePicture
           uri={photo}
           fit="cover"
@@ -51,15 +67,8 @@ export default function MemberAvatar({
           fade={false}
           testID={`${testID}-photo`}
           onLoad={() => setLoaded(photo)}
-          onError={() => setLoaded(null)}
+          onError={() => setFailed(photo)}
         />
-      )}
-      {showText && (
-        <View style={styles.textLayer} pointerEvents="none">
-          <Text style={styles.text} testID={`${testID}-text`}>
-            {gapAfter(label)}
-          </Text>
-        </View>
       )}
     </View>
   );
@@ -77,4 +86,5 @@ const useStyles = themedStyles(({ Colors, Surfaces }) => ({
     justifyContent: 'center',
   },
   text: { color: 'white', fontSize: rem(14), textAlign: 'center' },
+  clear: { opacity: 0 },
 }));

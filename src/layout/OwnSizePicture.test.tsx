@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { NetworkImage } from '@/platform/image';
@@ -41,6 +42,21 @@ describe('a picture is never drawn larger than it is', () => {
     expect(screen.UNSAFE_getAllByType(NetworkImage)).toHaveLength(1);
     expect(StyleSheet.flatten(only.props.style)).toEqual({ width: '100%', height: '100%' });
   });
+});
+
+test('in a frame of a known size, a picture that fills it is not drawn again as it arrives', () => {
+  let commits = 0;
+  render(
+    <Profiler id="picture" onRender={() => (commits += 1)}>
+      <OwnSizePicture uri="https://img.example.org/s.png" size={{ width: 44, height: 44 }} />
+    </Profiler>,
+  );
+  const before = commits;
+  act(() => screen.UNSAFE_getByType(NetworkImage).props.onLoad({ width: 160, height: 160 }));
+  expect(commits).toBe(before);
+  // one smaller than the frame is held to its size, which draws it again
+  act(() => screen.UNSAFE_getByType(NetworkImage).props.onLoad({ width: 22, height: 22 }));
+  expect(commits).toBe(before + 1);
 });
 
 test('a frame of a known size holds a small picture to its size without waiting for a layout', () => {

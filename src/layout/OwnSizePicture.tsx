@@ -32,6 +32,17 @@ export function heldBox(frame: Size, own: Size, fit: ImageFit): Size {
   return { width: base.width * scale, height: base.height * scale };
 }
 
+/** How much a frame would enlarge a picture: "cover" fills it, any other fit fits in it. */
+function enlargement(frame: Size, own: Size, fit: ImageFit): number {
+  return (fit === 'cover' ? Math.max : Math.min)(
+    frame.width / own.width,
+    frame.height / own.height,
+  );
+}
+
+/** Enlarged by less than this, a picture is drawn as it is. */
+const ENLARGED = 1.001;
+
 type Props = Omit<NetworkImageProps, 'onLoad' | 'blur'> & {
   /** the frame's look: its size (or a fill of its parent), corners, and so on */
   style?: StyleProp<ImageStyle>;
@@ -66,15 +77,7 @@ export default function OwnSizePicture({
   }, []);
   const known = own !== null && own.uri === uri ? own : null;
   const measured = known && frame && frame.width > 0 && frame.height > 0 ? frame : null;
-  // how much the frame would enlarge the picture: "cover" fills it, any other fit fits in it
-  const enlarged =
-    known && measured
-      ? (fit === 'cover' ? Math.max : Math.min)(
-          measured.width / known.width,
-          measured.height / known.height,
-        )
-      : 0;
-  const held = known !== null && measured !== null && enlarged > 1.001;
+  const held = known !== null && measured !== null && enlargement(measured, known, fit) > ENLARGED;
   // a ground keeps its whole frame, blurred; any other picture is held to its own size
   const box = held && !ground ? heldBox(measured, known, fit) : null;
   return (
@@ -98,8 +101,11 @@ export default function OwnSizePicture({
         accessibilityLabel={accessibilityLabel}
         testID={testID}
         onError={onError}
-        onLoad={(size) => {
-          if (size) setOwn({ uri, ...size });
+        onLoad={(natural) => {
+          // in a frame of a known size that it fills, the picture is drawn as it
+          // is: nothing to draw again (a list's avatars arrive by the dozen)
+          if (natural && !(size && enlargement(size, natural, fit) <= ENLARGED))
+            setOwn({ uri, ...natural });
           onLoad?.();
         }}
       />
