@@ -174,14 +174,15 @@ test("the planner lists no empty days but today's, and its month folds to the we
   await shown(page.getByTestId('planner-event-900')).waitFor();
   // today (the seed has nothing on it) is the only day that says it is empty
   await hasCount(page, page.getByText('No events on this day').filter({ visible: true }), 1);
-  const weekRow = page.getByTestId('planner-week-row');
+  // the week row, drawn out of sight in a quiet moment, shows only once the month folds
+  const weekRow = page.getByTestId('planner-week-row').filter({ visible: true });
   await expect(weekRow.count()).resolves.toBe(0);
   await shown(page.getByTestId('planner-event-901')).hover();
   await until(
     page,
     async () => {
       await page.mouse.wheel(0, 200);
-      return (await weekRow.filter({ visible: true }).count()) > 0;
+      return (await weekRow.count()) > 0;
     },
     'the month folds to its week row',
   );
@@ -222,7 +223,9 @@ test('on a wide window the month stands in its own column beside the agenda, and
   await agenda.hover();
   await page.mouse.wheel(0, 600);
   await shown(page.getByTestId('planner-event-906')).waitFor();
-  await expect(page.getByTestId('planner-week-row').count()).resolves.toBe(0);
+  await expect(
+    page.getByTestId('planner-week-row').filter({ visible: true }).count(),
+  ).resolves.toBe(0);
   await lastDay.click();
   const day = shown(agenda.getByLabel(/January 31, 2027/));
   await until(

@@ -48,14 +48,15 @@ const MemberLine = memo(function MemberLine({ id }: { id: unknown }) {
   return member ? <MemberCard member={member} /> : null;
 });
 
-function LineHeading({ text, first }: { text: string; first: boolean }) {
+// The list draws its lines again each time it draws more: unchanged lines are not redrawn.
+const LineHeading = memo(function LineHeading({ text, first }: { text: string; first: boolean }) {
   const styles = useStyles();
   return (
     <Text style={[styles.heading, !first && styles.nextSection]} accessibilityRole="header">
       {text}
     </Text>
   );
-}
+});
 
 const renderLine: ListRenderItem<Line> = ({ item, index }) =>
   item.kind === 'heading' ? (

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -214,6 +215,23 @@ describe('MemberAvatar', () => {
     fireEvent(photo()!, 'error', { nativeEvent: { error: 'gone' } });
     expect(photo()).toBeNull();
     expect(initials()!.props.children).toBe('AB');
+  });
+  test("a long list's avatar keeps its initials as they are when the photo arrives", async () => {
+    let commits = 0;
+    await showInApp(
+      <Profiler id="avatar" onRender={() => (commits += 1)}>
+        <MemberAvatar
+          member={{ forename: 'A', Surname: 'B', photo: 'http://127.0.0.1:9/p.png' }}
+          keepInitials
+        />
+      </Profiler>,
+      directoryState([]),
+    );
+    const before = commits;
+    const photo = screen.getByTestId('member-avatar-photo', { includeHiddenElements: true });
+    fireEvent(photo, 'load', { nativeEvent: { source: { width: 160, height: 160 } } });
+    expect(commits).toBe(before);
+    expect(screen.getByTestId('member-avatar-text').props.children).toBe('AB');
   });
 });
 

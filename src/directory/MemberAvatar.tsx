@@ -18,6 +18,12 @@ type MemberAvatarProps = {
   text?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /**
+   * the initials stay as they are under the photo once it arrives, which then
+   * draws nothing again: for the rows of a long list, whose names carry the
+   * initials already
+   */
+  keepInitials?: boolean;
 };
 
 /**
@@ -33,6 +39,7 @@ export default function MemberAvatar({
   text,
   style,
   testID = 'member-avatar',
+  keepInitials = false,
 }: MemberAvatarProps) {
   const styles = useStyles();
   const photo = typeof member?.photo === 'string' && member.photo !== '' ? member.photo : null;
@@ -66,7 +73,7 @@ export default function MemberAvatar({
           size={{ width: width - 2 * ring, height: height - 2 * ring }}
           fade={false}
           testID={`${testID}-photo`}
-          onLoad={() => setLoaded(photo)}
+          onLoad={keepInitials ? undefined : () => setLoaded(photo)}
           onError={() => setFailed(photo)}
         />
       )}

@@ -39,7 +39,8 @@ export default function MemberCard({ member }: { member: Member }) {
         accessibilityState={{ expanded }}
         onPress={() => setExpanded((e) => !e)}
       >
-        <MemberAvatar member={member} width={50} height={50} />
+        {/* the card's name says the initials already: they stay under the photo */}
+        <MemberAvatar member={member} width={50} height={50} keepInitials />
         <Text style={styles.name}>{name}</Text>
         <AppIcon
           name={expanded ? 'angle-up' : 'angle-down'}

@@ -27,6 +27,8 @@ jest.mock('@/platform/linking', () => ({
 jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
 // the days the calendar was moved to, and by what
 const mockDateChanges: [string, string | undefined][] = [];
+// how often the week row was built
+let mockWeekRowsBuilt = 0;
 jest.mock('react-native-calendars', () => {
   const actual = jest.requireActual('react-native-calendars');
   const react = jest.requireActual('react');
@@ -40,6 +42,12 @@ jest.mock('react-native-calendars', () => {
           props.onDateChanged?.(date, source);
         },
       }),
+    WeekCalendar: function WeekRow(props: object) {
+      react.useEffect(() => {
+        mockWeekRowsBuilt += 1;
+      }, []);
+      return react.createElement(actual.WeekCalendar, props);
+    },
   };
 });
 
@@ -185,6 +193,39 @@ describe('PlannerScreen', () => {
       expect(screen.queryByTestId('planner-week-row') !== null).toBe(folds);
     },
   );
+
+  test('the month folds and opens again as the agenda scrolls, with the week row built once', async () => {
+    mockWeekRowsBuilt = 0;
+    const store = storeWith(Array.from({ length: 40 }, (_, i) => testEvent(i + 1, day(i + 1))));
+    store.dispatch(setWindowDimensions({ width: 390, height: 844 }));
+    await renderAsync(
+      <Provider store={store}>
+        <PlannerScreen />
+      </Provider>,
+    );
+    const agenda = screen.getByTestId('planner-agenda');
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(agenda, {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 390, height: 4000 },
+          layoutMeasurement: { width: 390, height: 500 },
+        },
+      });
+    const shown = () => [
+      screen.queryByTestId('planner-week-row') !== null,
+      screen.queryByTestId('planner-calendar') !== null,
+    ];
+    expect(shown()).toEqual([false, true]);
+    for (let round = 0; round < 2; round += 1) {
+      fireEvent(agenda, 'wheel');
+      scrollTo(600);
+      expect(shown()).toEqual([true, false]);
+      scrollTo(0);
+      expect(shown()).toEqual([false, true]);
+    }
+    expect(mockWeekRowsBuilt).toBe(1);
+  });
 
   test.each<[string, string | null, boolean]>([
     ["the member's wheel", 'wheel', true],

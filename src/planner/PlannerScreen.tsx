@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 import {
+  memo,
   type RefObject,
   startTransition,
   useCallback,
@@ -44,6 +45,7 @@ import { themedStyles, useColours } from '@/ui/theme';
 import withSafeArea from '@/ui/withSafeArea';
 
 import { useFontScale } from '@/ui/useFontScale';
+import { whenIdle } from '@/platform/idle';
 
 import AgendaDayColumn from './AgendaDayColumn';
 import { AGENDA_ID, useCalendarAria } from './calendarAria';
@@ -56,7 +58,7 @@ import {
   shownDays,
 } from './agendaDays';
 import FilterChips from './FilterChips';
-import { getTheme } from './getTheme';
+import { getTheme, type AgendaLook, type PlannerTheme } from './getTheme';
 import { fetchEvents } from './plannerActions';
 import { takeCalendarLocale } from './calendarLocale';
 import PlannerEventItem from './PlannerEventItem';
@@ -124,6 +126,37 @@ const NARROW_BELOW = 360;
 export const SIDE_BY_SIDE_WIDTH = 1024;
 /** The month's column beside the agenda: seven days of 48. */
 const CALENDAR_COLUMN = 336;
+
+type AgendaRowProps = {
+  item: Row;
+  /** the day, on its first row */
+  day: string | null;
+  look: AgendaLook;
+  tintColor?: string;
+  narrow: boolean;
+};
+
+/**
+ * One row of the agenda: the day beside (or, narrow, over) its event. The list
+ * draws its rows again each time it draws more of them; a row whose event and
+ * look are unchanged is not drawn again.
+ */
+const AgendaRow = memo(function AgendaRow({ item, day, look, tintColor, narrow }: AgendaRowProps) {
+  const styles = useStyles();
+  const t = useText();
+  return (
+    <View style={narrow ? null : styles.row}>
+      {narrow && day === null ? null : <AgendaDayColumn day={day} look={look} />}
+      <View style={styles.item}>
+        {isEmptyRow(item) ? (
+          <Text style={styles.empty}>{t('NO_EVENTS')}</Text>
+        ) : (
+          <PlannerEventItem {...item} tintColor={tintColor} narrow={narrow} />
+        )}
+      </View>
+    </View>
+  );
+});
 
 function PlannerScreen({ initialDate }: ScreenProps) {
   const styles = useStyles();
@@ -220,20 +253,15 @@ function PlannerScreen({ initialDate }: ScreenProps) {
     : Math.round(column.width ?? defaultFullScreenWidth(width));
   const renderItem = useCallback(
     ({ item, index, section }: SectionListRenderItemInfo<Row, DefaultSectionT>) => (
-      <View style={narrow ? null : styles.row}>
-        {narrow && index > 0 ? null : (
-          <AgendaDayColumn day={index === 0 ? String(section.title) : null} look={theme.agenda} />
-        )}
-        <View style={styles.item}>
-          {isEmptyRow(item) ? (
-            <Text style={styles.empty}>{t('NO_EVENTS')}</Text>
-          ) : (
-            <PlannerEventItem {...item} tintColor={variantColor} narrow={narrow} />
-          )}
-        </View>
-      </View>
+      <AgendaRow
+        item={item}
+        day={index === 0 ? String(section.title) : null}
+        look={theme.agenda}
+        tintColor={variantColor}
+        narrow={narrow}
+      />
     ),
-    [theme, variantColor, t, narrow, styles],
+    [theme, variantColor, narrow],
   );
 
   // An empty planner is a planner without events, not one still loading.
@@ -317,8 +345,11 @@ function PlannerScreen({ initialDate }: ScreenProps) {
       if (follow.current) clearTimeout(follow.current);
       follow.current = setTimeout(() => {
         follow.current = null;
-        if (ownScroll.current && topDay.current !== null)
-          calendarDate.current?.(topDay.current, LIST_DRAG);
+        const rested = topDay.current;
+        if (!ownScroll.current || rested === null) return;
+        // a new week or month of days is drawn in slices, between the frames
+        // of a scroll the member may already have started again
+        startTransition(() => calendarDate.current?.(rested, LIST_DRAG));
       }, FOLLOW_AFTER_MS);
     },
     [showDay],
@@ -433,36 +464,17 @@ function PlannerScreen({ initialDate }: ScreenProps) {
                 {monthNote}
               </Text>
             ) : null}
-            {folded || (scrolledDown && !sideBySide) ? (
-              <WeekCalendar
-                // a new width lays the strip out afresh, at the day shown
-                key={calendarWidth}
-                testID="planner-week-row"
-                minDate={maps.firstDay}
-                maxDate={maps.lastDay}
-                theme={theme}
-                markedDates={marked}
-                firstDay={0}
-                calendarWidth={calendarWidth}
-              />
-            ) : (
-              <ExpandableCalendar
-                key={calendarWidth}
-                testID="planner-calendar"
-                minDate={maps.firstDay}
-                maxDate={maps.lastDay}
-                pastScrollRange={2}
-                futureScrollRange={12}
-                theme={theme}
-                markedDates={marked}
-                firstDay={0}
-                calendarWidth={calendarWidth}
-                renderArrow={monthArrow}
-                // the month is named once, in the header above, which follows the arrows
-                renderHeader={noHeader}
-                onMonthChange={onMonthChange}
-              />
-            )}
+            <MonthOrWeek
+              week={folded || (scrolledDown && !sideBySide)}
+              weekOnly={folded}
+              folds={!sideBySide}
+              firstDay={maps.firstDay}
+              lastDay={maps.lastDay}
+              theme={theme}
+              marked={marked}
+              width={calendarWidth}
+              onMonthChange={onMonthChange}
+            />
           </View>
           <View
             style={sideBySide ? styles.agendaColumn : styles.fill}
@@ -498,6 +510,95 @@ function PlannerScreen({ initialDate }: ScreenProps) {
     </View>
   );
 }
+
+type MonthOrWeekProps = {
+  /** the week row shows, rather than the month */
+  week: boolean;
+  /** the window only ever has room for the week row */
+  weekOnly: boolean;
+  /** the month folds to the week row as the agenda scrolls */
+  folds: boolean;
+  firstDay?: string;
+  lastDay?: string;
+  theme: PlannerTheme;
+  marked: Record<string, { marked: boolean }>;
+  width: number;
+  onMonthChange: (m: DateData) => void;
+};
+
+/**
+ * The month, or the week row it folds to. Each of their days is costly to
+ * draw, so the one put away stays drawn, out of sight: folding and opening
+ * again as the agenda scrolls only shows the other. The screen also draws
+ * again as the agenda's month changes under a scroll; the calendar only when
+ * its own props change.
+ */
+const MonthOrWeek = memo(function MonthOrWeek({
+  week,
+  weekOnly,
+  folds,
+  firstDay,
+  lastDay,
+  theme,
+  marked,
+  width,
+  onMonthChange,
+}: MonthOrWeekProps) {
+  const styles = useStyles();
+  // the week row is drawn, out of sight, in a quiet moment after the month, so
+  // that the first fold under a scroll has nothing to build; and kept from then on
+  const [weekKept, setWeekKept] = useState(week);
+  if (week && !weekKept) setWeekKept(true);
+  useEffect(
+    () =>
+      folds
+        ? whenIdle(() => {
+            startTransition(() => setWeekKept(true));
+            return true;
+          })
+        : undefined,
+    [folds],
+  );
+  return (
+    <>
+      {weekKept ? (
+        <View style={week ? null : styles.away}>
+          <WeekCalendar
+            // a new width lays the strip out afresh, at the day shown
+            key={width}
+            testID="planner-week-row"
+            minDate={firstDay}
+            maxDate={lastDay}
+            theme={theme}
+            markedDates={marked}
+            firstDay={0}
+            calendarWidth={width}
+          />
+        </View>
+      ) : null}
+      {weekOnly ? null : (
+        <View style={week ? styles.away : null}>
+          <ExpandableCalendar
+            key={width}
+            testID="planner-calendar"
+            minDate={firstDay}
+            maxDate={lastDay}
+            pastScrollRange={2}
+            futureScrollRange={12}
+            theme={theme}
+            markedDates={marked}
+            firstDay={0}
+            calendarWidth={width}
+            renderArrow={monthArrow}
+            // the month is named once, in the header above, which follows the arrows
+            renderHeader={noHeader}
+            onMonthChange={onMonthChange}
+          />
+        </View>
+      )}
+    </>
+  );
+});
 
 type CalendarDateSetter = (day: string, source: string) => void;
 
@@ -549,6 +650,8 @@ const useStyles = themedStyles(({ Colors, Surfaces }) => ({
   agendaColumn: { flex: 1, maxWidth: READING_MEASURE },
   month: { textAlign: 'center', backgroundColor: Surfaces.PAGE, paddingVertical: 8 },
   row: { flexDirection: 'row' },
+  // a calendar put away: out of sight, of the layout and of screen readers
+  away: { display: 'none' },
   item: { flex: 1, justifyContent: 'center' },
   empty: { fontSize: rem(16), color: Colors.BODY, padding: 16 },
   note: {

@@ -13,7 +13,7 @@ export type AgendaLook = {
   timeText: TextStyle;
 };
 
-type PlannerTheme = Theme & {
+export type PlannerTheme = Theme & {
   agenda: AgendaLook;
   monthTitle: TextStyle;
   [stylesheet: `stylesheet.${string}`]: Record<string, object>;
