@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 import { AgendaList, CalendarProvider } from 'react-native-calendars';
 import { SectionList, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Provider } from 'react-redux';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { createAppStore, initialRootState } from '@/app/store';
 import type { RootState } from '@/core/store';
@@ -61,6 +62,27 @@ function storeWith(events: PlannerEvent[], map: Record<string, CalendarIdEntry> 
 }
 
 const day = (offset: number) => dayjs().add(offset, 'day').format('YYYY-MM-DD');
+
+/** The planner on a phone, with an event on each of the next 40 days; returns its agenda. */
+async function showFortyDaysOnAPhone(): Promise<ReactTestInstance> {
+  const store = storeWith(Array.from({ length: 40 }, (_, i) => testEvent(i + 1, day(i + 1))));
+  store.dispatch(setWindowDimensions({ width: 390, height: 844 }));
+  await renderAsync(
+    <Provider store={store}>
+      <PlannerScreen />
+    </Provider>,
+  );
+  return screen.getByTestId('planner-agenda');
+}
+
+const scrollAgendaTo = (agenda: ReactTestInstance, y: number) =>
+  fireEvent.scroll(agenda, {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 390, height: 4000 },
+      layoutMeasurement: { width: 390, height: 500 },
+    },
+  });
 
 describe('PlannerScreen', () => {
   describe('without events', () => {
@@ -171,47 +193,20 @@ describe('PlannerScreen', () => {
   ])(
     'the agenda scrolled down by %s: the month folds to its week, %s',
     async (_case, folds, input) => {
-      const store = storeWith(Array.from({ length: 40 }, (_, i) => testEvent(i + 1, day(i + 1))));
-      store.dispatch(setWindowDimensions({ width: 390, height: 844 }));
-      await renderAsync(
-        <Provider store={store}>
-          <PlannerScreen />
-        </Provider>,
-      );
+      const agenda = await showFortyDaysOnAPhone();
       act(() =>
         screen.UNSAFE_getByType(CalendarProvider).props.onDateChanged(day(35), 'arrowPress'),
       );
-      const agenda = screen.getByTestId('planner-agenda');
       if (input !== null) fireEvent(agenda, input);
-      fireEvent.scroll(agenda, {
-        nativeEvent: {
-          contentOffset: { x: 0, y: 600 },
-          contentSize: { width: 390, height: 4000 },
-          layoutMeasurement: { width: 390, height: 500 },
-        },
-      });
+      scrollAgendaTo(agenda, 600);
       expect(screen.queryByTestId('planner-week-row') !== null).toBe(folds);
     },
   );
 
   test('the month folds and opens again as the agenda scrolls, with the week row built once', async () => {
     mockWeekRowsBuilt = 0;
-    const store = storeWith(Array.from({ length: 40 }, (_, i) => testEvent(i + 1, day(i + 1))));
-    store.dispatch(setWindowDimensions({ width: 390, height: 844 }));
-    await renderAsync(
-      <Provider store={store}>
-        <PlannerScreen />
-      </Provider>,
-    );
-    const agenda = screen.getByTestId('planner-agenda');
-    const scrollTo = (y: number) =>
-      fireEvent.scroll(agenda, {
-        nativeEvent: {
-          contentOffset: { x: 0, y },
-          contentSize: { width: 390, height: 4000 },
-          layoutMeasurement: { width: 390, height: 500 },
-        },
-      });
+    const agenda = await showFortyDaysOnAPhone();
+    const scrollTo = (y: number) => scrollAgendaTo(agenda, y);
     const shown = () => [
       screen.queryByTestId('planner-week-row') !== null,
       screen.queryByTestId('planner-calendar') !== null,

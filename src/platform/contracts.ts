@@ -26,6 +26,9 @@ import type { DeviceInfoModule } from './deviceInfo/types';
 import type * as iconSetsNative from './iconSets/index.native';
 import type * as iconSetsWeb from './iconSets/index.web';
 import type { IconSetsModule } from './iconSets/types';
+import type * as imageNative from './image/index.native';
+import type * as imageWeb from './image/index.web';
+import type { ImageModule } from './image/types';
 import type * as inertNative from './inert/index.native';
 import type * as inertWeb from './inert/index.web';
 import type { InertModule } from './inert/types';
@@ -96,6 +99,8 @@ type _Siblings = [
   Sibling<DeviceInfoModule, typeof deviceInfoWeb>,
   Sibling<IconSetsModule, typeof iconSetsNative>,
   Sibling<IconSetsModule, typeof iconSetsWeb>,
+  Sibling<ImageModule, typeof imageNative>,
+  Sibling<ImageModule, typeof imageWeb>,
   Sibling<InertModule, typeof inertNative>,
   Sibling<InertModule, typeof inertWeb>,
   Sibling<LanguageModule, typeof languageNative>,

@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import type { StyleProp, ImageStyle } from 'react-native';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
@@ -19,4 +20,8 @@ export type NetworkImageProps = {
    * pictures of long lists, which arrive by the dozen as the list scrolls
    */
   fade?: boolean;
+};
+
+export type ImageModule = {
+  NetworkImage: (props: NetworkImageProps) => ReactElement;
 };
