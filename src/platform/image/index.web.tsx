@@ -34,7 +34,8 @@ export function NetworkImage({
     objectFit: fit,
     filter: blur !== undefined && blur > 0 ? `blur(${blur}px)` : undefined,
     opacity: fade && arrived !== uri ? 0 : 1,
-    transition: fade ? `opacity ${FADE_MS}ms linear` : undefined,
+    transitionProperty: fade ? 'opacity' : undefined,
+    transitionDuration: fade ? `${FADE_MS}ms` : undefined,
   };
   const loaded = (e: SyntheticEvent<HTMLImageElement>) => {
     const { naturalWidth: width, naturalHeight: height } = e.currentTarget;
