@@ -259,6 +259,29 @@ describe('PlannerScreen', () => {
     },
   );
 
+  test('scrolling on through one long day holds the calendar back until the agenda rests', async () => {
+    const agenda = await showFortyDaysOnAPhone();
+    jest.useFakeTimers();
+    try {
+      mockDateChanges.length = 0;
+      fireEvent(agenda, 'wheel');
+      const viewable = screen.UNSAFE_getByType(AgendaList).props.onViewableItemsChanged as (
+        info: object,
+      ) => void;
+      act(() => viewable({ viewableItems: [{ section: { title: day(20) } }], changed: [] }));
+      // a second of scrolling with the same day at the top
+      for (let ms = 0; ms < 1000; ms += 100) {
+        scrollAgendaTo(agenda, 600 + ms);
+        act(() => jest.advanceTimersByTime(100));
+      }
+      expect(mockDateChanges).toEqual([]);
+      act(() => jest.advanceTimersByTime(300));
+      expect(mockDateChanges).toEqual([[day(20), 'listDrag']]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   /**
    * The planner with forty days of events, on fake timers, from a day chosen by
    * `source`; gives the screen's own scrolls of the agenda (not animated, unlike

@@ -316,12 +316,24 @@ function PlannerScreen({ initialDate }: ScreenProps) {
   const onOwnScroll = useCallback(() => {
     ownScroll.current = true;
   }, []);
-  const onAgendaScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const y = e.nativeEvent.contentOffset.y;
-    if (y > 0 && !ownScroll.current) return;
-    // drawn in slices between the frames of the scroll, not in one long task
-    startTransition(() => setScrolledDown((down) => (down ? y > 0 : y >= FOLD_AFTER_SCROLL)));
-  }, []);
+  // when the agenda last moved, for the calendar to wait until it rests
+  const lastScroll = useRef(0);
+  const folds = !folded && !sideBySide;
+  const foldedNow = useRef(scrolledDown);
+  const onAgendaScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      lastScroll.current = Date.now();
+      if (!folds) return;
+      const y = e.nativeEvent.contentOffset.y;
+      if (y > 0 && !ownScroll.current) return;
+      const down = foldedNow.current ? y > 0 : y >= FOLD_AFTER_SCROLL;
+      if (down === foldedNow.current) return;
+      foldedNow.current = down;
+      // drawn in slices between the frames of the scroll, not in one long task
+      startTransition(() => setScrolledDown(down));
+    },
+    [folds],
+  );
   // The calendar follows the day at the top of the agenda once the member stops
   // scrolling: each day it marks redraws its week or month, which scrolling
   // past many days a second would do many times a second.
@@ -343,14 +355,24 @@ function PlannerScreen({ initialDate }: ScreenProps) {
       if (!ownScroll.current) return;
       showDay(day);
       if (follow.current) clearTimeout(follow.current);
-      follow.current = setTimeout(() => {
-        follow.current = null;
-        const rested = topDay.current;
-        if (!ownScroll.current || rested === null) return;
-        // a new week or month of days is drawn in slices, between the frames
-        // of a scroll the member may already have started again
-        startTransition(() => calendarDate.current?.(rested, LIST_DRAG));
-      }, FOLLOW_AFTER_MS);
+      const followWhenStill = (delay: number) => {
+        follow.current = setTimeout(() => {
+          follow.current = null;
+          // a day of many events takes a while to scroll past: the agenda
+          // rests once it stops moving, not once its top day stays
+          const still = Date.now() - lastScroll.current;
+          if (still < FOLLOW_AFTER_MS) {
+            followWhenStill(FOLLOW_AFTER_MS - still);
+            return;
+          }
+          const rested = topDay.current;
+          if (!ownScroll.current || rested === null) return;
+          // a new week or month of days is drawn in slices, between the frames
+          // of a scroll the member may already have started again
+          startTransition(() => calendarDate.current?.(rested, LIST_DRAG));
+        }, delay);
+      };
+      followWhenStill(FOLLOW_AFTER_MS);
     },
     [showDay],
   );
@@ -489,7 +511,7 @@ function PlannerScreen({ initialDate }: ScreenProps) {
               sections={sections}
               avoidDateUpdates
               onViewableItemsChanged={onAgendaViewable}
-              onScroll={folded || sideBySide ? undefined : onAgendaScroll}
+              onScroll={onAgendaScroll}
               onScrollBeginDrag={onOwnScroll}
               onTouchMove={onOwnScroll}
               // a wheel or a trackpad on the web
