@@ -8,8 +8,7 @@ export default function RequiredMark({ background }: { background: string }) {
   const t = useText();
   return (
     <Text style={{ color: legibleTint(sharedStyles.required.color, background) }}>
-      {' '}
-      {t('REQUIRED_MARK')}{' '}
+      {t('REQUIRED_MARK')}
     </Text>
   );
 }

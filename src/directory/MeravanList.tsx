@@ -35,7 +35,7 @@ export default function MeravanList({ items, onScroll }: SectionListProps) {
       keyExtractor={([key]) => key}
       ListHeaderComponent={
         <Text style={styles.heading} accessibilityRole="header">
-          {`${jurisdiction ?? ''} ${label}`}
+          {t('JURISDICTION_NAMED', { name: jurisdiction ?? '', jurisdiction: label })}
         </Text>
       }
       renderItem={({ item: [key, place] }) => (

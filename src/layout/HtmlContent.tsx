@@ -4,6 +4,7 @@ import { Fragment, useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { useAppSelector } from '@/core/hooks';
+import { useText, type TextFn } from '@/core/i18n';
 import { openUrl } from '@/platform/linking';
 import { Text } from '@/ui/Text';
 import { useColours } from '@/ui/theme';
@@ -51,6 +52,8 @@ type Ctx = {
   classes: StyleSet;
   text: TextStyle;
   pre: boolean;
+  /** the member's language, for the list markers */
+  t: TextFn;
 };
 
 const TEXT_TRANSFORMS = ['none', 'capitalize', 'uppercase', 'lowercase'] as const;
@@ -245,7 +248,9 @@ function renderList(
       const inner = { ...ctx, text: { ...ctx.text, ...text, ...liText } };
       return (
         <View key={`${key}.${i}`} style={[styles.listItem, liView]}>
-          <Text style={inner.text}>{ordered ? `${n}. ` : '\u2022 '}</Text>
+          <Text style={inner.text}>
+            {ordered ? ctx.t('LIST_NUMBER', { n }) : ctx.t('LIST_BULLET')}
+          </Text>
           <View style={styles.listBody}>{renderChildren(child, inner, `${key}.${i}`)}</View>
         </View>
       );
@@ -316,6 +321,7 @@ export default function HtmlContent({
   const small = type === 'small' || size === 'small';
   const tree = useMemo(() => dropNodes(parseHtml(typeof html === 'string' ? html : '')), [html]);
   const { Colors } = useColours();
+  const t = useText();
   const body = useMemo(() => {
     const { normal, classes } = htmlStyleSets(Colors);
     const base: StyleSet = small ? smallTagStyles : normal;
@@ -328,9 +334,10 @@ export default function HtmlContent({
       classes,
       text: color ? { color } : {},
       pre: false,
+      t,
     };
     return renderChildren(tree, ctx, 'h');
-  }, [tree, small, contentWidth, color, linkColor, Colors]);
+  }, [tree, small, contentWidth, color, linkColor, Colors, t]);
   return (
     <View testID={testID ?? 'html-content'}>
       {body.map((b, i) => (

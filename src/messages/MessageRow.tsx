@@ -112,6 +112,7 @@ function MessageRow({
   const unread = message.status === MESSAGE_STATUS.UNREAD;
   const toggle = toggleReadAction(message, labels);
   const [weekday, monthDay] = dateBlockLines(message.message_date, language);
+  const dateLine = t('MESSAGE_DATE_LINE', { weekday, day: monthDay });
   const subject = typeof message.subject === 'string' ? message.subject : '';
   const sender = typeof message.sender === 'string' ? message.sender.trim() : '';
   const preview = previewText(message.message);
@@ -168,7 +169,7 @@ function MessageRow({
           // it can be asked for by what is seen.
           accessibilityLabel={[
             t(unread ? 'UNREAD_MESSAGE_ROW' : 'READ_MESSAGE_ROW', {
-              date: [`${weekday} ${monthDay}`, sender].filter((x) => x.trim() !== '').join(', '),
+              date: [dateLine, sender].filter((x) => x.trim() !== '').join(', '),
               subject,
             }),
             preview,
@@ -199,7 +200,7 @@ function MessageRow({
           <View style={styles.texts}>
             {compact ? (
               <Text style={styles.date} numberOfLines={1}>
-                {gapAfter(`${weekday} ${monthDay}`)}
+                {gapAfter(dateLine)}
               </Text>
             ) : null}
             {sender !== '' ? (

@@ -45,8 +45,12 @@ export default function SubscribePanel({ feed, selectedTags, tagNames, onClose }
         </Pressable>
       </View>
       <Text style={styles.note}>
-        {t('SUBSCRIBE_CALENDAR_NOTE')}
-        {tagNames !== null ? ` ${t('SUBSCRIBE_CALENDAR_TAGS', { tags: tagNames })}` : ''}
+        {tagNames !== null
+          ? t('TWO_SENTENCES', {
+              first: t('SUBSCRIBE_CALENDAR_NOTE'),
+              second: t('SUBSCRIBE_CALENDAR_TAGS', { tags: tagNames }),
+            })
+          : t('SUBSCRIBE_CALENDAR_NOTE')}
       </Text>
       <AppButton
         title={t('SUBSCRIBE_CALENDAR_OPEN')}

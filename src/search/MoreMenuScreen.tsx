@@ -64,7 +64,10 @@ function HeaderBand() {
         <AppIcon name="person-circle-outline" size={50} style={ink} />
         <View style={styles.bandText}>
           <Text style={[ink, styles.small]}>
-            {`${text(jurisdictionName)} ${t('JURISDICTION')}`.toLocaleUpperCase(language)}
+            {t('JURISDICTION_NAMED', {
+              name: text(jurisdictionName),
+              jurisdiction: t('JURISDICTION'),
+            }).toLocaleUpperCase(language)}
           </Text>
           <Text style={[ink, styles.name]}>{text(name)}</Text>
           <View style={styles.bandActions}>

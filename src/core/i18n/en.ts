@@ -140,7 +140,13 @@ export const en = {
   SHOW_PASSWORD: 'Show password',
   HIDE_PASSWORD: 'Hide password',
   // messages, members and screens of their own
-  REQUIRED_MARK: '*',
+  REQUIRED_MARK: ' * ',
+  // how the app's own texts join the pieces around them
+  JURISDICTION_NAMED: '{name} {jurisdiction}',
+  MESSAGE_DATE_LINE: '{weekday} {day}',
+  TWO_SENTENCES: '{first} {second}',
+  LIST_NUMBER: '{n}. ',
+  LIST_BULLET: '\u2022 ',
   APP_NAME: 'The Veluna',
   MARK_READ: 'Mark as read',
   MARK_UNREAD: 'Mark as unread',

@@ -171,7 +171,12 @@ export const fr: Partial<Record<TextKey, string>> = {
   SHOW_PASSWORD: 'Afficher le mot de passe',
   HIDE_PASSWORD: 'Masquer le mot de passe',
   // messages, members and screens of their own
-  REQUIRED_MARK: '*',
+  REQUIRED_MARK: ' * ',
+  JURISDICTION_NAMED: '{name} {jurisdiction}',
+  MESSAGE_DATE_LINE: '{weekday} {day}',
+  TWO_SENTENCES: '{first} {second}',
+  LIST_NUMBER: '{n}. ',
+  LIST_BULLET: '\u2022 ',
   APP_NAME: 'The Veluna',
   MARK_READ: 'Marquer comme lu',
   MARK_UNREAD: 'Marquer comme non lu',

@@ -168,7 +168,12 @@ export const sw: Partial<Record<TextKey, string>> = {
   SHOW_PASSWORD: 'Onyesha nenosiri',
   HIDE_PASSWORD: 'Ficha nenosiri',
   // messages, members and screens of their own
-  REQUIRED_MARK: '*',
+  REQUIRED_MARK: ' * ',
+  JURISDICTION_NAMED: '{name} {jurisdiction}',
+  MESSAGE_DATE_LINE: '{weekday} {day}',
+  TWO_SENTENCES: '{first} {second}',
+  LIST_NUMBER: '{n}. ',
+  LIST_BULLET: '\u2022 ',
   APP_NAME: 'The Veluna',
   MARK_READ: 'Weka kama imesomwa',
   MARK_UNREAD: 'Weka kama haijasomwa',
