@@ -24,6 +24,7 @@ import {
 import MemberCard from './MemberCard';
 import MeasuredCell from '@/ui/MeasuredCell';
 import { rem } from '@/ui/textScale';
+import { MEASURED_LIST_WINDOW } from '@/ui/listWindow';
 
 /** One line of the members list: a role's heading or one of its members. */
 type Line =
@@ -116,7 +117,7 @@ function CommitteeDetailsScreen({ name, description, committeeId, item }: Screen
       ListHeaderComponent={header}
       initialNumToRender={INITIAL_LINES}
       maxToRenderPerBatch={INITIAL_LINES}
-      windowSize={5}
+      windowSize={MEASURED_LIST_WINDOW}
       testID="committee-details"
     />
   );

@@ -66,6 +66,7 @@ import SubscribePanel, { SubscribeButton } from './SubscribePanel';
 import type { PlannerEvent } from './plannerReducer';
 import { rem } from '@/ui/textScale';
 import MeasuredCell from '@/ui/MeasuredCell';
+import { MEASURED_LIST_WINDOW } from '@/ui/listWindow';
 import { READING_MEASURE } from '@/ui/ReadingColumn';
 import { defaultFullScreenWidth, useComponentDimensions } from '@/ui/responsive';
 
@@ -318,12 +319,13 @@ function PlannerScreen({ initialDate }: ScreenProps) {
   }, []);
   // when the agenda last moved, for the calendar to wait until it rests
   const lastScroll = useRef(0);
-  const folds = !folded && !sideBySide;
+  const foldsOnScroll = !folded && !sideBySide;
+  // the fold last asked for, so that a scroll asks again only when it changes
   const foldedNow = useRef(scrolledDown);
   const onAgendaScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       lastScroll.current = Date.now();
-      if (!folds) return;
+      if (!foldsOnScroll) return;
       const y = e.nativeEvent.contentOffset.y;
       if (y > 0 && !ownScroll.current) return;
       const down = foldedNow.current ? y > 0 : y >= FOLD_AFTER_SCROLL;
@@ -332,7 +334,7 @@ function PlannerScreen({ initialDate }: ScreenProps) {
       // drawn in slices between the frames of the scroll, not in one long task
       startTransition(() => setScrolledDown(down));
     },
-    [folds],
+    [foldsOnScroll],
   );
   // The calendar follows the day at the top of the agenda once the member stops
   // scrolling: each day it marks redraws its week or month, which scrolling
@@ -487,9 +489,9 @@ function PlannerScreen({ initialDate }: ScreenProps) {
               </Text>
             ) : null}
             <MonthOrWeek
-              week={folded || (scrolledDown && !sideBySide)}
+              week={folded || (scrolledDown && foldsOnScroll)}
               weekOnly={folded}
-              folds={!sideBySide}
+              foldsOnScroll={foldsOnScroll}
               firstDay={maps.firstDay}
               lastDay={maps.lastDay}
               theme={theme}
@@ -506,7 +508,7 @@ function PlannerScreen({ initialDate }: ScreenProps) {
               testID={AGENDA_ID}
               ref={agenda}
               onScrollToIndexFailed={onScrollToDayFailed}
-              windowSize={5}
+              windowSize={MEASURED_LIST_WINDOW}
               maxToRenderPerBatch={8}
               sections={sections}
               avoidDateUpdates
@@ -539,7 +541,7 @@ type MonthOrWeekProps = {
   /** the window only ever has room for the week row */
   weekOnly: boolean;
   /** the month folds to the week row as the agenda scrolls */
-  folds: boolean;
+  foldsOnScroll: boolean;
   firstDay?: string;
   lastDay?: string;
   theme: PlannerTheme;
@@ -558,7 +560,7 @@ type MonthOrWeekProps = {
 const MonthOrWeek = memo(function MonthOrWeek({
   week,
   weekOnly,
-  folds,
+  foldsOnScroll,
   firstDay,
   lastDay,
   theme,
@@ -573,13 +575,13 @@ const MonthOrWeek = memo(function MonthOrWeek({
   if (week && !weekKept) setWeekKept(true);
   useEffect(
     () =>
-      folds
+      foldsOnScroll
         ? whenIdle(() => {
             startTransition(() => setWeekKept(true));
             return true;
           })
         : undefined,
-    [folds],
+    [foldsOnScroll],
   );
   return (
     <>
@@ -650,7 +652,7 @@ const TODAY_PRESS = 'todayPress';
 const DAY_CHECKS = 5;
 const DAY_CHECK_MS = 300;
 
-/** How long the agenda rests at a day before the calendar follows it there. */
+/** How long the agenda stays still at a day before the calendar follows it there. */
 const FOLLOW_AFTER_MS = 250;
 
 /** How far the agenda scrolls down before the month folds to its week. */
