@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Platform, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Text } from '@/ui/Text';
 import { readableOn } from '@/ui/contrast';
@@ -28,24 +28,38 @@ export default function DirectoryCard({
 }: DirectoryCardProps) {
   const styles = useStyles();
   const hasTitle = title !== undefined && title !== null;
+  const body = (
+    <>
+      {hasTitle && (
+        <View style={[styles.titleBar, { backgroundColor: themeColor }, titleStyle]}>
+          <Text
+            style={[styles.title, { color: readableOn(themeColor) }, titleTextStyle]}
+            numberOfLines={2}
+          >
+            {String(title).toUpperCase()}
+          </Text>
+        </View>
+      )}
+      {children}
+    </>
+  );
+  if (ONE_BOX)
+    return (
+      <View style={[styles.outer, styles.content, style, contentStyle]} testID={testID}>
+        {body}
+      </View>
+    );
   return (
     <View style={[styles.outer, style]} testID={testID}>
-      <View style={[styles.content, contentStyle]}>
-        {hasTitle && (
-          <View style={[styles.titleBar, { backgroundColor: themeColor }, titleStyle]}>
-            <Text
-              style={[styles.title, { color: readableOn(themeColor) }, titleTextStyle]}
-              numberOfLines={2}
-            >
-              {String(title).toUpperCase()}
-            </Text>
-          </View>
-        )}
-        {children}
-      </View>
+      <View style={[styles.content, contentStyle]}>{body}</View>
     </View>
   );
 }
+
+// A device clips a view's shadow with its content, so the card's shadow lies
+// on a box of its own around the clipped one; the browser draws a shadow
+// outside the box it clips, and a long list's cards are an element lighter.
+const ONE_BOX = Platform.OS === 'web';
 
 const useStyles = themedStyles(({ Surfaces }) => ({
   outer: {

@@ -55,15 +55,13 @@ export default function MemberAvatar({
       testID={testID}
       style={[styles.circle, { width, height, borderRadius: width / 2, borderWidth: ring }, style]}
     >
-      <View
-        style={[styles.textLayer, covered && styles.clear]}
-        pointerEvents="none"
+      <Text
+        style={[styles.text, covered && styles.clear]}
         aria-hidden={covered}
+        testID={`${testID}-text`}
       >
-        <Text style={styles.text} testID={`${testID}-text`}>
-          {gapAfter(label)}
-        </Text>
-      </View>
+        {gapAfter(label)}
+      </Text>
       {drawn && (
         <OwnSizePicture
           uri={photo}
@@ -82,13 +80,11 @@ export default function MemberAvatar({
 }
 
 const useStyles = themedStyles(({ Colors, Surfaces }) => ({
-  circle: { backgroundColor: Colors.CAPTION, borderColor: Surfaces.PAGE, overflow: 'hidden' },
-  textLayer: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+  // the initials sit in the middle; the photo lies over the whole circle
+  circle: {
+    backgroundColor: Colors.CAPTION,
+    borderColor: Surfaces.PAGE,
+    overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -59,3 +59,25 @@ test('a picture that fails says so', () => {
   act(() => void img().dispatchEvent(new Event('error')));
   expect(onError).toHaveBeenCalledTimes(1);
 });
+
+test('the picture is the element itself: it takes the name and style it is given, and fills its frame by default', () => {
+  act(() =>
+    dom.render(
+      <>
+        <NetworkImage
+          uri="https://img.example.org/a.jpg"
+          testID="held"
+          style={{ width: 40, height: 30 }}
+        />
+        <NetworkImage uri="https://img.example.org/b.jpg" />
+      </>,
+    ),
+  );
+  const [held, filling] = Array.from(dom.host.querySelectorAll('img'));
+  expect(held.getAttribute('data-testid')).toBe('held');
+  expect([held.style.width, held.style.height]).toEqual(['40px', '30px']);
+  expect([filling.style.width, filling.style.height]).toEqual(['100%', '100%']);
+  // placed like a view, so it lies over a backdrop drawn before it
+  expect(filling.style.position).toBe('relative');
+  expect(dom.host.querySelectorAll('*')).toHaveLength(2);
+});
