@@ -28,22 +28,32 @@ jest.mock('@/platform/linking', () => ({
 jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
 // the days the calendar was moved to, and by what
 const mockDateChanges: [string, string | undefined][] = [];
-// how often the week row was built
+// how often the week row was built, and the calendar's provider drawn
 let mockWeekRowsBuilt = 0;
+let mockProviderDraws = 0;
+// how often each calendar was drawn
+const mockCalendarDraws = { week: 0, month: 0 };
 jest.mock('react-native-calendars', () => {
   const actual = jest.requireActual('react-native-calendars');
   const react = jest.requireActual('react');
   return {
     ...actual,
-    CalendarProvider: (props: { onDateChanged?: (date: string, source?: string) => void }) =>
-      react.createElement(actual.CalendarProvider, {
+    CalendarProvider: (props: { onDateChanged?: (date: string, source?: string) => void }) => {
+      mockProviderDraws += 1;
+      return react.createElement(actual.CalendarProvider, {
         ...props,
         onDateChanged: (date: string, source?: string) => {
           mockDateChanges.push([date, source]);
           props.onDateChanged?.(date, source);
         },
-      }),
+      });
+    },
+    ExpandableCalendar: function Month(props: object) {
+      mockCalendarDraws.month += 1;
+      return react.createElement(actual.ExpandableCalendar, props);
+    },
     WeekCalendar: function WeekRow(props: object) {
+      mockCalendarDraws.week += 1;
       react.useEffect(() => {
         mockWeekRowsBuilt += 1;
       }, []);
@@ -203,23 +213,32 @@ describe('PlannerScreen', () => {
     },
   );
 
-  test('the month folds and opens again as the agenda scrolls, with the week row built once', async () => {
+  test('the month folds and opens again as the agenda scrolls, with the week row built once and neither drawn again', async () => {
     mockWeekRowsBuilt = 0;
     const agenda = await showFortyDaysOnAPhone();
+    jest.useFakeTimers();
     const scrollTo = (y: number) => scrollAgendaTo(agenda, y);
     const shown = () => [
       screen.queryByTestId('planner-week-row') !== null,
       screen.queryByTestId('planner-calendar') !== null,
     ];
     expect(shown()).toEqual([false, true]);
-    for (let round = 0; round < 2; round += 1) {
-      fireEvent(agenda, 'wheel');
-      scrollTo(600);
-      expect(shown()).toEqual([true, false]);
-      scrollTo(0);
-      expect(shown()).toEqual([false, true]);
+    let drawn = { ...mockCalendarDraws };
+    try {
+      for (let round = 0; round < 2; round += 1) {
+        fireEvent(agenda, 'wheel');
+        scrollTo(600);
+        expect(shown()).toEqual([true, false]);
+        // the first fold builds the week row: from then on only which one shows changes
+        if (round === 0) drawn = { ...mockCalendarDraws, month: drawn.month };
+        scrollTo(0);
+        expect(shown()).toEqual([false, true]);
+      }
+    } finally {
+      jest.useRealTimers();
     }
     expect(mockWeekRowsBuilt).toBe(1);
+    expect(mockCalendarDraws).toEqual(drawn);
   });
 
   test.each<[string, string | null, boolean]>([
@@ -258,6 +277,25 @@ describe('PlannerScreen', () => {
       }
     },
   );
+
+  test('the agenda scrolled into another month renames the heading alone: the calendar and the agenda are not drawn again', async () => {
+    const agenda = await showFortyDaysOnAPhone();
+    jest.useFakeTimers();
+    try {
+      fireEvent(agenda, 'wheel');
+      const viewable = screen.UNSAFE_getByType(AgendaList).props.onViewableItemsChanged as (
+        info: object,
+      ) => void;
+      const drawn = mockProviderDraws;
+      act(() => viewable({ viewableItems: [{ section: { title: day(35) } }], changed: [] }));
+      expect(screen.getByTestId('planner-month')).toHaveTextContent(
+        dayjs(day(35)).format('MMMM YYYY'),
+      );
+      expect(mockProviderDraws).toBe(drawn);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 
   test('scrolling on through one long day holds the calendar back until the agenda rests', async () => {
     const agenda = await showFortyDaysOnAPhone();

@@ -6,6 +6,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -18,6 +19,8 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type SectionListRenderItemInfo,
+  type StyleProp,
+  type TextStyle,
   type ViewToken,
 } from 'react-native';
 import {
@@ -177,16 +180,20 @@ function PlannerScreen({ initialDate }: ScreenProps) {
   const calendarLocale = takeCalendarLocale(language, t('TODAY'));
   const [selectedTags, setSelectedTags] = useState<string[]>([ALL]);
   // The calendar's day changes with every day scrolled past in the agenda; the
-  // screen keeps the first day it showed of each month, so it draws again only
-  // when the month changes.
-  const [shownMonth, setShownMonth] = useState(startDay);
+  // screen keeps the first day it showed of each month. Only the month's heading
+  // draws again as the month changes under a scroll: the calendar and the
+  // agenda under it stay as they are.
+  const shownMonth = useRef(startDay);
+  const followMonth = useRef<((day: string) => void) | null>(null);
   // the day last chosen, and how often the agenda has tried to reach it
   const lastDay = useRef(startDay);
   const retries = useRef(0);
   const showDay = useCallback((day: string) => {
     lastDay.current = day;
     retries.current = 0;
-    setShownMonth((m) => (m.slice(0, 7) === day.slice(0, 7) ? m : day));
+    if (shownMonth.current.slice(0, 7) === day.slice(0, 7)) return;
+    shownMonth.current = day;
+    followMonth.current?.(day);
   }, []);
   const [asked, setAsked] = useState(false);
 
@@ -218,7 +225,6 @@ function PlannerScreen({ initialDate }: ScreenProps) {
         })),
     [shown, filtered, today],
   );
-  const monthNote = filteredMonthNote(selectedTags, shown, shownMonth, language, t);
   const marked = useMemo(() => {
     const out: Record<string, { marked: boolean }> = {};
     for (const day of Object.keys(shown)) if (shown[day].length > 0) out[day] = { marked: true };
@@ -235,7 +241,7 @@ function PlannerScreen({ initialDate }: ScreenProps) {
   // again, at the day it showed.
   const [calendarLook, setCalendarLook] = useState({ theme, day: startDay, drawn: 0 });
   if (calendarLook.theme !== theme)
-    setCalendarLook({ theme, day: shownMonth, drawn: calendarLook.drawn + 1 });
+    setCalendarLook((look) => ({ theme, day: shownMonth.current, drawn: look.drawn + 1 }));
 
   const onChip = useCallback((tag: string) => setSelectedTags((s) => nextSelectedTags(s, tag)), []);
 
@@ -272,11 +278,11 @@ function PlannerScreen({ initialDate }: ScreenProps) {
   const [wasLoading, setWasLoading] = useState(loading);
   if (wasLoading !== loading) {
     setWasLoading(loading);
-    if (loading) {
-      setShownMonth(startDay);
-      setCalendarLook((look) => ({ ...look, day: startDay }));
-    }
+    if (loading) setCalendarLook((look) => ({ ...look, day: startDay }));
   }
+  useEffect(() => {
+    if (loading) shownMonth.current = startDay;
+  }, [loading, startDay]);
   // A phone held sideways has no room for a month and the list below it: the calendar
   // folds to the shown week there, its arrows and swipes moving week by week.
   const windowHeight = useAppSelector((s) => s.layoutReducer.windowDimensions.height);
@@ -476,18 +482,13 @@ function PlannerScreen({ initialDate }: ScreenProps) {
             onLayout={onColumnLayout}
             testID="planner-calendar-column"
           >
-            <Text
-              style={[theme.monthTitle, styles.month]}
-              accessibilityRole="header"
-              testID="planner-month"
-            >
-              {formatDate(language, dayjs(shownMonth).toDate(), 'monthYear')}
-            </Text>
-            {monthNote !== null ? (
-              <Text style={styles.note} testID="planner-month-note">
-                {monthNote}
-              </Text>
-            ) : null}
+            <MonthHeading
+              first={calendarLook.drawn === 0 ? startDay : calendarLook.day}
+              followRef={followMonth}
+              selectedTags={selectedTags}
+              shown={shown}
+              titleStyle={theme.monthTitle}
+            />
             <MonthOrWeek
               week={folded || (scrolledDown && foldsOnScroll)}
               weekOnly={folded}
@@ -534,6 +535,49 @@ function PlannerScreen({ initialDate }: ScreenProps) {
     </View>
   );
 }
+
+type MonthHeadingProps = {
+  /** the day the calendar opens at */
+  first: string;
+  /** where the screen finds how to tell the heading of a day in another month */
+  followRef: RefObject<((day: string) => void) | null>;
+  selectedTags: string[];
+  shown: DayMap;
+  titleStyle: StyleProp<TextStyle>;
+};
+
+/** The agenda's month, named over the calendar, with what its filter leaves of it. */
+const MonthHeading = memo(function MonthHeading({
+  first,
+  followRef,
+  selectedTags,
+  shown,
+  titleStyle,
+}: MonthHeadingProps) {
+  const styles = useStyles();
+  const language = useLanguage();
+  const t = useText();
+  const [month, setMonth] = useState(first);
+  useLayoutEffect(() => {
+    followRef.current = setMonth;
+    return () => {
+      followRef.current = null;
+    };
+  }, [followRef]);
+  const note = filteredMonthNote(selectedTags, shown, month, language, t);
+  return (
+    <>
+      <Text style={[titleStyle, styles.month]} accessibilityRole="header" testID="planner-month">
+        {formatDate(language, dayjs(month).toDate(), 'monthYear')}
+      </Text>
+      {note !== null ? (
+        <Text style={styles.note} testID="planner-month-note">
+          {note}
+        </Text>
+      ) : null}
+    </>
+  );
+});
 
 type MonthOrWeekProps = {
   /** the week row shows, rather than the month */
@@ -583,43 +627,51 @@ const MonthOrWeek = memo(function MonthOrWeek({
         : undefined,
     [foldsOnScroll],
   );
+  // Folding and opening again changes only which one shows: the same calendars,
+  // not drawn again.
+  const weekRow = useMemo(
+    () =>
+      weekKept ? (
+        <WeekCalendar
+          // a new width lays the strip out afresh, at the day shown
+          key={width}
+          testID="planner-week-row"
+          minDate={firstDay}
+          maxDate={lastDay}
+          theme={theme}
+          markedDates={marked}
+          firstDay={0}
+          calendarWidth={width}
+        />
+      ) : null,
+    [weekKept, width, firstDay, lastDay, theme, marked],
+  );
+  const month = useMemo(
+    () =>
+      weekOnly ? null : (
+        <ExpandableCalendar
+          key={width}
+          testID="planner-calendar"
+          minDate={firstDay}
+          maxDate={lastDay}
+          pastScrollRange={2}
+          futureScrollRange={12}
+          theme={theme}
+          markedDates={marked}
+          firstDay={0}
+          calendarWidth={width}
+          renderArrow={monthArrow}
+          // the month is named once, in the header above, which follows the arrows
+          renderHeader={noHeader}
+          onMonthChange={onMonthChange}
+        />
+      ),
+    [weekOnly, width, firstDay, lastDay, theme, marked, onMonthChange],
+  );
   return (
     <>
-      {weekKept ? (
-        <View style={week ? null : styles.away}>
-          <WeekCalendar
-            // a new width lays the strip out afresh, at the day shown
-            key={width}
-            testID="planner-week-row"
-            minDate={firstDay}
-            maxDate={lastDay}
-            theme={theme}
-            markedDates={marked}
-            firstDay={0}
-            calendarWidth={width}
-          />
-        </View>
-      ) : null}
-      {weekOnly ? null : (
-        <View style={week ? styles.away : null}>
-          <ExpandableCalendar
-            key={width}
-            testID="planner-calendar"
-            minDate={firstDay}
-            maxDate={lastDay}
-            pastScrollRange={2}
-            futureScrollRange={12}
-            theme={theme}
-            markedDates={marked}
-            firstDay={0}
-            calendarWidth={width}
-            renderArrow={monthArrow}
-            // the month is named once, in the header above, which follows the arrows
-            renderHeader={noHeader}
-            onMonthChange={onMonthChange}
-          />
-        </View>
-      )}
+      {weekRow !== null ? <View style={week ? null : styles.away}>{weekRow}</View> : null}
+      {month !== null ? <View style={week ? styles.away : null}>{month}</View> : null}
     </>
   );
 });
