@@ -147,6 +147,7 @@ function ErrorScreen({ error, clear, keepsFailing }: ScreenArgs) {
         modalData: {},
       }),
     );
+  const description = label('ERROR_BOUNDARY_DES');
 
   return (
     <View style={[styles.screen, { backgroundColor: themeColor }]} testID="error-screen">
@@ -156,9 +157,7 @@ function ErrorScreen({ error, clear, keepsFailing }: ScreenArgs) {
         resizeMode="contain"
         accessibilityIgnoresInvertColors
       />
-      <Text style={[styles.text, { color: readableOn(themeColor) }]}>
-        {label('ERROR_BOUNDARY_DES')}
-      </Text>
+      <Text style={[styles.text, { color: readableOn(themeColor) }]}>{description}</Text>
       <AppButton title={label('REFRESH')} {...buttonStyles.simple} onPress={refresh} />
       <AppButton title={label('SIGN_OUT')} {...buttonStyles.danger} onPress={signOut} />
       <AppButton

@@ -90,11 +90,12 @@ function CommitteeDetailsScreen({ name, description, committeeId, item }: Screen
     [groups, membersHeading],
   );
 
+  const title = String(name ?? '');
   const html = typeof description === 'string' ? description : '';
   const header = (
     <View>
       <Text style={styles.title} accessibilityRole="header">
-        {String(name ?? '')}
+        {title}
       </Text>
       {html !== '' && <HtmlContent html={html} />}
       {isRecord(item) && <ContactBar member={item as Committee} />}

@@ -38,6 +38,9 @@ export function roleIn(groups: RoleGroup[] | undefined, memberId: unknown): stri
   return group && typeof group.role === 'string' ? group.role : '';
 }
 
+/** A committee's name, as the member's record lists it. */
+const committeeName = (entry: unknown): string => (isRecord(entry) ? String(entry.name ?? '') : '');
+
 export default function MemberScreen({ item }: ScreenProps) {
   const styles = useStyles();
   const t = useText();
@@ -55,6 +58,8 @@ export default function MemberScreen({ item }: ScreenProps) {
       ['EMAIL_ADDRESS', field(member, 'email')],
     ] as const
   ).filter(([, value]) => value !== '');
+  // a fixed text: this screen does not take the service's label
+  const noContact = builtInText(language, 'NO_CONTACT_DETAILS');
 
   const openCommittee = (entry: MemberCommitteeRef) => {
     const committee = heldIn(held, isRecord(entry) ? entry.id : undefined);
@@ -95,12 +100,7 @@ export default function MemberScreen({ item }: ScreenProps) {
           {hasContactDetails(member) ? (
             <ContactBar member={member} />
           ) : (
-            <Text style={styles.noContact}>
-              {
-                // a fixed text: this screen does not take the service's label
-                builtInText(language, 'NO_CONTACT_DETAILS')
-              }
-            </Text>
+            <Text style={styles.noContact}>{noContact}</Text>
           )}
         </View>
         {committees.length > 0 ? (
@@ -109,7 +109,7 @@ export default function MemberScreen({ item }: ScreenProps) {
           </Text>
         ) : null}
         {committees.map((entry, i) => {
-          const title = String((isRecord(entry) ? entry.name : '') ?? '');
+          const title = committeeName(entry);
           const key = idKey(isRecord(entry) ? entry.id : i);
           const role = roleIn(heldIn(roles, key), member.ID);
           return (

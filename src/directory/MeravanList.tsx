@@ -20,7 +20,10 @@ export default function MeravanList({ items, onScroll }: SectionListProps) {
   const t = useText();
   const held = useHeldCommittees(items);
   const jurisdiction = useAppSelector((s) => s.authReducer.userInfo.jurisdictionName);
-  const label = t('JURISDICTION');
+  const heading = t('JURISDICTION_NAMED', {
+    name: jurisdiction ?? '',
+    jurisdiction: t('JURISDICTION'),
+  });
   const grid = useCardGrid();
   return (
     <FlatList
@@ -35,7 +38,7 @@ export default function MeravanList({ items, onScroll }: SectionListProps) {
       keyExtractor={([key]) => key}
       ListHeaderComponent={
         <Text style={styles.heading} accessibilityRole="header">
-          {t('JURISDICTION_NAMED', { name: jurisdiction ?? '', jurisdiction: label })}
+          {heading}
         </Text>
       }
       renderItem={({ item: [key, place] }) => (

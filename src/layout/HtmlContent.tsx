@@ -242,25 +242,25 @@ function renderList(
   const ordered = el.name === 'ol';
   let n = 0;
   const items = el.children.map((child, i) => {
+    const at = `${key}.${i}`;
     if (child.kind === 'element' && child.name === 'li') {
       n += 1;
       const { view: liView, text: liText } = styleOf(child, ctx);
       const inner = { ...ctx, text: { ...ctx.text, ...text, ...liText } };
+      const marker = ordered ? ctx.t('LIST_NUMBER', { n }) : ctx.t('LIST_BULLET');
       return (
-        <View key={`${key}.${i}`} style={[styles.listItem, liView]}>
-          <Text style={inner.text}>
-            {ordered ? ctx.t('LIST_NUMBER', { n }) : ctx.t('LIST_BULLET')}
-          </Text>
-          <View style={styles.listBody}>{renderChildren(child, inner, `${key}.${i}`)}</View>
+        <View key={at} style={[styles.listItem, liView]}>
+          <Text style={inner.text}>{marker}</Text>
+          <View style={styles.listBody}>{renderChildren(child, inner, at)}</View>
         </View>
       );
     }
     if (child.kind === 'text' && !/\S/.test(child.text)) return null;
-    return isBlock(child) ? (
-      renderBlock(child as HtmlElement, ctx, `${key}.${i}`)
-    ) : (
-      <Text key={`${key}.${i}`} style={ctx.text}>
-        {renderInline(child, ctx, `${key}.${i}.x`)}
+    if (isBlock(child)) return renderBlock(child as HtmlElement, ctx, at);
+    const inline = renderInline(child, ctx, `${at}.x`);
+    return (
+      <Text key={at} style={ctx.text}>
+        {inline}
       </Text>
     );
   });

@@ -564,11 +564,12 @@ const MonthHeading = memo(function MonthHeading({
       followRef.current = null;
     };
   }, [followRef]);
+  const title = formatDate(language, dayjs(month).toDate(), 'monthYear');
   const note = filteredMonthNote(selectedTags, shown, month, language, t);
   return (
     <>
       <Text style={[titleStyle, styles.month]} accessibilityRole="header" testID="planner-month">
-        {formatDate(language, dayjs(month).toDate(), 'monthYear')}
+        {title}
       </Text>
       {note !== null ? (
         <Text style={styles.note} testID="planner-month-note">
