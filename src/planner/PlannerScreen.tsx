@@ -598,9 +598,8 @@ type MonthOrWeekProps = {
 /**
  * The month, or the week row it folds to. Each of their days is costly to
  * draw, so the one put away stays drawn, out of sight: folding and opening
- * again as the agenda scrolls only shows the other. The screen also draws
- * again as the agenda's month changes under a scroll; the calendar only when
- * its own props change.
+ * again as the agenda scrolls only shows the other, and neither is drawn
+ * again until its own props change.
  */
 const MonthOrWeek = memo(function MonthOrWeek({
   week,
@@ -628,46 +627,44 @@ const MonthOrWeek = memo(function MonthOrWeek({
         : undefined,
     [foldsOnScroll],
   );
+  // what both calendars show, the same days in the same look
+  const days = useMemo(
+    () => ({
+      minDate: firstDay,
+      maxDate: lastDay,
+      theme,
+      markedDates: marked,
+      firstDay: 0,
+      calendarWidth: width,
+    }),
+    [firstDay, lastDay, theme, marked, width],
+  );
   // Folding and opening again changes only which one shows: the same calendars,
   // not drawn again.
   const weekRow = useMemo(
     () =>
       weekKept ? (
-        <WeekCalendar
-          // a new width lays the strip out afresh, at the day shown
-          key={width}
-          testID="planner-week-row"
-          minDate={firstDay}
-          maxDate={lastDay}
-          theme={theme}
-          markedDates={marked}
-          firstDay={0}
-          calendarWidth={width}
-        />
+        // a new width lays the strip out afresh, at the day shown
+        <WeekCalendar key={days.calendarWidth} testID="planner-week-row" {...days} />
       ) : null,
-    [weekKept, width, firstDay, lastDay, theme, marked],
+    [weekKept, days],
   );
   const month = useMemo(
     () =>
       weekOnly ? null : (
         <ExpandableCalendar
-          key={width}
+          key={days.calendarWidth}
           testID="planner-calendar"
-          minDate={firstDay}
-          maxDate={lastDay}
+          {...days}
           pastScrollRange={2}
           futureScrollRange={12}
-          theme={theme}
-          markedDates={marked}
-          firstDay={0}
-          calendarWidth={width}
           renderArrow={monthArrow}
           // the month is named once, in the header above, which follows the arrows
           renderHeader={noHeader}
           onMonthChange={onMonthChange}
         />
       ),
-    [weekOnly, width, firstDay, lastDay, theme, marked, onMonthChange],
+    [weekOnly, days, onMonthChange],
   );
   return (
     <>
