@@ -12,6 +12,7 @@ const SOURCES = [
   'app.config.js',
   'index.ts',
   'package.json',
+  'patches',
   'babel.config.js',
   'metro.config.js',
   'metro.transformer.js',
