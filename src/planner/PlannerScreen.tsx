@@ -131,6 +131,11 @@ export const SIDE_BY_SIDE_WIDTH = 1024;
 /** The month's column beside the agenda: seven days of 48. */
 const CALENDAR_COLUMN = 336;
 
+// An event's row is the heaviest of the app's rows (its band and its actions):
+// the agenda draws four at a time as it scrolls, each set in a task short enough
+// for the frames to go on, and still keeps ahead of a fast scroll.
+const AGENDA_BATCH = 4;
+
 type AgendaRowProps = {
   item: Row;
   /** the day, on its first row */
@@ -510,7 +515,7 @@ function PlannerScreen({ initialDate }: ScreenProps) {
               ref={agenda}
               onScrollToIndexFailed={onScrollToDayFailed}
               windowSize={MEASURED_LIST_WINDOW}
-              maxToRenderPerBatch={8}
+              maxToRenderPerBatch={AGENDA_BATCH}
               sections={sections}
               avoidDateUpdates
               onViewableItemsChanged={onAgendaViewable}
