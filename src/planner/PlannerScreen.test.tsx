@@ -362,6 +362,27 @@ describe('PlannerScreen', () => {
     },
   );
 
+  test.each<[string, string[], number]>([
+    ['the list looks again once it has drawn there', ['fail'], 1],
+    ['the member scrolls before it looks again', ['fail', 'wheel'], 0],
+    ['the member had scrolled already', ['wheel', 'fail'], 0],
+  ])(
+    'a month paged to that the agenda has not drawn yet: %s (%s), sought again %i times',
+    async (_case, steps, times) => {
+      const own = await afterDayChosen('weekScroll', () => {
+        for (const step of steps)
+          if (step === 'wheel') fireEvent(screen.getByTestId('planner-agenda'), 'wheel');
+          else
+            act(() =>
+              screen
+                .UNSAFE_getByType(AgendaList)
+                .props.onScrollToIndexFailed({ index: 40, averageItemLength: 80 }),
+            );
+      });
+      expect(own).toHaveLength(times);
+    },
+  );
+
   test('a day pressed: once the agenda shows it at the top, the screen stops looking', async () => {
     const own = await afterDayChosen('dayPress', () => {
       act(() => jest.advanceTimersByTime(300));

@@ -293,14 +293,22 @@ function PlannerScreen({ initialDate }: ScreenProps) {
   const windowHeight = useAppSelector((s) => s.layoutReducer.windowDimensions.height);
   const folded = windowHeight > 0 && windowHeight < FOLD_BELOW_HEIGHT;
   const root = useRef<View>(null);
+  // The agenda also moves when a month or a day is chosen in the calendar: only
+  // the member's own scrolling folds the month, so that it never folds away
+  // under the arrow just pressed, and once they scroll the agenda is theirs.
+  const ownScroll = useRef(false);
+  const onOwnScroll = useCallback(() => {
+    ownScroll.current = true;
+  }, []);
   // The agenda draws only the days near the screen, so a day chosen in the
   // calendar further down cannot be scrolled to at once: the list goes to where
-  // the day should be, which draws it, and then to the day itself.
+  // the day should be, which draws it, and then to the day itself, unless the
+  // member has scrolled it in the meantime.
   const agenda = useRef<SectionList<Row>>(null);
   const onScrollToDayFailed = useCallback(
     (info: { index: number; averageItemLength: number }) => {
       const list = agenda.current;
-      if (!list) return;
+      if (!list || ownScroll.current) return;
       list
         .getScrollResponder()
         ?.scrollTo({ y: info.averageItemLength * info.index, animated: false });
@@ -309,6 +317,7 @@ function PlannerScreen({ initialDate }: ScreenProps) {
       retries.current += 1;
       // once the list has drawn the rows around where it now is
       setTimeout(() => {
+        if (ownScroll.current) return;
         agenda.current?.scrollToLocation({ sectionIndex, itemIndex: 1, viewPosition: 0 });
       }, SCROLL_RETRY_MS);
     },
@@ -321,13 +330,6 @@ function PlannerScreen({ initialDate }: ScreenProps) {
   // The month folds to its week row as the agenda is scrolled down, and opens
   // again at the agenda's top, so the list has the room while it is read.
   const [scrolledDown, setScrolledDown] = useState(false);
-  // The agenda also moves when a month or a day is chosen in the calendar: only
-  // the member's own scrolling folds the month, so that it never folds away
-  // under the arrow just pressed.
-  const ownScroll = useRef(false);
-  const onOwnScroll = useCallback(() => {
-    ownScroll.current = true;
-  }, []);
   // when the agenda last moved, for the calendar to wait until it rests
   const lastScroll = useRef(0);
   const foldsOnScroll = !folded && !sideBySide;
